@@ -1,0 +1,44 @@
+import { readFile, stat } from 'node:fs/promises';
+import { resolve, sep, extname } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.pdf': 'application/pdf',
+  '.xml': 'application/xml',
+};
+
+/** Serves the built app from `root`; unknown paths get index.html. Paths never leave `root`. */
+export function registerStatic(app: FastifyInstance, root: string) {
+  const base = resolve(root);
+  app.get('/*', { config: { public: true } }, async (request, reply) => {
+    const path = decodeURIComponent(request.url.split('?')[0]);
+    let file = resolve(base, `.${path}`);
+    if (file !== base && !file.startsWith(base + sep)) return reply.code(404).send();
+    try {
+      if ((await stat(file)).isDirectory()) file = resolve(file, 'index.html');
+    } catch {
+      file = resolve(base, 'index.html');
+    }
+    try {
+      const data = await readFile(file);
+      return reply.type(TYPES[extname(file)] ?? 'application/octet-stream').send(data);
+    } catch {
+      return reply.code(404).send();
+    }
+  });
+}

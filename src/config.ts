@@ -1,0 +1,35 @@
+/**
+ * Build-time settings (VITE_...), with defaults that point at the stand-in server on this machine.
+ * Nothing secret lives here.
+ */
+const env: Record<string, string | undefined> =
+  (typeof import.meta !== 'undefined' && (import.meta as { env?: Record<string, string | undefined> }).env) || {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const DEFAULT_SERVER = 'http://127.0.0.1:4010';
+
+export const appConfig = {
+  /** The server's base address; every API path hangs under it. */
+  serverBaseUrl: setting('VITE_SERVER_URL', DEFAULT_SERVER),
+  /** Where the browser form of the HTTP client sends its requests to be performed (same origin as the page). */
+  relayUrl: setting('VITE_RELAY_URL', '/__relay'),
+  /** The address whose answer tells that the network is reachable. */
+  probeUrl: setting('VITE_PROBE_URL', setting('VITE_SERVER_URL', DEFAULT_SERVER)),
+  /** Where crash reports go in a browser (collected by the stand-in server). */
+  crashUrl: setting('VITE_CRASH_URL', '/__crash'),
+  /** The stand-in server's push stream (Server-Sent Events), used when pushTransport is "sse". */
+  pushStreamUrl: setting('VITE_PUSH_STREAM_URL', '/__push'),
+  /** "sse" (the stand-in server's push stream) or "native" (the phone's push service). */
+  pushTransport: setting('VITE_PUSH_TRANSPORT', 'sse'),
+  /** "velmora" (main edition) or "nuvex". */
+  edition: setting('VITE_EDITION', 'velmora'),
+  tileUrl: setting('VITE_TILE_URL', `${setting('VITE_SERVER_URL', DEFAULT_SERVER)}/tiles/{z}/{x}/{y}.png`),
+  tileStyleUrl: setting('VITE_TILE_STYLE_URL', `${setting('VITE_SERVER_URL', DEFAULT_SERVER)}/styles/{z}/{x}/{y}.png?access_token={token}`),
+  tileToken: setting('VITE_TILE_TOKEN', ''),
+};
+
+export type AppConfig = typeof appConfig;

@@ -1,0 +1,2 @@
+// Node-side test setup: nothing global yet.
+export {};

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const devServer = process.env.VITE_SERVER_URL || 'http://127.0.0.1:4010';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  server: {
+    host: '127.0.0.1',
+    // The stand-in server's helper routes, same-origin for the page under `vite dev`.
+    proxy: { '/__relay': devServer, '/__push': devServer, '/__crash': devServer },
+  },
+});
