@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RxBus, ChangeEvent } from './rxbus';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function listen() {
+  const got: ChangeEvent[] = [];
+  let ended = false;
+  RxBus.register(ChangeEvent).subscribe({ next: (e) => got.push(e), complete: () => (ended = true) });
+  return { got, ended: () => ended };
+}
+
+class OtherEvent {
+  constructor(readonly type: string) {}
+}
+
+afterEach(() => RxBus.destroy());
+
+describe('RxBus', () => {
+  it('broadcasts one post to every screen registered before it, not to a later one', async () => {
+    const first = listen();
+    const second = listen();
+    RxBus.post(new ChangeEvent({ type: 'FCM', message: 'hello' }));
+    const third = listen();
+    await settle();
+    expect(first.got.map((e) => e.message)).toEqual(['hello']);
+    expect(second.got.map((e) => e.message)).toEqual(['hello']);
+    expect(third.got).toEqual([]);
+  });
+
+  it('delivers after post returns, in posting order', async () => {
+    const screen = listen();
+    RxBus.post(new ChangeEvent({ type: 'A' }));
+    RxBus.post(new ChangeEvent({ type: 'B' }));
+    expect(screen.got).toEqual([]);
+    await settle();
+    expect(screen.got.map((e) => e.type)).toEqual(['A', 'B']);
+  });
+
+  it('lets a listener post again from inside its handler', async () => {
+    const got: string[] = [];
+    RxBus.register(ChangeEvent).subscribe((e) => {
+      got.push(e.type ?? '');
+      if (e.type === 'FCM_STATUS') RxBus.post(new ChangeEvent({ type: 'COMMAND_SUCCESS', carId: 10 }));
+    });
+    RxBus.post(new ChangeEvent({ type: 'FCM_STATUS', carId: 1 }));
+    await settle();
+    await settle();
+    expect(got).toEqual(['FCM_STATUS', 'COMMAND_SUCCESS']);
+  });
+
+  it('passes a listener only the events of its own class', async () => {
+    const screen = listen();
+    const others: OtherEvent[] = [];
+    RxBus.register(OtherEvent).subscribe((e) => others.push(e));
+    RxBus.post(new OtherEvent('x'));
+    RxBus.post('plain text');
+    RxBus.post(new ChangeEvent({ type: 'y' }));
+    await settle();
+    expect(screen.got.map((e) => e.type)).toEqual(['y']);
+    expect(others.map((e) => e.type)).toEqual(['x']);
+  });
+
+  it('adds a bus but gives no stream when registered without a class', () => {
+    const before = RxBus.size;
+    expect(RxBus.register()).toBeUndefined();
+    expect(RxBus.size).toBe(before + 1);
+  });
+
+  it('ends every listener at destroy; later posts reach only buses registered afterwards', async () => {
+    const early = listen();
+    RxBus.destroy();
+    expect(RxBus.size).toBe(0);
+    RxBus.post(new ChangeEvent({ type: 'lost' }));
+    const late = listen();
+    RxBus.post(new ChangeEvent({ type: 'kept' }));
+    await settle();
+    expect(early.ended()).toBe(true);
+    expect(early.got).toEqual([]);
+    expect(late.got.map((e) => e.type)).toEqual(['kept']);
+  });
+
+  it('loses a post made while no bus is registered', async () => {
+    RxBus.post(new ChangeEvent({ type: 'nobody' }));
+    const screen = listen();
+    await settle();
+    expect(screen.got).toEqual([]);
+  });
+});
