@@ -1,0 +1,332 @@
+import { httpClient, type HttpMethod } from '../platform/http';
+import { deviceInfo, DevicePlatformError } from '../platform/device_info';
+import { Translations } from '../translation_strings';
+import { ConnectionStatusSingleton } from './check_status_connection';
+
+/** The raw reply of one request; header names in lower case, repeated values joined by ",". */
+export class ResponseUniversal {
+  constructor(
+    readonly body: string,
+    readonly statusCode: number,
+    readonly headers: Record<string, string>,
+  ) {}
+}
+
+/** Where the session values are kept across runs. */
+export interface CookieSession {
+  persistCookie(token: string, tokenSsl: string, clientId: string): Promise<boolean>;
+  getCookie(): Promise<string>;
+  getCookieSsl(): Promise<string>;
+  getCookieClientId(): Promise<string>;
+}
+
+/** A URL as it may appear in an error: the query (which can hold credentials) is cut off. */
+export function urlWithoutQuery(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+/**
+ * A query string with every value percent-encoded, so that "&", "#", "+" or "%" in a value cannot
+ * change the request. Whole numbers are written in decimal; write reals with `realText` first.
+ */
+export function queryString(pairs: ReadonlyArray<readonly [string, string | number]>): string {
+  if (pairs.length === 0) return '';
+  return '?' + pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`).join('&');
+}
+
+/**
+ * A reply whose status lies outside 200 to 400. It carries the status and the body only: no
+ * headers, since they may hold session cookies.
+ */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+    url: string,
+  ) {
+    super(`HTTP ${status} from ${urlWithoutQuery(url)}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** A refused reply reported with the localized fetch-error text. */
+export class FetchDataError extends Error {
+  constructor(readonly status: number) {
+    super(Translations.current.errorFetchData);
+    this.name = 'FetchDataError';
+  }
+}
+
+/** A session keeper in memory, for tests. */
+export class MemoryCookieSession implements CookieSession {
+  stored: [string, string, string] = ['', '', ''];
+  persisted: Array<[string, string, string]> = [];
+  async persistCookie(token: string, tokenSsl: string, clientId: string): Promise<boolean> {
+    this.stored = [token, tokenSsl, clientId];
+    this.persisted.push([token, tokenSsl, clientId]);
+    return true;
+  }
+  async getCookie(): Promise<string> {
+    return this.stored[0];
+  }
+  async getCookieSsl(): Promise<string> {
+    return this.stored[1];
+  }
+  async getCookieClientId(): Promise<string> {
+    return this.stored[2];
+  }
+}
+
+type Headers = Map<string, string>;
+
+const COOKIE = 'Cookie';
+const CONTENT_TYPE = 'Content-Type';
+const DEVICE_ID = 'device-id';
+
+function present(value: string | null | undefined): value is string {
+  return value !== null && value !== undefined && value !== '';
+}
+
+function statusAccepted(status: number): boolean {
+  return status >= 200 && status <= 400;
+}
+
+function field(data: Record<string, unknown> | null, key: string): string {
+  const value = data ? data[key] : undefined;
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/**
+ * The one HTTP access object. It keeps the shared headers (which only ever grow), the session
+ * cookie values and the handset description, and speaks JSON. Session values never go to a log.
+ */
+export class NetworkUtil {
+  private static _instance: NetworkUtil | null = null;
+  private static sessionSource: (() => CookieSession) | null = null;
+
+  static hasInternet = true;
+  static fheaders: Headers = new Map();
+  static token = '';
+  static token_Vantro_AUTH_SSL = '';
+  static clientId = '';
+  static readonly prefix_clientid = 'ClientId=';
+  static readonly prefix_token = 'Vantro_AUTH=';
+  static readonly prefix_vantro_auth_ssl = 'Vantro_AUTH_SSL=';
+  static readonly content = 'application/json; charset=UTF-8';
+
+  cookieHeader = '';
+  deviceData: Record<string, unknown> | null = {};
+  cookieValues = new Map<string, string>();
+  private sessionStore: CookieSession | null = null;
+
+  private constructor() {}
+
+  /** The shared instance while the phone counts as online, otherwise null. */
+  static factory(): NetworkUtil | null {
+    if (!NetworkUtil._instance) {
+      const made = new NetworkUtil();
+      NetworkUtil._instance = made;
+      ConnectionStatusSingleton.getInstance().connectionChange.subscribe((online) => made.connectionChanged(online));
+    }
+    return NetworkUtil.hasInternet ? NetworkUtil._instance : null;
+  }
+
+  /** Installs the keeper of the stored session (the user repository in the app, a fake in tests). */
+  static useCookieSession(make: () => CookieSession): void {
+    NetworkUtil.sessionSource = make;
+    if (NetworkUtil._instance) NetworkUtil._instance.sessionStore = null;
+  }
+
+  /** Forgets every run-wide value; only for tests, which need a fresh run each. */
+  static resetForTests(): void {
+    NetworkUtil._instance = null;
+    NetworkUtil.hasInternet = true;
+    NetworkUtil.fheaders = new Map();
+    NetworkUtil.token = '';
+    NetworkUtil.token_Vantro_AUTH_SSL = '';
+    NetworkUtil.clientId = '';
+  }
+
+  connectionChanged(hasConnection: boolean): void {
+    NetworkUtil.hasInternet = hasConnection;
+  }
+
+  private session(): CookieSession {
+    if (!this.sessionStore) {
+      if (!NetworkUtil.sessionSource) throw new Error('no session store installed');
+      this.sessionStore = NetworkUtil.sessionSource();
+    }
+    return this.sessionStore;
+  }
+
+  getCookie(): string {
+    if (!present(NetworkUtil.clientId)) return '';
+    return (
+      NetworkUtil.prefix_clientid + NetworkUtil.clientId + ';' +
+      NetworkUtil.prefix_token + NetworkUtil.token + ';' +
+      NetworkUtil.prefix_vantro_auth_ssl + NetworkUtil.token_Vantro_AUTH_SSL
+    );
+  }
+
+  async getToken(): Promise<string> {
+    const store = this.session();
+    const token = await store.getCookie();
+    const tokenSsl = await store.getCookieSsl();
+    const clientId = await store.getCookieClientId();
+    NetworkUtil.token = token;
+    NetworkUtil.token_Vantro_AUTH_SSL = tokenSsl;
+    NetworkUtil.clientId = clientId;
+    if (!present(clientId)) return '';
+    return NetworkUtil.prefix_clientid + clientId + ';' + NetworkUtil.prefix_token + token + ';' + NetworkUtil.prefix_vantro_auth_ssl + tokenSsl;
+  }
+
+  async initPlatformState(): Promise<void> {
+    const source = deviceInfo.get();
+    const os = source.platform();
+    if (os === 'other') {
+      this.deviceData = null;
+      return;
+    }
+    try {
+      this.deviceData = await source.query();
+    } catch (e) {
+      if (!(e instanceof DevicePlatformError)) throw e;
+      this.deviceData = { 'Error:': 'Failed to get platform version.' };
+    }
+  }
+
+  async doFetch(url: string, headers: Record<string, string>, method: string, body: string): Promise<ResponseUniversal | null> {
+    if (method !== 'GET' && method !== 'POST') return null;
+    const reply = await httpClient.get().send({
+      method: method as HttpMethod,
+      url,
+      headers,
+      body: method === 'POST' ? body : undefined,
+    });
+    const lower: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.headers)) lower[name.toLowerCase()] = value;
+    return new ResponseUniversal(reply.body, reply.status, lower);
+  }
+
+  async get(url: string, options: { theaders?: Record<string, string> } = {}): Promise<unknown> {
+    await this.initPlatformState();
+    if (!options.theaders) addIfMissing(CONTENT_TYPE, NetworkUtil.content);
+    await this.loadStoredSessionIfNeeded();
+    NetworkUtil.fheaders.set(COOKIE, this.currentCookie());
+    NetworkUtil.fheaders.delete('content-type');
+    this.addDeviceId();
+    const reply = await this.send(url, options.theaders ?? headerObject(), 'GET', '');
+    if (!statusAccepted(reply.statusCode)) throw new HttpStatusError(reply.statusCode, reply.body, url);
+    await this.takeCookies(reply);
+    return decode(reply.body);
+  }
+
+  async post(url: string, options: { body?: unknown } = {}): Promise<unknown> {
+    await this.initPlatformState();
+    addIfMissing(CONTENT_TYPE, NetworkUtil.content);
+    await this.loadStoredSessionIfNeeded();
+    NetworkUtil.fheaders.set(COOKIE, this.currentCookie());
+    NetworkUtil.fheaders.delete('content-type');
+    this.addDeviceId();
+    const reply = await this.send(url, headerObject(), 'POST', JSON.stringify(options.body ?? null));
+    return decode(reply.body);
+  }
+
+  async postNoCookie(url: string, options: { body?: unknown } = {}): Promise<unknown> {
+    addIfMissing(CONTENT_TYPE, NetworkUtil.content);
+    NetworkUtil.fheaders.delete(COOKIE);
+    NetworkUtil.fheaders.delete('content-type');
+    const reply = await this.send(url, headerObject(), 'POST', JSON.stringify(options.body ?? null));
+    await this.takeCookies(reply);
+    if (!statusAccepted(reply.statusCode)) throw new FetchDataError(reply.statusCode);
+    return decode(reply.body);
+  }
+
+  async postWithParams(url: string): Promise<unknown> {
+    await this.loadStoredSessionIfNeeded();
+    NetworkUtil.fheaders.set(COOKIE, this.currentCookie());
+    NetworkUtil.fheaders.delete('content-type');
+    const reply = await this.send(url, headerObject(), 'POST', 'null');
+    if (!statusAccepted(reply.statusCode)) throw new FetchDataError(reply.statusCode);
+    return decode(reply.body);
+  }
+
+  async getWithNoToken(url: string): Promise<unknown> {
+    NetworkUtil.fheaders.delete(COOKIE);
+    NetworkUtil.fheaders.set(COOKIE, this.currentCookie());
+    NetworkUtil.fheaders.delete('content-type');
+    const reply = await this.send(url, headerObject(), 'GET', '');
+    if (!statusAccepted(reply.statusCode)) throw new Error(reply.body);
+    return decode(reply.body);
+  }
+
+  private async send(url: string, headers: Record<string, string>, method: string, body: string): Promise<ResponseUniversal> {
+    const reply = await this.doFetch(url, headers, method, body);
+    if (!reply) throw new Error(`unsupported method ${method}`);
+    return reply;
+  }
+
+  private currentCookie(): string {
+    return present(NetworkUtil.token) ? this.getCookie() : this.cookieHeader;
+  }
+
+  private async loadStoredSessionIfNeeded(): Promise<void> {
+    if (!present(NetworkUtil.token)) this.cookieHeader = await this.getToken();
+  }
+
+  private addDeviceId(): void {
+    const os = deviceInfo.get().platform();
+    const data = this.deviceData;
+    if (os === 'android') {
+      addIfMissing(
+        DEVICE_ID,
+        'Android: host:' + field(data, 'host') + ',id:' + field(data, 'id') + ',manufacturer:' + field(data, 'manufacturer') +
+          ',model:' + field(data, 'model') + ',product:' + field(data, 'product') + ',androidId:' + field(data, 'androidId'),
+      );
+    } else if (os === 'ios') {
+      addIfMissing(
+        DEVICE_ID,
+        'iOS: name:' + field(data, 'name') + ',systemName:' + field(data, 'systemName') + ',model:' + field(data, 'model') +
+          ',identifierForVendor:' + field(data, 'identifierForVendor'),
+      );
+    }
+  }
+
+  /** Takes the session cookies out of a reply's "set-cookie" and keeps them when the session is complete. */
+  async takeCookies(reply: ResponseUniversal): Promise<void> {
+    const text = reply.headers['set-cookie'];
+    if (!present(text)) return;
+    for (const piece of text.split(';')) {
+      if (piece.startsWith('ClientId')) this.storeCookie(piece);
+      else for (const part of piece.split(',')) this.storeCookie(part);
+    }
+    NetworkUtil.token = this.cookieValues.get('Vantro_AUTH') ?? '';
+    NetworkUtil.token_Vantro_AUTH_SSL = this.cookieValues.get('Vantro_AUTH_SSL') ?? '';
+    NetworkUtil.clientId = this.cookieValues.get('ClientId') ?? '';
+    if (present(NetworkUtil.token) && present(NetworkUtil.clientId)) {
+      await this.session().persistCookie(NetworkUtil.token, NetworkUtil.token_Vantro_AUTH_SSL, NetworkUtil.clientId);
+    }
+  }
+
+  private storeCookie(text: string): void {
+    if (text === '') return;
+    const parts = text.split('=');
+    if (parts.length !== 2) return;
+    const name = parts[0].trim();
+    if (name === 'path' || name === 'expires') return;
+    this.cookieValues.set(name, parts[1]);
+  }
+}
+
+function addIfMissing(name: string, value: string): void {
+  if (!NetworkUtil.fheaders.has(name)) NetworkUtil.fheaders.set(name, value);
+}
+
+function headerObject(): Record<string, string> {
+  return Object.fromEntries(NetworkUtil.fheaders);
+}
+
+function decode(body: string): unknown {
+  return JSON.parse(body) as unknown;
+}
