@@ -23,9 +23,14 @@ export function LocalizationsScope({ locale, delegate, children }: Localizations
   const [value, setValue] = useState<LocalizationsScopeValue | null>(null);
   const [supported, setSupported] = useState(true);
 
+  // The name asked for last; also keeps a re-run of the effect for the same name (strict mode) from
+  // loading twice.
+  const requested = useRef<string | null>(null);
+
   useEffect(() => {
+    if (requested.current === name) return;
+    requested.current = name;
     const { locale: wanted, delegate: loader } = latest.current;
-    let stale = false;
     if (!loader.isSupported(wanted)) {
       setSupported(false);
       setValue(null);
@@ -33,11 +38,8 @@ export function LocalizationsScope({ locale, delegate, children }: Localizations
     }
     setSupported(true);
     void loader.load(wanted).then((translations) => {
-      if (!stale) setValue({ locale: wanted, translations });
+      if (requested.current === name) setValue({ locale: wanted, translations });
     });
-    return () => {
-      stale = true;
-    };
   }, [name]);
 
   if (supported && value === null) return null;
