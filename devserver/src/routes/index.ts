@@ -1,4 +1,27 @@
 import type { RouteModule } from '../context';
+import { notification } from './notification';
+import { messages } from './messages';
+import { routes } from './routes';
+import { routeIcons } from './route_icons';
+import { positions } from './positions';
+import { paired } from './paired';
+import { plans } from './plans';
+import { invoices } from './invoices';
+import { services } from './services';
+import { catalogues } from './catalogues';
+import { carlog } from './carlog';
 
 /** Every group of API routes; each module registers its own paths under "/main". */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  notification,
+  messages,
+  routes,
+  routeIcons,
+  positions,
+  paired,
+  plans,
+  invoices,
+  services,
+  catalogues,
+  carlog,
+];

@@ -1,0 +1,121 @@
+import type { RouteModule, ServerContext } from '../context';
+import type { Row } from '../store';
+import { ok, fail, denied } from '../envelope';
+import { bodyOf, isInt, mayUseCar, userExists, userFullName, gregorianDateTimeMs } from './when';
+
+export const MESSAGE_READ = 152373;
+const MESSAGE_INSERT = 152360;
+const MESSAGE_TYPE_USER = 152355;
+
+function messageDate(row: Row, now: number): string {
+  if (typeof row.MessageDate === 'string') return row.MessageDate;
+  return gregorianDateTimeMs(new Date(now - (Number(row.MinutesAgo) || 0) * 60_000));
+}
+
+function sortKey(row: Row, now: number): number {
+  return typeof row.SentAt === 'number' ? row.SentAt : now - (Number(row.MinutesAgo) || 0) * 60_000;
+}
+
+function toApi(ctx: ServerContext, row: Row, now: number) {
+  const sender = row.SenderUserId as number;
+  return {
+    MessageId: row.MessageId,
+    MessageBody: row.MessageBody,
+    MessageDate: messageDate(row, now),
+    Description: row.Description ?? null,
+    MessageSubject: row.MessageSubject ?? '',
+    MessageStatusConstId: row.MessageStatusConstId,
+    MessageStatusConstTitle: row.MessageStatusConstId === MESSAGE_READ ? 'خوانده شده' : 'خوانده نشده',
+    MessageTypeConstId: row.MessageTypeConstId,
+    CarId: row.CarId ?? null,
+    ReceiverUserId: row.ReceiverUserId,
+    SenderUserId: sender,
+    SenderUserTitle: sender === 0 ? 'سامانه' : userFullName(ctx, sender),
+    IconURL: null,
+    IsActive: row.IsActive ?? true,
+  };
+}
+
+/** The messages a user sent or received, newest first. */
+function mine(ctx: ServerContext, userId: number, keep: (row: Row) => boolean = () => true) {
+  const now = Date.now();
+  return ctx.store
+    .list('messages')
+    .filter((m) => (m.ReceiverUserId === userId || m.SenderUserId === userId) && keep(m))
+    .sort((a, b) => sortKey(b, now) - sortKey(a, now))
+    .map((m) => toApi(ctx, m, now));
+}
+
+export function unreadFor(ctx: ServerContext, userId: number, keep: (row: Row) => boolean = () => true): number {
+  return ctx.store.list('messages').filter((m) => m.ReceiverUserId === userId && m.MessageStatusConstId !== MESSAGE_READ && keep(m)).length;
+}
+
+/** Messages between users, the cars' alarms, and the report summary. */
+export const messages: RouteModule = (app, ctx) => {
+  const store = ctx.store;
+  const userOnly = (m: Row) => m.MessageTypeConstId === MESSAGE_TYPE_USER;
+  const alarms = (m: Row) => m.MessageTypeConstId !== MESSAGE_TYPE_USER;
+
+  app.post('/main/MessageApp/getAllMessage', async (request) => ok(mine(ctx, request.userId)));
+  app.post('/main/MessageApp/getUserMessage', async (request) => ok(mine(ctx, request.userId, userOnly)));
+  app.post('/main/MessageApp/getCarMessage', async (request) => {
+    const carId = bodyOf(request.body).CarId;
+    if (!mayUseCar(ctx, request.userId, carId)) return denied('به این خودرو دسترسی ندارید');
+    return ok(mine(ctx, request.userId, (m) => m.CarId === carId));
+  });
+
+  app.post<{ Querystring: { MessageId?: string; targetStatus?: string } }>('/main/MessageApp/ChanegMessageStatus', async (request) => {
+    const id = Number(request.query.MessageId);
+    const status = Number(request.query.targetStatus);
+    if (!Number.isInteger(id) || !Number.isInteger(status)) return fail('پارامترها نامعتبر است');
+    const row = store.find('messages', (m) => m.MessageId === id);
+    // Only the receiver marks a message.
+    if (!row || row.ReceiverUserId !== request.userId) return fail('پیام پیدا نشد');
+    row.MessageStatusConstId = status;
+    return ok(null, 'وضعیت پیام تغییر کرد');
+  });
+
+  app.post('/main/MessageApp/DeleteMessages', async (request) => {
+    const ids = bodyOf(request.body).messageIds;
+    if (!Array.isArray(ids) || !ids.every(isInt)) return fail('فهرست پیام ها نامعتبر است');
+    const removed = store.remove('messages', (m) => ids.includes(m.MessageId as number) && (m.ReceiverUserId === request.userId || m.SenderUserId === request.userId));
+    return removed > 0 ? ok(null, 'پیام ها حذف شد') : fail('پیامی برای حذف پیدا نشد');
+  });
+
+  app.post('/main/MessageApp/SendMessage', async (request) => {
+    const body = bodyOf(request.body);
+    if (typeof body.MessageBody !== 'string' || body.MessageBody.trim() === '') return fail('متن پیام خالی است');
+    const to = body.ReceiverUserId;
+    if (!isInt(to) || to === request.userId || !userExists(ctx, to)) return fail('گیرنده نامعتبر است');
+    store.insert('messages', {
+      MessageId: store.nextId('messages', 'MessageId'),
+      SenderUserId: request.userId,
+      ReceiverUserId: to,
+      CarId: null,
+      MessageDate: typeof body.MessageDate === 'string' ? body.MessageDate : gregorianDateTimeMs(new Date()),
+      SentAt: Date.now(),
+      MessageStatusConstId: isInt(body.MessageStatusConstId) ? body.MessageStatusConstId : MESSAGE_INSERT,
+      MessageTypeConstId: isInt(body.MessageTypeConstId) ? body.MessageTypeConstId : MESSAGE_TYPE_USER,
+      MessageBody: body.MessageBody,
+      MessageSubject: typeof body.MessageSubject === 'string' ? body.MessageSubject : '',
+      Description: typeof body.Description === 'string' ? body.Description : null,
+      IsActive: true,
+    });
+    return ok(null, 'پیام ارسال شد');
+  });
+
+  app.get('/main/MessageApp/getSummery', async (request) => {
+    const s = store.find('summaries', (r) => r.UserId === request.userId);
+    if (!s || s.Refused === true) return denied('طرح فعالی ندارید');
+    return ok({
+      SimCharge: s.SimCharge ?? null,
+      ActivePlanRemained: s.ActivePlanRemained ?? null,
+      SleepCount: s.SleepCount ?? 0,
+      PowerCutCount: s.PowerCutCount ?? 0,
+      LowBatteryCount: s.LowBatteryCount ?? 0,
+      UserMessageUnreadCount: unreadFor(ctx, request.userId, userOnly),
+      CarMessageUnreadCount: unreadFor(ctx, request.userId, alarms),
+      AllMessageUnreadCount: unreadFor(ctx, request.userId),
+    });
+  });
+};

@@ -1,0 +1,72 @@
+import type { RouteModule } from '../context';
+import { ok, fail } from '../envelope';
+import { bodyOf, isInt, mayUseCar } from './when';
+
+const READ = 152373;
+
+/** Push tokens, the notification switch, start-up counters, device notifications and SMS warnings. */
+export const notification: RouteModule = (app, ctx) => {
+  const store = ctx.store;
+
+  app.post('/main/user/SetUserNotificationToken', async (request) => {
+    const body = bodyOf(request.body);
+    // The id travels as text; a token is kept only for the signed-in user.
+    if (body.UserId !== String(request.userId)) return fail('شناسه کاربر با نشست همخوانی ندارد');
+    if (typeof body.TokenId !== 'string' || body.TokenId === '') return fail('توکن خالی است');
+    store.remove('push_tokens', (t) => t.UserId === request.userId && t.TokenId === body.TokenId);
+    store.insert('push_tokens', { UserId: request.userId, TokenId: body.TokenId, DaysAgo: 0, At: Date.now() });
+    return ok(null, 'توکن ثبت شد');
+  });
+
+  app.post('/main/userSettings/SetIsEnabledNotification', async (request) => {
+    const body = bodyOf(request.body);
+    if (typeof body.IsEnabled !== 'boolean') return fail('مقدار نامعتبر است');
+    settingsOf(request.userId).IsEnabledNotification = body.IsEnabled;
+    return ok(null, body.IsEnabled ? 'اعلان ها فعال شد' : 'اعلان ها غیرفعال شد');
+  });
+
+  app.get('/main/Notification/getFlags', async (request) => {
+    const unread = store.list('messages').filter((m) => m.ReceiverUserId === request.userId && m.MessageStatusConstId !== READ).length;
+    const requests = store.list('joint_requests').filter((r) => r.ToUserId === request.userId && r.Status === 'waiting').length;
+    return { UnreadMessageCount: unread, UnreadCarJoinReqCount: requests };
+  });
+
+  app.get<{ Querystring: { DeviceId?: string } }>('/main/Notification/GetByDeviceId', async (request) => {
+    const deviceId = Number(request.query.DeviceId);
+    if (!Number.isInteger(deviceId)) return [];
+    const device = store.find('devices', (d) => d.DeviceId === deviceId);
+    const carId = isInt(device?.CarId) ? device.CarId : deviceId;
+    if (!mayUseCar(ctx, request.userId, carId)) return [];
+    return store.list('notifications').filter((n) => n.DeviceId === deviceId);
+  });
+
+  app.get('/main/UserSettings/GetSMSWarningSettings', async (request) =>
+    store
+      .list('sms_warnings')
+      .filter((s) => s.UserId === request.userId)
+      .map(({ WarningLevel, PhoneNumber, IsActive }) => ({ WarningLevel, PhoneNumber, IsActive })),
+  );
+
+  app.post('/main/UserSettings/SetSMSWarningSettings', async (request) => {
+    const rows = bodyOf(request.body).SMSWarnings;
+    if (!Array.isArray(rows)) return fail('فهرست هشدارها نامعتبر است');
+    const parsed = [];
+    for (const row of rows) {
+      const r = bodyOf(row);
+      // The level arrives as decimal text.
+      const level = typeof r.WarningLevel === 'string' ? Number(r.WarningLevel) : r.WarningLevel;
+      if (!isInt(level) || typeof r.PhoneNumber !== 'string' || typeof r.IsActive !== 'boolean') return fail('ردیف هشدار نامعتبر است');
+      if (r.PhoneNumber !== '' && !/^09\d{9}$/.test(r.PhoneNumber)) return fail(`شماره ${r.PhoneNumber} نامعتبر است`);
+      parsed.push({ UserId: request.userId, WarningLevel: level, PhoneNumber: r.PhoneNumber, IsActive: r.IsActive });
+    }
+    store.remove('sms_warnings', (s) => s.UserId === request.userId);
+    for (const row of parsed) store.insert('sms_warnings', row);
+    return ok(null, 'تنظیمات پیامک ذخیره شد');
+  });
+
+  function settingsOf(userId: number) {
+    let row = store.find('user_settings', (s) => s.UserId === userId);
+    if (!row) row = store.insert('user_settings', { UserId: userId, IsEnabledNotification: true, IsVisibleInSearch: true });
+    return row;
+  }
+};

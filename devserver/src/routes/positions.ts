@@ -1,0 +1,67 @@
+import type { RouteModule, ServerContext } from '../context';
+import type { Row } from '../store';
+import { ok, denied } from '../envelope';
+import { bodyOf, mayUseCar, gregorianDateTime, jalaliDate, timeOfDay } from './when';
+
+function position(row: Row, joint: boolean, now: Date) {
+  const gps = new Date(now.getTime() - (Number(row.GpsMinutesAgo) || 0) * 60_000);
+  const gprs = new Date(now.getTime() - (Number(row.GprsMinutesAgo) || 0) * 60_000);
+  return {
+    Date: jalaliDate(gprs),
+    Speed: row.Speed,
+    Latitude: String(row.LatitudeDeg),
+    LatitudeDeg: row.LatitudeDeg,
+    Longitude: String(row.LongitudeDeg),
+    LongitudeDeg: row.LongitudeDeg,
+    Color: row.Color,
+    Time: timeOfDay(gprs),
+    CarId: row.CarId,
+    DeviceId: row.DeviceId,
+    CreatedDateTime: gregorianDateTime(gprs),
+    GPSDateTime: gregorianDateTime(gps),
+    CIOBinary: row.CIOBinary,
+    IsSosActive: row.IsSosActive,
+    IsVoiceActive: row.IsVoiceActive,
+    IsOutputEnabled: row.IsOutputEnabled,
+    BatteryVoltage: row.BatteryVoltage,
+    GPSDateTimeGregorian: gregorianDateTime(gps),
+    GPRSDateTimeGregorian: gregorianDateTime(gprs),
+    NowGregorian: gregorianDateTime(now),
+    HaveNotification: row.HaveNotification,
+    Temperature: row.Temperature,
+    ImageURL: null,
+    ShortName: row.ShortName,
+    IsJointCar: joint,
+    Event: null,
+    GPRSPersianDateTime: `${jalaliDate(gprs)} ${timeOfDay(gprs)}`,
+    OutputIconUrl: null,
+  };
+}
+
+/** The cars that an active pairing lets `carId` follow. */
+export function followedCars(ctx: ServerContext, carId: number): number[] {
+  return ctx.store
+    .list('paired_cars')
+    .filter((p) => p.MasterCarId === carId && p.IsActive === true)
+    .map((p) => p.SecondCarId as number);
+}
+
+/** The last known position of a car and, on request, of the cars paired to it. */
+export const positions: RouteModule = (app, ctx) => {
+  app.post('/main/LastPosition/GetLastPosition', async (request) => {
+    const body = bodyOf(request.body);
+    if (!mayUseCar(ctx, request.userId, body.CarId)) return denied('به موقعیت این خودرو دسترسی ندارید');
+    const carId = body.CarId as number;
+    const now = new Date();
+    const rows: ReturnType<typeof position>[] = [];
+    const own = ctx.store.find('last_positions', (p) => p.CarId === carId);
+    if (own) rows.push(position(own, false, now));
+    if (body.ShowJointCars === true) {
+      for (const id of followedCars(ctx, carId)) {
+        const other = ctx.store.find('last_positions', (p) => p.CarId === id);
+        if (other) rows.push(position(other, true, now));
+      }
+    }
+    return ok(rows);
+  });
+};
