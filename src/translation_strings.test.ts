@@ -99,7 +99,7 @@ describe('every getter', () => {
     const { Translations, Locale, fa, en } = await fresh();
     const catalogue = language === 'fa' ? fa : en;
     await Translations.load(new Locale(language));
-    const names = getterNames(Translations.current).filter((name) => name !== 'localeName');
+    const names = getterNames(Translations.current);
     expect(names).toHaveLength(294);
     const missing = names.filter((name) => catalogue.lookup(name) === undefined);
     expect(missing).toEqual([]);
@@ -109,7 +109,7 @@ describe('every getter', () => {
     }
   });
 
-  it('switches language without being read again from a new instance', async () => {
+  it('reads the language of the latest load through an instance kept from before', async () => {
     const { Translations, Locale } = await fresh();
     const kept = Translations.current;
     await Translations.load(new Locale('fa', 'IR'));
