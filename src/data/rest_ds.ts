@@ -1,8 +1,17 @@
 import { appConfig } from '../config';
 import { slot } from '../platform/slot';
 import { ServiceResult } from '../model/apis/service_result';
-import { isNullOrEmptyJson } from '../model/json_read';
-import { NetworkUtil } from '../utils/network_util';
+import { isJsonObject, isNullOrEmptyJson, readArray } from '../model/json_read';
+import { SaveVelmoraResponeQuery } from '../model/apis/save_velmora_respone_query';
+import { AdminCarModel } from '../model/cars/admin_car_model';
+import { Car } from '../model/cars/car';
+import type { ApiCarDeviceModel } from '../model/cars/device_model';
+import type { SaveCarModel } from '../model/cars/save_car_model';
+import type { SendCommandModel } from '../model/cars/send_command_model';
+import { ActiveSessions } from '../model/user/active_sessions';
+import { ActionToRoleModel, ApiRelatedUserModel, CurrentUserAccessableActionModel, Role, type UserRoleModel } from '../model/user/roles';
+import { SaveUserModel } from '../model/user/save_user_model';
+import { NetworkUtil, queryString } from '../utils/network_util';
 import { BaseRest } from './base_rest';
 
 /** The server's base address (scheme and host). Tests point it at a server of their own. */
@@ -280,7 +289,175 @@ export class RestDatasource extends BaseRest {
     return this.netUtil;
   }
 
+  // Account and sign-in.
+
+  /** GET with no headers at all; the query carries the credentials, each value percent-encoded. */
+  async login(userName: string, password: string): Promise<ServiceResult | null> {
+    let net: NetworkUtil;
+    try {
+      net = this.net();
+    } catch (e) {
+      console.log(String(e));
+      return null;
+    }
+    const url =
+      RestDatasource.BASE_URL_NO_MAIN_PATH + RestDatasource.LOGIN_URL2 + queryString([['UserName', userName], ['Password', password]]);
+    return readEnvelopeStrict(await net.get(url, { theaders: {} }));
+  }
+
+  /** Sent without the session cookie; the reply's cookies open the new session. */
+  async register({ body }: { body: unknown }): Promise<SaveVelmoraResponeQuery> {
+    let net: NetworkUtil;
+    try {
+      net = this.net();
+    } catch (e) {
+      return SaveVelmoraResponeQuery.fromJsonErrorException({ IsSuccessful: false, Message: String(e), UserId: 0, RoleId: 0, CarId: 0 });
+    }
+    return SaveVelmoraResponeQuery.fromJson(await net.postNoCookie(RestDatasource.SAVE_USER_VELMORA_URL, { body }));
+  }
+
+  async sendSMSCode(mobileNumber: string): Promise<ServiceResult | null> {
+    if (!this.netUtil) return null;
+    return readEnvelopeStrict(await this.netUtil.post(RestDatasource.SEND_SMS_URL, { body: { MobileNumber: mobileNumber } }));
+  }
+
+  async validateSMSCode(user: SaveUserModel): Promise<ServiceResult | null> {
+    return readEnvelopeOrNull(await this.net().post(RestDatasource.ValidationSMSCode_URL, { body: user.toJsonForSMSValidation() }));
+  }
+
+  async validateSMSCodeOldUser(user: SaveUserModel): Promise<ServiceResult | null> {
+    return readEnvelopeOrNull(await this.net().post(RestDatasource.ValidationSMSCode_URL_Old_User, { body: user.toJsonForSMSValidation() }));
+  }
+
+  async saveValidateSMSCodeOldUser(user: SaveUserModel): Promise<ServiceResult | null> {
+    return readEnvelopeOrNull(
+      await this.net().post(RestDatasource.Save_ValidationSMSCode_URL_Old_User, { body: user.toJsonForSMSValidation() }),
+    );
+  }
+
+  async forgotPassword(user: SaveUserModel): Promise<ServiceResult | null> {
+    return readEnvelopeOrNull(await this.net().post(RestDatasource.ForgetPassword_URL, { body: user.toJsonForForgotPassword() }));
+  }
+
+  async resetPassword(currentPassword: string, newPassword: string, confirmNewPassword: string): Promise<ServiceResult> {
+    const body = { currentPassword, newPassword, confirmNewPassword };
+    return readEnvelopeStrict(await this.net().post(RestDatasource.ResetCurrentPassword_URL, { body }));
+  }
+
+  // User info, profile, sessions and logout.
+
+  async getUserInfo(): Promise<SaveUserModel[]> {
+    return readArray(await this.net().post(RestDatasource.GetUserInfo_URL), SaveUserModel.fromJsonForResultUserInfo);
+  }
+
+  async editUserProfile(user: SaveUserModel): Promise<ServiceResult | null> {
+    return readEnvelopeOrNull(await this.net().post(RestDatasource.EditVelmoraUser_URL, { body: user.toJsonForEdit() }));
+  }
+
+  async editUserName(user: SaveUserModel): Promise<ServiceResult | null> {
+    return readEnvelopeOrNull(await this.net().post(RestDatasource.EditUserName_URL, { body: user.toJsonForUserNameEdit() }));
+  }
+
+  async getActiveSessions(): Promise<ActiveSessions[] | null> {
+    const reply = await this.net().get(RestDatasource.GET_ACTIVE_SESSIONS_URL);
+    return reply === null ? null : readArray(reply, ActiveSessions.fromJson);
+  }
+
+  async terminateSession(clientId: string): Promise<ServiceResult | null> {
+    return readEnvelopeNonEmpty(await this.net().post(RestDatasource.TERMINATE_SESSIONS_URL, { body: { ClientId: clientId } }));
+  }
+
+  async logoutUser(): Promise<ServiceResult | null> {
+    return readEnvelopeGuarded(await this.net().getWithNoToken(RestDatasource.LogoutUser_URL));
+  }
+
+  // Cars.
+
+  /** Bare list; an empty list, null or any element that does not read gives null. */
+  async getAllCars(): Promise<Car[] | null> {
+    const reply = await this.net().get(RestDatasource.GET_CARS_URL);
+    if (reply === null || (Array.isArray(reply) && reply.length === 0)) return null;
+    return readOrNull(() => readArray(reply, Car.fromJson));
+  }
+
+  /** Bare list of the signed-in user's car links; an empty list stays empty. */
+  async getAllCarsByUserId(): Promise<AdminCarModel[] | null> {
+    const reply = await this.net().get(RestDatasource.BASE_URL_NO_MAIN_PATH + RestDatasource.GET_CARS_BY_USERID_URL);
+    if (reply === null) return null;
+    return readOrNull(() => readArray(reply, AdminCarModel.fromJsonForUser));
+  }
+
+  async editCarInfo(car: SaveCarModel): Promise<ServiceResult | null> {
+    return readEnvelopeOrNull(await this.net().post(RestDatasource.EditCarInfo_URL, { body: car.toJsonForEdit() }));
+  }
+
+  /** The PIN travels only in this body. */
+  async deleteCars(carId: number, pinCode: string): Promise<ServiceResult | null> {
+    const reply = await this.net().post(RestDatasource.DeleteCars_URL, { body: { CarId: carId, PinCode: pinCode } });
+    if (!isJsonObject(reply) || Object.keys(reply).length === 0) return null;
+    return readEnvelopeGuarded(reply);
+  }
+
+  /** Confirms (or, with status 0, denies) a user's request for a car. The role is not part of the body. */
+  async acceptRequestByAdmin(userId: number, carId: number, _roleId: number, status: number): Promise<ServiceResult | null> {
+    const body = { userId, carId, isConfirm: status };
+    return readEnvelopeOrNull(await this.net().post(RestDatasource.AcceptRequestByAdmin_URL, { body }));
+  }
+
+  // Devices and commands.
+
+  async sendCommand(command: SendCommandModel): Promise<ServiceResult> {
+    const net = this.net();
+    return readEnvelopeStrict(await net.post(RestDatasource.SEND_COMMAND_URL, { body: command.toJson() }));
+  }
+
+  async saveCarDevice(carDevice: ApiCarDeviceModel | null): Promise<ServiceResult> {
+    const net = this.net();
+    if (!carDevice) throw new NullAccessError();
+    return readEnvelopeStrict(await net.post(RestDatasource.REGISTER_DEVICE_URL, { body: carDevice.toJsonForSaveCarDevice() }));
+  }
+
+  // Roles, action rights and related users.
+
+  async getAllRoles(): Promise<Role[]> {
+    return readArray(await this.net().get(RestDatasource.GET_APPROLES_URL), Role.fromJson);
+  }
+
+  async getAllActionsToRole(): Promise<ActionToRoleModel[]> {
+    return readArray(await this.net().get(RestDatasource.GET_ACTIONS_TO_ROLE_URL), ActionToRoleModel.fromJson);
+  }
+
+  /** Null or an empty list gives null. */
+  async getGetCurrentUserAccessableActions(): Promise<CurrentUserAccessableActionModel[] | null> {
+    const reply = await this.net().post(RestDatasource.GetCurrentUserAccessableActions_URL);
+    if (isNullOrEmptyList(reply)) return null;
+    return readArray(reply, CurrentUserAccessableActionModel.fromJson);
+  }
+
+  /** Null or an empty list gives null. */
+  async getRelatedUser(): Promise<ApiRelatedUserModel[] | null> {
+    const reply = await this.net().post(RestDatasource.GetRelatedUser_URL);
+    if (isNullOrEmptyList(reply)) return null;
+    return readArray(reply, ApiRelatedUserModel.fromJson);
+  }
+
+  async changeUserRole(change: UserRoleModel): Promise<ServiceResult | null> {
+    return readEnvelopeOrNull(await this.net().post(RestDatasource.ChangeUserRole_URL, { body: change.toJson() }));
+  }
+
   // Operations of messages, routes, positions, plans, invoices, services, catalogues and settings.
+}
+
+function readOrNull<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+function isNullOrEmptyList(reply: unknown): boolean {
+  return reply === null || (Array.isArray(reply) && reply.length === 0);
 }
 
 /** The process-wide REST client, holding what the access-object factory yielded when it was made. */
