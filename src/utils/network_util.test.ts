@@ -277,3 +277,20 @@ describe('factory and helpers', () => {
     expect(urlWithoutQuery(url)).toBe(bare);
   });
 });
+
+describe('the default session keeper', () => {
+  it('is the user repository, so a login reply survives into the protected store', async () => {
+    const { FakeSecureStore, secureStore } = await import('../platform/secure_store');
+    const { UserRepository } = await import('../repository/user/user_repository');
+    secureStore.set(new FakeSecureStore());
+    try {
+      NetworkUtil.resetForTests();
+      reply = { status: 200, headers: { 'set-cookie': THREE_COOKIES }, body: '{}' };
+      await net().get(URL);
+      const repo = new UserRepository();
+      expect([await repo.getCookie(), await repo.getCookieSsl(), await repo.getCookieClientId()]).toEqual(['tokA', 'tokS', 'cid9']);
+    } finally {
+      secureStore.reset();
+    }
+  });
+});

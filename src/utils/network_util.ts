@@ -140,6 +140,7 @@ export class NetworkUtil {
 
   /** Forgets every run-wide value; only for tests, which need a fresh run each. */
   static resetForTests(): void {
+    NetworkUtil.sessionSource = null;
     NetworkUtil._instance = null;
     NetworkUtil.hasInternet = true;
     NetworkUtil.fheaders = new Map();
@@ -152,10 +153,16 @@ export class NetworkUtil {
     NetworkUtil.hasInternet = hasConnection;
   }
 
-  private session(): CookieSession {
+  /** The keeper of the stored session; the user repository unless another was installed. */
+  private async session(): Promise<CookieSession> {
     if (!this.sessionStore) {
-      if (!NetworkUtil.sessionSource) throw new Error('no session store installed');
-      this.sessionStore = NetworkUtil.sessionSource();
+      if (NetworkUtil.sessionSource) {
+        this.sessionStore = NetworkUtil.sessionSource();
+      } else {
+        // Loaded on first use: the user repository itself reaches the server through this class.
+        const { UserRepository } = await import('../repository/user/user_repository');
+        this.sessionStore = new UserRepository();
+      }
     }
     return this.sessionStore;
   }
@@ -170,7 +177,7 @@ export class NetworkUtil {
   }
 
   async getToken(): Promise<string> {
-    const store = this.session();
+    const store = await this.session();
     const token = await store.getCookie();
     const tokenSsl = await store.getCookieSsl();
     const clientId = await store.getCookieClientId();
@@ -305,7 +312,7 @@ export class NetworkUtil {
     NetworkUtil.token_Vantro_AUTH_SSL = this.cookieValues.get('Vantro_AUTH_SSL') ?? '';
     NetworkUtil.clientId = this.cookieValues.get('ClientId') ?? '';
     if (present(NetworkUtil.token) && present(NetworkUtil.clientId)) {
-      await this.session().persistCookie(NetworkUtil.token, NetworkUtil.token_Vantro_AUTH_SSL, NetworkUtil.clientId);
+      await (await this.session()).persistCookie(NetworkUtil.token, NetworkUtil.token_Vantro_AUTH_SSL, NetworkUtil.clientId);
     }
   }
 
