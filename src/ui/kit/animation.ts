@@ -1,0 +1,286 @@
+/**
+ * The one place where animated views take their durations and curves from.
+ *
+ * `timeFactor` scales every animation (the home screen sets 0.3, so animations run in 0.3 of their
+ * nominal time); plain timers never read it. With `instant` on (end-to-end runs set
+ * `window.__E2E__ = true`), every animation jumps straight to its end.
+ */
+
+export type Curve = (t: number) => number;
+
+/** A cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
+export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
+  const sample = (a: number, b: number, t: number) => 3 * a * (1 - t) * (1 - t) * t + 3 * b * (1 - t) * t * t + t * t * t;
+  return (t: number) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Find the parameter whose x is t by bisection; 30 steps are far below a pixel.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (sample(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return sample(y1, y2, (lo + hi) / 2);
+  };
+}
+
+export const Curves = {
+  linear: ((t: number) => t) as Curve,
+  ease: cubic(0.25, 0.1, 0.25, 1.0),
+  easeOut: cubic(0.0, 0.0, 0.58, 1.0),
+  easeInOut: cubic(0.42, 0.0, 0.58, 1.0),
+  fastOutSlowIn: cubic(0.4, 0.0, 0.2, 1.0),
+  decelerate: ((t: number) => 1 - (1 - t) * (1 - t)) as Curve,
+  easeOutBack: cubic(0.175, 0.885, 0.32, 1.275),
+};
+
+/** CSS forms of the curves, for views that animate with CSS transitions. */
+export const CssCurves = {
+  linear: 'linear',
+  ease: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
+  fastOutSlowIn: 'cubic-bezier(0.4, 0, 0.2, 1)',
+  decelerate: 'cubic-bezier(0, 0, 0.58, 1)',
+};
+
+/** Nominal durations in milliseconds. */
+export const Durations = {
+  pageTransition: 300,
+  flash: 500,
+  flashInset: 100,
+  colorChange: 200,
+  toast: 500,
+  toastSwipeOut: 200,
+  iconPulse: 1000,
+  progressDialogTransition: 100,
+  progressDialogInset: 100,
+  bottomSheet: 50,
+  scaleAlert: 200,
+  fadeIn: 500,
+};
+
+interface TimingState {
+  timeFactor: number;
+  instant: boolean | undefined;
+}
+
+const timing: TimingState = { timeFactor: 1, instant: undefined };
+
+function e2eSwitch(): boolean {
+  return typeof window !== 'undefined' && (window as unknown as { __E2E__?: unknown }).__E2E__ === true;
+}
+
+export const animationTiming = {
+  get timeFactor(): number {
+    return timing.timeFactor;
+  },
+  /** App-wide animation time factor; 1 is nominal speed. */
+  setTimeFactor(factor: number): void {
+    if (!Number.isFinite(factor) || factor < 0) throw new RangeError(`bad time factor ${factor}`);
+    timing.timeFactor = factor;
+  },
+  /** True when animations jump to their ends: set explicitly, or by the end-to-end switch. */
+  get instant(): boolean {
+    return timing.instant ?? e2eSwitch();
+  },
+  setInstant(value: boolean | undefined): void {
+    timing.instant = value;
+  },
+  /** Back to nominal speed and the end-to-end switch (for tests). */
+  reset(): void {
+    timing.timeFactor = 1;
+    timing.instant = undefined;
+  },
+};
+
+/** The real length of an animation of nominal length `ms`. */
+export function scaledDuration(ms: number): number {
+  if (animationTiming.instant) return 0;
+  return ms * timing.timeFactor;
+}
+
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
+type Listener = () => void;
+type StatusListener = (status: AnimationStatus) => void;
+
+const FRAME_MS = 16;
+
+/**
+ * A value between 0 and 1 that runs over time. Frames come from a plain 16 ms timer so that
+ * tests under fake timers drive it exactly like the browser does.
+ */
+export class AnimationController {
+  duration: number;
+  reverseDuration: number;
+  readonly debugLabel: string;
+  private _value: number;
+  private _status: AnimationStatus;
+  private direction: 'forward' | 'reverse' = 'forward';
+  private listeners = new Set<Listener>();
+  private statusListeners = new Set<StatusListener>();
+  private frame: ReturnType<typeof setTimeout> | null = null;
+  private run: { from: number; to: number; start: number; length: number; curve: Curve; done: () => void } | null = null;
+  private disposed = false;
+
+  constructor(options: { duration: number; reverseDuration?: number; value?: number; debugLabel?: string }) {
+    this.duration = options.duration;
+    this.reverseDuration = options.reverseDuration ?? options.duration;
+    this.debugLabel = options.debugLabel ?? 'AnimationController';
+    this._value = clamp01(options.value ?? 0);
+    this._status = this._value === 0 ? 'dismissed' : this._value === 1 ? 'completed' : 'forward';
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  /** Sets the value at once, stopping any run. */
+  set value(v: number) {
+    this.stop();
+    this.setValue(clamp01(v));
+  }
+
+  get status(): AnimationStatus {
+    return this._status;
+  }
+
+  get isAnimating(): boolean {
+    return this.run !== null;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  addListener(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  removeListener(l: Listener): void {
+    this.listeners.delete(l);
+  }
+
+  addStatusListener(l: StatusListener): () => void {
+    this.statusListeners.add(l);
+    return () => this.statusListeners.delete(l);
+  }
+
+  removeStatusListener(l: StatusListener): void {
+    this.statusListeners.delete(l);
+  }
+
+  forward(from?: number): Promise<void> {
+    if (from !== undefined) this.value = from;
+    this.direction = 'forward';
+    return this.animate(1, this.duration, Curves.linear);
+  }
+
+  reverse(from?: number): Promise<void> {
+    if (from !== undefined) this.value = from;
+    this.direction = 'reverse';
+    return this.animate(0, this.reverseDuration, Curves.linear);
+  }
+
+  /** Runs to `target` in the share of the full duration that the distance takes. */
+  animateTo(target: number, options: { duration?: number; curve?: Curve } = {}): Promise<void> {
+    this.direction = target >= this._value ? 'forward' : 'reverse';
+    const full = this.direction === 'forward' ? this.duration : this.reverseDuration;
+    const length = options.duration ?? full * Math.abs(target - this._value);
+    return this.animate(clamp01(target), length, options.curve ?? Curves.linear);
+  }
+
+  /**
+   * Drives the value to 1 (velocity >= 0) or 0 (velocity < 0), starting at the given speed in
+   * units per second and slowing down towards the end.
+   */
+  fling(velocity = 1): Promise<void> {
+    const target = velocity < 0 ? 0 : 1;
+    this.direction = velocity < 0 ? 'reverse' : 'forward';
+    const distance = Math.abs(target - this._value);
+    const speed = Math.max(Math.abs(velocity), 1e-3);
+    // A decelerating run whose starting slope is the release speed: x(t) = 1-(1-t)^2 has slope 2.
+    const length = Math.min((2 * distance) / speed, 0.4) * 1000;
+    return this.animate(target, length, Curves.decelerate);
+  }
+
+  stop(): void {
+    if (this.frame !== null) clearTimeout(this.frame);
+    this.frame = null;
+    const run = this.run;
+    this.run = null;
+    run?.done();
+  }
+
+  reset(): void {
+    this.value = 0;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.disposed = true;
+    this.listeners.clear();
+    this.statusListeners.clear();
+  }
+
+  toString(): string {
+    return `${this.debugLabel}(${this._value.toFixed(3)}; ${this._status})`;
+  }
+
+  private animate(target: number, nominalMs: number, curve: Curve): Promise<void> {
+    this.stop();
+    if (this.disposed) return Promise.resolve();
+    const length = scaledDuration(nominalMs);
+    if (length <= 0 || this._value === target) {
+      this.setStatus(this.direction);
+      this.setValue(target);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      this.run = { from: this._value, to: target, start: Date.now(), length, curve, done: resolve };
+      this.setStatus(this.direction);
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    this.frame = setTimeout(() => this.tick(), FRAME_MS);
+  }
+
+  private tick(): void {
+    this.frame = null;
+    const run = this.run;
+    if (!run) return;
+    const t = Math.min(1, (Date.now() - run.start) / run.length);
+    const v = run.from + (run.to - run.from) * run.curve(t);
+    if (t >= 1) {
+      this.run = null;
+      this.setValue(run.to);
+      run.done();
+      return;
+    }
+    this.setValue(v);
+    if (this.run === run) this.schedule();
+  }
+
+  private setValue(v: number): void {
+    if (this.disposed) return;
+    const changed = v !== this._value;
+    this._value = v;
+    if (changed) for (const l of [...this.listeners]) l();
+    const status: AnimationStatus = v === 0 ? 'dismissed' : v === 1 ? 'completed' : this.direction;
+    this.setStatus(status);
+  }
+
+  private setStatus(status: AnimationStatus): void {
+    if (status === this._status || this.disposed) return;
+    this._status = status;
+    for (const l of [...this.statusListeners]) l(status);
+  }
+}
+
+function clamp01(v: number): number {
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}

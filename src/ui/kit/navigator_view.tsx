@@ -1,0 +1,158 @@
+import './kit.css';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { handleBack, NavigatorController, type BuildContext, type Route } from './navigator';
+import type { AnimationController } from './animation';
+
+const NavigatorCtx = createContext<NavigatorController | null>(null);
+const RouteCtx = createContext<Route<unknown> | null>(null);
+
+/** The nearest navigator; throws outside of one, as showing a route there cannot work. */
+export function useNavigator(): NavigatorController {
+  const nav = useContext(NavigatorCtx);
+  if (!nav) throw new Error('no navigator above this view');
+  return nav;
+}
+
+export function useOptionalNavigator(): NavigatorController | null {
+  return useContext(NavigatorCtx);
+}
+
+/** The route whose page holds this view, if any. */
+export function useRoute(): Route<unknown> | null {
+  return useContext(RouteCtx);
+}
+
+/** What the kit's show functions take to find their navigator. */
+export function useBuildContext(): BuildContext {
+  return useNavigator();
+}
+
+/** Redraws the caller on every tick of `controller` and returns its current value. */
+export function useAnimationValue(controller: AnimationController): number {
+  return useSyncExternalStore(
+    (cb) => controller.addListener(cb),
+    () => controller.value,
+    () => controller.value,
+  );
+}
+
+function useNavigatorState(nav: NavigatorController) {
+  return useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.entries,
+    () => nav.entries,
+  );
+}
+
+function useOverlayState(nav: NavigatorController) {
+  return useSyncExternalStore(
+    (cb) => nav.overlay.subscribe(cb),
+    () => nav.overlay.entries,
+    () => nav.overlay.entries,
+  );
+}
+
+function RouteHost({ route }: { route: Route<unknown> }) {
+  const [, setTick] = useState(0);
+  useEffect(() => route.onBuildRequest(() => setTick((t) => t + 1)), [route]);
+  return <RouteCtx.Provider value={route}>{route.build()}</RouteCtx.Provider>;
+}
+
+export interface NavigatorProps {
+  /** The controller to draw; a nested navigator may instead be given `create`. */
+  controller?: NavigatorController;
+  /** Makes the controller of a nested navigator (given its parent and host route) on first draw. */
+  create?: (parent: NavigatorController | null, hostRoute: Route<unknown> | null) => NavigatorController;
+  className?: string;
+}
+
+/**
+ * Draws a navigator's routes, bottom first, then its overlay entries. Routes covered by a page
+ * stay mounted (their state is kept) but are hidden and inert.
+ */
+export function Navigator({ controller, create, className }: NavigatorProps) {
+  const parent = useContext(NavigatorCtx);
+  const host = useContext(RouteCtx);
+  const [made] = useState(() => controller ?? create?.(parent, host) ?? new NavigatorController({ parent: parent ?? undefined, hostRoute: host ?? undefined }));
+  const nav = controller ?? made;
+  useEffect(() => (nav.parent ? nav.parent.attachChild(nav) : undefined), [nav]);
+  const entries = useNavigatorState(nav);
+  const overlay = useOverlayState(nav);
+  const coveredBelow = useMemo(() => {
+    // Index of the topmost page that is not on its way out: everything under it is covered.
+    for (let i = entries.length - 1; i >= 0; i--) if (entries[i].opaque && !nav.isLeaving(entries[i])) return i;
+    return -1;
+  }, [entries, nav]);
+  return (
+    <NavigatorCtx.Provider value={nav}>
+      <div className={className ? `kit-navigator ${className}` : 'kit-navigator'}>
+        {entries.map((route, i) => {
+          const covered = i < coveredBelow;
+          return (
+            <div
+              key={routeKey(route)}
+              className="kit-route"
+              data-route={route.settings.name ?? ''}
+              aria-hidden={covered || undefined}
+              inert={covered || nav.isLeaving(route) || undefined}
+              style={covered ? { visibility: 'hidden' } : undefined}
+            >
+              <RouteHost route={route} />
+            </div>
+          );
+        })}
+        {overlay.map((entry) => (
+          <OverlayHost key={`o${entry.key}`}>{entry.build()}</OverlayHost>
+        ))}
+      </div>
+    </NavigatorCtx.Provider>
+  );
+}
+
+function OverlayHost({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 0;
+function routeKey(route: Route<unknown>): number {
+  let k = keys.get(route);
+  if (k === undefined) keys.set(route, (k = ++nextKey));
+  return k;
+}
+
+/** The Android back button (the platform layer calls it) and every other back action. */
+let backRoot: NavigatorController | null = null;
+
+export function onBackButton(): Promise<boolean> {
+  return backRoot ? handleBack(backRoot) : Promise.resolve(false);
+}
+
+/**
+ * Wires browser back and the Escape key to the navigator's back action. A guard entry in the
+ * browser history absorbs each back press and is put back afterwards, so the page never leaves.
+ */
+export function useBackButton(root: NavigatorController): void {
+  useEffect(() => {
+    backRoot = root;
+    const arm = () => history.pushState({ kitBack: true }, '');
+    const onPop = () => {
+      arm();
+      void onBackButton();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        void onBackButton();
+      }
+    };
+    if (!(history.state as { kitBack?: boolean } | null)?.kitBack) arm();
+    window.addEventListener('popstate', onPop);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('keydown', onKey);
+      if (backRoot === root) backRoot = null;
+    };
+  }, [root]);
+}
