@@ -18,7 +18,7 @@ let replyBody: string;
 
 beforeEach(() => {
   NetworkUtil.resetForTests();
-  NetworkUtil.useCookieSession(() => new MemoryCookieSession());
+  NetworkUtil.installCookieSession(() => new MemoryCookieSession());
   serverAddress.set(BASE);
   replyBody = 'null';
   fake = new FakeHttpClient(() => ({ status: 200, headers: {}, body: replyBody }));

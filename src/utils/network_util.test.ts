@@ -21,7 +21,7 @@ function last(): HttpRequest {
 beforeEach(() => {
   NetworkUtil.resetForTests();
   session = new MemoryCookieSession();
-  NetworkUtil.useCookieSession(() => session);
+  NetworkUtil.installCookieSession(() => session);
   reply = { status: 200, headers: {}, body: '{"ok":true}' };
   fake = new FakeHttpClient(() => reply);
   httpClient.set(fake);
@@ -89,7 +89,7 @@ describe('session cookies taken from a reply', () => {
 
     NetworkUtil.resetForTests();
     session = new MemoryCookieSession();
-    NetworkUtil.useCookieSession(() => session);
+    NetworkUtil.installCookieSession(() => session);
     await expect(net().get(URL)).rejects.toBeInstanceOf(HttpStatusError);
     expect(session.persisted).toHaveLength(0);
   });

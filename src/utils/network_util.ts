@@ -133,9 +133,14 @@ export class NetworkUtil {
   }
 
   /** Installs the keeper of the stored session (the user repository in the app, a fake in tests). */
-  static useCookieSession(make: () => CookieSession): void {
+  static installCookieSession(make: () => CookieSession): void {
     NetworkUtil.sessionSource = make;
     if (NetworkUtil._instance) NetworkUtil._instance.sessionStore = null;
+  }
+
+  /** The same as `installCookieSession`; not a React hook despite its name. */
+  static useCookieSession(make: () => CookieSession): void {
+    NetworkUtil.installCookieSession(make);
   }
 
   /** Forgets every run-wide value; only for tests, which need a fresh run each. */

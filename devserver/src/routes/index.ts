@@ -10,6 +10,10 @@ import { invoices } from './invoices';
 import { services } from './services';
 import { catalogues } from './catalogues';
 import { carlog } from './carlog';
+import { account } from './account';
+import { cars } from './cars';
+import { devices } from './devices';
+import { roles } from './roles';
 
 /** Every group of API routes; each module registers its own paths under "/main". */
 export const routeModules: RouteModule[] = [
@@ -24,4 +28,8 @@ export const routeModules: RouteModule[] = [
   services,
   catalogues,
   carlog,
+  account,
+  cars,
+  devices,
+  roles,
 ];

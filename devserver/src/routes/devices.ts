@@ -1,0 +1,56 @@
+import type { RouteModule } from '../context';
+import { ok, fail, denied } from '../envelope';
+import { bodyOf, isInt } from './when';
+import { isCarAdmin, mayDoAction } from './car_access';
+import { mayUseCar } from './when';
+
+const text = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+/**
+ * Device registration and the send-command request. A sent command is kept in "sent_commands"
+ * (car, action, text, sender, time), where the simulated device picks it up.
+ */
+export const devices: RouteModule = (app, ctx) => {
+  app.post('/main/Device/RegisterDevice', async (request) => {
+    const body = bodyOf(request.body);
+    const device = bodyOf(body.Device);
+    const car = bodyOf(body.Car);
+    if (!isCarAdmin(ctx, request.userId, car.CarId)) return denied('فقط مدیر خودرو می تواند دستگاه ثبت کند');
+    if (!text(device.SerialNumber) || !text(device.Password) || !text(device.SimNumber)) return fail('سریال، رمز و شماره سیم کارت دستگاه را وارد کنید');
+    const taken = ctx.store.find('devices', (d) => d.SerialNumber === device.SerialNumber && d.CarId !== car.CarId);
+    if (taken) return fail('این دستگاه روی خودروی دیگری ثبت شده است');
+    const row = ctx.store.find('cars', (c) => c.CarId === car.CarId);
+    if (!row) return fail('خودرو پیدا نشد');
+    ctx.store.remove('devices', (d) => d.CarId === car.CarId);
+    const deviceId = ctx.store.nextId('devices', 'DeviceId');
+    ctx.store.insert('devices', {
+      DeviceId: deviceId,
+      CarId: car.CarId,
+      SerialNumber: device.SerialNumber,
+      SimNumber: device.SimNumber,
+      Password: device.Password,
+      PinCode: device.Password,
+      ModelId: device.ModelId ?? null,
+      DeviceTypeConstId: 1,
+    });
+    Object.assign(row, { DeviceId: deviceId, SerialNumber: device.SerialNumber, SimCard: device.SimNumber });
+    return ok({ CarId: car.CarId }, 'دستگاه ثبت شد');
+  });
+
+  app.post('/main/Command/SendCommand', async (request) => {
+    const body = bodyOf(request.body);
+    if (!isInt(body.CarId) || !mayUseCar(ctx, request.userId, body.CarId)) return denied('به این خودرو دسترسی ندارید');
+    if (!isInt(body.ActionId)) return fail('فرمان شناخته نشد');
+    if (!mayDoAction(ctx, request.userId, body.CarId, body.ActionId)) return denied('اجازه این فرمان را ندارید');
+    if (!ctx.store.find('devices', (d) => d.CarId === body.CarId)) return fail('برای این خودرو دستگاهی ثبت نشده است');
+    if (body.Command !== null && body.Command !== undefined && typeof body.Command !== 'string') return fail('متن فرمان درست نیست');
+    ctx.store.insert('sent_commands', {
+      CarId: body.CarId,
+      ActionId: body.ActionId,
+      Command: body.Command ?? null,
+      UserId: request.userId,
+      At: Date.now(),
+    });
+    return ok(null, 'فرمان ارسال شد');
+  });
+};
