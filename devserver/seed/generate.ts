@@ -155,11 +155,9 @@ write('joint_requests', [
   { JointCarId: 2, JointAdminCarId: 1, JointTargetCarId: 3, FromUserId: 1, ToUserId: 2, DaysAgo: 0, JointDurationTS: '1:0', Status: 'waiting' },
 ]);
 
-// Search visibility and the notification switch per user.
-write('user_settings', [
-  { UserId: 1, IsEnabledNotification: true, IsVisibleInSearch: true },
-  { UserId: 2, IsEnabledNotification: true, IsVisibleInSearch: true },
-]);
+// Search visibility and the notification switch live on the account rows; users without one get a
+// settings row when they first change either.
+write('user_settings', []);
 
 const book = { IsActive: true, BusinessUnitId: 1, Owner: 1, Version: '1', CreatedDate: '2024-01-01' };
 write('brands', [

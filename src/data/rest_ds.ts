@@ -13,6 +13,25 @@ import { ActionToRoleModel, ApiRelatedUserModel, CurrentUserAccessableActionMode
 import { SaveUserModel } from '../model/user/save_user_model';
 import { NetworkUtil, queryString } from '../utils/network_util';
 import { BaseRest } from './base_rest';
+import { httpClient } from '../platform/http';
+import { ApiMessage } from '../model/apis/api_message';
+import { ApiSummery } from '../model/apis/api_summery';
+import { ApiRoute } from '../model/apis/api_route';
+import { ApiRouteSummery, type LatLngBody } from '../model/apis/api_route_summery';
+import { ApiPairedCar } from '../model/apis/paired_car';
+import { CarActionLog } from '../model/apis/car_action_log';
+import { NotificationModelApi } from '../model/apis/notification_model_api';
+import { NotificationStarter } from '../model/apis/notification_starter';
+import { ServiceType } from '../model/apis/service_type';
+import { InvoiceModel } from '../model/invoice/invoice';
+import { ModelInvoice } from '../model/invoice/invoice_model';
+import { asObject, JsonReadError, realText, type JsonObject } from '../model/json_read';
+import { NeshanApi } from '../model/neshan_api';
+import { PlanKinds } from '../model/plan_kinds';
+import { PlanModel } from '../model/plan_model';
+import { SmsSettingModel } from '../model/settings/sms_setting_model';
+import { GetRequestForJoin } from '../model/user/get_request_for_join';
+import { JoinedCarUser } from '../model/user/joined_car_user';
 
 /** The server's base address (scheme and host). Tests point it at a server of their own. */
 export const serverAddress = slot<string>(() => appConfig.serverBaseUrl);
@@ -446,6 +465,261 @@ export class RestDatasource extends BaseRest {
   }
 
   // Operations of messages, routes, positions, plans, invoices, services, catalogues and settings.
+  /** Registers the handset's push token; the user id travels as decimal text. */
+  async sendFCMToken(userId: number | null, token: string): Promise<ServiceResult | null> {
+    const reply = await this.net().post(RestDatasource.SetUserNotificationToken_URL, { body: { UserId: String(userId), TokenId: token } });
+    return readEnvelopeGuarded(reply);
+  }
+
+  async setIsEnabledNotification(enabled: boolean): Promise<ServiceResult | null> {
+    return readEnvelopeOrNull(await this.net().post(RestDatasource.Set_IS_Enabled_Notification_URL, { body: { IsEnabled: enabled } }));
+  }
+
+  /** The start-up counters, a bare object. */
+  getFlagsNotification(): Promise<NotificationStarter | null> {
+    return this.net()
+      .get(RestDatasource.GET_FLAGS_NOTIFICATION)
+      .then((reply) => (reply === null ? null : NotificationStarter.fromJson(reply)));
+  }
+
+  /** A device's notifications; an empty list reads as none at all. */
+  getNotificationByDeviceId(deviceId: string): Promise<NotificationModelApi[] | null> {
+    return this.net()
+      .get(RestDatasource.GET_NOTIFICATION + queryString([['DeviceId', deviceId]]))
+      .then((reply) => {
+        if (reply === null) return null;
+        const list = readArray(reply, NotificationModelApi.fromJson);
+        return list.length === 0 ? null : list;
+      });
+  }
+
+  getSmsWarningSetting(): Promise<SmsSettingModel[] | null> {
+    return this.net()
+      .get(RestDatasource.GetSmsWarningSettings_URL)
+      .then((reply) => (reply === null ? null : readArray(reply, SmsSettingModel.fromJson)));
+  }
+
+  /** Sends the settings object unchanged ({"SMSWarnings": [three rows]}). */
+  setSmsWarningSetting(settings: JsonObject): Promise<ServiceResult | null> {
+    return this.net()
+      .post(RestDatasource.SetSmsWarningSettings_URL, { body: settings })
+      .then(readEnvelopeOrNull);
+  }
+
+  async getAllMessage(): Promise<ApiMessage[] | null> {
+    const reply = await this.net().post(RestDatasource.GetAllMessage_URL);
+    return readOrNull(() => RestDatasource.readMessageList(reply));
+  }
+
+  async getUserMessage(): Promise<ApiMessage[] | null> {
+    const reply = await this.net().post(RestDatasource.GetUserMessage_URL);
+    return readOrNull(() => RestDatasource.readMessageList(reply));
+  }
+
+  /** Unlike the other two lists, an unreadable reply fails the future. */
+  async getCarMessage(carId: number): Promise<ApiMessage[] | null> {
+    const reply = await this.net().post(RestDatasource.GetCarMessage_URL, { body: { CarId: carId } });
+    return RestDatasource.readMessageList(reply);
+  }
+
+  async changeMessageStatus(messageId: number, targetStatus: number): Promise<ServiceResult | null> {
+    const url = RestDatasource.ChanegMessageStatus_URL + queryString([['MessageId', messageId], ['targetStatus', targetStatus]]);
+    return readEnvelopeGuarded(await this.net().postWithParams(url));
+  }
+
+  async deleteUserMessage(messageIds: readonly number[]): Promise<ServiceResult | null> {
+    const net = this.net();
+    const ids = messageIds.map((id) => {
+      if (!Number.isInteger(id)) throw new JsonReadError(`message id ${String(id)} is not a whole number`);
+      return id;
+    });
+    return readEnvelopeNonEmpty(await net.post(RestDatasource.DeleteUserMessage_URL, { body: { messageIds: ids } }));
+  }
+
+  async sendMessage(message: ApiMessage): Promise<ServiceResult | null> {
+    return readEnvelopeNonEmpty(await this.net().post(RestDatasource.SendMessage_URL, { body: message.toJsonForSendMessage() }));
+  }
+
+  /** A refusal gives the refused summary (power cut count -1), which the report screen answers with its plan prompt. */
+  async getSummeryMessage(): Promise<ApiSummery | null> {
+    const reply = await this.net().get(RestDatasource.GetSummeryMessage_URL);
+    if (reply === null) return null;
+    try {
+      const json = asObject(reply);
+      if (!RestDatasource.requiredFlag(json, 'HasAccess') || !RestDatasource.requiredFlag(json, 'IsSuccessful')) return ApiSummery.refused();
+      const payload = json['ReturnValue'];
+      return payload === undefined || payload === null ? null : ApiSummery.fromJson(payload);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The recorded points of a car between two local date-times ("2021-03-05 00:00:00.000"). */
+  async getRouteList(route: ApiRoute): Promise<ApiRoute[] | null> {
+    const reply = await this.net().post(RestDatasource.GetROUTE_URL, { body: route.toJson() });
+    return RestDatasource.readEnvelopedList(reply, ApiRoute.fromJsonResult, { nullReply: null, emptyPayload: null, refused: () => [] });
+  }
+
+  async getRoutePartList(startPoint: LatLngBody, endPoint: LatLngBody, dateTime: string | null, carId: number): Promise<ApiRouteSummery | null> {
+    const body = { StartPoint: RestDatasource.latLngBody(startPoint), EndPoint: RestDatasource.latLngBody(endPoint), DateTime: dateTime, CarId: carId };
+    const reply = await this.net().post(RestDatasource.GetROUTE_PART_URL, { body });
+    return reply === null ? null : ApiRouteSummery.fromJson(reply);
+  }
+
+  /** Null only when access is refused (the map then shows its plan prompt); no data is an empty list. */
+  async getLastPositionRoute(carId: number, showJointCars: boolean): Promise<ApiRoute[] | null> {
+    const reply = await this.net().post(RestDatasource.Get_LASTPOSITION_URL, { body: { CarId: carId, ShowJointCars: showJointCars } });
+    return RestDatasource.readEnvelopedList(reply, ApiRoute.fromJson, {
+      nullReply: [],
+      emptyPayload: [],
+      refused: (hasAccess) => (hasAccess ? [] : null),
+    });
+  }
+
+  /** A plain GET outside the shared headers and the session. */
+  async getStringRouteAddress(lat: number, lng: number): Promise<NeshanApi> {
+    const url = RestDatasource.NESHAN_ADDRESS_URL + queryString([['lat', realText(lat)], ['lng', realText(lng)]]);
+    const reply = await httpClient.get().send({ method: 'GET', url, headers: {} });
+    if (reply.status !== 200) throw new Error('Failed to load');
+    return NeshanApi.fromJson(JSON.parse(reply.body));
+  }
+
+  async hidePartOfRoute(startPoint: LatLngBody, endPoint: LatLngBody, dateTime: string | null, carId: number, startTime: string | null, endTime: string | null): Promise<ServiceResult | null> {
+    const body = { StartPoint: RestDatasource.latLngBody(startPoint), EndPoint: RestDatasource.latLngBody(endPoint), DateTime: dateTime, CarId: carId, StartTime: startTime, EndTime: endTime };
+    return readEnvelopeOrNull(await this.net().post(RestDatasource.ADD_ROUTE_EXCLUSION_URL, { body }));
+  }
+
+  async raiseDisableTimer(carId: number, secs: number): Promise<ServiceResult | null> {
+    return readEnvelopeNonEmpty(await this.net().post(RestDatasource.ADD_OR_UPDATE_ROUTE_EXCLUSION_TIME, { body: { CarId: carId, Secs: secs } }));
+  }
+
+  async getDisableTimer(carId: number): Promise<ServiceResult | null> {
+    return readEnvelopeNonEmpty(await this.net().post(RestDatasource.GET_ACTIVE_EXCLUSION, { body: { CarId: carId } }));
+  }
+
+  async stopDisableTimer(carId: number): Promise<ServiceResult | null> {
+    return readEnvelopeNonEmpty(await this.net().post(RestDatasource.STOP_ROUTE_EXCLUSION_TIME, { body: { CarId: carId } }));
+  }
+
+  async getPairedCars(): Promise<ApiPairedCar[] | null> {
+    const reply = await this.net().get(RestDatasource.GetPairedCars_URL);
+    return reply === null ? null : readOrNull(() => readArray(reply, ApiPairedCar.fromJsonForPairedCars));
+  }
+
+  async getUserRequest(): Promise<GetRequestForJoin[] | null> {
+    const reply = await this.net().get(RestDatasource.GET_REQUEST_JOINT_CARS_URL);
+    return reply === null ? null : readOrNull(() => readArray(reply, GetRequestForJoin.fromJson));
+  }
+
+  /** "JointDuration" always goes as 0; the length travels in "JointDurationTS" ("2:30"). */
+  async jointApproveRequest(jointCarId: number, jointDurationTS: string): Promise<ServiceResult | null> {
+    const body = { JointCarId: jointCarId, JointDuration: 0, JointDurationTS: jointDurationTS };
+    return readEnvelopeGuarded(await this.net().post(RestDatasource.APPROVE_REQUEST_JOINT_URL, { body }));
+  }
+
+  async jointRejectRequest(jointCarId: number): Promise<ServiceResult | null> {
+    return readEnvelopeGuarded(await this.net().post(RestDatasource.REJECT_REQUEST_JOINT_URL, { body: { JointCarId: jointCarId } }));
+  }
+
+  async deleteActiveJointCar(): Promise<ServiceResult | null> {
+    return readEnvelopeGuarded(await this.net().get(RestDatasource.CANCEL_ACTIVE_JOINT_URL));
+  }
+
+  async getJoinedCarSearch(text: string, searchNearBy: boolean, latitude: number, longitude: number): Promise<JoinedCarUser | null> {
+    const body = { Text: text, SearchNearBy: searchNearBy, Latitude: latitude, Longitude: longitude };
+    const reply = await this.net().post(RestDatasource.SEARCH_CARS_URL, { body });
+    return reply === null ? null : readOrNull(() => JoinedCarUser.fromJson(reply));
+  }
+
+  /** "Duration" always goes as 0; the length travels in "DurationTS". */
+  async sendRequestToJointCar(adminCarId: number, targetSerialNumber: string, durationTS: string): Promise<ServiceResult | null> {
+    const body = { AdminCarId: adminCarId, TargetSerialNumber: targetSerialNumber, Duration: 0, DurationTS: durationTS };
+    return readEnvelopeGuarded(await this.net().post(RestDatasource.REQUEST_JOINT_CARS_URL, { body }));
+  }
+
+  /** Here an unreadable envelope fails the future. */
+  async changeSearchNearByStatus(isVisible: boolean): Promise<ServiceResult | null> {
+    return readEnvelopeOrNull(await this.net().post(RestDatasource.SetUser_IS_VISIBLE_URL, { body: { IsVisible: isVisible } }));
+  }
+
+  async getPlanKinds(): Promise<PlanKinds[] | null> {
+    return RestDatasource.readNonEmptyList(await this.net().get(RestDatasource.GET_PLAN_KINDS_URL), PlanKinds.fromJson);
+  }
+
+  /** An empty array is an empty list here. */
+  async getPlanByKind(planKindID: number): Promise<PlanModel[] | null> {
+    const reply = await this.net().post(RestDatasource.GET_PLAN_BY_KIND_URL, { body: { PlanKindID: planKindID } });
+    return reply === null ? null : readArray(reply, PlanModel.fromJson);
+  }
+
+  async getUserPlanHistory(): Promise<PlanModel[] | null> {
+    return RestDatasource.readNonEmptyList(await this.net().get(RestDatasource.GET_USER_PLAN_HISTORY_URL), PlanModel.fromJson);
+  }
+
+  async getUserInvoiceHistory(): Promise<ModelInvoice[] | null> {
+    return RestDatasource.readNonEmptyList(await this.net().get(RestDatasource.GET_USER_INVOICE_URL), ModelInvoice.fromJson);
+  }
+
+  async getAllInvoices(): Promise<InvoiceModel[] | null> {
+    return RestDatasource.readNonEmptyList(await this.net().get(RestDatasource.GET_INVOICE_ALL_URL), InvoiceModel.fromJson);
+  }
+
+  /** Posts no body (the JSON literal null); an unreadable reply gives null. */
+  async getCarServiceTypes(): Promise<ServiceType[] | null> {
+    const reply = await this.net().post(RestDatasource.GetServiceTypes_URL);
+    return readOrNull(() => RestDatasource.readNonEmptyList(reply, ServiceType.fromJson));
+  }
+
+  async saveServiceType(service: ServiceType): Promise<ServiceResult | null> {
+    return readEnvelopeNonEmpty(await this.net().post(RestDatasource.SaveServiceType_URL, { body: service.toJson() }));
+  }
+
+  /** The actions done on a car between two Gregorian dates ("2021-03-05"). */
+  async GetCarLog(carId: number, fromDate: string, toDate: string): Promise<CarActionLog[] | null> {
+    const reply = await this.net().post(RestDatasource.GetCarLog_URL, { body: { CarId: carId, FromDate: fromDate, ToDate: toDate } });
+    return reply === null ? null : readArray(reply, CarActionLog.fromJson);
+  }
+
+  /** A flag that must be present: null or missing fails the reading. */
+  private static requiredFlag(json: JsonObject, key: string): boolean {
+    const value = json[key];
+    if (typeof value !== 'boolean') throw new JsonReadError(`"${key}" should be true or false`);
+    return value;
+  }
+
+  /**
+   * An envelope whose "ReturnValue" is an array, used only when "HasAccess" and then "IsSuccessful"
+   * are true. The caller says what a null reply, a missing payload and a refusal give.
+   */
+  private static readEnvelopedList<T, N, E, R>(
+    reply: unknown,
+    read: (element: unknown) => T,
+    outcome: { nullReply: N; emptyPayload: E; refused: (hasAccess: boolean) => R },
+  ): T[] | N | E | R {
+    if (reply === null) return outcome.nullReply;
+    const json = asObject(reply);
+    const hasAccess = RestDatasource.requiredFlag(json, 'HasAccess');
+    if (!hasAccess || !RestDatasource.requiredFlag(json, 'IsSuccessful')) return outcome.refused(hasAccess);
+    const payload = json['ReturnValue'];
+    if (payload === undefined || payload === null) return outcome.emptyPayload;
+    return readArray(payload, read, 'ReturnValue');
+  }
+
+  private static readMessageList(reply: unknown): ApiMessage[] | null {
+    return RestDatasource.readEnvelopedList(reply, ApiMessage.fromJson, { nullReply: null, emptyPayload: null, refused: () => [] });
+  }
+
+  /** "Latitude" before "Longitude", whatever order the caller built. */
+  private static latLngBody(point: LatLngBody): LatLngBody {
+    return { Latitude: point.Latitude, Longitude: point.Longitude };
+  }
+
+  /** A bare list whose null or empty reply gives null. */
+  private static readNonEmptyList<T>(reply: unknown, read: (element: unknown) => T): T[] | null {
+    if (reply === null) return null;
+    const list = readArray(reply, read);
+    return list.length === 0 ? null : list;
+  }
 }
 
 function readOrNull<T>(read: () => T): T | null {

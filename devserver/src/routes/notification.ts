@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import { ok, fail } from '../envelope';
-import { bodyOf, isInt, mayUseCar } from './when';
+import { bodyOf, isInt, mayUseCar, userSettingsRow } from './when';
 
 const READ = 152373;
 
@@ -21,7 +21,7 @@ export const notification: RouteModule = (app, ctx) => {
   app.post('/main/userSettings/SetIsEnabledNotification', async (request) => {
     const body = bodyOf(request.body);
     if (typeof body.IsEnabled !== 'boolean') return fail('مقدار نامعتبر است');
-    settingsOf(request.userId).IsEnabledNotification = body.IsEnabled;
+    userSettingsRow(ctx, request.userId).IsEnabledNotification = body.IsEnabled;
     return ok(null, body.IsEnabled ? 'اعلان ها فعال شد' : 'اعلان ها غیرفعال شد');
   });
 
@@ -63,10 +63,4 @@ export const notification: RouteModule = (app, ctx) => {
     for (const row of parsed) store.insert('sms_warnings', row);
     return ok(null, 'تنظیمات پیامک ذخیره شد');
   });
-
-  function settingsOf(userId: number) {
-    let row = store.find('user_settings', (s) => s.UserId === userId);
-    if (!row) row = store.insert('user_settings', { UserId: userId, IsEnabledNotification: true, IsVisibleInSearch: true });
-    return row;
-  }
 };

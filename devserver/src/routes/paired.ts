@@ -1,7 +1,7 @@
 import type { RouteModule, ServerContext } from '../context';
 import type { Row } from '../store';
 import { ok, fail, denied } from '../envelope';
-import { bodyOf, mayUseCar, userCarIds, carOwner, carRow, carTitle, userFullName, jalaliDate, timeOfDay, DAY_MS } from './when';
+import { bodyOf, mayUseCar, userCarIds, carOwner, carRow, carTitle, userFullName, userSettingsRow, jalaliDate, timeOfDay, DAY_MS } from './when';
 
 const DURATION = /^\s*(\d{1,4})\s*:\s*(\d{1,2})\s*$/;
 
@@ -40,7 +40,7 @@ function pairedCar(ctx: ServerContext, carId: number) {
 }
 
 function visible(ctx: ServerContext, userId: number): boolean {
-  return ctx.store.find('user_settings', (s) => s.UserId === userId)?.IsVisibleInSearch !== false;
+  return userSettingsRow(ctx, userId).IsVisibleInSearch !== false;
 }
 
 /** Pairings of cars, join requests between users, the car search and search visibility. */
@@ -174,9 +174,7 @@ export const paired: RouteModule = (app, ctx) => {
   app.post('/main/userSettings/setIsVisibleInSearch', async (request) => {
     const body = bodyOf(request.body);
     if (typeof body.IsVisible !== 'boolean') return fail('مقدار نامعتبر است');
-    let row = store.find('user_settings', (s) => s.UserId === request.userId);
-    if (!row) row = store.insert('user_settings', { UserId: request.userId, IsEnabledNotification: true });
-    row.IsVisibleInSearch = body.IsVisible;
+    userSettingsRow(ctx, request.userId).IsVisibleInSearch = body.IsVisible;
     return ok(null, body.IsVisible ? 'در جستجو نمایش داده می شوید' : 'از جستجو پنهان شدید');
   });
 };

@@ -107,6 +107,16 @@ export function userFullName(ctx: ServerContext, userId: number): string {
   return FALLBACK_NAMES[userId] ?? `کاربر ${userId}`;
 }
 
+/**
+ * Where a user's search visibility and notification switch live: the account row when there is one,
+ * else a settings row of its own.
+ */
+export function userSettingsRow(ctx: ServerContext, userId: number): Row {
+  const account = ctx.store.find('users', (u) => u.UserId === userId);
+  if (account) return account;
+  return ctx.store.find('user_settings', (s) => s.UserId === userId) ?? ctx.store.insert('user_settings', { UserId: userId, IsEnabledNotification: true, IsVisibleInSearch: true });
+}
+
 /** The server's own root address, for icon links inside replies. */
 export function rootUrl(ctx: ServerContext): string {
   return ctx.baseUrl.replace(/\/+$/, '');
