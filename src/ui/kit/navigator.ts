@@ -164,6 +164,8 @@ export class NavigatorController implements BuildContext {
   private readonly routes: Record<string, RouteFactory>;
   private readonly onUnknownRoute?: RouteFactory;
   private items: Entry[] = [];
+  private entriesOf: Entry[] | null = null;
+  private entriesCache: readonly Route<unknown>[] = [];
   private listeners = new Set<Listener>();
   private readonly children = new Set<NavigatorController>();
 
@@ -184,7 +186,12 @@ export class NavigatorController implements BuildContext {
 
   /** Every route being drawn, bottom first, including those on their way out. */
   get entries(): readonly Route<unknown>[] {
-    return this.items.map((e) => e.route);
+    // Stable between changes, so views can read it as a store snapshot.
+    if (this.entriesOf !== this.items) {
+      this.entriesOf = this.items;
+      this.entriesCache = this.items.map((e) => e.route);
+    }
+    return this.entriesCache;
   }
 
   isLeaving(route: Route<unknown>): boolean {
