@@ -56,6 +56,8 @@ abstract class IndicatorStateMixin<S extends RefreshStatus | LoadStatus> {
   protected modeNotifier: ValueNotifier<S> | null = null;
   private _floating = false;
   mounted = false;
+  /** Told whenever `floating` changes, before anything else happens. */
+  floatingListener: (() => void) | null = null;
 
   constructor(
     private readonly onUpdate: () => void,
@@ -67,7 +69,9 @@ abstract class IndicatorStateMixin<S extends RefreshStatus | LoadStatus> {
   }
 
   set floating(value: boolean) {
+    if (value === this._floating) return;
     this._floating = value;
+    this.floatingListener?.();
   }
 
   get mode(): S | undefined {

@@ -91,7 +91,10 @@ export class RefreshScrollPosition implements ScrollMetrics {
 
   /** A layout that gained or lost `delta` before the content shifts the offset with it. */
   correctBy(delta: number): void {
-    if (delta !== 0) this.forcePixels(this.pixels + delta);
+    if (delta === 0) return;
+    this.forcePixels(this.pixels + delta);
+    // A motion planned from the old offset would jump back; plan it again from here.
+    if (this.activity === 'ballistic') this.goBallistic(this.motionVelocity);
   }
 
   beginDrag(): void {
