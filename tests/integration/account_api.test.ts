@@ -210,3 +210,22 @@ describe('registration road', () => {
     expect(api.session.persisted).toEqual([]);
   });
 });
+
+describe('mobile confirmation of an existing user', () => {
+  it.each([
+    { name: 'saveValidateSMSCodeOldUser', call: (r: RestDatasource, m: SaveUserModel) => r.saveValidateSMSCodeOldUser(m), url: '/main/partyContactDetail/SaveVerificationMobileNumber' },
+    { name: 'validateSMSCodeOldUser', call: (r: RestDatasource, m: SaveUserModel) => r.validateSMSCodeOldUser(m), url: '/main/partyContactDetail/VerificationMobileNumber' },
+  ])('$name clears the pending confirmation of a user with cars', async ({ call, url }) => {
+    const row = api.server.ctx.store.find('users', (u) => u.UserId === 1);
+    if (row) row.UserLoginStatus = 'C';
+    await api.signIn();
+    expect((await api.rest().sendSMSCode('09121111111'))?.isSuccessful).toBe(true);
+    const wrong = await call(api.rest(), new SaveUserModel({ mobileNo: '09121111111', code: '0000' }));
+    expect(wrong?.isSuccessful).toBe(false);
+    const right = await call(api.rest(), new SaveUserModel({ mobileNo: '09121111111', code: SMS_CODE }));
+    expect(right?.isSuccessful).toBe(true);
+    expect(api.lastRequest()).toMatchObject({ method: 'POST', url, body: { MobileNumber: '09121111111', Code: SMS_CODE } });
+    const [info] = await api.rest().getUserInfo();
+    expect(info.userLoginStatus).toBe('L');
+  });
+});
