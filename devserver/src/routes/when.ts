@@ -55,7 +55,8 @@ export function parseLocalDateTime(text: unknown): Date | undefined {
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m;
   const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(frac.padEnd(3, '0').slice(0, 3)));
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  // No rolling over: 2021-02-30 is no date rather than March 2.
+  return date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) ? date : undefined;
 }
 
 // The sample users and their cars, used when the account fixtures hold no such rows.
