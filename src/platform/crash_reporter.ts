@@ -1,4 +1,6 @@
 import { slot } from './slot';
+import { runtime } from './runtime';
+import { appConfig } from '../config';
 
 export interface CrashReport {
   message: string;
@@ -10,9 +12,57 @@ export interface CrashReporter {
   record(error: unknown, context?: string): void;
 }
 
+// Query values (the login request carries the password in its query), cookie values and
+// credential-looking pairs are dropped from every report before it leaves the page.
+const QUERY_VALUE = /([?&][^=\s&#]+=)[^\s&#'")]*/g;
+const SECRET_PAIR = /\b(Vantro_AUTH(?:_SSL)?|ClientId|[A-Za-z_]*(?:password|passwd|token|cookie|secret)[A-Za-z_]*)(["']?\s*[:=]\s*["']?)[^\s;,&"']+/gi;
+
+export function redactSecrets(text: string): string {
+  return text.replace(QUERY_VALUE, '$1…').replace(SECRET_PAIR, '$1$2…');
+}
+
 export function toCrashReport(error: unknown, context?: string): CrashReport {
-  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack, context };
-  return { message: String(error), context };
+  if (error instanceof Error) {
+    return {
+      message: redactSecrets(`${error.name}: ${error.message}`),
+      stack: error.stack === undefined ? undefined : redactSecrets(error.stack),
+      context,
+    };
+  }
+  return { message: redactSecrets(String(error)), context };
+}
+
+type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** The browser form: each report is posted to the collecting address; a failed post is dropped. */
+export class PostingCrashReporter implements CrashReporter {
+  constructor(
+    private readonly url: string = appConfig.crashUrl,
+    private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
+  ) {}
+  record(error: unknown, context?: string) {
+    const report = toCrashReport(error, context);
+    console.error('crash', report.message);
+    try {
+      void this.fetchFn(this.url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...report, at: new Date().toISOString() }),
+        credentials: 'omit',
+        keepalive: true,
+      }).catch(() => undefined);
+    } catch {
+      // Reporting must never raise a second error of its own.
+    }
+  }
+}
+
+/** Phones: no crash service is part of this build; reports go to the device log. */
+export class ConsoleCrashReporter implements CrashReporter {
+  record(error: unknown, context?: string) {
+    const report = toCrashReport(error, context);
+    console.error('crash', report.message, report.stack ?? '', report.context ?? '');
+  }
 }
 
 export class FakeCrashReporter implements CrashReporter {
@@ -22,4 +72,28 @@ export class FakeCrashReporter implements CrashReporter {
   }
 }
 
-export const crashReporter = slot<CrashReporter>(() => new FakeCrashReporter());
+export const crashReporter = slot<CrashReporter>(() => {
+  switch (runtime()) {
+    case 'native':
+      return new ConsoleCrashReporter();
+    case 'browser':
+      return new PostingCrashReporter();
+    default:
+      return new FakeCrashReporter();
+  }
+});
+
+/**
+ * Sends the page's uncaught errors and unhandled rejections to the crash reporter of the slot
+ * (read at each event, so a reporter set later is used). Returns the function that removes them.
+ */
+export function installGlobalHandlers(target: Window = window): () => void {
+  const onError = (event: ErrorEvent) => crashReporter.get().record(event.error ?? event.message, 'uncaught');
+  const onRejection = (event: PromiseRejectionEvent) => crashReporter.get().record(event.reason, 'unhandledrejection');
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}

@@ -1,4 +1,6 @@
 import { slot } from './slot';
+import { runtime } from './runtime';
+import { appConfig } from '../config';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -59,6 +61,80 @@ export function collectHeaders(headers: Headers): Record<string, string> {
   return out;
 }
 
+type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * The browser form: a page may neither set "Cookie" nor read "set-cookie", so each request goes as
+ * JSON to the stand-in server's relay, which performs it and answers status, headers and body.
+ */
+export class RelayHttpClient implements HttpClient {
+  constructor(
+    private readonly relayUrl: string = appConfig.relayUrl,
+    private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
+  ) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let reply: Response;
+    let answer: unknown;
+    try {
+      reply = await this.fetchFn(this.relayUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: request.method, url: request.url, headers: request.headers, body: request.body }),
+        credentials: 'omit',
+      });
+      if (reply.status !== 200) throw new HttpTransportError(`relay answered ${reply.status}`);
+      answer = await reply.json();
+    } catch (e) {
+      // The message must not echo the request: its URL may carry a password in the query.
+      throw e instanceof HttpTransportError ? e : new HttpTransportError();
+    }
+    return readRelayAnswer(answer);
+  }
+}
+
+function readRelayAnswer(answer: unknown): HttpResponse {
+  if (typeof answer !== 'object' || answer === null) throw new HttpTransportError('malformed relay answer');
+  const { status, headers, body } = answer as Record<string, unknown>;
+  if (typeof status !== 'number' || !Number.isInteger(status)) throw new HttpTransportError('malformed relay answer');
+  return { status, headers: lowerCaseHeaders(headers), body: typeof body === 'string' ? body : '' };
+}
+
+/** Lower-cases header names and joins repeated values (given as arrays) with ",". */
+export function lowerCaseHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof headers !== 'object' || headers === null) return out;
+  for (const [name, value] of Object.entries(headers as Record<string, unknown>)) {
+    const text = Array.isArray(value) ? value.map(String).join(',') : value === undefined || value === null ? undefined : String(value);
+    if (text === undefined) continue;
+    const key = name.toLowerCase();
+    out[key] = key in out ? `${out[key]},${text}` : text;
+  }
+  return out;
+}
+
+/** Phones: Capacitor's native HTTP, which may set "Cookie" and read "set-cookie". */
+export class CapacitorHttpClient implements HttpClient {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const { CapacitorHttp } = await import('@capacitor/core');
+    let reply: { status: number; headers: Record<string, unknown>; data: unknown };
+    try {
+      reply = await CapacitorHttp.request({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        data: request.method === 'GET' ? undefined : request.body,
+        // The body is read by the app's own JSON readers, never parsed here.
+        responseType: 'text',
+      });
+    } catch {
+      throw new HttpTransportError();
+    }
+    const body = typeof reply.data === 'string' ? reply.data : reply.data === undefined || reply.data === null ? '' : JSON.stringify(reply.data);
+    return { status: reply.status, headers: lowerCaseHeaders(reply.headers), body };
+  }
+}
+
 export type FakeHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 /** Records every request and answers from a handler; for tests. */
@@ -71,4 +147,13 @@ export class FakeHttpClient implements HttpClient {
   }
 }
 
-export const httpClient = slot<HttpClient>(() => new FetchHttpClient());
+export const httpClient = slot<HttpClient>(() => {
+  switch (runtime()) {
+    case 'native':
+      return new CapacitorHttpClient();
+    case 'browser':
+      return new RelayHttpClient();
+    default:
+      return new FetchHttpClient();
+  }
+});

@@ -1,0 +1,98 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import { FetchHttpClient, HttpTransportError, RelayHttpClient, lowerCaseHeaders, type HttpRequest } from './http';
+
+const login: HttpRequest = {
+  method: 'GET',
+  url: 'http://127.0.0.1:4010/main/user/login?UserName=09121111111&Password=Aa123456',
+  headers: { 'Content-Type': 'application/json', Cookie: 'Vantro_AUTH=abc', 'device-id': 'X1' },
+};
+
+function fakeRelay(answer: (init: RequestInit) => Response | Promise<Response>) {
+  const calls: Array<{ url: string; init: RequestInit }> = [];
+  const fetchFn = async (url: string, init: RequestInit = {}) => {
+    calls.push({ url, init });
+    return answer(init);
+  };
+  return { calls, client: new RelayHttpClient('/__relay', fetchFn) };
+}
+
+const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
+
+describe('browser http form (through the relay)', () => {
+  it('posts the request as given and answers the relayed reply', async () => {
+    const { calls, client } = fakeRelay(() =>
+      json({ status: 201, headers: { 'Set-Cookie': 'a=1,b=2', 'content-type': 'text/plain' }, body: 'done' }),
+    );
+    const reply = await client.send({ ...login, method: 'POST', body: '{"A":1}' });
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toBe('/__relay');
+    expect(calls[0].init.method).toBe('POST');
+    expect(JSON.parse(calls[0].init.body as string)).toEqual({ method: 'POST', url: login.url, headers: login.headers, body: '{"A":1}' });
+    expect(reply).toEqual({ status: 201, headers: { 'set-cookie': 'a=1,b=2', 'content-type': 'text/plain' }, body: 'done' });
+  });
+
+  it('passes server error statuses through as answers', async () => {
+    const { client } = fakeRelay(() => json({ status: 500, headers: {}, body: 'oops' }));
+    expect(await client.send(login)).toEqual({ status: 500, headers: {}, body: 'oops' });
+  });
+
+  it.each([
+    ['the relay is unreachable', () => Promise.reject(new TypeError(`Failed to fetch ${login.url}`))],
+    ['the relay refuses the target', () => json({ error: 'target not allowed' }, 403)],
+    ['the target is unreachable', () => json({ error: 'transport' }, 502)],
+    ['the relay answers no JSON', () => new Response('<html>', { status: 200 })],
+    ['the relay answers JSON without a status', () => json({ headers: {}, body: '' })],
+    ['the relay answers null', () => json(null)],
+  ])('fails as a transport failure when %s, without the request in it', async (_name, answer) => {
+    const { client } = fakeRelay(answer);
+    const failure = await client.send(login).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpTransportError);
+    const text = `${(failure as Error).message} ${(failure as Error).stack}`;
+    for (const secret of ['Aa123456', 'Vantro_AUTH', 'abc', 'X1', '/main/user/login']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('header names', () => {
+  it.each([
+    [{ 'Set-Cookie': ['a=1', 'b=2'] }, { 'set-cookie': 'a=1,b=2' }],
+    [{ 'X-A': '1', 'x-a': '2' }, { 'x-a': '1,2' }],
+    [{ 'Content-Length': 12, Gone: null }, { 'content-length': '12' }],
+    ['not headers', {}],
+  ])('%j -> %j', (given, expected) => {
+    expect(lowerCaseHeaders(given)).toEqual(expected);
+  });
+});
+
+describe('Node http form', () => {
+  let server: Server;
+  let base = '';
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      res.setHeader('Set-Cookie', ['Vantro_AUTH=s1; path=/', 'ClientId=c1; path=/']);
+      res.setHeader('X-Seen-Cookie', req.headers.cookie ?? '');
+      res.end(req.method === 'POST' ? 'posted' : 'got');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('sends the Cookie header and reads every set-cookie', async () => {
+    const reply = await new FetchHttpClient().send({ method: 'GET', url: `${base}/x`, headers: { Cookie: 'Vantro_AUTH=s0' } });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toBe('got');
+    expect(reply.headers['x-seen-cookie']).toBe('Vantro_AUTH=s0');
+    expect(reply.headers['set-cookie']).toBe('Vantro_AUTH=s1; path=/,ClientId=c1; path=/');
+  });
+
+  it('fails as a transport failure when nothing listens', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const address = closed.address();
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const port = typeof address === 'object' && address ? address.port : 1;
+    await expect(new FetchHttpClient().send({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: {} })).rejects.toBeInstanceOf(HttpTransportError);
+  });
+});
