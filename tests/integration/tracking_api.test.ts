@@ -466,6 +466,34 @@ describe('what the operations change on the server', () => {
   });
 });
 
+describe('the server refuses what the signed-in user may not touch', () => {
+  beforeEach(() => api.signIn(USER2));
+
+  // User 2 owns car 3 and drives car 1; car 2 is user 1's alone.
+  it.each([
+    ['the route of another user\'s car', (r: RestDatasource) => r.getRouteList(new ApiRoute({ carId: 2, startDate: `${day(1)} 00:00:00.000`, endDate: `${day(1)} 23:59:00.000` })), []],
+    ['the alarms of another user\'s car', (r: RestDatasource) => r.getCarMessage(2), []],
+    ['the log of another user\'s car', (r: RestDatasource) => r.GetCarLog(2, day(12), day(0)), []],
+    ['the position of another user\'s car', (r: RestDatasource) => r.getLastPositionRoute(2, true), null],
+  ])('%s', async (_name, call, expected) => {
+    expect(await call(api.rest())).toEqual(expected);
+  });
+
+  it.each([
+    ['a push token for another user', (r: RestDatasource) => r.sendFCMToken(1, 'stolen')],
+    ['marking a message sent to someone else', (r: RestDatasource) => r.changeMessageStatus(3, READ)],
+    ['approving a request addressed to someone else', (r: RestDatasource) => r.jointApproveRequest(1, '2:30')],
+    ['asking to follow a car the user already has', (r: RestDatasource) => r.sendRequestToJointCar(3, 'پژو ۲۰۶', '1:0')],
+    ['asking with no duration', (r: RestDatasource) => r.sendRequestToJointCar(3, 'تویوتا کمری', '0:0')],
+    ['a pause of another user\'s car', (r: RestDatasource) => r.raiseDisableTimer(2, 900)],
+    ['a message to nobody', (r: RestDatasource) => r.sendMessage(new ApiMessage({ messageBody: 'x', receiverUserId: 77 }))],
+    ['an SMS row with a malformed number', (r: RestDatasource) => r.setSmsWarningSetting({ SMSWarnings: [{ PhoneNumber: '12;DROP', WarningLevel: '1000', IsActive: true }] })],
+    ['editing another user\'s service type', (r: RestDatasource) => r.saveServiceType(new ServiceType({ serviceTypeId: 1, serviceTypeTitle: 'x', serviceTypeConstId: 152353, rowStateType: 2 }))],
+  ])('%s', async (_name, call) => {
+    expect((await call(api.rest()))?.isSuccessful).toBe(false);
+  });
+});
+
 describe('the street address and the route icons', () => {
   it('asks with plain reals, no cookie and no device header, and answers any point', async () => {
     await api.signIn();

@@ -157,6 +157,7 @@ export const paired: RouteModule = (app, ctx) => {
     );
     const owner = targetId === undefined ? undefined : carOwner(ctx, targetId);
     if (targetId === undefined || owner === undefined || owner === request.userId) return fail('خودرو پیدا نشد');
+    if (mayUseCar(ctx, request.userId, targetId)) return fail('این خودرو در فهرست خودروهای شماست');
     if (durationMinutes(body.DurationTS) === undefined) return fail('مدت زمان نامعتبر است');
     store.insert('joint_requests', {
       JointCarId: store.nextId('joint_requests', 'JointCarId'),
