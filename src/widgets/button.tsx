@@ -33,6 +33,7 @@ export function Button({ title, width, color, background, transparent = false, f
         border: `0.5px solid ${cssColor(color ?? BLUE_ACCENT)}`,
         color: cssColor(color ?? 0xffffffff),
         width: fixWidth && width !== undefined ? width : undefined,
+        flex: fixWidth ? 'none' : undefined,
       }}
     >
       {title}
