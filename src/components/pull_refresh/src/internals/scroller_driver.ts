@@ -163,8 +163,12 @@ export class ScrollerDriver {
     else if (p > max) shift = max - p;
     els.scroller.style.transform = shift !== 0 ? `translate3d(0, ${shift}px, 0)` : '';
     if (els.headerSlot && header) {
-      const y = header.refreshStyle === 'Front' ? 0 : (header.held ? 0 : -header.height) - p;
-      els.headerSlot.style.transform = `translate3d(0, ${y}px, 0)`;
+      els.headerSlot.style.transform = `translate3d(0, ${headerTop(header, p)}px, 0)`;
+      if (header.refreshStyle === 'Behind') {
+        // Stretched over the gap the pull opens, at most that gap high.
+        els.headerSlot.style.height = `${Math.max(0, (header.held ? header.height : 0) - p)}px`;
+        els.headerSlot.style.overflow = 'hidden';
+      }
     }
     if (els.footerSlot) {
       const footer = this.options.footerHeight() ?? 0;
@@ -321,5 +325,20 @@ export class ScrollerDriver {
     this.nativeMoving = false;
     const a = this.position.activity;
     if (a === 'drag' || (a === 'ballistic' && !this.position.outOfRange)) this.position.goIdle();
+  }
+}
+
+/** Where the header's top edge sits in the viewport at scroll offset `pixels`. */
+export function headerTop(header: HeaderPlacement, pixels: number): number {
+  const follow = (header.held ? 0 : -header.height) - pixels;
+  switch (header.refreshStyle) {
+    case 'Front':
+    case 'Behind':
+      return 0;
+    case 'UnFollow':
+      // Follows until fully shown, then stays at the top while the content moves on.
+      return Math.min(0, follow);
+    default:
+      return follow;
   }
 }
