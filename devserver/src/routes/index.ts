@@ -10,6 +10,7 @@ import { invoices } from './invoices';
 import { services } from './services';
 import { catalogues } from './catalogues';
 import { carlog } from './carlog';
+import { update } from './update';
 import { account } from './account';
 import { cars } from './cars';
 import { devices } from './devices';
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   cars,
   devices,
   roles,
+  update,
 ];
