@@ -6,3 +6,4 @@ export type { BasePhysics } from './src/internals/refresh_physics';
 export { ClassicHeader, ClassicFooter, RefreshLocalizationsContext, useRefreshLocalizations, type RefreshLocalizations } from './src/indicator/classic_indicator';
 export { MaterialClassicHeader, WaterDropMaterialHeader } from './src/indicator/material_indicator';
 export { useRefreshIndicator, useLoadIndicator } from './src/internals/indicator_hooks';
+export { useSmartRefresher, useRefreshConfiguration } from './src/internals/refresher_context';

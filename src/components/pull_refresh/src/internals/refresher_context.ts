@@ -33,6 +33,11 @@ export function useRefresherScope(): RefresherScope {
   return scope;
 }
 
+/** The list the caller stands in, as its indicators see it, or null outside any list. */
+export function useSmartRefresher(): RefresherLink | null {
+  return useContext(RefresherScopeContext)?.link ?? null;
+}
+
 export const RefreshConfigurationContext = createContext<RefreshConfigurationOptions | null>(null);
 
 /** The configuration above the caller, or null when there is none. */
