@@ -307,3 +307,37 @@ describe('operations of their own', () => {
     for (const secret of secrets) expect(all).not.toContain(secret);
   });
 });
+
+describe('over the browser credential store', () => {
+  async function sealedStore() {
+    const { IDBFactory } = await import('fake-indexeddb');
+    const { webcrypto } = await import('node:crypto');
+    const { WebCryptoSecureStore } = await import('../platform/secure_store');
+    const { IdbStores } = await import('../platform/idb');
+    const indexedDB = new IDBFactory();
+    const options = { indexedDB, subtle: webcrypto.subtle as SubtleCrypto, databaseName: 'prefs-test' };
+    secureStore.set(new WebCryptoSecureStore(options));
+    return new IdbStores(indexedDB, 'prefs-test', ['keys', 'values']);
+  }
+
+  it('sees a session whose sealing was started but has not finished', async () => {
+    await sealedStore();
+    void prefs.setLoginPassword('Aa123456');
+    expect(await prefs.getLoginPassword()).toBe('Aa123456');
+  });
+
+  it('reads damaged sealed session values as unset', async () => {
+    const raw = await sealedStore();
+    await prefs.setLoginedToken('auth-1', 'ssl-1', 'client-1');
+    for (const key of ['VANTRO_AUTH', 'Vantro_AUTH_SSL', 'ClientID']) {
+      const sealed = await raw.get<{ iv: Uint8Array; data: ArrayBuffer }>('values', key);
+      const bytes = new Uint8Array(sealed!.data.slice(0));
+      bytes[0] ^= 0xff;
+      await raw.put('values', key, { iv: sealed!.iv, data: bytes.buffer });
+    }
+    const lines = await consoleDuring(async () => {
+      expect(await Promise.all([prefs.getLoginedToken(), prefs.getLoginedTokenSsl(), prefs.getLoginedClientID()])).toEqual(['', '', '']);
+    });
+    expect(lines.join('\n')).not.toMatch(/auth-1|ssl-1|client-1/);
+  });
+});
