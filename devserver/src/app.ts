@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { Store } from './store';
@@ -59,22 +59,28 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
 
   app.decorateRequest('userId', 0);
 
+  /** Answers from the first matching script; false when none matches or it only delays. */
+  async function scripted(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const path = request.url.split('?')[0];
+    const i = ctx.scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === request.method));
+    if (i < 0) return false;
+    const script = ctx.scripts[i];
+    if (script.times !== undefined && --script.times <= 0) ctx.scripts.splice(i, 1);
+    if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+    if (script.body === undefined && script.status === undefined) return false;
+    await reply
+      .code(script.status ?? 200)
+      .type(script.contentType ?? 'application/json; charset=utf-8')
+      .send(script.body ?? '');
+    return true;
+  }
+
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/main')) {
       ctx.requests.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: undefined, at: Date.now() });
     }
-    const path = request.url.split('?')[0];
-    const i = ctx.scripts.findIndex((s) => s.path === path && (!s.method || s.method === request.method));
-    if (i < 0) return;
-    const script = ctx.scripts[i];
-    if (script.times !== undefined && --script.times <= 0) ctx.scripts.splice(i, 1);
-    if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
-    if (script.body !== undefined || script.status !== undefined) {
-      return reply
-        .code(script.status ?? 200)
-        .type(script.contentType ?? 'application/json; charset=utf-8')
-        .send(script.body ?? '');
-    }
+    // A path without a route of its own is scripted here; routed paths wait for their body to be logged.
+    if (request.routeOptions.url === undefined && (await scripted(request, reply))) return reply;
   });
 
   app.addHook('preHandler', async (request, reply) => {
@@ -82,6 +88,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
       const last = [...ctx.requests].reverse().find((r) => r.url === request.url && r.body === undefined);
       if (last) last.body = request.body;
     }
+    if (await scripted(request, reply)) return reply;
     if (request.routeOptions.config?.public) return;
     if (!request.url.startsWith('/main')) return;
     const session = ctx.session(request);

@@ -24,4 +24,9 @@ export function registerTestControl(app: FastifyInstance, ctx: ServerContext) {
   });
   app.get('/__test/crashes', pub, async () => ctx.crashReports);
   app.get('/__health', pub, async () => ({ ok: true }));
+  // Sets two cookies and echoes the request's headers: lets tests follow cookies through the relay.
+  app.get('/__test/echo', pub, async (request, reply) => {
+    reply.header('set-cookie', ['echo_a=1; path=/; HttpOnly', 'echo_b=2; path=/']);
+    return { headers: request.headers };
+  });
 }

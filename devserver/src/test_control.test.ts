@@ -1,0 +1,87 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { buildServer, type DevServer } from './app';
+
+let server: DevServer;
+
+beforeEach(async () => {
+  server = await buildServer({ fixturesDir: '/nonexistent' });
+  server.app.post('/main/__echo', { config: { public: true } }, async (request) => ({ got: request.body }));
+  server.app.get('/main/__plain', { config: { public: true } }, async () => ({ plain: true }));
+});
+afterEach(async () => {
+  await server.app.close();
+});
+
+const inject = (method: 'GET' | 'POST', url: string, payload?: unknown) =>
+  server.app.inject({ method, url, payload: payload as string | object | undefined, headers: payload === undefined ? {} : { 'content-type': 'application/json' } });
+const script = (body: unknown) => inject('POST', '/__test/script', body);
+
+describe('scripted replies', () => {
+  it.each([
+    ['a routed path', '/main/__plain'],
+    ['a path without a route', '/main/not/built/yet'],
+  ])('answer a forced status and a malformed body on %s', async (_name, path) => {
+    await script({ path, status: 500, body: '{"IsSuccessful": tru' });
+    const r = await inject('GET', `${path}?x=1`);
+    expect(r.statusCode).toBe(500);
+    expect(r.body).toBe('{"IsSuccessful": tru');
+  });
+
+  it('serve only as often as told, then the normal handler answers', async () => {
+    await script({ path: '/main/__plain', method: 'get', status: 503, body: '', times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await inject('GET', '/main/__plain')).statusCode);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('match the method when one is given', async () => {
+    await script({ path: '/main/__echo', method: 'GET', status: 418, body: 'no' });
+    expect((await inject('POST', '/main/__echo', { A: 1 })).json()).toEqual({ got: { A: 1 } });
+  });
+
+  it('delay the normal answer when they carry only a delay', async () => {
+    await script({ path: '/main/__plain', delayMs: 60, times: 1 });
+    const started = Date.now();
+    const r = await inject('GET', '/main/__plain');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+    expect(r.json()).toEqual({ plain: true });
+  });
+
+  it('answer before the session check', async () => {
+    await script({ path: '/main/private', status: 200, body: '{"IsSuccessful":true}' });
+    expect((await inject('GET', '/main/private')).statusCode).toBe(200);
+  });
+});
+
+describe('request log and reset', () => {
+  it('logs API requests with their bodies, including scripted ones, and nothing else', async () => {
+    await script({ path: '/main/__echo', status: 500, body: 'x', times: 1 });
+    await inject('POST', '/main/__echo', { Mobile: '09121111111' });
+    await inject('POST', '/main/__echo', 'not json');
+    await inject('GET', '/__health');
+    const log = (await inject('GET', '/__test/requests')).json() as Array<{ method: string; url: string; body: unknown }>;
+    expect(log.map(({ method, url, body }) => ({ method, url, body }))).toEqual([
+      { method: 'POST', url: '/main/__echo', body: { Mobile: '09121111111' } },
+      { method: 'POST', url: '/main/__echo', body: 'not json' },
+    ]);
+  });
+
+  it('collects crash reports and forgets everything on reset', async () => {
+    let hooks = 0;
+    server.ctx.onReset.push(() => hooks++);
+    server.ctx.sessions.open(1);
+    server.ctx.store.insert('things', { Id: 1 });
+    await inject('POST', '/__crash', { message: 'Error: boom' });
+    await script({ path: '/main/__plain', status: 500 });
+    await inject('GET', '/main/__plain');
+    expect((await inject('GET', '/__test/crashes')).json()).toEqual([{ message: 'Error: boom' }]);
+
+    await inject('POST', '/__test/reset');
+    expect((await inject('GET', '/__test/crashes')).json()).toEqual([]);
+    expect((await inject('GET', '/__test/requests')).json()).toEqual([]);
+    expect((await inject('GET', '/main/__plain')).statusCode).toBe(200);
+    expect(server.ctx.sessions.forUser(1)).toEqual([]);
+    expect(server.ctx.store.list('things')).toEqual([]);
+    expect(hooks).toBe(1);
+  });
+});
