@@ -1,13 +1,18 @@
 import type { CSSProperties } from 'react';
 
+// Arcs are drawn on circles of path length 100, so the dash values are shares of the circle.
 const KEYFRAMES = `
 @keyframes pull-refresh-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 @keyframes pull-refresh-arc {
-  0% { stroke-dasharray: 1 200; stroke-dashoffset: 0; }
-  50% { stroke-dasharray: 90 200; stroke-dashoffset: -35; }
-  100% { stroke-dasharray: 90 200; stroke-dashoffset: -124; }
+  0% { stroke-dasharray: 5 100; stroke-dashoffset: 0; }
+  50% { stroke-dasharray: 70 100; stroke-dashoffset: -15; }
+  100% { stroke-dasharray: 70 100; stroke-dashoffset: -95; }
 }
 @keyframes pull-refresh-ticks { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+@media (prefers-reduced-motion: reduce) {
+  [data-spinner] * { animation: none !important; }
+  [data-spinner] circle[data-turning] { stroke-dasharray: 75 100; }
+}
 `;
 
 /** The keyframes the spinners run on; rendered once by every refresh list. */
@@ -31,6 +36,8 @@ export function CircularSpinner({ size, strokeWidth, color = GREY }: { size: num
           stroke={color}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
+          pathLength={100}
+          data-turning=""
           style={{ animation: 'pull-refresh-arc 1.4s ease-in-out infinite' }}
         />
       </g>
@@ -101,7 +108,18 @@ export function MaterialRefreshSpinner({
       <svg width={2 * r + 4} height={2 * r + 4} viewBox={`0 0 ${2 * r + 4} ${2 * r + 4}`}>
         {share === null ? (
           <g style={{ transformOrigin: 'center', animation: 'pull-refresh-spin 1.4s linear infinite' }}>
-            <circle cx={r + 2} cy={r + 2} r={r} fill="none" strokeOpacity={arcOpacity} strokeWidth={2} strokeLinecap="round" style={{ stroke: arcColor, animation: 'pull-refresh-arc 1.4s ease-in-out infinite' }} />
+            <circle
+              cx={r + 2}
+              cy={r + 2}
+              r={r}
+              fill="none"
+              strokeOpacity={arcOpacity}
+              strokeWidth={2}
+              strokeLinecap="round"
+              pathLength={100}
+              data-turning=""
+              style={{ stroke: arcColor, animation: 'pull-refresh-arc 1.4s ease-in-out infinite' }}
+            />
           </g>
         ) : (
           <circle
