@@ -5,7 +5,7 @@ import { ClassicHeader } from './indicator/classic_indicator';
 import { dropPath, MaterialClassicHeader, WaterDropMaterialHeader } from './indicator/material_indicator';
 import { refreshFrames, timerFrames } from './internals/frames';
 import { RefreshController, type LoadStatus, type RefreshStatus } from './internals/refresh_controller';
-import { SmartRefresher } from './smart_refresher';
+import { RefreshConfiguration, SmartRefresher } from './smart_refresher';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -298,5 +298,20 @@ describe('water-drop header', () => {
   it('a flat drop at 1.5 lies on the top edge', () => {
     const ys = [...dropPath(1.5, 390).matchAll(/L [\d.]+ ([\d.e-]+)/g)].map((m) => Number(m[1]));
     expect(Math.max(...ys)).toBeCloseTo(0, 6);
+  });
+});
+
+describe('configuration', () => {
+  it('a configuration above the list reaches its header', () => {
+    const controller = new RefreshController();
+    render(
+      <RefreshConfiguration headerTriggerDistance={40}>
+        <SmartRefresher controller={controller} enablePullUp={false} header={<ClassicHeader />}>
+          <p>rows</p>
+        </SmartRefresher>
+      </RefreshConfiguration>,
+    );
+    pull(controller, 45);
+    expect(controller.headerStatus).toBe('canRefresh');
   });
 });

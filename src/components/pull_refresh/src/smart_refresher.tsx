@@ -77,9 +77,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
       footer: f !== null ? { scrollExtent: f, layoutExtent: f } : null,
     };
   };
-  const slivesRef = useRef(slivers);
+  const sliversRef = useRef(slivers);
   const makePhysics = () =>
-    new RefreshPhysics({ controller, base, configuration, slivers: () => slivesRef.current(), tolerance: { distance: 0.5, velocity: 10 } });
+    new RefreshPhysics({ controller, base, configuration, slivers: () => sliversRef.current(), tolerance: { distance: 0.5, velocity: 10 } });
 
   const [position] = useState(() => new RefreshScrollPosition(makePhysics(), frames));
   const [driver] = useState(
@@ -98,7 +98,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   // Every render brings new physics over the current options.
   useLayoutEffect(() => {
-    slivesRef.current = slivers;
+    sliversRef.current = slivers;
     position.physics = makePhysics();
   });
 
@@ -198,6 +198,5 @@ function slotStyle(header: boolean): CSSProperties {
 
 /** Settings for the refresh lists below it. */
 export function RefreshConfiguration({ children, ...options }: Partial<RefreshConfigurationOptions> & { children: ReactNode }) {
-  const value = useMemo(() => withDefaults(options), [options]);
-  return <RefreshConfigurationContext.Provider value={value}>{children}</RefreshConfigurationContext.Provider>;
+  return <RefreshConfigurationContext.Provider value={withDefaults(options)}>{children}</RefreshConfigurationContext.Provider>;
 }
