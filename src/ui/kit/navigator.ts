@@ -16,6 +16,11 @@ export abstract class Route<T = unknown> {
   navigator: NavigatorController | null = null;
   /** A page hides the routes below it; dialogs, sheets and toasts let them show through. */
   opaque = true;
+
+  /** Whether the routes below are hidden now (a page that is still sliding in lets them show). */
+  get coversBelow(): boolean {
+    return this.opaque;
+  }
   // Method-shaped so that a Route<T> still counts as a Route<unknown>.
   private settle!: { resolve(value: T | undefined): void };
   private completed = false;
@@ -168,6 +173,7 @@ export class NavigatorController implements BuildContext {
   private entriesCache: readonly Route<unknown>[] = [];
   private listeners = new Set<Listener>();
   private readonly children = new Set<NavigatorController>();
+  private changes = 0;
 
   constructor(options: NavigatorOptions = {}) {
     this.routes = options.routes ?? {};
@@ -330,6 +336,16 @@ export class NavigatorController implements BuildContext {
     return () => this.listeners.delete(l);
   }
 
+  /** Counts every change, for views that redraw on it. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** A route's look changed in a way that matters to the stack (it now covers what is below). */
+  routeChanged(): void {
+    this.notify();
+  }
+
   private popRoute(route: Route<unknown>, result: unknown): void {
     const entry = this.items.find((e) => e.route === route && !e.leaving);
     if (!entry) return;
@@ -344,6 +360,7 @@ export class NavigatorController implements BuildContext {
   }
 
   private notify() {
+    this.changes++;
     for (const l of [...this.listeners]) l();
   }
 }

@@ -37,11 +37,12 @@ export function useAnimationValue(controller: AnimationController): number {
 }
 
 function useNavigatorState(nav: NavigatorController) {
-  return useSyncExternalStore(
+  const version = useSyncExternalStore(
     (cb) => nav.subscribe(cb),
-    () => nav.entries,
-    () => nav.entries,
+    () => nav.version,
+    () => nav.version,
   );
+  return { version, entries: nav.entries };
 }
 
 function useOverlayState(nav: NavigatorController) {
@@ -76,13 +77,14 @@ export function Navigator({ controller, create, className }: NavigatorProps) {
   const [made] = useState(() => controller ?? create?.(parent, host) ?? new NavigatorController({ parent: parent ?? undefined, hostRoute: host ?? undefined }));
   const nav = controller ?? made;
   useEffect(() => (nav.parent ? nav.parent.attachChild(nav) : undefined), [nav]);
-  const entries = useNavigatorState(nav);
+  const { version, entries } = useNavigatorState(nav);
   const overlay = useOverlayState(nav);
   const coveredBelow = useMemo(() => {
-    // Index of the topmost page that is not on its way out: everything under it is covered.
-    for (let i = entries.length - 1; i >= 0; i--) if (entries[i].opaque && !nav.isLeaving(entries[i])) return i;
+    void version;
+    // Index of the topmost page that is in place and not on its way out: everything under it is covered.
+    for (let i = entries.length - 1; i >= 0; i--) if (entries[i].coversBelow && !nav.isLeaving(entries[i])) return i;
     return -1;
-  }, [entries, nav]);
+  }, [entries, nav, version]);
   return (
     <NavigatorCtx.Provider value={nav}>
       <div className={className ? `kit-navigator ${className}` : 'kit-navigator'}>

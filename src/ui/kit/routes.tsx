@@ -13,7 +13,12 @@ export abstract class TransitionRoute<T = unknown> extends Route<T> {
     this.controller = new AnimationController({ duration: this.transitionDuration, debugLabel: this.constructor.name });
     this.controller.addStatusListener((status) => {
       if (status === 'dismissed' && this.navigator?.isLeaving(this)) this.navigator.finalizeRoute(this);
+      else if (this.opaque) this.navigator?.routeChanged();
     });
+  }
+
+  override get coversBelow(): boolean {
+    return this.opaque && this.controller?.status === 'completed';
   }
 
   override didPush(): void {
