@@ -95,7 +95,9 @@ export function useDrag(allowed: 'vertical' | 'horizontal' | 'both', handlers: D
       const d = ref.current;
       if (!d || d.id !== e.pointerId) return;
       ref.current = null;
-      if (d.axis) h.current.onEnd(d.axis, d.tracker.velocity(now()));
+      const t = now();
+      d.tracker.add(t, e.clientX, e.clientY);
+      if (d.axis) h.current.onEnd(d.axis, d.tracker.velocity(t));
     },
     onPointerCancel(e: ReactPointerEvent) {
       const d = ref.current;
