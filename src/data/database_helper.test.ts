@@ -1,63 +1,44 @@
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { sqliteEngine, type SqlValue, type SqliteDatabase, type SqliteEngine } from '../platform/sqlite';
+import { MemoryDatabaseFiles, SqlJsEngine } from '../platform/sqlite_sqljs';
 import { CREATE_TABLE_STATEMENTS, DatabaseHelper, databaseHelper } from './database_helper';
 import { ChangeEvent, RxBus } from './rxbus';
 
-let SQL: SqlJsStatic;
-
-/** An engine over sql.js whose files are byte arrays, saved after every statement. */
-class BytesEngine implements SqliteEngine {
+/** The sql.js engine over files kept in memory, noting what the helper asks of it. */
+class WatchedEngine implements SqliteEngine {
   readonly opened: string[] = [];
   readonly statements: string[] = [];
-  constructor(readonly files = new Map<string, Uint8Array>()) {}
+  readonly engine: SqlJsEngine;
+  constructor(readonly files = new MemoryDatabaseFiles()) {
+    this.engine = new SqlJsEngine(files);
+  }
 
   async open(name: string): Promise<SqliteDatabase> {
     this.opened.push(name);
-    const stored = this.files.get(name);
-    const db: Database = stored ? new SQL.Database(stored) : new SQL.Database();
-    const save = () => this.files.set(name, db.export());
-    save();
+    const db = await this.engine.open(name);
     return {
-      execute: async (sql: string, params?: SqlValue[]) => {
+      execute: (sql: string, params?: SqlValue[]) => {
         this.statements.push(sql);
-        db.run(sql, params);
-        save();
+        return db.execute(sql, params);
       },
-      query: async (sql: string, params?: SqlValue[]) => {
-        const statement = db.prepare(sql, params);
-        const rows = [];
-        while (statement.step()) rows.push(statement.getAsObject());
-        statement.free();
-        return rows as Record<string, SqlValue>[];
-      },
-      getVersion: async () => Number(db.exec('PRAGMA user_version')[0].values[0][0]),
-      setVersion: async (v: number) => {
-        db.run(`PRAGMA user_version = ${v}`);
-        save();
-      },
-      close: async () => db.close(),
+      query: (sql, params) => db.query(sql, params),
+      getVersion: () => db.getVersion(),
+      setVersion: (v) => db.setVersion(v),
+      close: () => db.close(),
     };
+  }
+
+  /** The file as another part of the app, or an earlier run, reaches it. */
+  direct(): Promise<SqliteDatabase> {
+    return this.engine.open('bexo.db');
   }
 }
 
-/** Runs raw SQL against a stored file, as another run of the app would have left it. */
-function editFile(engine: BytesEngine, sql: string) {
-  const db = new SQL.Database(engine.files.get('bexo.db'));
-  db.run(sql);
-  engine.files.set('bexo.db', db.export());
-  db.close();
-}
-
-beforeAll(async () => {
-  SQL = await initSqlJs();
-});
-
-let engine: BytesEngine;
+let engine: WatchedEngine;
 beforeEach(() => {
   DatabaseHelper.resetForTests();
-  engine = new BytesEngine();
+  engine = new WatchedEngine();
   sqliteEngine.set(engine);
 });
 afterEach(() => {
@@ -75,10 +56,10 @@ describe('local database file', () => {
     expect(await databaseHelper.getUserInfo()).toBeNull();
     expect(await messages).toEqual(['USER_LOADED_ERROR']);
 
-    const db = new SQL.Database(engine.files.get('bexo.db'));
-    const schema = db.exec("SELECT sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY name");
-    expect(schema[0].values.map(([sql]) => sql).sort()).toEqual([...CREATE_TABLE_STATEMENTS].sort());
-    expect(db.exec('PRAGMA user_version')[0].values[0][0]).toBe(1);
+    const db = await engine.direct();
+    const schema = await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence'");
+    expect(schema.map((row) => row.sql).sort()).toEqual([...CREATE_TABLE_STATEMENTS].sort());
+    expect(await db.getVersion()).toBe(1);
     expect(engine.opened).toEqual(['bexo.db']);
 
     // Later uses keep the open database.
@@ -88,10 +69,16 @@ describe('local database file', () => {
 
   it('is reopened from its stored bytes without running the creation step again', async () => {
     await databaseHelper.getUserInfo();
-    editFile(engine, "INSERT INTO User(UserName, Mobile, IsActive, Owner) VALUES ('09121111111', '09121111111', 1, 1)");
+    await (await engine.direct()).execute('INSERT INTO User(UserName, Mobile, IsActive, Owner) VALUES (?, ?, ?, ?)', [
+      '09121111111',
+      '09121111111',
+      1,
+      1,
+    ]);
 
+    // A new engine over the same stored files stands for the next start of the app.
     DatabaseHelper.resetForTests();
-    const restarted = new BytesEngine(engine.files);
+    const restarted = new WatchedEngine(engine.files);
     sqliteEngine.set(restarted);
     const messages = nextBusMessages(1);
     const user = await new DatabaseHelper().getUserInfo();
@@ -103,8 +90,7 @@ describe('local database file', () => {
 
   it('deletes every cached user and tells how many there were', async () => {
     expect(await databaseHelper.deleteUsers()).toBe(0);
-    editFile(engine, "INSERT INTO User(UserName) VALUES ('a'), ('b')");
-    DatabaseHelper.resetForTests();
+    await (await engine.direct()).execute("INSERT INTO User(UserName) VALUES ('a'), ('b')");
     expect(await databaseHelper.deleteUsers()).toBe(2);
     expect(await databaseHelper.deleteUsers()).toBe(0);
   });
@@ -121,6 +107,25 @@ describe('local database file', () => {
     });
     await expect(databaseHelper.getUserInfo()).rejects.toThrow('disk full');
     await expect(databaseHelper.getUserInfo()).resolves.toBeNull();
+  });
+
+  it('finishes a creation that was cut short on the next open', async () => {
+    let calls = 0;
+    const failing: SqliteEngine = {
+      open: async (name) => {
+        const db = await engine.open(name);
+        return { ...db, execute: (sql, params) => (++calls === 3 ? Promise.reject(new Error('killed')) : db.execute(sql, params)) };
+      },
+    };
+    sqliteEngine.set(failing);
+    await expect(databaseHelper.getUserInfo()).rejects.toThrow('killed');
+
+    sqliteEngine.set(engine);
+    await expect(databaseHelper.getUserInfo()).resolves.toBeNull();
+    const db = await engine.direct();
+    const tables = await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence'");
+    expect(tables.map((row) => row.sql).sort()).toEqual([...CREATE_TABLE_STATEMENTS].sort());
+    expect(await db.getVersion()).toBe(1);
   });
 
   it('is one helper for the whole process', () => {

@@ -13,6 +13,10 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   'CREATE TABLE JoindCar(id INTEGER PRIMARY KEY autoincrement, UserName TEXT,Password TEXT,Mobile TEXT,BrandTitle TEXT,CarModelTitle TEXT,CarModelDetailTitle TEXT,UserId INTEGER,Admin INTEGER,IsActive BIT,CarId INTEGER)',
 ];
 
+function tableName(statement: string): string {
+  return /^CREATE TABLE (\w+)\(/.exec(statement)![1];
+}
+
 /**
  * The one access object of the local database. The file is opened on first use and stays open
  * for the rest of the run; a failed open keeps nothing, so the next use tries again.
@@ -50,7 +54,13 @@ export class DatabaseHelper {
   }
 
   private async onCreate(database: SqliteDatabase): Promise<void> {
-    for (const statement of CREATE_TABLE_STATEMENTS) await database.execute(statement);
+    // A creation cut short leaves the version at 0 with some tables made; the next open makes
+    // only the missing ones instead of failing on the first that exists.
+    const rows = await database.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const existing = new Set(rows.map((row) => row.name));
+    for (const statement of CREATE_TABLE_STATEMENTS) {
+      if (!existing.has(tableName(statement))) await database.execute(statement);
+    }
   }
 
   /** Called when the app starts; deliberately leaves the database closed. */
