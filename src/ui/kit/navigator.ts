@@ -42,6 +42,11 @@ export abstract class Route<T = unknown> {
   /** Called after the route has been pushed; starts the entrance. */
   didPush(): void {}
 
+  /** Resolves once the route's entrance is over (at once for routes without one). */
+  entered(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /**
    * The route is leaving with `result`. Return true when it can go at once; otherwise it stays
    * drawn and calls `navigator.finalizeRoute(this)` when its exit is over.
@@ -249,11 +254,19 @@ export class NavigatorController implements BuildContext {
     return this.push(this.routeFor(name, args)) as Promise<T | undefined>;
   }
 
-  /** Pushes `route` and takes the current one off the stack, completing it with `result`. */
+  /**
+   * Pushes `route` and takes the current one off the stack, completing it with `result`; the old
+   * route stays drawn under the new one until the new one is in place.
+   */
   pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
     const old = this.currentRoute;
     const future = this.push(route);
-    if (old) this.removeRoute(old, result);
+    if (old) {
+      this.items = this.items.map((e) => (e.route === old ? { route: old, leaving: true } : e));
+      old.didComplete(result);
+      this.notify();
+      void route.entered().then(() => this.finalizeRoute(old));
+    }
     return future;
   }
 

@@ -61,6 +61,23 @@ describe('Navigator view', () => {
     expect(routeBox('/home').style.visibility).toBe('hidden');
   });
 
+  it('keeps a replaced page drawn under its successor until the successor is in place', async () => {
+    animationTiming.setInstant(false);
+    vi.useFakeTimers();
+    const nav = new NavigatorController();
+    void nav.push(page('/loading'));
+    render(<Navigator controller={nav} />);
+    let replaced: unknown = 'open';
+    void nav.history[0].popped.then((r) => (replaced = r));
+    act(() => void nav.pushReplacement(page('/main'), 'done'));
+    await act(async () => vi.advanceTimersByTime(150));
+    expect(screen.getByText('/loading 0')).toBeTruthy();
+    expect(replaced).toBe('done');
+    expect(nav.history.map((r) => r.settings.name)).toEqual(['/main']);
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(screen.queryByText('/loading 0')).toBeNull();
+  });
+
   it('draws a nested navigator inside its page and hands it the back press first', async () => {
     const root = new NavigatorController();
     let inner: NavigatorController | undefined;

@@ -22,7 +22,13 @@ export abstract class TransitionRoute<T = unknown> extends Route<T> {
   }
 
   override didPush(): void {
-    void this.controller.forward();
+    this.entrance = this.controller.forward();
+  }
+
+  private entrance: Promise<void> = Promise.resolve();
+
+  override entered(): Promise<void> {
+    return this.entrance;
   }
 
   override didPop(result: T | undefined): boolean {
