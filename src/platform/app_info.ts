@@ -1,4 +1,4 @@
-import packageJson from '../../package.json';
+import { name as packageName, version as packageVersion } from '../../package.json';
 import { nativePlatform, runtime } from './runtime';
 import { slot } from './slot';
 
@@ -18,10 +18,10 @@ export class BuildAppInfo implements AppInfo {
     return 'web';
   }
   async version(): Promise<string> {
-    return packageJson.version;
+    return packageVersion;
   }
   async name(): Promise<string> {
-    return typeof document !== 'undefined' && document.title ? document.title : packageJson.name;
+    return typeof document !== 'undefined' && document.title ? document.title : packageName;
   }
 }
 
