@@ -12,13 +12,14 @@ import {
 } from '../src/components/pull_refresh/pull_to_refresh';
 
 // A page of rows in a refresh list, for the end-to-end tests. Query: header=default|classic|
-// material|water, look=ios|android, physics=bouncing|clamping, fail=load|refresh.
+// material|water, look=ios|android, physics=bouncing|clamping, fail=load|refresh, rows=<first count>.
 const query = new URLSearchParams(location.search);
 if (query.get('look') === 'ios') deviceLook.set('ios');
 const headerKind = query.get('header') ?? 'default';
 const physics = (query.get('physics') ?? undefined) as BasePhysics | undefined;
 const fail = query.get('fail');
 const WORK_MS = 400;
+const firstRows = Number(query.get('rows') ?? 20);
 
 interface Counters {
   refreshes: number;
@@ -34,7 +35,7 @@ function rows(from: number, count: number, round: number): string[] {
 function Page() {
   const [controller] = useState(() => new RefreshController({ initialRefresh: false }));
   const [round, setRound] = useState(0);
-  const [items, setItems] = useState(() => rows(0, 20, 0));
+  const [items, setItems] = useState(() => rows(0, firstRows, 0));
 
   const onRefresh = () => {
     counters.refreshes++;
@@ -45,7 +46,7 @@ function Page() {
       }
       const next = round + 1;
       setRound(next);
-      setItems(rows(0, 20, next));
+      setItems(rows(0, firstRows, next));
       controller.refreshCompleted();
     }, WORK_MS);
   };
