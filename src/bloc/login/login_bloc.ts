@@ -1,0 +1,78 @@
+import { StateMachine } from '../../authentication/state_machine';
+import type { ServiceResult } from '../../model/apis/service_result';
+import { User } from '../../model/user/user';
+import { prefRepository, type PrefRepository } from '../../repository/pref_repository';
+import { LoginButtonPressed, ReSignUpButtonPressed, SignUpButtonPressed, SignUpFailed, type LoginEvent } from './login_event';
+import { LoginDone, LoginFailure, LoginInitial, LoginLoading, SigUpNoConnection, SignUpDone, SignUpFaild, SignUpLoading, type LoginState } from './login_state';
+
+/** The two server requests of the sign-in road. */
+export interface SignInRequests {
+  login(args: { username: string; password: string }): Promise<ServiceResult | null>;
+  sendSMS(mobile: string): Promise<ServiceResult | null>;
+}
+
+/** Where the signed-in user goes besides the preferences: the app's central state. */
+export interface SignedInUserSink {
+  setUserId(userId: number): void;
+  setUserCached(user: User): void;
+}
+
+export type LoginPrefs = Pick<PrefRepository, 'setLoginedUserId' | 'setLoginedUserName' | 'setLoginedFirstName' | 'setLoginPassword'>;
+
+/** Text of a failure when the login request came back with nothing at all. */
+export const NO_ANSWER = 'No answer from the server';
+
+/** Sign-in and SMS-code requests of one login page, turned into states for its form. */
+export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
+  constructor(
+    readonly userRepository: SignInRequests,
+    private readonly central: SignedInUserSink,
+    private readonly prefs: LoginPrefs = prefRepository,
+  ) {
+    super(new LoginInitial());
+  }
+
+  protected async *mapEventToState(event: LoginEvent): AsyncIterable<LoginState> {
+    if (event instanceof LoginButtonPressed) {
+      yield new LoginLoading();
+      yield await this.login(event);
+    } else if (event instanceof SignUpButtonPressed || event instanceof ReSignUpButtonPressed) {
+      yield new SignUpLoading();
+      yield await this.sendCode(event.mobile);
+    } else if (event instanceof SignUpFailed) {
+      yield new SigUpNoConnection(event.errorMessage);
+    }
+  }
+
+  private async login(event: LoginButtonPressed): Promise<LoginState> {
+    try {
+      const result = await this.userRepository.login({ username: event.username, password: event.password });
+      if (!result) return new LoginFailure(NO_ANSWER);
+      if (result.isSuccessful !== true) return new LoginFailure(result.Message);
+      const value = result.returnValue;
+      const userId = value?.userId ?? 0;
+      const userName = value?.userName ?? '';
+      await this.prefs.setLoginedUserId(userId);
+      await this.prefs.setLoginedUserName(userName);
+      await this.prefs.setLoginedFirstName(value?.partyAssignTitle ?? '');
+      await this.prefs.setLoginPassword(event.password);
+      this.central.setUserId(userId);
+      this.central.setUserCached(new User({ userId, userName }));
+      return new LoginDone();
+    } catch (error) {
+      return new LoginFailure(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private async sendCode(mobile: string): Promise<LoginState> {
+    let result: ServiceResult | null;
+    try {
+      result = await this.userRepository.sendSMS(mobile);
+    } catch {
+      result = null;
+    }
+    if (!result) return new SignUpFaild();
+    if (result.isSuccessful === true) return new SignUpDone();
+    return new SignUpFaild(result.Message);
+  }
+}
