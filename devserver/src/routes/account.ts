@@ -84,6 +84,10 @@ export function userInfo(ctx: ServerContext, user: Row) {
 /** Sign-in, registration, SMS codes, password and profile, sessions and logout. */
 export const account: RouteModule = (app, ctx) => {
   const codes = codeBook(ctx);
+  // Mobile numbers with a password recovery under way: their next accepted code becomes the password.
+  const recovering = new Set<string>();
+  ctx.onReset.push(() => recovering.clear());
+  app.get('/__test/sms', pub, async () => Object.fromEntries(codes));
   const lastSeen = new Map<string, number>();
   ctx.onReset.push(() => lastSeen.clear());
 
@@ -129,6 +133,7 @@ export const account: RouteModule = (app, ctx) => {
     const mobile = bodyOf(request.body).MobileNumber;
     if (!text(mobile) || !byMobile(ctx, mobile)) return fail('کاربری با این شماره پیدا نشد');
     codes.set(mobile, SMS_CODE);
+    recovering.add(mobile);
     return ok(null, 'کد بازیابی پیامک شد');
   });
 
@@ -137,6 +142,7 @@ export const account: RouteModule = (app, ctx) => {
     if (!text(body.MobileNumber) || codes.get(body.MobileNumber) !== body.Code) return fail('کد وارد شده درست نیست');
     codes.delete(body.MobileNumber);
     const user = byMobile(ctx, body.MobileNumber);
+    if (user && recovering.delete(body.MobileNumber)) user.Password = body.Code;
     if (confirm && user && user.UserLoginStatus === STATUS_CONFIRM_MOBILE) {
       const hasCar = ctx.store.list('car_users').some((l) => l.UserId === user.UserId);
       user.UserLoginStatus = hasCar ? STATUS_DONE : STATUS_ADD_CAR;
