@@ -1,0 +1,120 @@
+import { Constants } from '../../common/constants';
+import { ChangeEvent, RxBus } from '../../data/rxbus';
+import { push, type PushMessage, type PushPermissionOptions } from '../../platform/push';
+import { prefRepository } from '../../repository/pref_repository';
+
+const env: Record<string, string | undefined> =
+  (typeof import.meta !== 'undefined' && (import.meta as { env?: Record<string, string | undefined> }).env) || {};
+
+/** The push service's web-push public key (87 base64url characters), a build setting. */
+export const WEB_PUSH_PUBLIC_KEY = env.VITE_PUSH_PUBLIC_KEY ?? '';
+
+/** Data title of the pushes that carry a device's answer or alarm. */
+export const COMMAND_DATA_TITLE = 'command';
+
+export const PERMISSION_OPTIONS: PushPermissionOptions = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+};
+
+type MessageMap = Record<string, unknown>;
+
+const part = (map: MessageMap, key: string): Record<string, unknown> => {
+  const value = map[key];
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+};
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/** A data "carId" as a decimal whole number; 0 when missing or not a number. */
+export function pushCarId(value: unknown): number {
+  const t = text(value).trim();
+  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
+/** Sets the push client up once per process: permission, token, and the two message listeners. */
+export abstract class FireBaseMessageHandler {
+  private static started: Promise<void> | null = null;
+
+  abstract showMessage(message: MessageMap): void;
+  abstract hasToken(flag: boolean, token: string): Promise<boolean>;
+
+  /** The second argument, the app theme, plays no part in the setup. */
+  initMessageHandler(_context?: unknown, _theme?: unknown): Promise<void> {
+    FireBaseMessageHandler.started ??= this.setUp();
+    return FireBaseMessageHandler.started;
+  }
+
+  private async setUp(): Promise<void> {
+    Constants.createCarCommandInTitlesMap();
+    const client = push.get();
+    try {
+      const status = await client.requestPermission(PERMISSION_OPTIONS);
+      console.log('User granted permission: ' + status);
+    } catch (error) {
+      console.log('User granted permission: ' + (error instanceof Error ? error.message : 'unknown'));
+    }
+    let token: string | null = null;
+    try {
+      token = await client.getToken(WEB_PUSH_PUBLIC_KEY);
+    } catch {
+      // No token this run; messages may still arrive on the listeners below.
+      console.warn('push token not available');
+    }
+    if (token) await this.hasToken(true, token);
+    client.onMessage((message: PushMessage) => this.route(message));
+    client.onMessageOpenedApp(() => console.log('A new message opened the app'));
+  }
+
+  private route(message: PushMessage): void {
+    try {
+      this.showMessage({ notification: message.notification, data: message.data });
+    } catch (error) {
+      console.warn('push message not routed:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** Lets tests start the setup again. */
+  static resetForTests(): void {
+    FireBaseMessageHandler.started = null;
+  }
+}
+
+/** Routes foreground pushes onto the bus: status bodies as "FCM_STATUS", texts to show as "FCM". */
+export class MessageHandler extends FireBaseMessageHandler {
+  /** Kept for the start-up's routing function; routing goes through `showMessage`. */
+  readonly onMessage: ((message: MessageMap) => void) | null;
+
+  constructor(onMessage: ((message: MessageMap) => void) | null = null) {
+    super();
+    this.onMessage = onMessage;
+  }
+
+  showMessage(message: MessageMap | null | undefined): void {
+    if (!message || typeof message !== 'object' || Object.keys(message).length === 0) return;
+    Constants.createCarCommandInTitlesMap();
+    const notification = part(message, 'notification');
+    const data = part(message, 'data');
+    let shown = `${text(notification.body)}\n${text(notification.title)}`;
+    const body = text(data.body);
+    if (body !== '') {
+      if (text(data.title) !== COMMAND_DATA_TITLE) return;
+      const alarm = Constants.carCommandsInTitlesMap?.get(body);
+      if (alarm === undefined) {
+        RxBus.post(new ChangeEvent({ type: 'FCM_STATUS', message: body, carId: pushCarId(data.carId) }));
+        return;
+      }
+      shown = alarm;
+    }
+    RxBus.post(new ChangeEvent({ type: 'FCM', message: shown }));
+  }
+
+  async hasToken(_flag: boolean, token: string): Promise<boolean> {
+    await prefRepository.setFCMToken(token);
+    return true;
+  }
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { toPushMessage } from './push';
+import { SsePushClient, type EventSourceLike } from './push_sse';
+
+describe('toPushMessage', () => {
+  it.each([
+    ['a full message', { notification: { title: 't', body: 'b' }, data: { title: 'command', body: '10AQ==', carId: '3' } }, { notification: { title: 't', body: 'b' }, data: { title: 'command', body: '10AQ==', carId: '3' } }],
+    ['data only', { data: { body: '64' } }, { notification: { title: '', body: '' }, data: { body: '64' } }],
+    ['a numeric car id', { data: { carId: 3 } }, { notification: { title: '', body: '' }, data: { carId: '3' } }],
+    ['null parts and values', { notification: null, data: { body: null } }, { notification: { title: '', body: '' }, data: { body: '' } }],
+    ['not an object', 'junk', { notification: { title: '', body: '' }, data: {} }],
+  ])('%s', (_name, raw, expected) => {
+    expect(toPushMessage(raw)).toEqual(expected);
+  });
+});
+
+class FakeSource implements EventSourceLike {
+  static opened: FakeSource[] = [];
+  onmessage: ((event: { data: string }) => void) | null = null;
+  closed = false;
+  constructor(readonly url: string) {
+    FakeSource.opened.push(this);
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+describe('SsePushClient', () => {
+  it('opens one stream for its token and hands on each JSON event', async () => {
+    FakeSource.opened = [];
+    const client = new SsePushClient('/__push', (url) => new FakeSource(url), 'web-a b');
+    const got: unknown[] = [];
+    await expect(client.getToken()).resolves.toBe('web-a b');
+    client.onMessage((m) => got.push(m));
+    expect(FakeSource.opened.map((s) => s.url)).toEqual(['/__push?token=web-a%20b']);
+
+    const source = FakeSource.opened[0];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    source.onmessage?.({ data: '{"data":{"title":"command","body":"64","carId":"1"}}' });
+    source.onmessage?.({ data: 'not json' });
+    warn.mockRestore();
+    expect(got).toEqual([{ notification: { title: '', body: '' }, data: { title: 'command', body: '64', carId: '1' } }]);
+
+    client.close();
+    expect(source.closed).toBe(true);
+  });
+
+  it('adds the token to an address that already has a query', async () => {
+    FakeSource.opened = [];
+    await new SsePushClient('http://h/__push?x=1', (url) => new FakeSource(url), 't').getToken();
+    expect(FakeSource.opened[0].url).toBe('http://h/__push?x=1&token=t');
+  });
+
+  it('makes a different token for each client', async () => {
+    const make = () => new SsePushClient('/p', (url) => new FakeSource(url));
+    const [a, b] = [await make().getToken(), await make().getToken()];
+    expect(a).toMatch(/^web-/);
+    expect(a).not.toBe(b);
+  });
+});

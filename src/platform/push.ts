@@ -1,0 +1,148 @@
+import { slot } from './slot';
+import { runtime } from './runtime';
+import { Listeners } from './listeners';
+
+/** A push as the app routes it: the notification part and the data map, both always present. */
+export interface PushMessage {
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+}
+
+/** What the app asks the user to allow. Not every platform knows every option. */
+export interface PushPermissionOptions {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  sound: boolean;
+}
+
+export type PushAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+/** The push-messaging client: permission, this device's token, and the two message streams. */
+export interface PushClient {
+  requestPermission(options: PushPermissionOptions): Promise<PushAuthorizationStatus>;
+  /** This device's push token, or null when there is none. `publicKey` is the web-push key where one is used. */
+  getToken(publicKey: string): Promise<string | null>;
+  /** Messages that arrive while the app is in the foreground; returns the unsubscribe function. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Messages whose notification the user tapped to open the app. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+/**
+ * Brings a message from any transport into the routed shape: missing parts become empty, and data values
+ * become texts (push services carry data as a map of texts; a number that slipped through stays readable).
+ */
+export function toPushMessage(raw: unknown): PushMessage {
+  const record = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const notification = record.notification !== null && typeof record.notification === 'object' ? (record.notification as Record<string, unknown>) : {};
+  const dataIn = record.data !== null && typeof record.data === 'object' ? (record.data as Record<string, unknown>) : {};
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(dataIn)) data[key] = asText(value);
+  return { notification: { title: asText(notification.title), body: asText(notification.body) }, data };
+}
+
+/** A client for tests: a settable permission answer and token, and `deliver`/`open` to hand messages in. */
+export class FakePushClient implements PushClient {
+  readonly permissionRequests: PushPermissionOptions[] = [];
+  readonly tokenRequests: string[] = [];
+  private readonly foreground = new Listeners<PushMessage>();
+  private readonly opened = new Listeners<PushMessage>();
+
+  constructor(
+    public status: PushAuthorizationStatus = 'authorized',
+    public token: string | null = 'fake-push-token',
+  ) {}
+
+  async requestPermission(options: PushPermissionOptions) {
+    this.permissionRequests.push(options);
+    return this.status;
+  }
+  async getToken(publicKey: string) {
+    this.tokenRequests.push(publicKey);
+    return this.token;
+  }
+  onMessage(listener: (message: PushMessage) => void) {
+    return this.foreground.add(listener);
+  }
+  onMessageOpenedApp(listener: (message: PushMessage) => void) {
+    return this.opened.add(listener);
+  }
+  deliver(message: unknown): void {
+    this.foreground.emit(toPushMessage(message));
+  }
+  open(message: unknown): void {
+    this.opened.emit(toPushMessage(message));
+  }
+  get listenerCount(): number {
+    return this.foreground.size + this.opened.size;
+  }
+}
+
+/** Where no push service exists (Node tools): no token, and no messages ever arrive. */
+export class NoPushClient implements PushClient {
+  async requestPermission() {
+    return 'denied' as const;
+  }
+  async getToken() {
+    return null;
+  }
+  onMessage() {
+    return () => undefined;
+  }
+  onMessageOpenedApp() {
+    return () => undefined;
+  }
+}
+
+/**
+ * Phones use the push plugin, browsers the stand-in server's push stream; both forms are loaded on first use
+ * so that neither lands in the first page's bundle.
+ */
+class LazyPushClient implements PushClient {
+  private client: Promise<PushClient> | null = null;
+  constructor(private readonly load: () => Promise<PushClient>) {}
+  private get(): Promise<PushClient> {
+    this.client ??= this.load();
+    return this.client;
+  }
+  async requestPermission(options: PushPermissionOptions) {
+    return (await this.get()).requestPermission(options);
+  }
+  async getToken(publicKey: string) {
+    return (await this.get()).getToken(publicKey);
+  }
+  onMessage(listener: (message: PushMessage) => void) {
+    return this.later((client) => client.onMessage(listener));
+  }
+  onMessageOpenedApp(listener: (message: PushMessage) => void) {
+    return this.later((client) => client.onMessageOpenedApp(listener));
+  }
+  private later(attach: (client: PushClient) => () => void): () => void {
+    let detach: (() => void) | null = null;
+    let cancelled = false;
+    void this.get().then((client) => {
+      if (!cancelled) detach = attach(client);
+    });
+    return () => {
+      cancelled = true;
+      detach?.();
+    };
+  }
+}
+
+export const push = slot<PushClient>(() => {
+  switch (runtime()) {
+    case 'native':
+      return new LazyPushClient(async () => new (await import('./push_native')).CapacitorPushClient());
+    case 'browser':
+      return new LazyPushClient(async () => new (await import('./push_sse')).SsePushClient());
+    default:
+      return new NoPushClient();
+  }
+});
