@@ -1,0 +1,403 @@
+import type { Subscription } from 'rxjs';
+import { ActionsCommand } from '../../../common/actions_constants';
+import { Constants } from '../../../common/constants';
+import { NotyBloc } from '../../../bloc/values/noty_bloc';
+import { ChangeEvent, RxBus } from '../../../data/rxbus';
+import type { ServiceResult } from '../../../model/apis/service_result';
+import type { AdminCarModel } from '../../../model/cars/admin_car_model';
+import { SendCommandModel } from '../../../model/cars/send_command_model';
+import { Message } from '../../../model/message';
+import { User } from '../../../model/user/user';
+import type { SaveUserModel } from '../../../model/user/save_user_model';
+import type { CarStateVM } from '../../../model/viewmodel/car_state';
+import type { PeriodicStatusWork } from '../../../repository/periodic_status_work';
+import { prefRepository } from '../../../repository/pref_repository';
+import { Translations } from '../../../translation_strings';
+import { index } from './index';
+
+export const GET_CAR_STATUS = 'GET_CAR_STATUS';
+export const NO_RESULT = 'NO_RESULT';
+export const CARPAGE = 'CARPAGE';
+export const USER_PROFILE_IMAGE = 'assets/images/user_profile.png';
+
+export const START_STATUS_TIMER_DELAY_MS = 2_000;
+export const START_STATUS_REQUEST_DELAY_MS = 3_000;
+export const NO_RESULT_CHECK_MS = 7_000;
+export const GPS_FOLLOW_UP_MS = 3_000;
+export const PULL_REFRESH_DELAY_MS = 1_000;
+export const REFRESH_SNACK_DELAY_MS = 3_000;
+/** The waiting swing: a one-second delay, then a two-second sweep each way. */
+export const SWING_DELAY_MS = 1_000;
+export const SWING_SWEEP_MS = 2_000;
+
+/** What the home screen reads and writes of the central state. */
+export interface HomeCentralState {
+  initCarColorsMap(): void;
+  setInitCarStateVMMap(carCount: number, ioText: string): void;
+  getCarIdByIndex(carIndex: number): number;
+  getDeviceTypeIdByCarIdByIndex(carIndex: number): number;
+  getCarStateVMByCarIndex(carIndex: number): CarStateVM | null | undefined;
+  getCarStateVMByCarId(carId: number): CarStateVM | null | undefined;
+  setCarsToAdmin(cars: AdminCarModel[]): void;
+  setUserCached(user: User): void;
+  setUserLoginStatus(letter: string | null | undefined): void;
+  /** Writes `currentCarId` and `currentDeviceConstId`. */
+  selectCar(carId: number, deviceConstId: number): void;
+  setUserId(userId: number): void;
+  messageCounts(): number;
+}
+
+export interface HomeServices {
+  central: HomeCentralState;
+  statusWork: PeriodicStatusWork;
+  getAllCarsByUserId(): Promise<AdminCarModel[] | null>;
+  getUserInfo(): Promise<SaveUserModel[] | null>;
+  sendCommand(command: SendCommandModel): Promise<ServiceResult | null | undefined>;
+  applyStatusPush(body: string | null, carId: number | null, progressNoty: NotyBloc<Message>, carStateNoty: NotyBloc<CarStateVM>): Promise<void>;
+  getCarIdFromNoty(text: string | null): number | null;
+  fillNotiData(state: CarStateVM, text: string): void;
+  /** The centred success bar, open until closed. */
+  showFlashInCenter(text: string): void;
+  /** A snack bar in the outer shell's scaffold, with an action that does nothing. */
+  showOuterSnack(text: string, actionLabel: string): void;
+  /** The central state's dark snack bar in the screen's own scaffold. */
+  showSnackLogin(text: string): void;
+}
+
+/** A command's progress as the remote panels publish it (all false: idle). */
+export interface CommandProgress {
+  readonly sending: boolean;
+  readonly sent: boolean;
+  readonly failed: boolean;
+}
+
+export type SwingControl = 'STOP' | 'MIRROR';
+
+export type IndicatorLook = 'idle' | 'waiting' | 'answered' | 'noResult';
+
+/**
+ * The home screen's behaviour without its drawing: start sequence, selected car, status indicator,
+ * silent mode, car list refreshes and the bus handler. The view calls `onChange` listeners to redraw.
+ */
+export class HomeScreenLogic {
+  /** The selected car page; outlives the screen so that a new home starts on the car chosen last. */
+  static currentCarIndex = 0;
+
+  userName = '';
+  userId: number | null = null;
+  carCount = 0;
+  readonly maxCarCount = Constants.MAX_CAR_COUNTS;
+  engineStatus = false;
+  lockStatus = false;
+  silentMode = false;
+  carId: number | null = null;
+  deviceConstId: number | null = null;
+  darkTheme = false;
+  statusReceived = false;
+  statusAnimationControl: SwingControl = 'STOP';
+  /** The last "GET_CAR_STATUS" message, whose text tells an answer from a timeout. */
+  lastStatusMessage: Message | null = null;
+  everWaited = false;
+
+  readonly carPageNoty = new NotyBloc<Message>();
+  readonly sendCommandNoty = new NotyBloc<CommandProgress>();
+
+  private readonly listeners = new Set<() => void>();
+  private readonly subscriptions: Subscription[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private swingTimers: ReturnType<typeof setTimeout>[] = [];
+  private disposed = false;
+
+  constructor(private readonly services: HomeServices) {}
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private redraw(): void {
+    if (this.disposed) return;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** A one-shot timer of this screen; a disposed screen's pending ones never fire. */
+  private after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.after(ms, resolve));
+  }
+
+  start(): void {
+    const { central, statusWork } = this.services;
+    central.initCarColorsMap();
+    void this.loadFlags();
+    void statusWork.initCarMinMaxSpeed().catch(logFailure('speed limits'));
+    void this.getCarCounts();
+    void this.getUserName();
+    this.registerBus();
+    void this.loadLoginedUserInfo();
+    void this.refreshCars();
+    index.renew();
+    this.subscriptions.push(index.getStatusNoty.noty.subscribe((message) => this.onStatusMessage(message)));
+    void statusWork.getPeriodicUpdateTime().catch(logFailure('status period'));
+    index.messageCountNoty.updateValue(new Message({ index: central.messageCounts() }));
+    this.after(START_STATUS_REQUEST_DELAY_MS, () => statusWork.getCarStatusAtAppStarted(index.getStatusNoty));
+    this.after(START_STATUS_TIMER_DELAY_MS, () => void statusWork.startSendCarStatusCommandInterval());
+    this.subscriptions.push(this.carPageNoty.noty.subscribe((message) => this.applySelection(message)));
+  }
+
+  private async loadFlags(): Promise<void> {
+    this.engineStatus = await prefRepository.getStartEngineStatus();
+    this.lockStatus = await prefRepository.getLockStatus();
+    this.silentMode = await prefRepository.getSilentMode();
+  }
+
+  async getUserName(): Promise<void> {
+    this.userName = await prefRepository.getLoginedUserName();
+    const userId = await prefRepository.getLoginedUserId();
+    this.userId = userId;
+    this.services.central.setUserId(userId);
+    this.services.central.setUserCached(new User({ userId, userName: this.userName, imageUrl: USER_PROFILE_IMAGE }));
+  }
+
+  async loadLoginedUserInfo(): Promise<void> {
+    let users: SaveUserModel[] | null;
+    try {
+      users = await this.services.getUserInfo();
+    } catch (error) {
+      logFailure('user info')(error);
+      return;
+    }
+    const user = users?.[0];
+    if (!user) return;
+    this.services.central.setUserLoginStatus(user.userLoginStatus);
+    await prefRepository.setLoginedPassword(user.password);
+    await prefRepository.setLoginedFirstName(user.firstName);
+    await prefRepository.setLoginedLastName(user.lastName);
+    await prefRepository.setLoginedMobile(user.mobileNo);
+    await prefRepository.setLoginedUserName(user.userName);
+  }
+
+  /** Reads the stored car count into `carCount` (at most 20) and keeps the selected page inside it. */
+  async getCarCounts(): Promise<void> {
+    const stored = await prefRepository.getCarsCount();
+    if (this.disposed) return;
+    const count = Math.min(stored, this.maxCarCount);
+    const changed = count !== this.carCount;
+    this.carCount = count;
+    this.services.central.setInitCarStateVMMap(count, '');
+    if (HomeScreenLogic.currentCarIndex >= count) HomeScreenLogic.currentCarIndex = count - 1;
+    if (changed || this.carId === null) this.selectByIndex(HomeScreenLogic.currentCarIndex);
+    this.redraw();
+  }
+
+  /** The page indices to build; writes the selected car's ids again, as every build of the pages does. */
+  createCarPages(): number[] {
+    this.selectByIndex(HomeScreenLogic.currentCarIndex);
+    return Array.from({ length: this.carCount }, (_, i) => i);
+  }
+
+  /** The page the slider opens on. */
+  get initialPage(): number {
+    return Math.max(HomeScreenLogic.currentCarIndex, 0);
+  }
+
+  carStateOf(carIndex: number): CarStateVM | null {
+    return this.services.central.getCarStateVMByCarIndex(carIndex) ?? null;
+  }
+
+  onPageChanged(carIndex: number): void {
+    void this.refreshCars();
+    this.carPageNoty.updateValue(new Message({ type: CARPAGE, index: carIndex }));
+  }
+
+  applySelection(message: Message | undefined): void {
+    if (message?.type !== CARPAGE || message.index === null) return;
+    HomeScreenLogic.currentCarIndex = message.index;
+    this.selectByIndex(message.index);
+    this.redraw();
+  }
+
+  private selectByIndex(carIndex: number): void {
+    const { central } = this.services;
+    this.carId = central.getCarIdByIndex(carIndex);
+    this.deviceConstId = central.getDeviceTypeIdByCarIdByIndex(carIndex);
+    central.selectCar(this.carId, this.deviceConstId);
+  }
+
+  /** Fetches the user's cars and asks for the selected car's status; yields the list or null. */
+  async refreshCars(): Promise<AdminCarModel[] | null> {
+    const cars = await this.fetchCars();
+    if (!cars || cars.length === 0 || this.disposed) return null;
+    this.services.central.setCarsToAdmin(cars);
+    index.getStatusNoty.updateValue(new Message({ type: GET_CAR_STATUS, status: false }));
+    void this.sendStatusRequest();
+    return cars;
+  }
+
+  private async sendStatusRequest(): Promise<void> {
+    const actionId = statusActionId();
+    let result: ServiceResult | null | undefined;
+    try {
+      result = await this.services.sendCommand(new SendCommandModel(actionId, this.carId ?? 0, null));
+    } catch (error) {
+      logFailure('status request')(error);
+      return;
+    }
+    if (!result) return;
+    await this.delay(GPS_FOLLOW_UP_MS);
+    await this.services.statusWork.fetchGPSStatus().catch(logFailure('park check'));
+  }
+
+  private async fetchCars(): Promise<AdminCarModel[] | null> {
+    try {
+      return await this.services.getAllCarsByUserId();
+    } catch (error) {
+      logFailure('car list')(error);
+      return null;
+    }
+  }
+
+  /** Pull-to-refresh: true when the list came back. */
+  async pullToRefresh(): Promise<boolean> {
+    await this.delay(PULL_REFRESH_DELAY_MS);
+    return (await this.refreshCars()) !== null;
+  }
+
+  async handleRefresh(): Promise<void> {
+    const cars = await this.fetchCars();
+    if (this.disposed) return;
+    if (!cars) {
+      await prefRepository.setCarsCount(0);
+    } else {
+      this.services.central.setCarsToAdmin(cars);
+      await prefRepository.setCarsCount(cars.length);
+    }
+    // The count just stored is taken up at once rather than on some later redraw.
+    await this.getCarCounts();
+    this.after(REFRESH_SNACK_DELAY_MS, () =>
+      this.services.showOuterSnack(Translations.current.informationUpdated, Translations.current.tryAgain),
+    );
+  }
+
+  registerBus(): void {
+    this.subscriptions.push(RxBus.register(ChangeEvent).subscribe((event) => this.onBusEvent(event)));
+  }
+
+  onBusEvent(event: ChangeEvent): void {
+    if (this.disposed) return;
+    switch (event.type) {
+      case 'CAR_ADDED':
+      case 'CAR_DELETED':
+        void this.handleRefresh();
+        void this.getCarCounts();
+        break;
+      case 'FCM_STATUS':
+        void this.services
+          .applyStatusPush(event.message, event.carId, index.getStatusNoty, index.statusChangedNoty)
+          .catch(logFailure('status push'));
+        break;
+      case 'FCM': {
+        const text = event.message ?? '';
+        this.services.showFlashInCenter(text);
+        const carId = this.services.getCarIdFromNoty(text);
+        const state = carId === null ? null : this.services.central.getCarStateVMByCarId(carId);
+        if (state) this.services.fillNotiData(state, text);
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  onStatusMessage(message: Message): void {
+    if (this.disposed || message.type !== GET_CAR_STATUS) return;
+    this.lastStatusMessage = message;
+    if (message.status === true) {
+      this.statusReceived = true;
+      if (this.statusAnimationControl === 'MIRROR') this.setSwing('STOP');
+    } else if (message.status === false) {
+      this.statusReceived = false;
+      this.everWaited = true;
+      if (this.statusAnimationControl === 'STOP') this.setSwing('MIRROR');
+    }
+    this.redraw();
+  }
+
+  get indicatorLook(): IndicatorLook {
+    if (this.statusReceived) return this.lastStatusMessage?.text === NO_RESULT ? 'noResult' : 'answered';
+    return this.statusAnimationControl === 'MIRROR' ? 'waiting' : 'idle';
+  }
+
+  private setSwing(control: SwingControl): void {
+    this.statusAnimationControl = control;
+    for (const timer of this.swingTimers) clearTimeout(timer);
+    this.swingTimers = [];
+    if (control === 'STOP') {
+      this.onSwingStatusChange();
+      return;
+    }
+    // Start after the delay, then one reversal at the end of every sweep.
+    const sweep = () => {
+      this.onSwingStatusChange();
+      this.swingTimers = [setTimeout(sweep, SWING_SWEEP_MS)];
+    };
+    this.swingTimers = [setTimeout(sweep, SWING_DELAY_MS)];
+  }
+
+  /** Every start, end or reversal of the swing looks again 7 seconds later for an answer. */
+  private onSwingStatusChange(): void {
+    this.after(NO_RESULT_CHECK_MS, () => {
+      if (this.statusReceived) return;
+      this.statusReceived = true;
+      index.getStatusNoty.updateValue(new Message({ type: GET_CAR_STATUS, status: true, text: NO_RESULT }));
+      this.redraw();
+    });
+  }
+
+  tapStatusIndicator(): void {
+    const { statusWork } = this.services;
+    statusWork.getCarStatusAtAppStarted(index.getStatusNoty);
+    statusWork.checkParkGPSStatusPeriodic(statusWork.periodicUpdateTime);
+    void this.showCarStatusHistorySheet();
+  }
+
+  async showCarStatusHistorySheet(): Promise<void> {
+    const stored = await prefRepository.geteStatusDateTime();
+    this.services.showSnackLogin(`${Translations.current.lastCarStatusUpdate}\n${stored.date}  ${stored.time}`);
+  }
+
+  async toggleSilentMode(): Promise<void> {
+    this.silentMode = !this.silentMode;
+    this.redraw();
+    await prefRepository.setSilentMode(this.silentMode);
+  }
+
+  /** Ends this screen's own timers and subscriptions; the bus and everyone else's listeners stay. */
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const timer of this.swingTimers) clearTimeout(timer);
+    this.swingTimers = [];
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+    this.carPageNoty.dispose();
+    this.listeners.clear();
+  }
+}
+
+function statusActionId(): number | null {
+  ActionsCommand.createActionsMap();
+  return ActionsCommand.actionCommandsMap.get(ActionsCommand.STATUS_CAR_TAG) ?? null;
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`${what} failed:`, error instanceof Error ? error.message : error);
+}
