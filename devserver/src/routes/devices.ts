@@ -3,6 +3,7 @@ import { ok, fail, denied } from '../envelope';
 import { bodyOf, isInt } from './when';
 import { isCarAdmin, mayDoAction } from './car_access';
 import { mayUseCar } from './when';
+import { deviceCommand } from './device';
 
 const text = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
@@ -44,6 +45,8 @@ export const devices: RouteModule = (app, ctx) => {
     if (!mayDoAction(ctx, request.userId, body.CarId, body.ActionId)) return denied('اجازه این فرمان را ندارید');
     if (!ctx.store.find('devices', (d) => d.CarId === body.CarId)) return fail('برای این خودرو دستگاهی ثبت نشده است');
     if (body.Command !== null && body.Command !== undefined && typeof body.Command !== 'string') return fail('متن فرمان درست نیست');
+    const refusal = deviceCommand(ctx, body.CarId, body.ActionId, typeof body.Command === 'string' ? body.Command : null);
+    if (refusal !== null) return fail(refusal);
     ctx.store.insert('sent_commands', {
       CarId: body.CarId,
       ActionId: body.ActionId,

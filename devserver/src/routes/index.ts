@@ -15,6 +15,8 @@ import { account } from './account';
 import { cars } from './cars';
 import { devices } from './devices';
 import { roles } from './roles';
+import { device } from './device';
+import { pushStream } from '../push_hub';
 
 /** Every group of API routes; each module registers its own paths under "/main". */
 export const routeModules: RouteModule[] = [
@@ -33,5 +35,7 @@ export const routeModules: RouteModule[] = [
   cars,
   devices,
   roles,
+  device,
+  pushStream,
   update,
 ];

@@ -56,7 +56,7 @@ describe('initMessageHandler', () => {
   it('asks once, stores the token without printing it, and routes foreground messages', async () => {
     const client = new FakePushClient('denied', 'secret-token-1');
     push.set(client);
-    const stored = vi.spyOn(prefRepository, 'setFCMToken').mockResolvedValue();
+    const stored = vi.spyOn(prefRepository, 'setFCMToken').mockResolvedValue(true);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const handler = new MessageHandler(() => {
       throw new Error('the handler routes by itself');
@@ -82,7 +82,7 @@ describe('initMessageHandler', () => {
   ])('with %s stores nothing and still listens', async (_name, token) => {
     const client = new FakePushClient('authorized', token);
     push.set(client);
-    const stored = vi.spyOn(prefRepository, 'setFCMToken').mockResolvedValue();
+    const stored = vi.spyOn(prefRepository, 'setFCMToken').mockResolvedValue(true);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await new MessageHandler().initMessageHandler();
     expect(stored).not.toHaveBeenCalled();
