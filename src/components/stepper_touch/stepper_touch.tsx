@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { AnimationController } from '../../ui/kit/animation';
+import { useAnimationValue } from '../../ui/kit/navigator_view';
+import { FormCurves } from '../card_form/curves';
+import { Shimmer } from '../shimmer/shimmer';
+import { assetUrl } from '../../widgets/small_views';
+import './stepper_touch.css';
+
+const DESIGN_WIDTH = 280;
+const DESIGN_HEIGHT = 120;
+
+/** Knob position (-0.5 to 0.5, 0 the centre) for a pointer `localX` into a box `width` wide. */
+export function knobPosition(localX: number, width: number): number {
+  const v = 0.75 * (localX / width) - 0.4;
+  return Math.max(-0.5, Math.min(0.5, v));
+}
+
+/** The value a drag released at knob position `v` selects, or null when it selects nothing. */
+export function releasedValue(v: number): 0 | 1 | null {
+  if (v <= -0.2) return 0;
+  if (v >= 0.2) return 1;
+  return null;
+}
+
+export interface StepperTouchProps {
+  initialValue?: number;
+  onChanged?: (value: number) => void;
+  leftImage: string;
+  rightImage: string;
+  /** Text for value 0 and for value 1. */
+  labels: [string, string];
+  width: number;
+  height: number;
+}
+
+/**
+ * A two-position switch: a round knob dragged sideways over a dark track with a picture at each
+ * end. Only a drag past a threshold changes the value; the knob always springs back to the centre.
+ */
+export function StepperTouch({ initialValue = 1, onChanged, leftImage, rightImage, labels, width, height }: StepperTouchProps) {
+  // The controller runs 0..1; the knob's own range is -0.5..0.5.
+  const [knob] = useState(() => new AnimationController({ duration: 500, value: 0.5, debugLabel: 'StepperTouch' }));
+  const [value, setValue] = useState(initialValue === 0 ? 0 : 1);
+  const box = useRef<HTMLDivElement>(null);
+  const dragging = useRef(false);
+  const v = useAnimationValue(knob) - 0.5;
+  useEffect(() => () => knob.dispose(), [knob]);
+
+  const place = (e: PointerEvent) => {
+    const r = box.current!.getBoundingClientRect();
+    knob.value = knobPosition(e.clientX - r.left, r.width) + 0.5;
+  };
+  const start = (e: PointerEvent<HTMLDivElement>) => {
+    dragging.current = true;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    knob.stop();
+    place(e);
+  };
+  const move = (e: PointerEvent) => {
+    if (dragging.current) place(e);
+  };
+  const end = () => {
+    if (!dragging.current) return;
+    dragging.current = false;
+    knob.stop();
+    const picked = releasedValue(knob.value - 0.5);
+    if (picked !== null) setValue(picked);
+    void knob.animateTo(0.5, { duration: 500, curve: FormCurves.bounceOut });
+    if (picked !== null) onChanged?.(picked);
+  };
+
+  const scale = Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT);
+  return (
+    <div ref={box} className="stepper-touch" style={{ width, height }} data-testid="stepper-touch" data-value={value}>
+      <div className="stepper-touch-track" style={{ transform: `translate(-50%, -50%) scale(${scale})` }}>
+        <img className="stepper-touch-left" src={assetUrl(leftImage)} alt="" draggable={false} />
+        <img className="stepper-touch-right" src={assetUrl(rightImage)} alt="" draggable={false} />
+        <div
+          className="stepper-touch-knob"
+          style={{ transform: `translateX(${1.5 * v * DESIGN_WIDTH}px)` }}
+          onPointerDown={start}
+          onPointerMove={move}
+          onPointerUp={end}
+          onPointerCancel={end}
+        >
+          <div className="stepper-touch-circle">
+            <span key={value} className="stepper-touch-label">
+              <Shimmer baseColor={0xdd000000} highlightColor={0xffffffff}>
+                {labels[value]}
+              </Shimmer>
+            </span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
