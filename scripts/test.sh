@@ -15,4 +15,4 @@ TZ=Asia/Tehran npx vitest run --project unit --project dom
 echo "== date tests under a zone with daylight saving (TZ=Europe/Berlin)"
 TZ=Europe/Berlin npx vitest run --project unit --project dom --passWithNoTests src/date
 echo "== end-to-end tests"
-npx vitest run --project e2e --passWithNoTests
+npx vitest run --project e2e

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, inject } from 'vitest';
+import type { HttpResponse } from '../../src/platform/http';
+import { FONT_FAMILY } from '../../src/ui/theme/my_themes';
+import { openPhone, resetServer, serverCrashes, type Phone } from './support/phone';
+
+let phone: Phone | null = null;
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+
+describe('the built app', () => {
+  it('opens as a right-to-left phone page in the Persian font', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await page.waitForSelector('body[data-first-screen="shown"]', { state: 'attached' });
+    const look = await page.evaluate(async (family) => {
+      await document.fonts.ready;
+      // The innermost element of the first screen that holds Persian text.
+      const holders = [...document.querySelectorAll<HTMLElement>('#root *')].filter(
+        (el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && /[\u0600-\u06FF]/.test(n.textContent ?? '')),
+      );
+      const text = holders[0];
+      const sample = text?.textContent ?? '';
+      await document.fonts.load(`16px "${family}"`, sample);
+      return {
+        dir: document.documentElement.dir,
+        lang: document.documentElement.lang,
+        width: window.innerWidth,
+        height: window.innerHeight,
+        touch: navigator.maxTouchPoints > 0 && 'ontouchstart' in window,
+        e2e: (window as unknown as { __E2E__?: boolean }).__E2E__,
+        text: sample,
+        fontFamily: text ? getComputedStyle(text).fontFamily : '',
+        persianFace: document.fonts.check(`16px "${family}"`, sample),
+        loadedFaces: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === family && f.status === 'loaded').length,
+        fontFiles: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.woff2')),
+      };
+    }, FONT_FAMILY);
+    expect(look).toMatchObject({ dir: 'rtl', lang: 'fa', width: 390, height: 844, touch: true, e2e: true, persianFace: true });
+    expect(look.text).toMatch(/[\u0600-\u06FF]/);
+    expect(look.fontFamily).toContain(FONT_FAMILY);
+    expect(look.loadedFaces).toBeGreaterThan(0);
+    expect(look.fontFiles.some((name) => /vazirmatn-arabic-\d+-normal/.test(name))).toBe(true);
+    expect(await serverCrashes()).toEqual([]);
+  });
+
+  it('sends requests through the relay with their cookies, leaving the page cookie jar alone', async () => {
+    phone = await openPhone('/testpages/http_relay.html');
+    const { page, context } = phone;
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const url = `${inject('serverUrl')}/__test/echo`;
+    const send = (cookie: string) =>
+      page.evaluate(
+        ([target, c]) => window.__http!.send({ method: 'GET', url: target, headers: c ? { Cookie: c, 'device-id': 'E2E-1' } : {} }),
+        [url, cookie] as const,
+      ) as Promise<HttpResponse>;
+
+    const first = await send('');
+    expect(first.status).toBe(200);
+    expect(first.headers['set-cookie']).toBe('echo_a=1; path=/; HttpOnly,echo_b=2; path=/');
+
+    // The cookies of the answer go back as the app's own Cookie header.
+    const cookie = first.headers['set-cookie'].split(',').map((c) => c.split(';')[0]).join('; ');
+    const second = await send(cookie);
+    const seen = (JSON.parse(second.body) as { headers: Record<string, string> }).headers;
+    expect(seen.cookie).toBe('echo_a=1; echo_b=2');
+    expect(seen['device-id']).toBe('E2E-1');
+
+    expect(await context.cookies()).toEqual([]);
+    expect(await page.evaluate(() => document.cookie)).toBe('');
+    expect(await serverCrashes()).toEqual([]);
+  });
+});

@@ -1,0 +1,142 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { afterAll, expect, inject, onTestFailed } from 'vitest';
+import { getCurrentTest } from 'vitest/suite';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+export const SCREENSHOTS = 'test-results';
+
+/** CHROMIUM_PATH, else the first Chromium or Chrome on the PATH. */
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("No Chromium found: install Debian's 'chromium' package or set CHROMIUM_PATH.");
+}
+
+// One browser per test file, started on the first phone and closed after the file's tests.
+let browser: Promise<Browser> | null = null;
+
+function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  }
+  return browser;
+}
+
+afterAll(async () => {
+  const open = browser;
+  browser = null;
+  if (open) await (await open).close();
+});
+
+function shotName(): string {
+  const name = expect.getState().currentTestName ?? 'test';
+  return name.replace(/[^\p{L}\p{N}_-]+/gu, '_').slice(0, 120);
+}
+
+async function saveShot(page: Page, name: string): Promise<void> {
+  if (page.isClosed()) return;
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), fullPage: true }).catch(() => undefined);
+}
+
+/**
+ * Saves a screenshot of `page` under test-results/ when the running test fails: at close() when
+ * that comes first (an afterEach hook), else when the failure is reported.
+ */
+export function screenshotOnFailure(page: Page): () => Promise<void> {
+  const name = shotName();
+  onTestFailed(() => saveShot(page, name));
+  return async () => {
+    if (getCurrentTest()?.result?.state === 'fail') await saveShot(page, name);
+  };
+}
+
+/** A phone-sized portrait page (390x844, touch) on the stand-in server, at `path`. */
+export async function openPhone(path = '/'): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    reducedMotion: 'reduce',
+  });
+  await context.addInitScript(() => {
+    (window as unknown as { __E2E__: boolean }).__E2E__ = true;
+  });
+  const page = await context.newPage();
+  let beforeClose = async () => {};
+  try {
+    beforeClose = screenshotOnFailure(page);
+  } catch {
+    // Opened outside a running test (e.g. in a beforeAll hook): nothing to attach to.
+  }
+  await page.goto(new URL(path, inject('baseUrl')).toString());
+  return {
+    page,
+    context,
+    close: async () => {
+      await beforeClose();
+      await context.close();
+    },
+  };
+}
+
+async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${inject('serverUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}`);
+  return reply.json();
+}
+
+/** Puts the stand-in server back to its sample data, without sessions, logs or scripts. */
+export async function resetServer(): Promise<void> {
+  await control('POST', '/__test/reset');
+}
+
+export interface ServerRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: number;
+}
+
+/** The API requests the server received since the last reset. */
+export async function serverRequests(): Promise<ServerRequest[]> {
+  return (await control('GET', '/__test/requests')) as ServerRequest[];
+}
+
+/** The crash reports the app sent since the last reset. */
+export async function serverCrashes(): Promise<unknown[]> {
+  return (await control('GET', '/__test/crashes')) as unknown[];
+}
+
+/** Makes the server answer matching requests as given (status, raw body, delay, how many times). */
+export async function scriptServer(reply: { method?: string; path: string; status?: number; body?: string; contentType?: string; delayMs?: number; times?: number }): Promise<void> {
+  await control('POST', '/__test/script', reply);
+}
