@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { toPushMessage } from './push';
+import { FakePreferences, preferences } from './preferences';
 import { SsePushClient, type EventSourceLike } from './push_sse';
 
 describe('toPushMessage', () => {
@@ -52,10 +53,25 @@ describe('SsePushClient', () => {
     expect(FakeSource.opened[0].url).toBe('http://h/__push?x=1&token=t');
   });
 
-  it('makes a different token for each client', async () => {
+  it('keeps the token it made for the next page load, and another browser makes its own', async () => {
     const make = () => new SsePushClient('/p', (url) => new FakeSource(url));
-    const [a, b] = [await make().getToken(), await make().getToken()];
-    expect(a).toMatch(/^web-/);
-    expect(a).not.toBe(b);
+    preferences.set(new FakePreferences());
+    const first = await make().getToken();
+    const reloaded = await make().getToken();
+    preferences.set(new FakePreferences());
+    const elsewhere = await make().getToken();
+    preferences.reset();
+    expect(first).toMatch(/^web-/);
+    expect(reloaded).toBe(first);
+    expect(elsewhere).not.toBe(first);
+  });
+
+  it('listening alone opens the stream once the token is known', async () => {
+    FakeSource.opened = [];
+    const client = new SsePushClient('/p', (url) => new FakeSource(url), 'tok');
+    client.onMessage(() => undefined);
+    await client.token;
+    await Promise.resolve();
+    expect(FakeSource.opened.map((s) => s.url)).toEqual(['/p?token=tok']);
   });
 });

@@ -1,5 +1,6 @@
 import { appConfig } from '../config';
 import { Listeners } from './listeners';
+import { preferences } from './preferences';
 import { toPushMessage, type PushClient, type PushMessage } from './push';
 
 /** The part of a browser EventSource this client uses. */
@@ -18,22 +19,44 @@ function newToken(): string {
   return `web-${random}`;
 }
 
+/** Where the browser keeps its made-up token, so that a reloaded page listens under the token it registered. */
+export const WEB_PUSH_TOKEN_KEY = 'WEB_PUSH_TOKEN';
+
+async function storedToken(): Promise<string> {
+  const store = preferences.get();
+  try {
+    const kept = await store.get(WEB_PUSH_TOKEN_KEY);
+    if (kept) return kept;
+    const made = newToken();
+    await store.set(WEB_PUSH_TOKEN_KEY, made);
+    return made;
+  } catch {
+    // Without a store the token lives as long as the page.
+    return newToken();
+  }
+}
+
 /**
- * Browser and development form: this page makes up its own token, and the stand-in server streams the pushes
+ * Browser and development form: the browser makes up its own token, and the stand-in server streams the pushes
  * addressed to that token as Server-Sent Events, one JSON message map per event. A browser page is never
  * opened by a push, so the opened-app stream stays quiet.
  */
 export class SsePushClient implements PushClient {
   private readonly foreground = new Listeners<PushMessage>();
   private source: EventSourceLike | null = null;
-  readonly token: string;
+  private closed = false;
+  private readonly tokenValue: Promise<string>;
 
   constructor(
     private readonly streamUrl: string = appConfig.pushStreamUrl,
     private readonly makeSource: EventSourceFactory = (url) => new EventSource(url) as unknown as EventSourceLike,
-    token: string = newToken(),
+    token?: string,
   ) {
-    this.token = token;
+    this.tokenValue = token !== undefined ? Promise.resolve(token) : storedToken();
+  }
+
+  get token(): Promise<string> {
+    return this.tokenValue;
   }
 
   async requestPermission() {
@@ -42,12 +65,13 @@ export class SsePushClient implements PushClient {
   }
 
   async getToken() {
-    this.connect();
-    return this.token;
+    const token = await this.tokenValue;
+    this.connect(token);
+    return token;
   }
 
   onMessage(listener: (message: PushMessage) => void) {
-    this.connect();
+    void this.tokenValue.then((token) => this.connect(token));
     return this.foreground.add(listener);
   }
 
@@ -57,14 +81,15 @@ export class SsePushClient implements PushClient {
 
   /** Ends the stream (pages do not need this; tests do). */
   close(): void {
+    this.closed = true;
     this.source?.close();
     this.source = null;
   }
 
-  private connect(): void {
-    if (this.source) return;
+  private connect(token: string): void {
+    if (this.source || this.closed) return;
     const glue = this.streamUrl.includes('?') ? '&' : '?';
-    this.source = this.makeSource(`${this.streamUrl}${glue}token=${encodeURIComponent(this.token)}`);
+    this.source = this.makeSource(`${this.streamUrl}${glue}token=${encodeURIComponent(token)}`);
     this.source.onmessage = (event) => {
       let parsed: unknown;
       try {

@@ -89,9 +89,9 @@ beforeEach(async () => {
   push.set(client);
   await new MessageHandler().initMessageHandler();
   const token = await prefRepository.getFCMToken();
-  expect(token).toBe(client.token);
+  expect(token).toBe(await client.token);
   expect((await harness.rest().sendFCMToken(1, token!))?.isSuccessful).toBe(true);
-  await until(() => pushHub(harness.server.ctx).listening(client.token) === 1, 'the push stream');
+  await until(() => pushHub(harness.server.ctx).listening(token!) === 1, 'the push stream');
 });
 
 afterEach(() => {
