@@ -6,6 +6,7 @@ import { Message } from '../model/message';
 import type { CarStateVM } from '../model/viewmodel/car_state';
 import { FakePreferences, preferences } from '../platform/preferences';
 import { FakeSecureStore, secureStore } from '../platform/secure_store';
+import { CenterRepository } from './center_repository';
 import { PeriodicStatusWork, statusWorkSources, type StatusWorkSources } from './periodic_status_work';
 import { MAX_SPEED_TAG, MIN_SPEED_TAG, PERIODIC_UPDTAE_TIME_TAG, prefRepository } from './pref_repository';
 
@@ -58,6 +59,7 @@ afterEach(() => {
   current?.work.stopForTests();
   current = null;
   statusWorkSources.reset();
+  CenterRepository.resetForTests();
   preferences.reset();
   secureStore.reset();
   vi.useRealTimers();
@@ -188,7 +190,7 @@ describe('stored settings', () => {
     current.sources.nuvex = nuvex;
     if (stored !== undefined) await prefRepository.setPeriodicUpdate(PERIODIC_UPDTAE_TIME_TAG, stored);
     await expect(current.work.getPeriodicUpdateTime()).resolves.toBe(expected);
-    expect(current.work.periodicUpdateTime).toBe(expected);
+    expect(CenterRepository.periodicUpdateTime).toBe(expected);
   });
 
   it.each([

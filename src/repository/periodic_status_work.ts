@@ -6,7 +6,7 @@ import { SendCommandModel } from '../model/cars/send_command_model';
 import { Message } from '../model/message';
 import type { CarStateVM } from '../model/viewmodel/car_state';
 import { slot } from '../platform/slot';
-import { appConfig } from '../config';
+import { CenterRepository, centerRepository } from './center_repository';
 import { index } from '../ui/screen/home/index';
 import { DateTimeUtils } from '../utils/date_utils';
 import { MAX_SPEED_TAG, MIN_SPEED_TAG, PERIODIC_UPDTAE_TIME_TAG, prefRepository } from './pref_repository';
@@ -16,7 +16,7 @@ export const STATUS_FOLLOW_UP_MS = 3_000;
 export const DEFAULT_MIN_SPEED = 10;
 export const DEFAULT_MAX_SPEED = 100;
 
-/** What the status jobs read of the central state and the server; the central state installs itself here. */
+/** What the status jobs read of the central state and the server (tests put their own in). */
 export interface StatusWorkSources {
   currentCarId(): number;
   /** A user is signed in; the status timer sends nothing otherwise. */
@@ -27,11 +27,11 @@ export interface StatusWorkSources {
 }
 
 export const statusWorkSources = slot<StatusWorkSources>(() => ({
-  currentCarId: () => 0,
-  imLogin: () => false,
-  getCarStateVMByCarId: () => null,
+  currentCarId: () => CenterRepository.currentCarId,
+  imLogin: () => centerRepository.imLogin,
+  getCarStateVMByCarId: (carId) => centerRepository.getCarStateVMByCarId(carId),
   sendCommand: (command) => restDatasource.sendCommand(command),
-  isNuvex: () => appConfig.edition === 'nuvex',
+  isNuvex: () => CenterRepository.APP_TYPE_NUVEX,
 }));
 
 const defaultPeriod = (nuvex: boolean) => (nuvex ? 15 : 60);
@@ -41,9 +41,22 @@ const defaultPeriod = (nuvex: boolean) => (nuvex ? 15 : 60);
  * selected car, its 3-second park and GPS follow-up, and the replaceable park and GPS check.
  */
 export class PeriodicStatusWork {
-  sendCarStatusIntervalCounter = 0;
-  periodicUpdateTime = defaultPeriod(statusWorkSources.get().isNuvex());
-  remainSeconds = -5;
+  // The counters and the period are the central state's own values, which other screens read too.
+  get sendCarStatusIntervalCounter(): number {
+    return CenterRepository.sendCarStatusIntervalCounter;
+  }
+  set sendCarStatusIntervalCounter(value: number) {
+    CenterRepository.sendCarStatusIntervalCounter = value;
+  }
+  get periodicUpdateTime(): number {
+    return CenterRepository.periodicUpdateTime;
+  }
+  set periodicUpdateTime(value: number) {
+    CenterRepository.periodicUpdateTime = value;
+  }
+  get remainSeconds(): number {
+    return CenterRepository.remainSeconds;
+  }
   parkStatusTimer: ReturnType<typeof setInterval> | null = null;
   /** Kept so that a test run can end it; the app never stops it. */
   private statusTimer: ReturnType<typeof setInterval> | null = null;
