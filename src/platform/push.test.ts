@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { toPushMessage } from './push';
+import { appConfig } from '../config';
+import { pushStreamAddress, toPushMessage } from './push';
 import { FakePreferences, preferences } from './preferences';
 import { SsePushClient, type EventSourceLike } from './push_sse';
 
@@ -73,5 +74,16 @@ describe('SsePushClient', () => {
     await client.token;
     await Promise.resolve();
     expect(FakeSource.opened.map((s) => s.url)).toEqual(['/p?token=tok']);
+  });
+});
+
+describe('pushStreamAddress', () => {
+  const config = (pushStreamUrl: string) => ({ ...appConfig, pushStreamUrl, serverBaseUrl: 'http://10.0.2.2:4010/' });
+  it.each([
+    ['a page keeps the relative address', 'browser', '/__push', '/__push'],
+    ['a phone puts the server in front', 'native', '/__push', 'http://10.0.2.2:4010/__push'],
+    ['a full address stays', 'native', 'https://push.example/s', 'https://push.example/s'],
+  ] as const)('%s', (_name, where, url, expected) => {
+    expect(pushStreamAddress(where, config(url))).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { slot } from './slot';
 import { runtime } from './runtime';
 import { Listeners } from './listeners';
+import { appConfig } from '../config';
 
 /** A push as the app routes it: the notification part and the data map, both always present. */
 export interface PushMessage {
@@ -101,8 +102,8 @@ export class NoPushClient implements PushClient {
 }
 
 /**
- * Phones use the push plugin, browsers the stand-in server's push stream; both forms are loaded on first use
- * so that neither lands in the first page's bundle.
+ * Phones built for the push service use the push plugin; browsers and development builds the stand-in
+ * server's push stream. Both forms are loaded on first use so that neither lands in the first page's bundle.
  */
 class LazyPushClient implements PushClient {
   private client: Promise<PushClient> | null = null;
@@ -136,13 +137,20 @@ class LazyPushClient implements PushClient {
   }
 }
 
+/**
+ * The push stream's address: as configured in a browser (same origin as the page); on a phone a relative
+ * address means the server's.
+ */
+export function pushStreamAddress(where = runtime(), config = appConfig): string {
+  if (where !== 'native' || /^https?:\/\//.test(config.pushStreamUrl)) return config.pushStreamUrl;
+  return config.serverBaseUrl.replace(/\/+$/, '') + '/' + config.pushStreamUrl.replace(/^\/+/, '');
+}
+
 export const push = slot<PushClient>(() => {
-  switch (runtime()) {
-    case 'native':
-      return new LazyPushClient(async () => new (await import('./push_native')).CapacitorPushClient());
-    case 'browser':
-      return new LazyPushClient(async () => new (await import('./push_sse')).SsePushClient());
-    default:
-      return new NoPushClient();
+  const where = runtime();
+  if (where === 'node') return new NoPushClient();
+  if (where === 'native' && appConfig.pushTransport === 'native') {
+    return new LazyPushClient(async () => new (await import('./push_native')).CapacitorPushClient());
   }
+  return new LazyPushClient(async () => new (await import('./push_sse')).SsePushClient(pushStreamAddress(where)));
 });
