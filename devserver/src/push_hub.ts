@@ -100,7 +100,8 @@ export const pushStream: RouteModule = (app, ctx) => {
       raw.end();
     };
     const unsubscribe = hub.subscribe(token, (message) => raw.write(`data: ${JSON.stringify(message)}\n\n`), end);
-    request.raw.on('close', end);
+    // The response closes when the client goes away (the request's own close may come earlier).
+    raw.on('close', end);
   });
 
   app.get('/__test/pushes', pub, async () => hub.sent);

@@ -164,6 +164,8 @@ describe('the stand-in device', () => {
     expect(new TextDecoder().decode(value)).toMatch(/^data: .*"body":"67"/);
     expect(pushes().find((p) => p.token === 'seed-token-user2-phone')?.delivered).toBe(1);
     abort.abort();
+    for (let i = 0; i < 100 && pushHub(server.ctx).listening('seed-token-user2-phone') > 0; i++) await settle();
+    expect(pushHub(server.ctx).listening('seed-token-user2-phone')).toBe(0);
   });
 
   it('refuses a stream without a token', async () => {
