@@ -1,6 +1,7 @@
+import { scaledDuration, type Curve } from '../../../../ui/kit/animation';
 import { refreshFrames, type FrameScheduler } from './frames';
 
-export type Curve = (t: number) => number;
+export type { Curve };
 
 export const linear: Curve = (t) => t;
 
@@ -26,7 +27,8 @@ export function interval(begin: number, end: number): Curve {
 
 /**
  * A value between two bounds that can be set at once or run to a target. Any value set is
- * clamped to the bounds. Frames come from the refresh list's frame clock.
+ * clamped to the bounds. Frames come from the refresh list's frame clock; run lengths go through
+ * the app's animation timing (its time factor, and jumps to the end when animations are off).
  */
 export class BoundedAnimation {
   private current: number;
@@ -76,7 +78,8 @@ export class BoundedAnimation {
     const to = this.clamp(target);
     const from = this.current;
     const range = this.upper - this.lower;
-    const length = options.durationMs ?? (range > 0 ? (this.options.durationMs * Math.abs(to - from)) / range : 0);
+    const nominal = options.durationMs ?? (range > 0 ? (this.options.durationMs * Math.abs(to - from)) / range : 0);
+    const length = scaledDuration(nominal);
     const curve = options.curve ?? linear;
     if (this.disposed || length <= 0 || from === to) {
       this.write(to);

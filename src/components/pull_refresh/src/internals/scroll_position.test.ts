@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { animationTiming } from '../../../../ui/kit/animation';
 import { BoundedAnimation, bounceOut, interval } from './bounded_animation';
 import { ManualFrames } from './frames';
 import { defaultRefreshConfiguration, RefreshController } from './refresh_controller';
@@ -88,6 +89,20 @@ describe('scroll position', () => {
 });
 
 describe('bounded animation', () => {
+  afterEach(() => animationTiming.reset());
+
+  it.each([
+    { name: 'with animations off it jumps to its end', set: () => animationTiming.setInstant(true), framesToEnd: 0 },
+    { name: 'at the app time factor 0.5 it takes half as long', set: () => animationTiming.setTimeFactor(0.5), framesToEnd: 11 },
+  ])('$name', async ({ set, framesToEnd }) => {
+    set();
+    const frames = new ManualFrames();
+    const a = new BoundedAnimation({ durationMs: 300 }, () => frames.scheduler);
+    void a.animateTo(1);
+    frames.pump(framesToEnd, 16);
+    expect(a.value).toBe(1);
+  });
+
   it.each([
     { upper: 1, set: 2, want: 1 },
     { upper: 1.5, set: 2, want: 1.5 },
