@@ -1,0 +1,70 @@
+import type { CardCallback, RecoverCallback } from './form_types';
+
+export enum AuthMode {
+  Signup = 'Signup',
+  Login = 'Login',
+}
+
+/** What the main card hands to a callback. Its text form never holds the password. */
+export class LoginData {
+  constructor(
+    readonly userName: string,
+    readonly password: string,
+    readonly mobile: string,
+  ) {}
+
+  toString(): string {
+    return `LoginData(${this.userName})`;
+  }
+
+  toJSON(): object {
+    return { userName: this.userName, mobile: this.mobile };
+  }
+}
+
+export interface LoginMessagesFields {
+  usernameHint: string;
+  mobileHint: string;
+  passwordHint: string;
+  forgotPasswordButton: string;
+  loginButton: string;
+  signupButton: string;
+  recoverPasswordButton: string;
+  goBackButton: string;
+  recoverPasswordIntro: string;
+  recoverPasswordDescription: string;
+}
+
+/** Texts of the hints and buttons; the defaults show only where the host passes nothing. */
+export class LoginMessages implements LoginMessagesFields {
+  usernameHint = 'UserName';
+  mobileHint = 'Mobile';
+  passwordHint = 'Password';
+  forgotPasswordButton = 'Forgot Password?';
+  loginButton = 'LOGIN';
+  signupButton = 'SIGNUP';
+  recoverPasswordButton = 'RECOVER';
+  goBackButton = 'BACK';
+  recoverPasswordIntro = '';
+  recoverPasswordDescription = '';
+
+  constructor(fields: Partial<LoginMessagesFields> = {}) {
+    Object.assign(this, fields);
+  }
+}
+
+/** The host's callbacks and the current mode, shared by the cards. */
+export class Auth {
+  constructor(
+    readonly onLogin: CardCallback,
+    readonly onSignup: CardCallback,
+    readonly onRecoverPassword: RecoverCallback,
+    public mode: AuthMode = AuthMode.Login,
+  ) {}
+
+  /** Flips the mode and returns the new one. */
+  switchAuth(): AuthMode {
+    this.mode = this.mode === AuthMode.Login ? AuthMode.Signup : AuthMode.Login;
+    return this.mode;
+  }
+}

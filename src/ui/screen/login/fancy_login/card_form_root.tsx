@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { AnimationController } from '../../../../ui/kit/animation';
+import { Auth, AuthMode, type LoginMessages } from './auth';
+import { AuthCard } from './auth_card';
+import { CardFormContext } from './card_context';
+import type { CardCallback, RecoverCallback } from './form_types';
+import { defaultEmailValidator, defaultMobileValidator, defaultPasswordValidator } from './validators';
+import './card_form.css';
+
+export interface CardFormRootProps {
+  onLogin: CardCallback;
+  onSignup: CardCallback;
+  onRecoverPassword: RecoverCallback;
+  messages: LoginMessages;
+  isOldUser?: boolean;
+  /** Width of the screen the card sits on. */
+  screenWidth: number;
+}
+
+/** Time after the root starts before the card flips in. */
+export const ENTRANCE_DELAY = 1000;
+
+/**
+ * The root of the sign-in card form: provides the texts and the shared `Auth`, and runs the
+ * entrance: one second after it starts, the card flips in, then plays its own entrance.
+ */
+export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, isOldUser = false, screenWidth }: CardFormRootProps) {
+  const [loading] = useState(() => new AnimationController({ duration: 400, debugLabel: 'cardLoading' }));
+  const [mode, setMode] = useState(AuthMode.Login);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void loading.forward(), ENTRANCE_DELAY);
+    return () => {
+      clearTimeout(timer);
+      loading.dispose();
+    };
+  }, [loading]);
+
+  // Made anew at every draw from the current callbacks; the mode carries over.
+  const auth = new Auth(onLogin, onSignup, onRecoverPassword, mode);
+  const width = Math.min(0.75 * screenWidth, 360);
+  return (
+    <CardFormContext.Provider value={{ auth, messages, modeChanged: setMode }}>
+      <div className="card-form-root">
+        <AuthCard loadingController={loading} mobileValidator={CardFormRoot.defaultMobileValidator} passwordValidator={CardFormRoot.defaultPasswordValidator} isOldUser={isOldUser} width={width} />
+      </div>
+    </CardFormContext.Provider>
+  );
+}
+
+CardFormRoot.defaultMobileValidator = defaultMobileValidator;
+CardFormRoot.defaultPasswordValidator = defaultPasswordValidator;
+CardFormRoot.defaultEmailValidator = defaultEmailValidator;

@@ -1,0 +1,180 @@
+import { mdiAccount, mdiCellphone, mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { FadeDirection, FadeIn } from '../../../../widgets/card_form/fade_in';
+import { Icon } from '../../../../widgets/icon';
+import { AnimationController, Curves } from '../../../../ui/kit/animation';
+import { AnimatedText, AnimatedTextRotation } from '../../../../components/card_form/animated_text';
+import { interval } from '../../../../components/card_form/curves';
+import { RxBus } from '../../../../data/rxbus';
+import { ChangeEvent } from '../../../../model/change_event';
+import { prefRepository } from '../../../../repository/pref_repository';
+import { Translations } from '../../../../translation_strings';
+import { AuthMode, LoginData } from './auth';
+import { useCardForm } from './card_context';
+import { ExpandableContainer, ExpandableContainerState } from './expandable_container';
+import { Form, FormState, TextFormField } from './form_state';
+import type { FormFieldValidator } from './validators';
+
+export interface LoginCardProps {
+  loadingController?: AnimationController;
+  mobileValidator: FormFieldValidator;
+  passwordValidator: FormFieldValidator;
+  isOldUser: boolean;
+  onSwitchRecoveryPassword: () => void;
+  width: number;
+}
+
+/** A controller that follows the part [begin, end] of another one's run. */
+function useFadeController(source: AnimationController, begin: number, end: number): AnimationController {
+  const [derived] = useState(() => new AnimationController({ duration: 1, value: interval(source.value, begin, end, Curves.easeOut) }));
+  useEffect(() => {
+    const follow = () => (derived.value = interval(source.value, begin, end, Curves.easeOut));
+    follow();
+    return source.addListener(follow);
+  }, [source, derived, begin, end]);
+  useEffect(() => () => derived.dispose(), [derived]);
+  return derived;
+}
+
+/** The main card: user name and password for a returning user, or a mobile number for a code. */
+export function LoginCard({ loadingController, mobileValidator, passwordValidator, isOldUser, onSwitchRecoveryPassword, width }: LoginCardProps) {
+  const { auth, messages, modeChanged } = useCardForm();
+  const [form] = useState(() => new FormState());
+  const [ownLoading] = useState(() => (loadingController ? null : new AnimationController({ duration: 1150, reverseDuration: 300, value: 1 })));
+  const loading = loadingController ?? ownLoading!;
+  const [busy, setBusy] = useState(false);
+  const [, redraw] = useState(0);
+  const [nameBox] = useState(() => new AnimationController({ duration: 800, debugLabel: 'nameBox' }));
+  const [mobileBox] = useState(() => new AnimationController({ duration: 800, debugLabel: 'mobileBox' }));
+  const [hidden, setHidden] = useState(true);
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const storedName = useRef('');
+  const values = useRef<Record<string, string>>({ userName: '', password: '', firstName: '', lastName: '', mobile: '', securityCode: '' });
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const switchFade = useFadeController(loading, 0.6, 1);
+
+  useEffect(() => {
+    const sub = RxBus.register(ChangeEvent).subscribe((e) => {
+      if (e.type === 'SIGNUP_FAILD_FOR_RELOGIN') redraw((n) => n + 1);
+    });
+    void prefRepository.getLoginedUserName().then(
+      (name) => (storedName.current = name),
+      () => undefined,
+    );
+    const off = loading.addStatusListener((status) => {
+      if (status === 'forward') setBusy(true);
+      else if (status === 'completed') setBusy(false);
+    });
+    return () => {
+      sub.unsubscribe();
+      off();
+      nameBox.dispose();
+      mobileBox.dispose();
+      ownLoading?.dispose();
+    };
+  }, [loading, nameBox, mobileBox, ownLoading]);
+
+  // The remembered user name fills the field at a redraw, but only while the field is empty.
+  const shownName = userName === '' && storedName.current !== '' ? storedName.current : userName;
+
+  const login = auth.mode === AuthMode.Login;
+  const mobileMode = !login || isOldUser;
+
+  const switchAuthMode = () => {
+    const mode = auth.switchAuth();
+    if (mode === AuthMode.Signup) {
+      RxBus.post(new ChangeEvent({ type: 'LOGIN_PAGE_SELECT' }));
+      void nameBox.reverse();
+      void mobileBox.forward();
+    } else {
+      RxBus.post(new ChangeEvent({ type: 'SIGNUP_PAGE_SELECT' }));
+      void mobileBox.reverse();
+      void nameBox.forward();
+    }
+    modeChanged(mode);
+  };
+
+  const submit = async (): Promise<boolean> => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!form.validate()) return false;
+    form.save();
+    const v = values.current;
+    const answer = login && !isOldUser ? await auth.onLogin(new LoginData(v.userName!, v.password!, '')) : await auth.onSignup(new LoginData('', '', v.mobile!));
+    return answer === null || answer === undefined || answer === '';
+  };
+
+  const firstOpen = login && !isOldUser ? ExpandableContainerState.expanded : ExpandableContainerState.shrunk;
+  const secondOpen = firstOpen === ExpandableContainerState.expanded ? ExpandableContainerState.shrunk : ExpandableContainerState.expanded;
+  const t = Translations.current;
+  return (
+    <div className="card-form-card" style={{ width }} data-testid="login-card" data-mode={auth.mode}>
+      <Form form={form}>
+        <ExpandableContainer controller={nameBox} initialState={firstOpen} width={width} padding="26px 16px 0">
+          <TextFormField
+            testId="field-username"
+            label={messages.usernameHint}
+            icon={<Icon path={mdiAccount} size={20} />}
+            value={shownName}
+            onChange={setUserName}
+            enabled={login}
+            onSaved={(text) => (values.current.userName = text)}
+            onFieldSubmitted={() => passwordInput.current?.focus()}
+          />
+          <div style={{ height: 20 }} />
+          <TextFormField
+            testId="field-password"
+            label={t.password}
+            icon={<Icon path={mdiLock} size={20} />}
+            value={password}
+            onChange={setPassword}
+            inputRef={passwordInput}
+            obscureText={hidden}
+            enabled={login}
+            validator={login && !isOldUser ? passwordValidator : undefined}
+            onSaved={(text) => (values.current.password = text)}
+            onFieldSubmitted={() => void submit()}
+            suffix={
+              <button type="button" className="card-form-eye" aria-label={hidden ? 'show password' : 'hide password'} onClick={() => setHidden((h) => !h)}>
+                <Icon path={hidden ? mdiEye : mdiEyeOff} size={25} />
+              </button>
+            }
+          />
+          <div style={{ height: 10 }} />
+          <button type="button" className="card-form-forgot" disabled={busy} onClick={onSwitchRecoveryPassword}>
+            {messages.forgotPasswordButton}
+          </button>
+        </ExpandableContainer>
+        <ExpandableContainer controller={mobileBox} initialState={secondOpen} width={width} backgroundColor="var(--kit-accent)" color="var(--kit-card, #fff)" padding="26px 16px 0">
+          <div style={{ padding: '20px 0' }}>
+            <TextFormField
+              testId="field-mobile"
+              label={messages.mobileHint}
+              icon={<Icon path={mdiCellphone} size={20} />}
+              type="tel"
+              inputMode="tel"
+              autoFocus
+              enabled={mobileMode}
+              validator={mobileMode ? mobileValidator : undefined}
+              onSaved={(text) => (values.current.mobile = text)}
+              onFieldSubmitted={() => {
+                if (login) void submit();
+                else passwordInput.current?.focus();
+              }}
+            />
+          </div>
+        </ExpandableContainer>
+        <div className="card-form-actions" style={{ width, padding: '0 16px 16px' }}>
+          <button type="button" className="card-form-submit-button" onClick={() => void submit()}>
+            {login ? messages.loginButton : messages.signupButton}
+          </button>
+          <FadeIn controller={switchFade} direction={FadeDirection.topToBottom} offset={0.5} curve={(x) => x}>
+            <button type="button" className="card-form-switch" disabled={busy} onClick={switchAuthMode}>
+              <AnimatedText text={login ? messages.signupButton : messages.loginButton} textRotation={AnimatedTextRotation.down} />
+            </button>
+          </FadeIn>
+        </div>
+      </Form>
+    </div>
+  );
+}
