@@ -1,8 +1,11 @@
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, expect, inject, onTestFailed } from 'vitest';
 import { getCurrentTest } from 'vitest/suite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from './chromium';
+
+export { chromiumPath };
 
 export interface Phone {
   page: Page;
@@ -12,33 +15,12 @@ export interface Phone {
 
 export const SCREENSHOTS = 'test-results';
 
-/** CHROMIUM_PATH, else the first Chromium or Chrome on the PATH. */
-export function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error("No Chromium found: install Debian's 'chromium' package or set CHROMIUM_PATH.");
-}
-
 // One browser per test file, started on the first phone and closed after the file's tests.
 let browser: Promise<Browser> | null = null;
 
 function sharedBrowser(): Promise<Browser> {
   if (!browser) {
-    browser = chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   }
   return browser;
 }
@@ -74,14 +56,7 @@ export function screenshotOnFailure(page: Page): () => Promise<void> {
 
 /** A phone-sized portrait page (390x844, touch) on the stand-in server, at `path`. */
 export async function openPhone(path = '/'): Promise<Phone> {
-  const context = await (await sharedBrowser()).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    reducedMotion: 'reduce',
-  });
+  const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, reducedMotion: 'reduce' });
   await context.addInitScript(() => {
     (window as unknown as { __E2E__: boolean }).__E2E__ = true;
   });
