@@ -1,54 +1,70 @@
-import { StrictMode, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Translations } from './translation_strings';
-import { Locale } from './i10n/locale';
-import { applyDocumentLocale } from './i10n/document_locale';
+import { Constants } from './common/constants';
+import { ChangeEvent, RxBus } from './data/rxbus';
+import { crashReporter } from './platform/crash_reporter';
+import { orientation } from './platform/orientation';
+import { nativePlatform } from './platform/runtime';
+import { Routes } from './routes';
+import { locator } from './service/locator';
+import { pushClient, pushHandlerFactory, type PushMessage } from './service/push_start';
 import { registerAppFont } from './ui/theme/fonts';
-import { FONT_FAMILY } from './ui/theme/my_themes';
-import { installGlobalHandlers } from './platform/crash_reporter';
 
-installGlobalHandlers();
-
-/** The first screen: the app's name and a loading line, right to left in the Persian font. */
-function FirstScreen() {
-  useEffect(() => {
-    // The marker the start-up benchmark and the end-to-end tests wait for.
-    performance.mark('first-screen');
-    document.body.dataset.firstScreen = 'shown';
-  }, []);
-  const t = Translations.current;
-  return (
-    <main
-      style={{
-        fontFamily: `"${FONT_FAMILY}", sans-serif`,
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        margin: 0,
-        background: '#1a2a4a',
-        color: '#ffffff',
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>{t.title}</h1>
-      <p style={{ margin: 0, fontSize: 16 }}>{t.loadingdata}</p>
-    </main>
-  );
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
-async function start() {
-  const persian = new Locale('fa');
-  applyDocumentLocale(persian);
+function part(message: PushMessage, key: string): Record<string, unknown> {
+  const value = message[key];
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function decimal(value: unknown): number {
+  const t = text(value).trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
+/**
+ * Turns one foreground push into at most one bus post: a plain notice as "FCM" with its text, an
+ * alarm code as "FCM" with its title, a car status as "FCM_STATUS" with the car id. Missing or
+ * non-text values count as empty texts, so no push can break the conversion.
+ */
+export function showMessage(message: PushMessage | null | undefined): void {
+  if (!message || Object.keys(message).length === 0) return;
+  const notification = part(message, 'notification');
+  const data = part(message, 'data');
+  const notice = text(notification.body) + '\n' + text(notification.title);
+  const body = text(data.body);
+  if (body === '') {
+    RxBus.post(new ChangeEvent({ type: 'FCM', message: notice }));
+    return;
+  }
+  if (text(data.title) !== 'command') return;
+  const titles = Constants.carCommandsInTitlesMap;
+  if (titles?.has(body)) {
+    RxBus.post(new ChangeEvent({ type: 'FCM', message: titles.get(body) ?? '' }));
+    return;
+  }
+  RxBus.post(new ChangeEvent({ type: 'FCM_STATUS', message: body, carId: decimal(data.carId) }));
+}
+
+/** The app's start, step by step; each awaited step ends before the next begins. */
+export async function main(): Promise<void> {
+  // The page the app draws into is there; the app's font is registered with it.
   void registerAppFont();
-  await Translations.load(persian);
-  document.body.style.margin = '0';
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <StrictMode>
-      <FirstScreen />
-    </StrictMode>,
-  );
+  locator.setupLocator();
+  if (nativePlatform() !== 'web') {
+    try {
+      await pushClient.get()?.initialize();
+    } catch (error) {
+      // Without push the app still works; only the live pushes are missing.
+      crashReporter.get().record(error, 'push client start');
+    }
+  }
+  const handler = pushHandlerFactory.get()?.(showMessage);
+  handler?.initMessageHandler().catch((error: unknown) => crashReporter.get().record(error, 'push handler setup'));
+  await orientation.get().lockPortrait();
+  new Routes();
 }
 
-void start();
+main.showMessage = showMessage;
+
+if (import.meta.env.MODE !== 'test') void main();

@@ -38,7 +38,7 @@ import { Icon } from '../widgets/icon';
 import { FakeServer } from './fake_server';
 import { loginStatusFlags } from './login_status_flags';
 import * as prefKeys from './pref_repository';
-import { prefRepository } from './pref_repository';
+import { localeCodes, prefRepository } from './pref_repository';
 
 export const TOAST_SUCCESS = 0xff4caf50;
 export const TOAST_FAILURE = 0xfff44336;
@@ -135,7 +135,13 @@ export class CenterRepository {
 
   static GPS_STATUS = false;
   static GPS_STATUS_CONFIRMED = false;
-  static LANG_CODE_LOCAL = 'fa';
+  /** The language code of the last stored-locale reading (kept with the preference store). */
+  static get LANG_CODE_LOCAL(): string {
+    return localeCodes.LANG_CODE_LOCAL;
+  }
+  static set LANG_CODE_LOCAL(code: string) {
+    localeCodes.LANG_CODE_LOCAL = code;
+  }
   static carBrandsDS: CarBrandsDS;
   static carModelDS: CarModelDS;
   static carColorsDS: CarColorsDS;

@@ -1,0 +1,382 @@
+import { Component, createContext, type ErrorInfo, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { BlocProvider } from './bloc/base_class/bloc_provider';
+import type { BlocBase } from './bloc/base_class/bloc_base';
+import { changeLocalBloc } from './bloc/local/change_local_bloc';
+import type { ChangeLocalState } from './bloc/local/change_local_state';
+import { LocalizationsScope, useTranslations } from './i10n/localizations_scope';
+import { AccessableActionVM } from './model/viewmodel/accessable_action_vm';
+import { AddCarVM } from './model/viewmodel/add_car_vm';
+import { CarPageVM } from './model/viewmodel/car_page_vm';
+import { SaveCarModel } from './model/cars/save_car_model';
+import { SaveUserModel } from './model/user/save_user_model';
+import { appLifecycle } from './platform/app_lifecycle';
+import { crashReporter } from './platform/crash_reporter';
+import { slot } from './platform/slot';
+import { CenterRepository, centerRepository } from './repository/center_repository';
+import { LoginType, prefRepository } from './repository/pref_repository';
+import { UserRepository } from './repository/user/user_repository';
+import { AppBackgroundRule } from './service/app_background';
+import { Translations } from './translation_strings';
+import { TranslationsDelegate } from './translations_delegate';
+import { Route, NavigatorController, type RouteFactory, type RouteSettings } from './ui/kit/navigator';
+import { Navigator, useBackButton } from './ui/kit/navigator_view';
+import { PageRoute, slideUpTransition } from './ui/kit/routes';
+import { changeThemeBloc } from './ui/theme/change_theme_bloc';
+import { ThemeScope, useThemeFromBloc } from './ui/theme/theme_scope';
+import { FlashHelper } from './widgets/flash_bar/flash_helper';
+import { LoadingIndicator } from './widgets/small_views';
+import { MyMessages } from './widgets/update_prompt/my_messages';
+import { UpdatePrompt } from './widgets/update_prompt/update_prompt';
+import { updateFeedUrl } from './widgets/update_prompt/update_check';
+
+export function reportViewError(error: unknown, info?: { componentStack?: string | null }): void {
+  crashReporter.get().record(error, info?.componentStack ?? undefined);
+}
+
+/** Keeps a failing view from taking the whole app down: the failure is reported, the rest runs on. */
+export class GuardedView extends Component<{ children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportViewError(error, info);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Builds a screen inside its own guard, so that a failure while building it is caught there too. */
+function Guarded({ render }: { render: () => ReactNode }) {
+  return (
+    <GuardedView>
+      <Build render={render} />
+    </GuardedView>
+  );
+}
+
+function Build({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+}
+
+/** The sign-in states the root tells apart; each state object names its kind. */
+export type AuthenticationStateKind =
+  | 'AuthenticationUninitialized'
+  | 'AuthenticationLoading'
+  | 'AuthenticationUnauthenticated'
+  | 'AuthenticationAuthenticated';
+
+export interface AuthenticationStateLike {
+  readonly kind: AuthenticationStateKind | string;
+  /** The login method to offer (unauthenticated state only). */
+  readonly loginType?: LoginType | null;
+}
+
+/** What the root needs of the sign-in state machine: its state, its later states, and closing. */
+export interface AuthenticationBlocLike {
+  readonly state: AuthenticationStateLike;
+  readonly stream: Observable<AuthenticationStateLike>;
+  close(): void;
+}
+
+export interface LoginArgs {
+  userRepository: UserRepository;
+  navigatorKey: NavigatorController | null;
+  loginType: LoginType | null;
+  isOldUser: boolean;
+}
+
+/**
+ * The screens the root shows and routes to, each given by the subsystem that builds it. A named
+ * route whose screen is not given is not in the table.
+ */
+export interface AppScreens {
+  splash?: (args: { authenticationBloc: AuthenticationBlocLike | null }) => ReactNode;
+  loadingIndicator?: () => ReactNode;
+  login?: (args: LoginArgs) => ReactNode;
+  loadingScreen?: (args: { navigatorKey: NavigatorController | null }) => ReactNode;
+  pageContent?: (args: { scaffoldKey: null }) => ReactNode;
+  mainNavigator?: () => ReactNode;
+  register?: (args: { mobile: string | null; flag: boolean }) => ReactNode;
+  editProfile?: () => ReactNode;
+  profile?: (args: { user: SaveUserModel | null }) => ReactNode;
+  registerCar?: (args: { addCarVM: AddCarVM | null }) => ReactNode;
+  carPage?: (args: { carPageVM: CarPageVM | null }) => ReactNode;
+  messageApp?: (args: { carId: number | null }) => ReactNode;
+  /** The argument is passed on as given; the conversation screen reads its `MessageDetailVM`. */
+  messageDetail?: (args: { messageDetailVM: unknown }) => ReactNode;
+  registerDevice?: (args: { userId: number | null; car: SaveCarModel | null; fromMainApp: null; carNotifier: null }) => ReactNode;
+  fingerprint?: () => ReactNode;
+  securitySettings?: (args: { flag: boolean }) => ReactNode;
+  appSettings?: () => ReactNode;
+  users?: () => ReactNode;
+  userAccess?: (args: { vm: AccessableActionVM | null }) => ReactNode;
+  logout?: () => ReactNode;
+  reset?: () => ReactNode;
+  pluginScaleBar?: () => ReactNode;
+}
+
+/** How the root is put together: its screens and the state machines it owns. */
+export interface AppWiring {
+  screens: AppScreens;
+  makeAuthenticationBloc?: (userRepository: UserRepository) => AuthenticationBlocLike;
+  /** The global relays (message relay and profile hub) provided to the whole tree. */
+  makeGlobalBloc?: () => BlocBase;
+}
+
+/** The app's wiring; each subsystem adds its screens with `wireApp`. */
+export const appWiring = slot<AppWiring>(() => ({ screens: {} }));
+
+export function wireApp(part: Partial<Omit<AppWiring, 'screens'>> & { screens?: AppScreens }): void {
+  const current = appWiring.get();
+  appWiring.set({ ...current, ...part, screens: { ...current.screens, ...part.screens } });
+}
+
+/** A named page of the root: it slides up from one full height below through the ease curve. */
+export class MyCustomRoute<T = unknown> extends PageRoute<T> {
+  constructor(options: { builder: () => ReactNode; settings: RouteSettings }) {
+    super({ builder: options.builder, settings: options.settings, transition: slideUpTransition });
+  }
+
+  /** The page's place at `value` (0 to 1) of its own animation. */
+  buildTransitions(value: number): CSSProperties {
+    return slideUpTransition(value);
+  }
+}
+
+const asLoginType = (value: unknown) => (value instanceof LoginType ? value : null);
+const asInstance = <T,>(type: abstract new (...a: never[]) => T, value: unknown): T | null => (value instanceof type ? value : null);
+
+/**
+ * The root's named routes for the screens that exist; any other name opens the login page with its
+ * argument as the login type. An argument of the wrong kind reaches the screen as none.
+ */
+export function buildRouteTable(
+  screens: AppScreens,
+  navigatorKey: () => NavigatorController | null,
+): { routes: Record<string, RouteFactory>; onUnknownRoute?: RouteFactory } {
+  const routes: Record<string, RouteFactory> = {};
+  const add = (name: string, build: ((args: unknown) => ReactNode) | null) => {
+    if (build) routes[name] = (settings) => new MyCustomRoute({ settings, builder: () => <Guarded render={() => build(settings.arguments)} /> });
+  };
+  const s = screens;
+  const login = s.login
+    ? (args: unknown) => s.login!({ userRepository: new UserRepository(), navigatorKey: navigatorKey(), loginType: asLoginType(args), isOldUser: false })
+    : null;
+  add('/login', login);
+  add('/first', s.pageContent ? () => s.pageContent!({ scaffoldKey: null }) : null);
+  add('/main', s.mainNavigator ? () => s.mainNavigator!() : null);
+  add('/register', s.register ? (a) => s.register!({ mobile: typeof a === 'string' ? a : null, flag: false }) : null);
+  add('/editprofile', s.editProfile ? () => s.editProfile!() : null);
+  add('/adduser', s.register ? () => s.register!({ mobile: null, flag: false }) : null);
+  add('/myprofile', s.profile ? (a) => s.profile!({ user: asInstance(SaveUserModel, a) }) : null);
+  add('/addcar', s.registerCar ? (a) => s.registerCar!({ addCarVM: asInstance(AddCarVM, a) }) : null);
+  add('/carpage', s.carPage ? (a) => s.carPage!({ carPageVM: asInstance(CarPageVM, a) }) : null);
+  add('/messageapp', s.messageApp ? () => s.messageApp!({ carId: null }) : null);
+  add('/messageappdetail', s.messageDetail ? (a) => s.messageDetail!({ messageDetailVM: a }) : null);
+  add(
+    '/adddevice',
+    s.registerDevice
+      ? (a) => s.registerDevice!({ userId: CenterRepository.userId, car: asInstance(SaveCarModel, a), fromMainApp: null, carNotifier: null })
+      : null,
+  );
+  add('/fingerprint', s.fingerprint ? () => s.fingerprint!() : null);
+  add('/settings', s.securitySettings ? (a) => s.securitySettings!({ flag: a === true }) : null);
+  add('/appsettings', s.appSettings ? () => s.appSettings!() : null);
+  add('/loadingscreen', s.loadingScreen ? () => s.loadingScreen!({ navigatorKey: null }) : null);
+  add('/showusers', s.users ? () => s.users!() : null);
+  add('/showuser', s.userAccess ? (a) => s.userAccess!({ vm: asInstance(AccessableActionVM, a) }) : null);
+  add('/logout', s.logout ? () => s.logout!() : null);
+  add('/reset', s.reset ? () => s.reset!() : null);
+  add('/plugin_scalebar', s.pluginScaleBar ? () => s.pluginScaleBar!() : null);
+  const onUnknownRoute: RouteFactory | undefined = login
+    ? (settings) => new MyCustomRoute({ settings, builder: () => <Guarded render={() => login(settings.arguments)} /> })
+    : undefined;
+  return { routes, onUnknownRoute };
+}
+
+/** The bottom page of the root navigator: the home view, there from the start without an entrance. */
+class HomeRoute extends Route<unknown> {
+  constructor(private readonly view: () => ReactNode) {
+    super({ name: '/' });
+  }
+  build(): ReactNode {
+    return (
+      <div className="kit-page">
+        <Guarded render={this.view} />
+      </div>
+    );
+  }
+}
+
+const AuthenticationBlocContext = createContext<AuthenticationBlocLike | null>(null);
+
+/** The root's sign-in state machine, provided to the whole tree. */
+export function useAuthenticationBloc(): AuthenticationBlocLike | null {
+  return useContext(AuthenticationBlocContext);
+}
+
+function useAuthenticationState(bloc: AuthenticationBlocLike | null): AuthenticationStateLike | null {
+  const [state, setState] = useState<AuthenticationStateLike | null>(bloc ? bloc.state : null);
+  useEffect(() => {
+    if (!bloc) return;
+    setState(bloc.state);
+    const sub = bloc.stream.subscribe(setState);
+    return () => sub.unsubscribe();
+  }, [bloc]);
+  return state;
+}
+
+function useLocalState(): ChangeLocalState {
+  const [state, setState] = useState(() => changeLocalBloc.state);
+  useEffect(() => {
+    setState(changeLocalBloc.state);
+    const sub = changeLocalBloc.stream.subscribe(setState);
+    return () => sub.unsubscribe();
+  }, []);
+  return state;
+}
+
+function markFirstScreen(): void {
+  if (document.body.dataset.firstScreen === 'shown') return;
+  // The marker the start-up benchmark and the end-to-end tests wait for.
+  performance.mark('first-screen');
+  document.body.dataset.firstScreen = 'shown';
+}
+
+/** The home view: the screen that fits the sign-in state, redrawn on each new state. */
+function HomeView({ screens, navigatorKey }: { screens: AppScreens; navigatorKey: NavigatorController }) {
+  const bloc = useAuthenticationBloc();
+  const state = useAuthenticationState(bloc);
+  useEffect(markFirstScreen, []);
+  switch (state?.kind) {
+    case 'AuthenticationLoading':
+      return <>{screens.loadingIndicator ? screens.loadingIndicator() : <LoadingIndicator />}</>;
+    case 'AuthenticationUnauthenticated':
+      return (
+        <UpdatePrompt feedUrl={updateFeedUrl(CenterRepository.APP_TYPE_NUVEX)} messages={new MyMessages(platformLanguage())} supportedOS={['android']} debugLogging>
+          {screens.login?.({ userRepository: new UserRepository(), navigatorKey, loginType: state.loginType ?? null, isOldUser: false })}
+        </UpdatePrompt>
+      );
+    case 'AuthenticationAuthenticated':
+      return <>{screens.loadingScreen?.({ navigatorKey })}</>;
+    default:
+      return <>{screens.splash?.({ authenticationBloc: bloc })}</>;
+  }
+}
+
+function platformLanguage(): string | null {
+  return typeof navigator === 'undefined' ? null : (navigator.language.split('-')[0] ?? null);
+}
+
+/** Sets the window's title to the edition's name in the current language. */
+function EditionTitle() {
+  const t = useTranslations() ?? Translations.current;
+  const title = CenterRepository.APP_TYPE_NUVEX ? t.titleNuvex : t.title;
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return null;
+}
+
+type LocaleReading = { kind: 'waiting' } | { kind: 'read' } | { kind: 'failed'; error: unknown };
+
+/** Holds an object made on mounting and released on unmounting; a remount makes a fresh one. */
+function useOwned<T>(make: () => T, release: (value: T) => void): T {
+  const [value, setValue] = useState(make);
+  const held = useRef({ value, released: false });
+  const makeRef = useRef(make);
+  const releaseRef = useRef(release);
+  useEffect(() => {
+    const h = held.current;
+    if (h.released) {
+      h.value = makeRef.current();
+      h.released = false;
+      setValue(h.value);
+    }
+    const owned = h.value;
+    const releaseOwned = releaseRef.current;
+    return () => {
+      h.released = true;
+      releaseOwned(owned);
+    };
+  }, []);
+  return value;
+}
+
+/**
+ * The root's state: the navigator with the home view and named routes, the sign-in state
+ * machine, the stored-locale reading, the flash-bar binding and the background rule.
+ */
+export function useMyAppState(userRepository: UserRepository, wiring: AppWiring) {
+  const [delegate] = useState(() => new TranslationsDelegate());
+  const navRef = useRef<NavigatorController | null>(null);
+  const [navigatorKey] = useState(() => {
+    const table = buildRouteTable(wiring.screens, () => navRef.current);
+    const nav = new NavigatorController(table);
+    nav.push(new HomeRoute(() => <HomeView screens={wiring.screens} navigatorKey={nav} />));
+    navRef.current = nav;
+    return nav;
+  });
+  const authenticationBloc = useOwned<AuthenticationBlocLike | null>(
+    () => wiring.makeAuthenticationBloc?.(userRepository) ?? null,
+    (bloc) => bloc?.close(),
+  );
+  const [locale, setLocale] = useState<LocaleReading>({ kind: 'waiting' });
+
+  useEffect(() => {
+    const rule = new AppBackgroundRule({ isSignedIn: () => centerRepository.imLogin });
+    const stop = appLifecycle.get().onChange((state) => rule.didChangeAppLifecycleState(state));
+    let live = true;
+    prefRepository.fetchLocale().then(
+      () => live && setLocale({ kind: 'read' }),
+      (error: unknown) => live && setLocale({ kind: 'failed', error }),
+    );
+    FlashHelper.init(navigatorKey);
+    return () => {
+      live = false;
+      stop();
+      rule.cancel();
+      FlashHelper.dispose();
+    };
+  }, [navigatorKey]);
+
+  return { navigatorKey, delegate, authenticationBloc, locale };
+}
+
+function AppView({ navigatorKey }: { navigatorKey: NavigatorController }) {
+  useBackButton(navigatorKey);
+  return <Navigator controller={navigatorKey} />;
+}
+
+function ThemedApp({ navigatorKey, delegate, localState }: { navigatorKey: NavigatorController; delegate: TranslationsDelegate; localState: ChangeLocalState }) {
+  const theme = useThemeFromBloc(changeThemeBloc);
+  return (
+    <ThemeScope theme={theme}>
+      <LocalizationsScope locale={localState.locale} delegate={delegate}>
+        <EditionTitle />
+        <AppView navigatorKey={navigatorKey} />
+      </LocalizationsScope>
+    </ThemeScope>
+  );
+}
+
+/** The app root: waits for the stored language, then shows the app with its state machines. */
+export function MyApp({ userRepository, wiring }: { userRepository: UserRepository; wiring?: AppWiring }) {
+  const [w] = useState(() => wiring ?? appWiring.get());
+  const { navigatorKey, delegate, authenticationBloc, locale } = useMyAppState(userRepository, w);
+  const localState = useLocalState();
+  if (locale.kind === 'waiting') return <LoadingIndicator />;
+  if (locale.kind === 'failed') return <div>{'Error: ' + (locale.error instanceof Error ? locale.error.message : String(locale.error))}</div>;
+  const themed = <ThemedApp navigatorKey={navigatorKey} delegate={delegate} localState={localState} />;
+  return (
+    <AuthenticationBlocContext.Provider value={authenticationBloc}>
+      {w.makeGlobalBloc ? <BlocProvider create={w.makeGlobalBloc}>{themed}</BlocProvider> : themed}
+    </AuthenticationBlocContext.Provider>
+  );
+}
