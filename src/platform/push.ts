@@ -127,9 +127,12 @@ class LazyPushClient implements PushClient {
   private later(attach: (client: PushClient) => () => void): () => void {
     let detach: (() => void) | null = null;
     let cancelled = false;
-    void this.get().then((client) => {
-      if (!cancelled) detach = attach(client);
-    });
+    this.get().then(
+      (client) => {
+        if (!cancelled) detach = attach(client);
+      },
+      () => console.warn('push client not available'),
+    );
     return () => {
       cancelled = true;
       detach?.();

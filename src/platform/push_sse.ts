@@ -89,7 +89,13 @@ export class SsePushClient implements PushClient {
   private connect(token: string): void {
     if (this.source || this.closed) return;
     const glue = this.streamUrl.includes('?') ? '&' : '?';
-    this.source = this.makeSource(`${this.streamUrl}${glue}token=${encodeURIComponent(token)}`);
+    try {
+      this.source = this.makeSource(`${this.streamUrl}${glue}token=${encodeURIComponent(token)}`);
+    } catch {
+      // No event streams here (an old browser or a test page): the app runs without live pushes.
+      console.warn('push stream not available');
+      return;
+    }
     this.source.onmessage = (event) => {
       let parsed: unknown;
       try {
