@@ -45,6 +45,19 @@ describe('FlashController', () => {
     expect(nav.overlay.entries).toHaveLength(1);
   });
 
+  it.each([
+    { factor: 1, gone: 3500 },
+    { factor: 0.3, gone: 3150 },
+  ])('with the animation time factor $factor a 3 s bar is gone after $gone ms: the timer is not scaled', async ({ factor, gone }) => {
+    animationTiming.setTimeFactor(factor);
+    const nav = new NavigatorController();
+    const done = settled(showFlash({ context: nav, builder: () => null, duration: 3000 }));
+    await vi.advanceTimersByTimeAsync(gone - 60);
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done()).toBe(true);
+  });
+
   it('keeps two flashes apart: each has its own entry, timer and completion', async () => {
     const nav = new NavigatorController();
     const first = new FlashController(nav, () => null, 3000);
