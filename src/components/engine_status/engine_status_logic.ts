@@ -58,7 +58,7 @@ export interface EngineStatusServices<P extends ProgressState> {
 }
 
 export interface EngineStatusInputs<P extends ProgressState> {
-  carPageNoty: NotyBloc<unknown>;
+  carPageNoty: Pick<NotyBloc<unknown>, 'noty'>;
   carStateNoty: NotyBloc<CarStateVM>;
   carStateVM: CarStateVM | null;
   sendCommandNoty: NotyBloc<P>;

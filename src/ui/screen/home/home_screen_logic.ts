@@ -10,6 +10,7 @@ import { Message } from '../../../model/message';
 import { User } from '../../../model/user/user';
 import type { SaveUserModel } from '../../../model/user/save_user_model';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
+import type { SendingCommandVM } from '../../../model/viewmodel/sending_command_vm';
 import type { PeriodicStatusWork } from '../../../repository/periodic_status_work';
 import { prefRepository } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
@@ -64,13 +65,6 @@ export interface HomeServices {
   showSnackLogin(text: string): void;
 }
 
-/** A command's progress as the remote panels publish it (all false: idle). */
-export interface CommandProgress {
-  readonly sending: boolean;
-  readonly sent: boolean;
-  readonly failed: boolean;
-}
-
 export type SwingControl = 'STOP' | 'MIRROR';
 
 export type IndicatorLook = 'idle' | 'waiting' | 'answered' | 'noResult';
@@ -100,7 +94,7 @@ export class HomeScreenLogic {
   everWaited = false;
 
   readonly carPageNoty = new NotyBloc<Message>();
-  readonly sendCommandNoty = new NotyBloc<CommandProgress>();
+  readonly sendCommandNoty = new NotyBloc<SendingCommandVM>();
 
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: Subscription[] = [];

@@ -1,0 +1,90 @@
+/**
+ * Draws the home screen's status glyphs and the remote panel's extra control pictures as SVG and
+ * renders them to PNG files under public/assets/images/ with the system's Chromium. The glyphs are
+ * black on transparent: the views tint them through a CSS mask.
+ * Run: npx tsx scripts/draw_status_icons.ts
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import {
+  mdiAccessPointNetwork,
+  mdiBullhorn,
+  mdiCarBattery,
+  mdiCarDoor,
+  mdiCheckCircle,
+  mdiChevronUp,
+  mdiCrosshairsGps,
+  mdiNumeric1CircleOutline,
+  mdiNumeric2CircleOutline,
+  mdiParking,
+  mdiPower,
+  mdiRefreshCircle,
+  mdiSpeedometer,
+} from '@mdi/js';
+
+const OUT = resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
+const CHROMIUM = '/usr/bin/chromium';
+
+interface Picture {
+  name: string;
+  svg: string;
+}
+
+const SIZE = 64;
+
+function glyph(path: string): string {
+  return `<path transform="translate(4 4) scale(2.3333)" fill="#000000" d="${path}"/>`;
+}
+
+/** A control picture of the remote panel: white glyph on a coloured disc, like the other controls. */
+function control(path: string, colour: string): string {
+  return `<circle cx="32" cy="32" r="30" fill="${colour}"/><path transform="translate(12 12) scale(1.6667)" fill="#ffffff" d="${path}"/>`;
+}
+
+const pictures: Picture[] = [
+  { name: 'horn', svg: control(mdiBullhorn, '#00897b') },
+  { name: 'aux1', svg: control(mdiNumeric1CircleOutline, '#6d4c41') },
+  { name: 'aux2', svg: control(mdiNumeric2CircleOutline, '#546e7a') },
+  { name: 'park', svg: glyph(mdiParking) },
+  { name: 'door', svg: glyph(mdiCarDoor) },
+  { name: 'speed', svg: glyph(mdiSpeedometer) },
+  { name: 'battery_1', svg: glyph(mdiCarBattery) },
+  { name: 'gps', svg: glyph(mdiCrosshairsGps) },
+  { name: 'gprs', svg: glyph(mdiAccessPointNetwork) },
+  { name: 'status', svg: glyph(mdiRefreshCircle) },
+  { name: 'status_succeed', svg: glyph(mdiCheckCircle) },
+  { name: 'up', svg: glyph(mdiChevronUp) },
+  { name: 'nuvex/r5_off', svg: glyph(mdiPower) },
+];
+
+function render(picture: Picture, work: string): void {
+  const source = join(work, `${picture.name.replace('/', '_')}.svg`);
+  writeFileSync(source, `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 64 64">${picture.svg}</svg>`);
+  const target = join(OUT, `${picture.name}.png`);
+  mkdirSync(dirname(target), { recursive: true });
+  execFileSync(
+    CHROMIUM,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--hide-scrollbars',
+      '--default-background-color=00000000',
+      '--force-device-scale-factor=2',
+      `--window-size=${SIZE},${SIZE}`,
+      `--screenshot=${target}`,
+      `file://${source}`,
+    ],
+    { stdio: 'ignore' },
+  );
+}
+
+const work = mkdtempSync(join(tmpdir(), 'status-icons-'));
+try {
+  for (const picture of pictures) render(picture, work);
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+console.log(`drew ${pictures.length} pictures into ${OUT}`);

@@ -1,0 +1,135 @@
+import { useEffect, useReducer, useState } from 'react';
+import { useBlocScope } from '../../bloc/base_class/bloc_provider';
+import type { NotyBloc } from '../../bloc/values/noty_bloc';
+import { restDatasource } from '../../data/rest_ds';
+import type { CarStateVM } from '../../model/viewmodel/car_state';
+import { SendingCommandVM } from '../../model/viewmodel/sending_command_vm';
+import { audio } from '../../platform/audio';
+import { connectivity } from '../../platform/connectivity';
+import { centerRepository } from '../../repository/center_repository';
+import { listenerRepository } from '../../repository/listener/listener_repository';
+import { prefRepository } from '../../repository/pref_repository';
+import { Translations } from '../../translation_strings';
+import type { BuildContext } from '../../ui/kit/navigator';
+import { useBuildContext } from '../../ui/kit/navigator_view';
+import { showScaleAlertBox } from '../../widgets/animated_dialog_box';
+import { MyMaterialButton } from '../../widgets/button';
+import { FlashHelper } from '../../widgets/flash_bar/flash_helper';
+import { assetUrl } from '../../widgets/small_views';
+import type { BlocScope } from '../../bloc/base_class/bloc_provider';
+import { EngineStatusLogic, type EngineStatusServices } from './engine_status_logic';
+import { ProgressCard } from './progress_card';
+import './engine_status.css';
+
+
+export interface EngineStatusProps {
+  carPageNoty: Pick<NotyBloc<unknown>, 'noty'>;
+  carStateNoty: NotyBloc<CarStateVM>;
+  carStateVM: CarStateVM | null;
+  sendCommandNoty: NotyBloc<SendingCommandVM>;
+  /** Not drawn with. */
+  color?: number;
+  /** Handed in by the home screen; the panel draws from the car state. */
+  engineStatus?: boolean;
+  lockStatus?: boolean;
+  /** Tests put their own services in. */
+  services?: EngineStatusServices<SendingCommandVM>;
+}
+
+export function engineStatusServices(context: BuildContext, scope: BlocScope | null): EngineStatusServices<SendingCommandVM> {
+  return {
+    progress: SendingCommandVM,
+    connectivity: () => connectivity.get().current(),
+    sendCommand: (command) => restDatasource.sendCommand(command),
+    toast: (text, success) => centerRepository.showFancyToast(text, success, context),
+    waitingFlash: (text, ms) => void FlashHelper.successBarInCenter(context, text, ms).catch(() => undefined),
+    getSilentMode: () => prefRepository.getSilentMode(),
+    onPowerTap: (running) => listenerRepository.onPowerTap(scope, running),
+    setCarStateVMMap: (state) => centerRepository.setCarStateVMMap(state),
+    updateCarStateVMMap: (state) => centerRepository.updateCarStateVMMap(state),
+    audio: audio.get(),
+  };
+}
+
+function Control({ image, label, onTap, testId }: { image: string; label: string; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" className="engine-status-control" aria-label={label} data-testid={testId} onClick={onTap}>
+      <img src={assetUrl(image)} alt="" />
+    </button>
+  );
+}
+
+/** The remote panel of one car page: seven round controls and the reservation label on a light card. */
+export function EngineStatus(props: EngineStatusProps) {
+  const context = useBuildContext();
+  const scope = useBlocScope();
+  const [logic] = useState(
+    () =>
+      new EngineStatusLogic<SendingCommandVM>(
+        { carPageNoty: props.carPageNoty, carStateNoty: props.carStateNoty, carStateVM: props.carStateVM, sendCommandNoty: props.sendCommandNoty },
+        props.services ?? engineStatusServices(context, scope),
+      ),
+  );
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const off = logic.onChange(redraw);
+    logic.start();
+    return () => {
+      off();
+      logic.dispose();
+    };
+  }, [logic]);
+  useEffect(() => {
+    logic.setInputs({ carPageNoty: props.carPageNoty, carStateNoty: props.carStateNoty, carStateVM: props.carStateVM, sendCommandNoty: props.sendCommandNoty });
+  }, [logic, props.carPageNoty, props.carStateNoty, props.carStateVM, props.sendCommandNoty]);
+
+  const t = Translations.current;
+  const height = window.innerHeight * 0.34;
+  const onEngine = () => {
+    const answer = logic.engineTap();
+    if (answer === 'nothing') return;
+    if (answer === 'reservationDisabled') {
+      void showScaleAlertBox({ context, title: t.reservationIsDisabled, yourWidget: null, firstButton: <MyMaterialButton title="Ok" isCancel={false} /> });
+      return;
+    }
+    void showScaleAlertBox({
+      context,
+      title: answer === 'confirmStop' ? t.wantTurnOffCar : t.wantTurnOnCar,
+      yourWidget: null,
+      firstButton: <MyMaterialButton title={t.no} isCancel />,
+      secondButton: <MyMaterialButton title={t.yes} isCancel={false} onTap={() => logic.doAfterValidation()} />,
+    });
+  };
+  const reservation = logic.isReservationOn === true;
+  return (
+    <div className="engine-status-card" style={{ height: height + 20 }} data-testid="engine-status" data-car-id={props.carStateVM?.carId ?? ''}>
+      <div className="engine-status" style={{ height, direction: 'ltr' }}>
+        <Control image="assets/images/unlock_22.png" label="unlock" testId="remote-unlock" onTap={() => void logic.unlockTap()} />
+        <span
+          className="engine-status-reservation"
+          data-testid="remote-reservation"
+          style={{ color: reservation ? '#4caf50' : '#f44336', fontWeight: reservation ? 'bold' : 'normal' }}
+        >
+          reservation
+        </span>
+        <Control image="assets/images/lock_11.png" label="lock" testId="remote-lock" onTap={() => void logic.lockTap()} />
+        <Control image="assets/images/horn.png" label="horn" testId="remote-horn" onTap={() => void logic.hornTap()} />
+        <button
+          type="button"
+          className="engine-status-engine"
+          aria-label="engine"
+          data-testid="remote-engine"
+          data-running={String(EngineStatusLogic.temp_engineStatus)}
+          onClick={onEngine}
+        >
+          <ProgressCard width={window.innerWidth * 0.4} start={logic.engineStarted} stop={logic.engineStopped} />
+          <img key={logic.completedCountdowns} src={assetUrl(logic.engineImage)} alt="" style={{ height: height * 0.6 }} data-testid="remote-engine-image" />
+        </button>
+        <Control image="assets/images/trunk.png" label="trunk" testId="remote-trunk" onTap={() => void logic.trunkTap()} />
+        <Control image="assets/images/aux1.png" label="output 1" testId="remote-aux1" onTap={() => void logic.output1Tap()} />
+        <span />
+        <Control image="assets/images/aux2.png" label="output 2" testId="remote-aux2" onTap={() => void logic.output2Tap()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { useEffect, useReducer, useState } from 'react';
+import type { NotyBloc } from '../../../bloc/values/noty_bloc';
+import type { CarStateVM } from '../../../model/viewmodel/car_state';
+import { centerRepository } from '../../../repository/center_repository';
+import { assetUrl } from '../../../widgets/small_views';
+import { carRowPictures, driveColumnLooks, home, statusColumnLooks, takeDriveState, takeStatusState, type IconLook } from './home_rows';
+
+/** A picture drawn in one colour through its alpha. */
+export function Tinted({ look, size, scale = 1, testId }: { look: IconLook; size: number; scale?: number; testId?: string }) {
+  const url = `url(${assetUrl(look.image)})`;
+  return (
+    <span
+      className="tinted"
+      data-testid={testId}
+      data-color={look.color}
+      data-image={look.image}
+      style={{ width: size, height: size, background: look.color, WebkitMaskImage: url, maskImage: url, transform: scale === 1 ? undefined : `scale(${scale})` }}
+    />
+  );
+}
+
+/** Follows the live-state notifier; `null` until a value arrives. */
+function useArrivedState(noty: NotyBloc<CarStateVM>): CarStateVM | null {
+  const [state, setState] = useState<CarStateVM | null>(null);
+  useEffect(() => {
+    const subscription = noty.noty.subscribe(setState);
+    return () => subscription.unsubscribe();
+  }, [noty]);
+  return state;
+}
+
+function useRedrawOn(noty: Pick<NotyBloc<unknown>, 'noty'>): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const subscription = noty.noty.subscribe(() => redraw());
+    return () => subscription.unsubscribe();
+  }, [noty]);
+}
+
+function useDarkTheme(): boolean {
+  const [dark, setDark] = useState(false);
+  useEffect(() => {
+    let live = true;
+    centerRepository
+      .getAppTheme()
+      .then((value) => live && setDark(value))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return dark;
+}
+
+export function CarRow({ carStateNoty, carStateVM }: { carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
+  const arrived = useArrivedState(carStateNoty);
+  const shown = arrived ?? carStateVM;
+  home.currentState = shown;
+  const serial = carStateVM?.carId != null ? (centerRepository.getCarByCarId(carStateVM.carId)?.serialNumber ?? '') : '';
+  return (
+    <div className="home-car-row" style={{ width: window.innerWidth * 0.7, height: window.innerHeight * 0.45 }} data-testid="home-car-row">
+      <div className="home-car-pictures">
+        {carRowPictures(shown).map((picture, i) => (
+          <img key={`${i}-${picture}`} src={assetUrl(picture)} alt="" />
+        ))}
+      </div>
+      <span className="home-serial">{serial}</span>
+    </div>
+  );
+}
+
+export function StatusColumn({ carPageNoty, carStateNoty, carStateVM }: { carPageNoty: Pick<NotyBloc<unknown>, 'noty'>; carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
+  useRedrawOn(carPageNoty);
+  const dark = useDarkTheme();
+  const arrived = useArrivedState(carStateNoty);
+  takeStatusState(arrived ?? carStateVM);
+  const looks = statusColumnLooks(dark);
+  return (
+    <div className="home-column" style={{ width: window.innerWidth * 0.12, height: window.innerHeight * 0.6 }} data-testid="home-status-column">
+      <Tinted look={looks.lock} size={30} testId="status-lock" />
+      <Tinted look={looks.trunk} size={30} testId="status-trunk" />
+      <Tinted look={looks.siren} size={30} scale={1.5} testId="status-siren" />
+      <Tinted look={looks.power} size={47} testId="status-power" />
+    </div>
+  );
+}
+
+export function DriveColumn({ carPageNoty, carStateNoty, carStateVM }: { carPageNoty: Pick<NotyBloc<unknown>, 'noty'>; carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
+  useRedrawOn(carPageNoty);
+  const dark = useDarkTheme();
+  const arrived = useArrivedState(carStateNoty);
+  if (arrived) takeDriveState(arrived);
+  const looks = driveColumnLooks(arrived ?? carStateVM, dark);
+  return (
+    <div className="home-column" style={{ width: window.innerWidth * 0.12, height: window.innerHeight * 0.6 }} data-testid="home-drive-column">
+      <div className="home-column">
+        <Tinted look={looks.speed} size={23} testId="drive-speed" />
+        <span style={{ color: looks.speed.color, whiteSpace: 'nowrap' }}>
+          <span style={{ fontSize: 8 }}> km/h </span>
+          <span style={{ fontSize: 12 }}>{looks.speedText}</span>
+        </span>
+      </div>
+      <Tinted look={looks.park} size={28} testId="drive-park" />
+      <Tinted look={looks.door} size={28} testId="drive-door" />
+      <div className="home-column">
+        <Tinted look={looks.battery} size={28} testId="drive-battery" />
+        <span style={{ fontSize: 12, color: looks.battery.color }}>{looks.batteryText}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,203 @@
+import { mdiMenu, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { RefreshController, SmartRefresher } from '../../../components/pull_refresh/pull_to_refresh';
+import { EngineStatus } from '../../../components/engine_status/engine_status';
+import { restDatasource } from '../../../data/rest_ds';
+import type { CarStateVM } from '../../../model/viewmodel/car_state';
+import { CenterRepository, centerRepository } from '../../../repository/center_repository';
+import { periodicStatusWork } from '../../../repository/periodic_status_work';
+import { applyStatusPush, NotiAnalyze } from '../../../service/noti_analyze';
+import { animationTiming } from '../../kit/animation';
+import type { BuildContext } from '../../kit/navigator';
+import { useBuildContext } from '../../kit/navigator_view';
+import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
+import { Icon } from '../../../widgets/icon';
+import type { ScaffoldKey } from '../main/scaffold_key';
+import { HomeScreenLogic, type HomeServices } from './home_screen_logic';
+import { home } from './home_rows';
+import { CarRow, DriveColumn, StatusColumn, Tinted } from './home_rows_view';
+import { index } from './index';
+import './home.css';
+
+const INDIGO = '#536dfe';
+const AMBER = '#ffc107';
+const PINK = '#e91e63';
+const LAMP_OFF = 'rgba(0, 0, 0, 0.5)';
+
+/** The home screen's outside calls, over the app's central state, server client and bars. */
+export function homeServices(context: BuildContext, outerScaffoldKey: ScaffoldKey | null): HomeServices {
+  return {
+    central: {
+      initCarColorsMap: () => centerRepository.initCarColorsMap(),
+      setInitCarStateVMMap: (count, io) => centerRepository.setInitCarStateVMMap(count, io),
+      getCarIdByIndex: (i) => centerRepository.getCarIdByIndex(i),
+      getDeviceTypeIdByCarIdByIndex: (i) => centerRepository.getDeviceTypeIdByCarIdByIndex(i),
+      getCarStateVMByCarIndex: (i) => centerRepository.getCarStateVMByCarIndex(i),
+      getCarStateVMByCarId: (id) => centerRepository.getCarStateVMByCarId(id),
+      setCarsToAdmin: (cars) => centerRepository.setCarsToAdmin(cars),
+      setUserCached: (user) => centerRepository.setUserCached(user),
+      setUserLoginStatus: (letter) => centerRepository.setUserLoginStatus(letter),
+      selectCar: (carId, deviceConstId) => {
+        CenterRepository.currentCarId = carId;
+        CenterRepository.currentDeviceConstId = deviceConstId;
+      },
+      setUserId: (userId) => {
+        CenterRepository.userId = userId;
+      },
+      messageCounts: () => CenterRepository.messageCounts,
+    },
+    statusWork: periodicStatusWork,
+    getAllCarsByUserId: () => restDatasource.getAllCarsByUserId(),
+    getUserInfo: () => restDatasource.getUserInfo(),
+    sendCommand: (command) => restDatasource.sendCommand(command),
+    applyStatusPush: (body, carId, progress, carState) => applyStatusPush(body, carId, progress, carState),
+    getCarIdFromNoty: (text) => NotiAnalyze.getCarIdFromNoty(text),
+    // Text pushes reach a car state only where the state can take them.
+    fillNotiData: (state, text) => (state as CarStateVM & { fillNotiData?: (text: string) => void }).fillNotiData?.(text),
+    showFlashInCenter: (text) => void FlashHelper.successBarInCenter(context, text).catch(() => undefined),
+    showOuterSnack: (text, action) => outerScaffoldKey?.current?.showSnackBar(text, action),
+    showSnackLogin: (text) => centerRepository.showSnackLogin(null, context, text),
+  };
+}
+
+function useLogicRedraw(logic: HomeScreenLogic): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => logic.onChange(redraw), [logic]);
+}
+
+function StatusIndicator({ logic }: { logic: HomeScreenLogic }) {
+  useLogicRedraw(logic);
+  const look = logic.indicatorLook;
+  const answered = look === 'answered' || look === 'noResult';
+  return (
+    <button type="button" className="home-icon-button" aria-label="car status" data-testid="home-status" onClick={() => logic.tapStatusIndicator()}>
+      <span className="home-status" data-look={look} style={{ display: 'flex' }}>
+        <Tinted
+          look={{ image: answered ? 'assets/images/status_succeed.png' : 'assets/images/status.png', color: look === 'noResult' ? AMBER : answered ? INDIGO : PINK }}
+          size={22}
+        />
+      </span>
+    </button>
+  );
+}
+
+function TopBar({ logic, outerScaffoldKey }: { logic: HomeScreenLogic; outerScaffoldKey: ScaffoldKey | null }) {
+  useLogicRedraw(logic);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const subscription = logic.sendCommandNoty.noty.subscribe(() => redraw());
+    return () => subscription.unsubscribe();
+  }, [logic]);
+  return (
+    <div className="home-top-bar" data-testid="home-top-bar">
+      <button type="button" className="home-icon-button" aria-label="menu" data-testid="home-menu" onClick={() => outerScaffoldKey?.current?.openDrawer()}>
+        <Icon path={mdiMenu} size={26} />
+      </button>
+      <button type="button" className="home-icon-button" aria-label="silent mode" data-testid="home-silent" data-silent={String(logic.silentMode)} onClick={() => void logic.toggleSilentMode()}>
+        <Icon path={logic.silentMode ? mdiVolumeOff : mdiVolumeHigh} size={26} />
+      </button>
+      <span className="spacer" />
+      <StatusIndicator logic={logic} />
+      <Tinted look={{ image: 'assets/images/gps.png', color: home.isGPSOn ? INDIGO : LAMP_OFF }} size={22} testId="home-gps" />
+      <Tinted look={{ image: 'assets/images/gprs.png', color: home.isGPRSOn ? INDIGO : LAMP_OFF }} size={22} testId="home-gprs" />
+    </div>
+  );
+}
+
+function CarPage({ logic, carIndex, panelMaxHeight }: { logic: HomeScreenLogic; carIndex: number; panelMaxHeight: number }) {
+  const state = logic.carStateOf(carIndex);
+  const [open, setOpen] = useState(true);
+  const height = window.innerHeight;
+  return (
+    <div className="home-page" style={{ height: height * 0.8 }} data-testid="home-car-page" data-car-index={carIndex} data-car-id={state?.carId ?? ''}>
+      <div className="home-body" style={{ height: height * 0.8, transform: open ? `translateY(-${panelMaxHeight * 0.05}px)` : undefined }}>
+        <DriveColumn carPageNoty={logic.carPageNoty} carStateNoty={index.statusChangedNoty} carStateVM={state} />
+        <CarRow carStateNoty={index.statusChangedNoty} carStateVM={state} />
+        <StatusColumn carPageNoty={logic.carPageNoty} carStateNoty={index.statusChangedNoty} carStateVM={state} />
+      </div>
+      <div className="home-panel" style={{ height: open ? panelMaxHeight : 35 }}>
+        <button type="button" className="home-panel-handle" aria-label="remote panel" onClick={() => setOpen(!open)}>
+          <Tinted look={{ image: 'assets/images/up.png', color: '#757575' }} size={28} />
+        </button>
+        {open && (
+          <EngineStatus
+            carPageNoty={logic.carPageNoty}
+            carStateNoty={index.statusChangedNoty}
+            carStateVM={state}
+            sendCommandNoty={logic.sendCommandNoty}
+            engineStatus={logic.engineStatus}
+            lockStatus={logic.lockStatus}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function PageMarks({ count, active }: { count: number; active: number }) {
+  if (count === 1) return <div className="home-marks"><span className="home-mark single" /></div>;
+  return (
+    <div className="home-marks">
+      {Array.from({ length: count }, (_, i) => (
+        <span key={i} className="home-mark" data-active={String(i === active)} />
+      ))}
+    </div>
+  );
+}
+
+function CarSlider({ logic }: { logic: HomeScreenLogic }) {
+  useLogicRedraw(logic);
+  const pages = logic.createCarPages();
+  const slider = useRef<HTMLDivElement>(null);
+  const shown = useRef(logic.initialPage);
+  const panelMaxHeight = window.innerHeight * 0.38;
+  useEffect(() => {
+    const element = slider.current;
+    if (element) element.scrollLeft = logic.initialPage * element.clientWidth;
+    // Only the first layout places the slider; later pages come from the user's swipes.
+  }, [logic, pages.length]);
+  if (pages.length < 1) return <div style={{ height: window.innerHeight * 0.8 }} />;
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    const page = Math.round(element.scrollLeft / Math.max(element.clientWidth, 1));
+    if (page !== shown.current && Math.abs(element.scrollLeft - page * element.clientWidth) < 2) {
+      shown.current = page;
+      logic.onPageChanged(page);
+    }
+  };
+  return (
+    <div style={{ position: 'relative', height: window.innerHeight * 0.8 }}>
+      <div className="home-slider" ref={slider} onScroll={onScroll} data-testid="home-slider">
+        {pages.map((i) => (
+          <CarPage key={i} logic={logic} carIndex={i} panelMaxHeight={panelMaxHeight} />
+        ))}
+      </div>
+      <PageMarks count={pages.length} active={Math.max(HomeScreenLogic.currentCarIndex, 0)} />
+    </div>
+  );
+}
+
+/** The main edition's home tab: top bar, car slider with status rows and the remote panel. */
+export function HomeScreen({ outerScaffoldKey, services }: { outerScaffoldKey: ScaffoldKey | null; services?: HomeServices }) {
+  const context = useBuildContext();
+  const [logic] = useState(() => new HomeScreenLogic(services ?? homeServices(context, outerScaffoldKey)));
+  const [refreshController] = useState(() => new RefreshController());
+  useEffect(() => {
+    logic.start();
+    return () => logic.dispose();
+  }, [logic]);
+  animationTiming.setTimeFactor(0.3);
+  const onRefresh = () => {
+    void logic.pullToRefresh().then((ok) => (ok ? refreshController.refreshCompleted() : refreshController.refreshFailed()));
+  };
+  return (
+    <div className="home-screen" data-testid="home-screen">
+      <TopBar logic={logic} outerScaffoldKey={outerScaffoldKey} />
+      <div className="home-list" style={{ height: window.innerHeight * 0.95 }}>
+        <SmartRefresher controller={refreshController} enablePullUp={false} enablePullDown onRefresh={onRefresh}>
+          <CarSlider logic={logic} />
+        </SmartRefresher>
+      </div>
+    </div>
+  );
+}
