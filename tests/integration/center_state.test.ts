@@ -211,6 +211,16 @@ describe('logout clean-up', () => {
     expect(api.lastRequest().headers.cookie ?? '').not.toMatch(/Vantro_AUTH=\S/);
   });
 
+  it('clears the session values also while the phone is offline', async () => {
+    const shared = NetworkUtil.factory()!;
+    expect(shared.cookieValues.size).toBeGreaterThan(0);
+    NetworkUtil.hasInternet = false;
+    await logoutCleanUp({ keepStoredSession: false });
+    expect(shared.cookieValues.size).toBe(0);
+    expect(NetworkUtil.token).toBe('');
+    expect(await prefRepository.getLoginedToken()).toBe('');
+  });
+
   it('after the drawer\'s logout of a fingerprint user, the stored session brings the user back', async () => {
     await logoutCleanUp({ keepStoredSession: true });
 
