@@ -21,13 +21,13 @@ describe('the built app', () => {
     await page.waitForSelector('body[data-first-screen="shown"]', { state: 'attached' });
     const look = await page.evaluate(async (family) => {
       await document.fonts.ready;
-      // The innermost element of the first screen that holds Persian text.
-      const holders = [...document.querySelectorAll<HTMLElement>('#root *')].filter(
-        (el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && /[\u0600-\u06FF]/.test(n.textContent ?? '')),
+      const sample = 'سلام، خوش آمدید';
+      const faces = await document.fonts.load(`16px "${family}"`, sample);
+      const appRoot = document.getElementById('root')?.firstElementChild;
+      // Every element of the first screen that holds Persian text of its own.
+      const persianText = [...document.querySelectorAll<HTMLElement>('#root *')].filter((el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && /[\u0600-\u06FF]/.test(n.textContent ?? '')),
       );
-      const text = holders[0];
-      const sample = text?.textContent ?? '';
-      await document.fonts.load(`16px "${family}"`, sample);
       return {
         dir: document.documentElement.dir,
         lang: document.documentElement.lang,
@@ -35,17 +35,18 @@ describe('the built app', () => {
         height: window.innerHeight,
         touch: navigator.maxTouchPoints > 0 && 'ontouchstart' in window,
         e2e: (window as unknown as { __E2E__?: boolean }).__E2E__,
-        text: sample,
-        fontFamily: text ? getComputedStyle(text).fontFamily : '',
-        persianFace: document.fonts.check(`16px "${family}"`, sample),
-        loadedFaces: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === family && f.status === 'loaded').length,
+        rootFont: appRoot ? getComputedStyle(appRoot).fontFamily : '',
+        textFonts: persianText.map((el) => getComputedStyle(el).fontFamily),
+        persianFaces: faces.filter((f) => f.status === 'loaded').length,
+        persianRenders: document.fonts.check(`16px "${family}"`, sample),
         fontFiles: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.woff2')),
       };
     }, FONT_FAMILY);
-    expect(look).toMatchObject({ dir: 'rtl', lang: 'fa', width: 390, height: 844, touch: true, e2e: true, persianFace: true });
-    expect(look.text).toMatch(/[\u0600-\u06FF]/);
-    expect(look.fontFamily).toContain(FONT_FAMILY);
-    expect(look.loadedFaces).toBeGreaterThan(0);
+    expect(look).toMatchObject({ dir: 'rtl', lang: 'fa', width: 390, height: 844, touch: true, e2e: true, persianRenders: true });
+    expect(look.rootFont).toContain(FONT_FAMILY);
+    for (const font of look.textFonts) expect(font).toContain(FONT_FAMILY);
+    expect(look.persianFaces).toBeGreaterThan(0);
+    // The family the themes name is served from Vazirmatn's files.
     expect(look.fontFiles.some((name) => /vazirmatn-arabic-\d+-normal/.test(name))).toBe(true);
     expect(await serverCrashes()).toEqual([]);
   });

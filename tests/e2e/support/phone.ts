@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, expect, inject, onTestFailed } from 'vitest';
-import { getCurrentTest } from 'vitest/suite';
+import { TestRunner, afterAll, expect, inject, onTestFailed } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from './chromium';
 
@@ -50,7 +49,7 @@ export function screenshotOnFailure(page: Page): () => Promise<void> {
   const name = shotName();
   onTestFailed(() => saveShot(page, name));
   return async () => {
-    if (getCurrentTest()?.result?.state === 'fail') await saveShot(page, name);
+    if (TestRunner.getCurrentTest()?.result?.state === 'fail') await saveShot(page, name);
   };
 }
 
