@@ -7,7 +7,7 @@ import { orientation } from './platform/orientation';
 import { nativePlatform } from './platform/runtime';
 import { main, showMessage } from './main';
 import { locator } from './service/locator';
-import { pushClient, pushHandlerFactory, type PushMessage } from './service/push_start';
+import { pushHandlerFactory, pushServiceStart, type PushMap } from './service/push_start';
 
 const steps: string[] = [];
 
@@ -39,14 +39,14 @@ afterEach(() => {
   vi.restoreAllMocks();
   crashReporter.reset();
   orientation.reset();
-  pushClient.reset();
+  pushServiceStart.reset();
   pushHandlerFactory.reset();
   vi.mocked(nativePlatform).mockReturnValue('android');
 });
 
 /** A push client whose start ends (or fails) only when the test says so, noting when it began. */
 function pushClientThat(outcome: 'starts' | 'fails') {
-  pushClient.set({
+  pushServiceStart.set({
     initialize: async () => {
       steps.push('push client');
       await Promise.resolve();
@@ -136,7 +136,7 @@ describe('push message to bus post', () => {
   });
 
   const note = { title: 'Alarm', body: 'Your car' };
-  const rows: Array<{ name: string; message: PushMessage; posted: Partial<ChangeEvent> | null }> = [
+  const rows: Array<{ name: string; message: PushMap; posted: Partial<ChangeEvent> | null }> = [
     { name: 'an empty map', message: {}, posted: null },
     {
       name: 'an empty data body: the notification body, a line feed, then its title',

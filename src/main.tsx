@@ -5,14 +5,14 @@ import { orientation } from './platform/orientation';
 import { nativePlatform } from './platform/runtime';
 import { Routes } from './routes';
 import { locator } from './service/locator';
-import { pushClient, pushHandlerFactory, type PushMessage } from './service/push_start';
+import { pushHandlerFactory, pushServiceStart, type PushMap } from './service/push_start';
 import { registerAppFont } from './ui/theme/fonts';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function part(message: PushMessage, key: string): Record<string, unknown> {
+function part(message: PushMap, key: string): Record<string, unknown> {
   const value = message[key];
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
@@ -27,7 +27,7 @@ function decimal(value: unknown): number {
  * alarm code as "FCM" with its title, a car status as "FCM_STATUS" with the car id. Missing or
  * non-text values count as empty texts, so no push can break the conversion.
  */
-export function showMessage(message: PushMessage | null | undefined): void {
+export function showMessage(message: PushMap | null | undefined): void {
   if (!message || Object.keys(message).length === 0) return;
   const notification = part(message, 'notification');
   const data = part(message, 'data');
@@ -53,7 +53,7 @@ export async function main(): Promise<void> {
   locator.setupLocator();
   if (nativePlatform() !== 'web') {
     try {
-      await pushClient.get()?.initialize();
+      await pushServiceStart.get()?.initialize();
     } catch (error) {
       // Without push the app still works; only the live pushes are missing.
       crashReporter.get().record(error, 'push client start');

@@ -1,8 +1,7 @@
 import { slot } from '../platform/slot';
 
-/** The cloud push service's client, as the start-up needs it. */
-export interface PushClient {
-  /** Prepares the client; the start waits for it. */
+/** The start of the cloud push service, as `main` awaits it (the messaging client is `platform/push`). */
+export interface PushServiceStart {
   initialize(): Promise<void>;
 }
 
@@ -11,11 +10,12 @@ export interface PushHandler {
   initMessageHandler(): Promise<void>;
 }
 
-export type PushMessage = Record<string, unknown>;
-export type PushHandlerFactory = (onMessage: (message: PushMessage) => void) => PushHandler;
+/** A foreground push as the handler hands it on: {"notification": {...}, "data": {...}}. */
+export type PushMap = Record<string, unknown>;
+export type PushHandlerFactory = (onMessage: (message: PushMap) => void) => PushHandler;
 
-/** No push client until the push layer installs one; the start then goes on without push. */
-export const pushClient = slot<PushClient | null>(() => null);
+/** Nothing to start until the push layer installs its start; the app then goes on without push. */
+export const pushServiceStart = slot<PushServiceStart | null>(() => null);
 
 /** No push handler until the push layer installs its factory. */
 export const pushHandlerFactory = slot<PushHandlerFactory | null>(() => null);
