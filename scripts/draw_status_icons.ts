@@ -14,7 +14,11 @@ import {
   mdiCarBattery,
   mdiCarDoor,
   mdiCheckCircle,
+  mdiChartBar,
   mdiChevronUp,
+  mdiCreditCardOutline,
+  mdiHome,
+  mdiMapMarker,
   mdiCrosshairsGps,
   mdiNumeric1CircleOutline,
   mdiNumeric2CircleOutline,
@@ -57,6 +61,11 @@ const pictures: Picture[] = [
   { name: 'status_succeed', svg: glyph(mdiCheckCircle) },
   { name: 'up', svg: glyph(mdiChevronUp) },
   { name: 'nuvex/r5_off', svg: glyph(mdiPower) },
+  // The bottom bar's tabs: map, home, plans, report.
+  { name: 'nuvex/1', svg: glyph(mdiMapMarker) },
+  { name: 'nuvex/27', svg: glyph(mdiHome) },
+  { name: 'nuvex/2', svg: glyph(mdiCreditCardOutline) },
+  { name: 'nuvex/3', svg: glyph(mdiChartBar) },
 ];
 
 function render(picture: Picture, work: string): void {
