@@ -16,6 +16,7 @@ import { cars } from './cars';
 import { devices } from './devices';
 import { roles } from './roles';
 import { device } from './device';
+import { pictures } from './pictures';
 import { pushStream } from '../push_hub';
 
 /** Every group of API routes; each module registers its own paths under "/main". */
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   device,
   pushStream,
   update,
+  pictures,
 ];

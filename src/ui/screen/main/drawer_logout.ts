@@ -1,0 +1,32 @@
+import { LoginType, prefRepository } from '../../../repository/pref_repository';
+
+export interface DrawerLogoutSteps {
+  logoutUser(): Promise<unknown>;
+  /** The app core's one logout clean-up; the fingerprint road keeps the stored session. */
+  cleanUp(options: { keepStoredSession: boolean }): Promise<void>;
+  /** Empties the app's navigator and opens its login page with the login type. */
+  openLogin(type: LoginType): void;
+}
+
+/**
+ * The drawer's sign-out: the next start asks for a login, the server session ends (not for a
+ * fingerprint user, whose stored session brings them back), nothing of the user stays behind, and
+ * the login page is all that is left on the navigator.
+ */
+export async function drawerLogout(steps: DrawerLogoutSteps): Promise<void> {
+  await prefRepository.setLoginStatus(true);
+  const stored = await prefRepository.getLoginStatusTypeAtAppStarted();
+  const type = stored === LoginType.FINGERPRINT.index ? LoginType.FINGERPRINT : LoginType.PASWWORD;
+  const askLogin = (await prefRepository.getLoginStatusAtAppStarted()) ?? true;
+  const fingerprint = type === LoginType.FINGERPRINT;
+  if (askLogin && !fingerprint) {
+    try {
+      await steps.logoutUser();
+    } catch (error) {
+      // Without an answer the local sign-out still goes on.
+      console.log('server logout failed:', error instanceof Error ? error.message : error);
+    }
+  }
+  if (askLogin) await steps.cleanUp({ keepStoredSession: fingerprint });
+  steps.openLogin(type);
+}
