@@ -25,6 +25,8 @@ export const appConfig = {
   pushStreamUrl: setting('VITE_PUSH_STREAM_URL', '/__push'),
   /** "sse" (the stand-in server's push stream) or "native" (the phone's push service). */
   pushTransport: setting('VITE_PUSH_TRANSPORT', 'sse'),
+  /** The push service's web-push public key; empty where the transport needs none. */
+  pushPublicKey: setting('VITE_PUSH_PUBLIC_KEY', ''),
   /** "velmora" (main edition) or "nuvex". */
   edition: setting('VITE_EDITION', 'velmora'),
   tileUrl: setting('VITE_TILE_URL', `${setting('VITE_SERVER_URL', DEFAULT_SERVER)}/tiles/{z}/{x}/{y}.png`),

@@ -7,6 +7,7 @@ import { FakePreferences, preferences } from '../platform/preferences';
 import { FakeSecureStore, secureStore } from '../platform/secure_store';
 import { CenterRepository, centerRepository } from './center_repository';
 import { loginStatusFlags } from './login_status_flags';
+import { carStateSource } from '../service/car_state_source';
 import { CarsCount_TAG, ISADMIN_TAG, USERID_TAG, USERNAME_TAG, prefRepository } from './pref_repository';
 
 let repo: CenterRepository;
@@ -229,6 +230,15 @@ describe('the cars\' live states', () => {
     expect(repo.getCarStateVMByCarIndex(0)).toBe(again);
     expect(repo.getCarStateVMByCarId(2)).toBe(last);
     expect(repo.getCarStateVMByCarId(3)).toBeNull();
+  });
+
+  it('are the states that status pushes and the command runner update', () => {
+    const state = new CarStateVM({ carId: 4, carIndex: 0 });
+    carStateSource.get().updateCarStateVMMap(state);
+    expect(repo.getCarStateVMByCarId(4)).toBe(state);
+    expect(carStateSource.get().getCarStateVMByCarId(4)).toBe(state);
+    CenterRepository.resetForTests();
+    expect(carStateSource.get().getCarStateVMByCarId(4)).toBeNull();
   });
 });
 

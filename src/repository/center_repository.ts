@@ -27,6 +27,7 @@ import { SaveUserModel } from '../model/user/save_user_model';
 import type { User, UserLoginedInfo } from '../model/user/user';
 import { InitDataVM } from '../model/viewmodel/init_data_vm';
 import { CarStateVM, carRecordLookup } from '../model/viewmodel/car_state';
+import { carStateSource } from '../service/car_state_source';
 import { Translations } from '../translation_strings';
 import { navigatorOf, type BuildContext, type OverlayEntry } from '../ui/kit/navigator';
 import { changeThemeBloc } from '../ui/theme/change_theme_bloc';
@@ -211,6 +212,10 @@ export class CenterRepository {
       const made = new CenterRepository();
       CenterRepository.centerRepository = made;
       carRecordLookup.set({ getCarByCarId: (carId) => made.getCarByCarId(carId) });
+      carStateSource.set({
+        getCarStateVMByCarId: (carId) => made.getCarStateVMByCarId(carId),
+        updateCarStateVMMap: (state) => made.updateCarStateVMMap(state),
+      });
     }
     return CenterRepository.centerRepository;
   }
@@ -219,6 +224,7 @@ export class CenterRepository {
   static resetForTests(): void {
     CenterRepository.centerRepository = undefined;
     carRecordLookup.reset();
+    carStateSource.reset();
     CenterRepository.GPS_STATUS = false;
     CenterRepository.GPS_STATUS_CONFIRMED = false;
     CenterRepository.userId = null;

@@ -1,4 +1,5 @@
 import { slot } from '../platform/slot';
+import { MessageHandler } from '../firebase/message/message_handler';
 
 /** The start of the cloud push service, as `main` awaits it (the messaging client is `platform/push`). */
 export interface PushServiceStart {
@@ -14,8 +15,8 @@ export interface PushHandler {
 export type PushMap = Record<string, unknown>;
 export type PushHandlerFactory = (onMessage: (message: PushMap) => void) => PushHandler;
 
-/** Nothing to start until the push layer installs its start; the app then goes on without push. */
+/** The push client needs no separate start (the handler asks for permission and the token), so none is set. */
 export const pushServiceStart = slot<PushServiceStart | null>(() => null);
 
-/** No push handler until the push layer installs its factory. */
-export const pushHandlerFactory = slot<PushHandlerFactory | null>(() => null);
+/** The app's push handler; tests may put another or none. */
+export const pushHandlerFactory = slot<PushHandlerFactory | null>(() => (onMessage) => new MessageHandler(onMessage));

@@ -2,12 +2,10 @@ import { Constants } from '../../common/constants';
 import { ChangeEvent, RxBus } from '../../data/rxbus';
 import { push, type PushMessage, type PushPermissionOptions } from '../../platform/push';
 import { prefRepository } from '../../repository/pref_repository';
-
-const env: Record<string, string | undefined> =
-  (typeof import.meta !== 'undefined' && (import.meta as { env?: Record<string, string | undefined> }).env) || {};
+import { appConfig } from '../../config';
 
 /** The push service's web-push public key (87 base64url characters), a build setting. */
-export const WEB_PUSH_PUBLIC_KEY = env.VITE_PUSH_PUBLIC_KEY ?? '';
+export const WEB_PUSH_PUBLIC_KEY = appConfig.pushPublicKey;
 
 /** Data title of the pushes that carry a device's answer or alarm. */
 export const COMMAND_DATA_TITLE = 'command';
