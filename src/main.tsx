@@ -5,6 +5,7 @@ import { orientation } from './platform/orientation';
 import { nativePlatform } from './platform/runtime';
 import { Routes } from './routes';
 import { locator } from './service/locator';
+import { wireSignIn } from './ui/screen/login/sign_in_screens';
 import { pushHandlerFactory, pushServiceStart, type PushMap } from './service/push_start';
 import { registerAppFont } from './ui/theme/fonts';
 
@@ -62,6 +63,7 @@ export async function main(): Promise<void> {
   const handler = pushHandlerFactory.get()?.(showMessage);
   handler?.initMessageHandler().catch((error: unknown) => crashReporter.get().record(error, 'push handler setup'));
   await orientation.get().lockPortrait();
+  wireSignIn();
   new Routes();
 }
 

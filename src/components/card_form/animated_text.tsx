@@ -47,7 +47,8 @@ export function AnimatedText({ text, style, textRotation = AnimatedTextRotation.
     });
   }, [text, controller]);
 
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Stopped rather than disposed: a remount (the development double mount) keeps using it.
+  useEffect(() => () => controller.stop(), [controller]);
 
   const a = (Math.PI / 2) * Curves.easeOutBack(t);
   const { front, back } = faceTransforms(textRotation, a, height);

@@ -60,7 +60,8 @@ export function Shimmer({ baseColor, highlightColor, period = 1500, direction = 
     return off;
   }, [sweep, enabled, loop]);
 
-  useEffect(() => () => sweep.dispose(), [sweep]);
+  // Stopped rather than disposed: a remount (the development double mount) keeps using it.
+  useEffect(() => () => sweep.stop(), [sweep]);
 
   const base = cssColor(baseColor);
   const high = cssColor(highlightColor);

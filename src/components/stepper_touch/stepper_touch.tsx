@@ -44,7 +44,7 @@ export function StepperTouch({ initialValue = 1, onChanged, leftImage, rightImag
   const box = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const v = useAnimationValue(knob) - 0.5;
-  useEffect(() => () => knob.dispose(), [knob]);
+  useEffect(() => () => knob.stop(), [knob]);
 
   const place = (e: PointerEvent) => {
     const r = box.current!.getBoundingClientRect();

@@ -40,8 +40,8 @@ export function AuthCard({ loadingController, mobileValidator, passwordValidator
     });
     return () => {
       off();
-      formLoading.dispose();
-      pager.dispose();
+      formLoading.stop();
+      pager.stop();
     };
   }, [loadingController, formLoading, pager]);
 

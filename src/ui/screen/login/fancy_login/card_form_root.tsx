@@ -32,7 +32,7 @@ export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, i
     const timer = setTimeout(() => void loading.forward(), ENTRANCE_DELAY);
     return () => {
       clearTimeout(timer);
-      loading.dispose();
+      loading.stop();
     };
   }, [loading]);
 

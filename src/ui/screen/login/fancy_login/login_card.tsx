@@ -32,7 +32,7 @@ function useFadeController(source: AnimationController, begin: number, end: numb
     follow();
     return source.addListener(follow);
   }, [source, derived, begin, end]);
-  useEffect(() => () => derived.dispose(), [derived]);
+  useEffect(() => () => derived.stop(), [derived]);
   return derived;
 }
 
@@ -69,9 +69,9 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
     return () => {
       sub.unsubscribe();
       off();
-      nameBox.dispose();
-      mobileBox.dispose();
-      ownLoading?.dispose();
+      nameBox.stop();
+      mobileBox.stop();
+      ownLoading?.stop();
     };
   }, [loading, nameBox, mobileBox, ownLoading]);
 

@@ -14,7 +14,7 @@ export function RecoverCard({ onSwitchLogin, width }: { onSwitchLogin: () => voi
   const [submitController] = useState(() => new AnimationController({ duration: 1000, debugLabel: 'recoverSubmit' }));
   const [submitting, setSubmitting] = useState(false);
   const [mobile, setMobile] = useState('');
-  useEffect(() => () => submitController.dispose(), [submitController]);
+  useEffect(() => () => submitController.stop(), [submitController]);
 
   let entered = mobile;
   const submit = async (): Promise<boolean> => {
