@@ -92,6 +92,8 @@ describe('relay carrying cookies', () => {
     expect(seen.cookie).toBe(headers.Cookie);
     expect(seen['device-id']).toBe('D-7');
     expect(seen['content-type']).toBe('application/json');
+    // Nothing of the relay's own: only what HTTP itself needs is added.
+    expect(Object.keys(seen).sort()).toEqual(['connection', 'content-type', 'cookie', 'device-id', 'host']);
   });
 
   it('opens a session with the cookies it carried', async () => {

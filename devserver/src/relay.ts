@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import type { ServerContext } from './context';
 
 interface RelayRequest {
@@ -41,25 +43,48 @@ export function registerRelay(app: FastifyInstance, ctx: ServerContext) {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(r.headers ?? {})) if (typeof v === 'string') headers[k] = v;
     const method = r.method.toUpperCase();
-    let answer: Response;
     try {
-      answer = await fetch(r.url, {
-        method,
-        headers,
-        body: method === 'GET' ? undefined : r.body,
-        redirect: 'manual',
-      });
+      return reply.send(await forward(method, r.url, headers, method === 'GET' ? undefined : r.body));
     } catch {
       return reply.code(502).send({ error: 'transport' });
     }
-    const out: Record<string, string> = {};
-    answer.headers.forEach((value, name) => {
-      const key = name.toLowerCase();
-      if (key === 'set-cookie') return;
-      out[key] = key in out ? `${out[key]},${value}` : value;
+  });
+}
+
+interface Relayed {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Lower-case names; repeated values joined by "," (Set-Cookie included, as the app's reader expects). */
+export function joinHeaders(raw: IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(raw)) {
+    if (value === undefined) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(',') : value;
+  }
+  return out;
+}
+
+/**
+ * One request with exactly the given headers (node:http adds only Host, Connection and the body
+ * length, which HTTP itself needs; fetch would add Accept, User-Agent and more).
+ */
+function forward(method: string, url: string, headers: Record<string, string>, body: string | undefined): Promise<Relayed> {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+    const outgoing = send(target, { method, headers, timeout: 60_000 }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (c: Buffer) => chunks.push(c));
+      incoming.on('error', reject);
+      incoming.on('end', () =>
+        resolve({ status: incoming.statusCode ?? 0, headers: joinHeaders(incoming.headers), body: Buffer.concat(chunks).toString('utf8') }),
+      );
     });
-    const cookies = answer.headers.getSetCookie();
-    if (cookies.length > 0) out['set-cookie'] = cookies.join(',');
-    return reply.send({ status: answer.status, headers: out, body: await answer.text() });
+    outgoing.on('timeout', () => outgoing.destroy(new Error('timeout')));
+    outgoing.on('error', reject);
+    outgoing.end(body);
   });
 }
