@@ -1,0 +1,181 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ChangeEvent, RxBus } from '../../../data/rxbus';
+import { RestDatasource, restDatasource } from '../../../data/rest_ds';
+import { User } from '../../../model/user/user';
+import { appExit } from '../../../platform/app_exit';
+import { slot } from '../../../platform/slot';
+import { CenterRepository, centerRepository } from '../../../repository/center_repository';
+import { prefRepository, type LoginType } from '../../../repository/pref_repository';
+import { logoutCleanUp } from '../../../repository/user/user_repository';
+import { ChangeThemeBloc } from '../../theme/change_theme_bloc';
+import { NavigatorController, navigatorOf, type RouteSettings } from '../../kit/navigator';
+import { Navigator, useBuildContext, useNavigator, useRoute } from '../../kit/navigator_view';
+import { PageRoute } from '../../kit/routes';
+import { AppDrawer } from './app_drawer';
+import { drawerLogout } from './drawer_logout';
+import { PageContent } from './page_container';
+import { ScaffoldKey } from './scaffold_key';
+
+export type ShellScreenBuilder = (args: unknown, scaffoldKey: ScaffoldKey) => ReactNode;
+
+/**
+ * The screens of the outer shell's and the drawer's route vocabulary that later areas bring ("/carpage",
+ * "/settings", "/appsettings", "/myprofile", "/messageapp", "/help", "history", ...). A name without a
+ * builder opens nothing.
+ */
+export const shellScreens = slot<Record<string, ShellScreenBuilder>>(() => ({}));
+
+/** The outer shell's back rule: the keyboard first, then the drawer, then the app closes. */
+export function outerBack(state: { keyboardOpen: boolean; drawerOpen: boolean }, actions: { hideKeyboard(): void; closeDrawer(): void; exit(): void }): void {
+  if (state.keyboardOpen) actions.hideKeyboard();
+  else if (state.drawerOpen) actions.closeDrawer();
+  else actions.exit();
+}
+
+export class MainNavigatorState {
+  static lastRouteSelected = '/first';
+}
+
+function keyboardOpen(): boolean {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  return !!active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA');
+}
+
+/** The outer shell of the signed-in app: scaffold with the side drawer, over a navigator of its own. */
+export function MainNavigator() {
+  const context = useBuildContext();
+  const holder = useNavigator();
+  const hostRoute = useRoute();
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [snack, setSnack] = useState<{ text: string; action?: string } | null>(null);
+  const [user, setUser] = useState({ userName: '', firstName: '', lastName: '', userId: 0, imageUrl: 'assets/images/user_profile.png' });
+  const [, setTheme] = useState(0);
+
+  const [navigator] = useState(() => {
+    const inner: ShellScreenBuilder = (_args, key) => <PageContent scaffoldKey={key} />;
+    const table: Record<string, ShellScreenBuilder> = { '/': inner, '/first': inner, '/mappage': inner, '/messages': inner, ...shellScreens.get() };
+    const nav = new NavigatorController({
+      routes: Object.fromEntries(
+        Object.entries(table).map(([name, build]) => [
+          name,
+          (settings: RouteSettings) => {
+            MainNavigatorState.lastRouteSelected = name;
+            return new PageRoute({ settings, builder: () => build(settings.arguments, scaffoldKey) });
+          },
+        ]),
+      ),
+    });
+    MainNavigatorState.lastRouteSelected = '/first';
+    // The named first route alone: one inner shell, so one live home screen.
+    void nav.pushNamed('/first');
+    return nav;
+  });
+
+  /** Pushes a screen of the vocabulary over the whole shell; false when it is not there. */
+  const open = (route: string, args?: unknown): boolean => {
+    const build = shellScreens.get()[route];
+    if (!build) return false;
+    void holder.push(new PageRoute({ settings: { name: route.startsWith('/') ? route : undefined, arguments: args }, builder: () => build(args, scaffoldKey) }));
+    return true;
+  };
+
+  useEffect(() => {
+    scaffoldKey.current = {
+      openDrawer: () => setDrawerOpen(true),
+      closeDrawer: () => setDrawerOpen(false),
+      showSnackBar: (text, action) => setSnack({ text, action }),
+      context,
+    };
+    return () => {
+      scaffoldKey.current = null;
+    };
+  }, [scaffoldKey, context]);
+
+  useEffect(() => {
+    const subscription = RxBus.register(ChangeEvent).subscribe((event) => {
+      if (event.type === 'NEW_PAGE') open('/messageapp', CenterRepository.currentCarId);
+    });
+    let live = true;
+    void ChangeThemeBloc.getOption()
+      .then((option) => live && setTheme(option))
+      .catch(() => undefined);
+    void (async () => {
+      const userName = await prefRepository.getLoginedUserName();
+      const firstName = await prefRepository.getLoginedFirstName();
+      const lastName = await prefRepository.getLoginedLastName();
+      const userId = await prefRepository.getLoginedUserId();
+      CenterRepository.userId = userId;
+      const imageUrl = `${RestDatasource.BASE_URL_NO_MAIN_PATH}/images/profile/${userId}.jpg`;
+      centerRepository.setUserCached(new User({ userId, userName, imageUrl }));
+      if (live) setUser({ userName, firstName, lastName, userId, imageUrl });
+    })().catch(() => undefined);
+    return () => {
+      live = false;
+      subscription.unsubscribe();
+    };
+    // The subscription and reads belong to this shell's lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!hostRoute) return undefined;
+    return hostRoute.addPopGuard(() => {
+      outerBack(
+        { keyboardOpen: keyboardOpen(), drawerOpen },
+        {
+          hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur(),
+          closeDrawer: () => setDrawerOpen(false),
+          exit: () => appExit.get().exit(),
+        },
+      );
+      return false;
+    });
+  }, [hostRoute, drawerOpen]);
+
+  useEffect(() => {
+    if (!snack) return undefined;
+    const timer = setTimeout(() => setSnack(null), 4_000);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  const logout = () =>
+    void drawerLogout({
+      logoutUser: () => restDatasource.logoutUser(),
+      cleanUp: (options) => logoutCleanUp(options),
+      openLogin: (type: LoginType) => {
+        const root = navigatorOf(context, { rootNavigator: true });
+        void root.pushNamedAndRemoveUntil('/login', () => false, type).catch(() => undefined);
+      },
+    }).catch((error: unknown) => console.log('logout failed:', error instanceof Error ? error.message : error));
+
+  return (
+    <div className="main-navigator" data-testid="main-navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <Navigator controller={navigator} />
+      {drawerOpen && <div className="drawer-scrim" data-testid="drawer-scrim" onClick={() => setDrawerOpen(false)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: 20 }} />}
+      <div style={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, width: '80%', maxWidth: 304, zIndex: 21, visibility: drawerOpen ? 'visible' : 'hidden' }}>
+        <AppDrawer
+          currentRoute="/main"
+          userName={user.userName}
+          fullName={user.firstName}
+          imageUrl={user.imageUrl}
+          userId={user.userId}
+          scafoldKey={scaffoldKey}
+          open={open}
+          onLogout={logout}
+        />
+      </div>
+      {snack && (
+        <div className="home-snack" role="status" data-testid="shell-snack">
+          <span>{snack.text}</span>
+          {snack.action && (
+            <button type="button" onClick={() => setSnack(null)} style={{ background: 'none', border: 'none', color: '#ffeb3b' }}>
+              {snack.action}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
