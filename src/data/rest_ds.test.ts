@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, httpClient, type HttpRequest } from '../platform/http';
-import { deviceInfo, FakeDeviceInfo } from '../platform/device_info';
-import { MemoryCookieSession, NetworkUtil } from '../utils/network_util';
-import { NullAccessError, RestDatasource, serverAddress } from './rest_ds';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type HttpRequest } from '../platform/http';
+import { NetworkUtil } from '../utils/network_util';
+import { NullAccessError, RestDatasource } from './rest_ds';
+import { FAKE_SERVER, fakeRestWire, outcome, type Outcome } from './fake_rest_wire';
 import { BaseRestDS } from './base_rest_ds';
 import { CarDS } from './ds/car_ds';
 import { SaveUserModel } from '../model/user/save_user_model';
@@ -12,42 +12,10 @@ import { ApiCarDeviceModel, ApiDeviceModel } from '../model/cars/device_model';
 import { UserRoleModel } from '../model/user/roles';
 import { loginStatusFlags } from '../repository/login_status_flags';
 
-const BASE = 'http://api.test';
-let fake: FakeHttpClient;
-let replyBody: string;
-
-beforeEach(() => {
-  NetworkUtil.resetForTests();
-  NetworkUtil.installCookieSession(() => new MemoryCookieSession());
-  serverAddress.set(BASE);
-  replyBody = 'null';
-  fake = new FakeHttpClient(() => ({ status: 200, headers: {}, body: replyBody }));
-  httpClient.set(fake);
-  deviceInfo.set(new FakeDeviceInfo('other'));
-});
-
-afterEach(() => {
-  httpClient.reset();
-  deviceInfo.reset();
-  serverAddress.reset();
-  NetworkUtil.resetForTests();
-});
+const wire = fakeRestWire();
 
 function rest(): RestDatasource {
   return new RestDatasource(NetworkUtil.factory());
-}
-
-type Outcome = 'fails' | 'null' | 'empty' | 'read';
-
-async function outcome(call: Promise<unknown>): Promise<Outcome> {
-  try {
-    const result = await call;
-    if (result === null) return 'null';
-    if (Array.isArray(result)) return result.length === 0 ? 'empty' : 'read';
-    return 'read';
-  } catch {
-    return 'fails';
-  }
 }
 
 const user = new SaveUserModel({ mobileNo: '0912', code: '1234' });
@@ -78,16 +46,11 @@ describe('envelope readers', () => {
   const replies = ['null', '[]', '{"IsSuccessful":"yes","UserId":"7"}', '{"HasAccess":true}'];
 
   it.each(ops)('%s', async (_name, call, expected) => {
-    const got: Outcome[] = [];
-    for (const body of replies) {
-      replyBody = body;
-      got.push(await outcome(call(rest())));
-    }
-    expect(got).toEqual(expected);
+    expect(await wire.outcomes(() => call(rest()), replies)).toEqual(expected);
   });
 
   it('an empty object is no result where the reply must have members', async () => {
-    replyBody = '{}';
+    wire.body = '{}';
     expect(await rest().terminateSession('c')).toBeNull();
     expect(await rest().deleteCars(1, '1')).toBeNull();
     expect(await rest().logoutUser()).not.toBeNull();
@@ -107,12 +70,7 @@ describe('bare list readers', () => {
   ];
 
   it.each(ops)('%s', async (_name, call, wrongElement, expected) => {
-    const got: Outcome[] = [];
-    for (const body of ['null', '[]', `[{}, ${wrongElement}]`, '[{}]']) {
-      replyBody = body;
-      got.push(await outcome(call(rest())));
-    }
-    expect(got).toEqual(expected);
+    expect(await wire.outcomes(() => call(rest()), ['null', '[]', `[{}, ${wrongElement}]`, '[{}]'])).toEqual(expected);
   });
 
   it.each([
@@ -120,18 +78,18 @@ describe('bare list readers', () => {
     ['getAllCarsByUserId', (r: RestDatasource) => r.getAllCarsByUserId()],
     ['getUserInfo', (r: RestDatasource) => r.getUserInfo()],
   ])('%s gives no list for an object reply', async (_name, call) => {
-    replyBody = '{"CarId":1}';
-    expect(['null', 'fails']).toContain(await outcome(call(rest())));
+    wire.body = '{"CarId":1}';
+    expect(['null', 'fails']).toContain(await outcome(() => call(rest())));
   });
 
   it('reads the user-info mobile from "SimCard" and missing roles as an empty list', async () => {
-    replyBody = '[{"UserId":1,"SimCard":"0912","MobileNo":"other","UserLoginStatus":"C"}]';
+    wire.body = '[{"UserId":1,"SimCard":"0912","MobileNo":"other","UserLoginStatus":"C"}]';
     const [info] = await rest().getUserInfo();
     expect([info.mobileNo, info.roles, info.userLoginStatus]).toEqual(['0912', [], 'C']);
   });
 
   it('an accessible-action record without "AccessableActions" has an empty list', async () => {
-    replyBody = '[{"UserId":1,"CarId":2}]';
+    wire.body = '[{"UserId":1,"CarId":2}]';
     const [entry] = (await rest().getGetCurrentUserAccessableActions()) ?? [];
     expect(entry.accessableActions).toEqual([]);
   });
@@ -148,7 +106,7 @@ describe('single model: saving a car', () => {
     { reply: '{"IsSuccessful":false,"Message":"no"}', carId: null, saved: false, cleared: true },
     { reply: '{}', carId: null, saved: false, cleared: false },
   ])('$reply', async ({ reply, carId, saved, cleared }) => {
-    replyBody = reply;
+    wire.body = reply;
     const sent = new SaveCarModel({ brandId: 1, modelId: 2, tip: 3, pelak: 'p', colorId: 4, distance: 5, encoderSerialNumber: 'e', ConstantId: 9 });
     const result = await new CarDS(NetworkUtil.factory()).send(sent);
     expect(loginStatusFlags.loginFlagH).toBe(!cleared);
@@ -157,7 +115,7 @@ describe('single model: saving a car', () => {
   });
 
   it.each(['null', '[]', '{"IsSuccessful":1}'])('fails on %s', async (reply) => {
-    replyBody = reply;
+    wire.body = reply;
     await expect(new CarDS(NetworkUtil.factory()).send(new SaveCarModel())).rejects.toThrow();
   });
 
@@ -180,22 +138,22 @@ describe('a source built around nothing', () => {
     for (const call of [none.getAllCars(), none.getAllRoles(), none.sendCommand(new SendCommandModel(10, 1, '')), none.logoutUser()]) {
       await expect(call).rejects.toBeInstanceOf(NullAccessError);
     }
-    expect(fake.requests).toHaveLength(0);
+    expect(wire.requests).toHaveLength(0);
   });
 });
 
 describe('requests', () => {
   function sent(): HttpRequest {
-    return fake.requests[fake.requests.length - 1];
+    return wire.requests[wire.requests.length - 1];
   }
 
   it('login is one GET with no headers, the credentials percent-encoded', async () => {
-    replyBody = '{"IsSuccessful":true}';
+    wire.body = '{"IsSuccessful":true}';
     await rest().login('0912 111', 'a&b#c+d%');
-    expect(fake.requests).toHaveLength(1);
+    expect(wire.requests).toHaveLength(1);
     expect(sent()).toEqual({
       method: 'GET',
-      url: `${BASE}/main/user/login?UserName=0912%20111&Password=a%26b%23c%2Bd%25`,
+      url: `${FAKE_SERVER}/main/user/login?UserName=0912%20111&Password=a%26b%23c%2Bd%25`,
       headers: {},
       body: undefined,
     });
@@ -220,15 +178,15 @@ describe('requests', () => {
     ['getGetCurrentUserAccessableActions', (r: RestDatasource) => r.getGetCurrentUserAccessableActions(), '/main/UserPolicy/GetCurrentUserAccessableActions', null],
     ['getRelatedUser', (r: RestDatasource) => r.getRelatedUser(), '/main/CarToUser/GetRelatedUsers', null],
   ])('%s posts its body in key order', async (_name, call, path, body) => {
-    replyBody = '[{"IsSuccessful":true}]';
-    await outcome(call(rest()));
+    wire.body = '[{"IsSuccessful":true}]';
+    await outcome(() => call(rest()));
     expect(sent().method).toBe('POST');
-    expect(sent().url).toBe(BASE + path);
+    expect(sent().url).toBe(FAKE_SERVER + path);
     expect(sent().body).toBe(JSON.stringify(body));
   });
 
   it('the device registration nests the device and the whole car save form', async () => {
-    replyBody = '{}';
+    wire.body = '{}';
     const device = new ApiDeviceModel({ serialNumber: 's', password: 'p', simNumber: '0935' });
     await rest().saveCarDevice(new ApiCarDeviceModel(device, new SaveCarModel({ brandId: 1 })));
     expect(sent().body).toBe(
@@ -244,18 +202,18 @@ describe('endpoint table', () => {
     expect(names).toHaveLength(63);
     const table = RestDatasource as unknown as Record<string, string>;
     for (const name of names) {
-      const url = name === 'GET_CARS_BY_USERID_URL' ? BASE + table[name] : table[name];
+      const url = name === 'GET_CARS_BY_USERID_URL' ? FAKE_SERVER + table[name] : table[name];
       expect(url, name).toMatch(/^http:\/\/api\.test\/main\/[A-Za-z]+\/[A-Za-z]+$/);
     }
   });
 
   it.each([
     ['GET_CARS_BY_USERID_URL', () => RestDatasource.GET_CARS_BY_USERID_URL, '/main/CarToUser/GetByUserId'],
-    ['Set_IS_Enabled_Notification_URL', () => RestDatasource.Set_IS_Enabled_Notification_URL, `${BASE}/main/userSettings/SetIsEnabledNotification`],
-    ['GetSmsWarningSettings_URL', () => RestDatasource.GetSmsWarningSettings_URL, `${BASE}/main/UserSettings/GetSMSWarningSettings`],
-    ['GET_PLANS_URL', () => BaseRestDS.GET_PLANS_URL, `${BASE}/main/plan/Getall`],
-    ['GET_BRANDS_URL', () => BaseRestDS.GET_BRANDS_URL, `${BASE}/main/brand/GetAll`],
-    ['SAVE_CAR_URL', () => BaseRestDS.SAVE_CAR_URL, `${BASE}/main/car/SaveCarInfo`],
+    ['Set_IS_Enabled_Notification_URL', () => RestDatasource.Set_IS_Enabled_Notification_URL, `${FAKE_SERVER}/main/userSettings/SetIsEnabledNotification`],
+    ['GetSmsWarningSettings_URL', () => RestDatasource.GetSmsWarningSettings_URL, `${FAKE_SERVER}/main/UserSettings/GetSMSWarningSettings`],
+    ['GET_PLANS_URL', () => BaseRestDS.GET_PLANS_URL, `${FAKE_SERVER}/main/plan/Getall`],
+    ['GET_BRANDS_URL', () => BaseRestDS.GET_BRANDS_URL, `${FAKE_SERVER}/main/brand/GetAll`],
+    ['SAVE_CAR_URL', () => BaseRestDS.SAVE_CAR_URL, `${FAKE_SERVER}/main/car/SaveCarInfo`],
   ])('%s', (_name, url, expected) => {
     expect(url()).toBe(expected);
   });

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient, httpClient, type HttpRequest } from '../platform/http';
-import { deviceInfo, FakeDeviceInfo } from '../platform/device_info';
-import { MemoryCookieSession, NetworkUtil } from '../utils/network_util';
-import { NullAccessError, RestDatasource, serverAddress } from './rest_ds';
+import { describe, expect, it } from 'vitest';
+import { type HttpRequest } from '../platform/http';
+import { NetworkUtil } from '../utils/network_util';
+import { NullAccessError, RestDatasource } from './rest_ds';
+import { FAKE_SERVER, fakeRestWire, type Outcome } from './fake_rest_wire';
 import { ApiMessage } from '../model/apis/api_message';
 import { ApiRoute } from '../model/apis/api_route';
 import { ApiSummery } from '../model/apis/api_summery';
@@ -11,53 +11,9 @@ import { ServiceType } from '../model/apis/service_type';
 // Operations of messages, settings, routes and positions, pairings, plans, invoices, services and the car log,
 // against a fake HTTP client: what each reply turns into, and what goes on the wire.
 
-const BASE = 'http://api.test';
-let fake: FakeHttpClient;
-let replyBody: string;
-let replyStatus: number;
-
-beforeEach(() => {
-  NetworkUtil.resetForTests();
-  NetworkUtil.useCookieSession(() => new MemoryCookieSession());
-  serverAddress.set(BASE);
-  replyBody = 'null';
-  replyStatus = 200;
-  fake = new FakeHttpClient(() => ({ status: replyStatus, headers: {}, body: replyBody }));
-  httpClient.set(fake);
-  deviceInfo.set(new FakeDeviceInfo('other'));
-});
-
-afterEach(() => {
-  httpClient.reset();
-  deviceInfo.reset();
-  serverAddress.reset();
-  NetworkUtil.resetForTests();
-});
+const wire = fakeRestWire();
 
 const rest = () => new RestDatasource(NetworkUtil.factory());
-
-type Outcome = 'fails' | 'null' | 'empty' | 'read' | 'refused';
-
-async function outcome(call: () => Promise<unknown>): Promise<Outcome> {
-  try {
-    const result = await call();
-    if (result === null) return 'null';
-    if (result instanceof ApiSummery && result.isRefused) return 'refused';
-    if (Array.isArray(result)) return result.length === 0 ? 'empty' : 'read';
-    return 'read';
-  } catch {
-    return 'fails';
-  }
-}
-
-async function outcomes(call: () => Promise<unknown>, replies: string[]): Promise<Outcome[]> {
-  const got: Outcome[] = [];
-  for (const body of replies) {
-    replyBody = body;
-    got.push(await outcome(call));
-  }
-  return got;
-}
 
 const route = new ApiRoute({ carId: 1, startDate: '2021-03-05 00:00:00.000', endDate: '2021-03-05 23:59:00.000' });
 const point = { Latitude: 35.7, Longitude: 51.4 };
@@ -88,11 +44,11 @@ describe('envelope results', () => {
   ];
 
   it.each(ops)('%s', async (_name, call, expected) => {
-    expect(await outcomes(() => call(rest()), replies)).toEqual(expected);
+    expect(await wire.outcomes(() => call(rest()), replies)).toEqual(expected);
   });
 
   it('the pause reply carries the remaining seconds, 0.0 meaning no pause runs', async () => {
-    replyBody = '{"IsSuccessful":true,"HasAccess":true,"ReturnValue":{"RemainedTimeSecs":0.0}}';
+    wire.body = '{"IsSuccessful":true,"HasAccess":true,"ReturnValue":{"RemainedTimeSecs":0.0}}';
     const result = await rest().getDisableTimer(1);
     expect(result?.returnValue?.remainedTimeSecs).toBe(0);
   });
@@ -129,16 +85,16 @@ describe('enveloped lists', () => {
   ];
 
   it.each(ops)('%s', async (_name, call, good, bad, expected) => {
-    expect(await outcomes(() => call(rest()), replies(good, bad))).toEqual(expected);
+    expect(await wire.outcomes(() => call(rest()), replies(good, bad))).toEqual(expected);
   });
 
   it('a refused last position is null whatever "IsSuccessful" says', async () => {
-    replyBody = '{"HasAccess":false,"IsSuccessful":"not read"}';
+    wire.body = '{"HasAccess":false,"IsSuccessful":"not read"}';
     expect(await rest().getLastPositionRoute(1, false)).toBeNull();
   });
 
   it('messages read from the server are never selected', async () => {
-    replyBody = env(both, `[${msg},${msg}]`);
+    wire.body = env(both, `[${msg},${msg}]`);
     const list = (await rest().getAllMessage()) ?? [];
     expect(list.map((m) => m.selected)).toEqual([false, false]);
   });
@@ -163,7 +119,7 @@ describe('bare lists', () => {
   ];
 
   it.each(ops)('%s', async (_name, call, good, bad, expected) => {
-    expect(await outcomes(() => call(rest()), replies(good, bad))).toEqual(expected);
+    expect(await wire.outcomes(() => call(rest()), replies(good, bad))).toEqual(expected);
   });
 });
 
@@ -190,31 +146,31 @@ describe('single models', () => {
   ];
 
   it.each(ops)('%s', async (_name, call, replies, expected) => {
-    expect(await outcomes(() => call(rest()), replies)).toEqual(expected);
+    expect(await wire.outcomes(() => call(rest()), replies)).toEqual(expected);
   });
 
   it('the refused summary has power cut count -1 and nothing else', async () => {
-    replyBody = '{"HasAccess":true,"IsSuccessful":false}';
+    wire.body = '{"HasAccess":true,"IsSuccessful":false}';
     expect(await rest().getSummeryMessage()).toEqual(new ApiSummery({ powerCutCount: -1 }));
   });
 
   it('a search refused by its flags still yields the users it carries', async () => {
-    replyBody = '{"HasAccess":false,"ReturnValue":[{"FullName":"x","CarList":[{"CarId":1,"CarTitle":"t"}]}]}';
+    wire.body = '{"HasAccess":false,"ReturnValue":[{"FullName":"x","CarList":[{"CarId":1,"CarTitle":"t"}]}]}';
     const found = await rest().getJoinedCarSearch('x', false, 35.7, 51.4);
     expect(found?.returnValue?.map((u) => [u.FullName, u.carList?.map((c) => c.carTitle)])).toEqual([['x', ['t']]]);
   });
 
   it('stretch points: null stays absent, an empty array is an empty list', async () => {
-    replyBody = '{"ReturnValue":{"RouteSummery":null,"RoutePoints":null}}';
+    wire.body = '{"ReturnValue":{"RouteSummery":null,"RoutePoints":null}}';
     expect((await rest().getRoutePartList(point, point, 'd', 1))?.returnValue?.routePoints).toBeNull();
-    replyBody = '{"ReturnValue":{"RoutePoints":[]}}';
+    wire.body = '{"ReturnValue":{"RoutePoints":[]}}';
     expect((await rest().getRoutePartList(point, point, 'd', 1))?.returnValue?.routePoints).toEqual([]);
   });
 });
 
 describe('requests on the wire', () => {
-  const last = (): HttpRequest => fake.requests[fake.requests.length - 1];
-  const M = `${BASE}/main`;
+  const last = (): HttpRequest => wire.requests[wire.requests.length - 1];
+  const M = `${FAKE_SERVER}/main`;
   type Row = [string, (r: RestDatasource) => Promise<unknown>, 'GET' | 'POST', string, string | undefined];
   const rows: Row[] = [
     ['sendFCMToken', (r) => r.sendFCMToken(42, 'tok'), 'POST', `${M}/user/SetUserNotificationToken`, '{"UserId":"42","TokenId":"tok"}'],
@@ -284,13 +240,13 @@ describe('requests on the wire', () => {
 
   it.each(rows)('%s', async (_name, call, method, url, body) => {
     await call(rest()).catch(() => undefined);
-    expect(fake.requests).toHaveLength(1);
+    expect(wire.requests).toHaveLength(1);
     expect([last().method, last().url, last().body]).toEqual([method, url, body]);
   });
 
   it('a message id that is not a whole number fails before anything is sent', async () => {
     await expect(rest().deleteUserMessage([3, 4.5])).rejects.toThrow();
-    expect(fake.requests).toHaveLength(0);
+    expect(wire.requests).toHaveLength(0);
   });
 });
 
@@ -301,10 +257,10 @@ describe('the street address', () => {
   ])('%s, %s asks %s with no headers and no session', async (lat, lng, query) => {
     NetworkUtil.clientId = 'c';
     NetworkUtil.token = 't';
-    replyBody = '{"status":"OK","formatted_address":"تهران، ونک"}';
+    wire.body = '{"status":"OK","formatted_address":"تهران، ونک"}';
     const address = await rest().getStringRouteAddress(lat, lng);
     expect(address.formattedAddress).toBe('تهران، ونک');
-    expect(fake.requests[0]).toMatchObject({ method: 'GET', url: `${BASE}/main/route/getFormattedAddress${query}`, headers: {} });
+    expect(wire.requests[0]).toMatchObject({ method: 'GET', url: `${FAKE_SERVER}/main/route/getFormattedAddress${query}`, headers: {} });
   });
 
   it.each([
@@ -313,14 +269,14 @@ describe('the street address', () => {
     ['an array body', 200, '[]', undefined],
     ['an address of the wrong kind', 200, '{"formatted_address":5}', undefined],
   ])('%s fails', async (_name, status, body, message) => {
-    replyStatus = status;
-    replyBody = body;
+    wire.status = status;
+    wire.body = body;
     const call = rest().getStringRouteAddress(35.7, 51.4);
     await (message ? expect(call).rejects.toThrow(message) : expect(call).rejects.toThrow());
   });
 
   it('a missing address reads as empty', async () => {
-    replyBody = '{"formatted_address":null}';
+    wire.body = '{"formatted_address":null}';
     expect((await rest().getStringRouteAddress(35.7, 51.4)).formattedAddress).toBeNull();
   });
 });
@@ -352,11 +308,11 @@ describe('a client built around nothing', () => {
 
   it.each(atOnce)('%s throws when called', (_name, call) => {
     expect(() => call(noNet())).toThrow(NullAccessError);
-    expect(fake.requests).toHaveLength(0);
+    expect(wire.requests).toHaveLength(0);
   });
 
   it.each(viaFuture)('%s fails its future', async (_name, call) => {
     await expect(call(noNet())).rejects.toThrow(NullAccessError);
-    expect(fake.requests).toHaveLength(0);
+    expect(wire.requests).toHaveLength(0);
   });
 });

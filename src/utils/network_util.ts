@@ -138,11 +138,6 @@ export class NetworkUtil {
     if (NetworkUtil._instance) NetworkUtil._instance.sessionStore = null;
   }
 
-  /** The same as `installCookieSession`; not a React hook despite its name. */
-  static useCookieSession(make: () => CookieSession): void {
-    NetworkUtil.installCookieSession(make);
-  }
-
   /** Forgets every run-wide value; only for tests, which need a fresh run each. */
   static resetForTests(): void {
     NetworkUtil.sessionSource = null;

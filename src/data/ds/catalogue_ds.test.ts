@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient, httpClient } from '../../platform/http';
-import { deviceInfo, FakeDeviceInfo } from '../../platform/device_info';
-import { MemoryCookieSession, NetworkUtil } from '../../utils/network_util';
-import { NullAccessError, serverAddress } from '../rest_ds';
+import { describe, expect, it } from 'vitest';
+import { NetworkUtil } from '../../utils/network_util';
+import { NullAccessError } from '../rest_ds';
+import { FAKE_SERVER, fakeRestWire } from '../fake_rest_wire';
 import { BaseRestDS } from '../base_rest_ds';
 import { CarBrandsDS } from './car_brands_ds';
 import { CarModelDS } from './car_model_ds';
@@ -12,26 +11,7 @@ import { PlanDS } from './plan_ds';
 import { ActionDS } from './action_ds';
 import { FakeServer } from '../../repository/fake_server';
 
-const BASE = 'http://api.test';
-let fake: FakeHttpClient;
-let replyBody: string;
-
-beforeEach(() => {
-  NetworkUtil.resetForTests();
-  NetworkUtil.useCookieSession(() => new MemoryCookieSession());
-  serverAddress.set(BASE);
-  replyBody = 'null';
-  fake = new FakeHttpClient(() => ({ status: 200, headers: {}, body: replyBody }));
-  httpClient.set(fake);
-  deviceInfo.set(new FakeDeviceInfo('other'));
-});
-
-afterEach(() => {
-  httpClient.reset();
-  deviceInfo.reset();
-  serverAddress.reset();
-  NetworkUtil.resetForTests();
-});
+const wire = fakeRestWire();
 
 type Source = { getAll(url: string): Promise<unknown[] | null> };
 const sources: Array<[string, () => Source, () => string, string, string]> = [
@@ -55,7 +35,7 @@ describe('catalogue sources', () => {
   it.each(sources)('%s: null and [] give no list, a bad element or a non-list fails', async (_name, make, url, good, bad) => {
     const got: unknown[] = [];
     for (const body of ['null', '[]', `[${good},${good}]`, `[${good},${bad}]`, good]) {
-      replyBody = body;
+      wire.body = body;
       got.push(await settle(() => make().getAll(url())));
     }
     expect(got).toEqual([null, null, 2, 'fails', 'fails']);
@@ -67,27 +47,27 @@ describe('catalogue sources', () => {
     ['model details', () => new CarModelDetaillDS(null), () => BaseRestDS.GET_CAR_MODEL_DETAIL_URL, '/main/CarModelDetail/GetAll'],
     ['colours', () => new CarColorsDS(null), () => BaseRestDS.GET_CAR_COLORS_URL, '/main/car/GetColors'],
   ])('%s made while offline reads with a fresh access object', async (_name, make, url, path) => {
-    replyBody = '[{}]';
+    wire.body = '[{}]';
     expect(await make().getAll(url())).toHaveLength(1);
-    expect(fake.requests.map((r) => [r.method, r.url])).toEqual([['GET', BASE + path]]);
+    expect(wire.requests.map((r) => [r.method, r.url])).toEqual([['GET', FAKE_SERVER + path]]);
   });
 
   it('a source throws at once when the factory yields nothing', () => {
     NetworkUtil.hasInternet = false;
     expect(() => new CarBrandsDS(null).getAll(BaseRestDS.GET_BRANDS_URL)).toThrow(NullAccessError);
     expect(() => new PlanDS(null).getAll(BaseRestDS.GET_PLANS_URL)).toThrow(NullAccessError);
-    expect(fake.requests).toHaveLength(0);
+    expect(wire.requests).toHaveLength(0);
   });
 
   it('actions read the action list whatever address is given, and fail their future without access', async () => {
-    replyBody = '[{"ActionId":10}]';
+    wire.body = '[{"ActionId":10}]';
     await new ActionDS(NetworkUtil.factory()).getAll('http://elsewhere/anything');
-    expect(fake.requests[0].url).toBe(`${BASE}/main/actions/GetAll`);
+    expect(wire.requests[0].url).toBe(`${FAKE_SERVER}/main/actions/GetAll`);
     await expect(new ActionDS(null).getAllActions()).rejects.toThrow(NullAccessError);
   });
 
   it('brand and action descriptions of "null" become empty; a model detail keeps its own', async () => {
-    replyBody = '[{"Description":"null"},{"Description":null}]';
+    wire.body = '[{"Description":"null"},{"Description":null}]';
     const brands = (await new CarBrandsDS(null).getAll(BaseRestDS.GET_BRANDS_URL)) ?? [];
     const actions = (await new ActionDS(NetworkUtil.factory()).getAllActions()) ?? [];
     const details = (await new CarModelDetaillDS(null).getAll(BaseRestDS.GET_CAR_MODEL_DETAIL_URL)) ?? [];
@@ -99,7 +79,7 @@ describe('catalogue sources', () => {
 
 describe('plans', () => {
   it.each(['null', '[]'])('the reply %s gives the eight sample plans, new ones each time', async (body) => {
-    replyBody = body;
+    wire.body = body;
     const first = await new PlanDS(NetworkUtil.factory()).getAll(BaseRestDS.GET_PLANS_URL);
     const second = await new PlanDS(NetworkUtil.factory()).getAll(BaseRestDS.GET_PLANS_URL);
     expect(first).toHaveLength(8);
@@ -109,14 +89,14 @@ describe('plans', () => {
   });
 
   it('reads the server plans from the lower-case "Getall" address', async () => {
-    replyBody = '[{"PlanId":9,"Cost":10,"Description":"null"}]';
+    wire.body = '[{"PlanId":9,"Cost":10,"Description":"null"}]';
     const plans = await new PlanDS(NetworkUtil.factory()).getAll(BaseRestDS.GET_PLANS_URL);
     expect(plans?.map((p) => [p.planId, p.cost, p.description])).toEqual([[9, 10, '']]);
-    expect(fake.requests[0].url).toBe(`${BASE}/main/plan/Getall`);
+    expect(wire.requests[0].url).toBe(`${FAKE_SERVER}/main/plan/Getall`);
   });
 
   it('a bad plan fails rather than falling back to the samples', async () => {
-    replyBody = '[{"Cost":"10"}]';
+    wire.body = '[{"Cost":"10"}]';
     await expect(new PlanDS(NetworkUtil.factory()).getAll(BaseRestDS.GET_PLANS_URL)).rejects.toThrow();
   });
 });
