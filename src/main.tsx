@@ -6,6 +6,7 @@ import { nativePlatform } from './platform/runtime';
 import { Routes } from './routes';
 import { locator } from './service/locator';
 import { wireSignIn } from './ui/screen/login/sign_in_screens';
+import { wireShell } from './ui/screen/main/shell_screens';
 import { pushHandlerFactory, pushServiceStart, type PushMap } from './service/push_start';
 import { registerAppFont } from './ui/theme/fonts';
 
@@ -64,6 +65,7 @@ export async function main(): Promise<void> {
   handler?.initMessageHandler().catch((error: unknown) => crashReporter.get().record(error, 'push handler setup'));
   await orientation.get().lockPortrait();
   wireSignIn();
+  wireShell();
   new Routes();
 }
 

@@ -1,0 +1,22 @@
+import { wireApp } from '../../../my_app';
+import { UserRepository } from '../../../repository/user/user_repository';
+import { LoginPage } from '../login/login_page';
+import { LoadingScreen } from '../loading/loading_screen';
+import { MainNavigator } from './main_navigator';
+import { innerShellScreens, PageContent } from './page_container';
+
+/** Puts the start-up load and the two shells into the app root. */
+export function wireShell(): void {
+  wireApp({
+    screens: {
+      loadingScreen: ({ navigatorKey }) => <LoadingScreen navigatorKey={navigatorKey} />,
+      pageContent: () => <PageContent scaffoldKey={null} />,
+      mainNavigator: () => <MainNavigator />,
+    },
+  });
+  innerShellScreens.set({
+    ...innerShellScreens.get(),
+    // The mobile number still has to be confirmed: the login page as an old user.
+    loginPage: (tabNavigator) => <LoginPage userRepository={new UserRepository()} navigatorKey={tabNavigator} loginType={null} isOldUser />,
+  });
+}
