@@ -35,6 +35,12 @@ describe('WebAuthn biometrics', () => {
     expect(localStorage.getItem(CREDENTIAL_ID_KEY)).toBe('AQID');
   });
 
+  it('two checks started together on first use make one credential', async () => {
+    const { auth, create } = browser(verified);
+    expect(await Promise.all([auth.authenticate({ localizedReason: 'a' }), auth.authenticate({ localizedReason: 'b' })])).toEqual([true, true]);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['presence without verification', async () => ({ response: { authenticatorData: authData(0x01) } }), false],
     ['a cancelled prompt', () => Promise.reject(new DOMException('cancelled', 'NotAllowedError')), false],

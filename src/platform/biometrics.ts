@@ -62,6 +62,8 @@ export const CREDENTIAL_ID_KEY = 'velmora.biometric.credential';
  * sent anywhere: like the phone's fingerprint check it only unlocks this device's stored sign-in.
  */
 export class WebAuthnBiometrics implements Biometrics {
+  private creating: Promise<string | null> | null = null;
+
   constructor(
     private readonly win: Window = window,
     private readonly storage: Storage = window.localStorage,
@@ -84,7 +86,9 @@ export class WebAuthnBiometrics implements Biometrics {
     try {
       let id = this.storage.getItem(CREDENTIAL_ID_KEY);
       if (!id) {
-        id = await this.createCredential(credentials, options);
+        // Checks started together on first use share one new credential.
+        this.creating ??= this.createCredential(credentials, options).finally(() => (this.creating = null));
+        id = await this.creating;
         if (!id) return false;
         this.storage.setItem(CREDENTIAL_ID_KEY, id);
       }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LoginBloc, type SignInRequests, type SignedInUserSink } from '../../../bloc/login/login_bloc';
 import { RxBus } from '../../../data/rxbus';
 import { ChangeEvent } from '../../../model/change_event';
+import { useTranslations } from '../../../i10n/localizations_scope';
 import { preferences } from '../../../platform/preferences';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import type { LoginType } from '../../../repository/pref_repository';
@@ -54,6 +55,8 @@ export function showLoginFailedFlash(context: BuildContext, message: string): Pr
 /** The sign-in screen: owns the form's state machine and shows the bars the form announces. */
 export function LoginPage({ userRepository, loginType, isOldUser, navigatorKey }: LoginPageProps) {
   const navigator = useNavigator();
+  // Redraws the whole page in the new language after a switch.
+  useTranslations();
   const [loginBloc] = useState(() => new LoginBloc(userRepository, centralUserSink));
   const [snack, setSnack] = useState<{ text: string; at: number } | null>(null);
 

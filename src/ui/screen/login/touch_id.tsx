@@ -1,5 +1,6 @@
 import { mdiFingerprint } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslations } from '../../../i10n/localizations_scope';
 import { BiometricPlatformError, biometrics } from '../../../platform/biometrics';
 import { centerRepository } from '../../../repository/center_repository';
 import { LoginType } from '../../../repository/pref_repository';
@@ -14,6 +15,7 @@ import { useNavigator } from '../../kit/navigator_view';
  */
 export function TouchID() {
   const navigator = useNavigator();
+  useTranslations();
   const [canCheckBiometrics, setCanCheck] = useState(false);
   const live = useRef(true);
 
