@@ -1,6 +1,6 @@
 import { readFlag, readInt, readText, type JsonObject } from '../json_read';
 
-/** The server's common columns at the end of every catalogue record but the colour. */
+/** The server's common columns at the end of the catalogue, role and action-right records (not the colour). */
 export interface Bookkeeping {
   isActive: boolean | null;
   businessUnitId: number | null;

@@ -1,7 +1,8 @@
 import { asObject, readFlag, readInt, readList, readText, type JsonObject } from '../json_read';
+import { readBookkeeping, writeBookkeeping, type Bookkeeping } from '../cars/bookkeeping';
 
 /** One application role. */
-export class Role {
+export class Role implements Bookkeeping {
   roleId: number | null = null;
   roleTitle: string | null = null;
   roleCode: string | null = null;
@@ -22,12 +23,8 @@ export class Role {
       roleId: readInt(json, 'RoleId'),
       roleTitle: readText(json, 'RoleTitle'),
       description: readText(json, 'Description'),
-      isActive: readFlag(json, 'IsActive'),
       roleCode: readText(json, 'RoleCode'),
-      businessUnitId: readInt(json, 'BusinessUnitId'),
-      owner: readInt(json, 'Owner'),
-      version: readText(json, 'Version'),
-      createdDate: readText(json, 'CreatedDate'),
+      ...readBookkeeping(json),
     });
   }
 
@@ -76,7 +73,7 @@ export class UserRoleModel {
 }
 
 /** One right of a role to an action. */
-export class ActionToRoleModel {
+export class ActionToRoleModel implements Bookkeeping {
   actionToRoleId: number | null = null;
   actionId: number | null = null;
   roleId: number | null = null;
@@ -98,11 +95,7 @@ export class ActionToRoleModel {
       actionId: readInt(json, 'ActionId'),
       roleId: readInt(json, 'RoleId'),
       description: readText(json, 'Description'),
-      isActive: readFlag(json, 'IsActive'),
-      businessUnitId: readInt(json, 'BusinessUnitId'),
-      owner: readInt(json, 'Owner'),
-      version: readText(json, 'Version'),
-      createdDate: readText(json, 'CreatedDate'),
+      ...readBookkeeping(json),
     });
   }
 
@@ -112,11 +105,7 @@ export class ActionToRoleModel {
       ActionId: this.actionId,
       RoleId: this.roleId,
       Description: this.description,
-      IsActive: this.isActive,
-      BusinessUnitId: this.businessUnitId,
-      Owner: this.owner,
-      Version: this.version,
-      CreatedDate: this.createdDate,
+      ...writeBookkeeping(this),
     };
   }
 }
