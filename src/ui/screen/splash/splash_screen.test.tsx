@@ -1,0 +1,29 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStarted } from '../../../authentication/authentication_event';
+import { animationTiming } from '../../kit/animation';
+import { AnimatedSplashScreen, SPLASH_DURATION } from './splash_screen';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  animationTiming.setInstant(true);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  animationTiming.reset();
+});
+
+describe('splash screen', () => {
+  it('sends AppStarted exactly once, three seconds after it was made, also when taken away earlier', () => {
+    const add = vi.fn();
+    const { unmount } = render(<AnimatedSplashScreen authenticationBloc={{ add }} />);
+    act(() => void vi.advanceTimersByTime(SPLASH_DURATION - 1));
+    expect(add).not.toHaveBeenCalled();
+    unmount();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls[0]![0]).toBeInstanceOf(AppStarted);
+    act(() => void vi.advanceTimersByTime(10 * SPLASH_DURATION));
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+});
