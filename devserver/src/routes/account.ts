@@ -3,7 +3,7 @@ import type { RouteModule, ServerContext } from '../context';
 import type { Row } from '../store';
 import { Sessions, type Session } from '../sessions';
 import { ok, fail } from '../envelope';
-import { bodyOf, gregorianDateTime } from './when';
+import { bodyOf, gregorianDateTime, isText } from './when';
 
 /** The code every SMS of this stand-in server "sends"; tests and demos type it. */
 export const SMS_CODE = '1234';
@@ -14,8 +14,6 @@ export const STATUS_ADD_CAR = 'H';
 export const STATUS_DONE = 'L';
 
 const pub = { config: { public: true } };
-
-const text = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
 export function userRow(ctx: ServerContext, userId: number): Row | undefined {
   return ctx.store.find('users', (u) => u.UserId === userId);
@@ -94,7 +92,7 @@ export const account: RouteModule = (app, ctx) => {
   app.get('/main/user/login', pub, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const user = ctx.store.find('users', (u) => u.UserName === query.UserName && u.Password === query.Password);
-    if (!user || !text(query.UserName)) return fail('نام کاربری یا رمز عبور اشتباه است');
+    if (!user || !isText(query.UserName)) return fail('نام کاربری یا رمز عبور اشتباه است');
     const session = openSession(ctx, reply, user.UserId as number, request);
     lastSeen.set(session.auth, Date.now());
     return ok({ UserId: user.UserId, UserName: user.UserName, PartyAssignTitle: user.FirstName, PartyAssignCode: null }, 'خوش آمدید');
@@ -103,7 +101,7 @@ export const account: RouteModule = (app, ctx) => {
   app.post('/main/user/saveVelmoraUser', pub, async (request, reply) => {
     const body = bodyOf(request.body);
     const refused = (message: string) => ({ IsSuccessful: false, Message: message, UserId: 0, RoleId: 0, CarId: 0 });
-    if (![body.UserName, body.FirstName, body.LastName, body.MobileNo, body.Password].every(text)) return refused('همه موارد را وارد کنید');
+    if (![body.UserName, body.FirstName, body.LastName, body.MobileNo, body.Password].every(isText)) return refused('همه موارد را وارد کنید');
     if (byUserName(ctx, body.UserName) || byMobile(ctx, body.MobileNo)) return refused('این کاربر قبلا ثبت نام کرده است');
     const userId = ctx.store.nextId('users', 'UserId');
     ctx.store.insert('users', {
@@ -124,14 +122,14 @@ export const account: RouteModule = (app, ctx) => {
 
   app.post('/main/user/sendsms', pub, async (request) => {
     const mobile = bodyOf(request.body).MobileNumber;
-    if (!text(mobile)) return fail('شماره همراه را وارد کنید');
+    if (!isText(mobile)) return fail('شماره همراه را وارد کنید');
     codes.set(mobile, SMS_CODE);
     return ok(null, 'کد تأیید پیامک شد');
   });
 
   app.post('/main/user/ForgotPassWord', pub, async (request) => {
     const mobile = bodyOf(request.body).MobileNumber;
-    if (!text(mobile) || !byMobile(ctx, mobile)) return fail('کاربری با این شماره پیدا نشد');
+    if (!isText(mobile) || !byMobile(ctx, mobile)) return fail('کاربری با این شماره پیدا نشد');
     codes.set(mobile, SMS_CODE);
     recovering.add(mobile);
     return ok(null, 'کد بازیابی پیامک شد');
@@ -139,7 +137,7 @@ export const account: RouteModule = (app, ctx) => {
 
   const checkCode = (confirm: boolean) => async (request: FastifyRequest) => {
     const body = bodyOf(request.body);
-    if (!text(body.MobileNumber) || codes.get(body.MobileNumber) !== body.Code) return fail('کد وارد شده درست نیست');
+    if (!isText(body.MobileNumber) || codes.get(body.MobileNumber) !== body.Code) return fail('کد وارد شده درست نیست');
     codes.delete(body.MobileNumber);
     const user = byMobile(ctx, body.MobileNumber);
     if (user && recovering.delete(body.MobileNumber)) user.Password = body.Code;
@@ -158,7 +156,7 @@ export const account: RouteModule = (app, ctx) => {
     const body = bodyOf(request.body);
     const user = userRow(ctx, request.userId);
     if (!user || body.currentPassword !== user.Password) return fail('رمز عبور فعلی درست نیست');
-    if (!text(body.newPassword) || body.newPassword !== body.confirmNewPassword) return fail('رمز عبور جدید و تکرار آن یکی نیستند');
+    if (!isText(body.newPassword) || body.newPassword !== body.confirmNewPassword) return fail('رمز عبور جدید و تکرار آن یکی نیستند');
     user.Password = body.newPassword;
     return ok(null, 'رمز عبور تغییر کرد');
   });
@@ -174,7 +172,7 @@ export const account: RouteModule = (app, ctx) => {
     const body = bodyOf(request.body);
     const user = userRow(ctx, request.userId);
     if (!user || body.Password !== user.Password) return fail('رمز عبور درست نیست');
-    if (![body.FirstName, body.LastName, body.MobileNo].every(text)) return fail('همه موارد را وارد کنید');
+    if (![body.FirstName, body.LastName, body.MobileNo].every(isText)) return fail('همه موارد را وارد کنید');
     const other = byMobile(ctx, body.MobileNo);
     if (other && other !== user) return fail('این شماره همراه برای کاربر دیگری است');
     Object.assign(user, { FirstName: body.FirstName, LastName: body.LastName, MobileNo: body.MobileNo });
@@ -186,7 +184,7 @@ export const account: RouteModule = (app, ctx) => {
     const body = bodyOf(request.body);
     const user = userRow(ctx, request.userId);
     if (!user || body.Password !== user.Password) return fail('رمز عبور درست نیست');
-    if (!text(body.NewUserName)) return fail('نام کاربری را وارد کنید');
+    if (!isText(body.NewUserName)) return fail('نام کاربری را وارد کنید');
     const other = byUserName(ctx, body.NewUserName);
     if (other && other !== user) return fail('این نام کاربری گرفته شده است');
     user.UserName = body.NewUserName;

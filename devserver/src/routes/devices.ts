@@ -1,11 +1,8 @@
 import type { RouteModule } from '../context';
 import { ok, fail, denied } from '../envelope';
-import { bodyOf, isInt } from './when';
+import { bodyOf, isInt, isText, mayUseCar } from './when';
 import { isCarAdmin, mayDoAction } from './car_access';
-import { mayUseCar } from './when';
 import { deviceCommand } from './device';
-
-const text = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
 /**
  * Device registration and the send-command request. A sent command is kept in "sent_commands"
@@ -17,7 +14,7 @@ export const devices: RouteModule = (app, ctx) => {
     const device = bodyOf(body.Device);
     const car = bodyOf(body.Car);
     if (!isCarAdmin(ctx, request.userId, car.CarId)) return denied('فقط مدیر خودرو می تواند دستگاه ثبت کند');
-    if (!text(device.SerialNumber) || !text(device.Password) || !text(device.SimNumber)) return fail('سریال، رمز و شماره سیم کارت دستگاه را وارد کنید');
+    if (!isText(device.SerialNumber) || !isText(device.Password) || !isText(device.SimNumber)) return fail('سریال، رمز و شماره سیم کارت دستگاه را وارد کنید');
     const taken = ctx.store.find('devices', (d) => d.SerialNumber === device.SerialNumber && d.CarId !== car.CarId);
     if (taken) return fail('این دستگاه روی خودروی دیگری ثبت شده است');
     const row = ctx.store.find('cars', (c) => c.CarId === car.CarId);

@@ -129,3 +129,6 @@ export function bodyOf(body: unknown): Record<string, unknown> {
 }
 
 export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** A text with something besides white space in it. */
+export const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
