@@ -1,5 +1,5 @@
 /** Adds `value` under `key` only when the key is not there yet, so repeated fills change nothing. */
-function putIfAbsent<K, V>(map: Map<K, V>, key: K, value: V): void {
+export function putIfAbsent<K, V>(map: Map<K, V>, key: K, value: V): void {
   if (!map.has(key)) map.set(key, value);
 }
 

@@ -1,5 +1,5 @@
 import { Translations } from '../translation_strings';
-import { ActionsCommand } from './actions_constants';
+import { ActionsCommand, putIfAbsent } from './actions_constants';
 
 /** The car palette's colour names; used only as keys of colour lookups. */
 export enum MaterialColor {
@@ -27,11 +27,6 @@ export const PURPLE_ACCENT = 0xffe040fb;
 export const BLACK = 0xff000000;
 export const BLACK_38 = 0x61000000;
 export const BLACK_54 = 0x8a000000;
-
-/** Adds `value` under `key` only when the key is not there yet. */
-function putIfAbsent<K, V>(map: Map<K, V>, key: K, value: V): void {
-  if (!map.has(key)) map.set(key, value);
-}
 
 /** Reads a string-table text once, at its first use, and keeps it for the rest of the run. */
 function onceText(read: () => string): () => string {
