@@ -312,6 +312,21 @@ describe('device confirmation and sound', () => {
     expect(p.env.audio.preloaded).toEqual(['car_door_open.mp3', 'trunk_close.mp3', 'start_power.mp3', 'off.mp3', 'open_trunk.mp3', 'car_door_close.mp3']);
   });
 
+  it('a panel ended and started again by its view plays once and counts down again', async () => {
+    const p = panel({ reservation: true });
+    p.logic.dispose();
+    p.logic.start();
+    EngineStatusLogic.lastActionCode = 'LockAndArm_Kelo';
+    confirm();
+    await flush();
+    expect(p.env.audio.played).toEqual(['car_door_close.mp3']);
+    p.logic.doAfterValidation();
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(p.sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(p.sent.map((s) => s.actionId)).toEqual([12]);
+  });
+
   it('a disposed panel ignores confirmations', async () => {
     const p = panel();
     EngineStatusLogic.lastActionCode = 'LockAndArm_Kelo';

@@ -94,7 +94,7 @@ export class EngineStatusLogic<P extends ProgressState> {
   /** The state last delivered on the live-state notifier; none until one arrives. */
   delivered: CarStateVM | null = null;
 
-  readonly countdown = new AnimationController({ duration: COUNTDOWN_MS, debugLabel: 'engine countdown' });
+  countdown = new AnimationController({ duration: COUNTDOWN_MS, debugLabel: 'engine countdown' });
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: Subscription[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -124,6 +124,9 @@ export class EngineStatusLogic<P extends ProgressState> {
   }
 
   start(): void {
+    // A view may end and start the same panel again (React's strict mode does): start afresh.
+    this.disposed = false;
+    if (this.countdown.isDisposed) this.countdown = new AnimationController({ duration: COUNTDOWN_MS, debugLabel: 'engine countdown' });
     this.registerRxBus();
     Constants.createSoundToActionMap();
     ActionsCommand.createActionsMap();
@@ -393,6 +396,5 @@ export class EngineStatusLogic<P extends ProgressState> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.countdown.dispose();
-    this.listeners.clear();
   }
 }

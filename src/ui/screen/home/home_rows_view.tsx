@@ -3,10 +3,27 @@ import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import { centerRepository } from '../../../repository/center_repository';
 import { assetUrl } from '../../../widgets/small_views';
-import { carRowPictures, driveColumnLooks, home, statusColumnLooks, takeDriveState, takeStatusState, type IconLook } from './home_rows';
+import { carRowPictures, driveColumnLooks, home, ON_BLUE, statusColumnLooks, takeDriveState, takeStatusState, type IconLook } from './home_rows';
+
+// The control pictures are coloured discs with a white glyph: a mask would flatten them, so they are
+// shown as they are when lit and greyed out when off.
+const DISC_PICTURES = new Set(['assets/images/lock_11.png', 'assets/images/unlock_22.png', 'assets/images/trunk.png', 'assets/images/horn.png']);
 
 /** A picture drawn in one colour through its alpha. */
 export function Tinted({ look, size, scale = 1, testId }: { look: IconLook; size: number; scale?: number; testId?: string }) {
+  if (DISC_PICTURES.has(look.image)) {
+    const lit = look.color === ON_BLUE;
+    return (
+      <img
+        src={assetUrl(look.image)}
+        alt=""
+        data-testid={testId}
+        data-color={look.color}
+        data-image={look.image}
+        style={{ width: size, height: size, filter: lit ? undefined : 'grayscale(1) opacity(0.45)', transform: scale === 1 ? undefined : `scale(${scale})` }}
+      />
+    );
+  }
   const url = `url(${assetUrl(look.image)})`;
   return (
     <span

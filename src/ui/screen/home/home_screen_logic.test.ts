@@ -340,6 +340,27 @@ describe('bus handler', () => {
   });
 });
 
+describe('restart', () => {
+  it('a screen ended and started again by its view listens once and draws again', async () => {
+    await prefRepository.setCarsCount(2);
+    const r = rig();
+    live.push(r.logic);
+    const draws: number[] = [];
+    r.logic.onChange(() => draws.push(r.logic.carCount));
+    r.logic.start();
+    r.logic.dispose();
+    r.logic.start();
+    await flush();
+    expect(draws.at(-1)).toBe(2);
+    RxBus.post(new ChangeEvent({ type: 'FCM', message: 'once' }));
+    await flush();
+    expect(r.services.showFlashInCenter).toHaveBeenCalledTimes(1);
+    r.logic.onPageChanged(1);
+    await flush();
+    expect(HomeScreenLogic.currentCarIndex).toBe(1);
+  });
+});
+
 describe('silent mode', () => {
   it('each tap flips the flag and the stored value', async () => {
     const { logic } = rig();

@@ -93,7 +93,8 @@ export class HomeScreenLogic {
   lastStatusMessage: Message | null = null;
   everWaited = false;
 
-  readonly carPageNoty = new NotyBloc<Message>();
+  carPageNoty = new NotyBloc<Message>();
+  private carPageNotyDisposed = false;
   readonly sendCommandNoty = new NotyBloc<SendingCommandVM>();
 
   private readonly listeners = new Set<() => void>();
@@ -128,6 +129,12 @@ export class HomeScreenLogic {
   }
 
   start(): void {
+    // A view may end and start the same screen again (React's strict mode does): start afresh.
+    this.disposed = false;
+    if (this.carPageNotyDisposed) {
+      this.carPageNoty = new NotyBloc<Message>();
+      this.carPageNotyDisposed = false;
+    }
     const { central, statusWork } = this.services;
     central.initCarColorsMap();
     void this.loadFlags();
@@ -383,7 +390,7 @@ export class HomeScreenLogic {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
     this.carPageNoty.dispose();
-    this.listeners.clear();
+    this.carPageNotyDisposed = true;
   }
 }
 
