@@ -1,23 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type DevServer } from '../../devserver/src/app';
 import { OFFERED_VERSION, PACKAGE_SIZE, packageBytes } from '../../devserver/src/routes/update';
-import { serverAddress } from '../../src/data/rest_ds';
 import { FakeAppInfo, appInfo } from '../../src/platform/app_info';
 import { BrowserFileDownload, fileDownload } from '../../src/platform/file_download';
-import { FetchHttpClient, httpClient } from '../../src/platform/http';
 import { DownloadAPKState } from '../../src/repository/download/download_apk_state';
 import { checkForUpdate, updateFeedUrl } from '../../src/widgets/update_prompt/update_check';
+import { ApiHarness } from './api_server';
 
-let server: DevServer & { url: string };
-beforeAll(async () => {
-  server = await startServer(0, { deviceDelayMs: 0 });
-  serverAddress.set(server.url);
-  httpClient.set(new FetchHttpClient());
-});
+const api = new ApiHarness();
+beforeAll(() => api.start());
 afterAll(async () => {
-  await server.app.close();
-  serverAddress.reset();
-  httpClient.reset();
+  await api.stop();
   appInfo.reset();
   fileDownload.reset();
 });
@@ -29,7 +21,7 @@ describe('update feed and package of the stand-in server', () => {
   ])('second edition %s: the feed offers a newer package on the server', async (nuvex, path) => {
     appInfo.set(new FakeAppInfo('android', '1.0.0'));
     const item = await checkForUpdate({ feedUrl: updateFeedUrl(nuvex), supportedOS: ['android'] });
-    expect(item).toMatchObject({ version: OFFERED_VERSION, os: 'android', url: `${server.url}${path}${OFFERED_VERSION}.apk` });
+    expect(item).toMatchObject({ version: OFFERED_VERSION, os: 'android', url: `${api.server.url}${path}${OFFERED_VERSION}.apk` });
   });
 
   it('serves the package whole, with progress to the last byte', async () => {
