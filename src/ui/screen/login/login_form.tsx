@@ -26,7 +26,9 @@ import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
 import { Icon } from '../../../widgets/icon';
 import { assetUrl } from '../../../widgets/small_views';
 import type { BuildContext, NavigatorController } from '../../kit/navigator';
-import { useNavigator, useRoute } from '../../kit/navigator_view';
+import { useAnimationValue, useNavigator, useRoute } from '../../kit/navigator_view';
+import { AnimationController, Curves } from '../../kit/animation';
+import { interval } from '../../../components/card_form/curves';
 import type { LoginData } from './fancy_login/auth';
 import { Form, FormState, TextFormField } from './fancy_login/form_state';
 import { FancyLoginForm } from './fancy_login_form';
@@ -83,8 +85,16 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
   const recoveryMobile = useRef('');
   const probe = useRef<CheckConnection>(new CheckConnection());
   const handled = useRef<LoginState | null>(null);
+  // The form's 3 s opening run; the code field slides in on its first 60 %.
+  const [opening] = useState(() => new AnimationController({ duration: 3000, debugLabel: 'loginOpening' }));
+  const openingT = useAnimationValue(opening);
   const context: BuildContext = navigator;
   const t = Translations.current;
+
+  useEffect(() => {
+    void opening.forward();
+    return () => opening.stop();
+  }, [opening]);
 
   useEffect(() => {
     probe.current.validateConnection();
@@ -283,7 +293,7 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
   if (codeBoxShown) {
     cardArea = (
       <div className="login-code-box" style={{ height: h / 2 }} data-testid="code-box">
-        <label className="login-code-field">
+        <label className="login-code-field" style={{ transform: `translateX(${600 * (1 - interval(openingT, 0, 0.6, Curves.ease))}%)` }}>
           <Icon path={mdiSecurity} size={22} />
           <input
             aria-label={t.pleaseEnterSecurityCode}

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { AnimationController } from '../../../../ui/kit/animation';
+import { useTheme } from '../../../../ui/theme/theme_scope';
 import { Auth, AuthMode, type LoginMessages } from './auth';
 import { AuthCard } from './auth_card';
 import { CardFormContext } from './card_context';
 import type { CardCallback, RecoverCallback } from './form_types';
+import { cardFormCssVariables } from './merge_theme';
 import { defaultEmailValidator, defaultMobileValidator, defaultPasswordValidator } from './validators';
 import './card_form.css';
 
@@ -27,6 +29,7 @@ export const ENTRANCE_DELAY = 1000;
 export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, isOldUser = false, screenWidth }: CardFormRootProps) {
   const [loading] = useState(() => new AnimationController({ duration: 400, debugLabel: 'cardLoading' }));
   const [mode, setMode] = useState(AuthMode.Login);
+  const theme = useTheme();
 
   useEffect(() => {
     const timer = setTimeout(() => void loading.forward(), ENTRANCE_DELAY);
@@ -41,7 +44,7 @@ export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, i
   const width = Math.min(0.75 * screenWidth, 360);
   return (
     <CardFormContext.Provider value={{ auth, messages, modeChanged: setMode }}>
-      <div className="card-form-root">
+      <div className="card-form-root" style={cardFormCssVariables(theme)}>
         <AuthCard loadingController={loading} mobileValidator={CardFormRoot.defaultMobileValidator} passwordValidator={CardFormRoot.defaultPasswordValidator} isOldUser={isOldUser} width={width} />
       </div>
     </CardFormContext.Provider>

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { getDarkShades, lighten } from '../../../../widgets/card_form/color_helper';
+import { alphaBlend, mergeTheme } from './merge_theme';
+
+describe('card form colours', () => {
+  it.each([
+    ['opaque over anything is itself', 0xff336699, 0xffffffff, 0xff336699],
+    ['transparent over white is white', 0x00336699, 0xffffffff, 0xffffffff],
+    ['half black over opaque white is mid grey', 0x80000000, 0xffffffff, 0xff7f7f7f],
+  ])('blend: %s', (_name, top, bottom, expected) => {
+    expect(alphaBlend(top, bottom) >>> 0).toBe(expected >>> 0);
+  });
+
+  it.each([
+    ['a blue with several dark shades', 0xff2196f3],
+    ['a near-black with a single dark shade', 0xff000000],
+  ])('primary and primary-dark follow the dark-shade rule for %s', (_name, color) => {
+    const shades = getDarkShades(color);
+    const { primary, primaryDark, inputFill } = mergeTheme({ primaryColor: color });
+    expect(primary).toBe(shades.length === 1 ? lighten(shades[0]!) : shades[0]);
+    expect(primaryDark).toBe(shades.length >= 3 ? shades[2] : shades.at(-1));
+    // A light wash: mostly transparent, never darker than a fifth-opaque fill.
+    expect((inputFill >>> 24) & 0xff).toBe(Math.round((0.07 + 0.2 * 0.93) * 255));
+  });
+});
