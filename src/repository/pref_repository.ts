@@ -4,8 +4,8 @@ import { preferences, type Preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import type { KeyValueStore } from '../platform/key_value_store';
 
-// Key texts that callers pass or compare. They belong with the central state and the settings
-// screen; they live here until those exist, and those re-export them under the same names.
+// Key texts that callers pass or compare. The central state re-exports them under the same names;
+// they are defined here so that this store does not have to import the central state.
 export const USERID_TAG = 'USERID';
 export const USERNAME_TAG = 'USERNAME';
 export const FIRSTNAME_TAG = 'FIRSTNAME';
