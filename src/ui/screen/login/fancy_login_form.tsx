@@ -9,10 +9,11 @@ export interface FancyLoginFormProps {
   recoverFunc: RecoverCallback;
   isOldUser: boolean;
   screenWidth: number;
+  screenHeight: number;
 }
 
 /** The sign-in card form with this app's texts. */
-export function FancyLoginForm({ loginFunc, signUpFunc, recoverFunc, isOldUser, screenWidth }: FancyLoginFormProps) {
+export function FancyLoginForm({ loginFunc, signUpFunc, recoverFunc, isOldUser, screenWidth, screenHeight }: FancyLoginFormProps) {
   const t = Translations.current;
   const messages = new LoginMessages({
     goBackButton: t.goBack,
@@ -24,5 +25,5 @@ export function FancyLoginForm({ loginFunc, signUpFunc, recoverFunc, isOldUser, 
     forgotPasswordButton: t.forgotPassword,
     recoverPasswordButton: t.recoverPassword,
   });
-  return <CardFormRoot onLogin={loginFunc} onSignup={signUpFunc} onRecoverPassword={recoverFunc} messages={messages} isOldUser={isOldUser} screenWidth={screenWidth} />;
+  return <CardFormRoot onLogin={loginFunc} onSignup={signUpFunc} onRecoverPassword={recoverFunc} messages={messages} isOldUser={isOldUser} screenWidth={screenWidth} screenHeight={screenHeight} />;
 }

@@ -324,7 +324,7 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
   } else if (loginType === LoginType.FINGERPRINT) {
     cardArea = <TouchID />;
   } else {
-    cardArea = <FancyLoginForm loginFunc={loginFunc} signUpFunc={signUpFunc} recoverFunc={recoverFunc} isOldUser={isOldUser} screenWidth={w} />;
+    cardArea = <FancyLoginForm loginFunc={loginFunc} signUpFunc={signUpFunc} recoverFunc={recoverFunc} isOldUser={isOldUser} screenWidth={w} screenHeight={h} />;
   }
 
   return (

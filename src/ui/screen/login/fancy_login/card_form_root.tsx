@@ -15,8 +15,9 @@ export interface CardFormRootProps {
   onRecoverPassword: RecoverCallback;
   messages: LoginMessages;
   isOldUser?: boolean;
-  /** Width of the screen the card sits on. */
+  /** Size of the screen the card sits on. */
   screenWidth: number;
+  screenHeight?: number;
 }
 
 /** Time after the root starts before the card flips in. */
@@ -26,7 +27,7 @@ export const ENTRANCE_DELAY = 1000;
  * The root of the sign-in card form: provides the texts and the shared `Auth`, and runs the
  * entrance: one second after it starts, the card flips in, then plays its own entrance.
  */
-export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, isOldUser = false, screenWidth }: CardFormRootProps) {
+export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, isOldUser = false, screenWidth, screenHeight = 0 }: CardFormRootProps) {
   const [loading] = useState(() => new AnimationController({ duration: 400, debugLabel: 'cardLoading' }));
   const [mode, setMode] = useState(AuthMode.Login);
   const theme = useTheme();
@@ -42,9 +43,11 @@ export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, i
   // Made anew at every draw from the current callbacks; the mode carries over.
   const auth = new Auth(onLogin, onSignup, onRecoverPassword, mode);
   const width = Math.min(0.75 * screenWidth, 360);
+  // The card sits a third of the screen down, less 150; the header band above it stays empty.
+  const cardTop = Math.max(0, screenHeight / 3 - 150);
   return (
     <CardFormContext.Provider value={{ auth, messages, modeChanged: setMode }}>
-      <div className="card-form-root" style={cardFormCssVariables(theme)}>
+      <div className="card-form-root" style={{ ...cardFormCssVariables(theme), paddingTop: cardTop, boxSizing: 'border-box' }}>
         <AuthCard loadingController={loading} mobileValidator={CardFormRoot.defaultMobileValidator} passwordValidator={CardFormRoot.defaultPasswordValidator} isOldUser={isOldUser} width={width} />
       </div>
     </CardFormContext.Provider>
