@@ -3,7 +3,8 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { RxBus } from '../data/rxbus';
 import { ChangeEvent } from '../model/change_event';
 import { biometrics, FakeBiometrics } from '../platform/biometrics';
-import { LocalAuthenticationService } from './local_authentication_service';
+import { LOCAL_AUTHENTICATION, LocalAuthenticationService, localAuthenticationService } from './local_authentication_service';
+import { locator } from './locator';
 
 afterEach(() => {
   biometrics.reset();
@@ -31,5 +32,14 @@ describe('LocalAuthenticationService.init', () => {
     const service = new LocalAuthenticationService();
     expect(await service.init()).toBe(false);
     expect(service.biometricsSupported).toBe(false);
+  });
+});
+
+describe('LocalAuthenticationService in the service locator', () => {
+  it('after the start-up setup the locator holds the one instance that the screens use', () => {
+    locator.setupLocator();
+    expect(locator.isRegistered(LOCAL_AUTHENTICATION)).toBe(true);
+    expect(localAuthenticationService()).toBe(locator.get(LOCAL_AUTHENTICATION));
+    locator.reset();
   });
 });

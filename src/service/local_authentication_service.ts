@@ -1,6 +1,7 @@
 import { RxBus } from '../data/rxbus';
 import { ChangeEvent } from '../model/change_event';
 import { biometrics, type BiometricType } from '../platform/biometrics';
+import { locator, locatorRegistrations, ServiceKey } from './locator';
 
 /** Whether fingerprint sign-in can be offered on this handset. */
 export class LocalAuthenticationService {
@@ -35,10 +36,15 @@ export class LocalAuthenticationService {
   }
 }
 
-let shared: LocalAuthenticationService | null = null;
+export const LOCAL_AUTHENTICATION = new ServiceKey<LocalAuthenticationService>('LocalAuthenticationService');
 
-/** The process-wide service, made on first use. */
+locatorRegistrations.push((l) => l.registerLazySingleton(LOCAL_AUTHENTICATION, () => new LocalAuthenticationService()));
+
+let unregistered: LocalAuthenticationService | null = null;
+
+/** The process-wide service from the service locator (made on first use; also before the locator is set up). */
 export function localAuthenticationService(): LocalAuthenticationService {
-  shared ??= new LocalAuthenticationService();
-  return shared;
+  if (locator.isRegistered(LOCAL_AUTHENTICATION)) return locator.get(LOCAL_AUTHENTICATION);
+  unregistered ??= new LocalAuthenticationService();
+  return unregistered;
 }
