@@ -6,6 +6,8 @@ import { ChangeEvent, RxBus } from '../../data/rxbus';
 import { ApiRoute } from '../apis/api_route';
 import { NotificationModelApi } from '../apis/notification_model_api';
 import { Car } from '../cars/car';
+import { ActionsCommand } from '../../common/actions_constants';
+import { NotiAnalyze } from '../../service/noti_analyze';
 import {
   CarStateVM,
   CarStatus,
@@ -152,6 +154,34 @@ describe('decoded status', () => {
     expect(car).toMatchObject({ arm: true, isTraunkOpen: true, isPowerOn: true, siren: true, temperature: 28, statusByte7: 5 });
     expect(car.carStatus).toBe(CarStatus.ONLYTRUNKOPEN);
     expect(car.carCaputImage).toBe('assets/images/car_red.png');
+  });
+});
+
+describe('text push', () => {
+  afterEach(() => {
+    ActionsCommand.actionCommandsNotiMap = null;
+    NotiAnalyze.carNotiMap.clear();
+    NotiAnalyze.carNotiMap2.clear();
+  });
+
+  it('redraws the pictures when its codes name an open part, and publishes nothing', () => {
+    ActionsCommand.actionCommandsNotiMap = new Map([[3, '11']]);
+    const car = state();
+    car.isDoorOpen = true;
+    let published = false;
+    notifier.noty.subscribe(() => (published = true));
+    car.fillNotiData('3', 1);
+    expect(car.noti?.message).toBe('3');
+    expect(car.carStatus).toBe(CarStatus.ONLYDOOROPEN);
+    expect(car.carImage).toBe('assets/images/car_red.png');
+    expect(published).toBe(false);
+  });
+
+  it('changes nothing when no code is known', () => {
+    const car = state();
+    car.fillNotiData('99,x', 1);
+    expect(car.carStatus).toBeNull();
+    expect(car.carImage).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { nativePlatform } from '../../platform/runtime';
 import { slot } from '../../platform/slot';
 import { MAX_SPEED_TAG, MIN_SPEED_TAG, prefRepository } from '../../repository/pref_repository';
 import { DateTimeUtils } from '../../utils/date_utils';
+import { NotiAnalyze } from '../../service/noti_analyze';
 import type { NotyBloc } from '../../bloc/values/noty_bloc';
 import type { ApiRoute } from '../apis/api_route';
 import type { NotificationModelApi } from '../apis/notification_model_api';
@@ -186,6 +187,8 @@ export class CarStateVM {
   gPRSPersianDateTime: string | null = null;
   outputIconUrl: string | null = null;
   carStatus: CarStatus | null = null;
+  /** Decoder of the last text push handed to `fillNotiData`. */
+  noti: NotiAnalyze | null = null;
 
   constructor(fields: CarStateFields = {}) {
     this.arm = fields.arm ?? null;
@@ -254,6 +257,15 @@ export class CarStateVM {
     this.carDoorImage = this.carStatus === CarStatus.ONLYTRUNKOPEN ? '' : picture;
     this.carCaputImage = this.isCaputOpen === true ? picture : '';
     return true;
+  }
+
+  /** Applies a text push: the open parts its codes name, then the pictures. Nothing is published. */
+  fillNotiData(text: string, _carId?: number): void {
+    const noti = new NotiAnalyze({ message: text });
+    this.noti = noti;
+    noti.analyzeNoti();
+    for (const [status, open] of NotiAnalyze.carNotiMap2) if (open) this.carStatus = status;
+    if (this.carStatus !== null) this.setCarStatusImages();
   }
 
   /** Applies a decoded status push and publishes this state. */
