@@ -20,7 +20,12 @@ export class BrowserAudioPlayer implements AudioPlayer {
   private readonly elements = new Map<string, HTMLAudioElement>();
   private readonly record: string[] = [];
 
-  constructor(private readonly make: AudioFactory = (src) => new Audio(src)) {}
+  constructor(private readonly make: AudioFactory = (src) => new Audio(src)) {
+    // End-to-end runs read what played from the page.
+    if (typeof window !== 'undefined' && (window as unknown as { __E2E__?: unknown }).__E2E__ === true) {
+      (window as unknown as { __E2E_AUDIO__: readonly string[] }).__E2E_AUDIO__ = this.record;
+    }
+  }
 
   get played(): readonly string[] {
     return this.record;

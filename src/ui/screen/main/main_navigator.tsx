@@ -150,7 +150,7 @@ export function MainNavigator() {
     }).catch((error: unknown) => console.log('logout failed:', error instanceof Error ? error.message : error));
 
   return (
-    <div className="main-navigator" data-testid="main-navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className="main-navigator" data-testid="main-navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
       <Navigator controller={navigator} />
       {drawerOpen && <div className="drawer-scrim" data-testid="drawer-scrim" onClick={() => setDrawerOpen(false)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: 20 }} />}
       <div style={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, width: '80%', maxWidth: 304, zIndex: 21, visibility: drawerOpen ? 'visible' : 'hidden' }}>
