@@ -1,23 +1,34 @@
 import { sameValue } from '../../authentication/state_machine';
 
 export abstract class LoginState {
+  /** The state's name; the class name does not survive minifying. */
+  abstract readonly kind: string;
+
   equals(other: unknown): boolean {
     return sameValue(this, other);
   }
 
   toString(): string {
-    return this.constructor.name;
+    return this.kind;
   }
 }
 
-export class LoginInitial extends LoginState {}
+export class LoginInitial extends LoginState {
+  readonly kind = 'LoginInitial';
+}
 
-export class LoginLoading extends LoginState {}
+export class LoginLoading extends LoginState {
+  readonly kind = 'LoginLoading';
+}
 
 /** The server took the user name and password; the user's values are stored. */
-export class LoginDone extends LoginState {}
+export class LoginDone extends LoginState {
+  readonly kind = 'LoginDone';
+}
 
 export class LoginFailure extends LoginState {
+  readonly kind = 'LoginFailure';
+
   constructor(readonly error: string | null) {
     super();
   }
@@ -28,21 +39,29 @@ export class LoginFailure extends LoginState {
 }
 
 export class SignUpLoading extends LoginState {
+  readonly kind = 'SignUpLoading';
+
   override toString(): string {
     return 'SigUpLoading';
   }
 }
 
-export class SignUpDone extends LoginState {}
+export class SignUpDone extends LoginState {
+  readonly kind = 'SignUpDone';
+}
 
 /** The server refused the code request (its text), or no answer came (no text). */
 export class SignUpFaild extends LoginState {
+  readonly kind = 'SignUpFaild';
+
   constructor(readonly error: string | null = null) {
     super();
   }
 }
 
 export class SigUpNoConnection extends LoginState {
+  readonly kind = 'SigUpNoConnection';
+
   constructor(readonly error: string) {
     super();
   }
