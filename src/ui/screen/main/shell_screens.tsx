@@ -1,8 +1,9 @@
 import { wireApp } from '../../../my_app';
 import { UserRepository } from '../../../repository/user/user_repository';
 import { LoginPage } from '../login/login_page';
+import { HelpScreen } from '../help/help_screen';
 import { LoadingScreen } from '../loading/loading_screen';
-import { MainNavigator } from './main_navigator';
+import { MainNavigator, shellScreens } from './main_navigator';
 import { innerShellScreens, PageContent } from './page_container';
 
 /** Puts the start-up load and the two shells into the app root. */
@@ -18,5 +19,7 @@ export function wireShell(): void {
     ...innerShellScreens.get(),
     // The mobile number still has to be confirmed: the login page as an old user.
     loginPage: (tabNavigator) => <LoginPage userRepository={new UserRepository()} navigatorKey={tabNavigator} loginType={null} isOldUser />,
+    help: (path) => <HelpScreen path={path} />,
   });
+  shellScreens.set({ ...shellScreens.get(), '/help': (args) => <HelpScreen path={typeof args === 'string' ? args : ''} /> });
 }
