@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RxBus } from '../../../../data/rxbus';
 import { ChangeEvent } from '../../../../model/change_event';
 import { animationTiming } from '../../../../ui/kit/animation';
+import { FakePreferences, preferences } from '../../../../platform/preferences';
 import { Translations } from '../../../../translation_strings';
 import { LoginMessages, type LoginData } from './auth';
 import { CardFormRoot, ENTRANCE_DELAY } from './card_form_root';
@@ -111,6 +112,39 @@ describe('sign-in card, sign-up mode', () => {
     expect(loginCard().dataset.mode).toBe('Login');
     expect(onSignup.mock.calls[0]![0]).toMatchObject({ mobile: '09122222222' });
     expect(onLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in card, odd corners', () => {
+  it('an old user who switched the mode twice still has the hidden mobile number checked and sent', async () => {
+    const { onSignup, onLogin } = mount({ isOldUser: true });
+    await enter();
+    fireEvent.click(switchButton());
+    await flush();
+    fireEvent.click(switchButton());
+    await flush();
+    expect(loginCard().dataset.mode).toBe('Login');
+    fireEvent.click(submitButton());
+    await flush();
+    expect(screen.getByText(t.pleaseEnterMobile)).toBeTruthy();
+    expect(onSignup).not.toHaveBeenCalled();
+    type(input('field-mobile'), '09122222222');
+    fireEvent.click(submitButton());
+    await flush();
+    expect(onSignup).toHaveBeenCalledTimes(1);
+    expect(onLogin).not.toHaveBeenCalled();
+  });
+
+  it('the remembered user name fills the empty field at the next redraw, never over typed text', async () => {
+    preferences.set(new FakePreferences());
+    await preferences.get().set('USERNAME', JSON.stringify('09121111111'));
+    mount();
+    await enter();
+    expect(input('field-username').value).toBe('09121111111');
+    type(input('field-username'), 'other');
+    await enter();
+    expect(input('field-username').value).toBe('other');
+    preferences.reset();
   });
 });
 
