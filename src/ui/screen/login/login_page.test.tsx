@@ -5,13 +5,14 @@ import { RxBus } from '../../../data/rxbus';
 import { ReturnValue } from '../../../model/apis/api_returnvalue_model';
 import { ServiceResult } from '../../../model/apis/service_result';
 import { appInfo, FakeAppInfo } from '../../../platform/app_info';
+import { restDatasource } from '../../../data/rest_ds';
 import { biometrics, FakeBiometrics } from '../../../platform/biometrics';
 import { connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { FakeSecureStore, secureStore } from '../../../platform/secure_store';
 import { Translations } from '../../../translation_strings';
 import { animationTiming } from '../../kit/animation';
-import { NavigatorController } from '../../kit/navigator';
+import { NavigatorController, type RouteSettings } from '../../kit/navigator';
 import { Navigator } from '../../kit/navigator_view';
 import { PageRoute } from '../../kit/routes';
 import { LoginPage } from './login_page';
@@ -43,13 +44,20 @@ async function settle(ms = 50) {
   });
 }
 
-async function open(requests: Partial<SignInRequests>, net: FakeConnectivity = new FakeConnectivity('wifi', true)) {
+let opened: RouteSettings[] = [];
+
+async function open(requests: Partial<SignInRequests>, net: FakeConnectivity = new FakeConnectivity('wifi', true), isOldUser = false) {
   connectivity.set(net);
+  opened = [];
+  const marker = (settings: RouteSettings) => {
+    opened.push(settings);
+    return new PageRoute({ settings, builder: () => <div data-testid={`page${settings.name}`} /> });
+  };
   const calls: SignInRequests = { login: vi.fn(requests.login ?? (async () => null)), sendSMS: vi.fn(requests.sendSMS ?? (async () => null)) };
   const nav = new NavigatorController({
-    routes: { '/loadingscreen': (settings) => new PageRoute({ settings, builder: () => <div data-testid="loading-screen" /> }) },
+    routes: { '/loadingscreen': (settings) => new PageRoute({ settings, builder: () => <div data-testid="loading-screen" /> }), '/register': marker, '/reset': marker },
   });
-  nav.push(new PageRoute({ builder: () => <LoginPage userRepository={calls} loginType={null} isOldUser={false} navigatorKey={null} /> }));
+  nav.push(new PageRoute({ builder: () => <LoginPage userRepository={calls} loginType={null} isOldUser={isOldUser} navigatorKey={null} /> }));
   render(<Navigator controller={nav} />);
   await settle(1200);
   return calls;
@@ -138,6 +146,27 @@ describe('login page', () => {
     expect(screen.getByText('شماره همراه را وارد کنید')).toBeTruthy();
     expect(screen.queryByTestId('code-box')).toBeNull();
     expect(screen.getByTestId('login-card')).toBeTruthy();
+  });
+
+  it.each([
+    ['a new user goes on to registration with the number', false, 'validateSMSCodeOldUser' as const, { name: '/register', arguments: '09123333333' }],
+    ['an old user goes on to the password change', true, 'saveValidateSMSCodeOldUser' as const, { name: '/reset', arguments: undefined }],
+  ])('a confirmed code: %s', async (_name, isOldUser, operation, next) => {
+    const check = vi.spyOn(restDatasource, operation).mockResolvedValue(new ServiceResult({ isSuccessful: true, Message: 'کد تأیید شد' }));
+    await open({ sendSMS: async () => new ServiceResult({ isSuccessful: true }) }, undefined, isOldUser);
+    if (isOldUser) {
+      fill('field-mobile', '09123333333');
+      submit();
+      await settle(300);
+    } else await signUp('09123333333');
+    fireEvent.change(screen.getByTestId('code-box').querySelector('input')!, { target: { value: 'AB12' } });
+    fireEvent.click(screen.getByTestId('code-box').querySelectorAll('.login-box-button')[0]!);
+    await settle(300);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check.mock.calls[0]![0]).toMatchObject({ mobileNo: '09123333333', code: 'ab12' });
+    expect(document.querySelector('.center-toast[data-success="true"]')?.textContent).toBe('کد تأیید شد');
+    expect(opened).toEqual([next]);
+    check.mockRestore();
   });
 
   it('shows the app version', async () => {
