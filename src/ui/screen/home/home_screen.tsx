@@ -109,7 +109,7 @@ function CarPage({ logic, carIndex, panelMaxHeight }: { logic: HomeScreenLogic; 
   const [open, setOpen] = useState(true);
   const height = window.innerHeight;
   return (
-    <div className="home-page" style={{ height: height * 0.8 }} data-testid="home-car-page" data-car-index={carIndex} data-car-id={state?.carId ?? ''}>
+    <div className="home-page" dir={typeof document === 'undefined' ? undefined : document.documentElement.dir || undefined} style={{ height: height * 0.8 }} data-testid="home-car-page" data-car-index={carIndex} data-car-id={state?.carId ?? ''}>
       <div className="home-body" style={{ height: height * 0.8, transform: open ? `translateY(-${panelMaxHeight * 0.05}px)` : undefined }}>
         <DriveColumn carPageNoty={logic.carPageNoty} carStateNoty={index.statusChangedNoty} carStateVM={state} />
         <CarRow carStateNoty={index.statusChangedNoty} carStateVM={state} />
