@@ -14,7 +14,7 @@ import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
 import { Icon } from '../../../widgets/icon';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { HomeScreenLogic, type HomeServices } from './home_screen_logic';
-import { home } from './home_rows';
+import { home, threeDTurn } from './home_rows';
 import { CarRow, DriveColumn, StatusColumn, Tinted } from './home_rows_view';
 import { index } from './index';
 import './home.css';
@@ -145,6 +145,18 @@ function PageMarks({ count, active }: { count: number; active: number }) {
   );
 }
 
+/** Turns every page of the slider by its distance from the page on screen. */
+function turnPages(slider: HTMLElement): void {
+  const width = Math.max(slider.clientWidth, 1);
+  const at = slider.scrollLeft / width;
+  Array.from(slider.children).forEach((child, i) => {
+    const { radians, pivot } = threeDTurn(i - at);
+    const page = child as HTMLElement;
+    page.style.transformOrigin = `${pivot} center`;
+    page.style.transform = radians === 0 ? '' : `perspective(${width * 2}px) rotateY(${radians}rad)`;
+  });
+}
+
 function CarSlider({ logic }: { logic: HomeScreenLogic }) {
   useLogicRedraw(logic);
   const pages = logic.createCarPages();
@@ -159,6 +171,7 @@ function CarSlider({ logic }: { logic: HomeScreenLogic }) {
   if (pages.length < 1) return <div style={{ height: window.innerHeight * 0.8 }} />;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
+    turnPages(element);
     const page = Math.round(element.scrollLeft / Math.max(element.clientWidth, 1));
     if (page !== shown.current && Math.abs(element.scrollLeft - page * element.clientWidth) < 2) {
       shown.current = page;
