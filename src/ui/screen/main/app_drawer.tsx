@@ -71,13 +71,14 @@ function DrawerItem({ icon, text, selected, onTap, testId, disabled, trailing }:
 
 function ContactField({ label, value, icon, onTap }: { label: string; value: string; icon: string; onTap?: () => void }) {
   return (
-    <label className="contact-field" style={{ display: 'flex', flexDirection: 'column', border: '1px solid #ff80ab', borderRadius: 10, padding: '6px 10px', margin: '8px 0' }} onClick={onTap}>
+    // Not a label: a label's click also clicks its field, which would open the site twice.
+    <div className="contact-field" role={onTap ? 'link' : undefined} style={{ display: 'flex', flexDirection: 'column', border: '1px solid #ff80ab', borderRadius: 10, padding: '6px 10px', margin: '8px 0' }} onClick={onTap}>
       <span style={{ fontSize: 12, color: '#757575' }}>{label}</span>
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <Icon path={icon} size={20} />
         <input readOnly value={value} style={{ border: 'none', outline: 'none', flex: 1, font: 'inherit', background: 'transparent', cursor: onTap ? 'pointer' : 'default' }} />
       </span>
-    </label>
+    </div>
   );
 }
 
