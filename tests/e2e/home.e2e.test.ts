@@ -119,7 +119,13 @@ describe('home journey', () => {
     await page.waitForSelector('[data-testid="login-card"]', { timeout: 10_000 });
     expect(await page.locator('[data-testid="main-navigator"]').count()).toBe(0);
     expect((await serverRequests()).some((r) => /logout/i.test(r.url))).toBe(true);
-  });
+
+    // Signed out, the 10-second status timer asks for nothing.
+    const statusRequests = async () => (await commands()).filter((c) => c.ActionId === 60).length;
+    const atLogout = await statusRequests();
+    await page.waitForTimeout(11_000);
+    expect(await statusRequests()).toBe(atLogout);
+  }, 60_000);
 
   it('shows the home screen in English, left to right', async () => {
     const page = await signedIn('09121111111', 'Aa123456', 'en');

@@ -24,16 +24,17 @@ function steps(logout: () => Promise<unknown> = async () => ({})) {
       return logout();
     }),
     cleanUp: vi.fn(async ({ keepStoredSession }: { keepStoredSession: boolean }) => void calls.push(`clean keep=${keepStoredSession}`)),
+    markSignedOut: vi.fn(() => void calls.push('signed out')),
     openLogin: vi.fn((type: LoginType) => void calls.push(`login ${type.name}`)),
   };
 }
 
 describe('drawer logout', () => {
   it.each([
-    ['password', LoginType.PASWWORD, ['server', 'clean keep=false', 'login PASWWORD']],
-    ['pattern', LoginType.PATTERN, ['server', 'clean keep=false', 'login PASWWORD']],
-    ['fingerprint', LoginType.FINGERPRINT, ['clean keep=true', 'login FINGERPRINT']],
-    ['none stored', null, ['server', 'clean keep=false', 'login PASWWORD']],
+    ['password', LoginType.PASWWORD, ['server', 'clean keep=false', 'signed out', 'login PASWWORD']],
+    ['pattern', LoginType.PATTERN, ['server', 'clean keep=false', 'signed out', 'login PASWWORD']],
+    ['fingerprint', LoginType.FINGERPRINT, ['clean keep=true', 'signed out', 'login FINGERPRINT']],
+    ['none stored', null, ['server', 'clean keep=false', 'signed out', 'login PASWWORD']],
   ])('login type %s', async (_name, type, expected) => {
     if (type) await prefRepository.setLoginTypeStatus(type);
     const s = steps();
@@ -45,6 +46,6 @@ describe('drawer logout', () => {
   it('goes on with the local sign-out when the server does not answer', async () => {
     const s = steps(() => Promise.reject(new Error('offline')));
     await drawerLogout(s);
-    expect(s.calls).toEqual(['server', 'clean keep=false', 'login PASWWORD']);
+    expect(s.calls).toEqual(['server', 'clean keep=false', 'signed out', 'login PASWWORD']);
   });
 });

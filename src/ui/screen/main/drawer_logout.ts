@@ -4,6 +4,8 @@ export interface DrawerLogoutSteps {
   logoutUser(): Promise<unknown>;
   /** The app core's one logout clean-up; the fingerprint road keeps the stored session. */
   cleanUp(options: { keepStoredSession: boolean }): Promise<void>;
+  /** Nobody is signed in any more: the status timer goes quiet and the background rule counts down again. */
+  markSignedOut(): void;
   /** Empties the app's navigator and opens its login page with the login type. */
   openLogin(type: LoginType): void;
 }
@@ -28,5 +30,6 @@ export async function drawerLogout(steps: DrawerLogoutSteps): Promise<void> {
     }
   }
   if (askLogin) await steps.cleanUp({ keepStoredSession: fingerprint });
+  steps.markSignedOut();
   steps.openLogin(type);
 }

@@ -143,6 +143,7 @@ export function MainNavigator() {
     void drawerLogout({
       logoutUser: () => restDatasource.logoutUser(),
       cleanUp: (options) => logoutCleanUp(options),
+      markSignedOut: () => centerRepository.setImLogin(false),
       openLogin: (type: LoginType) => {
         const root = navigatorOf(context, { rootNavigator: true });
         void root.pushNamedAndRemoveUntil('/login', () => false, type).catch(() => undefined);
