@@ -86,7 +86,12 @@ function TopBar({ logic, outerScaffoldKey }: { logic: HomeScreenLogic; outerScaf
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const subscription = logic.sendCommandNoty.noty.subscribe(() => redraw());
-    return () => subscription.unsubscribe();
+    // The lamps follow what the drive column took from the latest car state.
+    const lamps = index.statusChangedNoty.noty.subscribe(() => setTimeout(redraw, 0));
+    return () => {
+      subscription.unsubscribe();
+      lamps.unsubscribe();
+    };
   }, [logic]);
   return (
     <div className="home-top-bar" data-testid="home-top-bar">
