@@ -371,6 +371,8 @@ export class CenterRepository {
     CenterRepository.currentCarId = 0;
     CenterRepository.currentDeviceConstId = 0;
     CenterRepository.messageCounts = 0;
+    // Signed out: the status timer goes quiet and a pause no longer closes the app at once.
+    this.imLogin = false;
   }
 
   // Selected-car helpers.

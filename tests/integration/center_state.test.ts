@@ -183,6 +183,7 @@ describe('logout clean-up', () => {
     await prefRepository.setLoginedPassword(USER1.password);
     await repo.loadInitData(true, null);
     repo.setCarsToAdmin([]);
+    repo.setImLogin(true);
     CenterRepository.userId = 1;
     const db = await databaseHelper.db;
     await db.execute('INSERT INTO User(UserName, Password, Mobile, IsActive, Owner) VALUES (?, ?, ?, ?, ?)', [USER1.name, '', USER1.name, 1, 1]);
@@ -195,6 +196,7 @@ describe('logout clean-up', () => {
     expect([await secure.get(PASSWORD_SAVE_TAG), await secure.get(PASSWORD_TAG)]).toEqual([null, null]);
     expect([repo.userInfo, repo.userCached, repo.userLoginedInfoCached, CenterRepository.userId]).toEqual([null, null, null, null]);
     expect(repo.getCars()).toEqual([]);
+    expect(repo.imLogin).toBe(false);
     expect(await databaseHelper.getUserInfo()).toBeNull();
     // What everyone shares stays.
     expect(repo.carBrands?.length).toBeGreaterThan(0);
