@@ -134,4 +134,40 @@ describe('home journey', () => {
     await page.waitForSelector('[data-testid="home-status"] [data-look="answered"]', { timeout: 10_000 });
     await shot(page, 'en');
   });
+
+  it('the remote panel follows a drag of its handle and snaps closed and open', async () => {
+    const page = await signedIn('09121111111', 'Aa123456', 'en');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-car-page"]').length === 2);
+    const handle = page.locator('[data-testid="home-car-page"][data-car-index="0"] .home-panel-handle');
+    const panelHeight = () =>
+      page.evaluate(() => (document.querySelector('[data-testid="home-car-page"][data-car-index="0"] .home-panel') as HTMLElement).getBoundingClientRect().height);
+    const open = await panelHeight();
+    expect(open).toBeGreaterThan(200);
+
+    const box = (await handle.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) {
+      await page.mouse.move(x, y + i * 25);
+      await page.waitForTimeout(30);
+    }
+    // Mid-drag the panel follows the finger.
+    expect(Math.abs((await panelHeight()) - (open - 100))).toBeLessThan(2);
+    for (let i = 5; i <= 10; i++) {
+      await page.mouse.move(x, y + i * 25);
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.up();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="home-car-page"][data-car-index="0"] .home-panel') as HTMLElement).getBoundingClientRect().height === 35);
+    expect(await page.locator('[data-testid="home-car-page"][data-car-index="0"] .engine-status-reservation').count()).toBe(0);
+
+    const closed = (await handle.boundingBox())!;
+    await page.mouse.move(x, closed.y + closed.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, closed.y - 200, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForFunction((h) => (document.querySelector('[data-testid="home-car-page"][data-car-index="0"] .home-panel') as HTMLElement).getBoundingClientRect().height === h, open);
+  });
 });

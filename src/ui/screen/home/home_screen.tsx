@@ -1,5 +1,5 @@
 import { mdiMenu, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent, type UIEvent } from 'react';
 import { RefreshController, SmartRefresher } from '../../../components/pull_refresh/pull_to_refresh';
 import { EngineStatus } from '../../../components/engine_status/engine_status';
 import { restDatasource } from '../../../data/rest_ds';
@@ -16,6 +16,7 @@ import type { ScaffoldKey } from '../main/scaffold_key';
 import { HomeScreenLogic, type HomeServices } from './home_screen_logic';
 import { home, threeDTurn } from './home_rows';
 import { CarRow, DriveColumn, StatusColumn, Tinted } from './home_rows_view';
+import { bodyParallax, draggedPanelHeight, snapPanel } from './sliding_panel';
 import { index } from './index';
 import './home.css';
 
@@ -109,22 +110,66 @@ function TopBar({ logic, outerScaffoldKey }: { logic: HomeScreenLogic; outerScaf
   );
 }
 
+const PANEL_CLOSED = 35;
+const PARALLAX = 0.05;
+
+/** The sliding-up panel's height, dragged by its handle and snapped to open or closed on release; a tap toggles. */
+function usePanelHeight(max: number) {
+  const [height, setHeight] = useState(max);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ startY: number; startHeight: number; lastY: number; lastAt: number; speed: number; moved: boolean } | null>(null);
+  const handlers = {
+    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
+      drag.current = { startY: e.clientY, startHeight: height, lastY: e.clientY, lastAt: e.timeStamp, speed: 0, moved: false };
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
+      const d = drag.current;
+      if (!d) return;
+      const dy = e.clientY - d.startY;
+      if (!d.moved && Math.abs(dy) < 6) return;
+      d.moved = true;
+      const dt = e.timeStamp - d.lastAt;
+      if (dt > 0) d.speed = ((e.clientY - d.lastY) / dt) * 1000;
+      d.lastY = e.clientY;
+      d.lastAt = e.timeStamp;
+      setDragging(true);
+      setHeight(draggedPanelHeight(d.startHeight, dy, PANEL_CLOSED, max));
+    },
+    onPointerUp: () => {
+      const d = drag.current;
+      drag.current = null;
+      setDragging(false);
+      if (!d) return;
+      if (!d.moved) setHeight(height > PANEL_CLOSED ? PANEL_CLOSED : max);
+      else setHeight((h) => snapPanel(h, d.speed, PANEL_CLOSED, max));
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+      setDragging(false);
+      setHeight((h) => snapPanel(h, 0, PANEL_CLOSED, max));
+    },
+  };
+  return { height, dragging, handlers };
+}
+
 function CarPage({ logic, carIndex, panelMaxHeight }: { logic: HomeScreenLogic; carIndex: number; panelMaxHeight: number }) {
   const state = logic.carStateOf(carIndex);
-  const [open, setOpen] = useState(true);
+  const panel = usePanelHeight(panelMaxHeight);
   const height = window.innerHeight;
+  const rise = bodyParallax(panel.height, PANEL_CLOSED, PARALLAX);
   return (
     <div className="home-page" dir={typeof document === 'undefined' ? undefined : document.documentElement.dir || undefined} style={{ height: height * 0.8 }} data-testid="home-car-page" data-car-index={carIndex} data-car-id={state?.carId ?? ''}>
-      <div className="home-body" style={{ height: height * 0.8, transform: open ? `translateY(-${panelMaxHeight * 0.05}px)` : undefined }}>
+      <div className="home-body" style={{ height: height * 0.8, transform: rise > 0 ? `translateY(-${rise}px)` : undefined }}>
         <DriveColumn carPageNoty={logic.carPageNoty} carStateNoty={index.statusChangedNoty} carStateVM={state} />
         <CarRow carStateNoty={index.statusChangedNoty} carStateVM={state} />
         <StatusColumn carPageNoty={logic.carPageNoty} carStateNoty={index.statusChangedNoty} carStateVM={state} />
       </div>
-      <div className="home-panel" style={{ height: open ? panelMaxHeight : 35 }}>
-        <button type="button" className="home-panel-handle" aria-label="remote panel" onClick={() => setOpen(!open)}>
+      <div className="home-panel" data-dragging={String(panel.dragging)} style={{ height: panel.height }}>
+        <button type="button" className="home-panel-handle" aria-label="remote panel" {...panel.handlers}>
           <Tinted look={{ image: 'assets/images/up.png', color: '#757575' }} size={28} />
         </button>
-        {open && (
+        {panel.height > PANEL_CLOSED && (
           <EngineStatus
             carPageNoty={logic.carPageNoty}
             carStateNoty={index.statusChangedNoty}
