@@ -17,7 +17,9 @@ export class PdfJsViewer implements DocumentViewer {
   async open(url: string): Promise<OpenedDocument> {
     const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-    const document = await pdfjs.getDocument({ url }).promise;
+    // pdf.js draws the glyphs itself: handing the embedded subset fonts to the browser as font faces
+    // left body text spaced by the PDF's widths but drawn in a fallback font.
+    const document = await pdfjs.getDocument({ url, disableFontFace: true }).promise;
     return {
       pageCount: document.numPages,
       async renderPage(number, canvas, cssWidth) {
