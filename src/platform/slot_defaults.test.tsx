@@ -16,6 +16,7 @@ import { orientation, CapacitorOrientation, BrowserOrientation, FakeOrientation 
 import { urlLauncher, CapacitorUrlLauncher, BrowserUrlLauncher, FakeUrlLauncher } from './url_launcher';
 import { crashReporter, ConsoleCrashReporter, PostingCrashReporter, FakeCrashReporter } from './crash_reporter';
 import { clock, systemClock } from './clock';
+import { backButton, CapacitorBackButton, FakeBackButton } from './back_button';
 import type { Slot } from './slot';
 
 type Forms = [string, Slot<unknown>, Record<Runtime, abstract new (...args: never[]) => unknown>];
@@ -30,6 +31,7 @@ const slots: Forms[] = [
   ['orientation', orientation, { native: CapacitorOrientation, browser: BrowserOrientation, node: FakeOrientation }],
   ['url launcher', urlLauncher, { native: CapacitorUrlLauncher, browser: BrowserUrlLauncher, node: FakeUrlLauncher }],
   ['crash reporter', crashReporter, { native: ConsoleCrashReporter, browser: PostingCrashReporter, node: FakeCrashReporter }],
+  ['back button', backButton, { native: CapacitorBackButton, browser: FakeBackButton, node: FakeBackButton }],
 ];
 
 const cases = slots.flatMap(([name, s, forms]) => (['native', 'browser', 'node'] as Runtime[]).map((r) => [name, r, s, forms[r]] as const));

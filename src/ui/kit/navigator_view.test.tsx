@@ -5,6 +5,7 @@ import { animationTiming } from './animation';
 import { NavigatorController } from './navigator';
 import { Navigator, onBackButton, useBackButton } from './navigator_view';
 import { PageRoute } from './routes';
+import { backButton, type FakeBackButton } from '../../platform/back_button';
 
 function page(name: string) {
   return new PageRoute({ settings: { name }, builder: () => <Counter name={name} /> });
@@ -35,6 +36,7 @@ describe('Navigator view', () => {
     { how: 'browser back', back: () => window.dispatchEvent(new PopStateEvent('popstate')) },
     { how: 'Escape', back: () => fireEvent.keyDown(window, { key: 'Escape' }) },
     { how: 'the Android back hook', back: () => void onBackButton() },
+    { how: 'the hardware back button', back: () => (backButton.get() as FakeBackButton).press() },
   ])('$how pops the top page, and the page below kept its state', async ({ back }) => {
     const nav = new NavigatorController();
     void nav.push(page('/home'));

@@ -1,6 +1,7 @@
 import './kit.css';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { handleBack, NavigatorController, type BuildContext, type Route } from './navigator';
+import { backButton } from '../../platform/back_button';
 import type { AnimationController } from './animation';
 
 const NavigatorCtx = createContext<NavigatorController | null>(null);
@@ -151,7 +152,9 @@ export function useBackButton(root: NavigatorController): void {
     if (!(history.state as { kitBack?: boolean } | null)?.kitBack) arm();
     window.addEventListener('popstate', onPop);
     window.addEventListener('keydown', onKey);
+    const stopHardware = backButton.get().onPress(() => void onBackButton());
     return () => {
+      stopHardware();
       window.removeEventListener('popstate', onPop);
       window.removeEventListener('keydown', onKey);
       if (backRoot === root) backRoot = null;
