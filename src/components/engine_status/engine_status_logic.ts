@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { ViewLogic } from '../../ui/kit/view_logic';
 import { ActionsCommand } from '../../common/actions_constants';
 import { Constants } from '../../common/constants';
 import type { NotyBloc } from '../../bloc/values/noty_bloc';
@@ -71,7 +71,7 @@ export type EngineTapAnswer = 'nothing' | 'reservationDisabled' | 'confirmStop' 
  * The remote panel's behaviour: guarded sends of the plain controls, the engine road with its
  * confirmation and countdown, the device's confirmation from the bus and the action sound.
  */
-export class EngineStatusLogic<P extends ProgressState> {
+export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
   /** Shared by every panel: one lock and one last command for all car pages. */
   static temp_engineStatus = false;
   static lastActionCode: string | null = null;
@@ -95,32 +95,11 @@ export class EngineStatusLogic<P extends ProgressState> {
   delivered: CarStateVM | null = null;
 
   countdown = new AnimationController({ duration: COUNTDOWN_MS, debugLabel: 'engine countdown' });
-  private readonly listeners = new Set<() => void>();
-  private readonly subscriptions: Subscription[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
-
   constructor(
     private inputs: EngineStatusInputs<P>,
     private readonly services: EngineStatusServices<P>,
-  ) {}
-
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private redraw(): void {
-    if (this.disposed) return;
-    for (const listener of this.listeners) listener();
-  }
-
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+  ) {
+    super();
   }
 
   start(): void {
@@ -390,11 +369,7 @@ export class EngineStatusLogic<P extends ProgressState> {
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions.length = 0;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.endOwn();
     this.countdown.dispose();
   }
 }

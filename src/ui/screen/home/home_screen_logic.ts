@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { ViewLogic } from '../../kit/view_logic';
 import { ActionsCommand } from '../../../common/actions_constants';
 import { Constants } from '../../../common/constants';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
@@ -73,7 +73,7 @@ export type IndicatorLook = 'idle' | 'waiting' | 'answered' | 'noResult';
  * The home screen's behaviour without its drawing: start sequence, selected car, status indicator,
  * silent mode, car list refreshes and the bus handler. The view calls `onChange` listeners to redraw.
  */
-export class HomeScreenLogic {
+export class HomeScreenLogic extends ViewLogic {
   /** The selected car page; outlives the screen so that a new home starts on the car chosen last. */
   static currentCarIndex = 0;
 
@@ -97,31 +97,10 @@ export class HomeScreenLogic {
   private carPageNotyDisposed = false;
   readonly sendCommandNoty = new NotyBloc<SendingCommandVM>();
 
-  private readonly listeners = new Set<() => void>();
-  private readonly subscriptions: Subscription[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private swingTimers: ReturnType<typeof setTimeout>[] = [];
-  private disposed = false;
 
-  constructor(private readonly services: HomeServices) {}
-
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private redraw(): void {
-    if (this.disposed) return;
-    for (const listener of this.listeners) listener();
-  }
-
-  /** A one-shot timer of this screen; a disposed screen's pending ones never fire. */
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(timer);
+  constructor(private readonly services: HomeServices) {
+    super();
   }
 
   private delay(ms: number): Promise<void> {
@@ -382,13 +361,9 @@ export class HomeScreenLogic {
 
   /** Ends this screen's own timers and subscriptions; the bus and everyone else's listeners stay. */
   dispose(): void {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.endOwn();
     for (const timer of this.swingTimers) clearTimeout(timer);
     this.swingTimers = [];
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions.length = 0;
     this.carPageNoty.dispose();
     this.carPageNotyDisposed = true;
   }
