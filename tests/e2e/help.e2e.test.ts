@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPhone, serverCrashes, type Phone } from './support/phone';
+import { openPhone, serverCrashes, type Phone, saveScreenshot } from './support/phone';
 
 let phone: Phone | null = null;
 
@@ -30,7 +30,7 @@ describe('the help screen', () => {
     );
     expect(await drawn.jsonValue()).toBeGreaterThanOrEqual(2);
     expect(await page.locator('[data-testid="help-pages"][data-failed]').count()).toBe(0);
-    await page.screenshot({ path: 'test-results/screenshots/help.png' });
+    await saveScreenshot(page, 'help');
     expect(await serverCrashes()).toEqual([]);
   });
 });

@@ -1,10 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './support/phone';
-
-const SHOTS = 'test-results/screenshots';
-mkdirSync(SHOTS, { recursive: true });
+import { openPhone, saveScreenshot } from './support/phone';
 
 let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
 
@@ -177,7 +173,7 @@ describe('screenshots of every overlay', () => {
       await page.click(`[data-testid=${overlay}]`);
       await page.waitForTimeout(150);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
-      await page.screenshot({ path: `${SHOTS}/kit-${overlay}-${theme}-${dir}.png` });
+      await saveScreenshot(page, `kit-${overlay}-${theme}-${dir}`);
       await phone!.close();
       phone = undefined;
     }

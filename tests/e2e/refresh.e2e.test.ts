@@ -1,10 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone } from './support/phone';
-
-const SHOTS = 'test-results/screenshots';
-mkdirSync(SHOTS, { recursive: true });
+import { openPhone, saveScreenshot } from './support/phone';
 
 type Phone = Awaited<ReturnType<typeof openPhone>>;
 let phone: Phone | null = null;
@@ -58,10 +54,10 @@ describe('pull down to refresh', () => {
     await finger.down(200, 200);
     await finger.move(200, 200, 560, 30);
     expect(await headerStatus()).toBe('canRefresh');
-    await page.screenshot({ path: `${SHOTS}/refresh-${name}-pulled.png` });
+    await saveScreenshot(page, `refresh-${name}-pulled`);
     await finger.up();
     await expect.poll(headerStatus).toBe('refreshing');
-    await page.screenshot({ path: `${SHOTS}/refresh-${name}-refreshing.png` });
+    await saveScreenshot(page, `refresh-${name}-refreshing`);
     await expect.poll(() => rows().getAttribute('data-round')).toBe('1');
     await expect.poll(headerStatus, { timeout: 5000 }).toBe('idle');
     expect(await page.evaluate(() => (window as unknown as { __refreshCounters: { refreshes: number } }).__refreshCounters.refreshes)).toBe(1);
@@ -95,12 +91,12 @@ describe('pull up to load more', () => {
     await finger.move(200, 600, 450, 10);
     if (beyondEnd) {
       expect(await footerStatus()).toBe('canLoading');
-      await page.screenshot({ path: `${SHOTS}/refresh-footer-${name}-can-load.png` });
+      await saveScreenshot(page, `refresh-footer-${name}-can-load`);
     }
     await finger.up();
     await expect.poll(footerStatus).toBe('loading');
     expect(await page.locator('[data-refresher-footer]').textContent()).toBe('Loading\u2026');
-    await page.screenshot({ path: `${SHOTS}/refresh-footer-${name}-loading.png` });
+    await saveScreenshot(page, `refresh-footer-${name}-loading`);
     await expect.poll(() => rows().getAttribute('data-rows')).toBe('30');
     await expect.poll(footerStatus).toBe('idle');
     expect(await page.locator('[data-refresher-footer]').textContent()).toBe('Pull up Load more');
@@ -134,7 +130,7 @@ describe('pull up to load more', () => {
     await finger.move(200, 600, 450, 10);
     await finger.up();
     await expect.poll(footerStatus).toBe('failed');
-    await page.screenshot({ path: `${SHOTS}/refresh-footer-failed.png` });
+    await saveScreenshot(page, `refresh-footer-failed`);
     await page.locator('[data-refresher-footer] [data-status]').tap();
     await expect.poll(footerStatus).toBe('loading');
     await expect.poll(() => page.evaluate(() => (window as unknown as { __refreshCounters: { loads: number } }).__refreshCounters.loads)).toBe(2);

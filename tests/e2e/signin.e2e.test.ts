@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, resetServer, serverRequests, type Phone } from './support/phone';
+import { openPhone, resetServer, serverRequests, type Phone, saveScreenshot } from './support/phone';
 
 let phone: Phone | null = null;
-const SHOTS = 'test-results/screenshots';
 
 beforeEach(async () => {
   await resetServer();
@@ -16,8 +14,7 @@ afterEach(async () => {
 });
 
 async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/signin-${name}.png` });
+  await saveScreenshot(page, `signin-${name}`);
 }
 
 /** Opens the app with these preferences already stored (JSON texts, as the app keeps them). */

@@ -41,6 +41,13 @@ async function saveShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), fullPage: true }).catch(() => undefined);
 }
 
+/** The screenshots that tests keep for people to look at, under test-results/screenshots/. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const folder = join(SCREENSHOTS, 'screenshots');
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
 /**
  * Saves a screenshot of `page` under test-results/ when the running test fails: at close() when
  * that comes first (an afterEach hook), else when the failure is reported.
