@@ -41,9 +41,32 @@ describe('push maps to bus posts', () => {
     ['no car id', { data: { title: 'command', body: STATUS_BODY } }, [{ type: 'FCM_STATUS', message: STATUS_BODY, carId: 0 }]],
     ['a data part that is not a map', { notification: { title: 'a', body: 'b' }, data: 'junk' }, [{ type: 'FCM', message: 'b\na', carId: null }]],
     ['an empty map', {}, []],
+    ['a signed negative car id', { data: { title: 'command', body: STATUS_BODY, carId: '-12' } }, [{ type: 'FCM_STATUS', message: STATUS_BODY, carId: -12 }]],
+    ['a car id with a plus sign and spaces', { data: { title: 'command', body: STATUS_BODY, carId: ' +7 ' } }, [{ type: 'FCM_STATUS', message: STATUS_BODY, carId: 7 }]],
+    ['a car id with trailing text', { data: { title: 'command', body: STATUS_BODY, carId: '12b' } }, [{ type: 'FCM_STATUS', message: STATUS_BODY, carId: 0 }]],
+    ['a car id past the safe range', { data: { title: 'command', body: STATUS_BODY, carId: '99999999999999999999' } }, [{ type: 'FCM_STATUS', message: STATUS_BODY, carId: 0 }]],
+    ['a numeric car id, which is no text', { data: { title: 'command', body: STATUS_BODY, carId: 12 } }, [{ type: 'FCM_STATUS', message: STATUS_BODY, carId: 0 }]],
+    ['a numeric data body, which counts as empty', { notification: { title: 'T', body: 'B' }, data: { title: 'command', body: 64 } }, [{ type: 'FCM', message: 'B\nT', carId: null }]],
+    ['numeric notification texts, which count as empty', { notification: { title: 5, body: 6 } }, [{ type: 'FCM', message: '\n', carId: null }]],
+    ['a two-digit body outside the alarm codes', { data: { title: 'command', body: '61', carId: '5' } }, [{ type: 'FCM_STATUS', message: '61', carId: 5 }]],
+    ['a data title that differs only in case', { data: { title: 'Command', body: STATUS_BODY, carId: '1' } }, []],
+    ['no notification part and no data part', { other: 'x' }, [{ type: 'FCM', message: '\n', carId: null }]],
+    ['a data part that is a list', { notification: { title: 'a', body: 'b' }, data: ['command', '64'] }, [{ type: 'FCM', message: 'b\na', carId: null }]],
   ])('%s', (_name, message, events) => {
     new MessageHandler().showMessage(message as Record<string, unknown>);
     expect(posted).toEqual(events);
+  });
+
+  it.each([
+    ['62', 'Alarm Trigger & Warning'],
+    ['63', 'Ultra Sonic'],
+    ['66', 'Hood Open'],
+    ['67', 'Ignition'],
+    ['68', 'Shock Warning'],
+    ['69', 'Shock Trigger'],
+  ])('alarm code %s posts its title', (code, title) => {
+    new MessageHandler().showMessage({ notification: { title: 'T', body: 'B' }, data: { title: 'command', body: code, carId: '4' } });
+    expect(posted).toEqual([{ type: 'FCM', message: title, carId: null }]);
   });
 
   it('ignores what is no map at all', () => {

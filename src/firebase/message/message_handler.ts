@@ -24,14 +24,40 @@ type MessageMap = Record<string, unknown>;
 
 const part = (map: MessageMap, key: string): Record<string, unknown> => {
   const value = map[key];
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 };
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+// The push layer hands every value on as text; anything else counts as an empty text.
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A data "carId" as a decimal whole number; 0 when missing or not a number. */
+/** A data "carId" as a signed decimal whole number; 0 when missing, not a number or out of range. */
 export function pushCarId(value: unknown): number {
   const t = text(value).trim();
-  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  const id = Number.parseInt(t, 10);
+  return Number.isSafeInteger(id) ? id : 0;
+}
+
+/**
+ * Turns one foreground push into at most one bus post: a plain notice as "FCM" with its text, an
+ * alarm code as "FCM" with its title, a car status as "FCM_STATUS" with the car id. Any other
+ * command-less data push is dropped. Missing parts count as empty, so no push can break the rule.
+ */
+export function showMessage(message: MessageMap | null | undefined): void {
+  if (!message || typeof message !== 'object' || Object.keys(message).length === 0) return;
+  const notification = part(message, 'notification');
+  const data = part(message, 'data');
+  const body = text(data.body);
+  if (body === '') {
+    RxBus.post(new ChangeEvent({ type: 'FCM', message: `${text(notification.body)}\n${text(notification.title)}` }));
+    return;
+  }
+  if (text(data.title) !== COMMAND_DATA_TITLE) return;
+  const titles = Constants.carCommandsInTitlesMap;
+  if (titles?.has(body)) {
+    RxBus.post(new ChangeEvent({ type: 'FCM', message: titles.get(body) ?? '' }));
+    return;
+  }
+  RxBus.post(new ChangeEvent({ type: 'FCM_STATUS', message: body, carId: pushCarId(data.carId) }));
 }
 
 /** Sets the push client up once per process: permission, token, and the two message listeners. */
@@ -84,7 +110,7 @@ export abstract class FireBaseMessageHandler {
 
 /** Routes foreground pushes onto the bus: status bodies as "FCM_STATUS", texts to show as "FCM". */
 export class MessageHandler extends FireBaseMessageHandler {
-  /** Kept for the start-up's routing function; routing goes through `showMessage`. */
+  /** The routing function start-up hands in; it is the module's `showMessage`, applied by the handler itself. */
   readonly onMessage: ((message: MessageMap) => void) | null;
 
   constructor(onMessage: ((message: MessageMap) => void) | null = null) {
@@ -92,23 +118,10 @@ export class MessageHandler extends FireBaseMessageHandler {
     this.onMessage = onMessage;
   }
 
+  /** The same rule as start-up's `showMessage`; the alarm titles are filled first. */
   showMessage(message: MessageMap | null | undefined): void {
-    if (!message || typeof message !== 'object' || Object.keys(message).length === 0) return;
     Constants.createCarCommandInTitlesMap();
-    const notification = part(message, 'notification');
-    const data = part(message, 'data');
-    let shown = `${text(notification.body)}\n${text(notification.title)}`;
-    const body = text(data.body);
-    if (body !== '') {
-      if (text(data.title) !== COMMAND_DATA_TITLE) return;
-      const alarm = Constants.carCommandsInTitlesMap?.get(body);
-      if (alarm === undefined) {
-        RxBus.post(new ChangeEvent({ type: 'FCM_STATUS', message: body, carId: pushCarId(data.carId) }));
-        return;
-      }
-      shown = alarm;
-    }
-    RxBus.post(new ChangeEvent({ type: 'FCM', message: shown }));
+    showMessage(message);
   }
 
   async hasToken(_flag: boolean, token: string): Promise<boolean> {
