@@ -80,6 +80,48 @@ describe('RxBus', () => {
     expect(late.got.map((e) => e.type)).toEqual(['kept']);
   });
 
+  it('releases the bus when its subscription ends: a thousand screens opened and closed leave nothing', async () => {
+    const before = RxBus.size;
+    const seen: string[] = [];
+    for (let i = 0; i < 1000; i++) {
+      const subscription = RxBus.register(ChangeEvent).subscribe((e) => seen.push(e.type ?? ''));
+      subscription.unsubscribe();
+    }
+    expect(RxBus.size).toBe(before);
+    RxBus.post(new ChangeEvent({ type: 'after' }));
+    await settle();
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps a bus while any subscription to its stream remains, and takes it back on a new one', async () => {
+    const stream = RxBus.register(ChangeEvent);
+    const got: string[] = [];
+    const first = stream.subscribe((e) => got.push('first ' + e.type));
+    const second = stream.subscribe((e) => got.push('second ' + e.type));
+    first.unsubscribe();
+    expect(RxBus.size).toBe(1);
+    RxBus.post(new ChangeEvent({ type: 'a' }));
+    await settle();
+    second.unsubscribe();
+    expect(RxBus.size).toBe(0);
+    const third = stream.subscribe((e) => got.push('third ' + e.type));
+    expect(RxBus.size).toBe(1);
+    RxBus.post(new ChangeEvent({ type: 'b' }));
+    await settle();
+    third.unsubscribe();
+    expect(got).toEqual(['second a', 'third b']);
+  });
+
+  it('a stream subscribed after destroy ends and opens no bus', async () => {
+    const stream = RxBus.register(ChangeEvent);
+    RxBus.destroy();
+    let ended = false;
+    stream.subscribe({ complete: () => (ended = true) });
+    await settle();
+    expect(ended).toBe(true);
+    expect(RxBus.size).toBe(0);
+  });
+
   it('loses a post made while no bus is registered', async () => {
     RxBus.post(new ChangeEvent({ type: 'nobody' }));
     const screen = listen();

@@ -8,6 +8,9 @@ const BUS_TAG = 'RxBus';
 
 /** One channel of the bus: a subject without replay. */
 export class Bus {
+  /** Set once `RxBus.destroy` has closed this bus. */
+  ended = false;
+
   private constructor(
     readonly subject: Subject<unknown>,
     readonly tag: string,
@@ -21,9 +24,10 @@ export class Bus {
 type EventClass<T> = abstract new (...args: never[]) => T;
 
 /**
- * The app-wide publish/subscribe bus. Each `register` opens a bus of its own; the buses live until
- * `destroy`, which ends every listener at once. Delivery is asynchronous and in posting order, so a
- * listener may post again without re-entering `post`.
+ * The app-wide publish/subscribe bus. Each `register` opens a bus of its own; it leaves the list when
+ * its last subscription ends (so a screen opened many times leaves nothing behind), or at `destroy`,
+ * which ends every listener at once. Delivery is asynchronous and in posting order, so a listener
+ * may post again without re-entering `post`.
  */
 export class RxBus {
   private static buses: Bus[] = [];
@@ -34,21 +38,38 @@ export class RxBus {
     const bus = Bus.create();
     RxBus.buses.push(bus);
     if (type === undefined) return undefined;
-    return bus.subject.pipe(
+    const events = bus.subject.pipe(
       observeOn(asapScheduler),
       filter((event): event is T => event instanceof type),
     );
+    return new Observable<T>((subscriber) => {
+      // A stream subscribed again after its bus was released takes the bus back, unless it was destroyed.
+      if (!bus.ended && !RxBus.buses.includes(bus)) RxBus.buses.push(bus);
+      const subscription = events.subscribe(subscriber);
+      return () => {
+        subscription.unsubscribe();
+        if (!bus.subject.observed) RxBus.release(bus);
+      };
+    });
+  }
+
+  private static release(bus: Bus): void {
+    const index = RxBus.buses.indexOf(bus);
+    if (index >= 0) RxBus.buses.splice(index, 1);
   }
 
   static post(event: unknown): void {
-    for (const bus of RxBus.buses) {
+    for (const bus of [...RxBus.buses]) {
       if (bus.tag === BUS_TAG) bus.subject.next(event);
     }
   }
 
   static destroy(): void {
     const ending = RxBus.buses.filter((bus) => bus.tag === BUS_TAG);
-    for (const bus of ending) bus.subject.complete();
+    for (const bus of ending) {
+      bus.ended = true;
+      bus.subject.complete();
+    }
     RxBus.buses = RxBus.buses.filter((bus) => !ending.includes(bus));
   }
 
