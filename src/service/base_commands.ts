@@ -1,3 +1,6 @@
+import { log } from '../utils/log';
+import { settleCommand } from './command_runner';
+
 /** How long a runner's answer stays on show before its progress returns to idle. */
 export const RESET_TO_IDLE_MS = 10_000;
 
@@ -25,12 +28,14 @@ export abstract class BaseCommands<T> {
       accepted = await this.createSendCommand();
     } catch (error) {
       // A request that failed is a failed command, never a sent one.
-      console.warn('command not sent:', error instanceof Error ? error.message : error);
+      log.warn('command not sent:', error);
       accepted = false;
     }
-    if (accepted) this.createSentCommand();
-    else this.createSendErrorCommand();
-    setTimeout(() => this.createIdleCommand(), RESET_TO_IDLE_MS);
+    settleCommand(
+      { sent: () => this.createSentCommand(), failed: () => this.createSendErrorCommand(), idle: () => this.createIdleCommand() },
+      accepted,
+      RESET_TO_IDLE_MS,
+    );
     return accepted;
   }
 }

@@ -8,15 +8,22 @@ import type { ServiceResult } from '../model/apis/service_result';
 import type { CarStateVM } from '../model/viewmodel/car_state';
 import { BaseCommands } from './base_commands';
 import { carStateSource } from './car_state_source';
-import type { CommandBuilder } from './command_builder';
+import { requestCommand } from './command_runner';
 
 /** Where runs send their request; the REST client by default. */
 export const commandSender = slot<(command: SendCommandModel) => Promise<ServiceResult | null | undefined>>(
   () => (command) => restDatasource.sendCommand(command),
 );
 
+/** What a run is made from: a `CommandBuilder`, known here only by its shape. */
+export interface CommandOrder {
+  readonly commandName: string;
+  readonly userId: number | null;
+  readonly carId: number;
+}
+
 /** One run of a named command for one car. */
-export class DoCommand extends BaseCommands<CommandBuilder> {
+export class DoCommand extends BaseCommands<CommandOrder> {
   /** Progress of the run; nothing is published while it is empty. */
   sendCommandNoty: NotyBloc<SendingCommandVM> | null = null;
   /** Receives the car's refreshed state after an accepted command; nothing is published while it is empty. */
@@ -24,9 +31,9 @@ export class DoCommand extends BaseCommands<CommandBuilder> {
   readonly carStateVM: CarStateVM | null;
   readonly commandName: string;
   readonly carId: number;
-  private readonly made: CommandBuilder;
+  private readonly made: CommandOrder;
 
-  constructor(builder: CommandBuilder) {
+  constructor(builder: CommandOrder) {
     super();
     this.made = builder;
     this.commandName = builder.commandName;
@@ -34,23 +41,16 @@ export class DoCommand extends BaseCommands<CommandBuilder> {
     this.carStateVM = carStateSource.get().getCarStateVMByCarId(builder.carId) ?? null;
   }
 
-  get builder(): CommandBuilder {
+  get builder(): CommandOrder {
     return this.made;
   }
 
   async createSendCommand(): Promise<boolean> {
     const actionId = ActionsCommand.actionCommandsMap.get(this.commandName) ?? null;
     const command = new SendCommandModel(actionId, this.carId, '');
-    this.sendCommandNoty?.updateValue(SendingCommandVM.sendingState());
-    let result: ServiceResult | null | undefined;
-    try {
-      result = await commandSender.get()(command);
-    } catch (error) {
-      // No answer or an unreadable one: the command did not go out.
-      console.warn('command not sent:', error instanceof Error ? error.message : error);
-      return false;
-    }
-    if (!result || result.isSuccessful !== true) return false;
+    const sending = () => this.sendCommandNoty?.updateValue(SendingCommandVM.sendingState());
+    const answer = await requestCommand({ sending }, () => commandSender.get()(command));
+    if (answer.kind !== 'accepted') return false;
     this.updateCarState();
     return true;
   }

@@ -10,6 +10,8 @@ import type { AudioPlayer } from '../../platform/audio';
 import type { ConnectivityType } from '../../platform/connectivity';
 import { Translations } from '../../translation_strings';
 import { AnimationController } from '../../ui/kit/animation';
+import { progressOn, runCommand, settleCommand, type ProgressState, type ProgressStates } from '../../service/command_runner';
+import { log } from '../../utils/log';
 
 export const STOP_ENGINE_IMAGE = 'assets/images/stop_engine.png';
 export const START_ENGINE_IMAGE = 'assets/images/start_engine.png';
@@ -28,19 +30,7 @@ export const PRELOADED_SOUNDS = [
   Constants.DOOR_LOCK_SOUND,
 ] as const;
 
-/** A command's progress: sending, sent or failed, all false for idle. */
-export interface ProgressState {
-  readonly sending: boolean;
-  readonly sent: boolean;
-  readonly failed: boolean;
-}
-
-export interface ProgressStates<P extends ProgressState> {
-  idle(): P;
-  sendingState(): P;
-  sentState(): P;
-  failedState(): P;
-}
+export type { ProgressState, ProgressStates };
 
 export interface EngineStatusServices<P extends ProgressState> {
   progress: ProgressStates<P>;
@@ -160,6 +150,10 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
     if (!this.disposed) this.inputs.sendCommandNoty.updateValue(progress);
   }
 
+  private progress() {
+    return progressOn(this.services.progress, (value) => this.publish(value));
+  }
+
   // Plain controls
 
   unlockTap = () => this.onRemoteTap(ActionsCommand.UnlockAndDisArm_Kelo_CODE);
@@ -182,9 +176,8 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
     const kind = await this.connectivityNow();
     if (kind !== 'mobile' && kind !== 'wifi') {
       // Nothing was sent, so the progress says failed and then returns to idle like any other answer.
-      this.publish(this.services.progress.failedState());
+      settleCommand(this.progress(), false, IDLE_AFTER_MS, (ms, run) => this.after(ms, run));
       this.services.toast(Translations.current.internetConnectionError, false);
-      this.after(IDLE_AFTER_MS, () => this.publish(this.services.progress.idle()));
       return;
     }
     if (EngineStatusLogic.onTapRaised) {
@@ -226,28 +219,31 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
       this.output2 = !this.output2;
       text = this.output2 ? '1' : '0';
     }
-    const { progress, toast } = this.services;
-    try {
-      const carId = this.inputs.carStateVM?.carId ?? 0;
-      this.publish(progress.sendingState());
-      const result = await this.services.sendCommand(new SendCommandModel(actionId, carId, text));
-      if (!result) {
-        this.publish(progress.failedState());
-        toast(Translations.current.serverConnectionError, false);
-      } else if (result.isSuccessful !== true) {
-        this.publish(progress.failedState());
-        toast(result.Message ?? Translations.current.sendingCommandError, false);
-      } else {
-        EngineStatusLogic.lastActionCode = name;
-        this.publish(progress.sentState());
-        this.updateCarStatusAfterCommands();
-      }
-    } catch (error) {
-      console.log('command not sent:', error instanceof Error ? error.message : error);
-      this.publish(progress.failedState());
-      toast(Translations.current.sendingCommandError, false);
-    }
-    this.after(IDLE_AFTER_MS, () => this.publish(progress.idle()));
+    const { toast } = this.services;
+    const carId = this.inputs.carStateVM?.carId ?? 0;
+    await runCommand({
+      progress: this.progress(),
+      send: () => this.services.sendCommand(new SendCommandModel(actionId, carId, text)),
+      idleAfterMs: IDLE_AFTER_MS,
+      later: (ms, run) => this.after(ms, run),
+      onAnswer: (answer) => {
+        switch (answer.kind) {
+          case 'accepted':
+            EngineStatusLogic.lastActionCode = name;
+            this.updateCarStatusAfterCommands();
+            break;
+          case 'noAnswer':
+            toast(Translations.current.serverConnectionError, false);
+            break;
+          case 'refused':
+            toast(answer.result.Message ?? Translations.current.sendingCommandError, false);
+            break;
+          case 'error':
+            toast(Translations.current.sendingCommandError, false);
+            break;
+        }
+      },
+    });
   }
 
   updateCarStatusAfterCommands(): void {
@@ -293,7 +289,7 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
     const running = EngineStatusLogic.temp_engineStatus;
     this.setEngineImage(running);
     void Promise.resolve(this.services.onPowerTap(running)).catch((error: unknown) =>
-      console.log('power state not relayed:', error instanceof Error ? error.message : error),
+      log.info('power state not relayed:', error),
     );
     const state = this.inputs.carStateVM;
     if (state) {
