@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sameValue, StateMachine } from './state_machine';
+import { setLogQuiet } from '../utils/log';
+
+// These tests check what reaches the console.
+setLogQuiet(false);
 
 class Count {
   constructor(readonly n: number) {}

@@ -1,4 +1,5 @@
 import { BehaviorSubject, skip, type Observable } from 'rxjs';
+import { log } from '../utils/log';
 
 /** A value that knows when another value is the same state (same class, same fields). */
 export interface ValueEquatable {
@@ -71,7 +72,7 @@ export abstract class StateMachine<E, S extends ValueEquatable> {
   protected abstract mapEventToState(event: E): AsyncIterable<S>;
 
   protected onError(error: unknown): void {
-    console.warn(`${this.constructor.name}:`, error instanceof Error ? error.message : String(error));
+    log.warn(`${this.constructor.name}:`, error);
   }
 
   private emit(state: S): void {

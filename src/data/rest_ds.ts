@@ -32,6 +32,7 @@ import { PlanModel } from '../model/plan_model';
 import { SmsSettingModel } from '../model/settings/sms_setting_model';
 import { GetRequestForJoin } from '../model/user/get_request_for_join';
 import { JoinedCarUser } from '../model/user/joined_car_user';
+import { log } from '../utils/log';
 
 /** The server's base address (scheme and host). Tests point it at a server of their own. */
 export const serverAddress = slot<string>(() => appConfig.serverBaseUrl);
@@ -316,7 +317,7 @@ export class RestDatasource extends BaseRest {
     try {
       net = this.net();
     } catch (e) {
-      console.log(String(e));
+      log.info(String(e));
       return null;
     }
     const url =

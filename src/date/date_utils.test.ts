@@ -3,6 +3,10 @@ import { clock, FakeClock } from '../platform/clock';
 import { DateTimeUtils } from '../utils/date_utils';
 import { InvalidArgumentError } from './helper/src/date';
 import { Jalali } from './helper/src/jalali/jalali_date';
+import { setLogQuiet } from '../utils/log';
+
+// These tests check what reaches the console.
+setLogQuiet(false);
 
 // These run under Asia/Tehran and under Europe/Berlin; Berlin moved its clocks on
 // 31 March 2024 (1403/1/12, 02:00 -> 03:00) and 27 October 2024 (1403/8/6, 03:00 -> 02:00).

@@ -10,6 +10,7 @@ import { CenterRepository, centerRepository } from './center_repository';
 import { index } from '../ui/screen/home/index';
 import { DateTimeUtils } from '../utils/date_utils';
 import { MAX_SPEED_TAG, MIN_SPEED_TAG, PERIODIC_UPDTAE_TIME_TAG, prefRepository } from './pref_repository';
+import { log } from '../utils/log';
 
 export const STATUS_REQUEST_PERIOD_MS = 10_000;
 export const STATUS_FOLLOW_UP_MS = 3_000;
@@ -66,7 +67,7 @@ export class PeriodicStatusWork {
       this.statusTimer = setInterval(() => {
         // Signed out (or not yet signed in): a request would only be refused and would name a stale car.
         if (!statusWorkSources.get().imLogin()) return;
-        this.sendCarStatusCommand().catch((error: unknown) => console.log('status request failed', error));
+        this.sendCarStatusCommand().catch((error: unknown) => log.info('status request failed', error));
       }, STATUS_REQUEST_PERIOD_MS);
     }
     this.sendCarStatusIntervalCounter += 1;
@@ -84,9 +85,9 @@ export class PeriodicStatusWork {
   getCarStatusAtAppStarted(notifier: NotyBloc<Message>): void {
     prefRepository
       .setStatusDateTime(DateTimeUtils.getDateJalali(), DateTimeUtils.getTimeNow(), false)
-      .catch((error: unknown) => console.log('status time not stored', error));
+      .catch((error: unknown) => log.info('status time not stored', error));
     notifier.updateValue(new Message({ type: 'GET_CAR_STATUS', status: false }));
-    this.sendCarStatusCommand().catch((error: unknown) => console.log('status request failed', error));
+    this.sendCarStatusCommand().catch((error: unknown) => log.info('status request failed', error));
   }
 
   async fetchGPSStatus(): Promise<void> {
@@ -99,7 +100,7 @@ export class PeriodicStatusWork {
   checkParkGPSStatusPeriodic(seconds: number): void {
     if (this.parkStatusTimer !== null) clearInterval(this.parkStatusTimer);
     this.parkStatusTimer = setInterval(() => {
-      this.fetchGPSStatus().catch((error: unknown) => console.log('park check failed', error));
+      this.fetchGPSStatus().catch((error: unknown) => log.info('park check failed', error));
     }, seconds * 1000);
   }
 

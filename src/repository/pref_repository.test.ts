@@ -13,6 +13,10 @@ import {
   localeCodes,
   prefRepository as prefs,
 } from './pref_repository';
+import { setLogQuiet } from '../utils/log';
+
+// These tests check what reaches the console.
+setLogQuiet(false);
 
 let plain: FakePreferences;
 let secure: FakeSecureStore;

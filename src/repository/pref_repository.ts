@@ -3,6 +3,7 @@ import { StatusHistoryVM } from '../model/viewmodel/status_history_vm';
 import { preferences, type Preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { log } from '../utils/log';
 
 // Key texts that callers pass or compare. The central state re-exports them under the same names;
 // they are defined here so that this store does not have to import the central state.
@@ -308,7 +309,7 @@ export class PrefRepository {
       try {
         raw = await store.get(key);
       } catch {
-        console.warn(`Credential "${key}" could not be read; it counts as unset.`);
+        log.warn(`Credential "${key}" could not be read; it counts as unset.`);
         return null;
       }
     } else {
@@ -349,7 +350,7 @@ export class PrefRepository {
 }
 
 function warnKind(key: string, kind: string): void {
-  console.warn(`Preference "${key}" does not hold a ${kind}; its default is used.`);
+  log.warn(`Preference "${key}" does not hold a ${kind}; its default is used.`);
 }
 
 export const prefRepository = new PrefRepository();

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity, FakeConnectivity } from '../platform/connectivity';
 import { CheckConnection } from './check_connection';
 import { NetworkCheck } from './network_checker';
+import { setLogQuiet } from '../utils/log';
+
+// These tests check what reaches the console.
+setLogQuiet(false);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

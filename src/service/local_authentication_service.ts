@@ -2,6 +2,7 @@ import { RxBus } from '../data/rxbus';
 import { ChangeEvent } from '../model/change_event';
 import { biometrics, type BiometricType } from '../platform/biometrics';
 import { locator, locatorRegistrations, ServiceKey } from './locator';
+import { log } from '../utils/log';
 
 /** Whether fingerprint sign-in can be offered on this handset. */
 export class LocalAuthenticationService {
@@ -12,7 +13,7 @@ export class LocalAuthenticationService {
     try {
       this.availableBiometrics = await biometrics.get().getAvailableBiometrics();
     } catch (error) {
-      console.log('Biometric kinds unavailable:', error instanceof Error ? error.message : String(error));
+      log.info('Biometric kinds unavailable:', error);
       this.availableBiometrics = [];
     }
   }
@@ -21,7 +22,7 @@ export class LocalAuthenticationService {
     try {
       this.biometricsSupported = await biometrics.get().canCheckBiometrics();
     } catch (error) {
-      console.log('Biometric check unavailable:', error instanceof Error ? error.message : String(error));
+      log.info('Biometric check unavailable:', error);
       this.biometricsSupported = false;
     }
   }

@@ -1,4 +1,5 @@
 import { connectivity } from '../platform/connectivity';
+import { log } from '../utils/log';
 
 /** A one-shot look at the platform's connectivity state. */
 export class NetworkCheck {
@@ -15,7 +16,7 @@ export class NetworkCheck {
   checkInternet(callback: (online: boolean) => void): void {
     this.check().then(
       (online) => callback(online === true),
-      (error: unknown) => console.warn('Connectivity check failed:', error instanceof Error ? error.message : String(error)),
+      (error: unknown) => log.warn('Connectivity check failed:', error),
     );
   }
 }

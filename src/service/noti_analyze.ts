@@ -7,6 +7,7 @@ import { prefRepository } from '../repository/pref_repository';
 import { DateTimeUtils } from '../utils/date_utils';
 import type { NotyBloc } from '../bloc/values/noty_bloc';
 import { carStateSource } from './car_state_source';
+import { log } from '../utils/log';
 
 export interface NotiAnalyzeFields {
   /** The text of a text push. */
@@ -221,7 +222,7 @@ export async function applyStatusPush(
     await storeStatusTime(true);
   } catch (error) {
     // A status that cannot be applied must not break the screen that received it.
-    console.warn('status push not applied:', error instanceof Error ? error.message : error);
+    log.warn('status push not applied:', error);
   }
 }
 

@@ -3,6 +3,7 @@ import { localDateTime } from '../date/helper/src/date';
 import { Gregorian } from '../date/helper/src/gregorian/gregorian_date';
 import { Jalali } from '../date/helper/src/jalali/jalali_date';
 import { EmptyHelper } from './empty_helper';
+import { log } from './log';
 
 type Field = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
 /** A date pattern as the fields and literal separators it is read with, in order. */
@@ -85,7 +86,7 @@ function parseLenient(text: string | null | undefined, pattern: Pattern): Date |
     }
     return localDateTime(values.year, values.month, values.day, values.hour, values.minute, values.second);
   } catch (error) {
-    console.log(`Cannot read ${JSON.stringify(text)} as ${pattern.text}: ${(error as Error).message}`);
+    log.info(`Cannot read ${JSON.stringify(text)} as ${pattern.text}: ${(error as Error).message}`);
     return undefined;
   }
 }

@@ -2,6 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity, FakeConnectivity } from '../../platform/connectivity';
 import { BaseState, useBaseState } from './base_state';
+import { setLogQuiet } from '../../utils/log';
+
+// These tests check what reaches the console.
+setLogQuiet(false);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

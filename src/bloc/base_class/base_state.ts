@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
+import { log } from '../../utils/log';
 
 /**
  * The part of a screen's state that keeps `isOnline` current: one probe when the screen starts and
@@ -29,7 +30,7 @@ export class BaseState {
     try {
       await this.connectivityHandle.current();
     } catch (error) {
-      console.warn('Connectivity state unavailable:', describe(error));
+      log.warn('Connectivity state unavailable:', describe(error));
     }
     if (!this.isLive(life)) return;
     await this.followProbe(life);
@@ -40,7 +41,7 @@ export class BaseState {
     try {
       return await this.connectivityHandle.probe();
     } catch (error) {
-      console.warn('Network probe failed:', describe(error));
+      log.warn('Network probe failed:', describe(error));
       return undefined;
     }
   }

@@ -3,6 +3,10 @@ import { FakePreferences, preferences } from '../../platform/preferences';
 import { ChangeLocalBloc, LOCAL_OPTION_KEY } from './change_local_bloc';
 import { DecideLocal, EnglishLocal, PersianLocal } from './change_local_event';
 import type { ChangeLocalState } from './change_local_state';
+import { setLogQuiet } from '../../utils/log';
+
+// These tests check what reaches the console.
+setLogQuiet(false);
 
 class FailingWrites extends FakePreferences {
   override async set(): Promise<void> {

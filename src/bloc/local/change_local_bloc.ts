@@ -3,6 +3,7 @@ import { applyDocumentLocale } from '../../i10n/document_locale';
 import { preferences } from '../../platform/preferences';
 import { ChangeLocalEvent, DecideLocal, EnglishLocal, PersianLocal } from './change_local_event';
 import { ChangeLocalState } from './change_local_state';
+import { log } from '../../utils/log';
 
 /** Preference key of the chosen language: 0 Persian, 1 English. */
 export const LOCAL_OPTION_KEY = 'local_option';
@@ -91,7 +92,7 @@ export class ChangeLocalBloc {
 
   // Failures stay out of the user's sight: the language shown stays as it is.
   private onError(error: unknown): void {
-    console.warn('ChangeLocalBloc:', error instanceof Error ? error.message : String(error));
+    log.warn('ChangeLocalBloc:', error);
   }
 }
 

@@ -4,6 +4,10 @@ import { ChangeEvent, RxBus } from '../../data/rxbus';
 import { FakePushClient, push } from '../../platform/push';
 import { prefRepository } from '../../repository/pref_repository';
 import { FireBaseMessageHandler, MessageHandler, PERMISSION_OPTIONS } from './message_handler';
+import { setLogQuiet } from '../../utils/log';
+
+// These tests check what reaches the console.
+setLogQuiet(false);
 
 let posted: { type: string | null; message: string | null; carId: number | null }[];
 

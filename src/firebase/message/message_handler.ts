@@ -3,6 +3,7 @@ import { ChangeEvent, RxBus } from '../../data/rxbus';
 import { push, type PushMessage, type PushPermissionOptions } from '../../platform/push';
 import { prefRepository } from '../../repository/pref_repository';
 import { appConfig } from '../../config';
+import { log } from '../../utils/log';
 
 /** The push service's web-push public key (87 base64url characters), a build setting. */
 export const WEB_PUSH_PUBLIC_KEY = appConfig.pushPublicKey;
@@ -78,27 +79,27 @@ export abstract class FireBaseMessageHandler {
     const client = push.get();
     try {
       const status = await client.requestPermission(PERMISSION_OPTIONS);
-      console.log('User granted permission: ' + status);
+      log.info('User granted permission: ' + status);
     } catch (error) {
-      console.log('User granted permission: ' + (error instanceof Error ? error.message : 'unknown'));
+      log.info('User granted permission: ' + (error instanceof Error ? error.message : 'unknown'));
     }
     let token: string | null = null;
     try {
       token = await client.getToken(WEB_PUSH_PUBLIC_KEY);
     } catch {
       // No token this run; messages may still arrive on the listeners below.
-      console.warn('push token not available');
+      log.warn('push token not available');
     }
     if (token) await this.hasToken(true, token);
     client.onMessage((message: PushMessage) => this.route(message));
-    client.onMessageOpenedApp(() => console.log('A new message opened the app'));
+    client.onMessageOpenedApp(() => log.info('A new message opened the app'));
   }
 
   private route(message: PushMessage): void {
     try {
       this.showMessage({ notification: message.notification, data: message.data });
     } catch (error) {
-      console.warn('push message not routed:', error instanceof Error ? error.message : error);
+      log.warn('push message not routed:', error);
     }
   }
 

@@ -6,6 +6,10 @@ import { FakeAppInfo, appInfo } from '../../platform/app_info';
 import { FakeCrashReporter, crashReporter } from '../../platform/crash_reporter';
 import { FakeFileDownload, fileDownload } from '../../platform/file_download';
 import { DownloadAPKState, packageAddress, progressText } from './download_apk_state';
+import { setLogQuiet } from '../../utils/log';
+
+// These tests check what reaches the console.
+setLogQuiet(false);
 
 const BASE = 'http://127.0.0.1:4010';
 const PACKAGE = `${BASE}/Config-Velmora/velmora-1.1.0.apk`;

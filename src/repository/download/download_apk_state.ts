@@ -5,6 +5,7 @@ import { appInfo } from '../../platform/app_info';
 import { crashReporter } from '../../platform/crash_reporter';
 import { fileDownload } from '../../platform/file_download';
 import { Translations } from '../../translation_strings';
+import { log } from '../../utils/log';
 
 export const APK_FILE_NAME = `${appConfig.edition}.apk`;
 export const DOWNLOAD_CANCELED = 'DOWNLOAD_CANCELED';
@@ -106,11 +107,11 @@ export class DownloadAPKState {
 
   async onInstallApk(): Promise<void> {
     if (this.apkPath === '') {
-      console.log('make sure the apk file is set');
+      log.info('make sure the apk file is set');
       return;
     }
     const granted = await fileDownload.get().requestStoragePermission();
-    if (!granted) console.log(Translations.current.noInstallationAccessPermit);
+    if (!granted) log.info(Translations.current.noInstallationAccessPermit);
   }
 
   cancel(): void {

@@ -2,6 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { preferences } from '../../platform/preferences';
 import { kDarkTheme, kLightTheme } from './app_themes';
 import type { ThemeData } from './theme_data';
+import { log } from '../../utils/log';
 
 export const THEME_OPTION_KEY = 'theme_option';
 
@@ -27,7 +28,7 @@ export class DecideTheme extends ChangeThemeEvent {}
 export class ChangeThemeBloc {
   private readonly subject = new BehaviorSubject<ChangeThemeState>(ChangeThemeState.lightTheme());
   /** Where a failed event ends up (the state stays). */
-  onError: (error: unknown) => void = (error) => console.warn('ChangeThemeBloc:', error);
+  onError: (error: unknown) => void = (error) => log.warn('ChangeThemeBloc:', error);
 
   get state(): ChangeThemeState {
     return this.subject.value;

@@ -5,6 +5,7 @@ import latin300 from '@fontsource/vazirmatn/files/vazirmatn-latin-300-normal.wof
 import latin400 from '@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2?url';
 import latin700 from '@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url';
 import { FONT_FAMILY } from './my_themes';
+import { log } from '../../utils/log';
 
 const ARABIC_RANGE = 'U+0600-06FF, U+0750-077F, U+0870-08FF, U+200C-200E, U+2010-2011, U+FB50-FDFF, U+FE70-FEFC';
 const LATIN_RANGE = 'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+20AC, U+2122, U+2212, U+FEFF, U+FFFD';
@@ -29,7 +30,7 @@ export function registerAppFont(): Promise<void> {
     document.fonts.add(face);
     return face.load().then(
       () => undefined,
-      (error: unknown) => console.warn('font not loaded:', weight, error),
+      (error: unknown) => log.warn('font not loaded:', weight, error),
     );
   });
   return (registered = Promise.all(loads).then(() => undefined));

@@ -2,6 +2,7 @@ import { RestDatasource } from '../../data/rest_ds';
 import { appInfo } from '../../platform/app_info';
 import { httpClient } from '../../platform/http';
 import { bestItem, compareVersions, parseAppcast, type AppcastItem } from './appcast';
+import { log as diagnostics } from '../../utils/log';
 
 export const VELMORA_FEED_PATH = '/Config-Velmora/version.xml';
 export const NUVEX_FEED_PATH = '/Config-Nuvex/version.xml';
@@ -25,7 +26,7 @@ export interface UpdateCheckSettings {
  */
 export async function checkForUpdate(settings: UpdateCheckSettings): Promise<AppcastItem | null> {
   const log = (...args: unknown[]) => {
-    if (settings.debugLogging) console.debug('update prompt:', ...args);
+    if (settings.debugLogging) diagnostics.debug('update prompt:', ...args);
   };
   const info = appInfo.get();
   const os = info.platform();

@@ -5,6 +5,7 @@ import { share as shareSlot, type Share } from '../../../platform/share';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { assetUrl } from '../../../widgets/small_views';
+import { log } from '../../../utils/log';
 
 /** The help document that ships with the app. */
 export const HELP_DOCUMENT = 'assets/help/help.pdf';
@@ -42,7 +43,7 @@ export function HelpScreen({ path }: { path: string }) {
           else doc.close();
         })
         .catch((error: unknown) => {
-          console.log('help document not opened:', error instanceof Error ? error.message : error);
+          log.info('help document not opened:', error);
           if (live) setFailed(true);
         });
     }
@@ -54,7 +55,7 @@ export function HelpScreen({ path }: { path: string }) {
   const onShare = () => {
     const box = root.current?.getBoundingClientRect();
     const origin = box ? { x: box.left, y: box.top, width: box.width, height: box.height } : undefined;
-    void shareHelp(path, origin).catch((error: unknown) => console.log('share failed:', error instanceof Error ? error.message : error));
+    void shareHelp(path, origin).catch((error: unknown) => log.info('share failed:', error));
   };
   const width = Math.min(typeof window === 'undefined' ? 360 : window.innerWidth, 800) - 16;
   return (

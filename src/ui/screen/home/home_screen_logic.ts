@@ -15,6 +15,7 @@ import type { PeriodicStatusWork } from '../../../repository/periodic_status_wor
 import { prefRepository } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
 import { index } from './index';
+import { log } from '../../../utils/log';
 
 export const GET_CAR_STATUS = 'GET_CAR_STATUS';
 export const NO_RESULT = 'NO_RESULT';
@@ -375,5 +376,5 @@ function statusActionId(): number | null {
 }
 
 function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what} failed:`, error instanceof Error ? error.message : error);
+  return (error: unknown) => log.info(`${what} failed:`, error);
 }

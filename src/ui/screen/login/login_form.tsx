@@ -34,6 +34,7 @@ import { Form, FormState, TextFormField } from './fancy_login/form_state';
 import { FancyLoginForm } from './fancy_login_form';
 import { TouchID } from './touch_id';
 import './login.css';
+import { log } from '../../../utils/log';
 
 export interface LoginFormProps {
   loginBloc: LoginBloc;
@@ -202,7 +203,7 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
     try {
       result = isOldUser ? await restDatasource.saveValidateSMSCodeOldUser(user) : await restDatasource.validateSMSCodeOldUser(user);
     } catch (error) {
-      console.log('Code check failed:', error instanceof Error ? error.message : String(error));
+      log.info('Code check failed:', error);
       return;
     }
     if (!result) {

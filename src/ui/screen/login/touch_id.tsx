@@ -8,6 +8,7 @@ import { Translations } from '../../../translation_strings';
 import { Button } from '../../../widgets/button';
 import { Icon } from '../../../widgets/icon';
 import { useNavigator } from '../../kit/navigator_view';
+import { log } from '../../../utils/log';
 
 /**
  * Fingerprint sign-in: asks for the fingerprint as soon as it is shown; a recognised one opens the
@@ -31,7 +32,7 @@ export function TouchID() {
       });
     } catch (error) {
       if (!(error instanceof BiometricPlatformError)) throw error;
-      console.log('Fingerprint check failed:', error.message);
+      log.info('Fingerprint check failed:', error.message);
     }
     if (live.current && recognised) void navigator.pushReplacementNamed('/loadingscreen');
   };
@@ -43,7 +44,7 @@ export function TouchID() {
       .canCheckBiometrics()
       .then(
         (can) => live.current && setCanCheck(can),
-        (error: unknown) => console.log('Biometric support unknown:', String(error)),
+        (error: unknown) => log.info('Biometric support unknown:', String(error)),
       );
     void authorize();
     return () => {

@@ -16,6 +16,7 @@ import { Icon } from '../../../widgets/icon';
 import { assetUrl } from '../../../widgets/small_views';
 import { CONTACTS, WEB_VERSION } from './contact_settings';
 import type { ScaffoldKey } from './scaffold_key';
+import { log } from '../../../utils/log';
 
 export interface AppDrawerProps {
   currentRoute: string;
@@ -114,7 +115,7 @@ export function AppDrawer(props: AppDrawerProps) {
   }, [isWeb, pictureNoty]);
 
   const contacts = CenterRepository.APP_TYPE_NUVEX ? CONTACTS.second : CONTACTS.main;
-  const openSite = (host: string) => void launchHost(host).catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
+  const openSite = (host: string) => void launchHost(host).catch((error: unknown) => log.info('site not opened:', error));
   const showContactSheet = () =>
     void showModalBottomSheetCustom({
       context,

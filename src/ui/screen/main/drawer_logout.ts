@@ -1,4 +1,5 @@
 import { LoginType, prefRepository } from '../../../repository/pref_repository';
+import { log } from '../../../utils/log';
 
 export interface DrawerLogoutSteps {
   logoutUser(): Promise<unknown>;
@@ -26,7 +27,7 @@ export async function drawerLogout(steps: DrawerLogoutSteps): Promise<void> {
       await steps.logoutUser();
     } catch (error) {
       // Without an answer the local sign-out still goes on.
-      console.log('server logout failed:', error instanceof Error ? error.message : error);
+      log.info('server logout failed:', error);
     }
   }
   if (askLogin) await steps.cleanUp({ keepStoredSession: fingerprint });

@@ -15,6 +15,7 @@ import { AppDrawer } from './app_drawer';
 import { drawerLogout } from './drawer_logout';
 import { PageContent } from './page_container';
 import { ScaffoldKey } from './scaffold_key';
+import { log } from '../../../utils/log';
 
 export type ShellScreenBuilder = (args: unknown, scaffoldKey: ScaffoldKey) => ReactNode;
 
@@ -148,7 +149,7 @@ export function MainNavigator() {
         const root = navigatorOf(context, { rootNavigator: true });
         void root.pushNamedAndRemoveUntil('/login', () => false, type).catch(() => undefined);
       },
-    }).catch((error: unknown) => console.log('logout failed:', error instanceof Error ? error.message : error));
+    }).catch((error: unknown) => log.info('logout failed:', error));
 
   return (
     <div className="main-navigator" data-testid="main-navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
