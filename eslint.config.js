@@ -25,4 +25,10 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'], message: 'Use src/platform/.' }] }],
     },
   },
+  {
+    // Diagnostics go through src/utils/log.ts, which keeps secrets out and is quiet in unit tests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/utils/log.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
 );
