@@ -20,6 +20,7 @@ import type { BlocScope } from '../../bloc/base_class/bloc_provider';
 import { EngineStatusLogic, type EngineStatusServices } from './engine_status_logic';
 import { ProgressCard } from './progress_card';
 import './engine_status.css';
+import { palette } from '../../ui/theme/palette';
 
 
 export interface EngineStatusProps {
@@ -108,7 +109,7 @@ export function EngineStatus(props: EngineStatusProps) {
         <span
           className="engine-status-reservation"
           data-testid="remote-reservation"
-          style={{ color: reservation ? '#4caf50' : '#f44336', fontWeight: reservation ? 'bold' : 'normal' }}
+          style={{ color: reservation ? palette.green : palette.red, fontWeight: reservation ? 'bold' : 'normal' }}
         >
           reservation
         </span>

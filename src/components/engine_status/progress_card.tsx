@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ChangeEvent, RxBus } from '../../data/rxbus';
 import { cssColor } from '../../ui/theme/colors';
+import { paletteArgb } from '../../ui/theme/palette';
 
-export const RING_RED = 0xfff44336;
-export const RING_ORANGE = 0xffff9800;
-export const RING_YELLOW_ACCENT = 0xffffff00;
-export const RING_GREEN = 0xff4caf50;
-export const RING_GREEN_ACCENT = 0xff69f0ae;
+export const RING_RED = paletteArgb.red;
+export const RING_ORANGE = paletteArgb.orange;
+export const RING_YELLOW_ACCENT = paletteArgb.yellowAccent;
+export const RING_GREEN = paletteArgb.green;
+export const RING_GREEN_ACCENT = paletteArgb.greenAccent;
 const STROKE = 7.8;
 
 /** The ring colour: the engine flags first, then the progress bands. */

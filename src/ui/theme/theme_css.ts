@@ -1,9 +1,10 @@
 import { cssColor, type Argb } from './colors';
+import { paletteCssVariables } from './palette';
 import type { ThemeData } from './theme_data';
 
 /** The CSS custom properties through which views read a theme. */
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
-  const vars: Record<string, string> = { '--kit-font': `"${theme.fontFamily}", sans-serif` };
+  const vars: Record<string, string> = { ...paletteCssVariables(), '--kit-font': `"${theme.fontFamily}", sans-serif` };
   const put = (name: string, c: Argb | undefined) => {
     if (c !== undefined) vars[name] = cssColor(c);
   };

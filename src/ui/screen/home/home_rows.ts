@@ -1,9 +1,10 @@
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
+import { palette } from '../../theme/palette';
 
-export const OFF_GREY = '#9e9e9e';
-export const OFF_DARK = '#ffffff';
-export const ON_BLUE = '#2196f3';
-export const HIGH_SPEED_RED = '#f44336';
+export const OFF_GREY = palette.grey;
+export const OFF_DARK = palette.white;
+export const ON_BLUE = palette.blue;
+export const HIGH_SPEED_RED = palette.red;
 
 export const LOCK_IMAGE = 'assets/images/lock_11.png';
 export const UNLOCK_IMAGE = 'assets/images/unlock_22.png';

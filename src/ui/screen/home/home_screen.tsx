@@ -19,11 +19,12 @@ import { CarRow, DriveColumn, StatusColumn, Tinted } from './home_rows_view';
 import { bodyParallax, draggedPanelHeight, snapPanel } from './sliding_panel';
 import { index } from './index';
 import './home.css';
+import { palette } from '../../theme/palette';
 
-const INDIGO = '#536dfe';
-const AMBER = '#ffc107';
-const PINK = '#e91e63';
-const LAMP_OFF = 'rgba(0, 0, 0, 0.5)';
+const INDIGO = palette.indigo;
+const AMBER = palette.amber;
+const PINK = palette.pink;
+const LAMP_OFF = palette.blackHalf;
 
 /** The home screen's outside calls, over the app's central state, server client and bars. */
 export function homeServices(context: BuildContext, outerScaffoldKey: ScaffoldKey | null): HomeServices {
@@ -167,7 +168,7 @@ function CarPage({ logic, carIndex, panelMaxHeight }: { logic: HomeScreenLogic; 
       </div>
       <div className="home-panel" data-dragging={String(panel.dragging)} style={{ height: panel.height }}>
         <button type="button" className="home-panel-handle" aria-label="remote panel" {...panel.handlers}>
-          <Tinted look={{ image: 'assets/images/up.png', color: '#757575' }} size={28} />
+          <Tinted look={{ image: 'assets/images/up.png', color: palette.darkGrey }} size={28} />
         </button>
         {panel.height > PANEL_CLOSED && (
           <EngineStatus
