@@ -21,6 +21,7 @@ import { EngineStatusLogic, type EngineStatusServices } from './engine_status_lo
 import { ProgressCard } from './progress_card';
 import './engine_status.css';
 import { palette } from '../../ui/theme/palette';
+import { remotePanelDimens } from '../../ui/theme/dimens';
 
 
 export interface EngineStatusProps {
@@ -85,7 +86,7 @@ export function EngineStatus(props: EngineStatusProps) {
   }, [logic, props.carPageNoty, props.carStateNoty, props.carStateVM, props.sendCommandNoty]);
 
   const t = Translations.current;
-  const height = window.innerHeight * 0.34;
+  const height = window.innerHeight * remotePanelDimens.heightShare;
   const onEngine = () => {
     const answer = logic.engineTap();
     if (answer === 'nothing') return;
@@ -103,7 +104,7 @@ export function EngineStatus(props: EngineStatusProps) {
   };
   const reservation = logic.isReservationOn === true;
   return (
-    <div className="engine-status-card" style={{ height: height + 20 }} data-testid="engine-status" data-car-id={props.carStateVM?.carId ?? ''}>
+    <div className="engine-status-card" style={{ height: height + remotePanelDimens.cardExtraHeight }} data-testid="engine-status" data-car-id={props.carStateVM?.carId ?? ''}>
       <div className="engine-status" style={{ height, direction: 'ltr' }}>
         <Control image="assets/images/unlock_22.png" label="unlock" testId="remote-unlock" onTap={() => void logic.unlockTap()} />
         <span
@@ -123,8 +124,8 @@ export function EngineStatus(props: EngineStatusProps) {
           data-running={String(EngineStatusLogic.temp_engineStatus)}
           onClick={onEngine}
         >
-          <ProgressCard width={window.innerWidth * 0.4} start={logic.engineStarted} stop={logic.engineStopped} />
-          <img key={logic.completedCountdowns} src={assetUrl(logic.engineImage)} alt="" style={{ height: height * 0.6 }} data-testid="remote-engine-image" />
+          <ProgressCard width={window.innerWidth * remotePanelDimens.ringWidthShare} start={logic.engineStarted} stop={logic.engineStopped} />
+          <img key={logic.completedCountdowns} src={assetUrl(logic.engineImage)} alt="" style={{ height: height * remotePanelDimens.engineImageShare }} data-testid="remote-engine-image" />
         </button>
         <Control image="assets/images/trunk.png" label="trunk" testId="remote-trunk" onTap={() => void logic.trunkTap()} />
         <Control image="assets/images/aux1.png" label="output 1" testId="remote-aux1" onTap={() => void logic.output1Tap()} />

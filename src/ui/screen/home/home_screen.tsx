@@ -20,6 +20,7 @@ import { bodyParallax, draggedPanelHeight, snapPanel } from './sliding_panel';
 import { index } from './index';
 import './home.css';
 import { palette } from '../../theme/palette';
+import { homeDimens } from '../../theme/dimens';
 
 const INDIGO = palette.indigo;
 const AMBER = palette.amber;
@@ -76,7 +77,7 @@ function StatusIndicator({ logic }: { logic: HomeScreenLogic }) {
       <span className="home-status" data-look={look} style={{ display: 'flex' }}>
         <Tinted
           look={{ image: answered ? 'assets/images/status_succeed.png' : 'assets/images/status.png', color: look === 'noResult' ? AMBER : answered ? INDIGO : PINK }}
-          size={22}
+          size={homeDimens.lampSize}
         />
       </span>
     </button>
@@ -98,21 +99,21 @@ function TopBar({ logic, outerScaffoldKey }: { logic: HomeScreenLogic; outerScaf
   return (
     <div className="home-top-bar" data-testid="home-top-bar">
       <button type="button" className="home-icon-button" aria-label="menu" data-testid="home-menu" onClick={() => outerScaffoldKey?.current?.openDrawer()}>
-        <Icon path={mdiMenu} size={26} />
+        <Icon path={mdiMenu} size={homeDimens.iconSize} />
       </button>
       <button type="button" className="home-icon-button" aria-label="silent mode" data-testid="home-silent" data-silent={String(logic.silentMode)} onClick={() => void logic.toggleSilentMode()}>
-        <Icon path={logic.silentMode ? mdiVolumeOff : mdiVolumeHigh} size={26} />
+        <Icon path={logic.silentMode ? mdiVolumeOff : mdiVolumeHigh} size={homeDimens.iconSize} />
       </button>
       <span className="spacer" />
       <StatusIndicator logic={logic} />
-      <Tinted look={{ image: 'assets/images/gps.png', color: home.isGPSOn ? INDIGO : LAMP_OFF }} size={22} testId="home-gps" />
-      <Tinted look={{ image: 'assets/images/gprs.png', color: home.isGPRSOn ? INDIGO : LAMP_OFF }} size={22} testId="home-gprs" />
+      <Tinted look={{ image: 'assets/images/gps.png', color: home.isGPSOn ? INDIGO : LAMP_OFF }} size={homeDimens.lampSize} testId="home-gps" />
+      <Tinted look={{ image: 'assets/images/gprs.png', color: home.isGPRSOn ? INDIGO : LAMP_OFF }} size={homeDimens.lampSize} testId="home-gprs" />
     </div>
   );
 }
 
-const PANEL_CLOSED = 35;
-const PARALLAX = 0.05;
+const PANEL_CLOSED = homeDimens.panelClosedHeight;
+const PARALLAX = homeDimens.panelParallax;
 
 /** The sliding-up panel's height, dragged by its handle and snapped to open or closed on release; a tap toggles. */
 function usePanelHeight(max: number) {
@@ -160,15 +161,15 @@ function CarPage({ logic, carIndex, panelMaxHeight }: { logic: HomeScreenLogic; 
   const height = window.innerHeight;
   const rise = bodyParallax(panel.height, PANEL_CLOSED, PARALLAX);
   return (
-    <div className="home-page" dir={typeof document === 'undefined' ? undefined : document.documentElement.dir || undefined} style={{ height: height * 0.8 }} data-testid="home-car-page" data-car-index={carIndex} data-car-id={state?.carId ?? ''}>
-      <div className="home-body" style={{ height: height * 0.8, transform: rise > 0 ? `translateY(-${rise}px)` : undefined }}>
+    <div className="home-page" dir={typeof document === 'undefined' ? undefined : document.documentElement.dir || undefined} style={{ height: height * homeDimens.bodyHeightShare }} data-testid="home-car-page" data-car-index={carIndex} data-car-id={state?.carId ?? ''}>
+      <div className="home-body" style={{ height: height * homeDimens.bodyHeightShare, transform: rise > 0 ? `translateY(-${rise}px)` : undefined }}>
         <DriveColumn carPageNoty={logic.carPageNoty} carStateNoty={index.statusChangedNoty} carStateVM={state} />
         <CarRow carStateNoty={index.statusChangedNoty} carStateVM={state} />
         <StatusColumn carPageNoty={logic.carPageNoty} carStateNoty={index.statusChangedNoty} carStateVM={state} />
       </div>
       <div className="home-panel" data-dragging={String(panel.dragging)} style={{ height: panel.height }}>
         <button type="button" className="home-panel-handle" aria-label="remote panel" {...panel.handlers}>
-          <Tinted look={{ image: 'assets/images/up.png', color: palette.darkGrey }} size={28} />
+          <Tinted look={{ image: 'assets/images/up.png', color: palette.darkGrey }} size={homeDimens.handleIconSize} />
         </button>
         {panel.height > PANEL_CLOSED && (
           <EngineStatus
@@ -213,13 +214,13 @@ function CarSlider({ logic }: { logic: HomeScreenLogic }) {
   const pages = logic.createCarPages();
   const slider = useRef<HTMLDivElement>(null);
   const shown = useRef(logic.initialPage);
-  const panelMaxHeight = window.innerHeight * 0.38;
+  const panelMaxHeight = window.innerHeight * homeDimens.panelMaxHeightShare;
   useEffect(() => {
     const element = slider.current;
     if (element) element.scrollLeft = logic.initialPage * element.clientWidth;
     // Only the first layout places the slider; later pages come from the user's swipes.
   }, [logic, pages.length]);
-  if (pages.length < 1) return <div style={{ height: window.innerHeight * 0.8 }} />;
+  if (pages.length < 1) return <div style={{ height: window.innerHeight * homeDimens.sliderHeightShare }} />;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
     turnPages(element);
@@ -230,7 +231,7 @@ function CarSlider({ logic }: { logic: HomeScreenLogic }) {
     }
   };
   return (
-    <div style={{ position: 'relative', height: window.innerHeight * 0.8 }}>
+    <div style={{ position: 'relative', height: window.innerHeight * homeDimens.sliderHeightShare }}>
       <div className="home-slider" ref={slider} onScroll={onScroll} data-testid="home-slider">
         {pages.map((i) => (
           <CarPage key={i} logic={logic} carIndex={i} panelMaxHeight={panelMaxHeight} />
@@ -257,7 +258,7 @@ export function HomeScreen({ outerScaffoldKey, services }: { outerScaffoldKey: S
   return (
     <div className="home-screen" data-testid="home-screen">
       <TopBar logic={logic} outerScaffoldKey={outerScaffoldKey} />
-      <div className="home-list" style={{ height: window.innerHeight * 0.95 }}>
+      <div className="home-list" style={{ height: window.innerHeight * homeDimens.listHeightShare }}>
         <SmartRefresher controller={refreshController} enablePullUp={false} enablePullDown onRefresh={onRefresh}>
           <CarSlider logic={logic} />
         </SmartRefresher>
