@@ -336,3 +336,14 @@ describe('device confirmation and sound', () => {
     expect(p.env.audio.played).toEqual([]);
   });
 });
+
+describe('life of a panel', () => {
+  it('a panel opened and closed a hundred times leaves no bus behind', () => {
+    const before = RxBus.size;
+    for (let i = 0; i < 100; i++) {
+      panel();
+      panels.pop()!.dispose();
+    }
+    expect(RxBus.size).toBe(before);
+  });
+});
