@@ -204,6 +204,8 @@ function Wheel(props: { name: string; share: number; theme: DatePickerTheme; ini
   const { theme: t } = props;
   const ref = useRef<HTMLDivElement>(null);
   const current = useRef(props.initial);
+  /** Where the wheel was placed; the scroll that placing causes is not a turn. */
+  const placed = useRef<number | null>(null);
   const handlers = useRef(props);
   handlers.current = props;
   const items: string[] = [];
@@ -215,7 +217,10 @@ function Wheel(props: { name: string; share: number; theme: DatePickerTheme; ini
   const count = items.length;
 
   useLayoutEffect(() => {
-    if (ref.current) ref.current.scrollTop = props.initial * t.itemHeight;
+    if (ref.current && props.initial > 0) {
+      placed.current = props.initial * t.itemHeight;
+      ref.current.scrollTop = placed.current;
+    }
     // Placed once: a wheel that has to start elsewhere is made anew under another key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -234,6 +239,11 @@ function Wheel(props: { name: string; share: number; theme: DatePickerTheme; ini
       handlers.current.onRest?.(indexNow());
     };
     const onScroll = () => {
+      if (placed.current !== null) {
+        const wasPlacing = Math.abs(el.scrollTop - placed.current) < 1;
+        placed.current = null;
+        if (wasPlacing) return;
+      }
       moved = true;
       const i = indexNow();
       if (i !== current.current) {
