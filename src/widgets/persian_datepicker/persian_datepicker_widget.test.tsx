@@ -83,6 +83,16 @@ describe('the Persian date picker view', () => {
     expect(page().dataset.page).toBe(String(99 * 12 + 4));
   });
 
+  it.each(['9999/01/01', '1403/13/40', 'بدون تاریخ'])('a field text %s that is no day of the pages opens on today, choosers working', (text) => {
+    const controller = new TextController(text);
+    render(new PersianDatePicker({ controller }).init() as ReactNode);
+    expect(document.querySelector('.pdp-page')?.getAttribute('data-page')).toBe(String(99 * 12 + 4));
+    fireEvent.click(screen.getByTestId('pdp-month'));
+    expect(screen.getByTestId('pdp-month-chooser').querySelector('[data-choice="1"] .pdp-choice-sub')?.textContent).toBe('March');
+    fireEvent.click(screen.getByTestId('pdp-year'));
+    expect(screen.getByTestId('pdp-year-chooser').querySelector('[aria-current]')?.getAttribute('data-choice')).toBe('1403');
+  });
+
   it('a tap elsewhere, or a second tap on the header item, closes the chooser', () => {
     show();
     fireEvent.click(screen.getByTestId('pdp-year'));

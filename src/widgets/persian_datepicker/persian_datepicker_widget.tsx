@@ -128,7 +128,8 @@ export function PersianDatePickerWidget({ options: o }: { options: PickerViewOpt
           years={list.years}
           shownYear={page.Y}
           shownMonth={page.M}
-          chosenYear={sel.chosen.year}
+          // A chosen date outside the pages (an odd field text) names the months of the shown year.
+          chosenYear={list.years.includes(sel.chosen.year) ? sel.chosen.year : page.Y}
           digits={digits}
           onPick={(year, month) => {
             closeChoosers();
