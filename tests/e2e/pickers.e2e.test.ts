@@ -69,7 +69,10 @@ async function turnWheel(page: Page, name: string, to: number): Promise<number> 
     const d = (to - Math.round(await at())) * 36;
     if (d === 0) break;
     drags++;
-    const box = (await drum().boundingBox())!;
+    // A wheel that came to rest is drawn anew, so its box is looked up afresh.
+    const found: { box: { x: number; y: number; width: number; height: number } | null } = { box: null };
+    await expect.poll(async () => (found.box = await drum().boundingBox())).not.toBeNull();
+    const box = found.box!;
     const x = box.x + box.width / 2;
     // At most about two thirds of the drum per drag, from its lower or upper part.
     const step = Math.max(-120, Math.min(120, d + Math.sign(d) * 12));
