@@ -4,8 +4,9 @@ import { orientation } from './platform/orientation';
 import { nativePlatform } from './platform/runtime';
 import { Routes } from './routes';
 import { locator } from './service/locator';
-import { wireSignIn } from './ui/screen/login/sign_in_screens';
-import { wireShell } from './ui/screen/main/shell_screens';
+import { AuthenticationBloc } from './authentication/authentication_bloc';
+import { wireApp } from './my_app';
+import { installScreens } from './ui/screen/screens';
 import { pushHandlerFactory, pushServiceStart } from './service/push_start';
 import { registerAppFont } from './ui/theme/fonts';
 
@@ -27,8 +28,8 @@ export async function main(): Promise<void> {
   const handler = pushHandlerFactory.get()?.(showMessage);
   handler?.initMessageHandler().catch((error: unknown) => crashReporter.get().record(error, 'push handler setup'));
   await orientation.get().lockPortrait();
-  wireSignIn();
-  wireShell();
+  installScreens();
+  wireApp({ makeAuthenticationBloc: (userRepository) => new AuthenticationBloc(userRepository) });
   new Routes();
 }
 

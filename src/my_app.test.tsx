@@ -21,6 +21,8 @@ import type { NavigatorController } from './ui/kit/navigator';
 import { useNavigator } from './ui/kit/navigator_view';
 import { changeThemeBloc, resetChangeThemeBloc } from './ui/theme/change_theme_bloc';
 import { FlashHelper } from './widgets/flash_bar/flash_helper';
+import { screenTable } from './ui/screen/screen_table';
+import { installScreens } from './ui/screen/screens';
 import { MyApp, MyCustomRoute, type AppScreens, type AppWiring, type AuthenticationBlocLike, type AuthenticationStateLike } from './my_app';
 
 class FakeAuthenticationBloc implements AuthenticationBlocLike {
@@ -102,6 +104,7 @@ const shown = () => screen.getAllByTestId('screen').map((s) => s.textContent);
 const top = () => shown().at(-1);
 
 beforeEach(() => {
+  installScreens();
   root = null;
   auth = null;
   preferences.set(new FakePreferences());
@@ -121,6 +124,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  screenTable.reset();
   preferences.reset();
   crashReporter.reset();
   appLifecycle.reset();

@@ -21,6 +21,7 @@ import { Translations } from './translation_strings';
 import { TranslationsDelegate } from './translations_delegate';
 import { Route, NavigatorController, type RouteFactory, type RouteSettings } from './ui/kit/navigator';
 import { Navigator, useBackButton } from './ui/kit/navigator_view';
+import { builderOf, rowFor, screenTable, type RootCall, type ScreenBuilders, type ScreenRow } from './ui/screen/screen_table';
 import { PageRoute, slideUpTransition } from './ui/kit/routes';
 import { changeThemeBloc } from './ui/theme/change_theme_bloc';
 import { ThemeScope, useThemeFromBloc } from './ui/theme/theme_scope';
@@ -92,8 +93,8 @@ export interface LoginArgs {
 }
 
 /**
- * The screens the root shows and routes to, each given by the subsystem that builds it. A named
- * route whose screen is not given is not in the table.
+ * The screens the root shows and routes to, by their id in the screen table; by default the table's
+ * own. A named route whose screen is not given is not in the table.
  */
 export interface AppScreens {
   splash?: (args: { authenticationBloc: AuthenticationBlocLike | null }) => ReactNode;
@@ -129,12 +130,16 @@ export interface AppWiring {
   makeGlobalBloc?: () => BlocBase;
 }
 
-/** The app's wiring; each subsystem adds its screens with `wireApp`. */
+/** The app's wiring; screens given here stand in for the screen table's. */
 export const appWiring = slot<AppWiring>(() => ({ screens: {} }));
 
 export function wireApp(part: Partial<Omit<AppWiring, 'screens'>> & { screens?: AppScreens }): void {
   const current = appWiring.get();
   appWiring.set({ ...current, ...part, screens: { ...current.screens, ...part.screens } });
+}
+
+function withTableScreens(wiring: AppWiring): AppWiring {
+  return { ...wiring, screens: { ...(screenTable.get().builders as AppScreens), ...wiring.screens } };
 }
 
 /** A named page of the root: it slides up from one full height below through the ease curve. */
@@ -149,55 +154,25 @@ export class MyCustomRoute<T = unknown> extends PageRoute<T> {
   }
 }
 
-const asLoginType = (value: unknown) => (value instanceof LoginType ? value : null);
-const asInstance = <T,>(type: abstract new (...a: never[]) => T, value: unknown): T | null => (value instanceof type ? value : null);
-
 /**
- * The root's named routes for the screens that exist; any other name opens the login page with its
- * argument as the login type. An argument of the wrong kind reaches the screen as none.
+ * The root's named routes: the rows of the screen table that the root lists and whose screen is
+ * given; any other name opens the login page with its argument as the login type.
  */
 export function buildRouteTable(
   screens: AppScreens,
   navigatorKey: () => NavigatorController | null,
+  rows: readonly ScreenRow[] = screenTable.get().rows,
 ): { routes: Record<string, RouteFactory>; onUnknownRoute?: RouteFactory } {
+  const builders = screens as ScreenBuilders;
+  const page = (build: (call: RootCall) => ReactNode): RouteFactory => (settings) =>
+    new MyCustomRoute({ settings, builder: () => <Guarded render={() => build({ argument: settings.arguments, navigatorKey: navigatorKey() })} /> });
   const routes: Record<string, RouteFactory> = {};
-  const add = (name: string, build: ((args: unknown) => ReactNode) | null) => {
-    if (build) routes[name] = (settings) => new MyCustomRoute({ settings, builder: () => <Guarded render={() => build(settings.arguments)} /> });
-  };
-  const s = screens;
-  const login = s.login
-    ? (args: unknown) => s.login!({ userRepository: new UserRepository(), navigatorKey: navigatorKey(), loginType: asLoginType(args), isOldUser: false })
-    : null;
-  add('/login', login);
-  add('/first', s.pageContent ? () => s.pageContent!({ scaffoldKey: null }) : null);
-  add('/main', s.mainNavigator ? () => s.mainNavigator!() : null);
-  add('/register', s.register ? (a) => s.register!({ mobile: typeof a === 'string' ? a : null, flag: false }) : null);
-  add('/editprofile', s.editProfile ? () => s.editProfile!() : null);
-  add('/adduser', s.register ? () => s.register!({ mobile: null, flag: false }) : null);
-  add('/myprofile', s.profile ? (a) => s.profile!({ user: asInstance(SaveUserModel, a) }) : null);
-  add('/addcar', s.registerCar ? (a) => s.registerCar!({ addCarVM: asInstance(AddCarVM, a) }) : null);
-  add('/carpage', s.carPage ? (a) => s.carPage!({ carPageVM: asInstance(CarPageVM, a) }) : null);
-  add('/messageapp', s.messageApp ? () => s.messageApp!({ carId: null }) : null);
-  add('/messageappdetail', s.messageDetail ? (a) => s.messageDetail!({ messageDetailVM: a }) : null);
-  add(
-    '/adddevice',
-    s.registerDevice
-      ? (a) => s.registerDevice!({ userId: CenterRepository.userId, car: asInstance(SaveCarModel, a), fromMainApp: null, carNotifier: null })
-      : null,
-  );
-  add('/fingerprint', s.fingerprint ? () => s.fingerprint!() : null);
-  add('/settings', s.securitySettings ? (a) => s.securitySettings!({ flag: a === true }) : null);
-  add('/appsettings', s.appSettings ? () => s.appSettings!() : null);
-  add('/loadingscreen', s.loadingScreen ? () => s.loadingScreen!({ navigatorKey: null }) : null);
-  add('/showusers', s.users ? () => s.users!() : null);
-  add('/showuser', s.userAccess ? (a) => s.userAccess!({ vm: asInstance(AccessableActionVM, a) }) : null);
-  add('/logout', s.logout ? () => s.logout!() : null);
-  add('/reset', s.reset ? () => s.reset!() : null);
-  add('/plugin_scalebar', s.pluginScaleBar ? () => s.pluginScaleBar!() : null);
-  const onUnknownRoute: RouteFactory | undefined = login
-    ? (settings) => new MyCustomRoute({ settings, builder: () => <Guarded render={() => login(settings.arguments)} /> })
-    : undefined;
-  return { routes, onUnknownRoute };
+  for (const row of rows) {
+    const build = row.route === undefined ? null : builderOf(row.root, builders);
+    if (build && !(row.route! in routes)) routes[row.route!] = page(build);
+  }
+  const login = builderOf(rowFor(rows, '/login')?.root, builders);
+  return { routes, onUnknownRoute: login ? page(login) : undefined };
 }
 
 /** The bottom page of the root navigator: the home view, there from the start without an entrance. */
@@ -368,7 +343,7 @@ function ThemedApp({ navigatorKey, delegate, localState }: { navigatorKey: Navig
 
 /** The app root: waits for the stored language, then shows the app with its state machines. */
 export function MyApp({ userRepository, wiring }: { userRepository: UserRepository; wiring?: AppWiring }) {
-  const [w] = useState(() => wiring ?? appWiring.get());
+  const [w] = useState(() => wiring ?? withTableScreens(appWiring.get()));
   const { navigatorKey, delegate, authenticationBloc, locale } = useMyAppState(userRepository, w);
   const localState = useLocalState();
   if (locale.kind === 'waiting') return <LoadingIndicator />;

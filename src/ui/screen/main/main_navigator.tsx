@@ -3,7 +3,6 @@ import { ChangeEvent, RxBus } from '../../../data/rxbus';
 import { RestDatasource, restDatasource } from '../../../data/rest_ds';
 import { User } from '../../../model/user/user';
 import { appExit } from '../../../platform/app_exit';
-import { slot } from '../../../platform/slot';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository, type LoginType } from '../../../repository/pref_repository';
 import { logoutCleanUp } from '../../../repository/user/user_repository';
@@ -13,18 +12,26 @@ import { Navigator, useBuildContext, useNavigator, useRoute } from '../../kit/na
 import { PageRoute } from '../../kit/routes';
 import { AppDrawer } from './app_drawer';
 import { drawerLogout } from './drawer_logout';
-import { PageContent } from './page_container';
 import { ScaffoldKey } from './scaffold_key';
 import { log } from '../../../utils/log';
+import { builderOf, screenTable, type OuterCall } from '../screen_table';
 
-export type ShellScreenBuilder = (args: unknown, scaffoldKey: ScaffoldKey) => ReactNode;
+type ShellScreenBuilder = (call: OuterCall) => ReactNode;
 
 /**
- * The screens of the outer shell's and the drawer's route vocabulary that later areas bring ("/carpage",
- * "/settings", "/appsettings", "/myprofile", "/messageapp", "/help", "history", ...). A name without a
- * builder opens nothing.
+ * The outer shell's vocabulary from the screen table: its routes, and the bodies the drawer opens
+ * ("history"). A name whose screen is not there yet has no builder and opens nothing.
  */
-export const shellScreens = slot<Record<string, ShellScreenBuilder>>(() => ({}));
+function shellTable(): Map<string, ShellScreenBuilder> {
+  const { rows, builders } = screenTable.get();
+  const table = new Map<string, ShellScreenBuilder>();
+  for (const row of rows) {
+    const name = row.route ?? row.body;
+    const build = builderOf(row.outer, builders);
+    if (name !== undefined && build && !table.has(name)) table.set(name, build);
+  }
+  return table;
+}
 
 /** The outer shell's back rule: the keyboard first, then the drawer, then the app closes. */
 export function outerBack(state: { keyboardOpen: boolean; drawerOpen: boolean }, actions: { hideKeyboard(): void; closeDrawer(): void; exit(): void }): void {
@@ -53,16 +60,15 @@ export function MainNavigator() {
   const [user, setUser] = useState({ userName: '', firstName: '', lastName: '', userId: 0, imageUrl: 'assets/images/user_profile.png' });
   const [, setTheme] = useState(0);
 
+  const [table] = useState(shellTable);
   const [navigator] = useState(() => {
-    const inner: ShellScreenBuilder = (_args, key) => <PageContent scaffoldKey={key} />;
-    const table: Record<string, ShellScreenBuilder> = { '/': inner, '/first': inner, '/mappage': inner, '/messages': inner, ...shellScreens.get() };
-    const nav = new NavigatorController({
+    const nav: NavigatorController = new NavigatorController({
       routes: Object.fromEntries(
-        Object.entries(table).map(([name, build]) => [
+        [...table].filter(([name]) => name.startsWith('/')).map(([name, build]) => [
           name,
           (settings: RouteSettings) => {
             MainNavigatorState.lastRouteSelected = name;
-            return new PageRoute({ settings, builder: () => build(settings.arguments, scaffoldKey) });
+            return new PageRoute({ settings, builder: () => build({ argument: settings.arguments, scaffoldKey, navigatorKey: nav }) });
           },
         ]),
       ),
@@ -75,9 +81,9 @@ export function MainNavigator() {
 
   /** Pushes a screen of the vocabulary over the whole shell; false when it is not there. */
   const open = (route: string, args?: unknown): boolean => {
-    const build = shellScreens.get()[route];
+    const build = table.get(route);
     if (!build) return false;
-    void holder.push(new PageRoute({ settings: { name: route.startsWith('/') ? route : undefined, arguments: args }, builder: () => build(args, scaffoldKey) }));
+    void holder.push(new PageRoute({ settings: { name: route.startsWith('/') ? route : undefined, arguments: args }, builder: () => build({ argument: args, scaffoldKey, navigatorKey: navigator }) }));
     return true;
   };
 

@@ -2,10 +2,18 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdminCarModel } from '../../../model/cars/admin_car_model';
 import { CenterRepository } from '../../../repository/center_repository';
+import { screenTable } from '../screen_table';
+import { installScreens } from '../screens';
 import { innerShellBody, PageContent, tabRoute } from './page_container';
 
-beforeEach(() => CenterRepository.resetForTests());
-afterEach(() => CenterRepository.resetForTests());
+beforeEach(() => {
+  CenterRepository.resetForTests();
+  installScreens();
+});
+afterEach(() => {
+  CenterRepository.resetForTests();
+  screenTable.reset();
+});
 
 describe('what the inner shell shows first', () => {
   it.each([
@@ -36,7 +44,7 @@ describe('what the inner shell shows first', () => {
   ])('letter "%s" with cars %j shows the injected screen and no bottom bar', (letter, cars, testId) => {
     CenterRepository.instance().setUserLoginStatus(letter);
     CenterRepository.instance().setCarsToAdmin(cars.map((carId) => new AdminCarModel({ carId })));
-    render(<PageContent screens={{ loginPage: () => <p data-testid="confirm-login" />, addCar: () => <p data-testid="add-car" /> }} />);
+    render(<PageContent screens={{ login: () => <p data-testid="confirm-login" />, registerCar: () => <p data-testid="add-car" /> }} />);
     expect(screen.getByTestId(testId)).toBeTruthy();
     expect(screen.queryByTestId('curved-bar')).toBeNull();
   });

@@ -1,5 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { slot } from '../../../platform/slot';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
 import { NavigatorController, type RouteSettings } from '../../kit/navigator';
@@ -7,23 +6,9 @@ import { Navigator } from '../../kit/navigator_view';
 import { PageRoute } from '../../kit/routes';
 import { Curves } from '../../kit/animation';
 import { Tinted } from '../home/home_rows_view';
-import { HomeScreen } from '../home/home_screen';
+import { builderOf, screenTable, type InnerCall, type ScreenBuilders, type ScreenRow } from '../screen_table';
 import { CurvedNavigationBar } from './curved_navigation_bar';
 import type { ScaffoldKey } from './scaffold_key';
-
-/** The screens of later areas that the inner shell shows; each area puts its own in. */
-export interface InnerShellScreens {
-  /** The login page where the mobile number is confirmed (old user, no login type). */
-  loginPage?: (tabNavigator: NavigatorController) => ReactNode;
-  /** The add-car form (both flags false). */
-  addCar?: () => ReactNode;
-  mapPage?: (scaffoldKey: ScaffoldKey | null) => ReactNode;
-  plans?: (scaffoldKey: ScaffoldKey | null) => ReactNode;
-  report?: (scaffoldKey: ScaffoldKey | null) => ReactNode;
-  help?: (path: string) => ReactNode;
-}
-
-export const innerShellScreens = slot<InnerShellScreens>(() => ({}));
 
 export type InnerShellBody = 'login' | 'addCar' | 'tabs';
 
@@ -34,26 +19,44 @@ export function innerShellBody(flagC: boolean, flagH: boolean, carCount: number)
   return 'tabs';
 }
 
-export const TAB_ROUTES = ['/mappage', '/home', '/plans', '/report'] as const;
+/** The bottom bar's routes by tab index, from the screen table's inner entries. */
+export function tabRoutes(rows: readonly ScreenRow[] = screenTable.get().rows): string[] {
+  const routes: string[] = [];
+  for (const row of rows) if (row.route !== undefined && row.inner?.tab !== undefined) routes[row.inner.tab] = row.route;
+  return routes;
+}
 
-export function tabRoute(index: number): string {
-  return TAB_ROUTES[index] ?? '/home';
+export function tabRoute(index: number, rows?: readonly ScreenRow[]): string {
+  return tabRoutes(rows)[index] ?? '/home';
 }
 
 export const UNREAD_YELLOW = '#ffeb3b';
 
-/** The tab table: a name whose screen is not there yet has no entry, and its tab does nothing. */
-function tabTable(scaffoldKey: ScaffoldKey | null, screens: InnerShellScreens): Record<string, (settings: RouteSettings) => ReactNode> {
-  const table: Record<string, (settings: RouteSettings) => ReactNode> = {
-    '/': () => <HomeScreen outerScaffoldKey={scaffoldKey} />,
-    '/home': () => <HomeScreen outerScaffoldKey={scaffoldKey} />,
-  };
-  const { mapPage, plans, report, help } = screens;
-  if (help) table['/help'] = (s) => help(String(s.arguments ?? ''));
-  if (mapPage) table['/mappage'] = () => ((CenterRepository.lastPageSelected = 0), mapPage(scaffoldKey));
-  if (plans) table['/plans'] = () => ((CenterRepository.lastPageSelected = 2), plans(scaffoldKey));
-  if (report) table['/report'] = () => ((CenterRepository.lastPageSelected = 3), report(scaffoldKey));
-  return table;
+type TabBuilder = (settings: RouteSettings) => ReactNode;
+
+/**
+ * The tab table and the in-place bodies from the screen table's inner entries: a name whose screen
+ * is not there yet has no entry, and its tab does nothing.
+ */
+function innerTable(scaffoldKey: ScaffoldKey | null, tabNavigator: () => NavigatorController | null, builders: ScreenBuilders) {
+  const routes: Record<string, TabBuilder> = {};
+  const bodies: Record<string, () => ReactNode> = {};
+  for (const row of screenTable.get().rows) {
+    const entry = row.inner;
+    const build = builderOf(entry, builders);
+    if (!entry || !build) continue;
+    const call = (argument: unknown): InnerCall => ({ argument, scaffoldKey, tabNavigator: tabNavigator() });
+    if (row.route === undefined) {
+      if (row.body !== undefined) bodies[row.body] = () => build(call(undefined));
+    } else if (!(row.route in routes)) {
+      const selects = entry.selects;
+      routes[row.route] = (s) => {
+        if (selects !== undefined) CenterRepository.lastPageSelected = selects;
+        return build(call(s.arguments));
+      };
+    }
+  }
+  return { routes, bodies };
 }
 
 /** The inner shell: the confirmation login, the add-car form, or the tabs with the curved bar. */
@@ -62,9 +65,10 @@ export class PageContentState {
   static lastRouteSelected = '/home';
 }
 
-export function PageContent({ scaffoldKey = null, screens }: { scaffoldKey?: ScaffoldKey | null; screens?: InnerShellScreens }) {
-  const shown = screens ?? innerShellScreens.get();
-  const [table] = useState(() => tabTable(scaffoldKey, shown));
+/** `screens` stand in for some of the screen table's builders (tests). */
+export function PageContent({ scaffoldKey = null, screens }: { scaffoldKey?: ScaffoldKey | null; screens?: ScreenBuilders }) {
+  const navRef = useRef<NavigatorController | null>(null);
+  const [{ routes: table, bodies }] = useState(() => innerTable(scaffoldKey, () => navRef.current, { ...screenTable.get().builders, ...screens }));
   const [tabNavigator] = useState(() => {
     const nav = new NavigatorController({
       routes: Object.fromEntries(
@@ -77,8 +81,9 @@ export function PageContent({ scaffoldKey = null, screens }: { scaffoldKey?: Sca
         ]),
       ),
     });
+    navRef.current = nav;
     // Only the named first page: one live home screen, not a second one under it.
-    void nav.pushNamed('/home');
+    if ('/home' in table) void nav.pushNamed('/home');
     return nav;
   });
   const [unread, setUnread] = useState(0);
@@ -103,8 +108,8 @@ export function PageContent({ scaffoldKey = null, screens }: { scaffoldKey?: Sca
   };
 
   let content: ReactNode;
-  if (body === 'login') content = shown.loginPage?.(tabNavigator) ?? null;
-  else if (body === 'addCar') content = shown.addCar?.() ?? null;
+  if (body === 'login') content = bodies.confirmLogin?.() ?? null;
+  else if (body === 'addCar') content = bodies.addCar?.() ?? null;
   else content = <Navigator controller={tabNavigator} />;
 
   const icon = (image: string, size: number, color = '#ffffff') => <Tinted look={{ image, color }} size={size} />;
