@@ -21,15 +21,15 @@ import { Translations } from './translation_strings';
 import { TranslationsDelegate } from './translations_delegate';
 import { Route, NavigatorController, type RouteFactory, type RouteSettings } from './ui/kit/navigator';
 import { Navigator, useBackButton } from './ui/kit/navigator_view';
-import { builderOf, rowFor, screenTable, type RootCall, type ScreenBuilders, type ScreenRow } from './ui/screen/screen_table';
+import { builderOf, buildersOf, defineScreens, preloadScreens, rowFor, screen, screenTable, type RootCall, type ScreenBuilders, type ScreenRow } from './ui/screen/screen_table';
 import { PageRoute, slideUpTransition } from './ui/kit/routes';
 import { changeThemeBloc } from './ui/theme/change_theme_bloc';
 import { ThemeScope, useThemeFromBloc } from './ui/theme/theme_scope';
 import { FlashHelper } from './widgets/flash_bar/flash_helper';
 import { LoadingIndicator } from './widgets/small_views';
 import { MyMessages } from './widgets/update_prompt/my_messages';
-import { UpdatePrompt } from './widgets/update_prompt/update_prompt';
 import { updateFeedUrl } from './widgets/update_prompt/update_check';
+import type { UpdatePromptProps } from './widgets/update_prompt/update_prompt';
 
 export function reportViewError(error: unknown, info?: { componentStack?: string | null }): void {
   crashReporter.get().record(error, info?.componentStack ?? undefined);
@@ -224,19 +224,28 @@ function markFirstScreen(): void {
   document.body.dataset.firstScreen = 'shown';
 }
 
+// The update prompt shows only over the login page: its chunk loads while the splash shows, and the
+// login page does not wait for it.
+const rootParts = defineScreens({ updatePrompt: screen<Omit<UpdatePromptProps, 'children'>>({ load: () => import('./widgets/update_prompt/update_prompt').then((m) => m.UpdatePrompt) }) });
+const UpdatePromptView = buildersOf(rootParts).updatePrompt as (props: Omit<UpdatePromptProps, 'children'>) => ReactNode;
+
 /** The home view: the screen that fits the sign-in state, redrawn on each new state. */
 function HomeView({ screens, navigatorKey }: { screens: AppScreens; navigatorKey: NavigatorController }) {
   const bloc = useAuthenticationBloc();
   const state = useAuthenticationState(bloc);
-  useEffect(markFirstScreen, []);
+  useEffect(() => {
+    markFirstScreen();
+    void preloadScreens([rootParts.updatePrompt]);
+  }, []);
   switch (state?.kind) {
     case 'AuthenticationLoading':
       return <>{screens.loadingIndicator ? screens.loadingIndicator() : <LoadingIndicator />}</>;
     case 'AuthenticationUnauthenticated':
       return (
-        <UpdatePrompt feedUrl={updateFeedUrl(CenterRepository.APP_TYPE_NUVEX)} messages={new MyMessages(platformLanguage())} supportedOS={['android']} debugLogging>
+        <>
           {screens.login?.({ userRepository: new UserRepository(), navigatorKey, loginType: state.loginType ?? null, isOldUser: false })}
-        </UpdatePrompt>
+          <UpdatePromptView feedUrl={updateFeedUrl(CenterRepository.APP_TYPE_NUVEX)} messages={new MyMessages(platformLanguage())} supportedOS={['android']} debugLogging />
+        </>
       );
     case 'AuthenticationAuthenticated':
       return <>{screens.loadingScreen?.({ navigatorKey })}</>;

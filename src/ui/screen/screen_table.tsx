@@ -1,4 +1,4 @@
-import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { crashReporter } from '../../platform/crash_reporter';
 import { slot } from '../../platform/slot';
 import type { NavigatorController } from '../kit/navigator';
@@ -126,8 +126,9 @@ function loading(s: AnyScreen): Loaded {
     const made: Loaded = { status: 'pending', promise };
     promise.then(
       (value) => Object.assign(made, { status: 'fulfilled', value }),
-      () => {
+      (error: unknown) => {
         made.status = 'rejected';
+        crashReporter.get().record(error, `screen chunk ${s.id}`);
         // A later opening tries again (the chunk may have failed on a bad connection).
         chunks.delete(s.id);
       },
@@ -146,38 +147,24 @@ export function preloadScreens(screens: readonly AnyScreen[]): Promise<void> {
   );
 }
 
-class ChunkGuard extends Component<{ children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown): void {
-    crashReporter.get().record(error, 'screen chunk');
-  }
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-function Pending({ screen: s, props }: { screen: AnyScreen; props: object }) {
-  const View = use(loading(s).promise) as ComponentType<object>;
-  return <View {...props} />;
-}
-
 /** Draws a lazily loaded screen: at once when its chunk is in, otherwise once it arrives. */
 function LazyScreen({ screen: s, props }: { screen: AnyScreen; props: object }) {
-  const loaded = chunks.get(s.id);
-  if (loaded?.status === 'fulfilled') {
-    const View = loaded.value as ComponentType<object>;
-    return <View {...props} />;
-  }
-  return (
-    <ChunkGuard>
-      <Suspense fallback={null}>
-        <Pending screen={s} props={props} />
-      </Suspense>
-    </ChunkGuard>
-  );
+  const [View, setView] = useState(() => {
+    const loaded = chunks.get(s.id);
+    return loaded?.status === 'fulfilled' ? (loaded.value as ComponentType<object>) : null;
+  });
+  useEffect(() => {
+    if (View) return undefined;
+    let live = true;
+    loading(s).promise.then(
+      (value) => live && setView(() => value as ComponentType<object>),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [s, View]);
+  return View ? <View {...props} /> : null;
 }
 
 /** The builders of the screens that exist: eager ones drawn directly, the others through their chunk. */
