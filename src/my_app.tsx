@@ -5,11 +5,6 @@ import type { BlocBase } from './bloc/base_class/bloc_base';
 import { changeLocalBloc } from './bloc/local/change_local_bloc';
 import type { ChangeLocalState } from './bloc/local/change_local_state';
 import { LocalizationsScope, useTranslations } from './i10n/localizations_scope';
-import { AccessableActionVM } from './model/viewmodel/accessable_action_vm';
-import { AddCarVM } from './model/viewmodel/add_car_vm';
-import { CarPageVM } from './model/viewmodel/car_page_vm';
-import { SaveCarModel } from './model/cars/save_car_model';
-import { SaveUserModel } from './model/user/save_user_model';
 import { appLifecycle } from './platform/app_lifecycle';
 import { crashReporter } from './platform/crash_reporter';
 import { slot } from './platform/slot';
@@ -21,7 +16,8 @@ import { Translations } from './translation_strings';
 import { TranslationsDelegate } from './translations_delegate';
 import { Route, NavigatorController, type RouteFactory, type RouteSettings } from './ui/kit/navigator';
 import { Navigator, useBackButton } from './ui/kit/navigator_view';
-import { builderOf, buildersOf, defineScreens, preloadScreens, rowFor, screen, screenTable, type RootCall, type ScreenBuilders, type ScreenRow } from './ui/screen/screen_table';
+import { builderOf, buildersOf, defineScreens, preloadScreens, rowFor, screen, screenTable, type RootCall, type ScreenBuilders, type ScreenDef, type ScreenRow } from './ui/screen/screen_table';
+import type { SCREENS } from './ui/screen/screens';
 import { PageRoute, slideUpTransition } from './ui/kit/routes';
 import { changeThemeBloc } from './ui/theme/change_theme_bloc';
 import { ThemeScope, useThemeFromBloc } from './ui/theme/theme_scope';
@@ -85,42 +81,17 @@ export interface AuthenticationBlocLike {
   close(): void;
 }
 
-export interface LoginArgs {
-  userRepository: UserRepository;
-  navigatorKey: NavigatorController | null;
-  loginType: LoginType | null;
-  isOldUser: boolean;
-}
+type TableScreens = typeof SCREENS;
+type TableProps<K extends keyof TableScreens> = TableScreens[K] extends ScreenDef<infer P> ? P : never;
 
 /**
- * The screens the root shows and routes to, by their id in the screen table; by default the table's
- * own. A named route whose screen is not given is not in the table.
+ * The screens the root shows and routes to, by their id in the screen table, each taking the props
+ * the table gives it; by default the table's own. A named route whose screen is not given is not in
+ * the table.
  */
-export interface AppScreens {
-  splash?: (args: { authenticationBloc: AuthenticationBlocLike | null }) => ReactNode;
+export type AppScreens = { [K in keyof TableScreens]?: (args: TableProps<K>) => ReactNode } & {
   loadingIndicator?: () => ReactNode;
-  login?: (args: LoginArgs) => ReactNode;
-  loadingScreen?: (args: { navigatorKey: NavigatorController | null }) => ReactNode;
-  pageContent?: (args: { scaffoldKey: null }) => ReactNode;
-  mainNavigator?: () => ReactNode;
-  register?: (args: { mobile: string | null; flag: boolean }) => ReactNode;
-  editProfile?: () => ReactNode;
-  profile?: (args: { user: SaveUserModel | null }) => ReactNode;
-  registerCar?: (args: { addCarVM: AddCarVM | null }) => ReactNode;
-  carPage?: (args: { carPageVM: CarPageVM | null }) => ReactNode;
-  messageApp?: (args: { carId: number | null }) => ReactNode;
-  /** The argument is passed on as given; the conversation screen reads its `MessageDetailVM`. */
-  messageDetail?: (args: { messageDetailVM: unknown }) => ReactNode;
-  registerDevice?: (args: { userId: number | null; car: SaveCarModel | null; fromMainApp: null; carNotifier: null }) => ReactNode;
-  fingerprint?: () => ReactNode;
-  securitySettings?: (args: { flag: boolean }) => ReactNode;
-  appSettings?: () => ReactNode;
-  users?: () => ReactNode;
-  userAccess?: (args: { vm: AccessableActionVM | null }) => ReactNode;
-  logout?: () => ReactNode;
-  reset?: () => ReactNode;
-  pluginScaleBar?: () => ReactNode;
-}
+};
 
 /** How the root is put together: its screens and the state machines it owns. */
 export interface AppWiring {
@@ -250,7 +221,8 @@ function HomeView({ screens, navigatorKey }: { screens: AppScreens; navigatorKey
     case 'AuthenticationAuthenticated':
       return <>{screens.loadingScreen?.({ navigatorKey })}</>;
     default:
-      return <>{screens.splash?.({ authenticationBloc: bloc })}</>;
+      // The root hands the splash the machine it made.
+      return <>{screens.splash?.({ authenticationBloc: bloc as TableProps<'splash'>['authenticationBloc'] })}</>;
   }
 }
 
