@@ -1,13 +1,15 @@
-// The app's one screen table: every screen once with its lazy builder, and every route once with the
-// entry of each navigator that lists it (the app root, the outer shell, the inner shell).
+// The app's one screen table: every screen once with its lazy builder (`SCREENS`), and every route
+// once with the entry of each navigator that lists it and the props that navigator gives (`ROWS`:
+// `root` the app root, `outer` the outer shell and its drawer, `inner` the inner shell and its tabs).
 //
-// Adding a screen: write its module under ui/screen/, then fill its `load` below with a dynamic
-// import, `load: () => import('./car/car_page').then((m) => m.CarPage)`. Its routes are already rows,
-// so every navigator that lists them opens it from then on, with the props its entry gives; the type
-// check fails when the screen does not take those props. Never import a screen module statically
-// here: each screen stays in its own chunk, out of the start bundle. A screen on the road from the
-// splash to the home screen also goes into `START_ROAD`, which loads it while the splash shows. A new
-// route is a new row; a screen shown in place rather than by name is a row with a `body` name.
+// Adding a screen: write its module under ui/screen/, then fill its `load` in `SCREENS` with a
+// dynamic import, `load: () => import('./car/car_page').then((m) => m.CarPage)`. Its routes are
+// already rows, so every navigator that lists them opens it from then on; the type check fails when
+// the screen does not take the props its entries give. Never import a screen statically here: each
+// stays in its own chunk, out of the start bundle. A screen on the road from the splash to the home
+// screen also goes into `START_ROAD`, loaded while the splash shows. A route the table lacks is a new
+// row; a screen shown in place rather than by name is a row with a `body` name. Tests stand in their
+// own screens by id (the root's `wiring.screens`, the inner shell's `screens`).
 
 import { useEffect, type ComponentProps } from 'react';
 import { AddCarVM } from '../../model/viewmodel/add_car_vm';
@@ -82,7 +84,7 @@ export const SCREENS = defineScreens({
   /** The argument is passed on as given; the screen reads its `ServiceVM`. */
   registerService: screen<Key & { serviceVM: unknown }>(),
   registerServiceType: screen<{ regServiceTypeVM: RegServiceTypeVM | null }>(),
-  registerDevice: screen<{ userId: number | null; car: SaveCarModel | null; fromMainApp: boolean | null; carNotifier: null; carAdded?: boolean }>(),
+  registerDevice: screen<{ userId: number | null; car: SaveCarModel | null; fromMainApp: boolean | null; carNotifier: null }>(),
   securitySettings: screen<{ flag: boolean; scaffoldKey?: ScaffoldKey | null }>(),
   appSettings: screen<{ scaffoldKey?: ScaffoldKey | null }>(),
   users: screen<{ scaffoldKey?: ScaffoldKey | null }>(),
@@ -165,11 +167,12 @@ export const ROWS: readonly ScreenRow[] = [
     inner: onInner(s.messageDetail, (c) => ({ messageDetailVM: c.argument })),
   },
   {
-    // The car form's notifiers join these props when the car form is built.
+    // The car form's notifiers (`changeFormNotyBloc`, and `carNoty` from the outer shell) join these
+    // props when the car form is built.
     route: '/adddevice',
     root: on(s.registerDevice, (c: RootCall) => ({ userId: CenterRepository.userId, car: asInstance(SaveCarModel, c.argument), fromMainApp: null, carNotifier: null })),
-    outer: on(s.registerDevice, (c: OuterCall) => ({ userId: CenterRepository.userId, car: asInstance(SaveCarModel, c.argument), fromMainApp: true, carNotifier: null })),
-    inner: onInner(s.registerDevice, (c) => ({ userId: CenterRepository.userId, car: null, fromMainApp: true, carNotifier: null, carAdded: c.argument === true })),
+    outer: on(s.registerDevice, (c: OuterCall) => ({ userId: CenterRepository.userId, car: asInstance(SaveCarModel, c.argument), fromMainApp: null, carNotifier: null })),
+    inner: onInner(s.registerDevice, (c) => ({ userId: CenterRepository.userId, car: null, fromMainApp: typeof c.argument === 'boolean' ? c.argument : null, carNotifier: null })),
   },
   { route: '/fingerprint', root: on(s.fingerprint, nothing), outer: on(s.fingerprint, nothing), inner: onInner(s.fingerprint, nothing) },
   {
@@ -190,7 +193,8 @@ export const ROWS: readonly ScreenRow[] = [
   { route: '/reset', root: on(s.reset, nothing), outer: on(s.reset, nothing), inner: onInner(s.reset, nothing) },
   { route: '/plugin_scalebar', root: on(s.pluginScaleBar, nothing), outer: on(s.pluginScaleBar, nothing), inner: onInner(s.pluginScaleBar, nothing) },
 
-  // Only the shells.
+  // Only the shells. The second edition's vehicle-status screen takes the inner "/" and "/home" when it
+  // is built, by `CenterRepository.APP_TYPE_NUVEX`.
   { route: '/', outer: on(s.pageContent, withKey), inner: onInner(s.home, (c) => ({ outerScaffoldKey: c.scaffoldKey })) },
   { route: '/home', inner: onInner(s.home, (c) => ({ outerScaffoldKey: c.scaffoldKey }), { tab: 1 }) },
   { route: '/nuvex_vehicle_status', inner: onInner(s.nuvexVehicleStatus, withKey, { selects: 1 }) },
