@@ -12,7 +12,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'tests/integration/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'tests/setup/**/*.test.ts', 'devserver/**/*.test.ts', 'tests/integration/**/*.test.ts', 'bench/**/*.test.ts'],
           setupFiles: ['tests/setup/node.ts'],
         },
       },

@@ -24,7 +24,6 @@ vi.mock('./platform/runtime', async (importOriginal) => ({
   nativePlatform: vi.fn(() => 'android'),
 }));
 
-
 let crashes: FakeCrashReporter;
 
 beforeEach(() => {
@@ -37,10 +36,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  crashReporter.reset();
-  orientation.reset();
-  pushServiceStart.reset();
-  pushHandlerFactory.reset();
   vi.mocked(nativePlatform).mockReturnValue('android');
 });
 

@@ -21,7 +21,6 @@ import type { NavigatorController } from './ui/kit/navigator';
 import { useNavigator } from './ui/kit/navigator_view';
 import { changeThemeBloc, resetChangeThemeBloc } from './ui/theme/change_theme_bloc';
 import { FlashHelper } from './widgets/flash_bar/flash_helper';
-import { screenTable } from './ui/screen/screen_table';
 import { installScreens } from './ui/screen/screens';
 import { MyApp, MyCustomRoute, type AppScreens, type AppWiring, type AuthenticationBlocLike, type AuthenticationStateLike } from './my_app';
 
@@ -114,7 +113,6 @@ beforeEach(() => {
   appLifecycle.set(lifecycle);
   exit = new FakeAppExit();
   appExit.set(exit);
-  CenterRepository.resetForTests();
   resetChangeThemeBloc();
   delete document.body.dataset.firstScreen;
   (window as unknown as { __E2E__?: boolean }).__E2E__ = true;
@@ -124,12 +122,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  screenTable.reset();
-  preferences.reset();
-  crashReporter.reset();
-  appLifecycle.reset();
-  appExit.reset();
-  CenterRepository.resetForTests();
   delete (window as unknown as { __E2E__?: boolean }).__E2E__;
 });
 
@@ -184,11 +176,6 @@ describe('the update prompt', () => {
     http = new FakeHttpClient(() => ({ status: 200, headers: {}, body: feed('9.0.0') }));
     httpClient.set(http);
     appInfo.set(new FakeAppInfo('android', '1.0.0', 'Velmora'));
-  });
-  afterEach(() => {
-    serverAddress.reset();
-    httpClient.reset();
-    appInfo.reset();
   });
 
   it('appears over the login page, from the edition\'s feed, in Persian also after English was chosen', async () => {

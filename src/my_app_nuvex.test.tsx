@@ -25,14 +25,9 @@ beforeEach(() => {
   httpClient.set(http);
   appInfo.set(new FakeAppInfo('android'));
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  CenterRepository.resetForTests();
 });
 
 afterEach(() => {
-  preferences.reset();
-  serverAddress.reset();
-  httpClient.reset();
-  appInfo.reset();
   vi.restoreAllMocks();
 });
 

@@ -42,7 +42,6 @@ beforeEach(() => {
   sqliteEngine.set(engine);
 });
 afterEach(() => {
-  sqliteEngine.reset();
   RxBus.destroy();
 });
 

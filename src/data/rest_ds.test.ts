@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type HttpRequest } from '../platform/http';
 import { NetworkUtil } from '../utils/network_util';
 import { NullAccessError, RestDatasource } from './rest_ds';
-import { FAKE_SERVER, fakeRestWire, outcome, type Outcome } from './fake_rest_wire';
+import { FAKE_SERVER, fakeRestWire, outcome, type Outcome } from '../../tests/support/fake_rest_wire';
 import { BaseRestDS } from './base_rest_ds';
 import { CarDS } from './ds/car_ds';
 import { SaveUserModel } from '../model/user/save_user_model';

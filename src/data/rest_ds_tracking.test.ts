@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type HttpRequest } from '../platform/http';
 import { NetworkUtil } from '../utils/network_util';
 import { NullAccessError, RestDatasource } from './rest_ds';
-import { FAKE_SERVER, fakeRestWire, type Outcome } from './fake_rest_wire';
+import { FAKE_SERVER, fakeRestWire, type Outcome } from '../../tests/support/fake_rest_wire';
 import { ApiMessage } from '../model/apis/api_message';
 import { ApiRoute } from '../model/apis/api_route';
 import { ApiSummery } from '../model/apis/api_summery';

@@ -27,7 +27,6 @@ beforeEach(() => {
   printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  clock.reset();
   vi.restoreAllMocks();
 });
 

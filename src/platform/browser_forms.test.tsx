@@ -10,7 +10,6 @@ import { BrowserUrlLauncher } from './url_launcher';
 import { BrowserOrientation } from './orientation';
 
 afterEach(() => {
-  httpClient.reset();
   localStorage.clear();
   vi.restoreAllMocks();
 });

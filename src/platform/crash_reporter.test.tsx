@@ -2,7 +2,6 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { crashReporter, FakeCrashReporter, PostingCrashReporter, installGlobalHandlers, redactSecrets, toCrashReport } from './crash_reporter';
 
 afterEach(() => {
-  crashReporter.reset();
   vi.restoreAllMocks();
 });
 

@@ -3,8 +3,6 @@ import { FakePreferences, preferences } from './preferences';
 import { push } from './push';
 
 afterEach(() => {
-  push.reset();
-  preferences.reset();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

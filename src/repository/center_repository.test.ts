@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Constants, MaterialColor } from '../common/constants';
 import { AdminCarModel } from '../model/cars/admin_car_model';
 import { Car } from '../model/cars/car';
@@ -13,14 +13,7 @@ import { CarsCount_TAG, ISADMIN_TAG, USERID_TAG, USERNAME_TAG, prefRepository } 
 let repo: CenterRepository;
 
 beforeEach(() => {
-  CenterRepository.resetForTests();
   repo = CenterRepository.instance();
-});
-
-afterEach(() => {
-  CenterRepository.resetForTests();
-  preferences.reset();
-  secureStore.reset();
 });
 
 type List = unknown[];

@@ -16,7 +16,6 @@ let repo: CenterRepository;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  CenterRepository.resetForTests();
   repo = CenterRepository.instance();
   nav = new NavigatorController();
   void nav.push(new Page({ name: '/home' }));
@@ -25,7 +24,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  CenterRepository.resetForTests();
 });
 
 const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -58,10 +58,6 @@ beforeEach(() => {
 afterEach(() => {
   current?.work.stopForTests();
   current = null;
-  statusWorkSources.reset();
-  CenterRepository.resetForTests();
-  preferences.reset();
-  secureStore.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

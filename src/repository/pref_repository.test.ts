@@ -29,8 +29,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  preferences.reset();
-  secureStore.reset();
   vi.restoreAllMocks();
 });
 

@@ -19,7 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   rule.cancel();
-  appExit.reset();
   vi.useRealTimers();
 });
 

@@ -17,7 +17,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  connectivity.reset();
   vi.restoreAllMocks();
 });
 

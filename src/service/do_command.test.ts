@@ -44,8 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  commandSender.reset();
-  carStateSource.reset();
 });
 
 describe('a run’s outcome', () => {

@@ -7,7 +7,6 @@ import { LOCAL_AUTHENTICATION, LocalAuthenticationService, localAuthenticationSe
 import { locator } from './locator';
 
 afterEach(() => {
-  biometrics.reset();
   RxBus.destroy();
 });
 

@@ -116,7 +116,6 @@ describe('applyStatusPush', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
-    carStateSource.reset();
   });
 
   it('the status answer fills the car’s state without announcing a command', async () => {

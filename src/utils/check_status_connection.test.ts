@@ -12,7 +12,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  connectivity.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, httpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { DevicePlatformError, FakeDeviceInfo, deviceInfo } from '../platform/device_info';
-import { FetchDataError, HttpStatusError, MemoryCookieSession, NetworkUtil, queryString, urlWithoutQuery } from './network_util';
+import { MemoryCookieSession } from '../../tests/support/memory_cookie_session';
+import { FetchDataError, HttpStatusError, NetworkUtil, queryString, urlWithoutQuery } from './network_util';
 
 const URL = 'http://server.test/main/x/y';
 let fake: FakeHttpClient;
@@ -19,19 +20,12 @@ function last(): HttpRequest {
 }
 
 beforeEach(() => {
-  NetworkUtil.resetForTests();
   session = new MemoryCookieSession();
   NetworkUtil.installCookieSession(() => session);
   reply = { status: 200, headers: {}, body: '{"ok":true}' };
   fake = new FakeHttpClient(() => reply);
   httpClient.set(fake);
   deviceInfo.set(new FakeDeviceInfo('other'));
-});
-
-afterEach(() => {
-  httpClient.reset();
-  deviceInfo.reset();
-  NetworkUtil.resetForTests();
 });
 
 const THREE_COOKIES =

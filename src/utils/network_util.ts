@@ -58,26 +58,6 @@ export class FetchDataError extends Error {
   }
 }
 
-/** A session keeper in memory, for tests. */
-export class MemoryCookieSession implements CookieSession {
-  stored: [string, string, string] = ['', '', ''];
-  persisted: Array<[string, string, string]> = [];
-  async persistCookie(token: string, tokenSsl: string, clientId: string): Promise<boolean> {
-    this.stored = [token, tokenSsl, clientId];
-    this.persisted.push([token, tokenSsl, clientId]);
-    return true;
-  }
-  async getCookie(): Promise<string> {
-    return this.stored[0];
-  }
-  async getCookieSsl(): Promise<string> {
-    return this.stored[1];
-  }
-  async getCookieClientId(): Promise<string> {
-    return this.stored[2];
-  }
-}
-
 type Headers = Map<string, string>;
 
 const COOKIE = 'Cookie';

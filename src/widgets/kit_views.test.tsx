@@ -16,7 +16,6 @@ import { NoDataWidget } from './small_views';
 
 beforeEach(() => animationTiming.setInstant(true));
 afterEach(() => {
-  animationTiming.reset();
   vi.useRealTimers();
 });
 

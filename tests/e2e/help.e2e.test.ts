@@ -1,17 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openPhone, serverCrashes, type Phone, saveScreenshot } from './support/phone';
-
-let phone: Phone | null = null;
-
-afterEach(async () => {
-  await phone?.close();
-  phone = null;
-});
+import { describe, expect, it } from 'vitest';
+import { openPhone, saveScreenshot, serverCrashes } from './support/kit';
 
 describe('the help screen', () => {
   it('draws every page of the shipped document with pdf.js in the browser', async () => {
-    phone = await openPhone('/testpages/help.html');
-    const { page } = phone;
+    const { page } = await openPhone('/testpages/help.html');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="help-page"]').length >= 2, undefined, { timeout: 20_000 });
     // A page counts as drawn once its canvas holds dark pixels (text) on the white page.
     const drawn = await page.waitForFunction(

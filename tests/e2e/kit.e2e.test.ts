@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, saveScreenshot } from './support/phone';
+import { openPhone, saveScreenshot, type Phone } from './support/kit';
 
-let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+let phone: Phone | undefined;
 
 async function open(query = ''): Promise<Page> {
   phone = await openPhone(`/testpages/kit.html${query}`);

@@ -1,14 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, saveScreenshot } from './support/phone';
-
-type Phone = Awaited<ReturnType<typeof openPhone>>;
-let phone: Phone | null = null;
-
-afterEach(async () => {
-  await phone?.close();
-  phone = null;
-});
+import { openPhone, saveScreenshot } from './support/kit';
 
 /** A finger on the screen, moved in small steps like a person's drag. */
 class Finger {
@@ -34,8 +26,7 @@ class Finger {
 }
 
 async function open(query: string) {
-  phone = await openPhone(`/testpages/refresh.html?${query}`);
-  const { page, context } = phone;
+  const { page, context } = await openPhone(`/testpages/refresh.html?${query}`);
   await page.waitForSelector('[data-rows]');
   const finger = new Finger(await context.newCDPSession(page), page);
   const headerStatus = () => page.locator('[data-refresher-header] [data-status]').getAttribute('data-status');

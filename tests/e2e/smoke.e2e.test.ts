@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, inject } from 'vitest';
+import { beforeEach, describe, expect, it, inject } from 'vitest';
 import type { HttpResponse } from '../../src/platform/http';
 import { FONT_FAMILY } from '../../src/ui/theme/my_themes';
-import { openPhone, resetServer, serverCrashes, type Phone } from './support/phone';
-
-let phone: Phone | null = null;
+import { openPhone, resetServer, serverCrashes } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
 });
 
-afterEach(async () => {
-  await phone?.close();
-  phone = null;
-});
-
 describe('the built app', () => {
   it('opens as a right-to-left phone page in the Persian font', async () => {
-    phone = await openPhone('/');
-    const { page } = phone;
+    const { page } = await openPhone('/');
     await page.waitForSelector('body[data-first-screen="shown"]', { state: 'attached' });
     const look = await page.evaluate(async (family) => {
       await document.fonts.ready;
@@ -52,8 +44,7 @@ describe('the built app', () => {
   });
 
   it('sends requests through the relay with their cookies, leaving the page cookie jar alone', async () => {
-    phone = await openPhone('/testpages/http_relay.html');
-    const { page, context } = phone;
+    const { page, context } = await openPhone('/testpages/http_relay.html');
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
     const url = `${inject('serverUrl')}/__test/echo`;
     const send = (cookie: string) =>

@@ -2,7 +2,8 @@ import { startServer, type DevServer } from '../../devserver/src/app';
 import type { LoggedRequest } from '../../devserver/src/context';
 import { FetchHttpClient, httpClient } from '../../src/platform/http';
 import { deviceInfo, FakeDeviceInfo } from '../../src/platform/device_info';
-import { MemoryCookieSession, NetworkUtil } from '../../src/utils/network_util';
+import { NetworkUtil } from '../../src/utils/network_util';
+import { MemoryCookieSession } from '../support/memory_cookie_session';
 import { RestDatasource, serverAddress } from '../../src/data/rest_ds';
 
 export const HANDSET = { host: 'h1', id: 'id1', manufacturer: 'maker', model: 'm1', product: 'p1', androidId: 'a1' };
@@ -21,16 +22,16 @@ export class ApiHarness {
 
   async start(): Promise<void> {
     this.server = await startServer(0, { deviceDelayMs: 0 });
-    serverAddress.set(this.server.url);
-    httpClient.set(new FetchHttpClient());
   }
 
   async stop(): Promise<void> {
     await this.server.app.close();
-    serverAddress.reset();
-    httpClient.reset();
-    deviceInfo.reset();
-    NetworkUtil.resetForTests();
+  }
+
+  /** Points the app's HTTP stack at the server; the test setup puts it back after every test. */
+  aim(): void {
+    serverAddress.set(this.server.url);
+    httpClient.set(new FetchHttpClient());
   }
 
   /** A fresh app run against a freshly seeded server. */
@@ -42,6 +43,7 @@ export class ApiHarness {
     ctx.scripts.length = 0;
     for (const hook of ctx.onReset) hook();
     NetworkUtil.resetForTests();
+    this.aim();
     this.session = new MemoryCookieSession();
     installSession(this.session);
     deviceInfo.set(new FakeDeviceInfo('android', HANDSET));

@@ -30,16 +30,11 @@ beforeEach(() => {
   DatabaseHelper.resetForTests();
   sqliteEngine.set(new SqlJsEngine(new MemoryDatabaseFiles()));
   // The data sources take the run's access object when the central state is made.
-  CenterRepository.resetForTests();
   repo = CenterRepository.instance();
 });
 
 afterEach(() => {
-  preferences.reset();
-  secureStore.reset();
-  sqliteEngine.reset();
   DatabaseHelper.resetForTests();
-  CenterRepository.resetForTests();
 });
 
 const paths = () => api.server.ctx.requests.map((r) => `${r.method} ${r.url}`);

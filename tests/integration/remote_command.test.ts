@@ -97,9 +97,6 @@ beforeEach(async () => {
 afterEach(() => {
   client.close();
   RxBus.destroy();
-  push.reset();
-  preferences.reset();
-  carStateSource.reset();
   FireBaseMessageHandler.resetForTests();
 });
 

@@ -4,31 +4,24 @@ import { restDatasource, serverAddress } from '../../src/data/rest_ds';
 import { FetchHttpClient, httpClient } from '../../src/platform/http';
 import { FakePreferences, preferences } from '../../src/platform/preferences';
 import { FakeSecureStore, secureStore } from '../../src/platform/secure_store';
-import { CenterRepository, centerRepository } from '../../src/repository/center_repository';
+import { centerRepository } from '../../src/repository/center_repository';
 import { prefRepository } from '../../src/repository/pref_repository';
 import { dataLoaded, loadData, loadingConnectivity, makeLoadSources, prepareLoad } from '../../src/ui/screen/loading/loading_data';
-import { NetworkUtil } from '../../src/utils/network_util';
 
 let server: DevServer & { url: string };
 beforeAll(async () => {
   server = await startServer(0, { deviceDelayMs: 0 });
-  serverAddress.set(server.url);
-  httpClient.set(new FetchHttpClient());
 });
 afterAll(async () => {
   await server.app.close();
-  serverAddress.reset();
-  httpClient.reset();
-  preferences.reset();
-  secureStore.reset();
   loadingConnectivity.hasInternet = true;
 });
 
 beforeEach(async () => {
+  serverAddress.set(server.url);
+  httpClient.set(new FetchHttpClient());
   preferences.set(new FakePreferences());
   secureStore.set(new FakeSecureStore());
-  NetworkUtil.resetForTests();
-  CenterRepository.resetForTests();
   loadingConnectivity.hasInternet = true;
   await server.app.inject({ method: 'POST', url: '/__test/reset' });
 });

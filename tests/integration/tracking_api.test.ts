@@ -11,7 +11,8 @@ import { PlanDS } from '../../src/data/ds/plan_ds';
 import { ApiMessage } from '../../src/model/apis/api_message';
 import { ApiRoute } from '../../src/model/apis/api_route';
 import { ServiceType } from '../../src/model/apis/service_type';
-import { MemoryCookieSession, NetworkUtil } from '../../src/utils/network_util';
+import { NetworkUtil } from '../../src/utils/network_util';
+import { MemoryCookieSession } from '../support/memory_cookie_session';
 
 const api = new ApiHarness();
 beforeAll(() => api.start());

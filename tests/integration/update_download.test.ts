@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OFFERED_VERSION, PACKAGE_SIZE, packageBytes } from '../../devserver/src/routes/update';
 import { FakeAppInfo, appInfo } from '../../src/platform/app_info';
 import { BrowserFileDownload, fileDownload } from '../../src/platform/file_download';
@@ -8,11 +8,8 @@ import { ApiHarness } from './api_server';
 
 const api = new ApiHarness();
 beforeAll(() => api.start());
-afterAll(async () => {
-  await api.stop();
-  appInfo.reset();
-  fileDownload.reset();
-});
+afterAll(() => api.stop());
+beforeEach(() => api.aim());
 
 describe('update feed and package of the stand-in server', () => {
   it.each([

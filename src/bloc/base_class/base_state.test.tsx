@@ -23,7 +23,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  connectivity.reset();
   vi.restoreAllMocks();
 });
 

@@ -41,7 +41,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  preferences.reset();
   vi.restoreAllMocks();
 });
 

@@ -18,7 +18,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  preferences.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnimationController, animationTiming } from '../../ui/kit/animation';
 import { AnimatedButton, buttonFrame, buttonWidth } from './animated_button';
 import { AnimatedTextRotation, faceTransforms } from './animated_text';
 import { Ring } from './ring';
-
-afterEach(() => animationTiming.reset());
 
 describe('animated submit button', () => {
   it.each([

@@ -54,7 +54,6 @@ beforeEach(() => {
   EngineStatusLogic.temp_engineStatus = false;
 });
 afterEach(() => {
-  animationTiming.reset();
   RxBus.destroy();
 });
 

@@ -76,7 +76,6 @@ afterEach(() => {
   for (const logic of panels) logic.dispose();
   panels = [];
   RxBus.destroy();
-  animationTiming.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

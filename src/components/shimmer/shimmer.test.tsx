@@ -1,9 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { animationTiming } from '../../ui/kit/animation';
 import { Shimmer, ShimmerDirection, shimmerPosition } from './shimmer';
-
-afterEach(() => animationTiming.reset());
 
 describe('shimmer sweep', () => {
   it.each([

@@ -29,7 +29,6 @@ describe('StepperTouch drags', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 100, height: 48, right: 100, bottom: 48, x: 0, y: 0, toJSON: () => ({}) });
   });
   afterEach(() => {
-    animationTiming.reset();
     vi.restoreAllMocks();
   });
 

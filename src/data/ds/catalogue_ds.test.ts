@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkUtil } from '../../utils/network_util';
 import { NullAccessError } from '../rest_ds';
-import { FAKE_SERVER, fakeRestWire } from '../fake_rest_wire';
+import { FAKE_SERVER, fakeRestWire } from '../../../tests/support/fake_rest_wire';
 import { BaseRestDS } from '../base_rest_ds';
 import { CarBrandsDS } from './car_brands_ds';
 import { CarModelDS } from './car_model_ds';

@@ -22,7 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  push.reset();
   FireBaseMessageHandler.resetForTests();
 });
 

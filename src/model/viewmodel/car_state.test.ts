@@ -69,8 +69,6 @@ beforeEach(() => {
   notifier = new NotyBloc<CarStateVM>();
 });
 afterEach(() => {
-  parkAndSpeedSources.reset();
-  carRecordLookup.reset();
   notifier.dispose();
   RxBus.destroy();
 });

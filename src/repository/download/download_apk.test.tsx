@@ -16,10 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  fileDownload.reset();
-  crashReporter.reset();
-  appInfo.reset();
-  serverAddress.reset();
 });
 
 describe('update download screen', () => {

@@ -25,10 +25,6 @@ beforeEach(() => {
   serverAddress.set(BASE);
 });
 afterEach(() => {
-  fileDownload.reset();
-  crashReporter.reset();
-  appInfo.reset();
-  serverAddress.reset();
   RxBus.destroy();
   vi.restoreAllMocks();
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
 import type { BlocScope } from '../../bloc/base_class/bloc_provider';
 import { GlobalBloc } from '../../bloc/basic/global_bloc';
@@ -29,7 +29,6 @@ beforeEach(() => {
   // The view asking sits below another provider; the global relays are further up.
   scope = { bloc: { dispose() {} }, parent: { bloc: global, parent: null } };
 });
-afterEach(() => preferences.reset());
 
 const power = (status: boolean) => new Message({ text: 'assets/images/assets/images/engine_start.png', type: 'POWER', status });
 

@@ -14,8 +14,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  secureStore.reset();
-  preferences.reset();
   vi.restoreAllMocks();
 });
 

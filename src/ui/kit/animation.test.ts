@@ -4,7 +4,6 @@ import { AnimationController, animationTiming, Curves, scaledDuration, type Anim
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  animationTiming.reset();
   delete (globalThis as { window?: unknown }).window;
 });
 

@@ -27,7 +27,6 @@ function routeBox(name: string) {
 
 beforeEach(() => animationTiming.setInstant(true));
 afterEach(() => {
-  animationTiming.reset();
   vi.useRealTimers();
 });
 

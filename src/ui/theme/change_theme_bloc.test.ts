@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakePreferences, preferences } from '../../platform/preferences';
 import { AppTheme, appThemeData, kDarkTheme, kLightTheme } from './app_themes';
 import { ChangeThemeBloc, ChangeThemeState, DecideTheme, THEME_OPTION_KEY } from './change_theme_bloc';
 import { ThemeBloc } from './theme_bloc';
-
-afterEach(() => preferences.reset());
 
 async function withOption(stored: string | null) {
   const prefs = new FakePreferences();

@@ -6,7 +6,6 @@ import { FlashController, showFlash } from './flash_controller';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  animationTiming.reset();
 });
 
 function settled(p: Promise<unknown>) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { serverAddress } from '../../data/rest_ds';
 import { FakeAppInfo, appInfo, type AppPlatform } from '../../platform/app_info';
 import { FakeHttpClient, HttpTransportError, httpClient, type HttpResponse } from '../../platform/http';
@@ -19,11 +19,6 @@ function serve(reply: HttpResponse | Error) {
 const settings = { feedUrl: `${BASE}/Config-Velmora/version.xml`, supportedOS: ['android'] };
 
 beforeEach(() => serverAddress.set(BASE));
-afterEach(() => {
-  httpClient.reset();
-  appInfo.reset();
-  serverAddress.reset();
-});
 
 describe('update feed address', () => {
   it.each([

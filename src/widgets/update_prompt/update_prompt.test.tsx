@@ -22,10 +22,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  serverAddress.reset();
-  httpClient.reset();
-  appInfo.reset();
-  fileDownload.reset();
   RxBus.destroy();
   localeCodes.LANG_CODE_LOCAL = 'fa';
 });

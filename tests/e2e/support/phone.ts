@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { TestRunner, afterAll, expect, inject, onTestFailed } from 'vitest';
+import { TestRunner, afterAll, afterEach, expect, inject, onTestFailed } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { PREFERENCES_PREFIX } from '../../../src/platform/preferences';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from './chromium';
 
 export { chromiumPath };
@@ -60,12 +61,39 @@ export function screenshotOnFailure(page: Page): () => Promise<void> {
   };
 }
 
-/** A phone-sized portrait page (390x844, touch) on the stand-in server, at `path`. */
-export async function openPhone(path = '/'): Promise<Phone> {
+export interface PhoneOptions {
+  /**
+   * Preferences stored before the app's first load (values as the app reads them, e.g. `{ USERID: 1 }`).
+   * They are written once per page; what the app writes afterwards survives a reload.
+   */
+  prefs?: Record<string, unknown>;
+}
+
+// Phones still open at the end of a test are closed then, so journeys need no hook of their own.
+const openPhones = new Set<Phone>();
+
+afterEach(async () => {
+  const phones = [...openPhones];
+  openPhones.clear();
+  for (const phone of phones) await phone.close();
+});
+
+/** A phone-sized portrait page (390x844, touch, animations off) on the stand-in server, at `path`. */
+export async function openPhone(path = '/', options: PhoneOptions = {}): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, reducedMotion: 'reduce' });
   await context.addInitScript(() => {
     (window as unknown as { __E2E__: boolean }).__E2E__ = true;
   });
+  if (options.prefs && Object.keys(options.prefs).length > 0) {
+    await context.addInitScript(
+      ({ stored, prefix }) => {
+        if (sessionStorage.getItem('e2e.seeded')) return;
+        sessionStorage.setItem('e2e.seeded', '1');
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(`${prefix}${key}`, JSON.stringify(value));
+      },
+      { stored: options.prefs, prefix: PREFERENCES_PREFIX },
+    );
+  }
   const page = await context.newPage();
   let beforeClose = async () => {};
   try {
@@ -73,51 +101,23 @@ export async function openPhone(path = '/'): Promise<Phone> {
   } catch {
     // Opened outside a running test (e.g. in a beforeAll hook): nothing to attach to.
   }
-  await page.goto(new URL(path, inject('baseUrl')).toString());
-  return {
+  let closed: Promise<void> | null = null;
+  const phone: Phone = {
     page,
     context,
-    close: async () => {
-      await beforeClose();
-      await context.close();
+    close: () => {
+      openPhones.delete(phone);
+      closed ??= (async () => {
+        await beforeClose();
+        await context.close();
+      })();
+      return closed;
     },
   };
+  openPhones.add(phone);
+  await page.goto(new URL(path, inject('baseUrl')).toString());
+  return phone;
 }
 
-async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${inject('serverUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}`);
-  return reply.json();
-}
-
-/** Puts the stand-in server back to its sample data, without sessions, logs or scripts. */
-export async function resetServer(): Promise<void> {
-  await control('POST', '/__test/reset');
-}
-
-export interface ServerRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  at: number;
-}
-
-/** The API requests the server received since the last reset. */
-export async function serverRequests(): Promise<ServerRequest[]> {
-  return (await control('GET', '/__test/requests')) as ServerRequest[];
-}
-
-/** The crash reports the app sent since the last reset. */
-export async function serverCrashes(): Promise<unknown[]> {
-  return (await control('GET', '/__test/crashes')) as unknown[];
-}
-
-/** Makes the server answer matching requests as given (status, raw body, delay, how many times). */
-export async function scriptServer(reply: { method?: string; path: string; status?: number; body?: string; contentType?: string; delayMs?: number; times?: number }): Promise<void> {
-  await control('POST', '/__test/script', reply);
-}
+// Kept here for journeys written before the kit: the server's helpers live in server.ts.
+export { resetServer, serverRequests, serverCrashes, scriptServer, type ServerRequest } from './server';

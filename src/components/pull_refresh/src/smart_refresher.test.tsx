@@ -14,8 +14,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  refreshFrames.reset();
-  deviceLook.reset();
 });
 
 function mount(o: { header?: React.ReactNode; enablePullUp?: boolean; onRefresh?: () => void; onLoading?: () => void } = {}) {

@@ -11,12 +11,9 @@ import { INDIGO_ACCENT, loadLoginedUserInfo, MainPage, topBarLook } from './main
 beforeEach(() => {
   preferences.set(new FakePreferences());
   secureStore.set(new FakeSecureStore());
-  CenterRepository.resetForTests();
   vi.spyOn(restDatasource, 'getUserInfo').mockResolvedValue([]);
 });
 afterEach(() => {
-  preferences.reset();
-  secureStore.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,13 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { documentViewer, FakeDocumentViewer } from '../../../platform/document_viewer';
 import { RecordingShare, share } from '../../../platform/share';
 import { HelpScreen, shareHelp } from './help_screen';
-
-afterEach(() => {
-  documentViewer.reset();
-  share.reset();
-});
 
 describe('help screen', () => {
   it.each([

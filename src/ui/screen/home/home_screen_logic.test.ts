@@ -83,8 +83,6 @@ afterEach(() => {
   for (const logic of live) logic.dispose();
   live = [];
   RxBus.destroy();
-  preferences.reset();
-  secureStore.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

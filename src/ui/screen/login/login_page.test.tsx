@@ -33,8 +33,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  animationTiming.reset();
-  for (const s of [preferences, secureStore, biometrics, appInfo, connectivity]) s.reset();
   RxBus.destroy();
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BiometricPlatformError, biometrics, FakeBiometrics } from '../../../platform/biometrics';
 import { LoginType } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
@@ -9,8 +9,6 @@ import { PageRoute } from '../../kit/routes';
 import { TouchID } from './touch_id';
 
 const t = Translations.current;
-
-afterEach(() => biometrics.reset());
 
 async function open(fake: FakeBiometrics) {
   biometrics.set(fake);

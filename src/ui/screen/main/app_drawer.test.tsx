@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { FakeUrlLauncher, urlLauncher } from '../../../platform/url_launcher';
-import { CenterRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
 import { NavigatorController } from '../../kit/navigator';
 import { Navigator } from '../../kit/navigator_view';
@@ -27,11 +26,6 @@ beforeEach(() => {
   preferences.set(new FakePreferences());
   launcher = new FakeUrlLauncher();
   urlLauncher.set(launcher);
-  CenterRepository.resetForTests();
-});
-afterEach(() => {
-  preferences.reset();
-  urlLauncher.reset();
 });
 
 describe('side drawer', () => {

@@ -10,8 +10,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  preferences.reset();
-  secureStore.reset();
   vi.restoreAllMocks();
 });
 

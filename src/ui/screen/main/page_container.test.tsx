@@ -1,18 +1,12 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AdminCarModel } from '../../../model/cars/admin_car_model';
 import { CenterRepository } from '../../../repository/center_repository';
-import { screenTable } from '../screen_table';
 import { installScreens } from '../screens';
 import { innerShellBody, PageContent, tabRoute } from './page_container';
 
 beforeEach(() => {
-  CenterRepository.resetForTests();
   installScreens();
-});
-afterEach(() => {
-  CenterRepository.resetForTests();
-  screenTable.reset();
 });
 
 describe('what the inner shell shows first', () => {

@@ -10,7 +10,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  animationTiming.reset();
 });
 
 describe('splash screen', () => {

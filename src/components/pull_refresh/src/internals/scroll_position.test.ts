@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { animationTiming } from '../../../../ui/kit/animation';
 import { BoundedAnimation, bounceOut, interval } from './bounded_animation';
 import { ManualFrames } from './frames';
@@ -89,7 +89,6 @@ describe('scroll position', () => {
 });
 
 describe('bounded animation', () => {
-  afterEach(() => animationTiming.reset());
 
   it.each([
     { name: 'with animations off it jumps to its end', set: () => animationTiming.setInstant(true), framesToEnd: 0 },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { clock, FakeClock } from '../../../../platform/clock';
 import { InvalidArgumentError } from '../date';
 import { Jalali } from '../jalali/jalali_date';
@@ -6,8 +6,6 @@ import { Gregorian } from './gregorian_date';
 
 const fields = (d: { year: number; month: number; day: number }) => [d.year, d.month, d.day];
 const localFields = (dt: Date) => [dt.getFullYear(), dt.getMonth() + 1, dt.getDate(), dt.getHours(), dt.getMinutes()];
-
-afterEach(() => clock.reset());
 
 describe('Gregorian', () => {
   it('numbers 2000-01-01 as day 2451545 and back', () => {

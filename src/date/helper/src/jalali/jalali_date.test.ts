@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { d2g, d2j, g2d, isLeapJalaaliYear, j2d } from 'jalaali-js';
 import { clock, FakeClock } from '../../../../platform/clock';
 import { InvalidArgumentError } from '../date';
@@ -6,8 +6,6 @@ import { Gregorian } from '../gregorian/gregorian_date';
 import { Jalali, _JalaliCalculation } from './jalali_date';
 
 const fields = (d: { year: number; month: number; day: number }) => [d.year, d.month, d.day];
-
-afterEach(() => clock.reset());
 
 // From 1 Farvardin -61 (the first supported Jalali day) to the last day of Gregorian 3798
 // (the last Gregorian year whose Jalali year G - 621 is supported).

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationController, animationTiming } from '../../../../ui/kit/animation';
 import { AnimatedTextFormField, PLAIN_FIELD_MAX_LENGTH } from './animated_text_form_field';
 import { ExpandableContainer, ExpandableContainerState, expandableFrame } from './expandable_container';
 import { Form, FormState } from './form_state';
 
 beforeEach(() => animationTiming.setInstant(true));
-afterEach(() => animationTiming.reset());
 
 describe('expandable box', () => {
   it.each([

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach } from 'vitest';
-import { FakeHttpClient, httpClient, type HttpRequest } from '../platform/http';
-import { deviceInfo, FakeDeviceInfo } from '../platform/device_info';
-import { MemoryCookieSession, NetworkUtil } from '../utils/network_util';
-import { ApiSummery } from '../model/apis/api_summery';
-import { serverAddress } from './rest_ds';
+import { beforeEach } from 'vitest';
+import { FakeHttpClient, httpClient, type HttpRequest } from '../../src/platform/http';
+import { deviceInfo, FakeDeviceInfo } from '../../src/platform/device_info';
+import { NetworkUtil } from '../../src/utils/network_util';
+import { ApiSummery } from '../../src/model/apis/api_summery';
+import { serverAddress } from '../../src/data/rest_ds';
+import { MemoryCookieSession } from './memory_cookie_session';
 
 /** The server address the REST stack is pointed at in these tests. */
 export const FAKE_SERVER = 'http://api.test';
@@ -55,8 +56,8 @@ export function fakeRestWire(): FakeRestWire {
     },
   };
 
+  // The test setup puts the slots and NetworkUtil back after every test.
   beforeEach(() => {
-    NetworkUtil.resetForTests();
     NetworkUtil.installCookieSession(() => new MemoryCookieSession());
     serverAddress.set(FAKE_SERVER);
     wire.status = 200;
@@ -64,13 +65,6 @@ export function fakeRestWire(): FakeRestWire {
     fake = new FakeHttpClient(() => ({ status: wire.status, headers: {}, body: wire.body }));
     httpClient.set(fake);
     deviceInfo.set(new FakeDeviceInfo('other'));
-  });
-
-  afterEach(() => {
-    httpClient.reset();
-    deviceInfo.reset();
-    serverAddress.reset();
-    NetworkUtil.resetForTests();
   });
 
   return wire;

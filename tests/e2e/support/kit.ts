@@ -1,0 +1,108 @@
+/**
+ * The end-to-end kit: everything a journey needs, from one import.
+ *
+ *     import { device, expectOnTop, resetServer, signIn, waitForCommand } from './support/kit';
+ *
+ *     beforeEach(resetServer);                       // sample data back, no sessions, logs or scripts
+ *
+ *     it('locks the second car', async () => {
+ *       await device.set(2, { reservationOn: true });  // script the stand-in device before the app asks
+ *       const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language: 'en' });
+ *       await home.waitForCars(2);
+ *       await expectOnTop(home.remote(2, 'lock'));      // what a person sees, not what is in the page
+ *       await home.remote(2, 'lock').click();
+ *       await waitForCommand((c) => c.ActionId === 10 && c.CarId === 2);  // what the server received
+ *       await device.pushStatus(2);                    // the device pushes its state now
+ *     });
+ *
+ * - Start a phone: `openPhone(path, { prefs })` opens a 390x844 touch page (Persian locale, animations
+ *   off) on the stand-in server; `prefs` seeds the app's stored preferences before its first load. Phones
+ *   are closed after each test, with a screenshot under test-results/ when the test failed;
+ *   `saveScreenshot(page, name)` keeps one for people to look at under test-results/screenshots/.
+ * - Sign in: `openApp({ prefs, language })` stops at the password card; `signIn({ user, language })`
+ *   goes on through it, as a person would, to the home screen. Both hand back the page objects.
+ * - Page objects (`LoginPage`, `HomeScreen`, `Overlays`) name each screen's controls once, as locators
+ *   and as selector texts (`HomeScreen.sel`) for checks run inside the page.
+ * - The server (server.ts): `resetServer`, `scriptServer` (status, raw body, delay), `device` (state,
+ *   pushes, alarms, silence, refusals), `serverRequests`, `requestsTo`, `waitForRequest`,
+ *   `sentCommands`, `waitForCommand`, `sentCodes` (SMS), `sentPushes`, `serverCrashes`.
+ * - What a person sees (see.ts): `expectOnTop(locator)` asks `document.elementFromPoint` at the
+ *   element's centre; `expectCovered` is its opposite; `expectSelected(locator)` reads the ARIA state.
+ *
+ * The server is the one global-setup.ts started for the run; nothing here starts another.
+ */
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone } from './phone';
+import { HomeScreen, LoginPage, Overlays } from './pages';
+
+export * from './phone';
+export * from './server';
+export * from './see';
+export * from './pages';
+
+/** A sample account of the stand-in server's fixtures. */
+export interface SampleUser {
+  userName: string;
+  password: string;
+  userId: number;
+  firstName: string;
+  /** The cars it sees on its home screen, in order. */
+  carIds: readonly number[];
+}
+
+export const SAMPLE_USERS = {
+  /** Owner of two cars (1 and 2). */
+  ali: { userName: '09121111111', password: 'Aa123456', userId: 1, firstName: 'علی', carIds: [1, 2] },
+  /** Owner of car 3, and a permitted driver of car 1. */
+  maryam: { userName: '09122222222', password: 'Bb123456', userId: 2, firstName: 'مریم', carIds: [3, 1] },
+} as const satisfies Record<string, SampleUser>;
+
+export type Language = 'fa' | 'en';
+
+export interface AppPhone extends Phone {
+  login: LoginPage;
+  home: HomeScreen;
+  overlays: Overlays;
+}
+
+function withPages(phone: Phone): AppPhone {
+  return { ...phone, login: new LoginPage(phone.page), home: new HomeScreen(phone.page), overlays: new Overlays(phone.page) };
+}
+
+/** Page objects over a page that is already open. */
+export function pagesOf(page: Page): Pick<AppPhone, 'login' | 'home' | 'overlays'> {
+  return { login: new LoginPage(page), home: new HomeScreen(page), overlays: new Overlays(page) };
+}
+
+export interface OpenAppOptions {
+  /** Preferences stored before the app first loads (see `openPhone`). */
+  prefs?: Record<string, unknown>;
+  /**
+   * 'en' waits for the password card and turns it to English with the login page's own switch;
+   * Persian, the default, opens without waiting for anything.
+   */
+  language?: Language;
+}
+
+/** Opens the app at "/". */
+export async function openApp({ prefs, language = 'fa' }: OpenAppOptions = {}): Promise<AppPhone> {
+  const phone = withPages(await openPhone('/', { prefs }));
+  if (language === 'en') {
+    await phone.login.waitForPasswordCard();
+    await phone.login.switchToEnglish();
+  }
+  return phone;
+}
+
+export interface SignInOptions extends OpenAppOptions {
+  /** Ali, who has two cars, when absent. */
+  user?: SampleUser;
+}
+
+/** Opens the app and signs in with the password card, as a person would; resolves on the home screen. */
+export async function signIn({ user = SAMPLE_USERS.ali, ...open }: SignInOptions = {}): Promise<AppPhone> {
+  const phone = await openApp(open);
+  await phone.login.signIn(user.userName, user.password);
+  await phone.home.waitShown();
+  return phone;
+}

@@ -1,0 +1,231 @@
+import type { Locator, Page } from 'playwright-core';
+
+// Page objects: each screen's controls named once. Selectors are kept as text too (`*.sel`), for
+// `page.waitForFunction` checks that run inside the page.
+
+/** Things any screen may show over itself: the toast, the flash bar, the alert dialog. */
+export class Overlays {
+  static readonly sel = {
+    toast: '.center-toast',
+    successToast: '.center-toast[data-success="true"]',
+    flash: '[data-testid="kit-flash"]',
+    alert: '[data-testid="kit-scale-alert"]',
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  get toast(): Locator {
+    return this.page.locator(Overlays.sel.toast);
+  }
+  get successToast(): Locator {
+    return this.page.locator(Overlays.sel.successToast);
+  }
+  get flash(): Locator {
+    return this.page.locator(Overlays.sel.flash);
+  }
+  get alert(): Locator {
+    return this.page.locator(Overlays.sel.alert);
+  }
+  /** A button of the alert dialog, by its text ("بله", "yes", ...). */
+  alertButton(text: string): Locator {
+    return this.alert.locator('button', { hasText: text });
+  }
+}
+
+/** The splash, then the login page with its flipping card (password, sign-up and recovery sides). */
+export class LoginPage {
+  static readonly sel = {
+    splash: '[data-testid="splash"]',
+    page: '[data-testid="login-page"]',
+    card: '[data-testid="login-card"]',
+    form: '[data-testid="login-form"]',
+    username: '[data-testid="field-username"] input',
+    password: '[data-testid="field-password"] input',
+    mobile: '[data-testid="field-mobile"] input',
+    submit: '.card-form-submit-button',
+    switchMode: '.card-form-switch',
+    forgot: '.card-form-forgot',
+    pages: '.card-form-pages',
+    failedMessage: '[data-testid="login-failed-message"]',
+    version: '[data-testid="login-version"]',
+    language: '[data-testid="stepper-touch"]',
+    touchId: '[data-testid="touch-id"]',
+    codeBox: '[data-testid="code-box"]',
+    codeInput: '[data-testid="code-box"] input',
+    codeConfirm: '[data-testid="code-box"] .login-box-button >> nth=0',
+    recoverCard: '[data-testid="recover-card"]',
+    recoverMobile: '[data-testid="field-recover-mobile"] input',
+    recoverSubmit: '[data-testid="recover-card"] button.card-form-submit',
+    recoverySheet: '[data-testid="recovery-sheet"]',
+    recoveryInput: '[data-testid="recovery-sheet"] input',
+    recoveryConfirm: '.login-sheet-button',
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  // The card draws both of its sides, so its buttons are there twice: the first is the side in front.
+
+  get splash(): Locator {
+    return this.page.locator(LoginPage.sel.splash);
+  }
+  get card(): Locator {
+    return this.page.locator(LoginPage.sel.card);
+  }
+  get username(): Locator {
+    return this.page.locator(LoginPage.sel.username);
+  }
+  get password(): Locator {
+    return this.page.locator(LoginPage.sel.password);
+  }
+  get mobile(): Locator {
+    return this.page.locator(LoginPage.sel.mobile);
+  }
+  get submit(): Locator {
+    return this.page.locator(LoginPage.sel.submit).first();
+  }
+  get switchMode(): Locator {
+    return this.page.locator(LoginPage.sel.switchMode).first();
+  }
+  get forgot(): Locator {
+    return this.page.locator(LoginPage.sel.forgot).first();
+  }
+  get failedMessage(): Locator {
+    return this.page.locator(LoginPage.sel.failedMessage);
+  }
+  get version(): Locator {
+    return this.page.locator(LoginPage.sel.version);
+  }
+  get language(): Locator {
+    return this.page.locator(LoginPage.sel.language);
+  }
+  get codeBox(): Locator {
+    return this.page.locator(LoginPage.sel.codeBox);
+  }
+  get recoverySheet(): Locator {
+    return this.page.locator(LoginPage.sel.recoverySheet);
+  }
+
+  /** Waits for the password card to flip in and finish its entrance (its switch is enabled then). */
+  async waitForPasswordCard(timeout = 10_000): Promise<void> {
+    await this.page.waitForSelector(LoginPage.sel.card, { timeout });
+    await this.page.waitForFunction((sel) => !(document.querySelector(sel) as HTMLButtonElement | null)?.disabled, LoginPage.sel.switchMode);
+  }
+
+  /** Types the user name and password into the password card and taps its login button. */
+  async signIn(user: string, password: string): Promise<void> {
+    await this.waitForPasswordCard();
+    await this.page.fill(LoginPage.sel.username, user);
+    await this.page.fill(LoginPage.sel.password, password);
+    await this.page.click(LoginPage.sel.submit);
+  }
+
+  /** Drags the language switch to English and waits for the page to turn left to right. */
+  async switchToEnglish(): Promise<void> {
+    const { page } = this;
+    const box = (await this.language.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.move(box.x + 2, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  }
+}
+
+/** A remote-panel button of a car page. */
+export type RemoteButton = 'lock' | 'unlock' | 'engine';
+
+/** The home screen: one page per car in a sideways slider, each with its status and remote panel; the drawer. */
+export class HomeScreen {
+  static readonly sel = {
+    screen: '[data-testid="home-screen"]',
+    navigator: '[data-testid="main-navigator"]',
+    slider: '[data-testid="home-slider"]',
+    carPages: '[data-testid="home-car-page"]',
+    carPage: (carId: number) => `[data-testid="home-car-page"][data-car-id="${carId}"]`,
+    carPageAt: (index: number) => `[data-testid="home-car-page"][data-car-index="${index}"]`,
+    answeredStatus: '[data-testid="home-status"] [data-look="answered"]',
+    remote: (carId: number, button: RemoteButton) => `${HomeScreen.sel.carPage(carId)} [data-testid="remote-${button}"]`,
+    statusLock: (carId: number) => `${HomeScreen.sel.carPage(carId)} [data-testid="status-lock"]`,
+    panel: (index: number) => `${HomeScreen.sel.carPageAt(index)} .home-panel`,
+    panelHandle: (index: number) => `${HomeScreen.sel.carPageAt(index)} .home-panel-handle`,
+    reservation: (index: number) => `${HomeScreen.sel.carPageAt(index)} .engine-status-reservation`,
+    menu: '[data-testid="home-menu"]',
+    drawer: '[data-testid="app-drawer"]',
+    drawerName: '[data-testid="drawer-name"]',
+    drawerLogout: '[data-testid="drawer-logout"]',
+    logoutYes: '[data-testid="logout-yes"]',
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  get screen(): Locator {
+    return this.page.locator(HomeScreen.sel.screen);
+  }
+  get navigator(): Locator {
+    return this.page.locator(HomeScreen.sel.navigator);
+  }
+  get slider(): Locator {
+    return this.page.locator(HomeScreen.sel.slider);
+  }
+  get carPages(): Locator {
+    return this.page.locator(HomeScreen.sel.carPages);
+  }
+  carPage(carId: number): Locator {
+    return this.page.locator(HomeScreen.sel.carPage(carId));
+  }
+  remote(carId: number, button: RemoteButton): Locator {
+    return this.page.locator(HomeScreen.sel.remote(carId, button));
+  }
+  statusLock(carId: number): Locator {
+    return this.page.locator(HomeScreen.sel.statusLock(carId));
+  }
+  panel(index: number): Locator {
+    return this.page.locator(HomeScreen.sel.panel(index));
+  }
+  panelHandle(index: number): Locator {
+    return this.page.locator(HomeScreen.sel.panelHandle(index));
+  }
+  get menu(): Locator {
+    return this.page.locator(HomeScreen.sel.menu);
+  }
+  get drawer(): Locator {
+    return this.page.locator(HomeScreen.sel.drawer);
+  }
+  get drawerName(): Locator {
+    return this.page.locator(HomeScreen.sel.drawerName);
+  }
+
+  /** Waits for the home screen. */
+  async waitShown(timeout = 15_000): Promise<void> {
+    await this.page.waitForSelector(HomeScreen.sel.screen, { timeout });
+  }
+
+  /** Waits until the slider holds `count` car pages. */
+  async waitForCars(count: number): Promise<void> {
+    await this.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [HomeScreen.sel.carPages, count] as const);
+  }
+
+  /** Waits until a car's status has been answered by its device. */
+  async waitForAnsweredStatus(timeout = 10_000): Promise<void> {
+    await this.page.waitForSelector(HomeScreen.sel.answeredStatus, { timeout });
+  }
+
+  /** Scrolls the slider to the car page at `index` (0 is the first car), as a swipe would. */
+  async swipeTo(index: number): Promise<void> {
+    await this.slider.evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i }), index);
+  }
+
+  /** Opens the drawer from the top bar's menu button. */
+  async openDrawer(): Promise<void> {
+    await this.menu.click();
+    await this.page.waitForSelector(HomeScreen.sel.drawer, { state: 'visible' });
+  }
+
+  /** Signs out from the open drawer, answering yes, and waits for the login card. */
+  async logOutFromDrawer(): Promise<void> {
+    await this.page.click(HomeScreen.sel.drawerLogout);
+    await this.page.click(HomeScreen.sel.logoutYes);
+    await this.page.waitForSelector(LoginPage.sel.card, { timeout: 10_000 });
+  }
+}

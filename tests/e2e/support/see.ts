@@ -1,0 +1,78 @@
+import type { Locator } from 'playwright-core';
+
+// Checks of what a person sees. An element that is in the page may still be hidden behind a sheet,
+// a scrim or another screen; these ask the browser what is drawn on top instead.
+
+export interface SeeOptions {
+  /** How long the condition may take to come true, in milliseconds. */
+  timeout?: number;
+}
+
+/**
+ * What covers the centre of the element: null when the element itself (or one of its children) is the
+ * one on top there, else a short description of what is ("off screen" when the centre is outside the
+ * window). Elements with `pointer-events: none` are never on top: the browser hits through them.
+ */
+export async function coveredBy(locator: Locator): Promise<string | null> {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width === 0 || box.height === 0) return 'nothing: it has no size';
+    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return 'off screen';
+    const hit = document.elementFromPoint(x, y);
+    if (hit && (hit === el || el.contains(hit))) return null;
+    if (!hit) return 'nothing';
+    const testId = hit.closest('[data-testid]')?.getAttribute('data-testid');
+    const classes = typeof hit.className === 'string' && hit.className ? `.${hit.className.trim().split(/\s+/).join('.')}` : '';
+    return `${hit.tagName.toLowerCase()}${classes}${testId ? ` inside [data-testid="${testId}"]` : ''}`;
+  });
+}
+
+async function until(what: () => Promise<string | null>, timeout: number): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const failure = await what();
+    if (failure === null) return;
+    if (Date.now() >= end) throw new Error(failure);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Waits until the element is the one a person sees at its centre (`document.elementFromPoint`). */
+export async function expectOnTop(locator: Locator, { timeout = 5_000 }: SeeOptions = {}): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+  await until(async () => {
+    const cover = await coveredBy(locator);
+    return cover === null ? null : `${locator} is not on top at its centre: ${cover} is`;
+  }, timeout);
+}
+
+/** Waits until something else is drawn over the element's centre (or it is gone or off screen). */
+export async function expectCovered(locator: Locator, { timeout = 5_000 }: SeeOptions = {}): Promise<void> {
+  await until(async () => {
+    if ((await locator.count()) === 0) return null;
+    return (await coveredBy(locator)) === null ? `${locator} is still on top at its centre` : null;
+  }, timeout);
+}
+
+/**
+ * Whether the element shows as selected: `aria-selected`, `aria-checked`, `aria-pressed` or
+ * `aria-current` on it, or a checked input.
+ */
+export async function isSelected(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    for (const name of ['aria-selected', 'aria-checked', 'aria-pressed']) {
+      const value = el.getAttribute(name);
+      if (value !== null) return value === 'true';
+    }
+    const current = el.getAttribute('aria-current');
+    if (current !== null) return current !== 'false';
+    return el instanceof HTMLInputElement ? el.checked : false;
+  });
+}
+
+/** Waits until the element shows as selected (or, with `false`, as not selected). */
+export async function expectSelected(locator: Locator, selected = true, { timeout = 5_000 }: SeeOptions = {}): Promise<void> {
+  await until(async () => ((await isSelected(locator)) === selected ? null : `${locator} is ${selected ? 'not ' : ''}selected`), timeout);
+}
