@@ -61,7 +61,6 @@ describe('SsePushClient', () => {
     const reloaded = await make().getToken();
     preferences.set(new FakePreferences());
     const elsewhere = await make().getToken();
-    preferences.reset();
     expect(first).toMatch(/^web-/);
     expect(reloaded).toBe(first);
     expect(elsewhere).not.toBe(first);

@@ -81,6 +81,5 @@ describe('sql.js engine', () => {
     const db = await sqliteEngine.get().open('default.db');
     await db.execute('CREATE TABLE T(x)');
     expect(await db.query('SELECT count(*) AS n FROM T')).toEqual([{ n: 0 }]);
-    sqliteEngine.reset();
   });
 });

@@ -143,7 +143,6 @@ describe('sign-in card, odd corners', () => {
     type(input('field-username'), 'other');
     await enter();
     expect(input('field-username').value).toBe('other');
-    preferences.reset();
   });
 });
 
