@@ -1,7 +1,7 @@
 /**
  * The end-to-end kit: everything a journey needs, from one import.
  *
- *     import { device, expectOnTop, resetServer, signIn, waitForCommand } from './support/kit';
+ *     import { SAMPLE_USERS, device, expectOnTop, resetServer, signIn, waitForCommand } from './support/kit';
  *
  *     beforeEach(resetServer);                       // sample data back, no sessions, logs or scripts
  *
@@ -19,8 +19,10 @@
  *   off) on the stand-in server; `prefs` seeds the app's stored preferences before its first load. Phones
  *   are closed after each test, with a screenshot under test-results/ when the test failed;
  *   `saveScreenshot(page, name)` keeps one for people to look at under test-results/screenshots/.
- * - Sign in: `openApp({ prefs, language })` stops at the password card; `signIn({ user, language })`
- *   goes on through it, as a person would, to the home screen. Both hand back the page objects.
+ * - Sign in: `openApp({ prefs, language })` opens the app at "/" (Persian by default; 'en' waits for the
+ *   password card and turns it to English with the page's own switch); `signIn({ user, language })` then
+ *   signs in with the password card, as a person would, and waits for the home screen. Both hand back
+ *   the phone with its page objects (`login`, `home`, `overlays`).
  * - Page objects (`LoginPage`, `HomeScreen`, `Overlays`) name each screen's controls once, as locators
  *   and as selector texts (`HomeScreen.sel`) for checks run inside the page.
  * - The server (server.ts): `resetServer`, `scriptServer` (status, raw body, delay), `device` (state,
@@ -31,7 +33,6 @@
  *
  * The server is the one global-setup.ts started for the run; nothing here starts another.
  */
-import type { Page } from 'playwright-core';
 import { openPhone, type Phone } from './phone';
 import { HomeScreen, LoginPage, Overlays } from './pages';
 
@@ -67,11 +68,6 @@ export interface AppPhone extends Phone {
 
 function withPages(phone: Phone): AppPhone {
   return { ...phone, login: new LoginPage(phone.page), home: new HomeScreen(phone.page), overlays: new Overlays(phone.page) };
-}
-
-/** Page objects over a page that is already open. */
-export function pagesOf(page: Page): Pick<AppPhone, 'login' | 'home' | 'overlays'> {
-  return { login: new LoginPage(page), home: new HomeScreen(page), overlays: new Overlays(page) };
 }
 
 export interface OpenAppOptions {
