@@ -1,15 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Gregorian } from '../../src/date/helper/src/gregorian/gregorian_date';
-import { openPhone, saveScreenshot } from './support/phone';
-
-type Phone = Awaited<ReturnType<typeof openPhone>>;
-let phone: Phone | null = null;
-
-afterEach(async () => {
-  await phone?.close();
-  phone = null;
-});
+import { openPhone, saveScreenshot } from './support/kit';
 
 interface Record {
   changes: [string, string][];
@@ -21,10 +13,10 @@ interface Record {
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __pickers: Record }).__pickers);
 
 async function open(query: string) {
-  phone = await openPhone(`/testpages/pickers.html?${query}`);
-  await phone.page.waitForSelector('[data-testid=pickers-home]');
-  await phone.page.evaluate(() => document.fonts.ready);
-  return phone.page;
+  const { page } = await openPhone(`/testpages/pickers.html?${query}`);
+  await page.waitForSelector('[data-testid=pickers-home]');
+  await page.evaluate(() => document.fonts.ready);
+  return page;
 }
 
 /** The element on top at the centre of `selector`, described by its nearest element with `attr`. */

@@ -14,7 +14,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  animationTiming.reset();
 });
 
 function open(locale = LocaleType.en) {

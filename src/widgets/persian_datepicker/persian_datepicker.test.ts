@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, FakeClock } from '../../platform/clock';
 import { cellLook } from './cell_look';
 import { Jalaali } from './jalaali_js';
@@ -15,7 +15,6 @@ const TODAY = new Jalaali(1403, 5, 12);
 const fa = farsiNumbers;
 
 beforeEach(() => clock.set(new FakeClock(NOW)));
-afterEach(() => clock.reset());
 
 function view(args: Partial<PersianDatePickerArgs> = {}, text = ''): PickerViewOptions {
   const o = withDefaults({ controller: new TextController(text), ...args });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { animationTiming } from '../../ui/kit/animation';
 import { clock, FakeClock } from '../../platform/clock';
 import { farsiNumbers, PersianDatePicker, TextController, type PersianDatePickerArgs } from './persian_datepicker';
@@ -8,10 +8,6 @@ import { farsiNumbers, PersianDatePicker, TextController, type PersianDatePicker
 beforeEach(() => {
   clock.set(new FakeClock(new Date(2024, 7, 2, 10, 30)));
   animationTiming.setInstant(true);
-});
-afterEach(() => {
-  clock.reset();
-  animationTiming.reset();
 });
 
 function show(args: Partial<PersianDatePickerArgs> = {}) {
