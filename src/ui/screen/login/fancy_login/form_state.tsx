@@ -29,6 +29,11 @@ export class FormState {
 
 const FormCtx = createContext<FormState | null>(null);
 
+/** The form of the nearest `Form`, for fields made outside this module. */
+export function useFormState(): FormState | null {
+  return useContext(FormCtx);
+}
+
 export function Form({ form, children }: { form: FormState; children: ReactNode }) {
   return (
     <FormCtx.Provider value={form}>
