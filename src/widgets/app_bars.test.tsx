@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NotyBloc } from '../bloc/values/noty_bloc';
+import { NotyLoadingVM } from '../model/viewmodel/noty_loading_vm';
+import { animationTiming } from '../ui/kit/animation';
+import { NavigatorController } from '../ui/kit/navigator';
+import { Navigator } from '../ui/kit/navigator_view';
+import { PageRoute } from '../ui/kit/routes';
+import { FormsAppBar } from './app_bars';
+
+beforeEach(() => animationTiming.setInstant(true));
+afterEach(() => animationTiming.reset());
+
+function mount() {
+  const bloc = new NotyBloc<NotyLoadingVM>();
+  const nav = new NavigatorController();
+  void nav.push(new PageRoute({ builder: () => <p>below</p>, settings: { name: '/' } }));
+  void nav.push(new PageRoute({ builder: () => <FormsAppBar notyBloc={bloc} />, settings: { name: '/reset' } }));
+  render(<Navigator controller={nav} />);
+  return { bloc, nav };
+}
+
+const spinnerColor = () => screen.queryByRole('progressbar')?.getAttribute('data-color') ?? null;
+const offline = () => screen.queryByTestId('kit-forms-appbar-offline') !== null;
+
+describe('FormsAppBar', () => {
+  it('before any state shows neither spinner nor offline picture, only the back button', () => {
+    mount();
+    expect(spinnerColor()).toBeNull();
+    expect(offline()).toBe(false);
+    expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+  });
+
+  it.each([
+    { vm: new NotyLoadingVM(true, false, true), spinner: '#448aff', offline: false },
+    { vm: new NotyLoadingVM(false, true, false), spinner: '#ff5252', offline: true },
+    { vm: new NotyLoadingVM(true, true, true), spinner: '#448aff', offline: false },
+    { vm: new NotyLoadingVM(false, false, false), spinner: null, offline: true },
+    { vm: new NotyLoadingVM(false, false, true), spinner: null, offline: false },
+  ])('loading $vm.loading, failed $vm.failed, online $vm.online: spinner $spinner, offline picture $offline', async ({ vm, spinner, offline: off }) => {
+    const { bloc } = mount();
+    await act(async () => bloc.updateValue(vm));
+    expect(spinnerColor()).toBe(spinner);
+    expect(offline()).toBe(off);
+  });
+
+  it('the leading arrow does nothing; the back button closes the screen', async () => {
+    const { nav } = mount();
+    await act(async () => fireEvent.click(screen.getByTestId('kit-appbar-leading')));
+    expect(nav.history).toHaveLength(2);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    expect(nav.history.map((r) => r.settings.name)).toEqual(['/']);
+  });
+});
