@@ -17,6 +17,7 @@ import { ProgressDialog } from '../src/widgets/custom_progress_dialog';
 import { FlashHelper } from '../src/widgets/flash_bar/flash_helper';
 import { CircleImage, LoadingIndicator, NoDataWidget, SendData } from '../src/widgets/small_views';
 import { showErrorToast, showSuccessToast } from '../src/widgets/widget_helper';
+import { FormsPage, PopupsPage, showCodePopup } from './kit_forms';
 
 const params = new URLSearchParams(location.search);
 const progress = new ProgressDialog();
@@ -54,6 +55,7 @@ const en: Texts = {
 };
 
 let texts: Texts = fa;
+const rtlNow = () => texts === fa;
 
 function Action({ id, onClick, children }: { id: string; onClick: () => void; children: ReactNode }) {
   return (
@@ -147,6 +149,9 @@ function Home({ onTheme, onDir }: { onTheme: () => void; onDir: () => void }) {
       <Action id="alert" onClick={() => alert(nav)}>alert</Action>
       <Action id="views" onClick={() => void nav.push(new PageRoute({ settings: { name: '/views' }, builder: () => <ViewsPage /> }))}>views</Action>
       <Action id="second" onClick={() => void nav.push(page2())}>second page</Action>
+      <Action id="popup" onClick={() => void showCodePopup(nav, rtlNow())}>popup</Action>
+      <Action id="popups" onClick={() => void nav.push(new PageRoute({ settings: { name: '/popups' }, builder: () => <PopupsPage rtl={rtlNow()} /> }))}>popups</Action>
+      <Action id="forms" onClick={() => void nav.push(new PageRoute({ settings: { name: '/forms' }, builder: () => <FormsPage rtl={rtlNow()} /> }))}>forms</Action>
     </div>
   );
 }

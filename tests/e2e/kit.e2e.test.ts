@@ -153,8 +153,185 @@ describe('back button', () => {
   });
 });
 
+/** The element a person's finger lands on at the middle of `selector`, as a test id or tag. */
+async function topAtCentre(page: Page, selector: string): Promise<{ inside: boolean; what: string }> {
+  return page.evaluate((sel) => {
+    const target = document.querySelector(sel);
+    if (!target) throw new Error(`${sel} is not on the page`);
+    const r = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { inside: !!hit && target.contains(hit), what: hit ? (hit.getAttribute('data-testid') ?? hit.tagName) : 'nothing' };
+  }, selector);
+}
+
+describe('illustrated popup', () => {
+  it.each([{ dir: 'rtl' }, { dir: 'ltr' }])('stands on top at the centre of the screen, with its close button under it ($dir)', async ({ dir }) => {
+    const page = await open(`?dir=${dir}`);
+    await page.click('[data-testid=popup]');
+    await page.waitForSelector('[data-testid=kit-popup-close]');
+    const popup = await box(page, '[data-testid=kit-popup]');
+    const viewport = page.viewportSize()!;
+    expect(popup.x + popup.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    expect(popup.y + popup.height / 2).toBeCloseTo(viewport.height / 2, 0);
+    // 390 x 844 leaves room for the whole 400 x 617 picture less the screen's width.
+    expect(popup.width).toBeCloseTo(390, 0);
+    expect(popup.height).toBeCloseTo((390 / 400) * 617, 0);
+    expect(await topAtCentre(page, '[data-testid=kit-popup]')).toMatchObject({ inside: true });
+    const close = await box(page, '[data-testid=kit-popup-close]');
+    expect(close.y).toBeGreaterThan(popup.y + popup.height);
+    expect(await topAtCentre(page, '[data-testid=kit-popup-close]')).toMatchObject({ inside: true });
+    // The buttons of the row are what a tap reaches.
+    expect(await topAtCentre(page, '[data-testid=kit-popup-actions] [data-testid=kit-popup-button]')).toMatchObject({ inside: true });
+    await saveScreenshot(page, `kit-popup-code-${dir}`);
+    // A tap beside it and the back button leave it open.
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+    expect(await page.locator('[data-testid=kit-popup]').count()).toBe(1);
+    await page.click('[data-testid=kit-popup-close]');
+    await expect.poll(() => page.locator('[data-testid=kit-popup]').count()).toBe(0);
+    expect(await page.locator('[data-testid=kit-popup-close]').count()).toBe(0);
+    expect(await topAtCentre(page, '[data-testid=home]')).toMatchObject({ inside: true });
+  });
+
+  it('an action closes it with its value', async () => {
+    const page = await open();
+    await page.click('[data-testid=popup]');
+    await page.locator('[data-testid=kit-popup-button]').first().click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __popupResult?: unknown }).__popupResult)).toBe('confirmed');
+  });
+
+  it('all fifteen templates', async () => {
+    const page = await open();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.click('[data-testid=popups]');
+    const names = await page.locator('[data-testid^=popup-t-]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!));
+    expect(names).toHaveLength(15);
+    for (const name of names) {
+      await page.click(`[data-testid=${name}]`);
+      await page.waitForSelector('[data-testid=kit-popup-close]');
+      const loaded = await page.locator('[data-testid=kit-popup] img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
+      expect(loaded).toBeGreaterThan(0);
+      expect(await topAtCentre(page, '[data-testid=kit-popup]')).toMatchObject({ inside: true });
+      await saveScreenshot(page, `kit-${name}`);
+      await page.click('[data-testid=kit-popup-close]');
+      await expect.poll(() => page.locator('[data-testid=kit-popup]').count()).toBe(0);
+    }
+  });
+});
+
+describe('form fields', () => {
+  const sim = '[data-attribute=SimNumber]';
+
+  it.each([
+    { theme: 'light', dir: 'rtl' },
+    { theme: 'dark', dir: 'ltr' },
+  ])('a filled field keeps its label readable above the text; errors stand under their fields ($theme, $dir)', async ({ theme, dir }) => {
+    const page = await open(`?theme=${theme}&dir=${dir}`);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.click('[data-testid=forms]');
+    await page.waitForSelector('[data-testid=forms-connectivity]');
+    await page.click('[data-testid=forms-save]');
+    const errors = page.locator('.fb-error');
+    expect(await errors.allTextContents()).toEqual([
+      'ورود مقدار این فیلد الزامی است',
+      'ورود مقدار این فیلد الزامی است',
+      'ورود مقدار این فیلد الزامی است',
+      'ورود مقدار این فیلد الزامی است',
+    ]);
+    for (const attribute of ['SimNumber', 'SerialNumber', 'MessageBody', 'brandTitle']) {
+      const field = `[data-attribute=${attribute}]`;
+      const line = await box(page, `${field} .fb-box`);
+      const error = await box(page, `${field} .fb-error`);
+      expect(error.y).toBeGreaterThanOrEqual(line.y + line.height - 1);
+      expect(await topAtCentre(page, `${field} .fb-error`)).toMatchObject({ inside: true });
+    }
+    await saveScreenshot(page, `kit-forms-errors-${theme}-${dir}`);
+
+    await page.fill(`${sim} textarea`, '75');
+    await page.fill('[data-attribute=SerialNumber] textarea', '12a');
+    await page.click('[data-testid=forms-save]');
+    expect(await page.locator(`${sim} .fb-error`).textContent()).toBe('Value must be less than or equal to 70');
+    expect(await page.locator('[data-attribute=SerialNumber] .fb-error').textContent()).toBe('مقدار ورودی باید عدد باشد');
+
+    // The label of the filled field sits above the typed text and nothing covers it.
+    await page.click('[data-attribute=MessageBody] textarea');
+    const label = await box(page, `${sim} .fb-label`);
+    const text = await page.locator(`${sim} textarea`).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top + parseFloat(getComputedStyle(el).paddingTop), start: r.left, end: r.right };
+    });
+    expect(label.y + label.height).toBeLessThanOrEqual(text.top + 1);
+    expect(label.height).toBeGreaterThan(8);
+    const uncovered = await page.locator(`${sim} .fb-label`).evaluate((el: HTMLElement) => {
+      el.style.pointerEvents = 'auto';
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + Math.min(r.width / 2, 10), r.top + r.height / 2);
+      el.style.pointerEvents = '';
+      return hit === el || el.contains(hit);
+    });
+    expect(uncovered).toBe(true);
+    // The label starts where the reading starts: the right edge in Persian, the left in English.
+    const field = await box(page, `${sim} .fb-input`);
+    if (dir === 'rtl') expect(label.x + label.width).toBeCloseTo(field.x + field.width, 0);
+    else expect(label.x).toBeCloseTo(field.x, 0);
+    expect(await page.locator(`${sim} .fb-label`).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+
+    await page.fill(`${sim} textarea`, '70');
+    await page.fill('[data-attribute=SerialNumber] textarea', '12');
+    await page.fill('[data-attribute=MessageBody] textarea', 'سلام');
+    await page.selectOption('[data-testid=brand]', { index: 1 });
+    await page.click('[data-testid=forms-save]');
+    expect(await page.locator('.fb-error').count()).toBe(0);
+    expect(JSON.parse((await page.locator('[data-testid=forms-saved]').textContent())!)).toMatchObject({ SimNumber: 70, SerialNumber: 12, MessageBody: 'سلام' });
+    expect(await page.locator('[data-testid=forms-persisted]').textContent()).toBe('SimNumber: 70');
+    await saveScreenshot(page, `kit-forms-filled-${theme}-${dir}`);
+  });
+
+  it('a long message grows its box instead of scrolling', async () => {
+    const page = await open();
+    await page.click('[data-testid=forms]');
+    const body = '[data-attribute=MessageBody] textarea';
+    await page.waitForSelector(body);
+    const before = (await box(page, body)).height;
+    await page.fill(body, 'یک متن بلند که در چند خط نوشته می‌شود تا جعبه با آن بزرگ شود و هیچ بخشی از آن پنهان نماند');
+    const after = (await box(page, body)).height;
+    expect(after).toBeGreaterThan(before * 1.4);
+    expect(await page.locator(body).evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+  });
+});
+
+describe('form bar and offline watcher', () => {
+  it('shows the red spinner and the no-connection picture side by side; going offline shows after 3 s', async () => {
+    const page = await open();
+    await page.click('[data-testid=forms]');
+    await page.waitForSelector('[data-testid=forms-connectivity][data-state=wifi]');
+    expect(await page.locator('[data-testid=kit-forms-appbar-offline]').count()).toBe(0);
+    await page.click('[data-testid=bar-failed]');
+    await page.waitForSelector('[data-testid=kit-forms-appbar-offline]');
+    const offline = await box(page, '[data-testid=kit-forms-appbar-offline]');
+    const spinner = await box(page, '[data-testid=kit-forms-appbar-work]');
+    expect(Math.abs(offline.y + offline.height / 2 - (spinner.y + spinner.height / 2))).toBeLessThan(4);
+    expect(await page.locator('[data-testid=kit-forms-appbar-work] [role=progressbar]').getAttribute('data-color')).toBe('#ff5252');
+    expect(await topAtCentre(page, '[data-testid=kit-forms-appbar-back]')).toMatchObject({ inside: true });
+    await saveScreenshot(page, 'kit-forms-bar-failed');
+
+    await phone!.context.setOffline(true);
+    await page.waitForTimeout(1000);
+    expect(await page.locator('[data-testid=forms-connectivity]').getAttribute('data-state')).toBe('wifi');
+    await page.waitForSelector('[data-testid=forms-connectivity][data-state=none]', { timeout: 5000 });
+    // The form is still there and takes input.
+    await page.fill('[data-attribute=SimNumber] textarea', '5');
+    expect(await page.locator('[data-testid=forms-persisted]').textContent()).toBe('SimNumber: 5');
+    await phone!.context.setOffline(false);
+
+    await page.click('[data-testid=kit-forms-appbar-back]');
+    await expect.poll(() => page.locator('[data-testid=forms-page]').count()).toBe(0);
+  });
+});
+
 describe('screenshots of every overlay', () => {
-  const overlays = ['flash-error', 'flash-success', 'flash-center', 'toast-error', 'toast-success', 'progress', 'progress-plain', 'sheet', 'alert', 'views'];
+  const overlays = ['flash-error', 'flash-success', 'flash-center', 'toast-error', 'toast-success', 'progress', 'progress-plain', 'sheet', 'alert', 'views', 'popup', 'forms'];
   const combos = [
     { theme: 'light', dir: 'rtl' },
     { theme: 'light', dir: 'ltr' },

@@ -214,7 +214,8 @@ function useSubtitle1(): number {
 }
 
 /** A one-line title text, shrinking to 12 at the least, bold, in `color`. */
-export function PopupTitleText({ text, color, align = 'center' }: { text: string; color: Argb; align?: 'center' | 'start' }) {
+/** `left` keeps a title beside its picture in either reading direction. */
+export function PopupTitleText({ text, color, align = 'center' }: { text: string; color: Argb; align?: 'center' | 'left' }) {
   const size = useHeadline4();
   return <FitText text={text} maxLines={1} fontSize={size} minFontSize={12} style={{ color: cssColor(color), fontWeight: 700, textAlign: align }} />;
 }

@@ -31,19 +31,23 @@ function parts(t: BeautifulPopupTemplate) {
   return { title: t.title, content: t.content, actions: t.actions };
 }
 
-/** A title in a box of a share of the popup: a view in a box of fixed height, a text one line high. */
+/**
+ * A title in a box of a share of the popup: a view in a box of fixed height, a text one line
+ * high. Titles set off from the left edge stand beside the picture's illustration, so they keep
+ * to the left in Persian too; started from the right they would run off the popup.
+ */
 function boxedTitle(t: BeautifulPopupTemplate, widthPct: number, viewWidthPct: number, color: Argb, opacity: number, centred: boolean): ReactNode {
   const title = t.options.title;
   if (typeof title !== 'string') {
     return (
-      <div className="kit-popup-title" style={{ width: t.percentW(viewWidthPct), height: t.percentH(10), justifyContent: centred ? 'center' : 'flex-start' }}>
+      <div className="kit-popup-title" style={{ width: t.percentW(viewWidthPct), height: t.percentH(10), justifyContent: centred ? 'center' : 'left' }}>
         {title}
       </div>
     );
   }
   return (
     <div style={{ width: t.percentW(widthPct) }}>
-      <PopupTitleText text={title} color={withOpacity(color, opacity)} align={centred ? 'center' : 'start'} />
+      <PopupTitleText text={title} color={withOpacity(color, opacity)} align={centred ? 'center' : 'left'} />
     </div>
   );
 }
