@@ -90,6 +90,14 @@ export function PopupsPage({ rtl }: { rtl: boolean }) {
   const nav = useNavigator();
   return (
     <div data-testid="popups-page" style={{ padding: 8, display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+      <button
+        type="button"
+        data-testid="popup-long-title"
+        onClick={() => void new BeautifulPopup(nav, TemplateAuthentication).show({ title: pick(rtl).templateBody, content: pick(rtl).codeBody })}
+        style={{ font: 'inherit', padding: '6px 8px' }}
+      >
+        long title
+      </button>
       {POPUP_TEMPLATES.map((type) => {
         const name = templateName(nav, type);
         return (

@@ -201,6 +201,27 @@ describe('illustrated popup', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __popupResult?: unknown }).__popupResult)).toBe('confirmed');
   });
 
+  it('a long title shrinks (not below 12) until it fits on one line inside the popup', async () => {
+    const page = await open();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.click('[data-testid=popups]');
+    await page.click('[data-testid=popup-long-title]');
+    const title = page.locator('[data-testid=kit-popup] .kit-fit-text.is-one-line');
+    const look = await title.evaluate((el) => ({
+      size: parseFloat(getComputedStyle(el).fontSize),
+      lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+      clipped: el.scrollWidth > el.clientWidth,
+    }));
+    expect(look.size).toBeLessThan(16);
+    expect(look.size).toBeGreaterThanOrEqual(12);
+    expect(look).toMatchObject({ lines: 1, clipped: false });
+    const popup = await box(page, '[data-testid=kit-popup]');
+    const t = await box(page, '[data-testid=kit-popup] .kit-fit-text.is-one-line');
+    expect(t.x).toBeGreaterThanOrEqual(popup.x - 0.5);
+    expect(t.x + t.width).toBeLessThanOrEqual(popup.x + popup.width + 0.5);
+    await saveScreenshot(page, 'kit-popup-long-title');
+  });
+
   it('all fifteen templates', async () => {
     const page = await open();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));

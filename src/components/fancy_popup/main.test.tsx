@@ -4,6 +4,8 @@ import { animationTiming } from '../../ui/kit/animation';
 import { handleBack, NavigatorController } from '../../ui/kit/navigator';
 import { Navigator } from '../../ui/kit/navigator_view';
 import { PageRoute } from '../../ui/kit/routes';
+import { kDarkTheme } from '../../ui/theme/app_themes';
+import { ThemeScope } from '../../ui/theme/theme_scope';
 import { BeautifulPopup, popupSize, type TemplateType } from './main';
 import { POPUP_TEMPLATES, TemplateAuthentication, TemplateCamera, TemplateFail, TemplateGeolocation, TemplateGift, TemplateNotification, TemplateOrangeRocket2, TemplateSuccess, TemplateThumb } from './templates/templates';
 
@@ -84,6 +86,21 @@ describe('popup dialog', () => {
     expect(screen.queryByTestId('kit-popup-close')).toBeNull();
   });
 
+  it('grows and fades in together over 150 ms, without easing', async () => {
+    animationTiming.setInstant(false);
+    vi.useFakeTimers();
+    const nav = mount();
+    act(() => void new BeautifulPopup(nav, TemplateAuthentication).show({ title: 't', content: 'c' }));
+    await act(async () => vi.advanceTimersByTime(75));
+    const column = screen.getByTestId('kit-popup').parentElement!;
+    const scale = Number(/scale\(([\d.]+)\)/.exec(column.style.transform)![1]);
+    expect(scale).toBeGreaterThan(0.4);
+    expect(scale).toBeLessThan(0.6);
+    expect(Number(column.style.opacity)).toBeCloseTo(scale);
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(column.style.transform).toBe('scale(1)');
+  });
+
   it('completes with the value an action pops it with', async () => {
     const nav = mount();
     const { result } = await show(nav);
@@ -109,6 +126,20 @@ describe('popup dialog', () => {
     const content = screen.getByText('کد پیامک شده را وارد کنید').parentElement!;
     expect(px(content.style.height)).toBeCloseTo(height, 5);
     expect(px(content.style.top)).toBeCloseTo(0.44 * 500, 5);
+  });
+
+  it('draws what it holds in the light theme, as its pictures are light in the dark theme too', async () => {
+    const nav = new NavigatorController();
+    void nav.push(new PageRoute({ builder: () => <p>page</p>, settings: { name: '/' } }));
+    render(
+      <ThemeScope theme={kDarkTheme()}>
+        <Navigator controller={nav} />
+      </ThemeScope>,
+    );
+    await show(nav);
+    const scope = screen.getByTestId('kit-popup').querySelector<HTMLElement>('.kit-theme')!;
+    expect(scope.dataset.brightness).toBe('light');
+    expect(scope.contains(screen.getByText('کد پیامک شده را وارد کنید'))).toBe(true);
   });
 
   it('places a title view unchanged in a box of the full width and a tenth of the height', async () => {

@@ -4,7 +4,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { navigatorOf, type BuildContext, type OverlayEntry } from '../../ui/kit/navigator';
 import { DialogRoute } from '../../ui/kit/routes';
 import { cssColor, withOpacity, type Argb } from '../../ui/theme/colors';
-import { useTheme } from '../../ui/theme/theme_scope';
+import { kLightTheme } from '../../ui/theme/app_themes';
+import { ThemeScope, useTheme } from '../../ui/theme/theme_scope';
 import { Icon } from '../../widgets/icon';
 import { assetUrl } from '../../widgets/small_views';
 
@@ -371,11 +372,14 @@ function PopupView({ template, progress }: { template: BeautifulPopupTemplate; p
   return (
     <div className="kit-popup-column" style={{ transform: `scale(${progress})`, opacity: progress }}>
       <div className="kit-popup" data-testid="kit-popup" style={{ width: template.width, height: template.height, margin: m }}>
-        {template.layout.map((p, i) => (
-          <div key={i} className="kit-popup-placed" style={{ top: p.top, left: p.left, right: p.right, bottom: p.bottom, width: p.width, height: p.height }}>
-            {p.node}
-          </div>
-        ))}
+        {/* The pictures are light in either theme: what the caller puts on them (a code field) reads in the light theme. */}
+        <ThemeScope theme={kLightTheme()} className="kit-popup-theme">
+          {template.layout.map((p, i) => (
+            <div key={i} className="kit-popup-placed" style={{ top: p.top, left: p.left, right: p.right, bottom: p.bottom, width: p.width, height: p.height }}>
+              {p.node}
+            </div>
+          ))}
+        </ThemeScope>
       </div>
     </div>
   );
