@@ -175,10 +175,12 @@ export function FormBuilderTextField({ attribute, validators = [], decoration = 
   const activeColor = useActiveColor();
   const id = useId();
   const errorId = `${id}-error`;
-  const read = (el: HTMLTextAreaElement, composing = value.composing): TextEditingValue => ({
+  // The range an input method is still composing; an edit during composition keeps it.
+  const composing = useRef<{ start: number; end: number }>({ start: -1, end: -1 });
+  const read = (el: HTMLTextAreaElement): TextEditingValue => ({
     text: el.value,
     selection: { start: el.selectionStart, end: el.selectionEnd },
-    composing,
+    composing: composing.current,
   });
   const floating = focused || value.text !== '' || value.composing.start >= 0;
   const { labelText, hintText, helperText, prefixIcon, suffixIcon, border = 'underline' } = decoration;
@@ -216,13 +218,17 @@ export function FormBuilderTextField({ attribute, validators = [], decoration = 
             aria-describedby={field.errorText ? errorId : undefined}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            onChange={(e) => (controller.value = read(e.currentTarget, { start: -1, end: -1 }))}
+            onChange={(e) => (controller.value = read(e.currentTarget))}
             onSelect={(e) => (controller.value = read(e.currentTarget))}
             onCompositionUpdate={(e) => {
               const el = e.currentTarget;
-              controller.value = read(el, { start: Math.max(0, el.selectionStart - e.data.length), end: el.selectionStart });
+              composing.current = { start: Math.max(0, el.selectionStart - e.data.length), end: el.selectionStart };
+              controller.value = read(el);
             }}
-            onCompositionEnd={(e) => (controller.value = read(e.currentTarget, { start: -1, end: -1 }))}
+            onCompositionEnd={(e) => {
+              composing.current = { start: -1, end: -1 };
+              controller.value = read(e.currentTarget);
+            }}
           />
         </div>
         {suffixIcon && <span className="fb-icon">{suffixIcon}</span>}
