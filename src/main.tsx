@@ -1,3 +1,4 @@
+import { installAppServices } from './app_services';
 import { showMessage } from './firebase/message/message_handler';
 import { crashReporter } from './platform/crash_reporter';
 import { orientation } from './platform/orientation';
@@ -16,6 +17,7 @@ export { showMessage };
 export async function main(): Promise<void> {
   // The page the app draws into is there; the app's font is registered with it.
   void registerAppFont();
+  installAppServices();
   locator.setupLocator();
   if (nativePlatform() !== 'web') {
     try {

@@ -1,6 +1,6 @@
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
 import { Listeners } from './listeners';
-import { toPushMessage, type PushAuthorizationStatus, type PushClient, type PushMessage } from './push';
+import { toPushMessage, type PushAuthorizationStatus, type PushClient, type PushMessage } from './push_types';
 
 async function plugin() {
   return (await import('@capacitor/push-notifications')).PushNotifications;

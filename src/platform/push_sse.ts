@@ -1,7 +1,7 @@
 import { appConfig } from '../config';
 import { Listeners } from './listeners';
 import { preferences } from './preferences';
-import { toPushMessage, type PushClient, type PushMessage } from './push';
+import { toPushMessage, type PushClient, type PushMessage } from './push_types';
 
 /** The part of a browser EventSource this client uses. */
 export interface EventSourceLike {

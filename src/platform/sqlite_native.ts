@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { SqlRow, SqlValue, SqliteDatabase, SqliteEngine } from './sqlite';
+import type { SqlRow, SqlValue, SqliteDatabase, SqliteEngine } from './sqlite_types';
 
 class NativeDatabase implements SqliteDatabase {
   constructor(

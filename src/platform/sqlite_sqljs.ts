@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import { IdbStores } from './idb';
-import type { SqlRow, SqlValue, SqliteDatabase, SqliteEngine } from './sqlite';
+import type { SqlRow, SqlValue, SqliteDatabase, SqliteEngine } from './sqlite_types';
 
 /** Where the engine keeps each database file's bytes between runs. */
 export interface DatabaseFiles {

@@ -1,5 +1,3 @@
-import { createElement, type ReactNode } from 'react';
-import { mdiAlertCircleOutline } from '@mdi/js';
 import { appConfig } from '../config';
 import { BLACK, BLACK_38, BLACK_54, BLUE_ACCENT, Constants, MaterialColor, PINK_ACCENT, PURPLE_ACCENT, RED_ACCENT } from '../common/constants';
 import { BaseRestDS } from '../data/base_rest_ds';
@@ -27,19 +25,15 @@ import { SaveUserModel } from '../model/user/save_user_model';
 import type { User, UserLoginedInfo } from '../model/user/user';
 import { InitDataVM } from '../model/viewmodel/init_data_vm';
 import { CarStateVM, carRecordLookup } from '../model/viewmodel/car_state';
-import { carStateSource } from '../service/car_state_source';
+import { carStates, carStateSource } from './car_states';
 import { Translations } from '../translation_strings';
-import { navigatorOf, type BuildContext, type OverlayEntry } from '../ui/kit/navigator';
-import { changeThemeBloc } from '../ui/theme/change_theme_bloc';
-import { cssColor } from '../ui/theme/colors';
-import { FONT_FAMILY } from '../ui/theme/my_themes';
 import { NetworkUtil } from '../utils/network_util';
-import { ProgressDialog } from '../widgets/custom_progress_dialog';
-import { Icon } from '../widgets/icon';
 import { FakeServer } from './fake_server';
+import { feedbackPresenter, type FeedbackContext, type ProgressDialogHandle } from './feedback_presenter';
 import { loginStatusFlags } from './login_status_flags';
 import * as prefKeys from './pref_repository';
 import { localeCodes, prefRepository } from './pref_repository';
+import { readThemeOption } from './theme_option';
 
 export const TOAST_SUCCESS = 0xff4caf50;
 export const TOAST_FAILURE = 0xfff44336;
@@ -54,7 +48,7 @@ const OWN_LAYOUT_DEVICE = 162434;
 
 /** A scaffold's handle as the snack bar helper takes it: the context the scaffold stands in. */
 export interface ScaffoldKey {
-  readonly currentContext: BuildContext | null;
+  readonly currentContext: FeedbackContext | null;
 }
 
 /** Texts of the biometric prompt on iOS. */
@@ -83,30 +77,6 @@ function sampleCar(carId: number, plaqueNumber: string): Car {
 
 function statusFlag(cio: string, at: number, value: string): boolean {
   return cio.charAt(at) === value;
-}
-
-// One toast and one snack bar per navigator overlay: a new one replaces the old.
-const shownToasts = new WeakMap<object, { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> }>();
-const shownSnacks = new WeakMap<object, { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> }>();
-
-function replaceOverlayView(
-  registry: WeakMap<object, { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> }>,
-  context: BuildContext,
-  build: () => ReactNode,
-  duration: number,
-): void {
-  const overlay = navigatorOf(context, { rootNavigator: true }).overlay;
-  const old = registry.get(overlay);
-  if (old) {
-    clearTimeout(old.timer);
-    overlay.remove(old.entry);
-  }
-  const entry = overlay.insert(build);
-  const timer = setTimeout(() => {
-    overlay.remove(entry);
-    if (registry.get(overlay)?.entry === entry) registry.delete(overlay);
-  }, duration);
-  registry.set(overlay, { entry, timer });
 }
 
 /**
@@ -160,7 +130,11 @@ export class CenterRepository {
   static temperature: number | null = -50;
   static lastPageSelected = 1;
   static isFromMapForGPSCheckForFirstTime = false;
-  static progressDialog: ProgressDialog;
+  private static sharedProgressDialog: ProgressDialogHandle | null = null;
+  /** The one shared progress dialog, made by the installed presenter on first use. */
+  static get progressDialog(): ProgressDialogHandle {
+    return (CenterRepository.sharedProgressDialog ??= feedbackPresenter.get().progressDialog());
+  }
   static sendCarStatusIntervalCounter = 0;
 
   readonly colors: readonly number[] = [RED_ACCENT, BLUE_ACCENT, PINK_ACCENT, PURPLE_ACCENT, BLACK, BLACK_38, BLACK_54];
@@ -170,7 +144,10 @@ export class CenterRepository {
   userLoginedInfoCached: UserLoginedInfo | null = null;
   readonly colorValueMap = new Map<number, number>();
   readonly carColorMap = new Map<MaterialColor, number>();
-  readonly carStateVMMap = new Map<number, CarStateVM>();
+  /** Car index -> the car's live state; the map is the car states' own. */
+  get carStateVMMap(): Map<number, CarStateVM> {
+    return carStates.byIndex;
+  }
   carIds: number[] | null = null;
   userIds: number[] | null = null;
   carStateVMs: CarStateVM[] = [];
@@ -201,7 +178,7 @@ export class CenterRepository {
   /** The one instance, made with its progress dialog and catalogue data sources on first use. */
   static instance(): CenterRepository {
     if (!CenterRepository.centerRepository) {
-      CenterRepository.progressDialog = new ProgressDialog();
+      CenterRepository.sharedProgressDialog = null;
       const net = () => NetworkUtil.factory();
       CenterRepository.carBrandsDS = new CarBrandsDS(net());
       CenterRepository.carModelDS = new CarModelDS(net());
@@ -212,10 +189,6 @@ export class CenterRepository {
       const made = new CenterRepository();
       CenterRepository.centerRepository = made;
       carRecordLookup.set({ getCarByCarId: (carId) => made.getCarByCarId(carId) });
-      carStateSource.set({
-        getCarStateVMByCarId: (carId) => made.getCarStateVMByCarId(carId),
-        updateCarStateVMMap: (state) => made.updateCarStateVMMap(state),
-      });
     }
     return CenterRepository.centerRepository;
   }
@@ -225,6 +198,7 @@ export class CenterRepository {
     CenterRepository.centerRepository = undefined;
     carRecordLookup.reset();
     carStateSource.reset();
+    carStates.clear();
     CenterRepository.GPS_STATUS = false;
     CenterRepository.GPS_STATUS_CONFIRMED = false;
     CenterRepository.userId = null;
@@ -420,23 +394,19 @@ export class CenterRepository {
   // Per-car live state.
 
   setCarStateVMMap(state: CarStateVM): void {
-    this.carStateVMMap.set(state.carIndex ?? 0, state);
+    carStates.set(state);
   }
 
   updateCarStateVMMap(state: CarStateVM): void {
-    const index = state.carIndex ?? 0;
-    this.carStateVMMap.delete(index);
-    this.carStateVMMap.set(index, state);
+    carStates.update(state);
   }
 
   getCarStateVMByCarIndex(index: number): CarStateVM | null {
-    return this.carStateVMMap.get(index) ?? null;
+    return carStates.ofIndex(index);
   }
 
   getCarStateVMByCarId(carId: number): CarStateVM | null {
-    let found: CarStateVM | null = null;
-    for (const state of this.carStateVMMap.values()) if (state.carId === carId) found = state;
-    return found;
+    return carStates.ofCar(carId);
   }
 
   /** Builds or refreshes the live states of the first `count` cars from a status string. */
@@ -507,12 +477,12 @@ export class CenterRepository {
     return formatRials(amount);
   }
 
-  goToPage(context: BuildContext, routeName: string): void {
-    void navigatorOf(context).pushNamed(routeName);
+  goToPage(context: FeedbackContext, routeName: string): void {
+    feedbackPresenter.get().pushNamed(context, routeName);
   }
 
   async getAppTheme(): Promise<boolean> {
-    return (await changeThemeBloc.getOption()) === 1;
+    return (await readThemeOption()) === 1;
   }
 
   // Start-up data load.
@@ -531,7 +501,7 @@ export class CenterRepository {
    * yields the car form's bundle (absent when a catalogue it needs did not come). With `fromServer`
    * false the sample records are used instead.
    */
-  async loadInitData(fromServer: boolean, context: BuildContext | null): Promise<InitDataVM | null> {
+  async loadInitData(fromServer: boolean, context: FeedbackContext | null): Promise<InitDataVM | null> {
     const rest = new RestDatasource(NetworkUtil.factory());
     if (!fromServer) return this.loadSampleData();
 
@@ -590,101 +560,28 @@ export class CenterRepository {
     return new InitDataVM({ carModels: this.carModels, carColors: this.carColors, carBrands: this.carBrands });
   }
 
-  // User feedback.
+  // User feedback: drawn by the presenter that start-up installed.
 
   /** A short toast at the bottom: white on green for a success, on red otherwise; replaces any other. */
-  showFancyToast(message: string, success: boolean, context: BuildContext): void {
-    replaceOverlayView(
-      shownToasts,
-      context,
-      () =>
-        createElement(
-          'div',
-          {
-            className: 'center-toast',
-            role: 'status',
-            'data-success': String(success),
-            style: {
-              position: 'absolute',
-              left: 24,
-              right: 24,
-              bottom: 48,
-              zIndex: 1000,
-              padding: '10px 16px',
-              borderRadius: 24,
-              textAlign: 'center',
-              pointerEvents: 'none',
-              background: cssColor(success ? TOAST_SUCCESS : TOAST_FAILURE),
-              color: cssColor(TOAST_TEXT),
-              fontFamily: `"${FONT_FAMILY}", sans-serif`,
-            },
-          },
-          message,
-        ),
-      TOAST_DURATION,
-    );
+  showFancyToast(message: string, success: boolean, context: FeedbackContext): void {
+    feedbackPresenter.get().toast(context, message, success);
   }
 
   /**
    * A dark snack bar with an error icon on the scaffold behind `scaffoldKey` (or, without one, on
    * the context's), replacing the one it shows.
    */
-  showSnackLogin(scaffoldKey: ScaffoldKey | null, context: BuildContext, message: string): void {
-    const target = scaffoldKey?.currentContext ?? context;
-    replaceOverlayView(
-      shownSnacks,
-      target,
-      () =>
-        createElement(
-          'div',
-          {
-            className: 'center-snack',
-            role: 'alert',
-            style: {
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              zIndex: 1000,
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              padding: '14px 16px',
-              background: cssColor(SNACK_BACKGROUND),
-              boxShadow: 'none',
-            },
-          },
-          createElement(
-            'div',
-            {
-              className: 'center-snack-text',
-              style: {
-                width: 'calc(100vw - 80px)',
-                fontSize: 18,
-                fontFamily: '"IranSans", sans-serif',
-                color: cssColor(TOAST_TEXT),
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: 5,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              },
-            },
-            message,
-          ),
-          createElement(Icon, { path: mdiAlertCircleOutline, color: '#ffffff' }),
-        ),
-      SNACK_DURATION,
-    );
+  showSnackLogin(scaffoldKey: ScaffoldKey | null, context: FeedbackContext, message: string): void {
+    feedbackPresenter.get().snack(scaffoldKey?.currentContext ?? context, message);
   }
 
   /** The one shared progress dialog; a shown one is closed first. */
-  showProgressDialog(context: BuildContext, text?: string): void {
+  showProgressDialog(context: FeedbackContext, text?: string): void {
     CenterRepository.progressDialog.showProgressDialog(context, { textToBeDisplayed: text });
   }
 
   /** Closes the shared progress dialog if it is shown; safe to call on every exit path. */
-  dismissDialog(context: BuildContext): Promise<void> {
+  dismissDialog(context: FeedbackContext): Promise<void> {
     return CenterRepository.progressDialog.dismissProgressDialog(context);
   }
 }

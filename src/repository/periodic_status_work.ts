@@ -7,7 +7,7 @@ import { Message } from '../model/message';
 import type { CarStateVM } from '../model/viewmodel/car_state';
 import { slot } from '../platform/slot';
 import { CenterRepository, centerRepository } from './center_repository';
-import { index } from '../ui/screen/home/index';
+import { carStates } from './car_states';
 import { DateTimeUtils } from '../utils/date_utils';
 import { MAX_SPEED_TAG, MIN_SPEED_TAG, PERIODIC_UPDTAE_TIME_TAG, prefRepository } from './pref_repository';
 import { log } from '../utils/log';
@@ -94,7 +94,7 @@ export class PeriodicStatusWork {
     const sources = statusWorkSources.get();
     const state = sources.getCarStateVMByCarId(sources.currentCarId());
     if (!state) return;
-    await state.getParkAndSpeedStatus(index.statusChangedNoty);
+    await state.getParkAndSpeedStatus(carStates.statusChangedNoty);
   }
 
   checkParkGPSStatusPeriodic(seconds: number): void {

@@ -6,7 +6,7 @@ import { ServiceResult } from '../model/apis/service_result';
 import { CarStateVM } from '../model/viewmodel/car_state';
 import type { SendCommandModel } from '../model/cars/send_command_model';
 import type { SendingCommandVM } from '../model/viewmodel/sending_command_vm';
-import { carStateSource } from './car_state_source';
+import { carStateSource } from '../repository/car_states';
 import { CommandBuilder } from './command_builder';
 import { commandSender, type DoCommand } from './do_command';
 import { RESET_TO_IDLE_MS } from './base_commands';

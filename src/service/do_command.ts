@@ -7,7 +7,7 @@ import type { NotyBloc } from '../bloc/values/noty_bloc';
 import type { ServiceResult } from '../model/apis/service_result';
 import type { CarStateVM } from '../model/viewmodel/car_state';
 import { BaseCommands } from './base_commands';
-import { carStateSource } from './car_state_source';
+import { carStateSource } from '../repository/car_states';
 import { requestCommand } from './command_runner';
 
 /** Where runs send their request; the REST client by default. */

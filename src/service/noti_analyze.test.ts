@@ -7,7 +7,7 @@ import { ChangeEvent, RxBus } from '../data/rxbus';
 import { Message } from '../model/message';
 import { CarStateVM } from '../model/viewmodel/car_state';
 import { prefRepository } from '../repository/pref_repository';
-import { carStateSource } from './car_state_source';
+import { carStateSource } from '../repository/car_states';
 import { NotiAnalyze, applyStatusPush, decodeBase64 } from './noti_analyze';
 
 const b64 = (...bytes: number[]) => Buffer.from(bytes).toString('base64');

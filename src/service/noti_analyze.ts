@@ -1,12 +1,13 @@
 import { ActionsCommand } from '../common/actions_constants';
 import { ChangeEvent, RxBus } from '../data/rxbus';
 import { Message } from '../model/message';
-import { CarStatus, type CarStateVM } from '../model/viewmodel/car_state';
+import type { CarStateVM } from '../model/viewmodel/car_state';
+import { CarStatus } from '../model/viewmodel/car_status';
 import { StatusNotiVM } from '../model/viewmodel/status_noti_vm';
 import { prefRepository } from '../repository/pref_repository';
 import { DateTimeUtils } from '../utils/date_utils';
 import type { NotyBloc } from '../bloc/values/noty_bloc';
-import { carStateSource } from './car_state_source';
+import { carStateSource } from '../repository/car_states';
 import { log } from '../utils/log';
 
 export interface NotiAnalyzeFields {

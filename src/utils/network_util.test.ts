@@ -272,13 +272,15 @@ describe('factory and helpers', () => {
   });
 });
 
-describe('the default session keeper', () => {
+describe('the session keeper that start-up installs', () => {
   it('is the user repository, so a login reply survives into the protected store', async () => {
     const { FakeSecureStore, secureStore } = await import('../platform/secure_store');
     const { UserRepository } = await import('../repository/user/user_repository');
+    const { installAppServices } = await import('../app_services');
     secureStore.set(new FakeSecureStore());
     try {
       NetworkUtil.resetForTests();
+      installAppServices();
       reply = { status: 200, headers: { 'set-cookie': THREE_COOKIES }, body: '{}' };
       await net().get(URL);
       const repo = new UserRepository();

@@ -58,6 +58,14 @@ export class FetchDataError extends Error {
   }
 }
 
+/** Where no keeper was installed (tools, tests that need no session): nothing is kept. */
+const NO_STORED_SESSION: CookieSession = {
+  persistCookie: async () => false,
+  getCookie: async () => '',
+  getCookieSsl: async () => '',
+  getCookieClientId: async () => '',
+};
+
 type Headers = Map<string, string>;
 
 const COOKIE = 'Cookie';
@@ -112,7 +120,7 @@ export class NetworkUtil {
     return NetworkUtil.hasInternet ? NetworkUtil._instance : null;
   }
 
-  /** Installs the keeper of the stored session (the user repository in the app, a fake in tests). */
+  /** Installs the keeper of the stored session: start-up puts the user repository here, tests their own. */
   static installCookieSession(make: () => CookieSession): void {
     NetworkUtil.sessionSource = make;
     if (NetworkUtil._instance) NetworkUtil._instance.sessionStore = null;
@@ -133,17 +141,9 @@ export class NetworkUtil {
     NetworkUtil.hasInternet = hasConnection;
   }
 
-  /** The keeper of the stored session; the user repository unless another was installed. */
+  /** The keeper that start-up installed; without one nothing is kept and no session is sent. */
   private async session(): Promise<CookieSession> {
-    if (!this.sessionStore) {
-      if (NetworkUtil.sessionSource) {
-        this.sessionStore = NetworkUtil.sessionSource();
-      } else {
-        // Loaded on first use: the user repository itself reaches the server through this class.
-        const { UserRepository } = await import('../repository/user/user_repository');
-        this.sessionStore = new UserRepository();
-      }
-    }
+    if (!this.sessionStore) this.sessionStore = NetworkUtil.sessionSource ? NetworkUtil.sessionSource() : NO_STORED_SESSION;
     return this.sessionStore;
   }
 

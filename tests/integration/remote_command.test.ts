@@ -13,7 +13,7 @@ import { FakePreferences, preferences } from '../../src/platform/preferences';
 import { push } from '../../src/platform/push';
 import { SsePushClient, type EventSourceLike } from '../../src/platform/push_sse';
 import { prefRepository } from '../../src/repository/pref_repository';
-import { carStateSource } from '../../src/service/car_state_source';
+import { carStateSource } from '../../src/repository/car_states';
 import { CommandBuilder } from '../../src/service/command_builder';
 import { NotiAnalyze, applyStatusPush } from '../../src/service/noti_analyze';
 import { pushHub } from '../../devserver/src/push_hub';

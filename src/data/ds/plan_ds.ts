@@ -1,5 +1,5 @@
 import { PlanModel } from '../../model/plan_model';
-import { FakeServer } from '../../repository/fake_server';
+import { samplePlans } from '../../model/sample_plans';
 import { CatalogueDS } from './catalogue_ds';
 
 /** The plan catalogue; the sample plans stand in when the server has none. */
@@ -10,6 +10,6 @@ export class PlanDS extends CatalogueDS<PlanModel> {
 
   /** Uses the access object the source was made with. */
   override getAll(url: string): Promise<PlanModel[] | null> {
-    return this.read(this.networkUtil, url).then((plans) => plans ?? FakeServer.createPlans());
+    return this.read(this.networkUtil, url).then((plans) => plans ?? samplePlans());
   }
 }

@@ -10,24 +10,17 @@ import {
   RED_ACCENT,
 } from '../../common/constants';
 import { ChangeEvent, RxBus } from '../../data/rxbus';
-import { restDatasource } from '../../data/rest_ds';
-import { nativePlatform } from '../../platform/runtime';
 import { slot } from '../../platform/slot';
-import { MAX_SPEED_TAG, MIN_SPEED_TAG, prefRepository } from '../../repository/pref_repository';
+import { MAX_SPEED_TAG, MIN_SPEED_TAG } from '../../repository/pref_repository';
 import { DateTimeUtils } from '../../utils/date_utils';
 import { NotiAnalyze } from '../../service/noti_analyze';
 import type { NotyBloc } from '../../bloc/values/noty_bloc';
-import type { ApiRoute } from '../apis/api_route';
-import type { NotificationModelApi } from '../apis/notification_model_api';
 import type { Car } from '../cars/car';
+import { CarStatus } from './car_status';
+import { parkAndSpeedSources } from './park_and_speed_sources';
 
-/** The open-parts summary of a car. */
-export enum CarStatus {
-  ONLYDOOROPEN,
-  ONLYTRUNKOPEN,
-  BOTHOPEN,
-  BOTHCLOSED,
-}
+export { CarStatus } from './car_status';
+export { parkAndSpeedSources, type ParkAndSpeedSources } from './park_and_speed_sources';
 
 /** Numbering of the car pages. */
 export enum CarNums {
@@ -58,22 +51,6 @@ export interface CarRecordLookup {
 }
 
 export const carRecordLookup = slot<CarRecordLookup>(() => ({ getCarByCarId: () => null }));
-
-/** The server and store reads of the park and speed refresh. */
-export interface ParkAndSpeedSources {
-  getLastPositionRoute(carId: number, showJointCars: boolean): Promise<ApiRoute[] | null | undefined>;
-  getNotificationByDeviceId(deviceId: string): Promise<NotificationModelApi[] | null | undefined>;
-  getMinMaxSpeed(key: string): Promise<number | null | undefined>;
-  /** Device notifications are not fetched when the app runs as a web app. */
-  isWebApp(): boolean;
-}
-
-export const parkAndSpeedSources = slot<ParkAndSpeedSources>(() => ({
-  getLastPositionRoute: (carId, showJointCars) => restDatasource.getLastPositionRoute(carId, showJointCars),
-  getNotificationByDeviceId: (deviceId) => restDatasource.getNotificationByDeviceId(deviceId),
-  getMinMaxSpeed: (key) => prefRepository.getMinMaxSpeed(key),
-  isWebApp: () => nativePlatform() === 'web',
-}));
 
 /** The server's text for a last position whose date could not be formed. */
 export const INVALID_DATE_TEXT = 'فرمت تاریخ معتبر نیست';

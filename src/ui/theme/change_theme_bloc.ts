@@ -1,10 +1,10 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { preferences } from '../../platform/preferences';
 import { kDarkTheme, kLightTheme } from './app_themes';
 import type { ThemeData } from './theme_data';
 import { log } from '../../utils/log';
+import { readThemeOption } from '../../repository/theme_option';
 
-export const THEME_OPTION_KEY = 'theme_option';
+export { THEME_OPTION_KEY } from '../../repository/theme_option';
 
 /** A theme to apply. Made only by the two factories; every state is a new object. */
 export class ChangeThemeState {
@@ -61,14 +61,10 @@ export class ChangeThemeBloc {
   }
 
   /** The stored theme option (0 light, 1 dark), 0 when none is stored; fails on a non-integer. */
-  static async getOption(): Promise<number> {
-    const raw = await preferences.get().get(THEME_OPTION_KEY);
-    if (raw === null) return 0;
-    if (!/^-?\d+$/.test(raw.trim())) throw new TypeError(`"${THEME_OPTION_KEY}" holds ${JSON.stringify(raw)}, not an integer`);
-    return Number.parseInt(raw, 10);
+  static getOption(): Promise<number> {
+    return readThemeOption();
   }
 
-  /** Same as the static form, for callers that hold the instance. */
   getOption(): Promise<number> {
     return ChangeThemeBloc.getOption();
   }
