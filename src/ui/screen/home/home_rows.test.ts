@@ -1,28 +1,25 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CarStateVM } from '../../../model/viewmodel/car_state';
 import {
   batteryText,
   carRowPictures,
   driveColumnLooks,
-  home,
+  driveFlagsOf,
   HIGH_SPEED_RED,
   LOCK_IMAGE,
   OFF_DARK,
   OFF_GREY,
   ON_BLUE,
-  resetHomeValues,
   statusColumnLooks,
-  takeDriveState,
-  takeStatusState,
+  statusFlagsOf,
   threeDTurn,
+  topBarLamps,
   UNLOCK_IMAGE,
 } from './home_rows';
 
 function car(fields: Partial<CarStateVM>): CarStateVM {
   return Object.assign(new CarStateVM({ carId: 1 }), fields);
 }
-
-afterEach(resetHomeValues);
 
 describe('status column', () => {
   it.each([
@@ -31,20 +28,19 @@ describe('status column', () => {
     ['disarmed after a push', car({ arm: false }), {}, UNLOCK_IMAGE, ON_BLUE],
     ['a state without an armed value', car({ arm: null }), {}, LOCK_IMAGE, OFF_GREY],
   ])('lock: %s', (_name, state, _unused, image, color) => {
-    takeStatusState(state);
-    expect(statusColumnLooks(false).lock).toEqual({ image, color });
+    expect(statusColumnLooks(statusFlagsOf(state), false).lock).toEqual({ image, color });
   });
 
   it('lights trunk, siren and power only from a drawn state; power without a value is off', () => {
-    expect(statusColumnLooks(false).trunk.color).toBe(OFF_GREY);
-    takeStatusState(car({ isTraunkOpen: true, siren: true, isPowerOn: null }));
-    const looks = statusColumnLooks(false);
+    expect(statusColumnLooks(statusFlagsOf(null), false).trunk.color).toBe(OFF_GREY);
+    const flags = statusFlagsOf(car({ isTraunkOpen: true, siren: true, isPowerOn: null }));
+    const looks = statusColumnLooks(flags, false);
     expect([looks.trunk.color, looks.siren.color, looks.power.color]).toEqual([ON_BLUE, ON_BLUE, OFF_GREY]);
-    expect(home.power_status).toBe(false);
+    expect(flags.power).toBe(false);
   });
 
   it('every off icon is white in the dark theme', () => {
-    const looks = statusColumnLooks(true);
+    const looks = statusColumnLooks(statusFlagsOf(null), true);
     expect(new Set([looks.lock.color, looks.trunk.color, looks.siren.color, looks.power.color])).toEqual(new Set([OFF_DARK]));
   });
 });
@@ -56,8 +52,7 @@ describe('drive column', () => {
     ['too fast', 130, true, HIGH_SPEED_RED, '130'],
   ])('speed while %s', (_name, speed, high, color, text) => {
     const state = car({ speed, isHighSpeed: high });
-    takeDriveState(state);
-    const look = driveColumnLooks(state, false);
+    const look = driveColumnLooks(state, driveFlagsOf(state, state), false);
     expect([look.speed.color, look.speedText]).toEqual([color, text]);
   });
 
@@ -69,12 +64,12 @@ describe('drive column', () => {
     expect(batteryText(tenths)).toBe(text);
   });
 
-  it('door follows the flag the status column set; lamps stay off until a state arrives', () => {
-    expect([home.isGPSOn, home.isGPRSOn]).toEqual([false, false]);
-    takeStatusState(car({ isDoorOpen: true }));
-    takeDriveState(car({ isGPSOn: true, isGPRSOn: null, isPark: true }));
-    const look = driveColumnLooks(null, false);
-    expect([look.door.color, look.park.color, home.isGPSOn, home.isGPRSOn]).toEqual([ON_BLUE, ON_BLUE, true, false]);
+  it('door follows the drawn state, park and the lamps the state published last; lamps stay off until one arrives', () => {
+    expect(topBarLamps(null)).toEqual({ gps: false, gprs: false });
+    const latest = car({ isGPSOn: true, isGPRSOn: null, isPark: true });
+    const look = driveColumnLooks(null, driveFlagsOf(latest, car({ isDoorOpen: true })), false);
+    const lamps = topBarLamps(latest);
+    expect([look.door.color, look.park.color, lamps.gps, lamps.gprs]).toEqual([ON_BLUE, ON_BLUE, true, false]);
   });
 });
 

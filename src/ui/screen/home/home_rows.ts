@@ -9,41 +9,6 @@ export const HIGH_SPEED_RED = palette.red;
 export const LOCK_IMAGE = 'assets/images/lock_11.png';
 export const UNLOCK_IMAGE = 'assets/images/unlock_22.png';
 
-/**
- * What the status rows last saw, one set for the whole app: every car page draws from it, and the
- * home top bar reads the GPS and GPRS lamps from it.
- */
-export const home = {
-  currentState: null as CarStateVM | null,
-  getStatusExecuted: false,
-  lock_status: null as boolean | null,
-  door_status: null as boolean | null,
-  trunk_status: null as boolean | null,
-  siren_status: null as boolean | null,
-  power_status: null as boolean | null,
-  isPark: null as boolean | null,
-  isGPSOn: false,
-  isGPRSOn: false,
-  isHighSpeed: null as boolean | null,
-  kIsWeb: typeof window !== 'undefined',
-};
-
-export function resetHomeValues(): void {
-  Object.assign(home, {
-    currentState: null,
-    getStatusExecuted: false,
-    lock_status: null,
-    door_status: null,
-    trunk_status: null,
-    siren_status: null,
-    power_status: null,
-    isPark: null,
-    isGPSOn: false,
-    isGPRSOn: false,
-    isHighSpeed: null,
-  });
-}
-
 export interface IconLook {
   image: string;
   color: string;
@@ -51,39 +16,58 @@ export interface IconLook {
 
 const offColor = (dark: boolean) => (dark ? OFF_DARK : OFF_GREY);
 
-/** The status column takes a drawn state's lock, door, trunk, siren and power flags. */
-export function takeStatusState(state: CarStateVM | null): void {
-  if (!state) return;
-  home.getStatusExecuted = true;
-  home.lock_status = state.arm;
-  home.door_status = state.isDoorOpen;
-  home.trunk_status = state.isTraunkOpen;
-  home.siren_status = state.siren;
-  home.power_status = state.isPowerOn ?? false;
+/** What the status column shows of the state it draws (the page's own, or the one published last). */
+export interface StatusFlags {
+  drawn: boolean;
+  lock: boolean | null;
+  trunk: boolean | null;
+  siren: boolean | null;
+  power: boolean;
 }
 
-/** The drive column takes an arrived state's park, GPS, GPRS and high-speed flags. */
-export function takeDriveState(state: CarStateVM): void {
-  home.getStatusExecuted = true;
-  home.isPark = state.isPark;
-  home.isGPSOn = state.isGPSOn === true;
-  home.isGPRSOn = state.isGPRSOn === true;
-  home.isHighSpeed = state.isHighSpeed;
+export function statusFlagsOf(state: CarStateVM | null): StatusFlags {
+  if (!state) return { drawn: false, lock: null, trunk: null, siren: null, power: false };
+  return { drawn: true, lock: state.arm, trunk: state.isTraunkOpen, siren: state.siren, power: state.isPowerOn ?? false };
 }
 
-export function statusColumnLooks(dark: boolean): { lock: IconLook; trunk: IconLook; siren: IconLook; power: IconLook } {
+/**
+ * What the drive column shows: park and high speed of the state published last (any car, kept by the
+ * car states), the door of the state the page draws.
+ */
+export interface DriveFlags {
+  drawn: boolean;
+  isPark: boolean | null;
+  isHighSpeed: boolean | null;
+  door: boolean | null;
+}
+
+export function driveFlagsOf(latest: CarStateVM | null, shown: CarStateVM | null): DriveFlags {
+  return {
+    drawn: latest !== null || shown !== null,
+    isPark: latest?.isPark ?? null,
+    isHighSpeed: latest?.isHighSpeed ?? null,
+    door: shown?.isDoorOpen ?? null,
+  };
+}
+
+/** The top bar's GPS and GPRS lamps follow the state published last; both off before the first. */
+export function topBarLamps(latest: CarStateVM | null): { gps: boolean; gprs: boolean } {
+  return { gps: latest?.isGPSOn === true, gprs: latest?.isGPRSOn === true };
+}
+
+export function statusColumnLooks(flags: StatusFlags, dark: boolean): { lock: IconLook; trunk: IconLook; siren: IconLook; power: IconLook } {
   const off = offColor(dark);
-  const drawn = home.getStatusExecuted;
+  const drawn = flags.drawn;
   let lock: IconLook;
-  if (home.lock_status === null || home.lock_status === undefined) lock = { image: LOCK_IMAGE, color: off };
-  else if (home.lock_status) lock = { image: LOCK_IMAGE, color: ON_BLUE };
+  if (flags.lock === null || flags.lock === undefined) lock = { image: LOCK_IMAGE, color: off };
+  else if (flags.lock) lock = { image: LOCK_IMAGE, color: ON_BLUE };
   else lock = { image: drawn ? UNLOCK_IMAGE : LOCK_IMAGE, color: ON_BLUE };
   const lit = (flag: boolean | null) => (flag === true && drawn ? ON_BLUE : off);
   return {
     lock,
-    trunk: { image: 'assets/images/trunk.png', color: lit(home.trunk_status) },
-    siren: { image: 'assets/images/horn.png', color: lit(home.siren_status) },
-    power: { image: 'assets/images/nuvex/r5_off.png', color: lit(home.power_status) },
+    trunk: { image: 'assets/images/trunk.png', color: lit(flags.trunk) },
+    siren: { image: 'assets/images/horn.png', color: lit(flags.siren) },
+    power: { image: 'assets/images/nuvex/r5_off.png', color: lit(flags.power) },
   };
 }
 
@@ -96,17 +80,17 @@ export interface DriveColumnLook {
   batteryText: string;
 }
 
-export function driveColumnLooks(state: CarStateVM | null, dark: boolean): DriveColumnLook {
+export function driveColumnLooks(state: CarStateVM | null, flags: DriveFlags, dark: boolean): DriveColumnLook {
   const off = offColor(dark);
-  const drawn = home.getStatusExecuted;
+  const drawn = flags.drawn;
   const speed = state?.speed ?? 0;
-  const speedColor = speed < 1 ? off : home.isHighSpeed === true && drawn ? HIGH_SPEED_RED : ON_BLUE;
+  const speedColor = speed < 1 ? off : flags.isHighSpeed === true && drawn ? HIGH_SPEED_RED : ON_BLUE;
   const lit = (flag: boolean | null) => (flag === true && drawn ? ON_BLUE : off);
   return {
     speed: { image: 'assets/images/speed.png', color: speedColor },
     speedText: String(Math.trunc(speed)),
-    park: { image: 'assets/images/park.png', color: lit(home.isPark) },
-    door: { image: 'assets/images/door.png', color: lit(home.door_status) },
+    park: { image: 'assets/images/park.png', color: lit(flags.isPark) },
+    door: { image: 'assets/images/door.png', color: lit(flags.door) },
     battery: { image: 'assets/images/battery_1.png', color: off },
     batteryText: batteryText(state?.statusByte7 ?? 0),
   };

@@ -1,9 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
+import { carStates } from '../../../repository/car_states';
 import { centerRepository } from '../../../repository/center_repository';
 import { assetUrl } from '../../../widgets/small_views';
-import { carRowPictures, driveColumnLooks, home, ON_BLUE, statusColumnLooks, takeDriveState, takeStatusState, type IconLook } from './home_rows';
+import { carRowPictures, driveColumnLooks, driveFlagsOf, ON_BLUE, statusColumnLooks, statusFlagsOf, type IconLook } from './home_rows';
 
 // The control pictures are coloured discs with a white glyph: a mask would flatten them, so they are
 // shown as they are when lit and greyed out when off.
@@ -72,7 +73,6 @@ function useDarkTheme(): boolean {
 export function CarRow({ carStateNoty, carStateVM }: { carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
   const arrived = useArrivedState(carStateNoty);
   const shown = arrived ?? carStateVM;
-  home.currentState = shown;
   const serial = carStateVM?.carId != null ? (centerRepository.getCarByCarId(carStateVM.carId)?.serialNumber ?? '') : '';
   return (
     <div className="home-car-row" style={{ width: window.innerWidth * 0.7, height: window.innerHeight * 0.45 }} data-testid="home-car-row">
@@ -90,8 +90,7 @@ export function StatusColumn({ carPageNoty, carStateNoty, carStateVM }: { carPag
   useRedrawOn(carPageNoty);
   const dark = useDarkTheme();
   const arrived = useArrivedState(carStateNoty);
-  takeStatusState(arrived ?? carStateVM);
-  const looks = statusColumnLooks(dark);
+  const looks = statusColumnLooks(statusFlagsOf(arrived ?? carStateVM), dark);
   return (
     <div className="home-column" style={{ width: window.innerWidth * 0.12, height: window.innerHeight * 0.6 }} data-testid="home-status-column">
       <Tinted look={looks.lock} size={30} testId="status-lock" />
@@ -106,8 +105,7 @@ export function DriveColumn({ carPageNoty, carStateNoty, carStateVM }: { carPage
   useRedrawOn(carPageNoty);
   const dark = useDarkTheme();
   const arrived = useArrivedState(carStateNoty);
-  if (arrived) takeDriveState(arrived);
-  const looks = driveColumnLooks(arrived ?? carStateVM, dark);
+  const looks = driveColumnLooks(arrived ?? carStateVM, driveFlagsOf(arrived ?? carStates.latest(), arrived ?? carStateVM), dark);
   return (
     <div className="home-column" style={{ width: window.innerWidth * 0.12, height: window.innerHeight * 0.6 }} data-testid="home-drive-column">
       <div className="home-column">

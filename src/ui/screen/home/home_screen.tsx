@@ -5,6 +5,7 @@ import { EngineStatus } from '../../../components/engine_status/engine_status';
 import { restDatasource } from '../../../data/rest_ds';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
+import { carStates } from '../../../repository/car_states';
 import { periodicStatusWork } from '../../../repository/periodic_status_work';
 import { applyStatusPush, NotiAnalyze } from '../../../service/noti_analyze';
 import { animationTiming } from '../../kit/animation';
@@ -14,7 +15,7 @@ import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
 import { Icon } from '../../../widgets/icon';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { HomeScreenLogic, type HomeServices } from './home_screen_logic';
-import { home, threeDTurn } from './home_rows';
+import { threeDTurn, topBarLamps } from './home_rows';
 import { CarRow, DriveColumn, StatusColumn, Tinted } from './home_rows_view';
 import { bodyParallax, draggedPanelHeight, snapPanel } from './sliding_panel';
 import { index } from './index';
@@ -89,13 +90,14 @@ function TopBar({ logic, outerScaffoldKey }: { logic: HomeScreenLogic; outerScaf
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const subscription = logic.sendCommandNoty.noty.subscribe(() => redraw());
-    // The lamps follow what the drive column took from the latest car state.
-    const lamps = index.statusChangedNoty.noty.subscribe(() => setTimeout(redraw, 0));
+    // The lamps follow the car state published last.
+    const lampFeed = carStates.statusChangedNoty.noty.subscribe(() => redraw());
     return () => {
       subscription.unsubscribe();
-      lamps.unsubscribe();
+      lampFeed.unsubscribe();
     };
   }, [logic]);
+  const lamps = topBarLamps(carStates.latest());
   return (
     <div className="home-top-bar" data-testid="home-top-bar">
       <button type="button" className="home-icon-button" aria-label="menu" data-testid="home-menu" onClick={() => outerScaffoldKey?.current?.openDrawer()}>
@@ -106,8 +108,8 @@ function TopBar({ logic, outerScaffoldKey }: { logic: HomeScreenLogic; outerScaf
       </button>
       <span className="spacer" />
       <StatusIndicator logic={logic} />
-      <Tinted look={{ image: 'assets/images/gps.png', color: home.isGPSOn ? INDIGO : LAMP_OFF }} size={homeDimens.lampSize} testId="home-gps" />
-      <Tinted look={{ image: 'assets/images/gprs.png', color: home.isGPRSOn ? INDIGO : LAMP_OFF }} size={homeDimens.lampSize} testId="home-gprs" />
+      <Tinted look={{ image: 'assets/images/gps.png', color: lamps.gps ? INDIGO : LAMP_OFF }} size={homeDimens.lampSize} testId="home-gps" />
+      <Tinted look={{ image: 'assets/images/gprs.png', color: lamps.gprs ? INDIGO : LAMP_OFF }} size={homeDimens.lampSize} testId="home-gprs" />
     </div>
   );
 }
