@@ -1,6 +1,2 @@
-import type { LoginData } from './auth';
-
-/** Null or "" is success; any other text is the failure to report. */
-export type CardCallback = (data: LoginData) => Promise<string | null | undefined>;
-/** Only a missing text is success. */
-export type RecoverCallback = (mobile: string) => Promise<string | null | undefined>;
+// The card form's callback types live beside the data they carry.
+export type { CardCallback, RecoverCallback } from './auth';
