@@ -43,7 +43,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main() {
   const out = join(ROOT, 'dist-bench', `run-${process.pid}`);
-  const server = await startServer(0, { appDir: out });
+  const server = await startServer(0, { appDir: out, testControl: true });
   try {
     process.env.VITE_SERVER_URL = server.url;
     await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });

@@ -3,10 +3,13 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { Store } from './store';
 import { Sessions, parseCookieHeader, COOKIE_AUTH } from './sessions';
-import type { ServerContext } from './context';
+import { LOGGED_BODY_CHARS, REQUEST_LOG_SIZE, type ServerContext } from './context';
 import { registerRelay } from './relay';
 import { registerStatic } from './static';
 import { registerTestControl } from './test_control';
+import { registerCrashCollector } from './crash_collector';
+import { contentSecurityPolicy } from './csp';
+import { bodyTypeAllowed, hostAllowed, isApiPath, originAllowed, requestPath } from './guard';
 import { routeModules } from './routes';
 import { denied } from './envelope';
 
@@ -18,6 +21,11 @@ export interface DevServerOptions {
   appDir?: string;
   deviceDelayMs?: number;
   logger?: boolean;
+  /**
+   * Serve the routes with which tests and benchmarks reset, script and read the server (/__test/...).
+   * Never in the mode a person runs: they hand out passwords and cookies and wipe sessions.
+   */
+  testControl?: boolean;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -28,8 +36,22 @@ export interface DevServer {
   ctx: ServerContext;
 }
 
+class NotSignedIn extends Error {
+  readonly statusCode = 401;
+  constructor() {
+    super('Not signed in');
+  }
+}
+
+/** A logged body: as received, or the start of its JSON text when long. */
+function loggedBody(body: unknown): unknown {
+  if (body === undefined) return undefined;
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return text === undefined || text.length <= LOGGED_BODY_CHARS ? body : `${text.slice(0, LOGGED_BODY_CHARS)}…`;
+}
+
 export async function buildServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024, routerOptions: { ignoreDuplicateSlashes: true } });
   const store = new Store(options.fixturesDir ?? DEFAULT_FIXTURES);
   const sessions = new Sessions();
   const ctx: ServerContext = {
@@ -41,11 +63,12 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     baseUrl: options.baseUrl ?? '',
     onReset: [],
     deviceDelayMs: options.deviceDelayMs ?? 1000,
+    testControl: options.testControl ?? false,
     session: (request) => sessions.get(parseCookieHeader(request.headers.cookie)[COOKIE_AUTH]),
   };
 
-  // Plain-text and empty bodies are kept as text so that handlers can answer them as the real server would.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // A body without a type (the app's parameter-only POSTs) is kept as text; other types never get here.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
@@ -57,11 +80,24 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     }
   });
 
-  app.decorateRequest('userId', 0);
+  // A request without a session carries no user: a handler that reads one anyway answers 401.
+  app.decorateRequest('signedIn', null);
+  app.decorateRequest('logged', null);
+  app.decorateRequest('userId', {
+    getter(this: FastifyRequest) {
+      if (!this.signedIn) throw new NotSignedIn();
+      return this.signedIn.userId;
+    },
+  });
+  app.setErrorHandler(async (error, _request, reply) => {
+    if (error instanceof NotSignedIn) return reply.code(401).send(denied('Not signed in'));
+    return reply.send(error);
+  });
 
   /** Answers from the first matching script; false when none matches or it only delays. */
   async function scripted(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    const path = request.url.split('?')[0];
+    if (ctx.scripts.length === 0) return false;
+    const path = requestPath(request.url);
     const i = ctx.scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === request.method));
     if (i < 0) return false;
     const script = ctx.scripts[i];
@@ -76,30 +112,38 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
   }
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/main')) {
-      ctx.requests.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: undefined, at: Date.now() });
+    if (!hostAllowed(request.headers.host, ctx.port)) return reply.code(403).send({ error: 'host not allowed' });
+    if (!originAllowed(request.headers.origin)) return reply.code(403).send({ error: 'origin not allowed' });
+    if (!bodyTypeAllowed(request)) return reply.code(415).send({ error: 'application/json only' });
+    if (isApiPath(requestPath(request.url))) {
+      request.logged = { method: request.method, url: request.url, headers: { ...request.headers }, body: undefined, at: Date.now() };
+      ctx.requests.push(request.logged);
+      if (ctx.requests.length > REQUEST_LOG_SIZE) ctx.requests.splice(0, ctx.requests.length - REQUEST_LOG_SIZE);
     }
     // A path without a route of its own is scripted here; routed paths wait for their body to be logged.
     if (request.routeOptions.url === undefined && (await scripted(request, reply))) return reply;
   });
 
   app.addHook('preHandler', async (request, reply) => {
-    if (request.url.startsWith('/main')) {
-      const last = [...ctx.requests].reverse().find((r) => r.url === request.url && r.body === undefined);
-      if (last) last.body = request.body;
-    }
+    if (request.logged) request.logged.body = loggedBody(request.body);
     if (await scripted(request, reply)) return reply;
-    if (request.routeOptions.config?.public) return;
-    if (!request.url.startsWith('/main')) return;
+    // Decided on the path the router matched, never on the raw URL: "/%6Dain/...", "//main/..." and an
+    // absolute-form request line all reach "/main" routes. Only a "/main" route of its own may be public.
+    const route = request.routeOptions.url;
+    const apiRoute = route !== undefined && isApiPath(route);
+    if (apiRoute && request.routeOptions.config?.public) return;
+    if (!apiRoute && !isApiPath(requestPath(request.url))) return;
     const session = ctx.session(request);
     if (!session) return reply.code(401).send(denied('Not signed in'));
-    request.userId = session.userId;
+    sessions.touch(session);
+    request.signedIn = session;
   });
 
   registerRelay(app, ctx);
-  registerTestControl(app, ctx);
+  registerCrashCollector(app, ctx);
+  if (ctx.testControl) registerTestControl(app, ctx);
   for (const register of routeModules) await register(app, ctx);
-  if (options.appDir) registerStatic(app, options.appDir);
+  if (options.appDir) registerStatic(app, options.appDir, contentSecurityPolicy(ctx));
 
   return { app, ctx };
 }
@@ -111,6 +155,7 @@ export async function startServer(port: number, options: DevServerOptions = {}):
   const address = server.app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   const url = `http://127.0.0.1:${actual}`;
+  server.ctx.port = actual;
   if (!server.ctx.baseUrl) server.ctx.baseUrl = url;
   return { ...server, url };
 }

@@ -25,9 +25,15 @@ export interface ScriptedReply {
   times?: number;
 }
 
+/** The request log keeps this many of the latest API requests. */
+export const REQUEST_LOG_SIZE = 500;
+/** Longer bodies are kept as their first this many characters of JSON text. */
+export const LOGGED_BODY_CHARS = 4096;
+
 export interface ServerContext {
   store: Store;
   sessions: Sessions;
+  /** The latest API requests, oldest first, at most REQUEST_LOG_SIZE. */
   requests: LoggedRequest[];
   scripts: ScriptedReply[];
   crashReports: unknown[];
@@ -39,6 +45,10 @@ export interface ServerContext {
   session(request: FastifyRequest): Session | undefined;
   /** Milliseconds the simulated device waits before it answers. */
   deviceDelayMs: number;
+  /** True when the routes with which tests reset, script and read the server are served. */
+  testControl: boolean;
+  /** The port the server listens on, once it does; Host headers must name it. */
+  port?: number;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
@@ -49,7 +59,11 @@ declare module 'fastify' {
     public?: boolean;
   }
   interface FastifyRequest {
-    /** Set by the session check on every non-public "/main" route. */
-    userId: number;
+    /** The signed-in user; reading it without a session (a public route) throws a 401. */
+    readonly userId: number;
+    /** The session found by the session check, on "/main" routes. */
+    signedIn: Session | null;
+    /** This request's entry in the request log, if it has one. */
+    logged: LoggedRequest | null;
   }
 }

@@ -16,6 +16,9 @@ export interface SentPush {
 
 type Writer = (message: PushPayload) => void;
 
+/** The push log keeps this many of the latest pushes. */
+export const PUSH_LOG_SIZE = 500;
+
 /**
  * Stands in for the cloud push service: the app opens one event stream per token it registered, and every
  * push addressed to that token is written to its open streams. Pushes are kept in a log that tests read.
@@ -23,6 +26,7 @@ type Writer = (message: PushPayload) => void;
 export class PushHub {
   private readonly streams = new Map<string, Set<Writer>>();
   private readonly closers = new Set<() => void>();
+  /** The latest pushes, oldest first, at most PUSH_LOG_SIZE. */
   readonly sent: SentPush[] = [];
 
   subscribe(token: string, write: Writer, close: () => void): () => void {
@@ -41,6 +45,7 @@ export class PushHub {
     const writers = [...(this.streams.get(token) ?? [])];
     for (const write of writers) write(message);
     this.sent.push({ token, message, delivered: writers.length, at: Date.now() });
+    if (this.sent.length > PUSH_LOG_SIZE) this.sent.splice(0, this.sent.length - PUSH_LOG_SIZE);
     return writers.length;
   }
 
@@ -104,5 +109,5 @@ export const pushStream: RouteModule = (app, ctx) => {
     raw.on('close', end);
   });
 
-  app.get('/__test/pushes', pub, async () => hub.sent);
+  if (ctx.testControl) app.get('/__test/pushes', pub, async () => hub.sent);
 };

@@ -21,7 +21,7 @@ describe('relay target rule', () => {
 describe('relay route', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
   beforeAll(async () => {
-    server = await startServer(0);
+    server = await startServer(0, { testControl: true });
   });
   afterAll(async () => {
     await server.app.close();
@@ -33,10 +33,10 @@ describe('relay route', () => {
   }
 
   it('answers the target reply inside its own JSON', async () => {
-    const r = await relay({ method: 'GET', url: `${server.url}/__health`, headers: { 'x-a': '1' } });
+    const r = await relay({ method: 'GET', url: `${server.url}/main/__test/echo`, headers: { 'x-a': '1' } });
     expect(r.status).toBe(200);
     expect(r.json.status).toBe(200);
-    expect(JSON.parse(r.json.body as string)).toEqual({ ok: true });
+    expect(JSON.parse(r.json.body as string)).toMatchObject({ headers: { 'x-a': '1' } });
     expect(r.setCookie).toBeNull();
   });
 
@@ -59,7 +59,7 @@ describe('relay route', () => {
 describe('relay carrying cookies', () => {
   let server: DevServer & { url: string };
   beforeAll(async () => {
-    const built = await buildServer();
+    const built = await buildServer({ testControl: true });
     built.app.get('/main/__relay_probe', async (request) => ({ userId: request.userId }));
     built.app.put('/main/__relay_put', { config: { public: true } }, async (request) => ({ got: request.body }));
     await built.app.listen({ host: '127.0.0.1', port: 0 });
@@ -78,7 +78,7 @@ describe('relay carrying cookies', () => {
   }
 
   it('returns every Set-Cookie inside its JSON and none as its own header', async () => {
-    const { r, json } = await relay({ method: 'GET', url: `${server.url}/__test/echo`, headers: {} });
+    const { r, json } = await relay({ method: 'GET', url: `${server.url}/main/__test/echo`, headers: {} });
     expect(r.headers.getSetCookie()).toEqual([]);
     expect(json.status).toBe(200);
     expect(json.headers['set-cookie']).toBe('echo_a=1; path=/; HttpOnly,echo_b=2; path=/');
@@ -87,7 +87,7 @@ describe('relay carrying cookies', () => {
 
   it('sends the Cookie and the app headers as given', async () => {
     const headers = { Cookie: 'Vantro_AUTH=a1; Vantro_AUTH_SSL=s1; ClientId=c1', 'device-id': 'D-7', 'Content-Type': 'application/json' };
-    const { json } = await relay({ method: 'GET', url: `${server.url}/__test/echo`, headers });
+    const { json } = await relay({ method: 'GET', url: `${server.url}/main/__test/echo`, headers });
     const seen = (JSON.parse(json.body) as { headers: Record<string, string> }).headers;
     expect(seen.cookie).toBe(headers.Cookie);
     expect(seen['device-id']).toBe('D-7');

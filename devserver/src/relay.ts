@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { ServerContext } from './context';
+import { requestPath } from './guard';
 
 interface RelayRequest {
   method: string;
@@ -11,6 +12,23 @@ interface RelayRequest {
 }
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'PATCH']);
+
+/**
+ * Headers that frame the request on the wire: node:http writes them from the body it is given. Taken
+ * from the page, a "content-length: 0" would turn the body into a second request on the connection.
+ */
+const FRAMING = new Set(['content-length', 'transfer-encoding', 'host', 'connection', 'keep-alive', 'proxy-connection', 'te', 'trailer', 'upgrade', 'expect']);
+
+/** The server's own helper routes ("/__relay", "/__push", "/__crash", "/__test/..."): never a target. */
+export function isControlPath(url: string): boolean {
+  let path: string;
+  try {
+    path = requestPath(new URL(url).pathname);
+  } catch {
+    return true;
+  }
+  return path.startsWith('/__');
+}
 
 /** True when `url` lies under `base` (same origin, path under base's path). */
 export function isUnderBase(url: string, base: string): boolean {
@@ -37,11 +55,11 @@ export function registerRelay(app: FastifyInstance, ctx: ServerContext) {
     if (!r || typeof r.url !== 'string' || typeof r.method !== 'string' || !METHODS.has(r.method.toUpperCase())) {
       return reply.code(400).send({ error: 'bad relay request' });
     }
-    if (!isUnderBase(r.url, ctx.baseUrl)) {
+    if (!isUnderBase(r.url, ctx.baseUrl) || isControlPath(r.url)) {
       return reply.code(403).send({ error: 'target not allowed' });
     }
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(r.headers ?? {})) if (typeof v === 'string') headers[k] = v;
+    for (const [k, v] of Object.entries(r.headers ?? {})) if (typeof v === 'string' && !FRAMING.has(k.toLowerCase())) headers[k] = v;
     const method = r.method.toUpperCase();
     try {
       return reply.send(await forward(method, r.url, headers, method === 'GET' ? undefined : r.body));

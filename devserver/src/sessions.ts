@@ -7,43 +7,103 @@ export interface Session {
   clientId: string;
   deviceId?: string;
   createdAt: number;
+  /** The time of the session's latest request, for the session list. */
+  lastSeenAt: number;
 }
+
+export interface SessionLimits {
+  /** How long a session lives after its latest request. */
+  idleMs: number;
+  /** How long a session lives at most. */
+  lifetimeMs: number;
+  /** Sessions one user keeps open; a new login beyond it closes that user's oldest. */
+  perUser: number;
+}
+
+export const SESSION_LIMITS: SessionLimits = { idleMs: 24 * 3600_000, lifetimeMs: 7 * 24 * 3600_000, perUser: 20 };
 
 export const COOKIE_AUTH = 'Vantro_AUTH';
 export const COOKIE_AUTH_SSL = 'Vantro_AUTH_SSL';
 export const COOKIE_CLIENT = 'ClientId';
 
-/** The server's sign-in sessions, keyed by the authentication cookie value. */
+/**
+ * The server's sign-in sessions, keyed by the authentication cookie value. Sessions end when idle or
+ * old, and each user keeps a bounded number, so a client that signs in on every run leaves no trail.
+ */
 export class Sessions {
   private readonly byAuth = new Map<string, Session>();
+  /** Each user's sessions, oldest first. */
+  private readonly byUser = new Map<number, Map<string, Session>>();
+
+  constructor(
+    private readonly limits: SessionLimits = SESSION_LIMITS,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   open(userId: number, deviceId?: string): Session {
+    const at = this.now();
     const s: Session = {
       userId,
       auth: randomBytes(24).toString('hex'),
       authSsl: randomBytes(24).toString('hex'),
       clientId: randomBytes(8).toString('hex'),
       deviceId,
-      createdAt: Date.now(),
+      createdAt: at,
+      lastSeenAt: at,
     };
+    let own = this.byUser.get(userId);
+    if (!own) this.byUser.set(userId, (own = new Map()));
+    for (const old of [...own.values()]) if (this.expired(old, at)) this.close(old.auth);
+    while (own.size >= this.limits.perUser) this.close(own.keys().next().value as string);
+    own.set(s.auth, s);
     this.byAuth.set(s.auth, s);
     return s;
   }
 
+  /** The live session of a cookie value; an expired one is closed on the way. */
   get(auth: string | undefined): Session | undefined {
-    return auth ? this.byAuth.get(auth) : undefined;
+    const s = auth ? this.byAuth.get(auth) : undefined;
+    if (!s) return undefined;
+    if (this.expired(s, this.now())) {
+      this.close(s.auth);
+      return undefined;
+    }
+    return s;
+  }
+
+  /** Notes a request of the session, which keeps it alive. */
+  touch(s: Session): void {
+    s.lastSeenAt = this.now();
   }
 
   close(auth: string) {
+    const s = this.byAuth.get(auth);
+    if (!s) return;
     this.byAuth.delete(auth);
+    const own = this.byUser.get(s.userId);
+    own?.delete(auth);
+    if (own?.size === 0) this.byUser.delete(s.userId);
   }
 
   forUser(userId: number): Session[] {
-    return [...this.byAuth.values()].filter((s) => s.userId === userId);
+    const at = this.now();
+    const own = [...(this.byUser.get(userId)?.values() ?? [])];
+    for (const s of own) if (this.expired(s, at)) this.close(s.auth);
+    return own.filter((s) => this.byAuth.has(s.auth));
+  }
+
+  /** How many sessions are open (expired ones not yet seen included). */
+  get size(): number {
+    return this.byAuth.size;
   }
 
   clear() {
     this.byAuth.clear();
+    this.byUser.clear();
+  }
+
+  private expired(s: Session, at: number): boolean {
+    return at - s.lastSeenAt >= this.limits.idleMs || at - s.createdAt >= this.limits.lifetimeMs;
   }
 
   /** The Set-Cookie values of a new session. */

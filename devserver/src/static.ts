@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { resolve, sep, extname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { requestPath } from './guard';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,11 +23,14 @@ const TYPES: Record<string, string> = {
   '.xml': 'application/xml',
 };
 
-/** Serves the built app from `root`; unknown paths get index.html. Paths never leave `root`. */
-export function registerStatic(app: FastifyInstance, root: string) {
+/**
+ * Serves the built app from `root`; unknown paths get index.html. Paths never leave `root`. Pages carry
+ * the Content-Security-Policy given.
+ */
+export function registerStatic(app: FastifyInstance, root: string, policy: () => string) {
   const base = resolve(root);
   app.get('/*', { config: { public: true } }, async (request, reply) => {
-    const path = decodeURIComponent(request.url.split('?')[0]);
+    const path = requestPath(request.url);
     let file = resolve(base, `.${path}`);
     if (file !== base && !file.startsWith(base + sep)) return reply.code(404).send();
     try {
@@ -36,6 +40,7 @@ export function registerStatic(app: FastifyInstance, root: string) {
     }
     try {
       const data = await readFile(file);
+      if (extname(file) === '.html') reply.header('content-security-policy', policy());
       return reply.type(TYPES[extname(file)] ?? 'application/octet-stream').send(data);
     } catch {
       return reply.code(404).send();

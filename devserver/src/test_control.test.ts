@@ -4,7 +4,7 @@ import { buildServer, type DevServer } from './app';
 let server: DevServer;
 
 beforeEach(async () => {
-  server = await buildServer({ fixturesDir: '/nonexistent' });
+  server = await buildServer({ fixturesDir: '/nonexistent', testControl: true });
   server.app.post('/main/__echo', { config: { public: true } }, async (request) => ({ got: request.body }));
   server.app.get('/main/__plain', { config: { public: true } }, async () => ({ plain: true }));
 });

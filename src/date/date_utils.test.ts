@@ -167,6 +167,9 @@ describe('DateTimeUtils reading server texts', () => {
     ['convertIntoDateTimeObject', '2024-08-02 10:20'],
     ['convertIntoDateTimeObject', '2024-08-02 ab:20:30'],
     ['convertIntoDateTimeObject', undefined],
+    ['convertIntoDateTimeObject', '275761-01-01 00:00:00'],
+    ['convertIntoDateTimeObject', '99999999999999999999-01-01 00:00:00'],
+    ['convertIntoDateObject', '2024-99999999999999-01'],
   ] as const)('%s gives nothing for %j and prints why', (fn, text) => {
     expect(DateTimeUtils[fn](text)).toBeUndefined();
     expect(printed).toHaveBeenCalledTimes(1);

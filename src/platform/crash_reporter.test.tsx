@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { crashReporter, FakeCrashReporter, PostingCrashReporter, installGlobalHandlers, redactSecrets, toCrashReport } from './crash_reporter';
+import { crashReporter, FakeCrashReporter, PostingCrashReporter, installGlobalHandlers, isSecretKey, redactSecrets, scrubReport, toCrashReport } from './crash_reporter';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -32,8 +32,23 @@ describe('crash reports', () => {
     ['{"Password":"Aa123456"}', '{"Password":"…"}'],
     ['token=xyz and more', 'token=… and more'],
     ['plain text stays', 'plain text stays'],
+    // Quoted values end at their own closing quote, whatever they hold.
+    ['{"Password":"Aa 12,34;56","UserName":"u"}', '{"Password":"…","UserName":"u"}'],
+    ['{"newPassword":"a\\"b\\\\","x":1}', '{"newPassword":"…","x":1}'],
+    ["password: 'two words' left", "password: '…' left"],
+    // A JSON text inside a JSON text: the value ends at the quote of its own level.
+    ['{"body":"{\\"Password\\":\\"a \\\\\\"b, c\\"}"}', '{"body":"{\\"Password\\":\\"…\\"}"}'],
+    ['{"Code":"1234","PinCode":"9876","ErrorCode":7}', '{"Code":"…","PinCode":"…","ErrorCode":7}'],
+    ['Code=1234 PinCode: 4321', 'Code=… PinCode: …'],
+    ['{"Password":"never closed', '{"Password":"…'],
   ])('carry no secret: %s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
+  });
+
+  it('drop the values of credential keys and scrub every text of a posted report', () => {
+    const posted = { message: 'POST failed {"Password":"a b"}', extra: { Code: 1234, pinCode: ['1'], nested: { cookie: 'x', note: 'ok' } }, at: 5 };
+    expect(scrubReport(posted)).toEqual({ message: 'POST failed {"Password":"…"}', extra: { Code: '…', pinCode: '…', nested: { cookie: '…', note: 'ok' } }, at: 5 });
+    expect(isSecretKey('ErrorCode')).toBe(false);
   });
 
   it('clean the stack too', () => {

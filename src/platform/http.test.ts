@@ -71,7 +71,11 @@ describe('Node http form', () => {
     server = createServer((req, res) => {
       res.setHeader('Set-Cookie', ['Vantro_AUTH=s1; path=/', 'ClientId=c1; path=/']);
       res.setHeader('X-Seen-Cookie', req.headers.cookie ?? '');
-      res.end(req.method === 'POST' ? 'posted' : 'got');
+      res.setHeader('X-Seen-Type', req.headers['content-type'] ?? 'none');
+      if (req.method !== 'POST') return res.end('got');
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString('utf8')));
+      req.on('end', () => res.end(`posted ${body}`));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const address = server.address();
@@ -85,6 +89,15 @@ describe('Node http form', () => {
     expect(reply.body).toBe('got');
     expect(reply.headers['x-seen-cookie']).toBe('Vantro_AUTH=s0');
     expect(reply.headers['set-cookie']).toBe('Vantro_AUTH=s1; path=/,ClientId=c1; path=/');
+  });
+
+  it.each([
+    [{}, 'none'],
+    [{ 'Content-Type': 'application/json; charset=UTF-8' }, 'application/json; charset=UTF-8'],
+  ])('posts the body with exactly the headers given: %j', async (headers, seenType) => {
+    const reply = await new FetchHttpClient().send({ method: 'POST', url: `${base}/x`, headers, body: 'null' });
+    expect(reply.body).toBe('posted null');
+    expect(reply.headers['x-seen-type']).toBe(seenType);
   });
 
   it('fails as a transport failure when nothing listens', async () => {

@@ -39,7 +39,9 @@ export class FetchHttpClient implements HttpClient {
       reply = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
-        body: request.method === 'GET' ? undefined : request.body,
+        // As bytes: fetch would add "content-type: text/plain" to a text body sent without one, and the
+        // headers go exactly as given (as the relay and the phone send them).
+        body: request.method === 'GET' || request.body === undefined ? undefined : new TextEncoder().encode(request.body),
         redirect: 'manual',
       });
     } catch {

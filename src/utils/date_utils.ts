@@ -84,7 +84,10 @@ function parseLenient(text: string | null | undefined, pattern: Pattern): Date |
         at += part.literal.length;
       }
     }
-    return localDateTime(values.year, values.month, values.day, values.hour, values.minute, values.second);
+    const date = localDateTime(values.year, values.month, values.day, values.hour, values.minute, values.second);
+    // Beyond the years a Date can hold the fields give an Invalid Date, which is no date at all.
+    if (Number.isNaN(date.getTime())) throw new Error('the date is out of range');
+    return date;
   } catch (error) {
     log.info(`Cannot read ${JSON.stringify(text)} as ${pattern.text}: ${(error as Error).message}`);
     return undefined;

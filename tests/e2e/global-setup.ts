@@ -22,7 +22,7 @@ const ROOT = resolve(import.meta.dirname, '..', '..');
  */
 export default async function setup(project: TestProject) {
   const out = join(ROOT, 'dist-e2e', `run-${process.pid}-${Date.now()}`);
-  const server = await startServer(0, { appDir: out, deviceDelayMs: 300 });
+  const server = await startServer(0, { appDir: out, deviceDelayMs: 300, testControl: true });
   const removeBuild = () => rmSync(out, { recursive: true, force: true });
   try {
     process.env.VITE_SERVER_URL = server.url;

@@ -46,7 +46,7 @@ describe('the built app', () => {
   it('sends requests through the relay with their cookies, leaving the page cookie jar alone', async () => {
     const { page, context } = await openPhone('/testpages/http_relay.html');
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
-    const url = `${inject('serverUrl')}/__test/echo`;
+    const url = `${inject('serverUrl')}/main/__test/echo`;
     const send = (cookie: string) =>
       page.evaluate(
         ([target, c]) => window.__http!.send({ method: 'GET', url: target, headers: c ? { Cookie: c, 'device-id': 'E2E-1' } : {} }),

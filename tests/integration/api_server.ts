@@ -21,7 +21,7 @@ export class ApiHarness {
   session = new MemoryCookieSession();
 
   async start(): Promise<void> {
-    this.server = await startServer(0, { deviceDelayMs: 0 });
+    this.server = await startServer(0, { deviceDelayMs: 0, testControl: true });
   }
 
   async stop(): Promise<void> {

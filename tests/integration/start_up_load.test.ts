@@ -10,7 +10,7 @@ import { dataLoaded, loadData, loadingConnectivity, makeLoadSources, prepareLoad
 
 let server: DevServer & { url: string };
 beforeAll(async () => {
-  server = await startServer(0, { deviceDelayMs: 0 });
+  server = await startServer(0, { deviceDelayMs: 0, testControl: true });
 });
 afterAll(async () => {
   await server.app.close();
@@ -23,7 +23,7 @@ beforeEach(async () => {
   preferences.set(new FakePreferences());
   secureStore.set(new FakeSecureStore());
   loadingConnectivity.hasInternet = true;
-  await server.app.inject({ method: 'POST', url: '/__test/reset' });
+  await server.app.inject({ headers: { host: new URL(server.url).host }, method: 'POST', url: '/__test/reset' });
 });
 
 async function signIn(): Promise<void> {
@@ -50,7 +50,7 @@ describe('start-up load against the stand-in server', () => {
 
   it('a failing user-info answer gives one red toast and the catalogues still load', async () => {
     await signIn();
-    await server.app.inject({ method: 'POST', url: '/__test/script', payload: { method: 'POST', path: '/main/user/GetUserInfo', status: 200, body: '{"not":"a list"}' } });
+    await server.app.inject({ headers: { host: new URL(server.url).host }, method: 'POST', url: '/__test/script', payload: { method: 'POST', path: '/main/user/GetUserInfo', status: 200, body: '{"not":"a list"}' } });
     const toasts: string[] = [];
     const bundle = await loadData(makeLoadSources(), (t) => toasts.push(t));
     expect(toasts).toHaveLength(1);
@@ -62,9 +62,9 @@ describe('start-up load against the stand-in server', () => {
     await prefRepository.setLoginedUserId(1);
     await prefRepository.setLoginedUserName('09121111111');
     loadingConnectivity.hasInternet = false;
-    const requestsBefore = (await server.app.inject({ method: 'GET', url: '/__test/requests' })).json() as unknown[];
+    const requestsBefore = (await server.app.inject({ headers: { host: new URL(server.url).host }, method: 'GET', url: '/__test/requests' })).json() as unknown[];
     const bundle = await loadData(makeLoadSources(), () => undefined);
-    const requestsAfter = (await server.app.inject({ method: 'GET', url: '/__test/requests' })).json() as unknown[];
+    const requestsAfter = (await server.app.inject({ headers: { host: new URL(server.url).host }, method: 'GET', url: '/__test/requests' })).json() as unknown[];
     expect(bundle).not.toBeNull();
     expect(requestsAfter.length).toBe(requestsBefore.length);
     expect(centerRepository.userInfo?.userId).toBe(3);

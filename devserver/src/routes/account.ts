@@ -4,6 +4,7 @@ import type { Row } from '../store';
 import { Sessions, type Session } from '../sessions';
 import { ok, fail } from '../envelope';
 import { bodyOf, gregorianDateTime, isText } from './when';
+import { isLoopbackAddress } from '../guard';
 
 /** The code every SMS of this stand-in server "sends"; tests and demos type it. */
 export const SMS_CODE = '1234';
@@ -39,17 +40,62 @@ function deviceHeader(request: FastifyRequest): string | undefined {
 }
 
 /** Remembers the handset and the time of a session's latest request, for the session list. */
-function touch(ctx: ServerContext, request: FastifyRequest, lastSeen: Map<string, number>): Session | undefined {
+function touch(ctx: ServerContext, request: FastifyRequest): Session | undefined {
   const session = ctx.session(request);
   if (!session) return undefined;
   session.deviceId = deviceHeader(request) ?? session.deviceId;
-  lastSeen.set(session.auth, Date.now());
+  ctx.sessions.touch(session);
   return session;
 }
 
-/** Codes sent by SMS, by mobile number. */
-function codeBook(ctx: ServerContext): Map<string, string> {
-  const book = new Map<string, string>();
+/** How many mobile numbers may wait for a code at once, and for how long. */
+export const SMS_BOOK_SIZE = 1000;
+const SMS_CODE_MS = 10 * 60_000;
+
+/** Codes sent by SMS, by mobile number; bounded, oldest dropped first, each valid for a while. */
+export class CodeBook {
+  private readonly codes = new Map<string, { code: string; at: number }>();
+  constructor(
+    private readonly size = SMS_BOOK_SIZE,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  set(mobile: string, code: string): void {
+    this.codes.delete(mobile);
+    this.codes.set(mobile, { code, at: this.now() });
+    while (this.codes.size > this.size) this.codes.delete(this.codes.keys().next().value as string);
+  }
+
+  get(mobile: string): string | undefined {
+    const entry = this.codes.get(mobile);
+    if (entry && this.now() - entry.at >= SMS_CODE_MS) {
+      this.codes.delete(mobile);
+      return undefined;
+    }
+    return entry?.code;
+  }
+
+  delete(mobile: string): void {
+    this.codes.delete(mobile);
+  }
+
+  clear(): void {
+    this.codes.clear();
+  }
+
+  /** The codes still valid, by mobile number. */
+  entries(): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const mobile of [...this.codes.keys()]) {
+      const code = this.get(mobile);
+      if (code !== undefined) out[mobile] = code;
+    }
+    return out;
+  }
+}
+
+function codeBook(ctx: ServerContext): CodeBook {
+  const book = new CodeBook();
   ctx.onReset.push(() => book.clear());
   return book;
 }
@@ -85,16 +131,17 @@ export const account: RouteModule = (app, ctx) => {
   // Mobile numbers with a password recovery under way: their next accepted code becomes the password.
   const recovering = new Set<string>();
   ctx.onReset.push(() => recovering.clear());
-  app.get('/__test/sms', pub, async () => Object.fromEntries(codes));
-  const lastSeen = new Map<string, number>();
-  ctx.onReset.push(() => lastSeen.clear());
+  // The codes a person running the server types in; never for a page or another machine.
+  app.get('/__test/sms', pub, async (request, reply) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) return reply.code(404).send();
+    return codes.entries();
+  });
 
   app.get('/main/user/login', pub, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const user = ctx.store.find('users', (u) => u.UserName === query.UserName && u.Password === query.Password);
     if (!user || !isText(query.UserName)) return fail('نام کاربری یا رمز عبور اشتباه است');
-    const session = openSession(ctx, reply, user.UserId as number, request);
-    lastSeen.set(session.auth, Date.now());
+    openSession(ctx, reply, user.UserId as number, request);
     return ok({ UserId: user.UserId, UserName: user.UserName, PartyAssignTitle: user.FirstName, PartyAssignCode: null }, 'خوش آمدید');
   });
 
@@ -152,7 +199,7 @@ export const account: RouteModule = (app, ctx) => {
   app.post('/main/partyContactDetail/SaveVerificationMobileNumber', pub, checkCode(true));
 
   app.post('/main/user/ResetCurrentPassword', async (request) => {
-    touch(ctx, request, lastSeen);
+    touch(ctx, request);
     const body = bodyOf(request.body);
     const user = userRow(ctx, request.userId);
     if (!user || body.currentPassword !== user.Password) return fail('رمز عبور فعلی درست نیست');
@@ -162,13 +209,13 @@ export const account: RouteModule = (app, ctx) => {
   });
 
   app.post('/main/user/GetUserInfo', async (request) => {
-    touch(ctx, request, lastSeen);
+    touch(ctx, request);
     const user = userRow(ctx, request.userId);
     return user ? [userInfo(ctx, user)] : [];
   });
 
   app.post('/main/user/EditVelmoraUser', async (request) => {
-    touch(ctx, request, lastSeen);
+    touch(ctx, request);
     const body = bodyOf(request.body);
     const user = userRow(ctx, request.userId);
     if (!user || body.Password !== user.Password) return fail('رمز عبور درست نیست');
@@ -180,7 +227,7 @@ export const account: RouteModule = (app, ctx) => {
   });
 
   app.post('/main/user/EditUserName', async (request) => {
-    touch(ctx, request, lastSeen);
+    touch(ctx, request);
     const body = bodyOf(request.body);
     const user = userRow(ctx, request.userId);
     if (!user || body.Password !== user.Password) return fail('رمز عبور درست نیست');
@@ -192,31 +239,27 @@ export const account: RouteModule = (app, ctx) => {
   });
 
   app.get('/main/user/GetActiveSessions', async (request) => {
-    touch(ctx, request, lastSeen);
+    touch(ctx, request);
     return ctx.sessions.forUser(request.userId).map((s) => ({
       ClientId: s.clientId,
       DeviceInfo: s.deviceId ?? 'نامشخص',
-      LastSeenDate: gregorianDateTime(new Date(lastSeen.get(s.auth) ?? s.createdAt)),
+      LastSeenDate: gregorianDateTime(new Date(s.lastSeenAt)),
       IconURL: null,
     }));
   });
 
   app.post('/main/user/TerminateSession', async (request) => {
-    touch(ctx, request, lastSeen);
+    touch(ctx, request);
     const clientId = bodyOf(request.body).ClientId;
     const target = ctx.sessions.forUser(request.userId).find((s) => s.clientId === clientId);
     if (!target) return fail('این نشست پیدا نشد');
     ctx.sessions.close(target.auth);
-    lastSeen.delete(target.auth);
     return ok(null, 'نشست پایان یافت');
   });
 
   app.get('/main/user/Logout', async (request) => {
     const session = ctx.session(request);
-    if (session) {
-      ctx.sessions.close(session.auth);
-      lastSeen.delete(session.auth);
-    }
+    if (session) ctx.sessions.close(session.auth);
     return ok(null, 'از حساب خارج شدید');
   });
 };

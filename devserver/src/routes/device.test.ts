@@ -70,7 +70,7 @@ describe('the stand-in device', () => {
   }
 
   beforeAll(async () => {
-    server = await buildServer({ deviceDelayMs: 0 });
+    server = await buildServer({ deviceDelayMs: 0, testControl: true });
   });
   afterAll(() => server.app.close());
   beforeEach(async () => {

@@ -181,6 +181,7 @@ export const device: RouteModule = (app, ctx) => {
   const knownCar = (carId: unknown): carId is number => isInt(carId) && ctx.store.find('cars', (c) => c.CarId === carId) !== undefined;
 
   app.addHook('preClose', async () => devices.clear());
+  if (!ctx.testControl) return;
 
   app.get<{ Querystring: { CarId?: string } }>('/__test/device/state', pub, async (request, reply) => {
     const carId = Number(request.query.CarId);

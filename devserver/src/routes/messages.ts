@@ -36,18 +36,22 @@ function toApi(ctx: ServerContext, row: Row, now: number) {
   };
 }
 
-/** The messages a user sent or received, newest first. */
+/** Each side of a message keeps its own copy: deleting hides it for that side only. */
+const receivedBy = (m: Row, userId: number) => m.ReceiverUserId === userId && m.HiddenByReceiver !== true;
+const sentBy = (m: Row, userId: number) => m.SenderUserId === userId && m.HiddenBySender !== true;
+
+/** The messages a user sent or received and still keeps, newest first. */
 function mine(ctx: ServerContext, userId: number, keep: (row: Row) => boolean = () => true) {
   const now = Date.now();
   return ctx.store
     .list('messages')
-    .filter((m) => (m.ReceiverUserId === userId || m.SenderUserId === userId) && keep(m))
+    .filter((m) => (receivedBy(m, userId) || sentBy(m, userId)) && keep(m))
     .sort((a, b) => sortKey(b, now) - sortKey(a, now))
     .map((m) => toApi(ctx, m, now));
 }
 
 export function unreadFor(ctx: ServerContext, userId: number, keep: (row: Row) => boolean = () => true): number {
-  return ctx.store.list('messages').filter((m) => m.ReceiverUserId === userId && m.MessageStatusConstId !== MESSAGE_READ && keep(m)).length;
+  return ctx.store.list('messages').filter((m) => receivedBy(m, userId) && m.MessageStatusConstId !== MESSAGE_READ && keep(m)).length;
 }
 
 /** Messages between users, the cars' alarms, and the report summary. */
@@ -70,7 +74,7 @@ export const messages: RouteModule = (app, ctx) => {
     if (!Number.isInteger(id) || !Number.isInteger(status)) return fail('پارامترها نامعتبر است');
     const row = store.find('messages', (m) => m.MessageId === id);
     // Only the receiver marks a message.
-    if (!row || row.ReceiverUserId !== request.userId) return fail('پیام پیدا نشد');
+    if (!row || !receivedBy(row, request.userId)) return fail('پیام پیدا نشد');
     row.MessageStatusConstId = status;
     return ok(null, 'وضعیت پیام تغییر کرد');
   });
@@ -78,8 +82,18 @@ export const messages: RouteModule = (app, ctx) => {
   app.post('/main/MessageApp/DeleteMessages', async (request) => {
     const ids = bodyOf(request.body).messageIds;
     if (!Array.isArray(ids) || !ids.every(isInt)) return fail('فهرست پیام ها نامعتبر است');
-    const removed = store.remove('messages', (m) => ids.includes(m.MessageId as number) && (m.ReceiverUserId === request.userId || m.SenderUserId === request.userId));
-    return removed > 0 ? ok(null, 'پیام ها حذف شد') : fail('پیامی برای حذف پیدا نشد');
+    const userId = request.userId;
+    let hidden = 0;
+    for (const m of store.list('messages')) {
+      if (!ids.includes(m.MessageId as number)) continue;
+      if (receivedBy(m, userId)) m.HiddenByReceiver = true;
+      else if (sentBy(m, userId)) m.HiddenBySender = true;
+      else continue;
+      hidden++;
+    }
+    // A message is gone once neither side keeps it (the system keeps no copy of what it sent).
+    store.remove('messages', (m) => m.HiddenByReceiver === true && (m.HiddenBySender === true || m.SenderUserId === 0));
+    return hidden > 0 ? ok(null, 'پیام ها حذف شد') : fail('پیامی برای حذف پیدا نشد');
   });
 
   app.post('/main/MessageApp/SendMessage', async (request) => {

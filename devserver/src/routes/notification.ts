@@ -26,7 +26,7 @@ export const notification: RouteModule = (app, ctx) => {
   });
 
   app.get('/main/Notification/getFlags', async (request) => {
-    const unread = store.list('messages').filter((m) => m.ReceiverUserId === request.userId && m.MessageStatusConstId !== READ).length;
+    const unread = store.list('messages').filter((m) => m.ReceiverUserId === request.userId && m.HiddenByReceiver !== true && m.MessageStatusConstId !== READ).length;
     const requests = store.list('joint_requests').filter((r) => r.ToUserId === request.userId && r.Status === 'waiting').length;
     return { UnreadMessageCount: unread, UnreadCarJoinReqCount: requests };
   });
