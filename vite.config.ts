@@ -12,6 +12,7 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     // The stand-in server's helper routes, same-origin for the page under `vite dev`.
-    proxy: { '/__relay': devServer, '/__push': devServer, '/__crash': devServer },
+    // changeOrigin: the stand-in server answers only a Host naming its own port.
+    proxy: Object.fromEntries(['/__relay', '/__push', '/__crash'].map((path) => [path, { target: devServer, changeOrigin: true }])),
   },
 });

@@ -31,9 +31,17 @@ export interface DevServerOptions {
 const here = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_FIXTURES = join(here, '..', 'fixtures');
 
+export interface RouteEntry {
+  method: string;
+  url: string;
+  public: boolean;
+}
+
 export interface DevServer {
   app: FastifyInstance;
   ctx: ServerContext;
+  /** Every route the server registered. */
+  routes: RouteEntry[];
 }
 
 class NotSignedIn extends Error {
@@ -139,13 +147,18 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     request.signedIn = session;
   });
 
+  const routes: RouteEntry[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, public: route.config?.public === true });
+  });
+
   registerRelay(app, ctx);
   registerCrashCollector(app, ctx);
   if (ctx.testControl) registerTestControl(app, ctx);
   for (const register of routeModules) await register(app, ctx);
   if (options.appDir) registerStatic(app, options.appDir, contentSecurityPolicy(ctx));
 
-  return { app, ctx };
+  return { app, ctx, routes };
 }
 
 /** Builds and listens on 127.0.0.1; `port` 0 picks a free port. */

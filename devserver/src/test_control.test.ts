@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { buildServer, type DevServer } from './app';
+import { LOGGED_BODY_CHARS, REQUEST_LOG_SIZE } from './context';
 
 let server: DevServer;
 
@@ -64,6 +65,17 @@ describe('request log and reset', () => {
       { method: 'POST', url: '/main/__echo', body: { Mobile: '09121111111' } },
       { method: 'POST', url: '/main/__echo', body: 'not json' },
     ]);
+  });
+
+  it('keeps the latest requests only, with long bodies cut', async () => {
+    for (let i = 0; i < REQUEST_LOG_SIZE + 10; i++) await inject('POST', '/main/__echo', { N: i });
+    await inject('POST', '/main/__echo', { Text: 'x'.repeat(LOGGED_BODY_CHARS * 4) });
+    const log = server.ctx.requests;
+    expect(log).toHaveLength(REQUEST_LOG_SIZE);
+    expect(log[0].body).toEqual({ N: 11 });
+    const last = log[log.length - 1].body as string;
+    expect(last.length).toBe(LOGGED_BODY_CHARS + 1);
+    expect(last.startsWith('{"Text":"xxx')).toBe(true);
   });
 
   it('collects crash reports and forgets everything on reset', async () => {

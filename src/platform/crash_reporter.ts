@@ -17,7 +17,7 @@ export interface CrashReporter {
 // reports are collected.
 const QUERY_VALUE = /([?&][^=\s&#]+=)[^\s&#'")]*/g;
 const SECRET_KEY = /\b(?:Vantro_AUTH(?:_SSL)?|ClientId|Code|[A-Za-z_]*(?:password|passwd|token|cookie|secret|pincode)[A-Za-z_]*)(\\*["']?\s*[:=]\s*)/gi;
-const BARE_VALUE = /[^\s;,&"']+/y;
+const BARE_VALUE = /[^\s;,&"')\]}]+/y;
 
 /** True when a key names a credential; such a key's value is never kept. */
 export function isSecretKey(key: string): boolean {
