@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, resetServer, serverCrashes, type Phone } from './support/phone';
+
+let phone: Phone | null = null;
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  sample: string;
+}
+
+// Every report the page (and its workers, through the console) makes of a blocked load or script.
+const WATCH = `
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', (e) => {
+    window.__violations.push({ directive: e.effectiveDirective, blocked: e.blockedURI, sample: e.sample });
+  });
+`;
+
+async function watched(path: string): Promise<{ page: Page; policy: string; console: string[] }> {
+  phone = await openPhone('/');
+  const { page, context } = phone;
+  await context.addInitScript(WATCH);
+  const console: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) console.push(m.text());
+  });
+  const response = await page.goto(new URL(path, inject('baseUrl')).toString());
+  return { page, policy: response?.headers()['content-security-policy'] ?? '', console };
+}
+
+const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
+
+describe('the app under its Content-Security-Policy', () => {
+  it('signs in and reaches the home screen with nothing blocked, while a script put into the page does not run', async () => {
+    const { page, policy, console } = await watched('/');
+    const serverOrigin = new URL(inject('serverUrl')).origin;
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toMatch(new RegExp(`img-src 'self' blob: data: [^;]*${serverOrigin.replace(/[.:/]/g, '\\$&')}`));
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+
+    await page.waitForSelector('[data-testid="login-card"]', { timeout: 10_000 });
+    await page.waitForFunction(() => !(document.querySelector('.card-form-switch') as HTMLButtonElement | null)?.disabled);
+    await page.fill('[data-testid="field-username"] input', '09121111111');
+    await page.fill('[data-testid="field-password"] input', 'Aa123456');
+    await page.click('.card-form-submit-button');
+    await page.waitForSelector('[data-testid="home-screen"]', { timeout: 15_000 });
+
+    // The SQLite engine's WebAssembly compiles under the policy.
+    const wasm = await page.evaluate(async () => {
+      const empty = new Uint8Array([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
+      return (await WebAssembly.compile(empty)) instanceof WebAssembly.Module;
+    });
+    expect(wasm).toBe(true);
+    expect(await violations(page)).toEqual([]);
+    expect(console).toEqual([]);
+
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return (window as unknown as { __injected?: boolean }).__injected === true;
+    });
+    expect(ran).toBe(false);
+    expect((await violations(page)).map((v) => v.directive)).toEqual(['script-src-elem']);
+    expect(await serverCrashes()).toEqual([]);
+  });
+
+  it('draws the help document with pdf.js and its worker with nothing blocked', async () => {
+    const { page, console } = await watched('/testpages/help.html');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="help-page"]').length >= 2, undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="help-page"]')].every((c) => c.width > 0),
+      undefined,
+      { timeout: 20_000 },
+    );
+    expect(await page.locator('[data-testid="help-pages"][data-failed]').count()).toBe(0);
+    expect(await violations(page)).toEqual([]);
+    expect(console).toEqual([]);
+  });
+});
