@@ -1,5 +1,6 @@
 // Start-up figures of the production build: the JavaScript loaded before the first page, and the
-// time from navigation to the first screen in Chromium. Run with `npm run bench`.
+// time from navigation to the first screen in Chromium; then the stand-in server's load figures
+// (bench/load.ts). Run with `npm run bench`.
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,6 +8,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startServer } from '../devserver/src/app';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../tests/e2e/support/chromium';
+import { loadFigures } from './load';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -82,4 +84,7 @@ async function main() {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await main();
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  await main();
+  await loadFigures();
+}
