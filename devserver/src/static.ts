@@ -24,13 +24,15 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * Serves the built app from `root`; unknown paths get index.html. Paths never leave `root`. Pages carry
+ * Serves the built app from `root`; unknown paths (outside "/__") get index.html. Paths never leave `root`. Pages carry
  * the Content-Security-Policy given.
  */
 export function registerStatic(app: FastifyInstance, root: string, policy: () => string) {
   const base = resolve(root);
   app.get('/*', { config: { public: true } }, async (request, reply) => {
     const path = requestPath(request.url);
+    // The server's own helper paths are never the app's pages.
+    if (path.startsWith('/__')) return reply.code(404).send();
     let file = resolve(base, `.${path}`);
     if (file !== base && !file.startsWith(base + sep)) return reply.code(404).send();
     try {

@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, startServer, type DevServer } from '../../devserver/src/app';
 import { personStart } from '../../devserver/src/start_options';
@@ -86,7 +89,9 @@ describe('test-control routes', () => {
     fetch(`${server.url}${path}`, { method, headers: method === 'POST' ? { 'content-type': 'application/json' } : {}, body: method === 'POST' ? '{"CarId":1,"Code":"62","path":"/x"}' : undefined });
 
   it('are absent in the mode a person runs, which keeps only the SMS codes for this machine', async () => {
-    const { options } = personStart(['--port', '0']);
+    const app = mkdtempSync(join(tmpdir(), 'person-app-'));
+    writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>');
+    const { options } = personStart(['--port', '0', '--app', app]);
     const server = await startServer(0, options);
     try {
       // Unrouted, a "/main" path meets the session check first.
@@ -96,8 +101,13 @@ describe('test-control routes', () => {
       expect(await sms.json()).toEqual({ '09125555555': '1234' });
       const remote = await server.app.inject({ method: 'GET', url: '/__test/sms', remoteAddress: '192.168.1.20', headers: { host: new URL(server.url).host } });
       expect(remote.statusCode).toBe(404);
+      // The page itself is served, under its policy.
+      const page = await fetch(`${server.url}/`);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-security-policy')).toContain("script-src 'self' 'wasm-unsafe-eval'");
     } finally {
       await server.app.close();
+      rmSync(app, { recursive: true, force: true });
     }
   });
 
