@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, resetServer, serverCrashes, type Phone } from './support/phone';
+import { HomeScreen, LoginPage, SAMPLE_USERS, openPhone, resetServer, serverCrashes } from './support/kit';
 
-let phone: Phone | null = null;
-
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = null;
-});
+beforeEach(resetServer);
 
 interface Violation {
   directive: string;
@@ -27,9 +18,9 @@ const WATCH = `
   });
 `;
 
+/** A phone at `path`, loaded afresh once the watch is in place, with the policy its page came with. */
 async function watched(path: string): Promise<{ page: Page; policy: string; console: string[] }> {
-  phone = await openPhone('/');
-  const { page, context } = phone;
+  const { page, context } = await openPhone('/');
   await context.addInitScript(WATCH);
   const console: string[] = [];
   page.on('console', (m) => {
@@ -49,12 +40,8 @@ describe('the app under its Content-Security-Policy', () => {
     expect(policy).toMatch(new RegExp(`img-src 'self' blob: data: [^;]*${serverOrigin.replace(/[.:/]/g, '\\$&')}`));
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
 
-    await page.waitForSelector('[data-testid="login-card"]', { timeout: 10_000 });
-    await page.waitForFunction(() => !(document.querySelector('.card-form-switch') as HTMLButtonElement | null)?.disabled);
-    await page.fill('[data-testid="field-username"] input', '09121111111');
-    await page.fill('[data-testid="field-password"] input', 'Aa123456');
-    await page.click('.card-form-submit-button');
-    await page.waitForSelector('[data-testid="home-screen"]', { timeout: 15_000 });
+    await new LoginPage(page).signIn(SAMPLE_USERS.ali.userName, SAMPLE_USERS.ali.password);
+    await new HomeScreen(page).waitShown();
 
     // The SQLite engine's WebAssembly compiles under the policy.
     const wasm = await page.evaluate(async () => {
