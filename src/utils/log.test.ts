@@ -12,6 +12,8 @@ describe('scrub', () => {
     ['an sms code in words stays', 'Code check failed: timeout', 'Code check failed: timeout'],
     ['a plain message stays', 'status request failed', 'status request failed'],
     ['a token pair', 'token: eyJhbGciOi', 'token: [hidden]'],
+    ['a quoted password with a space, a comma and an escaped quote', '{"Password":"a b,c\\"d","UserName":"u"}', '{"Password":"[hidden]","UserName":"u"}'],
+    ['a pin code', '{"PinCode":"1234"}', '{"PinCode":"[hidden]"}'],
   ])('%s', (_name, text, expected) => {
     expect(scrub(text)).toBe(expected);
   });

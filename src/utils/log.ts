@@ -4,6 +4,8 @@
  * and addresses are written without their query.
  */
 
+import { redactSecrets } from '../platform/redact';
+
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 const CONSOLE_METHOD: Record<LogLevel, 'debug' | 'log' | 'warn' | 'error'> = {
@@ -30,16 +32,12 @@ const HIDDEN = '[hidden]';
 const URL_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
 // A bare path with a query ("/main/Login?UserName=..&Password=..").
 const PATH_QUERY = /((?:^|[\s"'(=])\/[\w\-./%]*)\?[^\s"'<>]*/g;
-// "name=value", "name: value" and JSON's "name":"value" for names that hold secrets.
-const SECRET_PAIR =
-  /(["']?)\b(password|passwd|pwd|pass|newpassword|oldpassword|cookie|set-cookie|authorization|token|fcmtoken|fcm_token|access_token|refresh_token|secret|code|smscode|verifycode|otp|pin|vantro_auth(?:_ssl)?|clientid)\1(\s*[=:]\s*)(["']?)[^\s"',;&}]*\4/gi;
-
 /** A text with secrets and address queries taken out. */
 export function scrub(text: string): string {
-  return text
+  const plain = text
     .replace(URL_QUERY, '$1')
-    .replace(PATH_QUERY, '$1')
-    .replace(SECRET_PAIR, (_all, quote: string, name: string, sep: string, valueQuote: string) => `${quote}${name}${quote}${sep}${valueQuote}${HIDDEN}${valueQuote}`);
+    .replace(PATH_QUERY, '$1');
+  return redactSecrets(plain, HIDDEN);
 }
 
 /** What a detail contributes: errors by their message, texts scrubbed, objects never spelled out. */
