@@ -1,7 +1,6 @@
-// Secrets are taken out of every text that leaves the app: crash reports (before they leave the page
-// and again where they are collected) and diagnostics. Query values (the login request carries the password in its query), cookie values and the values of
-// credential-looking keys are dropped from every report before it leaves the page, and again where
-// reports are collected.
+// Secrets are taken out of every text that leaves the app: crash reports, before they leave the page
+// and again where they are collected, and diagnostics. Query values (the login request carries the
+// password in its query), cookie values and the values of credential-looking keys are dropped.
 const QUERY_VALUE = /([?&][^=\s&#]+=)[^\s&#'")]*/g;
 const SECRET_KEY = /\b(?:Vantro_AUTH(?:_SSL)?|ClientId|Code|SmsCode|VerifyCode|Otp|Pin|Authorization|[A-Za-z_]*(?:password|passwd|token|cookie|secret|pincode)[A-Za-z_]*)(\\*["']?\s*[:=]\s*)/gi;
 const BARE_VALUE = /[^\s;,&"')\]}]+/y;
