@@ -26,8 +26,8 @@ export function buildPolicy(hosts: Array<string | undefined>): string {
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
-    // React sets styles through the CSSOM; the refresh spinner renders its keyframes as a <style> element.
-    "style-src 'self' 'unsafe-inline'",
+    // React sets styles through the CSSOM, which the policy allows; no style element or attribute is inline.
+    "style-src 'self'",
     "font-src 'self'",
     "worker-src 'self'",
     `img-src ${list("'self'", 'blob:', 'data:')}`,

@@ -38,7 +38,7 @@ describe('the app under its Content-Security-Policy', () => {
     const serverOrigin = new URL(inject('serverUrl')).origin;
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).toMatch(new RegExp(`img-src 'self' blob: data: [^;]*${serverOrigin.replace(/[.:/]/g, '\\$&')}`));
-    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).not.toMatch(/'unsafe-inline'/);
 
     await new LoginPage(page).signIn(SAMPLE_USERS.ali.userName, SAMPLE_USERS.ali.password);
     await new HomeScreen(page).waitShown();
@@ -73,6 +73,15 @@ describe('the app under its Content-Security-Policy', () => {
       { timeout: 20_000 },
     );
     expect(await page.locator('[data-testid="help-pages"][data-failed]').count()).toBe(0);
+    expect(await violations(page)).toEqual([]);
+    expect(console).toEqual([]);
+  });
+
+  it.each(['/testpages/refresh.html', '/testpages/kit.html', '/testpages/pickers.html'])('draws %s with no style or script blocked', async (path) => {
+    const { page, console } = await watched(path);
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, { timeout: 20_000 });
+    // The page's own sheets are in force: the root fills the window.
+    expect(await page.evaluate(() => getComputedStyle(document.body).marginTop)).toBe('0px');
     expect(await violations(page)).toEqual([]);
     expect(console).toEqual([]);
   });

@@ -16,7 +16,6 @@ import {
 } from './internals/refresher_context';
 import { RefreshScrollPosition } from './internals/scroll_position';
 import { ScrollerDriver, type HeaderPlacement } from './internals/scroller_driver';
-import { RefreshStylesheet } from './indicator/spinners';
 
 export interface SmartRefresherProps {
   /** The content; it scrolls as one with the indicators. */
@@ -162,7 +161,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   const list = (
     <RefresherScopeContext.Provider value={scope}>
-      <RefreshStylesheet />
       <div ref={viewportRef} className={className} data-refresher="" style={{ position: 'relative', overflow: 'hidden', height: '100%', ...style }}>
         <div
           ref={scrollerRef}

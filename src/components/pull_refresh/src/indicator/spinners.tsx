@@ -1,24 +1,5 @@
 import type { CSSProperties } from 'react';
-
-// Arcs are drawn on circles of path length 100, so the dash values are shares of the circle.
-const KEYFRAMES = `
-@keyframes pull-refresh-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
-@keyframes pull-refresh-arc {
-  0% { stroke-dasharray: 5 100; stroke-dashoffset: 0; }
-  50% { stroke-dasharray: 70 100; stroke-dashoffset: -15; }
-  100% { stroke-dasharray: 70 100; stroke-dashoffset: -95; }
-}
-@keyframes pull-refresh-ticks { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
-@media (prefers-reduced-motion: reduce) {
-  [data-spinner] * { animation: none !important; }
-  [data-spinner] circle[data-turning] { stroke-dasharray: 75 100; }
-}
-`;
-
-/** The keyframes the spinners run on; rendered once by every refresh list. */
-export function RefreshStylesheet() {
-  return <style>{KEYFRAMES}</style>;
-}
+import './spinners.css';
 
 export const GREY = '#9E9E9E';
 
