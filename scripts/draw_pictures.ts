@@ -3,14 +3,11 @@
  * and renders them to the PNG files under public/assets/images/ with the system's Chromium.
  * Run: npx tsx scripts/draw_pictures.ts
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { drawSvgPictures } from './headless_chromium';
 import { mdiEngine, mdiEngineOff, mdiLock, mdiLockOpenVariant, mdiCarBack } from '@mdi/js';
 
 const OUT = resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
-const CHROMIUM = '/usr/bin/chromium';
 
 interface Picture {
   name: string;
@@ -127,30 +124,6 @@ function pictures(): Picture[] {
   return list;
 }
 
-function render(picture: Picture, work: string): void {
-  const source = join(work, `${picture.name}.svg`);
-  writeFileSync(source, picture.svg);
-  execFileSync(
-    CHROMIUM,
-    [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--hide-scrollbars',
-      '--default-background-color=00000000',
-      '--force-device-scale-factor=2',
-      `--window-size=${picture.width},${picture.height}`,
-      `--screenshot=${join(OUT, `${picture.name}.png`)}`,
-      `file://${source}`,
-    ],
-    { stdio: 'ignore' },
-  );
-}
-
-const work = mkdtempSync(join(tmpdir(), 'pictures-'));
-try {
-  for (const picture of pictures()) render(picture, work);
-  console.log(`drew ${pictures().length} pictures into ${OUT}`);
-} finally {
-  rmSync(work, { recursive: true, force: true });
-}
+const list = pictures();
+drawSvgPictures(list.map((p) => ({ out: join(OUT, `${p.name}.png`), svg: p.svg, width: p.width, height: p.height })), 2);
+console.log(`drew ${list.length} pictures into ${OUT}`);

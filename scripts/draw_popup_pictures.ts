@@ -4,10 +4,8 @@
  * to PNG with the system's Chromium.
  * Run: npx tsx scripts/draw_popup_pictures.ts
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { drawSvgPictures } from './headless_chromium';
 import {
   mdiBellRing,
   mdiCamera,
@@ -26,7 +24,6 @@ import {
 } from '@mdi/js';
 
 const PUBLIC = resolve(import.meta.dirname, '..', 'public', 'assets');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 interface Picture {
   file: string;
@@ -184,34 +181,7 @@ function pictures(): Picture[] {
   return list;
 }
 
-function render(picture: Picture, work: string): void {
-  const source = join(work, `${picture.file.replaceAll('/', '_')}.svg`);
-  writeFileSync(source, picture.svg);
-  const out = join(PUBLIC, picture.file);
-  mkdirSync(resolve(out, '..'), { recursive: true });
-  execFileSync(
-    CHROMIUM,
-    [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--hide-scrollbars',
-      '--default-background-color=00000000',
-      // One pixel per logical pixel: the pictures are kept at their design sizes.
-      '--force-device-scale-factor=1',
-      `--window-size=${picture.width},${picture.height}`,
-      `--screenshot=${out}`,
-      `file://${source}`,
-    ],
-    { stdio: 'ignore' },
-  );
-}
-
-const work = mkdtempSync(join(tmpdir(), 'popup-pictures-'));
-try {
-  const list = pictures();
-  for (const picture of list) render(picture, work);
-  console.log(`drew ${list.length} pictures under ${PUBLIC}`);
-} finally {
-  rmSync(work, { recursive: true, force: true });
-}
+const list = pictures();
+// One pixel per logical pixel: the pictures are kept at their design sizes.
+drawSvgPictures(list.map((p) => ({ out: join(PUBLIC, p.file), svg: p.svg, width: p.width, height: p.height })), 1);
+console.log(`drew ${list.length} pictures under ${PUBLIC}`);

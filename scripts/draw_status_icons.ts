@@ -4,10 +4,8 @@
  * black on transparent: the views tint them through a CSS mask.
  * Run: npx tsx scripts/draw_status_icons.ts
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { drawSvgPictures } from './headless_chromium';
 import {
   mdiAccessPointNetwork,
   mdiBullhorn,
@@ -29,7 +27,6 @@ import {
 } from '@mdi/js';
 
 const OUT = resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
-const CHROMIUM = '/usr/bin/chromium';
 
 interface Picture {
   name: string;
@@ -68,32 +65,13 @@ const pictures: Picture[] = [
   { name: 'nuvex/3', svg: glyph(mdiChartBar) },
 ];
 
-function render(picture: Picture, work: string): void {
-  const source = join(work, `${picture.name.replace('/', '_')}.svg`);
-  writeFileSync(source, `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 64 64">${picture.svg}</svg>`);
-  const target = join(OUT, `${picture.name}.png`);
-  mkdirSync(dirname(target), { recursive: true });
-  execFileSync(
-    CHROMIUM,
-    [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--hide-scrollbars',
-      '--default-background-color=00000000',
-      '--force-device-scale-factor=2',
-      `--window-size=${SIZE},${SIZE}`,
-      `--screenshot=${target}`,
-      `file://${source}`,
-    ],
-    { stdio: 'ignore' },
-  );
-}
-
-const work = mkdtempSync(join(tmpdir(), 'status-icons-'));
-try {
-  for (const picture of pictures) render(picture, work);
-} finally {
-  rmSync(work, { recursive: true, force: true });
-}
+drawSvgPictures(
+  pictures.map((p) => ({
+    out: join(OUT, `${p.name}.png`),
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 64 64">${p.svg}</svg>`,
+    width: SIZE,
+    height: SIZE,
+  })),
+  2,
+);
 console.log(`drew ${pictures.length} pictures into ${OUT}`);

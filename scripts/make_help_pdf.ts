@@ -3,10 +3,8 @@
  * the remote panel and the drawer in Persian and English, printed from HTML by the system's Chromium.
  * Run: npx tsx scripts/make_help_pdf.ts
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { printHtmlToPdf } from './headless_chromium';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'public', 'assets', 'help', 'help.pdf');
@@ -55,13 +53,5 @@ li { margin: 6px 0; line-height: 1.7; }
 </section>
 </body></html>`;
 
-const work = mkdtempSync(join(tmpdir(), 'help-pdf-'));
-try {
-  const source = join(work, 'help.html');
-  writeFileSync(source, html);
-  mkdirSync(join(ROOT, 'public', 'assets', 'help'), { recursive: true });
-  execFileSync('/usr/bin/chromium', ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-pdf-header-footer', `--print-to-pdf=${OUT}`, `file://${source}`], { stdio: 'ignore' });
-} finally {
-  rmSync(work, { recursive: true, force: true });
-}
+printHtmlToPdf(html, OUT);
 console.log(`wrote ${OUT}`);
