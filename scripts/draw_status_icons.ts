@@ -15,6 +15,7 @@ import {
   mdiChartBar,
   mdiChevronUp,
   mdiCreditCardOutline,
+  mdiCrown,
   mdiHome,
   mdiMapMarker,
   mdiCrosshairsGps,
@@ -63,6 +64,8 @@ const pictures: Picture[] = [
   { name: 'nuvex/27', svg: glyph(mdiHome) },
   { name: 'nuvex/2', svg: glyph(mdiCreditCardOutline) },
   { name: 'nuvex/3', svg: glyph(mdiChartBar) },
+  // A plan kind without a picture of its own.
+  { name: 'nuvex/26', svg: glyph(mdiCrown) },
 ];
 
 drawSvgPictures(

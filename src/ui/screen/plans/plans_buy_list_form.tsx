@@ -1,0 +1,209 @@
+import './plans.css';
+import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { RestDatasource } from '../../../data/rest_ds';
+import type { PlanKinds } from '../../../model/plan_kinds';
+import type { PlanModel } from '../../../model/plan_model';
+import { centerRepository } from '../../../repository/center_repository';
+import { log } from '../../../utils/log';
+import { NetworkUtil } from '../../../utils/network_util';
+import { EmptyHelper } from '../../../utils/empty_helper';
+import { Icon } from '../../../widgets/icon';
+import { assetUrl, LoadingIndicator, NoDataWidget } from '../../../widgets/small_views';
+import { useBuildContext, useNavigator } from '../../kit/navigator_view';
+import { cssColor } from '../../theme/colors';
+import { editionAccent, plansColors } from '../../theme/plans_theme';
+import { PageView } from './page_view';
+import { openPaymentPage } from './payment_page';
+
+export const KIND_PICTURE = 'assets/images/nuvex/26.png';
+export const BUY = 'خرید';
+export const DAYS_LONG = ' روزه';
+
+const text = (value: string | null | undefined) => EmptyHelper.isNullOrEmptyString(value);
+
+/** Whether the plan's tile is open. */
+export class SelectCounter {
+  isSelected = false;
+}
+
+/** A request that fails outright counts as no reply: the page shows what it shows for none. */
+async function orNone<T>(what: string, request: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await request();
+  } catch (error) {
+    log.warn(`${what} failed`, error);
+    return null;
+  }
+}
+
+/** A network picture that fades in over the stand-in asset. */
+export function FadeInPicture({ url, height }: { url: string | null; height: number }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span className="plans-fade-picture" style={{ height, width: height }}>
+      <img src={assetUrl(KIND_PICTURE)} alt="" height={height} />
+      {url && <img src={url} alt="" height={height} className="plans-fade-over" style={{ opacity: loaded ? 1 : 0 }} onLoad={() => setLoaded(true)} />}
+    </span>
+  );
+}
+
+/** The back-arrow top bar of the pages these screens push. */
+export function BackTopBar() {
+  const nav = useNavigator();
+  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+  return (
+    <div className="plans-top-bar" style={{ background: cssColor(plansColors.white) }}>
+      <button type="button" className="plans-icon-button plans-back" data-testid="plans-back" aria-label="back" onClick={() => void nav.maybePop()}>
+        <Icon path={rtl ? mdiArrowRight : mdiArrowLeft} size={24} color={cssColor(plansColors.black)} />
+      </button>
+    </div>
+  );
+}
+
+/** The plan shop: one tab per plan kind, each listing its plans. */
+export function PlansBuyListForm() {
+  const [loading, setLoading] = useState(false);
+  const [kinds, setKinds] = useState<PlanKinds[]>([]);
+  const [selected, setSelected] = useState(0);
+  const [jump, setJump] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    // getPlanKindsFunc
+    void (async () => {
+      setLoading(true);
+      const reply = await orNone('plan kinds', () => new RestDatasource(NetworkUtil.factory()).getPlanKinds());
+      if (!shown) return;
+      setKinds(reply ?? []);
+      setLoading(false);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (loading) {
+    return (
+      <div className="plans-page-fill" data-testid="plans-shop-loading">
+        <LoadingIndicator />
+      </div>
+    );
+  }
+  const accent = cssColor(editionAccent());
+  return (
+    <div className="plans-page-fill plans-shop" data-testid="plans-shop" style={{ background: cssColor(plansColors.white) }}>
+      <BackTopBar />
+      <div className="plans-shop-tabs-block">
+        <div className="plans-shop-line" style={{ background: cssColor(plansColors.black) }} />
+        <div className="plans-shop-tabs" role="tablist" style={{ background: cssColor(plansColors.panelGrey) }}>
+          {kinds.map((kind, k) => {
+            const on = k === selected;
+            return (
+              <button
+                key={k}
+                type="button"
+                role="tab"
+                aria-selected={on}
+                className="plans-shop-tab"
+                data-testid={`plans-kind-tab-${k}`}
+                style={{
+                  background: on ? accent : cssColor(plansColors.white),
+                  borderColor: on ? accent : cssColor(plansColors.black),
+                  color: on ? cssColor(plansColors.white) : cssColor(plansColors.black),
+                }}
+                onClick={() => {
+                  setSelected(k);
+                  setJump((j) => j + 1);
+                }}
+              >
+                <FadeInPicture url={kind.iconURL} height={35} />
+                <span className="plans-shop-tab-gap" />
+                <span>{text(kind.kindTitle)}</span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <div className="plans-shop-body" style={{ background: cssColor(plansColors.panelGrey) }}>
+        <PageView
+          key={jump}
+          count={kinds.length}
+          initialPage={selected}
+          testId="plans-shop-pages"
+          onPageChanged={setSelected}
+          builder={(k, position) =>
+            // Tabs out of sight are not kept: coming back makes the tab again.
+            position !== null && Math.abs(k - position) < 1 ? <BuyListTabItems planKindID={kinds[k].planKindID ?? 0} /> : null
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The plans of one kind, each a tile that opens to its description and buy button. */
+export function BuyListTabItems({ planKindID }: { planKindID: number }) {
+  const context = useBuildContext();
+  const [loading, setLoading] = useState(false);
+  const [plans, setPlans] = useState<PlanModel[] | null>(null);
+  const [open, setOpen] = useState<SelectCounter[]>([]);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // getPlanByKindFunc
+    void (async () => {
+      setLoading(true);
+      const reply = await orNone('plans of a kind', () => new RestDatasource(NetworkUtil.factory()).getPlanByKind(planKindID));
+      if (!shown.current) return;
+      setPlans(reply);
+      if (reply) setOpen(reply.map(() => new SelectCounter()));
+      setLoading(false);
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, [planKindID]);
+
+  if (loading) return <LoadingIndicator />;
+  if (!plans || plans.length === 0) return <NoDataWidget />;
+  const toggle = (i: number) =>
+    setOpen((flags) => flags.map((f, j) => (j === i ? Object.assign(new SelectCounter(), { isSelected: !f.isSelected }) : f)));
+  return (
+    <div className="plans-buy-list" data-testid={`plans-list-${planKindID}`}>
+      {plans.map((plan, i) => (
+        <div
+          key={i}
+          className="plans-tile"
+          data-testid="plans-tile"
+          style={{ background: cssColor(plansColors.white), borderColor: cssColor(plansColors.black) }}
+          onClick={() => toggle(i)}
+        >
+          <div className="plans-bold">{text(plan.planTitle)}</div>
+          <div className="plans-row-spread">
+            <span>{`${plan.dayCount ?? 0}${DAYS_LONG}`}</span>
+            <span>{centerRepository.toRials(plan.cost ?? 0)}</span>
+          </div>
+          {open[i]?.isSelected && (
+            <>
+              <div className="plans-description">{text(plan.description)}</div>
+              <button
+                type="button"
+                className="plans-green-button"
+                data-testid="plans-buy"
+                style={{ background: cssColor(plansColors.green), color: cssColor(plansColors.white) }}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void openPaymentPage(context, plan.planId ?? 0, 'shop');
+                }}
+              >
+                {BUY}
+              </button>
+            </>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
