@@ -7,6 +7,7 @@ import { Routes } from './routes';
 import { locator } from './service/locator';
 import { AuthenticationBloc } from './authentication/authentication_bloc';
 import { wireApp } from './my_app';
+import { makeGlobalBloc } from './bloc/basic/make_global_bloc';
 import { installScreens } from './ui/screen/screens';
 import { pushHandlerFactory, pushServiceStart } from './service/push_start';
 import { registerAppFont } from './ui/theme/fonts';
@@ -32,6 +33,7 @@ export async function main(): Promise<void> {
   await orientation.get().lockPortrait();
   installScreens();
   wireApp({ makeAuthenticationBloc: (userRepository) => new AuthenticationBloc(userRepository) });
+  wireApp({ makeGlobalBloc });
   new Routes();
 }
 

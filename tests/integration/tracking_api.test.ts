@@ -403,6 +403,12 @@ describe('what the operations change on the server', () => {
     expect(inbox.find((m) => m.messageBody === 'رسید؟')).toMatchObject({ senderUserId: 1, receiverUserId: 2, carId: null, senderUserTitle: 'علی رضایی' });
   });
 
+  it('the user\'s messages are those others wrote to the user, never the user\'s own', async () => {
+    const inbox = (await api.rest().getUserMessage()) ?? [];
+    expect(inbox.map((m) => m.messageId).sort()).toEqual([1, 3, 4]);
+    expect(inbox.every((m) => m.receiverUserId === 1 && m.senderUserId !== 1 && m.messageTypeConstId === ApiMessage.MESSAGE_TYPE_CONST_ID_TAG)).toBe(true);
+  });
+
   it('a hidden stretch leaves the route, and the stretch summary spans the chosen points', async () => {
     const r = api.rest();
     const points = (await r.getRouteList(yesterday())) ?? [];

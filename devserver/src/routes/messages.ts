@@ -61,7 +61,8 @@ export const messages: RouteModule = (app, ctx) => {
   const alarms = (m: Row) => m.MessageTypeConstId !== MESSAGE_TYPE_USER;
 
   app.post('/main/MessageApp/getAllMessage', async (request) => ok(mine(ctx, request.userId)));
-  app.post('/main/MessageApp/getUserMessage', async (request) => ok(mine(ctx, request.userId, userOnly)));
+  // What others wrote to the user: a reply to the user's own card would go to the user.
+  app.post('/main/MessageApp/getUserMessage', async (request) => ok(mine(ctx, request.userId, (m) => userOnly(m) && m.ReceiverUserId === request.userId && m.SenderUserId !== request.userId)));
   app.post('/main/MessageApp/getCarMessage', async (request) => {
     const carId = bodyOf(request.body).CarId;
     if (!mayUseCar(ctx, request.userId, carId)) return denied('به این خودرو دسترسی ندارید');
