@@ -9,6 +9,8 @@ export interface MessageFields {
   id?: number | null;
   value?: number | null;
   status?: boolean | null;
+  /** The ids a deletion report names. */
+  Ids?: readonly number[] | null;
 }
 
 export class Message {
@@ -18,13 +20,15 @@ export class Message {
   readonly id: number | null;
   value: number | null;
   readonly status: boolean | null;
+  readonly Ids: readonly number[] | null;
 
-  constructor({ text = null, type = null, index = null, id = null, value = null, status = null }: MessageFields = {}) {
+  constructor({ text = null, type = null, index = null, id = null, value = null, status = null, Ids = null }: MessageFields = {}) {
     this.text = text;
     this.type = type;
     this.index = index;
     this.id = id;
     this.value = value;
     this.status = status;
+    this.Ids = Ids;
   }
 }

@@ -77,9 +77,9 @@ export const SCREENS = defineScreens({
   profile: screen<{ user: SaveUserModel | null }>(),
   registerCar: screen<{ addCarVM: AddCarVM | null }>(),
   carPage: screen<{ carPageVM: CarPageVM | null; scaffoldKey?: ScaffoldKey | null }>(),
-  messageApp: screen<{ carId: number | null; scaffoldKey?: ScaffoldKey | null }>(),
+  messageApp: screen<{ carId: number | null; scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./message_app/message_app_page').then((m) => m.MessageAppPage) }),
   /** The argument is passed on as given; the conversation screen reads its `MessageDetailVM`. */
-  messageDetail: screen<{ messageDetailVM: unknown }>(),
+  messageDetail: screen<{ messageDetailVM: unknown }>({ load: () => import('./message_app/new_message_item').then((m) => m.NewMessageItem) }),
   serviceType: screen<{ carId: number | null }>(),
   /** The argument is passed on as given; the screen reads its `ServiceVM`. */
   registerService: screen<Key & { serviceVM: unknown }>(),

@@ -1,0 +1,89 @@
+import type { RefreshController } from '../../../components/pull_refresh/pull_to_refresh';
+import { restDatasource } from '../../../data/rest_ds';
+import type { ApiMessage } from '../../../model/apis/api_message';
+import { centerRepository } from '../../../repository/center_repository';
+import { Translations } from '../../../translation_strings';
+import { log } from '../../../utils/log';
+import type { BuildContext } from '../../kit/navigator';
+import { ViewLogic } from '../../kit/view_logic';
+import { SenderGroups, updateListMessageNoty } from './message_groups';
+
+export const LOAD_MORE_PAUSE_MS = 1_000;
+
+/** The user's messages, or none when the fetch failed in any way. */
+async function fetchMessages(): Promise<ApiMessage[] | null> {
+  try {
+    return await restDatasource.getUserMessage();
+  } catch (error) {
+    log.warn('messages not fetched', error);
+    return null;
+  }
+}
+
+/** The message list: one fetch at creation, again on each pull, and the deletions the conversation reports. */
+export class MessageListLogic extends ViewLogic {
+  loading = true;
+  groups: SenderGroups | null = null;
+  private version = 0;
+  private started = false;
+
+  constructor(
+    readonly carId: number | null,
+    private readonly context: BuildContext,
+  ) {
+    super();
+  }
+
+  get drawn(): number {
+    return this.version;
+  }
+
+  protected override redraw(): void {
+    this.version++;
+    super.redraw();
+  }
+
+  start(): void {
+    this.disposed = false;
+    this.subscriptions.push(
+      updateListMessageNoty().noty.subscribe((event) => {
+        if (this.groups?.apply(event)) this.redraw();
+      }),
+    );
+    if (this.started) return;
+    this.started = true;
+    centerRepository.showProgressDialog(this.context, Translations.current.loadingdata);
+    void fetchMessages().then((list) => {
+      this.loading = false;
+      void centerRepository.dismissDialog(this.context);
+      if (list) this.groups = new SenderGroups(list, this.carId);
+      this.redraw();
+    });
+  }
+
+  dispose(): void {
+    if (this.loading) void centerRepository.dismissDialog(this.context);
+    this.endOwn();
+  }
+
+  /** A fresh fetch replaces the grouping (earlier deletions with it); a failed one keeps what is shown. */
+  private async refetch(): Promise<boolean> {
+    const list = await fetchMessages();
+    if (!list) return false;
+    if (this.disposed) return true;
+    this.groups = new SenderGroups(list, this.carId);
+    this.redraw();
+    return true;
+  }
+
+  async refresh(controller: RefreshController): Promise<void> {
+    if (await this.refetch()) controller.refreshCompleted();
+    else controller.refreshFailed();
+  }
+
+  loadMore(controller: RefreshController): void {
+    this.after(LOAD_MORE_PAUSE_MS, () => {
+      void this.refetch().then((ok) => (ok ? controller.loadComplete() : controller.loadFailed()));
+    });
+  }
+}

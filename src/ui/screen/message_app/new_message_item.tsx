@@ -1,0 +1,92 @@
+import { mdiArrowLeft, mdiCheck, mdiCheckAll, mdiDeleteOutline } from '@mdi/js';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Translations } from '../../../translation_strings';
+import { Icon } from '../../../widgets/icon';
+import { NoDataWidget } from '../../../widgets/small_views';
+import { useBuildContext, useRoute } from '../../kit/navigator_view';
+import { cssColor } from '../../theme/colors';
+import { messageColors as c, messageDimens as d } from '../../theme/message_look';
+import { ConversationLogic, descriptionLine, shownText } from './conversation_logic';
+import { isRead } from './message_groups';
+import { MessageDetailVM } from './message_detail_vm';
+
+/** The messages of one sender, opened from the sender's card. */
+export function NewMessageItem({ messageDetailVM }: { messageDetailVM: unknown }) {
+  if (!(messageDetailVM instanceof MessageDetailVM)) return <NoDataWidget />;
+  return <Conversation detailVM={messageDetailVM} />;
+}
+
+function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
+  const context = useBuildContext();
+  const route = useRoute();
+  const [logic] = useState(() => new ConversationLogic(detailVM, context));
+  useSyncExternalStore(
+    (listener) => logic.onChange(listener),
+    () => logic.drawn,
+  );
+  useEffect(() => {
+    logic.start();
+    return () => logic.dispose();
+  }, [logic]);
+  const t = Translations.current;
+  const messages = logic.messages;
+  return (
+    <div className="conversation" data-testid="conversation" style={{ width: '100%', height: '100%', background: 'var(--theme-background, #fff)', display: 'flex', flexDirection: 'column' }}>
+      <div className="conversation-bar" style={{ height: d.conversationBar, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', flex: 'none' }}>
+        <span style={{ color: cssColor(c.title), fontSize: 16 }}>{t.messages}</span>
+        <span style={{ position: 'absolute', insetInlineEnd: 8, display: 'flex', alignItems: 'center', gap: 4 }}>
+          {logic.showDelete && (
+            <button type="button" aria-label="delete" data-testid="conversation-delete" onClick={() => void logic.deleteSelected()} style={{ width: 28, height: 28, padding: 0, background: 'none', border: 'none' }}>
+              <Icon path={mdiDeleteOutline} size={28} color={cssColor(c.delete)} />
+            </button>
+          )}
+          <button type="button" aria-label="forward" data-testid="conversation-forward" onClick={() => logic.forward(route)} style={{ width: 32, height: 32, padding: 0, background: 'none', border: 'none' }}>
+            <Icon path={mdiArrowLeft} size={24} color={cssColor(c.title)} />
+          </button>
+        </span>
+      </div>
+      {messages.length === 0 ? (
+        <NoDataWidget />
+      ) : (
+        <div className="conversation-list" style={{ height: '85vh', width: '95vw', marginInline: 'auto', overflowY: 'auto' }}>
+          {messages.map((message) => {
+            const read = isRead(message);
+            return (
+              <div
+                key={message.messageId ?? undefined}
+                className="conversation-card"
+                data-testid="message-card"
+                data-message={String(message.messageId)}
+                data-read={String(read)}
+                onClick={() => void logic.changeSmsStatus(message)}
+                style={{ borderRadius: 8, background: cssColor(c.card), margin: '6px 0', padding: 8 }}
+              >
+                <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                  <input
+                    type="checkbox"
+                    data-testid="message-tick"
+                    checked={message.selected}
+                    onClick={(event) => event.stopPropagation()}
+                    onChange={(event) => logic.tick(message, event.target.checked)}
+                    aria-label={t.messageDate}
+                  />
+                  <span style={{ fontSize: 16 }}>{t.messageDate}</span>
+                  <span dir="ltr" style={{ fontSize: 14 }}>{shownText(message.messageDate)}</span>
+                </div>
+                <div className="conversation-body" style={{ fontSize: 14, width: '90vw', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {shownText(message.messageBody)}
+                </div>
+                <div className="conversation-description" style={{ fontSize: 14 }}>{descriptionLine(message.description)}</div>
+                <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+                  <span data-testid="message-ticks" data-read={String(read)}>
+                    <Icon path={read ? mdiCheckAll : mdiCheck} size={d.tick} color={cssColor(read ? c.readTick : c.unreadTick)} />
+                  </span>
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
