@@ -8,6 +8,8 @@ import { locator } from './service/locator';
 import { AuthenticationBloc } from './authentication/authentication_bloc';
 import { wireApp } from './my_app';
 import { makeGlobalBloc } from './bloc/basic/make_global_bloc';
+import { ChangeEvent, RxBus } from './data/rxbus';
+import { exposeTestHook } from './platform/test_hooks';
 import { installScreens } from './ui/screen/screens';
 import { pushHandlerFactory, pushServiceStart } from './service/push_start';
 import { registerAppFont } from './ui/theme/fonts';
@@ -34,6 +36,8 @@ export async function main(): Promise<void> {
   installScreens();
   wireApp({ makeAuthenticationBloc: (userRepository) => new AuthenticationBloc(userRepository) });
   wireApp({ makeGlobalBloc });
+  // Only the conversation's forward control asks for a new message list; journeys ask here.
+  exposeTestHook('postNewPage', () => RxBus.post(new ChangeEvent({ type: 'NEW_PAGE', message: 'GO_TO_MESSAGE_HISTORY' })));
   new Routes();
 }
 

@@ -135,7 +135,7 @@ export function HorizontalListItem(props: SenderCardProps) {
           {props.message.messageDate ?? ''}
         </div>
       </div>
-      <div className="sender-actions" style={{ position: 'absolute', top: 30 + 20, insetInlineStart: 20, display: 'flex', gap: 12, alignItems: 'center' }}>
+      <div className="sender-actions" style={{ position: 'absolute', top: 30 + 20, left: 20, display: 'flex', gap: 12, alignItems: 'center' }}>
         {logic.unreadCount >= 1 && (
           <span data-testid="sender-badge" style={{ position: 'relative', width: d.badge, height: d.badge, display: 'inline-block' }}>
             <Icon path={mdiMessageBadgeOutline} size={d.badge} color={cssColor(c.badgeTint)} />

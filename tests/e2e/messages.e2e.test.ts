@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Overlays, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { MessagesPage } from './support/message_pages';
+
+beforeEach(resetServer);
+
+const READ = 152373;
+const MARK = /\/main\/MessageApp\/ChanegMessageStatus/;
+
+async function openList(language: Language) {
+  const phone = await signIn({ language });
+  const messages = new MessagesPage(phone.page);
+  await messages.openForSelectedCar();
+  await phone.page.waitForSelector(MessagesPage.sel.senders);
+  return { ...phone, messages };
+}
+
+const shot = (page: Page, name: string, language: Language) => saveScreenshot(page, `messages-${name}-${language}`);
+
+describe('messages journey', () => {
+  it.each<Language>(['fa', 'en'])('reads a sender\'s messages, deletes one and answers the sender (%s)', async (language) => {
+    const { page, messages } = await openList(language);
+    // Car 1: Maryam's messages of car 1 and of no car, two of them unread; nothing of Ali's own.
+    expect(await page.locator(MessagesPage.sel.senders).count()).toBe(1);
+    await expectOnTop(messages.sender(2));
+    expect(await messages.badgeCount(2).innerText()).toBe('2');
+    await shot(page, 'list', language);
+
+    // Opened: the two unread are marked, each once, and show the green double tick.
+    await messages.sender(2).click();
+    await page.waitForSelector(MessagesPage.sel.conversation);
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 3, MessagesPage.sel.readTicks);
+    const marks = await requestsTo(MARK);
+    expect(marks.map((r) => new URL(r.url, 'http://x').searchParams.get('MessageId')).sort()).toEqual(['3', '4']);
+    expect(marks.every((r) => new URL(r.url, 'http://x').searchParams.get('targetStatus') === String(READ))).toBe(true);
+    await messages.messageCard(4).click();
+    await shot(page, 'conversation', language);
+
+    // Tick one and delete it: the toast, the conversation and the list follow.
+    await messages.tick(1).check();
+    await expectOnTop(messages.delete);
+    await messages.delete.click();
+    await page.waitForSelector(Overlays.sel.successToast);
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, MessagesPage.sel.messageCards);
+    expect(await messages.delete.count()).toBe(0);
+    expect((await requestsTo(/DeleteMessages/)).map((r) => r.body)).toEqual([{ messageIds: [1] }]);
+    expect(await requestsTo(MARK)).toHaveLength(2);
+
+    // Back on the list: no badge left.
+    await page.goBack();
+    await page.waitForSelector(MessagesPage.sel.conversation, { state: 'detached' });
+    await expectOnTop(messages.sender(2));
+    expect(await messages.badgeCount(2).count()).toBe(0);
+
+    // A reply with an empty body: the required text, nothing sent.
+    await messages.reply(2).click();
+    await page.waitForSelector(MessagesPage.sel.sheet);
+    await messages.send.click();
+    await page.waitForSelector(MessagesPage.sel.fieldError);
+    expect(await page.locator(MessagesPage.sel.fieldError).innerText()).toContain('ورود مقدار این فیلد الزامی است');
+    expect(await requestsTo(/SendMessage/)).toHaveLength(0);
+    await shot(page, 'reply-required', language);
+
+    // With a body: the request as the server received it, the green toast, the sheet gone.
+    await messages.body.fill('فردا ساعت ۸');
+    await messages.send.click();
+    const sent = await waitForRequest((r) => r.url.includes('/SendMessage'));
+    expect(sent.body).toMatchObject({ MessageBody: 'فردا ساعت ۸', ReceiverUserId: 2, MessageTypeConstId: 152355, MessageStatusConstId: 152360, MessageSubject: '', RowStateType: 1 });
+    expect(sent.body).not.toHaveProperty('CarId');
+    expect((sent.body as { MessageDate: string }).MessageDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    await page.waitForSelector(Overlays.sel.successToast);
+    await page.waitForSelector(MessagesPage.sel.sheet, { state: 'detached' });
+  });
+
+  it('a pull down fetches again; a failed fetch keeps the list', async () => {
+    const { page, messages } = await openList('fa');
+    const fetches = async () => (await requestsTo(/getUserMessage/)).length;
+    const before = await fetches();
+    await messages.pullDown();
+    await expect.poll(fetches).toBe(before + 1);
+
+    await scriptServer({ path: '/main/MessageApp/getUserMessage', status: 500, body: 'oops', times: 1 });
+    await messages.pullDown();
+    await expect.poll(fetches).toBe(before + 2);
+    await page.waitForTimeout(500);
+    await expectOnTop(messages.sender(2));
+  });
+
+  it('the forward control closes the conversation and the list, and a fresh list opens', async () => {
+    const { page, messages } = await openList('fa');
+    const fetches = async () => (await requestsTo(/getUserMessage/)).length;
+    const before = await fetches();
+    await messages.sender(2).click();
+    await page.waitForSelector(MessagesPage.sel.conversation);
+    await messages.forward.click();
+    await page.waitForSelector(MessagesPage.sel.conversation, { state: 'detached' });
+    await expect.poll(fetches).toBe(before + 1);
+    await page.waitForSelector(MessagesPage.sel.senders);
+    expect(await page.locator(MessagesPage.sel.list).count()).toBe(1);
+    // One back closes the fresh list: the home screen is under it, not a second list.
+    await page.goBack();
+    await page.waitForSelector(MessagesPage.sel.list, { state: 'detached' });
+  });
+});

@@ -1,0 +1,72 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The message list (sender cards), the reply sheet and the conversation. */
+export class MessagesPage {
+  static readonly sel = {
+    list: '[data-testid="message-list"]',
+    senders: '[data-testid="sender-card"]',
+    sender: (id: number) => `[data-testid="sender-card"][data-sender="${id}"]`,
+    badgeCount: (id: number) => `[data-testid="sender-card"][data-sender="${id}"] [data-testid="sender-badge-count"]`,
+    reply: (id: number) => `[data-testid="sender-card"][data-sender="${id}"] [data-testid="sender-reply"]`,
+    sheet: '[data-testid="reply-sheet"]',
+    body: '[data-testid="reply-sheet"] textarea[name="MessageBody"]',
+    fieldError: '[data-testid="reply-sheet"] .fb-field.has-error',
+    send: '[data-testid="reply-send"]',
+    conversation: '[data-testid="conversation"]',
+    messageCards: '[data-testid="message-card"]',
+    messageCard: (id: number) => `[data-testid="message-card"][data-message="${id}"]`,
+    tick: (id: number) => `[data-testid="message-card"][data-message="${id}"] [data-testid="message-tick"]`,
+    readTicks: '[data-testid="message-ticks"][data-read="true"]',
+    delete: '[data-testid="conversation-delete"]',
+    forward: '[data-testid="conversation-forward"]',
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  /** Has the outer shell open the list for the selected car, as the conversation's forward control does. */
+  async openForSelectedCar(): Promise<void> {
+    await this.page.evaluate(() => (window as unknown as { __E2E_HOOKS__: Record<string, () => void> }).__E2E_HOOKS__.postNewPage());
+    await this.page.waitForSelector(MessagesPage.sel.list);
+  }
+
+  sender(id: number): Locator {
+    return this.page.locator(MessagesPage.sel.sender(id)).locator('.sender-card');
+  }
+  badgeCount(id: number): Locator {
+    return this.page.locator(MessagesPage.sel.badgeCount(id));
+  }
+  reply(id: number): Locator {
+    return this.page.locator(MessagesPage.sel.reply(id));
+  }
+  get body(): Locator {
+    return this.page.locator(MessagesPage.sel.body);
+  }
+  get send(): Locator {
+    return this.page.locator(MessagesPage.sel.send);
+  }
+  messageCard(id: number): Locator {
+    return this.page.locator(MessagesPage.sel.messageCard(id));
+  }
+  tick(id: number): Locator {
+    return this.page.locator(MessagesPage.sel.tick(id));
+  }
+  get delete(): Locator {
+    return this.page.locator(MessagesPage.sel.delete);
+  }
+  get forward(): Locator {
+    return this.page.locator(MessagesPage.sel.forward);
+  }
+
+  /** A finger pulling the list down from its top, in small steps like a person's drag. */
+  async pullDown(): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
+    await touch('touchStart', 200);
+    for (let i = 1; i <= 30; i++) {
+      await touch('touchMove', 200 + (360 * i) / 30);
+      await this.page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+}
