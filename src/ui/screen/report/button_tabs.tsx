@@ -1,0 +1,53 @@
+import { useRef, type ReactNode } from 'react';
+import { CenterRepository } from '../../../repository/center_repository';
+import { cssColor } from '../../theme/colors';
+import { messageColors as c, messageDimens as d } from '../../theme/message_look';
+
+/** A bar of button-like tabs; the selected one takes the edition's accent. */
+export function ButtonTabs({ tabs, selected, onSelect, testId }: { tabs: readonly ReactNode[]; selected: number; onSelect: (index: number) => void; testId: string }) {
+  const accent = cssColor(c.accent(CenterRepository.APP_TYPE_NUVEX));
+  return (
+    <div role="tablist" data-testid={testId} style={{ display: 'flex', gap: 6, height: d.tabBar, alignItems: 'center', paddingInline: 6, overflowX: 'auto' }}>
+      {tabs.map((tab, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          data-tab={i}
+          onClick={() => onSelect(i)}
+          style={{ flex: '1 0 auto', height: 40, borderRadius: 20, border: `1px solid ${accent}`, background: i === selected ? accent : 'transparent', color: i === selected ? '#fff' : accent, fontWeight: 'bold', position: 'relative', fontFamily: 'inherit' }}
+        >
+          {tab}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Pages side by side that follow the tab bar; a sideways swipe moves one page when `swipe` is on. */
+export function TabPages({ pages, selected, onSelect, swipe }: { pages: readonly ReactNode[]; selected: number; onSelect?: (index: number) => void; swipe: boolean }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+  return (
+    <div
+      style={{ flex: 1, position: 'relative', overflow: 'hidden' }}
+      onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
+      onPointerUp={(e) => {
+        const from = start.current;
+        start.current = null;
+        if (!swipe || !from || !onSelect) return;
+        const dx = e.clientX - from.x;
+        if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(e.clientY - from.y)) return;
+        const next = selected + ((dx < 0) !== rtl ? 1 : -1);
+        if (next >= 0 && next < pages.length) onSelect(next);
+      }}
+    >
+      {pages.map((page, i) => (
+        <div key={i} role="tabpanel" data-page={i} hidden={i !== selected} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
