@@ -92,7 +92,7 @@ export const SCREENS = defineScreens({
   logout: screen<object>(),
   reset: screen<object>(),
   pluginScaleBar: screen<object>(),
-  history: screen<Key>(),
+  history: screen<Key>({ load: () => import('./history/history_screen').then((m) => m.HistoryScreen) }),
 });
 
 export type ScreenId = keyof typeof SCREENS;

@@ -28,7 +28,6 @@ export function ButtonTabs({ tabs, selected, onSelect, testId }: { tabs: readonl
 /** Pages side by side that follow the tab bar; a sideways swipe moves one page when `swipe` is on. */
 export function TabPages({ pages, selected, onSelect, swipe }: { pages: readonly ReactNode[]; selected: number; onSelect?: (index: number) => void; swipe: boolean }) {
   const start = useRef<{ x: number; y: number } | null>(null);
-  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
   return (
     <div
       style={{ flex: 1, position: 'relative', overflow: 'hidden' }}
@@ -39,6 +38,7 @@ export function TabPages({ pages, selected, onSelect, swipe }: { pages: readonly
         if (!swipe || !from || !onSelect) return;
         const dx = e.clientX - from.x;
         if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(e.clientY - from.y)) return;
+        const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
         const next = selected + ((dx < 0) !== rtl ? 1 : -1);
         if (next >= 0 && next < pages.length) onSelect(next);
       }}

@@ -1,0 +1,81 @@
+import { mdiCash } from '@mdi/js';
+import { Icon } from '../../../../widgets/icon';
+import { LoadingIndicator } from '../../../../widgets/small_views';
+import { cssColor } from '../../../theme/colors';
+import { messageColors as c } from '../../../theme/message_look';
+import { ButtonTabs } from '../../report/button_tabs';
+import { useViewLogic } from '../../report/report_body/tabbar_items';
+import { HistoryLogic, PAID_STATUS, paymentSentence } from './history_logic';
+
+const rowStyle = { background: cssColor(c.card), border: `1px solid ${cssColor(c.rowBorder)}`, borderRadius: 4, margin: '5px 10px', padding: 8 } as const;
+const shown = (text: string | null) => (text === null || text === '' || text === 'null' ? '' : text);
+
+/** A history page by its tab index; any other index is an empty page. */
+export function TabItems({ index }: { index: number }) {
+  if (index !== 0 && index !== 1 && index !== 2) return <div data-testid="history-page-empty" />;
+  return <HistoryPage index={index} />;
+}
+
+function HistoryPage({ index }: { index: number }) {
+  const logic = useViewLogic(() => new HistoryLogic(index));
+  if (index === 1) {
+    const tabs = logic.cars.map((car) => <b key={car.carId}>{car.serialNumber ?? ''}</b>);
+    return (
+      <div data-testid="history-page" data-index={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {logic.cars.length > 0 && <ButtonTabs testId="history-car-tabs" tabs={tabs} selected={logic.selectedCar} onSelect={(i) => logic.selectCar(i)} />}
+        {logic.loading ? (
+          <LoadingIndicator />
+        ) : (
+          logic.carActionLog.map((action, i) => (
+            <div key={action.carActionLogId ?? i} data-testid="history-row" style={{ ...rowStyle, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              <span style={{ display: 'flex', flexDirection: 'column' }}>
+                <b>{action.actionTitle ?? ''}</b>
+                <b dir="ltr" data-testid="history-action-date">{action.actionDate ?? ''}</b>
+              </span>
+              {action.iconURL ? <img src={action.iconURL} alt="" height={45} style={{ marginInlineStart: 10 }} /> : null}
+            </div>
+          ))
+        )}
+      </div>
+    );
+  }
+  if (logic.loading) return <LoadingIndicator />;
+  return (
+    <div data-testid="history-page" data-index={index}>
+      {index === 0
+        ? logic.plans.map((plan, i) => (
+            <div key={i} data-testid="history-row" data-unfolded={String(logic.rows[i]?.selected === true)} onClick={() => logic.tap(i)} style={rowStyle}>
+              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+                <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                  {plan.iconURL ? <img src={plan.iconURL} alt="" height={25} /> : null}
+                  <b>{plan.planTitle ?? ''}</b>
+                </span>
+                <span dir="ltr" style={{ display: 'flex', gap: 5 }}>
+                  <b>{plan.toDate ?? ''}</b>
+                  <b>_</b>
+                  <b>{plan.fromDate ?? ''}</b>
+                </span>
+              </div>
+              {logic.rows[i]?.selected && <div>{shown(plan.description)}</div>}
+            </div>
+          ))
+        : logic.invoices.map((invoice, i) => {
+            const paid = invoice.invoiceStatusConstId === PAID_STATUS;
+            return (
+              <div key={i} data-testid="history-row" data-paid={String(paid)} data-unfolded={String(logic.rows[i]?.selected === true)} onClick={() => logic.tap(i)} style={rowStyle}>
+                <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+                  <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                    <span data-testid="history-money" data-color={cssColor(paid ? c.paid : c.unpaid)}>
+                      <Icon path={mdiCash} size={24} color={cssColor(paid ? c.paid : c.unpaid)} />
+                    </span>
+                    <b>{'وضعیت پرداخت:  ' + (invoice.invoiceStatusTitle ?? '')}</b>
+                  </span>
+                  <b dir="ltr">{invoice.invoiceDate ?? ''}</b>
+                </div>
+                {logic.rows[i]?.selected && <div data-testid="history-sentence">{paymentSentence(invoice)}</div>}
+              </div>
+            );
+          })}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import { mdiArrowRight } from '@mdi/js';
+import { useState } from 'react';
+import { Translations } from '../../../translation_strings';
+import { Icon } from '../../../widgets/icon';
+import { useRoute } from '../../kit/navigator_view';
+import { messageDimens as d } from '../../theme/message_look';
+import { closeOwnRoute } from '../message_app/message_app_item';
+import type { ScaffoldKey } from '../main/scaffold_key';
+import { ButtonTabs, TabPages } from '../report/button_tabs';
+import { TabItems } from './history_body/tabbar_items';
+
+/** The user's plans, each car's actions of the last 180 days, and payments, pushed by the drawer. */
+export function HistoryScreen(props: { scaffoldKey?: ScaffoldKey | null }) {
+  void props;
+  const route = useRoute();
+  // The tab texts are taken once, in the language of the moment the screen is made.
+  const [tabs] = useState(() => [Translations.current.plansHistory, Translations.current.commandsHistory, Translations.current.paymentsHistory]);
+  const [selected, setSelected] = useState(0);
+  return (
+    <div data-testid="history-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
+        <button type="button" aria-label="back" data-testid="history-back" onClick={() => closeOwnRoute(route)} style={{ background: 'none', border: 'none', position: 'absolute', insetInlineStart: 4 }}>
+          <Icon path={mdiArrowRight} size={24} color="#000" />
+        </button>
+        <span style={{ flex: 1, textAlign: 'center', fontSize: 16, fontFamily: '"IranSans", sans-serif' }}>{Translations.current.History}</span>
+      </div>
+      <div style={{ height: d.historyTabBlock, flex: 'none' }}>
+        <ButtonTabs testId="history-tabs" tabs={tabs.map((t) => <b key={t}>{t}</b>)} selected={selected} onSelect={setSelected} />
+      </div>
+      <TabPages pages={[0, 1, 2].map((i) => <TabItems key={i} index={i} />)} selected={selected} onSelect={setSelected} swipe />
+    </div>
+  );
+}
