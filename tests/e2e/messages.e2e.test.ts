@@ -81,6 +81,8 @@ describe('messages journey', () => {
     await expect.poll(fetches).toBe(before + 1);
 
     await scriptServer({ path: '/main/MessageApp/getUserMessage', status: 500, body: 'oops', times: 1 });
+    // The header rests again before the next pull.
+    await page.waitForTimeout(2_000);
     await messages.pullDown();
     await expect.poll(fetches).toBe(before + 2);
     await page.waitForTimeout(500);

@@ -44,7 +44,8 @@ export const invoices: RouteModule = (app, ctx) => {
         InvoiceDate: jalaliDate(daysFromNow(i.InvoiceDays as number)),
         Amount: i.Amount,
         RemainAmount: i.RemainAmount,
-        InvoiceStatusConstId: i.InvoiceStatusConstId,
+        // The history names a paid invoice by the server's status constant.
+        InvoiceStatusConstId: i.InvoiceStatusConstId === 2 ? 152341 : i.InvoiceStatusConstId,
         SettlmentTypeConstId: i.SettlmentTypeConstId,
         KindTitle: kind?.KindTitle ?? null,
         PlanTitle: plan?.PlanTitle ?? null,

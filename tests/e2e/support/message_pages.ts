@@ -70,3 +70,54 @@ export class MessagesPage {
     await cdp.detach();
   }
 }
+
+/** The report tab: the summary header, its tabs with their marks and the message logs. */
+export class ReportPage {
+  static readonly sel = {
+    barCell: '[data-testid="curved-bar-cell-3"]',
+    screen: '[data-testid="report-screen"]',
+    ready: '[data-testid="report-screen"][data-loading="false"]',
+    headerItems: '[data-testid="report-subheader-item"]',
+    tabs: '[data-testid="report-tabs"] [role="tab"]',
+    tabMarks: '[data-testid="report-tabs"] [data-testid="report-tab-unread"]',
+    rows: '[role="tabpanel"]:not([hidden]) [data-testid="report-row"]',
+    row: (id: number) => `[role="tabpanel"]:not([hidden]) [data-testid="report-row"][data-message="${id}"]`,
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.locator(ReportPage.sel.barCell).click();
+    await this.page.waitForSelector(ReportPage.sel.screen);
+  }
+  headerTexts(): Promise<string[]> {
+    return this.page.locator(ReportPage.sel.headerItems).allInnerTexts();
+  }
+  row(id: number): Locator {
+    return this.page.locator(ReportPage.sel.row(id));
+  }
+}
+
+/** The history screen with its three tabs and the car tabs of the actions page. */
+export class HistoryPage {
+  static readonly sel = {
+    drawerItem: '[data-testid="drawer-history"]',
+    screen: '[data-testid="history-screen"]',
+    tabs: '[data-testid="history-tabs"] [role="tab"]',
+    tab: (i: number) => `[data-testid="history-tabs"] [role="tab"][data-tab="${i}"]`,
+    page: (i: number) => `[role="tabpanel"][data-page="${i}"] [data-testid="history-page"]`,
+    rows: (i: number) => `[role="tabpanel"][data-page="${i}"] [data-testid="history-row"]`,
+    actionDates: '[role="tabpanel"][data-page="1"] [data-testid="history-action-date"]',
+    money: '[role="tabpanel"][data-page="2"] [data-testid="history-money"]',
+    sentence: '[role="tabpanel"][data-page="2"] [data-testid="history-sentence"]',
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  tab(i: number): Locator {
+    return this.page.locator(HistoryPage.sel.tab(i));
+  }
+  rows(i: number): Locator {
+    return this.page.locator(HistoryPage.sel.rows(i));
+  }
+}

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { HistoryPage, ReportPage } from './support/message_pages';
+
+beforeEach(resetServer);
+
+const SUMMARY = /\/main\/MessageApp\/getSummery/;
+const summaries = async () => (await requestsTo(SUMMARY)).length;
+
+describe('report tab', () => {
+  it('shows the summary at once and every 7 seconds, marks its tabs, marks an unfolded row read, and stops when left', async () => {
+    const { page, home } = await signIn();
+    const report = new ReportPage(page);
+    const before = await summaries();
+    await report.open();
+    await page.waitForSelector(ReportPage.sel.ready);
+    expect(await summaries()).toBe(before + 1);
+    // Ali: 2 low battery, 3 sleeps, 50 days, the SIM charge as sent, 1 power cut; unread in all three tabs.
+    expect(await report.headerTexts()).toEqual(['2 مرتبه', '3 مرتبه', '۵۰ روز', '۲۵۰٬۰۰۰ ریال', '1 مرتبه']);
+    expect(await page.locator(ReportPage.sel.tabs).count()).toBe(3);
+    expect(await page.locator(ReportPage.sel.tabMarks).count()).toBe(3);
+    await expect.poll(summaries, { timeout: 9_000, interval: 500 }).toBe(before + 2);
+
+    // All messages: unfolding an unread row sends one mark; folding it again sends none.
+    await page.waitForSelector(ReportPage.sel.row(6));
+    expect(await report.row(6).getAttribute('data-read')).toBe('false');
+    await expectOnTop(report.row(6));
+    await report.row(6).click();
+    const mark = await waitForRequest((r) => r.url.includes('ChanegMessageStatus'));
+    expect(new URL(mark.url, 'http://x').searchParams.get('MessageId')).toBe('6');
+    await page.waitForSelector(`${ReportPage.sel.row(6)}[data-read="true"][data-unfolded="true"]`);
+    await report.row(6).click();
+    await page.waitForSelector(`${ReportPage.sel.row(6)}[data-unfolded="false"]`);
+    expect(await requestsTo(/ChanegMessageStatus/)).toHaveLength(1);
+    await saveScreenshot(page, 'report-fa');
+
+    // Another tab: the report screen ends, and with it the refresh.
+    await home.page.locator('[data-testid="curved-bar-cell-1"]').click();
+    await page.waitForSelector(ReportPage.sel.screen, { state: 'detached' });
+    const left = await summaries();
+    await page.waitForTimeout(8_000);
+    expect(await summaries()).toBe(left);
+  });
+
+  it('a refused summary: the prompt stays on a tap beside it, the header five "---", no tabs', async () => {
+    await scriptServer({ path: '/main/MessageApp/getSummery', body: JSON.stringify({ IsSuccessful: false, HasAccess: false, Message: 'طرح فعالی ندارید', ReturnValue: null }), contentType: 'application/json' });
+    const { page } = await signIn();
+    const report = new ReportPage(page);
+    await report.open();
+    const prompt = page.locator('[data-testid="has-access-popup"]');
+    await prompt.waitFor();
+    expect(await prompt.innerText()).toContain('طرح برای شما فعال نیست');
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(500);
+    await expectOnTop(prompt);
+    await saveScreenshot(page, 'report-no-plan-fa');
+    expect(await report.headerTexts()).toEqual(['---', '---', '---', '---', '---']);
+    expect(await page.locator(ReportPage.sel.tabs).count()).toBe(0);
+  });
+});
+
+describe('history screen', () => {
+  it.each<Language>(['fa', 'en'])('opens from the drawer with its three tabs, each car\'s log of 180 days and the payments (%s)', async (language) => {
+    const { page, home } = await signIn({ language });
+    const history = new HistoryPage(page);
+    await home.openDrawer();
+    await page.locator(HistoryPage.sel.drawerItem).click();
+    await page.waitForSelector(HistoryPage.sel.screen);
+    expect(await page.locator(HistoryPage.sel.tabs).count()).toBe(3);
+    await expectSelected(history.tab(0));
+    await page.waitForSelector(HistoryPage.sel.rows(0));
+    expect(await history.rows(0).count()).toBe(2);
+
+    // Car actions: the first car's log of the fixed range, dates as the server sent them.
+    await history.tab(1).click();
+    const log = await waitForRequest((r) => r.url.includes('/GetCarLog'));
+    const body = log.body as { CarId: number; FromDate: string; ToDate: string };
+    expect(body.CarId).toBe(1);
+    expect((Date.parse(body.ToDate) - Date.parse(body.FromDate)) / 86_400_000).toBe(180);
+    await page.waitForSelector(HistoryPage.sel.rows(1));
+    const dates = await page.locator(HistoryPage.sel.actionDates).allInnerTexts();
+    expect(dates.length).toBeGreaterThan(0);
+    await saveScreenshot(page, `history-actions-${language}`);
+
+    // Payments, newest first: green for paid, red otherwise; the sentence on unfolding.
+    await history.tab(2).click();
+    await page.waitForSelector(HistoryPage.sel.rows(2));
+    const colours = await page.locator(HistoryPage.sel.money).evaluateAll((els) => els.map((e) => e.getAttribute('data-color')));
+    expect(colours).toEqual(['#d0342c', '#4bb543', '#4bb543']);
+    await history.rows(2).nth(2).click();
+    expect(await page.locator(HistoryPage.sel.sentence).innerText()).toMatch(/^شما در تاریخ .+ به مبلغ 150000\.0 تومان خریداری کرده اید\.$/);
+    await saveScreenshot(page, `history-payments-${language}`);
+  });
+});
