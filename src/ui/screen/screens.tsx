@@ -71,7 +71,7 @@ export const SCREENS = defineScreens({
   nuvexVehicleStatus: screen<Key>(),
   mapPage: screen<Key & { mapVM: MapVM }>(),
   plans: screen<Key>(),
-  report: screen<Key>(),
+  report: screen<Key>({ load: () => import('./report/report_screen').then((m) => m.ReportScreen) }),
   register: screen<{ mobile: string | null; flag: boolean }>(),
   editProfile: screen<object>(),
   profile: screen<{ user: SaveUserModel | null }>(),

@@ -1,0 +1,74 @@
+import { mdiBatteryAlertVariantOutline, mdiCalendarClock, mdiMenu, mdiPowerPlugOffOutline, mdiSimOutline, mdiSleep, mdiWhiteBalanceSunny } from '@mdi/js';
+import { useState } from 'react';
+import { Icon } from '../../../widgets/icon';
+import { LoadingIndicator } from '../../../widgets/small_views';
+import { cssColor } from '../../theme/colors';
+import { messageColors as c, messageDimens as d } from '../../theme/message_look';
+import type { ScaffoldKey } from '../main/scaffold_key';
+import { ButtonTabs, TabPages } from './button_tabs';
+import { TabItems, useViewLogic } from './report_body/tabbar_items';
+import { ReportLogic, subHeaderTexts, type PlanPrompt } from './report_logic';
+import type { ApiSummery } from '../../../model/apis/api_summery';
+
+const planPrompt: PlanPrompt = (message) => import('../plans/has_access_popup').then((m) => m.showHasAccessPopUp(message));
+
+const HEADER_ICONS = [mdiBatteryAlertVariantOutline, mdiSleep, mdiCalendarClock, mdiSimOutline, mdiPowerPlugOffOutline];
+
+/** The important events of the last 48 hours. */
+export function SubHeader(props: { activePlanRemained?: string | null; lowBatteryCount?: number | null; powerCutCount?: number | null; simCharge?: string | null; sleepCount?: number | null }) {
+  const texts = subHeaderTexts(props);
+  return (
+    <div data-testid="report-subheader">
+      <div style={{ fontSize: 15, fontWeight: 800, textAlign: 'center', marginBottom: 5 }}>رخدادهای مهم مربوط به ۴۸ ساعت اخیر</div>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        {texts.map((text, i) => (
+          <span key={i} data-testid="report-subheader-item" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}>
+            <Icon path={HEADER_ICONS[i]} size={45} color="#000" />
+            <span dir="auto">{text}</span>
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const headerOf = (s: ApiSummery | null) => ({ activePlanRemained: s?.activePlanRemained, lowBatteryCount: s?.lowBatteryCount, powerCutCount: s?.powerCutCount, simCharge: s?.simCharge, sleepCount: s?.sleepCount });
+
+/** The report tab: the 48-hour summary, refreshed every 7 seconds, over the three message logs. */
+export function ReportScreen({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null }) {
+  const logic = useViewLogic(() => new ReportLogic(planPrompt));
+  const [selected, setSelected] = useState(0);
+  if (logic.loading)
+    return (
+      <div data-testid="report-screen" data-loading="true" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LoadingIndicator />
+      </div>
+    );
+  const tabs = logic.tabs;
+  const at = Math.min(selected, Math.max(0, tabs.length - 1));
+  const headers = tabs.map((tab) => (
+    <span key={tab.text} style={{ position: 'relative', display: 'inline-block', paddingInline: 8 }}>
+      {tab.text}
+      {tab.unread && (
+        <span data-testid="report-tab-unread" style={{ position: 'absolute', top: -8, left: -8 }}>
+          <Icon path={mdiWhiteBalanceSunny} size={18} color={cssColor(c.indicator)} />
+        </span>
+      )}
+    </span>
+  ));
+  return (
+    <div data-testid="report-screen" data-loading="false" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <button type="button" aria-label="menu" data-testid="report-menu" onClick={() => scaffoldKey?.current?.openDrawer()} style={{ background: 'none', border: 'none' }}>
+          <Icon path={mdiMenu} size={24} color="#000" />
+        </button>
+      </div>
+      <div style={{ height: d.reportHeader, flex: 'none', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: 1, background: cssColor(c.rowBorder) }} />
+        <SubHeader {...headerOf(logic.summary)} />
+        <ButtonTabs testId="report-tabs" tabs={headers} selected={at} onSelect={setSelected} />
+      </div>
+      <TabPages pages={tabs.map((_, i) => <TabItems key={i} index={i} />)} selected={at} onSelect={setSelected} swipe />
+    </div>
+  );
+}
