@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { useRoute } from '../../kit/navigator_view';
-import { messageDimens as d } from '../../theme/message_look';
+import { cssColor } from '../../theme/colors';
+import { messageColors as c, messageDimens as d } from '../../theme/message_look';
 import { closeOwnRoute } from '../message_app/message_app_item';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { ButtonTabs, TabPages } from '../report/button_tabs';
@@ -17,10 +18,10 @@ export function HistoryScreen(props: { scaffoldKey?: ScaffoldKey | null }) {
   const [tabs] = useState(() => [Translations.current.plansHistory, Translations.current.commandsHistory, Translations.current.paymentsHistory]);
   const [selected, setSelected] = useState(0);
   return (
-    <div data-testid="history-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="history-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(c.page) }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
         <button type="button" aria-label="back" data-testid="history-back" onClick={() => closeOwnRoute(route)} style={{ background: 'none', border: 'none', position: 'absolute', insetInlineStart: 4 }}>
-          <Icon path={mdiArrowRight} size={24} color="#000" />
+          <Icon path={mdiArrowRight} size={24} color={cssColor(c.ink)} />
         </button>
         <span style={{ flex: 1, textAlign: 'center', fontSize: 16, fontFamily: '"IranSans", sans-serif' }}>{Translations.current.History}</span>
       </div>

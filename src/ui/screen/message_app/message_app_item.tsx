@@ -141,7 +141,7 @@ export function HorizontalListItem(props: SenderCardProps) {
             <Icon path={mdiMessageBadgeOutline} size={d.badge} color={cssColor(c.badgeTint)} />
             <span
               data-testid="sender-badge-count"
-              style={{ position: 'absolute', top: -4, insetInlineEnd: -6, minWidth: d.badgeDiscRadius * 2, height: d.badgeDiscRadius * 2, borderRadius: d.badgeDiscRadius, background: cssColor(c.badgeDisc), color: '#fff', fontSize: 15, lineHeight: `${d.badgeDiscRadius * 2}px`, textAlign: 'center' }}
+              style={{ position: 'absolute', top: -4, insetInlineEnd: -6, minWidth: d.badgeDiscRadius * 2, height: d.badgeDiscRadius * 2, borderRadius: d.badgeDiscRadius, background: cssColor(c.badgeDisc), color: cssColor(c.onAccent), fontSize: 15, lineHeight: `${d.badgeDiscRadius * 2}px`, textAlign: 'center' }}
             >
               {logic.unreadCount}
             </span>

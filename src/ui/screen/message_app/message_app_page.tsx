@@ -4,7 +4,8 @@ import { NoDataWidget } from '../../../widgets/small_views';
 import { useBuildContext, useRoute } from '../../kit/navigator_view';
 import { MainPage } from '../base/main_page';
 import type { ScaffoldKey } from '../main/scaffold_key';
-import { messageDimens as d } from '../../theme/message_look';
+import { cssColor } from '../../theme/colors';
+import { messageColors as c, messageDimens as d } from '../../theme/message_look';
 import { closeOwnRoute, MessageAppItem } from './message_app_item';
 import { MessageListLogic } from './message_list_logic';
 
@@ -53,7 +54,7 @@ export function MessageAppForm({ carId }: { carId: number | null }) {
         enablePullDown
         enablePullUp
         physics="bouncing"
-        header={<WaterDropMaterialHeader color="#ffffff" />}
+        header={<WaterDropMaterialHeader color={cssColor(c.onAccent)} />}
         onRefresh={() => void logic.refresh(controller)}
         onLoading={() => logic.loadMore(controller)}
         style={{ height: '95vh' }}

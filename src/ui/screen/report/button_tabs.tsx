@@ -16,7 +16,7 @@ export function ButtonTabs({ tabs, selected, onSelect, testId }: { tabs: readonl
           aria-selected={i === selected}
           data-tab={i}
           onClick={() => onSelect(i)}
-          style={{ flex: '1 0 auto', height: 40, borderRadius: 20, border: `1px solid ${accent}`, background: i === selected ? accent : 'transparent', color: i === selected ? '#fff' : accent, fontWeight: 'bold', position: 'relative', fontFamily: 'inherit' }}
+          style={{ flex: '1 0 auto', height: 40, borderRadius: 20, border: `1px solid ${accent}`, background: i === selected ? accent : 'transparent', color: i === selected ? cssColor(c.onAccent) : accent, fontWeight: 'bold', position: 'relative', fontFamily: 'inherit' }}
         >
           {tab}
         </button>

@@ -23,7 +23,7 @@ export function SubHeader(props: { activePlanRemained?: string | null; lowBatter
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {texts.map((text, i) => (
           <span key={i} data-testid="report-subheader-item" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}>
-            <Icon path={HEADER_ICONS[i]} size={45} color="#000" />
+            <Icon path={HEADER_ICONS[i]} size={45} color={cssColor(c.ink)} />
             <span dir="auto">{text}</span>
           </span>
         ))}
@@ -57,10 +57,10 @@ export function ReportScreen({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null 
     </span>
   ));
   return (
-    <div data-testid="report-screen" data-loading="false" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="report-screen" data-loading="false" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(c.page) }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', flex: 'none' }}>
         <button type="button" aria-label="menu" data-testid="report-menu" onClick={() => scaffoldKey?.current?.openDrawer()} style={{ background: 'none', border: 'none' }}>
-          <Icon path={mdiMenu} size={24} color="#000" />
+          <Icon path={mdiMenu} size={24} color={cssColor(c.ink)} />
         </button>
       </div>
       <div style={{ height: d.reportHeader, flex: 'none', display: 'flex', flexDirection: 'column' }}>
