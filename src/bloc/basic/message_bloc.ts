@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject, Subject, asapScheduler, observeOn, type Subscription } from 'rxjs';
+import { Observable, Subject, asapScheduler, observeOn, type Subscription } from 'rxjs';
 import type { Message } from '../../model/message';
 import type { BlocBase } from '../base_class/bloc_base';
 
@@ -9,7 +9,8 @@ import type { BlocBase } from '../base_class/bloc_base';
  */
 export class MessageBloc implements BlocBase {
   private readonly input = new Subject<Message>();
-  private readonly output = new ReplaySubject<Message>(1);
+  private readonly output = new Subject<Message>();
+  private latest: { message: Message } | null = null;
   private readonly relay: Subscription;
 
   constructor() {
@@ -20,11 +21,16 @@ export class MessageBloc implements BlocBase {
     return this.input;
   }
 
+  /** The latest message at once to each new listener, then every later one. */
   get messageStream(): Observable<Message> {
-    return this.output.asObservable();
+    return new Observable<Message>((subscriber) => {
+      if (this.latest) subscriber.next(this.latest.message);
+      return this.output.subscribe(subscriber);
+    });
   }
 
   handleMessageAdd(message: Message): void {
+    this.latest = { message };
     this.output.next(message);
   }
 
