@@ -18,6 +18,7 @@ import { roles } from './roles';
 import { device } from './device';
 import { pictures } from './pictures';
 import { pushStream } from '../push_hub';
+import { settingsTestControl } from './settings_test';
 
 /** Every group of API routes; each module registers its own paths under "/main". */
 export const routeModules: RouteModule[] = [
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   pushStream,
   update,
   pictures,
+  settingsTestControl,
 ];

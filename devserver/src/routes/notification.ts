@@ -55,9 +55,12 @@ export const notification: RouteModule = (app, ctx) => {
       const r = bodyOf(row);
       // The level arrives as decimal text.
       const level = typeof r.WarningLevel === 'string' ? Number(r.WarningLevel) : r.WarningLevel;
-      if (!isInt(level) || typeof r.PhoneNumber !== 'string' || typeof r.IsActive !== 'boolean') return fail('ردیف هشدار نامعتبر است');
+      if (typeof r.PhoneNumber !== 'string' || typeof r.IsActive !== 'boolean') return fail('ردیف هشدار نامعتبر است');
+      // An unused row comes with an empty number and may carry no level.
+      const unused = r.PhoneNumber === '' && (level === null || level === undefined);
+      if (!unused && !isInt(level)) return fail('ردیف هشدار نامعتبر است');
       if (r.PhoneNumber !== '' && !/^09\d{9}$/.test(r.PhoneNumber)) return fail(`شماره ${r.PhoneNumber} نامعتبر است`);
-      parsed.push({ UserId: request.userId, WarningLevel: level, PhoneNumber: r.PhoneNumber, IsActive: r.IsActive });
+      parsed.push({ UserId: request.userId, WarningLevel: unused ? null : level, PhoneNumber: r.PhoneNumber, IsActive: r.IsActive });
     }
     store.remove('sms_warnings', (s) => s.UserId === request.userId);
     for (const row of parsed) store.insert('sms_warnings', row);

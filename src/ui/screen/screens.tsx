@@ -86,7 +86,7 @@ export const SCREENS = defineScreens({
   registerServiceType: screen<{ regServiceTypeVM: RegServiceTypeVM | null }>(),
   registerDevice: screen<{ userId: number | null; car: SaveCarModel | null; fromMainApp: boolean | null; carNotifier: null }>(),
   securitySettings: screen<{ flag: boolean; scaffoldKey?: ScaffoldKey | null }>(),
-  appSettings: screen<{ scaffoldKey?: ScaffoldKey | null }>(),
+  appSettings: screen<{ scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./setting/settings_screen').then((m) => m.SettingsScreen) }),
   users: screen<{ scaffoldKey?: ScaffoldKey | null }>(),
   userAccess: screen<{ vm: AccessableActionVM | null }>(),
   logout: screen<object>(),
