@@ -85,7 +85,7 @@ export const SCREENS = defineScreens({
   registerService: screen<Key & { serviceVM: unknown }>(),
   registerServiceType: screen<{ regServiceTypeVM: RegServiceTypeVM | null }>(),
   registerDevice: screen<{ userId: number | null; car: SaveCarModel | null; fromMainApp: boolean | null; carNotifier: null }>(),
-  securitySettings: screen<{ flag: boolean; scaffoldKey?: ScaffoldKey | null }>(),
+  securitySettings: screen<{ flag: boolean; scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./setting/security_screen').then((m) => m.SecuritySettingsScreen) }),
   appSettings: screen<{ scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./setting/settings_screen').then((m) => m.SettingsScreen) }),
   users: screen<{ scaffoldKey?: ScaffoldKey | null }>(),
   userAccess: screen<{ vm: AccessableActionVM | null }>(),
