@@ -3,6 +3,7 @@ import { bodyOf, isInt } from './when';
 
 /** Lets a test give a car another device type: every link to the car carries the new type. */
 export const settingsTestControl: RouteModule = (app, ctx) => {
+  if (!ctx.testControl) return;
   app.post('/__test/car-device-type', { config: { public: true } }, async (request, reply) => {
     const body = bodyOf(request.body);
     if (!isInt(body.CarId) || !isInt(body.DeviceTypeConstId)) return reply.code(400).send({ ok: false });

@@ -118,10 +118,10 @@ function CancelButton() {
 }
 
 /** A kit `Button` that reacts to taps. */
-function TapButton({ onTap, testId, ...props }: Parameters<typeof Button>[0] & { onTap: () => void; testId?: string }) {
+function TapButton({ onTap, testId, fixWidth = true, ...props }: Parameters<typeof Button>[0] & { onTap: () => void; testId?: string }) {
   return (
-    <button type="button" className="settings-tap" data-testid={testId} onClick={onTap}>
-      <Button {...props} fixWidth />
+    <button type="button" className="settings-tap" data-testid={testId} onClick={onTap} style={{ minWidth: props.width }}>
+      <Button {...props} fixWidth={fixWidth} />
     </button>
   );
 }
@@ -134,7 +134,7 @@ function LevelSheet({ logic, onSend }: { logic: SettingsScreenLogic; onSend: () 
   }, [logic]);
   const level = SettingsStatics.level;
   const choice = (text: string, value: number, chosen: number, pick: 1 | 2 | 3) => (
-    <TapButton testId={`level-${value}`} title={text} width={35} color={settingsColors.black} background={level === value ? chosen : paletteArgb.white} onTap={() => logic.setLevel(pick)} />
+    <TapButton testId={`level-${value}`} title={text} width={35} fixWidth={false} color={settingsColors.black} background={level === value ? chosen : paletteArgb.white} onTap={() => logic.setLevel(pick)} />
   );
   return (
     <div className="settings-level" data-testid="level-sheet" data-level={level}>
