@@ -35,6 +35,9 @@ import { JoinedCarUser } from '../model/user/joined_car_user';
 import { log } from '../utils/log';
 
 /** The server's base address (scheme and host). Tests point it at a server of their own. */
+/** A route request's answer: the points, a refusal with the server's text, or nothing usable. */
+export type RouteReply = { kind: 'points'; points: ApiRoute[] } | { kind: 'refused'; message: string | null } | { kind: 'none' };
+
 export const serverAddress = slot<string>(() => appConfig.serverBaseUrl);
 
 /** An operation of a data source that holds no HTTP access object; nothing was sent. */
@@ -559,6 +562,27 @@ export class RestDatasource extends BaseRest {
   async getRouteList(route: ApiRoute): Promise<ApiRoute[] | null> {
     const reply = await this.net().post(RestDatasource.GetROUTE_URL, { body: route.toJson() });
     return RestDatasource.readEnvelopedList(reply, ApiRoute.fromJsonResult, { nullReply: null, emptyPayload: null, refused: () => [] });
+  }
+
+  /**
+   * The same request, telling a refusal ("HasAccess" or "IsSuccessful" false, with its "Message")
+   * apart from an empty day; none for no reply or a reply that cannot be read.
+   */
+  async getRouteReply(route: ApiRoute): Promise<RouteReply> {
+    const reply = await this.net().post(RestDatasource.GetROUTE_URL, { body: route.toJson() });
+    if (reply === null) return { kind: 'none' };
+    try {
+      const json = asObject(reply);
+      if (!RestDatasource.requiredFlag(json, 'HasAccess') || !RestDatasource.requiredFlag(json, 'IsSuccessful')) {
+        return { kind: 'refused', message: typeof json['Message'] === 'string' ? json['Message'] : null };
+      }
+      const payload = json['ReturnValue'];
+      if (payload === undefined || payload === null) return { kind: 'none' };
+      return { kind: 'points', points: readArray(payload, ApiRoute.fromJsonResult, 'ReturnValue') };
+    } catch (e) {
+      log.warn('route reply unreadable', e);
+      return { kind: 'none' };
+    }
   }
 
   async getRoutePartList(startPoint: LatLngBody, endPoint: LatLngBody, dateTime: string | null, carId: number): Promise<ApiRouteSummery | null> {

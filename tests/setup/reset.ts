@@ -42,6 +42,12 @@ vi.mock('../../src/utils/network_util', async (importOriginal) => {
   return real;
 });
 
+vi.mock('../../src/ui/map/openmapstreet/map_page_logic', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/ui/map/openmapstreet/map_page_logic')>();
+  resets.add(() => real.MapPageState.resetForTests());
+  return real;
+});
+
 afterEach(() => {
   for (const reset of resets) reset();
 });
