@@ -29,9 +29,14 @@ export const appConfig = {
   pushPublicKey: setting('VITE_PUSH_PUBLIC_KEY', ''),
   /** "velmora" (main edition) or "nuvex". */
   edition: setting('VITE_EDITION', 'velmora'),
+  /** Street tiles of both map views. */
   tileUrl: setting('VITE_TILE_URL', `${setting('VITE_SERVER_URL', DEFAULT_SERVER)}/tiles/{z}/{x}/{y}.png`),
-  tileStyleUrl: setting('VITE_TILE_STYLE_URL', `${setting('VITE_SERVER_URL', DEFAULT_SERVER)}/styles/{z}/{x}/{y}.png?access_token={token}`),
+  /** The start view's own satellite style (account and style id are part of the setting), with its token. */
+  tileStyleUrl: setting('VITE_TILE_STYLE_URL', `${setting('VITE_SERVER_URL', DEFAULT_SERVER)}/styles/v1/velmora/cl-own-style/tiles/256/{z}/{x}/{y}@2x`),
   tileToken: setting('VITE_TILE_TOKEN', ''),
+  /** The route view's satellite-with-streets tiles, with a second token. */
+  tileSatelliteUrl: setting('VITE_TILE_SATELLITE_URL', `${setting('VITE_SERVER_URL', DEFAULT_SERVER)}/styles/v1/mapservice/satellite-streets-v10/tiles/{z}/{x}/{y}`),
+  tileSatelliteToken: setting('VITE_TILE_SATELLITE_TOKEN', ''),
 };
 
 export type AppConfig = typeof appConfig;

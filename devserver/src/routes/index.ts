@@ -17,6 +17,7 @@ import { devices } from './devices';
 import { roles } from './roles';
 import { device } from './device';
 import { pictures } from './pictures';
+import { tiles } from './tiles';
 import { pushStream } from '../push_hub';
 import { settingsTestControl } from './settings_test';
 
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   update,
   pictures,
   settingsTestControl,
+  tiles,
 ];

@@ -3,15 +3,27 @@ import type { Row } from '../store';
 import { ok, denied } from '../envelope';
 import { bodyOf, mayUseCar, gregorianDateTime, jalaliDate, timeOfDay } from './when';
 
+/** Decimal degrees as the device reports them: degrees "*" minutes "'" seconds. */
+export function dms(value: number): string {
+  const sign = value < 0 ? '-' : '';
+  const abs = Math.abs(value);
+  let d = Math.floor(abs);
+  let m = Math.floor((abs - d) * 60);
+  let s = Math.round(((abs - d) * 60 - m) * 60 * 10_000) / 10_000;
+  if (s >= 60) [s, m] = [s - 60, m + 1];
+  if (m >= 60) [m, d] = [m - 60, d + 1];
+  return `${sign}${d}*${m}'${s}`;
+}
+
 function position(row: Row, joint: boolean, now: Date) {
   const gps = new Date(now.getTime() - (Number(row.GpsMinutesAgo) || 0) * 60_000);
   const gprs = new Date(now.getTime() - (Number(row.GprsMinutesAgo) || 0) * 60_000);
   return {
     Date: jalaliDate(gprs),
     Speed: row.Speed,
-    Latitude: String(row.LatitudeDeg),
+    Latitude: dms(row.LatitudeDeg as number),
     LatitudeDeg: row.LatitudeDeg,
-    Longitude: String(row.LongitudeDeg),
+    Longitude: dms(row.LongitudeDeg as number),
     LongitudeDeg: row.LongitudeDeg,
     Color: row.Color,
     Time: timeOfDay(gprs),
