@@ -1,7 +1,7 @@
 import type { ServerContext } from './context';
 
 /** The build settings that name hosts the page loads from or talks to. */
-const HOST_SETTINGS = ['VITE_SERVER_URL', 'VITE_PROBE_URL', 'VITE_TILE_URL', 'VITE_TILE_STYLE_URL'] as const;
+const HOST_SETTINGS = ['VITE_SERVER_URL', 'VITE_PROBE_URL', 'VITE_TILE_URL', 'VITE_TILE_STYLE_URL', 'VITE_TILE_SATELLITE_URL'] as const;
 
 /**
  * The origin of an address or address template as a CSP source: "https://{s}.tiles.example/{z}/..."

@@ -26,6 +26,9 @@ export default async function setup(project: TestProject) {
   const removeBuild = () => rmSync(out, { recursive: true, force: true });
   try {
     process.env.VITE_SERVER_URL = server.url;
+    // The map's tile tokens, so that journeys can tell which source a tile came from.
+    process.env.VITE_TILE_TOKEN ??= 'e2e-style-token';
+    process.env.VITE_TILE_SATELLITE_TOKEN ??= 'e2e-satellite-token';
     const pagesDir = join(ROOT, 'testpages');
     const input: Record<string, string> = { index: join(ROOT, 'index.html') };
     for (const file of readdirSync(pagesDir)) {

@@ -5,7 +5,7 @@ import type { TileRequest } from './tiles';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await buildServer();
+  server = await buildServer({ testControl: true });
 });
 afterAll(() => server.app.close());
 

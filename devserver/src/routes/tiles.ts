@@ -132,5 +132,5 @@ export const tiles: RouteModule = (app, ctx) => {
   app.get<{ Params: Params }>('/tiles/:z/:x/:y', { config: { public: true } }, serve('street', 256, '.png'));
   app.get<{ Params: Params }>('/styles/v1/:account/:style/tiles/256/:z/:x/:y', { config: { public: true } }, serve('style', 512, '@2x'));
   app.get<{ Params: Params }>('/styles/v1/:account/satellite-streets-v10/tiles/:z/:x/:y', { config: { public: true } }, serve('satellite', 256, ''));
-  app.get('/__test/tiles', { config: { public: true } }, async () => log);
+  if (ctx.testControl) app.get('/__test/tiles', { config: { public: true } }, async () => log);
 };

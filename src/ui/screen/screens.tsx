@@ -66,10 +66,10 @@ export const SCREENS = defineScreens({
   home: screen<{ outerScaffoldKey: ScaffoldKey | null }>({ load: () => import('./home/home_screen').then((m) => m.HomeScreen) }),
   help: screen<{ path: string }>({ load: () => import('./help/help_screen').then((m) => m.HelpScreen) }),
   fingerprint: screen<object>({ load: () => import('./login/touch_id').then((m) => m.TouchID) }),
+  mapPage: screen<Key & { mapVM: MapVM }>({ load: () => import('../map/openmapstreet/map_page').then((m) => m.MapPage) }),
 
   // Screens that come later: their routes are listed and open nothing until `load` is filled.
   nuvexVehicleStatus: screen<Key>(),
-  mapPage: screen<Key & { mapVM: MapVM }>(),
   plans: screen<Key>(),
   report: screen<Key>({ load: () => import('./report/report_screen').then((m) => m.ReportScreen) }),
   register: screen<{ mobile: string | null; flag: boolean }>(),

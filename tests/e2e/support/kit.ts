@@ -33,7 +33,7 @@
  *
  * The server is the one global-setup.ts started for the run; nothing here starts another.
  */
-import { openPhone, type Phone } from './phone';
+import { openPhone, type Phone, type PhoneOptions } from './phone';
 import { HomeScreen, LoginPage, Overlays } from './pages';
 
 export * from './phone';
@@ -78,11 +78,13 @@ export interface OpenAppOptions {
    * Persian, the default, opens without waiting for anything.
    */
   language?: Language;
+  /** Where the phone stands, with the location permission granted (see `openPhone`). */
+  geolocation?: PhoneOptions['geolocation'];
 }
 
 /** Opens the app at "/". */
-export async function openApp({ prefs, language = 'fa' }: OpenAppOptions = {}): Promise<AppPhone> {
-  const phone = withPages(await openPhone('/', { prefs }));
+export async function openApp({ prefs, language = 'fa', geolocation }: OpenAppOptions = {}): Promise<AppPhone> {
+  const phone = withPages(await openPhone('/', { prefs, geolocation }));
   if (language === 'en') {
     await phone.login.waitForPasswordCard();
     await phone.login.switchToEnglish();

@@ -229,3 +229,52 @@ export class HomeScreen {
     await this.page.waitForSelector(LoginPage.sel.card, { timeout: 10_000 });
   }
 }
+
+/** The map tab: the map with its buttons, the status bar, the car cards and the point sheet. */
+export class MapTab {
+  static readonly sel = {
+    tab: '[data-testid="curved-bar-cell-0"]',
+    page: '[data-testid="map-page"]',
+    view: '[data-testid="map-view"]',
+    cards: '[data-testid="map-card"]',
+    card: (carId: number) => `[data-testid="map-card"][data-car-id="${carId}"]`,
+    ownCar: '[data-testid="map-car-own"]',
+    jointCar: '[data-testid="map-car-joint"]',
+    badge: '[data-testid="map-car-badge"]',
+    gps: '[data-testid="map-gps"]',
+    gprs: '[data-testid="map-gprs"]',
+    button: (id: string) => `[data-testid="map-${id}"]`,
+    followState: '[data-testid="map-follow-state"]',
+    routePoint: (index: number) => `[data-testid="route-point"][data-index="${index}"]`,
+    routePoints: '[data-testid="route-point"]',
+    arrows: '[data-testid="map-arrow"]',
+    pieces: 'path.map-route-piece',
+    line: 'path.map-route-line',
+    person: '[data-testid="map-person"]',
+    sheet: '[data-testid="map-point-sheet"]',
+    tiles: '.leaflet-tile-loaded',
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  /** Opens the tab from the bottom bar and waits for the map to be drawn. */
+  async open(): Promise<void> {
+    await this.page.click(MapTab.sel.tab);
+    await this.page.waitForSelector(MapTab.sel.view, { timeout: 15_000 });
+  }
+  get view(): Locator {
+    return this.page.locator(MapTab.sel.view);
+  }
+  card(carId: number): Locator {
+    return this.page.locator(MapTab.sel.card(carId));
+  }
+  button(id: string): Locator {
+    return this.page.locator(MapTab.sel.button(id));
+  }
+  routePoint(index: number): Locator {
+    return this.page.locator(MapTab.sel.routePoint(index));
+  }
+  get sheet(): Locator {
+    return this.page.locator(MapTab.sel.sheet);
+  }
+}

@@ -67,6 +67,11 @@ export interface PhoneOptions {
    * They are written once per page; what the app writes afterwards survives a reload.
    */
   prefs?: Record<string, unknown>;
+  /**
+   * Where the phone stands, with the location permission granted. The browser's own position
+   * source answers with it: this Chromium build leaves the driver's position override unanswered.
+   */
+  geolocation?: { latitude: number; longitude: number };
 }
 
 // Phones still open at the end of a test are closed then, so journeys need no hook of their own.
@@ -93,6 +98,24 @@ export async function openPhone(path = '/', options: PhoneOptions = {}): Promise
       },
       { stored: options.prefs, prefix: PREFERENCES_PREFIX },
     );
+  }
+  if (options.geolocation) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(options.geolocation);
+    await context.addInitScript((at) => {
+      const position = () => ({ coords: { ...at, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: 0 }, timestamp: Date.now() }) as unknown as GeolocationPosition;
+      let watches = 0;
+      Object.defineProperty(navigator, 'geolocation', {
+        value: {
+          getCurrentPosition: (ok: PositionCallback) => setTimeout(() => ok(position()), 10),
+          watchPosition: (ok: PositionCallback) => {
+            setTimeout(() => ok(position()), 10);
+            return ++watches;
+          },
+          clearWatch: () => undefined,
+        },
+      });
+    }, options.geolocation);
   }
   const page = await context.newPage();
   let beforeClose = async () => {};

@@ -47,7 +47,7 @@ function setUp(options: { cars?: number[]; positions?: ApiRoute[] | null; route?
       prompts.push(message);
       return new Promise<void>((resolve) => (closePrompt = resolve));
     }),
-    showGpsAlert: vi.fn(async () => 'dismissed' as const),
+    showGpsAlert: vi.fn(async (): Promise<'ok' | 'dismissed'> => 'dismissed'),
     showPointSheet: vi.fn(async () => undefined),
     location,
   } satisfies MapServices;

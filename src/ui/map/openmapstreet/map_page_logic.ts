@@ -227,6 +227,11 @@ export class MapPageState extends ViewLogic {
     if (card) await this.navigateToCarSelected(card.carId ?? 0, false);
   }
 
+  /** The map layer drew the route view: the drawing's progress dialog closes. */
+  dismissRouteProgress(): void {
+    this.services.dismissProgress();
+  }
+
   attachCamera(camera: MapCamera | null): void {
     this.camera = camera;
   }

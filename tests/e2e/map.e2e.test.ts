@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, type Language } from './support/kit';
+
+beforeEach(resetServer);
+
+interface TileRequest {
+  source: 'street' | 'style' | 'satellite';
+  token: string | null;
+}
+
+const tileLog = async (): Promise<TileRequest[]> => (await fetch(`${inject('serverUrl')}/__test/tiles`)).json() as Promise<TileRequest[]>;
+
+async function openMap(language: Language) {
+  // The phone stands in Enghelab Square, with the location permission granted.
+  const phone = await signIn({ user: SAMPLE_USERS.ali, language, geolocation: { latitude: 35.7006, longitude: 51.3912 } });
+  const map = new MapTab(phone.page);
+  return { ...phone, map };
+}
+
+/** Every script the page loaded so far. */
+const scripts = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name).filter((n) => n.endsWith('.js')));
+
+const ownCarCentre = (page: Page) =>
+  page.evaluate((sel) => {
+    const r = document.querySelector(sel)?.getBoundingClientRect();
+    return r ? [Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2)] : null;
+  }, MapTab.sel.ownCar);
+
+describe('map journey', () => {
+  it.each(['fa', 'en'] as const)('cars with freshness, follow, today\'s route, a point\'s details and the line to the phone (%s)', async (language) => {
+    const { page, map } = await openMap(language);
+    const before = await scripts(page);
+    expect(before.some((s) => /map_page/.test(s))).toBe(false);
+
+    await map.open();
+    await page.waitForSelector(MapTab.sel.jointCar, { timeout: 10_000 });
+    expect((await scripts(page)).some((s) => /map_page/.test(s))).toBe(true);
+
+    // Car 1 and the car joined to it, with its name badge; GPS 3 minutes old is lit, data 1 minute old is not.
+    await expectOnTop(page.locator(MapTab.sel.ownCar));
+    expect(await page.locator(MapTab.sel.badge).innerText()).toBe('سراتو');
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-on') === 'true', MapTab.sel.gps);
+    expect(await page.getAttribute(MapTab.sel.gprs, 'data-on')).toBe('false');
+    await page.waitForSelector(MapTab.sel.tiles);
+    const tiles = await page.$$eval('.leaflet-tile', (imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((src) => src.startsWith(`${inject('serverUrl')}/tiles/`))).toBe(true);
+    await saveScreenshot(page, `map-cars-${language}`);
+
+    // The second card: its car's positions are asked for and the camera goes to it.
+    await map.card(2).click();
+    await expectOnTop(page.locator(MapTab.sel.card(2)));
+    await page.waitForFunction(() => true);
+    await expect.poll(async () => (await requestsTo('/main/LastPosition/GetLastPosition')).some((r) => (r.body as { CarId?: number })?.CarId === 2)).toBe(true);
+    await expect.poll(() => ownCarCentre(page)).toEqual(expect.arrayContaining([expect.any(Number)]));
+    const [x, y] = (await ownCarCentre(page)) as number[];
+    expect(Math.abs(x - 195)).toBeLessThan(60);
+    expect(Math.abs(y - 422)).toBeLessThan(120);
+
+    // A drag stops the following; the follow button greys.
+    await page.mouse.move(200, 600);
+    await page.mouse.down();
+    await page.mouse.move(120, 520, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-follow') === 'false', MapTab.sel.followState);
+    expect(await map.button('follow').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(158, 158, 158)');
+
+    // Back to car 1, then today's route: loading, flags and arrows at once, the purple pieces after 5 s.
+    await map.card(1).click();
+    await page.waitForTimeout(500);
+    await map.button('route').click();
+    await page.waitForSelector(MapTab.sel.routePoint(0), { timeout: 10_000 });
+    const routeRequest = (await requestsTo('/main/Route/GetRoute')).at(-1);
+    expect(routeRequest?.body).toMatchObject({ CarId: 1 });
+    expect(await page.locator(MapTab.sel.arrows).count()).toBeGreaterThan(3);
+    expect(await page.locator(MapTab.sel.pieces).count()).toBe(0);
+    await page.waitForSelector(MapTab.sel.pieces, { timeout: 8_000 });
+    await saveScreenshot(page, `map-route-${language}`);
+
+    // A point's details: speed, time, address.
+    const point = map.routePoint(0);
+    await point.click();
+    await map.sheet.waitFor({ timeout: 8_000 });
+    await expectOnTop(page.locator('[data-testid="map-point-speed"]'));
+    expect(await page.locator('[data-testid="map-point-time"]').innerText()).toMatch(/\d\d:\d\d:\d\d/);
+    expect((await page.locator('[data-testid="map-point-address"]').innerText()).length).toBeGreaterThan(3);
+    await saveScreenshot(page, `map-point-${language}`);
+    await page.mouse.click(195, 150);
+    await map.sheet.waitFor({ state: 'detached' });
+
+    // Satellite on the start view: the own style's tiles with their token.
+    await map.button('satellite').click();
+    await expect.poll(async () => (await tileLog()).some((t) => t.source === 'style' && t.token === 'e2e-style-token')).toBe(true);
+
+    // Route from here: the line from the car to the phone, framed, on the second token's tiles.
+    await map.button('route-from-here').click();
+    await page.waitForSelector(MapTab.sel.line, { timeout: 10_000 });
+    const line = await page.locator(MapTab.sel.line).boundingBox();
+    expect(line && line.x >= 0 && line.y >= 0 && line.x + line.width <= 390 && line.y + line.height <= 844).toBe(true);
+    await expect.poll(async () => (await tileLog()).some((t) => t.source === 'satellite' && t.token === 'e2e-satellite-token')).toBe(true);
+    await saveScreenshot(page, `map-to-phone-${language}`);
+
+    // The location button: one person marker, however often it is pressed.
+    await map.button('location').click();
+    await map.button('location').click();
+    await page.waitForSelector(MapTab.sel.person);
+    await page.waitForTimeout(300);
+    expect(await page.locator(MapTab.sel.person).count()).toBe(1);
+  });
+
+  it('an empty day says "Information not found"', async () => {
+    const { page, map } = await openMap('en');
+    await map.open();
+    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 10_000 });
+    await scriptServer({ path: '/main/Route/GetRoute', body: JSON.stringify({ IsSuccessful: true, HasAccess: true, Message: '', ReturnValue: [] }), times: 1 });
+    await map.button('route').click();
+    await page.waitForSelector(Overlays.sel.toast);
+    expect(await page.locator(Overlays.sel.toast).innerText()).toContain('Information not found');
+    expect(await page.locator(MapTab.sel.routePoints).count()).toBe(0);
+  });
+});
