@@ -109,6 +109,22 @@ describe('map journey', () => {
     expect(await page.locator(MapTab.sel.person).count()).toBe(1);
   });
 
+  it('a refused route opens the no-plan prompt, which a tap beside it does not close', async () => {
+    const { page, map } = await openMap('fa');
+    await map.open();
+    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 10_000 });
+    await scriptServer({ path: '/main/Route/GetRoute', body: JSON.stringify({ IsSuccessful: false, HasAccess: false, Message: 'no plan', ReturnValue: null }), times: 1 });
+    await map.button('route').click();
+    const prompt = page.locator('[data-testid="has-access-popup"]');
+    await prompt.waitFor({ timeout: 8_000 });
+    expect(await page.locator('[data-testid="has-access-message"]').innerText()).toContain('طرح history');
+    await page.mouse.click(20, 820);
+    await page.waitForTimeout(400);
+    await expectOnTop(page.locator('[data-testid="has-access-close"]'));
+    expect(await page.locator(MapTab.sel.routePoints).count()).toBe(0);
+    await saveScreenshot(page, 'map-no-plan-fa');
+  });
+
   it('an empty day says "Information not found"', async () => {
     const { page, map } = await openMap('en');
     await map.open();

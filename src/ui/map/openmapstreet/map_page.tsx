@@ -39,7 +39,6 @@ import type { ScaffoldKey } from '../../screen/main/scaffold_key';
 import { mapColors } from '../../theme/map_colors';
 import { cssColor } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_scope';
-import { log } from '../../../utils/log';
 import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import { Icon } from '../../../widgets/icon';
@@ -474,12 +473,8 @@ export function mapServices(context: BuildContext): MapServices {
     showProgress: (text) => centerRepository.showProgressDialog(context, text),
     dismissProgress: () => void centerRepository.dismissDialog(context),
     showHasAccess: async (message) => {
-      const load = Object.values(import.meta.glob<{ showHasAccessPopUp(message: string): Promise<void> }>('../../screen/plans/has_access_popup.tsx'))[0];
-      if (!load) {
-        log.warn('no-plan prompt not built', message);
-        return;
-      }
-      await (await load()).showHasAccessPopUp(message);
+      const { showHasAccessPopUp } = await import('../../screen/plans/has_access_popup');
+      await showHasAccessPopUp(message);
     },
     showGpsAlert: async () => {
       let ok = false;
