@@ -70,7 +70,7 @@ export const SCREENS = defineScreens({
 
   // Screens that come later: their routes are listed and open nothing until `load` is filled.
   nuvexVehicleStatus: screen<Key>(),
-  plans: screen<Key>(),
+  plans: screen<Key>({ load: () => import('./plans/invoice_form').then((m) => m.InvoiceForm) }),
   report: screen<Key>({ load: () => import('./report/report_screen').then((m) => m.ReportScreen) }),
   register: screen<{ mobile: string | null; flag: boolean }>(),
   editProfile: screen<object>(),

@@ -14,6 +14,7 @@ export const plansColors = {
   pink: 0xffe91e63,
   /** The details box and the shop's panels. */
   panelGrey: 0xffeeeeee,
+  panelBorder: 0xffe0e0e0,
   barrier: 0x8a000000,
   ringFull: 0xff2e7d32,
   ringHigh: 0xff81c784,
