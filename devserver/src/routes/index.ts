@@ -7,6 +7,7 @@ import { positions } from './positions';
 import { paired } from './paired';
 import { plans } from './plans';
 import { invoices } from './invoices';
+import { payment } from './payment';
 import { services } from './services';
 import { catalogues } from './catalogues';
 import { carlog } from './carlog';
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   paired,
   plans,
   invoices,
+  payment,
   services,
   catalogues,
   carlog,
