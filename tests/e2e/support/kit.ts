@@ -40,6 +40,7 @@ export * from './phone';
 export * from './server';
 export * from './see';
 export * from './pages';
+export * from './plans_pages';
 
 /** A sample account of the stand-in server's fixtures. */
 export interface SampleUser {

@@ -255,6 +255,7 @@ export function RemainDayProgress({ fraction, days, size }: { fraction: number; 
   return (
     <div className="plans-ring" data-testid="plans-ring" data-fraction={f} data-color={cssColor(color)} style={{ width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        {shown > 0 && (
         <circle
           cx={size / 2}
           cy={size / 2}
@@ -267,6 +268,7 @@ export function RemainDayProgress({ fraction, days, size }: { fraction: number; 
           transform={`rotate(-90 ${size / 2} ${size / 2})`}
           className="plans-ring-arc"
         />
+        )}
       </svg>
       <div className="plans-ring-text" data-testid="plans-ring-text">
         {Translations.current.remaind}

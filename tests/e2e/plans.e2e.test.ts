@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PlansPages, SAMPLE_USERS, expectOnTop, expectSelected, resetServer, saveScreenshot, signIn, type Language, type SampleUser } from './support/kit';
+
+beforeEach(resetServer);
+
+const shot = (page: Page, name: string) => saveScreenshot(page, `plans-${name}`);
+
+async function openPlans(language: Language = 'fa', user: SampleUser = SAMPLE_USERS.ali) {
+  const phone = await signIn({ user, language });
+  const plans = new PlansPages(phone.page);
+  await plans.open();
+  return { ...phone, plans };
+}
+
+/** The page the app opened outside itself, once it has loaded. */
+async function openedPage(context: BrowserContext, open: () => Promise<void>): Promise<Page> {
+  const [opened] = await Promise.all([context.waitForEvent('page'), open()]);
+  await opened.waitForLoadState('domcontentloaded');
+  return opened;
+}
+
+const queryOf = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams);
+
+describe('plans journey', () => {
+  it.each(['fa', 'en'] as const)('shows the sample invoices with rings, days and amounts; an expired plan is grey (%s)', async (language) => {
+    const { page, plans } = await openPlans(language);
+    await expect.poll(() => plans.cards().count()).toBe(3);
+    await expectOnTop(plans.cardAt(0).locator('[data-testid="plans-card-buy"]'));
+    // The newest invoice first: 30 days from three days ago, 27 left.
+    const ring = plans.ringAt(0);
+    expect(await ring.locator('[data-testid="plans-ring-text"]').innerText()).toMatch(/27$/);
+    expect(await ring.getAttribute('data-color')).toBe('#2e7d32');
+    expect((await ring.boundingBox())!.width).toBeCloseTo(150, 0);
+    expect(await plans.cardAt(0).locator('[data-testid="plans-card-amount"]').innerText()).toContain('ریال');
+    await shot(page, `tab-${language}`);
+
+    await plans.swipeNext();
+    await expect.poll(async () => Math.round((await plans.ringAt(1).boundingBox())!.width)).toBe(150);
+    expect(await plans.ringAt(1).getAttribute('data-color')).toBe('#81c784');
+    await plans.swipeNext();
+    await expect.poll(async () => Math.round((await plans.ringAt(2).boundingBox())!.width)).toBe(150);
+    expect(await plans.ringAt(2).getAttribute('data-color')).toBe('#f5f5f5');
+    expect(await plans.ringAt(2).locator('[data-testid="plans-ring-text"]').innerText()).toMatch(/0$/);
+    await expectOnTop(plans.cardAt(2).locator('[data-testid="plans-card-renew"]'));
+    await shot(page, `expired-${language}`);
+  });
+
+  it('buys from the shop on the payment page, and the next start shows the new card', async () => {
+    const { page, context, plans } = await openPlans('fa', SAMPLE_USERS.maryam);
+    const before = await plans.cards().count();
+    await plans.page.click(`${PlansPages.sel.page(0)} [data-testid="plans-card-buy"]`);
+    await plans.shop.waitFor();
+    await expect.poll(() => page.locator('[role="tab"]').count()).toBe(3);
+    await expectSelected(plans.kindTab(0));
+    await plans.kindTab(1).click();
+    await expectSelected(plans.kindTab(1));
+    await expectSelected(plans.kindTab(0), false);
+    await plans.tiles().first().waitFor();
+    await plans.tiles().first().click();
+    await expectOnTop(page.locator(PlansPages.sel.buy));
+    await shot(page, 'shop');
+
+    const payment = await openedPage(context, () => page.click(PlansPages.sel.buy));
+    const query = queryOf(payment);
+    expect(new URL(payment.url()).pathname).toBe('/Plugins/payment/MethodSelection.aspx');
+    expect(query).toMatchObject({ userId: String(SAMPLE_USERS.maryam.userId), isWeb: '0' });
+    expect(await payment.locator('#plan').getAttribute('data-plan-id')).toBe(query.planId);
+    expect(await payment.locator('#user').getAttribute('data-user-id')).toBe('2');
+    expect(await payment.locator('#is-web').innerText()).toBe('0');
+    await payment.click('#pay');
+    await payment.waitForSelector('#result[data-paid="true"]');
+    await saveScreenshot(payment, 'plans-payment-page');
+    await payment.close();
+
+    // Starting again: the start-up load brings the paid invoice as a new card.
+    const again = await openPlans('fa', SAMPLE_USERS.maryam);
+    await expect.poll(() => again.plans.cards().count()).toBe(before + 1);
+  });
+
+  it('renews the plan of a card on the payment page with isWeb 1, and the back arrow returns to the tab', async () => {
+    const { page, context, plans } = await openPlans('fa');
+    await plans.page.click(`${PlansPages.sel.page(0)} [data-testid="plans-card-renew"]`);
+    await page.waitForSelector(PlansPages.sel.renew);
+    await expectOnTop(page.locator(PlansPages.sel.renewBuy));
+    await shot(page, 'renew');
+    const payment = await openedPage(context, () => page.click(PlansPages.sel.renewBuy));
+    expect(queryOf(payment)).toEqual({ planId: '1', userId: '1', isWeb: '1' });
+    await payment.close();
+    await page.click(PlansPages.sel.back);
+    await page.waitForSelector(PlansPages.sel.renew, { state: 'detached' });
+    await expectOnTop(plans.cardAt(0).locator('[data-testid="plans-card-buy"]'));
+  });
+});
