@@ -16,6 +16,7 @@ import {
   mdiChevronUp,
   mdiCreditCardOutline,
   mdiCrown,
+  mdiCarWrench,
   mdiHome,
   mdiMapMarker,
   mdiCrosshairsGps,
@@ -66,6 +67,8 @@ const pictures: Picture[] = [
   { name: 'nuvex/3', svg: glyph(mdiChartBar) },
   // A plan kind without a picture of its own.
   { name: 'nuvex/26', svg: glyph(mdiCrown) },
+  // The mark beside a car-service type's description.
+  { name: 'scar2', svg: glyph(mdiCarWrench) },
 ];
 
 drawSvgPictures(

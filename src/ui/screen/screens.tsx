@@ -80,10 +80,10 @@ export const SCREENS = defineScreens({
   messageApp: screen<{ carId: number | null; scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./message_app/message_app_page').then((m) => m.MessageAppPage) }),
   /** The argument is passed on as given; the conversation screen reads its `MessageDetailVM`. */
   messageDetail: screen<{ messageDetailVM: unknown }>({ load: () => import('./message_app/new_message_item').then((m) => m.NewMessageItem) }),
-  serviceType: screen<{ carId: number | null }>(),
+  serviceType: screen<{ carId: number | null }>({ load: () => import('./service/service_type_page').then((m) => m.ServiceTypePage) }),
   /** The argument is passed on as given; the screen reads its `ServiceVM`. */
-  registerService: screen<Key & { serviceVM: unknown }>(),
-  registerServiceType: screen<{ regServiceTypeVM: RegServiceTypeVM | null }>(),
+  registerService: screen<Key & { serviceVM: unknown }>({ load: () => import('./service/register_service_page').then((m) => m.RegisterServicePage) }),
+  registerServiceType: screen<{ regServiceTypeVM: RegServiceTypeVM | null }>({ load: () => import('./service/register_service_type_page').then((m) => m.RegisterServiceTypePage) }),
   registerDevice: screen<{ userId: number | null; car: SaveCarModel | null; fromMainApp: boolean | null; carNotifier: null }>(),
   securitySettings: screen<{ flag: boolean; scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./setting/security_screen').then((m) => m.SecuritySettingsScreen) }),
   appSettings: screen<{ scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./setting/settings_screen').then((m) => m.SettingsScreen) }),

@@ -1,0 +1,234 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeRestWire } from '../../../../tests/support/fake_rest_wire';
+import { ServiceResult } from '../../../model/apis/service_result';
+import { ServiceType } from '../../../model/apis/service_type';
+import { RegServiceTypeVM } from '../../../model/viewmodel/reg_service_type_vm';
+import { Translations } from '../../../translation_strings';
+import { animationTiming } from '../../kit/animation';
+import { NavigatorController } from '../../kit/navigator';
+import { Navigator } from '../../kit/navigator_view';
+import { PageRoute } from '../../kit/routes';
+import { newServiceFormData, serviceTypeOf, toCarServiceTypeData, wholeNumber, type CarServiceTypeData } from './car_service_type_data';
+import { authAddCarServiceType, RegisterServiceTypePage, type SaveServiceType } from './register_service_type_page';
+import { digitsOnly } from './service_type_card';
+import { ServiceTypePage } from './service_type_page';
+
+const wire = fakeRestWire();
+beforeEach(() => animationTiming.setInstant(true));
+
+/** A navigator with a home and a list page under the page being tried, as the shells open them. */
+function mount(view: () => React.ReactNode) {
+  const nav = new NavigatorController({ routes: { '/registerservicetypepage': (settings) => new PageRoute({ settings, builder: () => <RegisterServiceTypePage regServiceTypeVM={settings.arguments as RegServiceTypeVM} /> }) } });
+  void nav.push(new PageRoute({ builder: () => <p>home</p> }));
+  void nav.push(new PageRoute({ builder: () => <p>list</p> }));
+  void nav.push(new PageRoute({ builder: view }));
+  render(<Navigator controller={nav} />);
+  return nav;
+}
+
+const field = (key: string) => screen.getByTestId(`service-field-${key}`).querySelector('input, select') ?? screen.getByTestId(`service-field-${key}`);
+const type = (key: string, text: string) => fireEvent.change(field(key), { target: { value: text } });
+const shown = () => screen.getAllByTestId(/^service-field-/).map((e) => e.dataset.testid!.replace('service-field-', ''));
+
+describe('car-service type data', () => {
+  it.each([
+    ['007', 7],
+    ['', null],
+    ['7a', null],
+    ['-3', -3],
+  ])('whole number of "%s" is %s', (text, value) => expect(wholeNumber(text)).toBe(value));
+
+  it('a new card sends empty numbers as 0, an unset unit as none and an empty warning distance as none', () => {
+    const data = toCarServiceTypeData({ ...newServiceFormData(), serviceTypeConstId: '152353', serviceTypeTitle: 'oil', durationCountValue: '5000' });
+    expect(data).toMatchObject({ serviceTypeCode: '', durationValue: 0, durationTypeId: null, durationCountValue: 5000, serviceTypeConstId: 152353, alarmDurationDay: 0, alarmCount: '' });
+    expect(serviceTypeOf(data, null).alarmCount).toBeNull();
+  });
+
+  it.each([
+    { name: 'add', vm: new RegServiceTypeVM(3, '/servicetypepage'), id: 0, state: 1 },
+    { name: 'edit', vm: new RegServiceTypeVM(3, '/servicetypepage', true, new ServiceType({ serviceTypeId: 9, rowStateType: 4, userId: 1 })), id: 9, state: 2 },
+  ])('$name sends id $id and RowStateType $state, with no user', ({ vm, id, state }) => {
+    const data = toCarServiceTypeData({ ...newServiceFormData(), serviceTypeTitle: 'oil', serviceTypeConstId: '152354', durationTypeId: '152350', durationValue: '6', alarmCount: '007' });
+    expect(serviceTypeOf(data, vm).toJson()).toEqual({
+      ServiceTypeId: id,
+      ServiceTypeCode: '',
+      ServiceTypeTitle: 'oil',
+      DurationTypeConstId: 152350,
+      ServiceTypeConstId: 152354,
+      DurationValue: 6,
+      DurationCountValue: 0,
+      AlarmDurationDay: 0,
+      AlarmCount: 7,
+      UserId: null,
+      AutomaticInsert: false,
+      Description: '',
+      RowStateType: state,
+    });
+  });
+
+  it('digits-only fields take Persian digits as plain ones', () => expect(digitsOnly('۱۲a3٤')).toBe('1234'));
+});
+
+describe('service-type card', () => {
+  /** The card with a save that records what it was given. */
+  function card(vm: RegServiceTypeVM | null = new RegServiceTypeVM(3, '/servicetypepage')) {
+    const saved: ServiceType[] = [];
+    const save: SaveServiceType = async (t) => {
+      saved.push(t);
+      return new ServiceResult({ isSuccessful: true, Message: 'ok' });
+    };
+    const nav = mount(() => <RegisterServiceTypePage regServiceTypeVM={vm} save={save} />);
+    return { saved, nav };
+  }
+  const confirm = () => act(async () => fireEvent.click(screen.getByTestId('service-confirm')));
+
+  it('shows the fields of each kind', () => {
+    card();
+    expect(shown()).toEqual(['serviceTypeTitle', 'serviceTypeConstId', 'durationCountValue', 'alarmCount', 'description']);
+    type('serviceTypeConstId', '152354');
+    expect(shown()).toEqual(['serviceTypeTitle', 'serviceTypeConstId', 'durationTypeId', 'durationValue', 'alarmDurationDay', 'description']);
+    type('serviceTypeConstId', '152365');
+    expect(shown()).toEqual(['serviceTypeTitle', 'serviceTypeConstId', 'durationTypeId', 'durationValue', 'durationCountValue', 'alarmCount', 'alarmDurationDay', 'description']);
+  });
+
+  it('a new card by distance sends what was typed, and the warning distance "007" as 7', async () => {
+    const { saved } = card();
+    type('serviceTypeTitle', 'oil');
+    type('durationCountValue', '5000');
+    type('alarmCount', '007');
+    await confirm();
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]).toMatchObject({ serviceTypeConstId: 152353, serviceTypeTitle: 'oil', durationValue: 0, durationTypeConstId: null, alarmDurationDay: 0, durationCountValue: 5000, alarmCount: 7, serviceTypeCode: '' });
+  });
+
+  it.each([
+    { kind: '152365', unit: null, sends: 152368 },
+    { kind: '152354', unit: '152351', sends: 152351 },
+  ])('kind $kind with unit $unit saves unit $sends', async ({ kind, unit, sends }) => {
+    const { saved } = card();
+    type('serviceTypeConstId', kind);
+    if (unit) type('durationTypeId', unit);
+    await confirm();
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0].durationTypeConstId).toBe(sends);
+  });
+
+  it('values typed in fields the kind then hides are not saved', async () => {
+    const { saved } = card();
+    type('serviceTypeConstId', '152354');
+    type('durationValue', '6');
+    type('serviceTypeConstId', '152353');
+    await confirm();
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]).toMatchObject({ durationValue: 0, durationTypeConstId: null });
+  });
+
+  it.each([
+    { name: 'a by-time type in months', kind: 152354, unit: 152350, showsKind: '152354', showsUnit: '152350' },
+    { name: 'a kind that matches nothing', kind: 777, unit: null, showsKind: '152353', showsUnit: null },
+  ])('editing $name shows it filled', ({ kind, unit, showsKind, showsUnit }) => {
+    const edited = new ServiceType({ serviceTypeId: 9, serviceTypeTitle: 'بیمه', serviceTypeConstId: kind, durationTypeConstId: unit, durationValue: 1, alarmDurationDay: 7, description: 'null' });
+    card(new RegServiceTypeVM(3, '/servicetypepage', true, edited));
+    expect((field('serviceTypeConstId') as HTMLSelectElement).value).toBe(showsKind);
+    if (showsUnit) expect((field('durationTypeId') as HTMLSelectElement).value).toBe(showsUnit);
+    expect((field('serviceTypeTitle') as HTMLInputElement).value).toBe('بیمه');
+    expect((field('description') as HTMLInputElement).value).toBe('');
+    if (!showsUnit) expect((field('durationCountValue') as HTMLInputElement).value).toBe('0');
+  });
+});
+
+describe('service-type save', () => {
+  const data: CarServiceTypeData = toCarServiceTypeData({ ...newServiceFormData(), serviceTypeTitle: 'oil', serviceTypeConstId: '152353' });
+
+  it.each([
+    { name: 'success', answer: new ServiceResult({ isSuccessful: true, Message: 'ثبت شد' }), toast: ['ثبت شد', 'true'], pages: 1, error: null },
+    { name: 'refusal', answer: new ServiceResult({ isSuccessful: false, Message: 'نامعتبر' }), toast: ['نامعتبر', 'false'], pages: 2, error: null },
+    { name: 'no answer', answer: null, toast: null, pages: 3, error: 'hasErrors' },
+    { name: 'a failed request', answer: 'throws' as const, toast: null, pages: 3, error: 'hasErrors' },
+  ])('$name', async ({ answer, toast, pages, error }) => {
+    const nav = mount(() => <p>form</p>);
+    const save: SaveServiceType = async () => {
+      if (answer === 'throws') throw new Error('offline');
+      return answer;
+    };
+    let result: string | null = null;
+    await act(async () => void (result = await authAddCarServiceType(data, null, nav, save)));
+    expect(nav.history).toHaveLength(pages);
+    expect(result).toBe(error && Translations.current.hasErrors);
+    const shownToast = screen.queryByRole('status');
+    expect(shownToast && [shownToast.textContent, shownToast.dataset.success]).toEqual(toast);
+  });
+
+  it('a refused save from the form keeps the list under it and shows the message', async () => {
+    wire.body = JSON.stringify({ IsSuccessful: false, HasAccess: true, Message: 'عنوان سرویس را وارد کنید' });
+    const nav = mount(() => <RegisterServiceTypePage regServiceTypeVM={new RegServiceTypeVM(3, '/servicetypepage')} />);
+    await act(async () => fireEvent.click(screen.getByTestId('service-confirm')));
+    await waitFor(() => expect(nav.history).toHaveLength(2));
+    expect(screen.getByRole('status').textContent).toBe('عنوان سرویس را وارد کنید');
+    expect(JSON.parse(String(wire.requests.at(-1)!.body))).toMatchObject({ ServiceTypeId: 0, RowStateType: 1, UserId: null });
+  });
+});
+
+describe('service-type list', () => {
+  const rows = [
+    { ServiceTypeId: 1, ServiceTypeCode: 'OIL', ServiceTypeTitle: 'روغن', ServiceTypeConstId: 152353, DurationCountValue: 5000, AlarmCount: null },
+    { ServiceTypeId: 2, ServiceTypeTitle: 'بیمه', ServiceTypeConstId: 152365, DurationTypeConstId: 999, DurationValue: 1, AlarmDurationDay: 7 },
+  ];
+
+  it('shows the empty view for an empty answer', async () => {
+    wire.body = '[]';
+    mount(() => <ServiceTypePage carId={1} />);
+    await waitFor(() => expect(screen.getByText(Translations.current.noDatatoShow)).toBeTruthy());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows each kind with its lines', async () => {
+    wire.body = JSON.stringify(rows);
+    mount(() => <ServiceTypePage carId={1} />);
+    const [oil, insurance] = await screen.findAllByTestId('service-type-item');
+    const t = Translations.current;
+    expect(within(oil).getByTestId('service-type-kind').textContent).toBe(t.functional);
+    expect(within(oil).getByTestId('service-type-distance').textContent).toBe(`${t.durationFunctionalCountValue}5000 ${t.km}`);
+    expect(within(oil).getByTestId('service-type-alarm-count').textContent).toBe(`${t.alarmCount}0`);
+    expect(within(oil).getByTestId('service-type-period').textContent).toBe('');
+    expect(within(insurance).getByTestId('service-type-kind').textContent).toBe(t.functionalPeriodic);
+    expect(within(insurance).getByTestId('service-type-period').textContent).toBe(`${t.period}1 ${t.annually}`);
+    expect(within(insurance).getByTestId('service-type-distance').textContent).toBe('');
+  });
+
+  it('deletes after yes: the whole type is sent marked 4, and the last row leaves an empty list', async () => {
+    wire.body = JSON.stringify([rows[0]]);
+    mount(() => <ServiceTypePage carId={1} />);
+    await screen.findByTestId('service-type-item');
+    fireEvent.click(screen.getByTestId('service-delete'));
+    await act(async () => undefined);
+    wire.body = JSON.stringify({ IsSuccessful: true, HasAccess: true, Message: 'نوع سرویس حذف شد' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: Translations.current.yes })));
+    await waitFor(() => expect(screen.queryByTestId('service-type-item')).toBeNull());
+    expect(JSON.parse(String(wire.requests.at(-1)!.body))).toMatchObject({ ServiceTypeId: 1, ServiceTypeTitle: 'روغن', RowStateType: 4 });
+    expect(screen.getByTestId('service-type-list')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('نوع سرویس حذف شد');
+  });
+
+  it('no or a tap beside the question leaves the row and sends nothing', async () => {
+    wire.body = JSON.stringify(rows);
+    mount(() => <ServiceTypePage carId={1} />);
+    await screen.findAllByTestId('service-type-item');
+    const sent = wire.requests.length;
+    fireEvent.click(screen.getAllByTestId('service-delete')[0]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: Translations.current.no })));
+    expect(screen.getAllByTestId('service-type-item')).toHaveLength(2);
+    expect(wire.requests.length).toBe(sent);
+  });
+
+  it('edit opens the filled form for the row, marked as changed', async () => {
+    wire.body = JSON.stringify(rows);
+    const nav = mount(() => <ServiceTypePage carId={1} />);
+    await screen.findAllByTestId('service-type-item');
+    await act(async () => fireEvent.click(screen.getAllByTestId('service-edit')[1]));
+    const vm = nav.currentRoute!.settings.arguments as RegServiceTypeVM;
+    expect([vm.isEdit, vm.route, vm.serviceType?.serviceTypeId, vm.serviceType?.rowStateType]).toEqual([true, '/servicetypepage', 2, 2]);
+    await waitFor(() => expect((field('serviceTypeTitle') as HTMLInputElement).value).toBe('بیمه'));
+  });
+});
