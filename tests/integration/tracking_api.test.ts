@@ -1,3 +1,4 @@
+import { decodeDms } from '../../src/ui/map/openmapstreet/map_math';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiHarness, USER2 } from './api_server';
 import type { RestDatasource } from '../../src/data/rest_ds';
@@ -186,7 +187,9 @@ describe('signed-in operations against the stand-in server', () => {
         expect(r.map((p) => [p.carId, p.isJointCar])).toEqual([[1, false], [3, true]]);
         expect(r[0].gPSDateTimeGregorian).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
         expect(r[0].gPRSDateTimeGregorian).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-        expect(Number(r[0].latitude)).toBe(r[0].latitudeDeg);
+        // The device writes positions as degrees*minutes'seconds, beside the decimal degrees.
+        expect(r[0].latitude).toMatch(/^\d+\*\d+'[\d.]+$/);
+        expect(decodeDms(r[0].latitude)).toBeCloseTo(r[0].latitudeDeg ?? NaN, 6);
       },
     },
     {
