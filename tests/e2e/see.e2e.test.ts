@@ -4,6 +4,7 @@ import { coveredBy, expectCovered, expectOnTop, expectSelected, isSelected, open
 
 // The kit's checks of what a person sees, against a page whose answer is known.
 const PAGE = `
+  <meta name="viewport" content="width=device-width, initial-scale=1">
   <style>body { margin: 0 } div, button { position: absolute; width: 100px; height: 60px }</style>
   <button id="plain" style="left: 0; top: 0"><span>tap</span></button>
   <button id="under-sheet" style="left: 0; top: 100px">hidden</button>
@@ -19,6 +20,8 @@ const PAGE = `
 
 async function page(): Promise<Page> {
   const { page } = await openPhone('/testpages/kit.html');
+  // A blank document of its own: the app's pages allow no inline style, which this fixture is made of.
+  await page.goto('about:blank');
   await page.setContent(PAGE);
   return page;
 }
