@@ -90,7 +90,7 @@ export const SCREENS = defineScreens({
   users: screen<{ scaffoldKey?: ScaffoldKey | null }>(),
   userAccess: screen<{ vm: AccessableActionVM | null }>(),
   logout: screen<object>(),
-  reset: screen<object>(),
+  reset: screen<object>({ load: () => import('./login/reset/reset_screen').then((m) => m.ResetScreen) }),
   pluginScaleBar: screen<object>(),
   history: screen<Key>({ load: () => import('./history/history_screen').then((m) => m.HistoryScreen) }),
 });

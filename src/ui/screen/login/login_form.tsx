@@ -27,6 +27,7 @@ import { Icon } from '../../../widgets/icon';
 import { assetUrl } from '../../../widgets/small_views';
 import type { BuildContext, NavigatorController } from '../../kit/navigator';
 import { useAnimationValue, useNavigator, useRoute } from '../../kit/navigator_view';
+import { useScreenSize } from '../../kit/screen_size';
 import { AnimationController, Curves } from '../../kit/animation';
 import { interval } from '../../../components/card_form/curves';
 import type { LoginData } from './fancy_login/auth';
@@ -56,17 +57,6 @@ function useLoginState(bloc: LoginBloc): LoginState {
     () => bloc.state,
     () => bloc.state,
   );
-}
-
-function useScreenSize() {
-  const read = () => ({ w: window.innerWidth, h: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const on = () => setSize(read());
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return size;
 }
 
 /**

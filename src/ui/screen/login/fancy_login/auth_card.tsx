@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimationController, Curves } from '../../../../ui/kit/animation';
 import { useAnimationValue } from '../../../../ui/kit/navigator_view';
 import { FormCurves } from '../../../../components/card_form/curves';
@@ -6,15 +6,34 @@ import { perspective } from '../../../../components/card_form/matrix';
 import { pageTransform } from './custom_page_transformer';
 import { LoginCard } from './login_card';
 import { RecoverCard } from './recover_card';
-import type { FormFieldValidator } from './validators';
+import { ROUTE_CHANGE_MS, routeChangeFrame, routeChangeTransform, routeScaleTargets, type RouteScaleTargets } from './route_change';
+import { defaultMobileValidator, defaultPasswordValidator, type FormFieldValidator } from './validators';
+
+/** What the host hands to a variant's main card. */
+export interface CardPageArgs {
+  loadingController: AnimationController;
+  /**
+   * Plays the exit: the card shrinks, turns and grows over the screen. `k` is the extra growth of
+   * the height (0.25 in the variant's first mode, 0.65 in the other). Resolves when it has ended.
+   */
+  onSubmitCompleted: (k?: number) => Promise<void>;
+}
 
 export interface AuthCardProps {
   /** The root's loading run: the card flips in on it, then plays its own entrance. */
   loadingController: AnimationController;
-  mobileValidator: FormFieldValidator;
-  passwordValidator: FormFieldValidator;
-  isOldUser: boolean;
+  mobileValidator?: FormFieldValidator;
+  passwordValidator?: FormFieldValidator;
+  isOldUser?: boolean;
   width: number;
+  /** A variant's own main card; without one the sign-in card and its recovery page are shown. */
+  card?: (args: CardPageArgs) => ReactNode;
+  /** The flip-in and the accent overlay of the exit; the reset variant goes without. */
+  loadingAnimator?: boolean;
+  /** Runs when the exit has ended. */
+  onSubmitAnimationCompleted?: () => void;
+  screenWidth?: number;
+  screenHeight?: number;
 }
 
 /** The flip angle of the main card at point `t` of the root's loading run. */
@@ -24,9 +43,28 @@ export function flipAngle(t: number, reversing: boolean): number {
 }
 
 /** Pages between the main card and the recovery card, with a two-page view that cannot be swiped. */
-export function AuthCard({ loadingController, mobileValidator, passwordValidator, isOldUser, width }: AuthCardProps) {
+export function AuthCard({
+  loadingController,
+  mobileValidator = defaultMobileValidator,
+  passwordValidator = defaultPasswordValidator,
+  isOldUser = false,
+  width,
+  card,
+  loadingAnimator = true,
+  onSubmitAnimationCompleted,
+  screenWidth = 0,
+  screenHeight = 0,
+}: AuthCardProps) {
   const [formLoading] = useState(() => new AnimationController({ duration: 1150, reverseDuration: 300, debugLabel: 'formLoading' }));
   const [pager] = useState(() => new AnimationController({ duration: 500, debugLabel: 'pages' }));
+  const [routeChange] = useState(() => new AnimationController({ duration: ROUTE_CHANGE_MS, debugLabel: 'routeChange' }));
+  const [targets, setTargets] = useState<RouteScaleTargets>({ x: 1, y: 1 });
+  const cardBox = useRef<HTMLDivElement>(null);
+  const exitT = useAnimationValue(routeChange);
+  const screenSize = useRef({ width: screenWidth, height: screenHeight });
+  screenSize.current = { width: screenWidth, height: screenHeight };
+  const completed = useRef(onSubmitAnimationCompleted);
+  completed.current = onSubmitAnimationCompleted;
   const [firstLoad, setFirstLoad] = useState(true);
   const [pageIndex, setPageIndex] = useState(0);
   const flipT = useAnimationValue(loadingController);
@@ -42,8 +80,20 @@ export function AuthCard({ loadingController, mobileValidator, passwordValidator
       off();
       formLoading.stop();
       pager.stop();
+      routeChange.stop();
     };
-  }, [loadingController, formLoading, pager]);
+  }, [loadingController, formLoading, pager, routeChange]);
+
+  const forwardChangeRouteAnimation = async (k = 0.25) => {
+    const el = cardBox.current;
+    // Layout sizes: the transforms in play must not shrink what is measured.
+    const measured = { width: el?.offsetWidth ?? width, height: el?.offsetHeight ?? width };
+    const screen = screenSize.current;
+    setTargets(routeScaleTargets(measured, { width: screen.width || measured.width, height: screen.height || measured.height }, k));
+    await formLoading.reverse();
+    await routeChange.forward();
+    completed.current?.();
+  };
 
   const switchRecovery = (recovery: boolean) => {
     setPageIndex(recovery ? 1 : 0);
@@ -53,7 +103,8 @@ export function AuthCard({ loadingController, mobileValidator, passwordValidator
   // A main card shown again after the first load is drawn complete, without its entrance.
   if (!firstLoad && !formLoading.isAnimating && formLoading.value !== 1) formLoading.value = 1;
 
-  const angle = flipAngle(flipT, loadingController.status === 'reverse');
+  const angle = loadingAnimator ? flipAngle(flipT, loadingController.status === 'reverse') : 0;
+  const exit = routeChangeFrame(exitT, targets);
   const page = (index: number) => {
     const p = index - position;
     return {
@@ -62,15 +113,24 @@ export function AuthCard({ loadingController, mobileValidator, passwordValidator
     };
   };
   return (
-    <div className="card-form-pages" data-page={pageIndex}>
+    <div className="card-form-pages" data-page={pageIndex} data-exit={exitT === 0 ? undefined : exitT === 1 ? 'done' : 'running'} style={{ transform: routeChangeTransform(exit) }}>
       <div className="card-form-page" style={page(0)} inert={pageIndex !== 0 || undefined}>
-        <div style={{ transform: `${perspective(0.001)} rotateX(${angle}rad)` }} data-testid="card-flip">
-          <LoginCard loadingController={formLoading} mobileValidator={mobileValidator} passwordValidator={passwordValidator} isOldUser={isOldUser} onSwitchRecoveryPassword={() => switchRecovery(true)} width={width} />
+        <div ref={cardBox} style={{ position: 'relative', transform: angle ? `${perspective(0.001)} rotateX(${angle}rad)` : undefined }} data-testid="card-flip">
+          {card ? (
+            card({ loadingController: formLoading, onSubmitCompleted: forwardChangeRouteAnimation })
+          ) : (
+            <LoginCard loadingController={formLoading} mobileValidator={mobileValidator} passwordValidator={passwordValidator} isOldUser={isOldUser} onSwitchRecoveryPassword={() => switchRecovery(true)} width={width} />
+          )}
+          {loadingAnimator && exit.cover > 0 && exit.fade > 0 && (
+            <div className="card-form-cover" style={{ height: `${exit.cover * 100}%`, opacity: exit.fade, transform: `scale(${exit.fade})` }} />
+          )}
         </div>
       </div>
-      <div className="card-form-page" style={page(1)} inert={pageIndex !== 1 || undefined}>
-        <RecoverCard onSwitchLogin={() => switchRecovery(false)} width={width} />
-      </div>
+      {!card && (
+        <div className="card-form-page" style={page(1)} inert={pageIndex !== 1 || undefined}>
+          <RecoverCard onSwitchLogin={() => switchRecovery(false)} width={width} />
+        </div>
+      )}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AnimationController } from '../../../../ui/kit/animation';
 import { useTheme } from '../../../../ui/theme/theme_scope';
 import { Auth, AuthMode, type LoginMessages } from './auth';
-import { AuthCard } from './auth_card';
+import { AuthCard, type AuthCardProps } from './auth_card';
 import { CardFormContext } from './card_context';
 import type { CardCallback, RecoverCallback } from './form_types';
 import { cardFormCssVariables } from './merge_theme';
@@ -23,13 +23,18 @@ export interface CardFormRootProps {
 /** Time after the root starts before the card flips in. */
 export const ENTRANCE_DELAY = 1000;
 
+export type CardFormFrameProps = Omit<AuthCardProps, 'loadingController'> & {
+  /** Length of the root's loading run (400 ms; the reset variant's is 200). */
+  loadingDuration?: number;
+  paddingTop?: number;
+};
+
 /**
- * The root of the sign-in card form: provides the texts and the shared `Auth`, and runs the
- * entrance: one second after it starts, the card flips in, then plays its own entrance.
+ * What every variant of the card form shares: the theme's colours, and the entrance: one second
+ * after it starts the card flips in, then plays its own entrance.
  */
-export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, isOldUser = false, screenWidth, screenHeight = 0 }: CardFormRootProps) {
-  const [loading] = useState(() => new AnimationController({ duration: 400, debugLabel: 'cardLoading' }));
-  const [mode, setMode] = useState(AuthMode.Login);
+export function CardFormFrame({ loadingDuration = 400, paddingTop = 0, ...card }: CardFormFrameProps) {
+  const [loading] = useState(() => new AnimationController({ duration: loadingDuration, debugLabel: 'cardLoading' }));
   const theme = useTheme();
 
   useEffect(() => {
@@ -40,6 +45,17 @@ export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, i
     };
   }, [loading]);
 
+  return (
+    <div className="card-form-root" style={{ ...cardFormCssVariables(theme), paddingTop, boxSizing: 'border-box' }}>
+      <AuthCard loadingController={loading} {...card} />
+    </div>
+  );
+}
+
+/** The root of the sign-in card form: provides the texts and the shared `Auth` around the frame. */
+export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, isOldUser = false, screenWidth, screenHeight = 0 }: CardFormRootProps) {
+  const [mode, setMode] = useState(AuthMode.Login);
+
   // Made anew at every draw from the current callbacks; the mode carries over.
   const auth = new Auth(onLogin, onSignup, onRecoverPassword, mode);
   const width = Math.min(0.75 * screenWidth, 360);
@@ -47,9 +63,15 @@ export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, i
   const cardTop = Math.max(0, screenHeight / 3 - 150);
   return (
     <CardFormContext.Provider value={{ auth, messages, modeChanged: setMode }}>
-      <div className="card-form-root" style={{ ...cardFormCssVariables(theme), paddingTop: cardTop, boxSizing: 'border-box' }}>
-        <AuthCard loadingController={loading} mobileValidator={CardFormRoot.defaultMobileValidator} passwordValidator={CardFormRoot.defaultPasswordValidator} isOldUser={isOldUser} width={width} />
-      </div>
+      <CardFormFrame
+        paddingTop={cardTop}
+        mobileValidator={CardFormRoot.defaultMobileValidator}
+        passwordValidator={CardFormRoot.defaultPasswordValidator}
+        isOldUser={isOldUser}
+        width={width}
+        screenWidth={screenWidth}
+        screenHeight={screenHeight}
+      />
     </CardFormContext.Provider>
   );
 }
