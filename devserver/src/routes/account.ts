@@ -48,6 +48,23 @@ function touch(ctx: ServerContext, request: FastifyRequest): Session | undefined
   return session;
 }
 
+/** Reads the app's "device-id" header ("Android: host:..,manufacturer:..,model:..", "iOS: name:..,model:..") into a line a person reads. */
+export function describeHandset(deviceId: string | undefined): { kind: 'android' | 'ios' | 'browser'; info: string } {
+  if (!deviceId) return { kind: 'browser', info: 'Web browser' };
+  const fields = new Map<string, string>();
+  for (const part of deviceId.replace(/^[^:]*:\s*/, '').split(',')) {
+    const at = part.indexOf(':');
+    if (at > 0) fields.set(part.slice(0, at).trim(), part.slice(at + 1).trim());
+  }
+  const known = (name: string) => {
+    const value = fields.get(name);
+    return value && value !== 'null' ? value : '';
+  };
+  if (deviceId.startsWith('Android')) return { kind: 'android', info: ['Android', known('manufacturer'), known('model')].filter(Boolean).join(' ') };
+  if (deviceId.startsWith('iOS')) return { kind: 'ios', info: ['iOS', known('name'), known('model')].filter(Boolean).join(' ') };
+  return { kind: 'browser', info: deviceId.slice(0, 120) };
+}
+
 /** How many mobile numbers may wait for a code at once, and for how long. */
 export const SMS_BOOK_SIZE = 1000;
 const SMS_CODE_MS = 10 * 60_000;
@@ -135,6 +152,15 @@ export const account: RouteModule = (app, ctx) => {
   app.get('/__test/sms', pub, async (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return reply.code(404).send();
     return codes.entries();
+  });
+  // Sets a user's login-status letter, so a journey can start from a mobile still to confirm.
+  app.post('/__test/user-status', pub, async (request, reply) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) return reply.code(404).send();
+    const body = bodyOf(request.body);
+    const user = ctx.store.find('users', (u) => u.UserName === body.UserName);
+    if (!user || ![STATUS_CONFIRM_MOBILE, STATUS_ADD_CAR, STATUS_DONE].includes(body.Status as string)) return reply.code(400).send({ ok: false });
+    user.UserLoginStatus = body.Status;
+    return { ok: true };
   });
 
   app.get('/main/user/login', pub, async (request, reply) => {
@@ -240,12 +266,16 @@ export const account: RouteModule = (app, ctx) => {
 
   app.get('/main/user/GetActiveSessions', async (request) => {
     touch(ctx, request);
-    return ctx.sessions.forUser(request.userId).map((s) => ({
-      ClientId: s.clientId,
-      DeviceInfo: s.deviceId ?? 'نامشخص',
-      LastSeenDate: gregorianDateTime(new Date(s.lastSeenAt)),
-      IconURL: null,
-    }));
+    const base = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+    return ctx.sessions.forUser(request.userId).map((s) => {
+      const handset = describeHandset(s.deviceId);
+      return {
+        ClientId: s.clientId,
+        DeviceInfo: handset.info,
+        LastSeenDate: gregorianDateTime(new Date(s.lastSeenAt)),
+        IconURL: `${base}/images/icons/device/${handset.kind}.png`,
+      };
+    });
   });
 
   app.post('/main/user/TerminateSession', async (request) => {

@@ -1,4 +1,4 @@
-import { mdiToggleSwitchOffOutline, mdiToggleSwitchOutline } from '@mdi/js';
+import { mdiAndroid, mdiApple, mdiToggleSwitchOffOutline, mdiToggleSwitchOutline, mdiWeb } from '@mdi/js';
 import type { RouteModule } from '../context';
 
 // Pictures the app loads from the server's root: a user's profile picture and the output status icons.
@@ -34,6 +34,20 @@ export function statusIconSvg(name: string): string | undefined {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24"><path fill="${colour}" d="${path}"/></svg>`;
 }
 
+const DEVICE_ICONS: Record<string, [string, string]> = {
+  'android.png': [mdiAndroid, '#3DDC84'],
+  'ios.png': [mdiApple, '#555555'],
+  'browser.png': [mdiWeb, '#1E88E5'],
+};
+
+/** The picture of a handset kind in the session list. */
+export function deviceIconSvg(name: string): string | undefined {
+  const icon = DEVICE_ICONS[name];
+  if (!icon) return undefined;
+  const [path, colour] = icon;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 24 24"><path fill="${colour}" d="${path}"/></svg>`;
+}
+
 export const pictures: RouteModule = (app, ctx) => {
   app.get<{ Params: { name: string } }>('/images/profile/:name', { config: { public: true } }, async (request, reply) => {
     const match = /^(\d+)\.jpg$/.exec(request.params.name);
@@ -44,6 +58,11 @@ export const pictures: RouteModule = (app, ctx) => {
   });
   app.get<{ Params: { name: string } }>('/images/icons/status/:name', { config: { public: true } }, async (request, reply) => {
     const svg = statusIconSvg(request.params.name);
+    if (!svg) return reply.code(404).send();
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(svg);
+  });
+  app.get<{ Params: { name: string } }>('/images/icons/device/:name', { config: { public: true } }, async (request, reply) => {
+    const svg = deviceIconSvg(request.params.name);
     if (!svg) return reply.code(404).send();
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(svg);
   });

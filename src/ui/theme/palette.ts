@@ -26,6 +26,10 @@ export const paletteArgb = {
   darkGrey: 0xff757575,
   /** The snack bar's own dark background. */
   snackBar: 0xff323232,
+  /** Session cards of the account screens: light blue, or light peach in the second edition. */
+  lightBlue: 0xffb3e5fc,
+  peach: 0xffffe0c8,
+  deepOrange: 0xffff5722,
 } as const satisfies Record<string, Argb>;
 
 export type PaletteName = keyof typeof paletteArgb | 'blackHalf';

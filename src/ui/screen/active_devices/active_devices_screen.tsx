@@ -1,0 +1,71 @@
+import { mdiArrowRight } from '@mdi/js';
+import { useEffect, useReducer, useState } from 'react';
+import { restDatasource } from '../../../data/rest_ds';
+import { CenterRepository, centerRepository } from '../../../repository/center_repository';
+import { Translations } from '../../../translation_strings';
+import { Icon } from '../../../widgets/icon';
+import { useNavigator } from '../../kit/navigator_view';
+import { ActiveDevicesLogic, type ActiveDevicesServices } from './active_devices_logic';
+import './active_devices.css';
+
+/** The account's open sessions, one card per signed-in handset, each of which can be ended. */
+export function ActiveDevicesScreen({ services }: { services?: ActiveDevicesServices }) {
+  const nav = useNavigator();
+  const t = Translations.current;
+  const [logic] = useState(
+    () =>
+      new ActiveDevicesLogic(
+        services ?? {
+          getActiveSessions: () => restDatasource.getActiveSessions(),
+          terminateSession: (clientId) => restDatasource.terminateSession(clientId),
+          toast: (text, success) => centerRepository.showFancyToast(text, success, nav),
+          texts: { errorFetchData: t.errorFetchData, hasErrors: t.hasErrors },
+        },
+      ),
+  );
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const off = logic.onChange(redraw);
+    logic.start();
+    return () => {
+      off();
+      logic.end();
+    };
+  }, [logic]);
+
+  const nuvex = CenterRepository.APP_TYPE_NUVEX;
+  return (
+    <div className={`active-devices${nuvex ? ' is-nuvex' : ''}`} data-testid="active-devices">
+      <div className="active-devices-bar">
+        <span className="active-devices-title">{t.activeDevices}</span>
+        <button type="button" className="kit-icon-button active-devices-close" aria-label={t.goBack} data-testid="active-devices-close" onClick={() => nav.pop()}>
+          <Icon path={mdiArrowRight} size={24} className="kit-icon-directional" />
+        </button>
+      </div>
+      {logic.isLoading ? (
+        <div className="active-devices-progress" role="progressbar" data-testid="active-devices-progress" />
+      ) : (
+        <div className="active-devices-list">
+          {(logic.sessions ?? []).map((session, i) => (
+            <div className="active-devices-card" key={`${session.clientId ?? ''}-${i}`} data-testid="active-devices-card">
+              <div className="active-devices-row">
+                <div className="active-devices-text">
+                  <div className="active-devices-info" dir="ltr">
+                    {session.deviceInfo ?? ''}
+                  </div>
+                  <div className="active-devices-seen" dir="ltr">
+                    Last active {session.lastSeenDate ?? ''}
+                  </div>
+                </div>
+                <div className="active-devices-icon">{session.iconURL && <img src={session.iconURL} alt="" width={40} height={40} />}</div>
+              </div>
+              <button type="button" className="active-devices-end" onClick={() => void logic.terminate(session.clientId)}>
+                {t.terminated}
+              </button>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
