@@ -89,7 +89,7 @@ export const SCREENS = defineScreens({
   appSettings: screen<{ scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./setting/settings_screen').then((m) => m.SettingsScreen) }),
   users: screen<{ scaffoldKey?: ScaffoldKey | null }>(),
   userAccess: screen<{ vm: AccessableActionVM | null }>(),
-  logout: screen<object>(),
+  logout: screen<object>({ load: () => import('../../components/logout_form/logout_form').then((m) => m.LogoutForm) }),
   reset: screen<object>({ load: () => import('./login/reset/reset_screen').then((m) => m.ResetScreen) }),
   pluginScaleBar: screen<object>(),
   history: screen<Key>({ load: () => import('./history/history_screen').then((m) => m.HistoryScreen) }),

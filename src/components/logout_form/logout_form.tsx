@@ -1,0 +1,95 @@
+import { mdiCommentQuestion } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { restDatasource } from '../../data/rest_ds';
+import type { ServiceResult } from '../../model/apis/service_result';
+import { centerRepository } from '../../repository/center_repository';
+import { LoginType, prefRepository } from '../../repository/pref_repository';
+import { logoutCleanUp } from '../../repository/user/user_repository';
+import { Translations } from '../../translation_strings';
+import { log } from '../../utils/log';
+import { Icon } from '../../widgets/icon';
+import { AnimationController, Curves } from '../../ui/kit/animation';
+import { navigatorOf, type BuildContext } from '../../ui/kit/navigator';
+import { useAnimationValue, useNavigator } from '../../ui/kit/navigator_view';
+import { interval } from '../card_form/curves';
+import './logout_form.css';
+
+export interface LogoutSteps {
+  logoutUser(): Promise<ServiceResult | null>;
+  toast(text: string, success: boolean): void;
+  /** Empties the app's navigator and opens the password login page. */
+  openLogin(): void;
+}
+
+/**
+ * Signs out once the server has ended the session. Nothing is cleared without that answer: a refusal
+ * says why, no answer at all says nothing and the user stays signed in. After a sign-out nothing of
+ * the session or the password stays, and only the user name is kept for the login card to offer.
+ */
+export async function logout(steps: LogoutSteps): Promise<void> {
+  const t = Translations.current;
+  let result: ServiceResult | null;
+  try {
+    result = await steps.logoutUser();
+  } catch (error) {
+    log.info('logout request failed:', error);
+    return;
+  }
+  if (!result) return;
+  if (result.isSuccessful !== true) {
+    steps.toast(result.Message || t.hasErrors, false);
+    return;
+  }
+  steps.toast(t.logoutSuccessful, true);
+  await logoutCleanUp({ keepStoredSession: false });
+  await prefRepository.setLoginStatus(true);
+  await prefRepository.setLoginedToken('', '', '');
+  await prefRepository.setLoginedUserId(0);
+  await prefRepository.setProfileImagePath('');
+  await prefRepository.setLoginTypeStatus(LoginType.PASWWORD);
+  centerRepository.setImLogin(false);
+  steps.openLogin();
+}
+
+export function logoutSteps(context: BuildContext): LogoutSteps {
+  return {
+    logoutUser: () => restDatasource.logoutUser(),
+    toast: (text, success) => centerRepository.showFancyToast(text, success, context),
+    openLogin: () => void navigatorOf(context, { rootNavigator: true }).pushNamedAndRemoveUntil('/login', () => false).catch(() => undefined),
+  };
+}
+
+/** "/logout": asks whether to leave the account; confirm signs out, cancel goes back. */
+export function LogoutForm({ steps }: { steps?: LogoutSteps }) {
+  const nav = useNavigator();
+  const t = Translations.current;
+  const [slide] = useState(() => new AnimationController({ duration: 3000, debugLabel: 'logoutSlide' }));
+  const slideT = useAnimationValue(slide);
+  useEffect(() => {
+    void slide.forward();
+    return () => slide.stop();
+  }, [slide]);
+  // The buttons come in from six widths away over the first 60 % of the run.
+  const offset = 6 * (1 - interval(slideT, 0, 0.6, Curves.ease));
+  const buttonStyle = { transform: `translateX(${offset * 100}%)` };
+  return (
+    <div className="logout-form" data-testid="logout-form">
+      <div className="logout-scroll">
+        <div className="logout-header">
+          <Icon path={mdiCommentQuestion} size={25} color="var(--palette-indigo, #448aff)" />
+          <div className="logout-title">{t.logoutAccount}</div>
+          <div className="logout-question">{t.doYouRealyWantToExit}</div>
+        </div>
+        <div style={{ height: 90 }} />
+        <div className="logout-buttons">
+          <button type="button" className="logout-button is-confirm" data-testid="logout-confirm" style={buttonStyle} onClick={() => void logout(steps ?? logoutSteps(nav))}>
+            {t.confirm}
+          </button>
+          <button type="button" className="logout-button is-cancel" data-testid="logout-cancel" style={buttonStyle} onClick={() => nav.pop()}>
+            {t.cancel}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
