@@ -60,6 +60,7 @@ export function AuthCard({
   const [routeChange] = useState(() => new AnimationController({ duration: ROUTE_CHANGE_MS, debugLabel: 'routeChange' }));
   const [targets, setTargets] = useState<RouteScaleTargets>({ x: 1, y: 1 });
   const cardBox = useRef<HTMLDivElement>(null);
+  const exitStarted = useRef(false);
   const exitT = useAnimationValue(routeChange);
   const screenSize = useRef({ width: screenWidth, height: screenHeight });
   screenSize.current = { width: screenWidth, height: screenHeight };
@@ -85,6 +86,7 @@ export function AuthCard({
   }, [loadingController, formLoading, pager, routeChange]);
 
   const forwardChangeRouteAnimation = async (k = 0.25) => {
+    exitStarted.current = true;
     const el = cardBox.current;
     // Layout sizes: the transforms in play must not shrink what is measured.
     const measured = { width: el?.offsetWidth ?? width, height: el?.offsetHeight ?? width };
@@ -101,7 +103,8 @@ export function AuthCard({
   };
 
   // A main card shown again after the first load is drawn complete, without its entrance.
-  if (!firstLoad && !formLoading.isAnimating && formLoading.value !== 1) formLoading.value = 1;
+  // The exit runs it back on purpose; an exited card stays so.
+  if (!firstLoad && !exitStarted.current && !formLoading.isAnimating && formLoading.value !== 1) formLoading.value = 1;
 
   const angle = loadingAnimator ? flipAngle(flipT, loadingController.status === 'reverse') : 0;
   const exit = routeChangeFrame(exitT, targets);

@@ -1,0 +1,137 @@
+import { restDatasource } from '../../../data/rest_ds';
+import type { ServiceResult } from '../../../model/apis/service_result';
+import type { SaveVelmoraResponeQuery } from '../../../model/apis/save_velmora_respone_query';
+import { SaveUserModel } from '../../../model/user/save_user_model';
+import { CenterRepository, centerRepository } from '../../../repository/center_repository';
+import { prefRepository } from '../../../repository/pref_repository';
+import { UserRepository } from '../../../repository/user/user_repository';
+import { Translations } from '../../../translation_strings';
+import { log } from '../../../utils/log';
+import { navigatorOf, type NavigatorController } from '../../kit/navigator';
+import { useNavigator } from '../../kit/navigator_view';
+import { useScreenSize } from '../../kit/screen_size';
+import { LoginMessages, type LoginData, type RegisterCallback } from './fancy_register/auth';
+import { RegisterCardFormRoot } from './fancy_register/card_form_root';
+
+/** The profile page's route, where an edit that did not go through leads. */
+export const PROFILE_ROUTE = '/myprofile';
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function orNull<T>(request: () => Promise<T>): Promise<T | null | 'failed'> {
+  try {
+    return await request();
+  } catch (error) {
+    log.info('account request failed:', error);
+    return 'failed';
+  }
+}
+
+/**
+ * The card's submit: answers "" once the requests are under way (the card then plays its exit) or
+ * the reason nothing was sent. The outcome is told by the answer handlers, which may run after the
+ * card has left.
+ */
+export async function addUser(data: LoginData | null, isEdit: boolean, nav: NavigatorController): Promise<string> {
+  const t = Translations.current;
+  await nextTurn();
+  if (!data || !data.userName || !data.mobile) return t.enterCompleteInformation;
+  const user = new SaveUserModel({
+    userName: data.userName,
+    firstName: data.firstName,
+    lastName: data.lastName,
+    mobileNo: data.mobile,
+    password: data.password,
+    userId: CenterRepository.userId,
+    roles: [],
+  });
+  const toast = (text: string, success: boolean) => centerRepository.showFancyToast(text, success, nav);
+  centerRepository.showProgressDialog(nav, t.loadingdata);
+  if (isEdit) {
+    void orNull(() => restDatasource.editUserName(user)).then((result) => {
+      if (!result || result === 'failed') toast(t.errorOccurred, false);
+      else toast(result.Message ?? '', result.isSuccessful === true);
+    });
+    void orNull(() => restDatasource.editUserProfile(user)).then((result) => afterProfileEdit(result, nav));
+    return '';
+  }
+  void orNull(() => new UserRepository().register({ user })).then((reply) => afterRegister(reply, user, nav));
+  return '';
+}
+
+async function afterProfileEdit(result: ServiceResult | null | 'failed', nav: NavigatorController): Promise<void> {
+  const t = Translations.current;
+  await centerRepository.dismissDialog(nav);
+  const stored = CenterRepository.instance().userInfo;
+  if (!result || result === 'failed') {
+    centerRepository.showFancyToast(t.errorOccurred, false, nav);
+    void nav.pushNamed(PROFILE_ROUTE, stored).catch(() => undefined);
+  } else if (result.isSuccessful === true) {
+    centerRepository.showFancyToast(result.Message ?? '', true, nav);
+    await prefRepository.setLoginStatus(true);
+    // The start-up load reloads everything and opens the shell again, so nothing of the old one stays.
+    void navigatorOf(nav, { rootNavigator: true })
+      .pushNamedAndRemoveUntil('/loadingscreen', () => false)
+      .catch(() => undefined);
+  } else {
+    void nav.pushReplacementNamed(PROFILE_ROUTE, stored).catch(() => undefined);
+    centerRepository.showFancyToast(result.Message ?? '', false, nav);
+  }
+}
+
+async function afterRegister(reply: SaveVelmoraResponeQuery | null | 'failed', user: SaveUserModel, nav: NavigatorController): Promise<void> {
+  const t = Translations.current;
+  await centerRepository.dismissDialog(nav);
+  if (!reply || reply === 'failed' || reply.isSuccessful !== true) {
+    const text = reply === 'failed' ? t.errorOccurred : (reply?.message ?? 'error');
+    centerRepository.showFancyToast(text, false, nav);
+    void nav.pushNamed('/register', user.mobileNo).catch(() => undefined);
+    return;
+  }
+  centerRepository.showFancyToast(reply.message ?? '', true, nav);
+  if ((reply.carId ?? 0) > 0) centerRepository.setCarIds(reply.carId!);
+  if ((reply.userId ?? 0) > 0) {
+    CenterRepository.userId = reply.userId;
+    centerRepository.setUserIds(reply.userId!);
+    await prefRepository.setLoginedUserId(reply.userId);
+    await prefRepository.setLoginedUserName(user.userName);
+    await prefRepository.setLoginedFirstName(user.firstName);
+    await prefRepository.setLoginedLastName(user.lastName);
+    await prefRepository.setLoginedMobile(user.mobileNo);
+    await prefRepository.setLoginedPassword(user.password);
+    await prefRepository.setUserRoleId(reply.roleId);
+  }
+  void nav.pushReplacementNamed('/login').catch(() => undefined);
+}
+
+export interface RegisterFormProps {
+  mobile: string;
+  isEdit: boolean;
+  isOldUser: boolean;
+}
+
+/** The registration card with this app's texts; both of its callbacks are the submit. */
+export function FancyRegisterForm({ mobile, isEdit, isOldUser, onSubmit }: RegisterFormProps & { onSubmit: RegisterCallback }) {
+  const { w, h } = useScreenSize();
+  const t = Translations.current;
+  const messages = new LoginMessages({
+    loginButton: t.cancel,
+    passwordHint: isEdit ? t.password : t.passwordFav,
+    signupButton: t.register,
+    usernameHint: t.usernameFav,
+    firstNameHint: t.firstName,
+    lastNameHint: t.lastName,
+    mobileHint: t.mobile,
+    editButton: t.sendChanges,
+    goBackButton: t.goBack,
+    recoverPasswordButton: t.recoverPassword,
+    confirmPasswordError: t.confirmPasswordError,
+    confirmPasswordHint: t.retypePassword,
+  });
+  return <RegisterCardFormRoot onLogin={onSubmit} onSignup={onSubmit} messages={messages} mobile={mobile} isEdit={isEdit} isOldUser={isOldUser} screenWidth={w} screenHeight={h} />;
+}
+
+export function RegisterForm(props: RegisterFormProps) {
+  const nav = useNavigator();
+  return <FancyRegisterForm {...props} onSubmit={(data) => addUser(data, props.isEdit, nav)} />;
+}
