@@ -74,7 +74,7 @@ export const SCREENS = defineScreens({
   report: screen<Key>({ load: () => import('./report/report_screen').then((m) => m.ReportScreen) }),
   register: screen<{ mobile: string | null; flag: boolean }>({ load: () => import('./register/register_screen').then((m) => m.RegisterScreen) }),
   editProfile: screen<object>({ load: () => import('./register/register_screen').then((m) => m.EditProfileScreen) }),
-  profile: screen<{ user: SaveUserModel | null }>(),
+  profile: screen<{ user: SaveUserModel | null }>({ load: () => import('./profile/profile_two_page').then((m) => m.ProfileTwoPage) }),
   registerCar: screen<{ addCarVM: AddCarVM | null }>(),
   carPage: screen<{ carPageVM: CarPageVM | null; scaffoldKey?: ScaffoldKey | null }>(),
   messageApp: screen<{ carId: number | null; scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./message_app/message_app_page').then((m) => m.MessageAppPage) }),

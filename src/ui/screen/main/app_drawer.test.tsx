@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePicturePicker, picturePicker } from '../../../platform/picture_picker';
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { FakeUrlLauncher, urlLauncher } from '../../../platform/url_launcher';
 import { prefRepository } from '../../../repository/pref_repository';
@@ -41,8 +42,14 @@ describe('side drawer', () => {
   it.each([
     ['no stored picture', null, 'http://server/images/profile/1.jpg'],
     ['an empty stored path', '', 'http://server/images/profile/1.jpg'],
-    ['a stored picture', 'file:///pictures/me.jpg', 'file:///pictures/me.jpg'],
+    ['a stored picture, shown through its keeper', 'fake:me', 'keeper:fake:me'],
+    ['a stored picture its keeper no longer has', 'idb:gone', 'http://server/images/profile/1.jpg'],
   ])('header picture with %s', async (_name, stored, src) => {
+    picturePicker.set(new (class extends FakePicturePicker {
+      override async url(path: string) {
+        return path.startsWith('fake:') ? `keeper:${path}` : null;
+      }
+    })());
     if (stored !== null) await prefRepository.setProfileImagePath(stored);
     mount({ fullName: 'x', userName: 'y' });
     await waitFor(() => expect(screen.getByTestId('drawer-picture').getAttribute('src')).toBe(src));

@@ -6,6 +6,7 @@ import { appInfo } from '../../../platform/app_info';
 import { runtime } from '../../../platform/runtime';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { CenterRepository } from '../../../repository/center_repository';
+import { picturePicker } from '../../../platform/picture_picker';
 import { prefRepository } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
 import { useBuildContext } from '../../kit/navigator_view';
@@ -104,8 +105,15 @@ export function AppDrawer(props: AppDrawerProps) {
           setPicture(null);
           return;
         }
-        setPicture(path);
-        pictureNoty.updateValue(new Message({ type: 'PIC_READY' }));
+        // The kept picture is shown through its keeper (a file on a phone, stored bytes in a browser).
+        return picturePicker
+          .get()
+          .url(path)
+          .then((url) => {
+            if (!live) return;
+            setPicture(url);
+            if (url) pictureNoty.updateValue(new Message({ type: 'PIC_READY' }));
+          });
       })
       .catch(() => undefined);
     return () => {
