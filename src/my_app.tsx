@@ -294,6 +294,9 @@ export function useMyAppState(userRepository: UserRepository, wiring: AppWiring)
       (error: unknown) => live && setLocale({ kind: 'failed', error }),
     );
     FlashHelper.init(navigatorKey);
+    // End-to-end runs open by name the routes that no screen opens ("/logout").
+    const e2e = typeof window !== 'undefined' ? (window as unknown as { __E2E__?: unknown; __E2E_OPEN_ROUTE__?: (name: string) => void }) : null;
+    if (e2e?.__E2E__ === true) e2e.__E2E_OPEN_ROUTE__ = (name) => void navigatorKey.pushNamed(name).catch(() => undefined);
     return () => {
       live = false;
       stop();
