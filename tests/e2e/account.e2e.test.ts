@@ -65,7 +65,7 @@ describe('account road', () => {
   });
 
   it('a refused registration tells why and gives a fresh form with the same mobile', async () => {
-    const { page, login, overlays } = await openApp();
+    const { page, login } = await openApp();
     // The user name of a sample user is taken.
     await register(page, login, '09126666666', '09121111111', 'abc123');
     await page.click(Register.submit);
@@ -100,5 +100,96 @@ describe('account road', () => {
     expect((await requestsTo('/main/user/ResetCurrentPassword')).map((r) => r.body)).toEqual([{ currentPassword: 'abc123', newPassword: 'xyz789', confirmNewPassword: 'xyz789' }]);
     expect(await pref(page, 'STATUS_LOGIN_ON_APPSTARTED')).toBe('true');
     await shot(page, 'reset-done');
+  });
+});
+
+/** A small picture of our own: a 2x2 PNG. */
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8Dwn4GBgYGJAQoAAB0YAQF2mAbTAAAAAElFTkSuQmCC', 'base64');
+
+const Profile = {
+  page: '[data-testid="profile-page"]',
+  picture: '[data-testid="profile-picture"]',
+  pictureImg: '[data-testid="profile-picture-img"]',
+  hideMe: '[data-testid="profile-hide-me"]',
+  edit: '[data-testid="profile-edit"]',
+  gallery: '[data-testid="image-picker-gallery"]',
+};
+
+async function openProfile(page: Page, home: import('./support/kit').HomeScreen) {
+  await home.menu.click();
+  await page.click('[data-testid="drawer-profile"]');
+  await page.waitForSelector(Profile.page);
+}
+
+describe('profile, picture and logout', () => {
+  it.each<Language>(['fa', 'en'])('picks a picture that stays, hides the profile, edits the first name, then logs out by route (%s)', async (language) => {
+    const { signIn: signInAs, SAMPLE_USERS } = await import('./support/kit');
+    const phone = await signInAs({ user: SAMPLE_USERS.ali, language });
+    const { page, home, overlays } = phone;
+    await openProfile(page, home);
+    await shot(page, `profile-${language}`);
+
+    await expectOnTop(page.locator(Profile.picture));
+    await page.click(Profile.picture);
+    const chooser = page.waitForEvent('filechooser');
+    await page.click(Profile.gallery);
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    await page.waitForFunction((sel) => document.querySelector<HTMLImageElement>(sel)?.src.startsWith('blob:'), Profile.pictureImg);
+    expect(await pref(page, 'ProfileImagePath')).toMatch(/^"idb:profile-\d+"$/);
+
+    await page.click(Profile.hideMe);
+    await overlays.successToast.waitFor();
+    expect((await requestsTo('/main/userSettings/setIsVisibleInSearch')).map((r) => r.body)).toEqual([{ IsVisible: false }]);
+    expect(await page.isChecked(Profile.hideMe)).toBe(true);
+
+    // After a reload and a new sign-in the kept picture shows in the drawer and on the profile page.
+    await page.reload();
+    await phone.login.signIn(SAMPLE_USERS.ali.userName, SAMPLE_USERS.ali.password);
+    await home.waitShown();
+    await home.menu.click();
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid="drawer-picture"]')?.src.startsWith('blob:'));
+    await page.click('[data-testid="drawer-profile"]');
+    await page.waitForFunction((sel) => document.querySelector<HTMLImageElement>(sel)?.src.startsWith('blob:'), Profile.pictureImg);
+
+    await page.click(Profile.edit);
+    await page.waitForSelector('[data-testid="edit-profile-screen"] [data-testid="register-firstName"] input', { timeout: 15_000 });
+    await page.fill(Register.field('firstName'), 'Alireza');
+    await page.fill(Register.field('password'), SAMPLE_USERS.ali.password);
+    await shot(page, `edit-${language}`);
+    await page.click(Register.submit);
+    await overlays.successToast.waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="edit-profile-screen"]'), undefined, { timeout: 15_000 });
+    expect((await requestsTo('/main/user/EditVelmoraUser')).map((r) => (r.body as { FirstName: string }).FirstName)).toEqual(['Alireza']);
+    expect(await requestsTo('/main/user/EditUserName')).toHaveLength(1);
+    await home.waitShown();
+    // The start-up load took the server's new record: the profile page shows the new name.
+    await openProfile(page, home);
+    await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].some((e) => e.textContent === 'Alireza'), '.profile-value');
+    await expectOnTop(page.locator('.profile-value', { hasText: 'Alireza' }));
+
+    await page.evaluate(() => (window as unknown as { __E2E_OPEN_ROUTE__: (name: string) => void }).__E2E_OPEN_ROUTE__('/logout'));
+    await page.waitForSelector('[data-testid="logout-form"]');
+    await shot(page, `logout-${language}`);
+    await page.click('[data-testid="logout-confirm"]');
+    await expectOnTop(page.locator(LoginPage.sel.username).last(), { timeout: 10_000 });
+    expect(await page.locator('[data-testid="main-navigator"]').count()).toBe(0);
+    expect(await page.locator(LoginPage.sel.username).last().inputValue()).toBe(SAMPLE_USERS.ali.userName);
+    const left = await page.evaluate(async () => {
+      const secure = await new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('velmora-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('values').objectStore('values').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      });
+      return { userId: localStorage.getItem('velmora.pref.USERID'), secure, plain: Object.keys(localStorage).filter((k) => /PASSWORD|VANTRO|ClientID/i.test(k) && localStorage.getItem(k) !== '""') };
+    });
+    expect(left.userId).toBe('0');
+    expect(left.secure.filter((k) => /PASSWORD/.test(k))).toEqual([]);
+    expect(left.plain).toEqual([]);
+    expect(await requestsTo('/main/user/Logout')).toHaveLength(1);
+    await shot(page, `logged-out-${language}`);
   });
 });
