@@ -125,7 +125,8 @@ describe('signed-in account operations', () => {
       method: 'GET',
       url: '/main/user/GetActiveSessions',
       body: undefined,
-      expected: [expect.objectContaining({ deviceInfo: DEVICE_ID_HEADER })],
+      // The stand-in describes the handset of the "device-id" header and serves a picture of its kind.
+      expected: [expect.objectContaining({ deviceInfo: 'Android maker m1', iconURL: expect.stringMatching(/\/images\/icons\/device\/android\.png$/) })],
     },
     {
       name: 'terminateSession of an unknown client',
