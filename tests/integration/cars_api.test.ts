@@ -250,6 +250,8 @@ describe('effects the server keeps', () => {
 
   it('a waiting request is confirmed, or denied with status 0', async () => {
     const waiting = { CarToUserId: 90, UserId: 2, CarId: 2, IsAdmin: false, RoleId: 3, CarToUserStatusConstId: 152348, IsActive: false };
+    // This request stands in for the one the sample data holds on the same car.
+    api.server.ctx.store.remove('car_users', (l) => l.UserId === 2 && l.CarId === 2);
     api.server.ctx.store.insert('car_users', { ...waiting });
     expect((await api.rest().acceptRequestByAdmin(2, 2, 3, 1))?.isSuccessful).toBe(true);
     expect(api.server.ctx.store.find('car_users', (l) => l.CarToUserId === 90)).toMatchObject({ CarToUserStatusConstId: 1, IsActive: true });

@@ -34,6 +34,67 @@ function fitsNumber(v: unknown): boolean {
   return v === null || v === undefined || (isInt(v) && v >= 0);
 }
 
+/**
+ * Registers a new car with the user as its admin; the new car's id, or the refusal's text. A user who
+ * was asked to add a car ("H") is done with it.
+ */
+export function registerCar(ctx: ServerContext, userId: number, body: Record<string, unknown>): { carId: number } | { refusal: string } {
+  const found = catalogue(ctx, body.Tip);
+  if (!found || found.model.CarModelId !== body.ModelId || found.brand.BrandId !== body.BrandId) return { refusal: 'مدل خودرو درست نیست' };
+  if (typeof body.Pelak !== 'string' || body.Pelak.trim() === '') return { refusal: 'پلاک خودرو را وارد کنید' };
+  if (!fitsNumber(body.Distance)) return { refusal: 'کارکرد خودرو درست نیست' };
+  const carId = ctx.store.nextId('cars', 'CarId');
+  const today = gregorianDate(new Date());
+  ctx.store.insert('cars', {
+    CarId: carId,
+    CarModelDetailId: body.Tip,
+    CarModelId: body.ModelId,
+    BrandId: body.BrandId,
+    ProductDate: null,
+    ColorTypeConstId: body.ColorId ?? null,
+    PlaqueNumber: body.Pelak,
+    SerialNumber: null,
+    DeviceId: null,
+    TotalDistance: body.Distance ?? 0,
+    EncoderSerialNumber: typeof body.EncoderSerialNumber === 'string' ? body.EncoderSerialNumber : null,
+    CarStatusConstId: 1,
+    Description: null,
+    IsActive: true,
+    HasUnreadMessage: false,
+    BrandTitle: found.brand.BrandTitle,
+    CarModelTitle: found.model.CarModelTitle,
+    CarModelDetailTitle: found.detail.CarModelDetailTitle,
+    ColorTitle: colorTitle(ctx, body.ColorId),
+    BusinessUnitId: 1,
+    Owner: userId,
+    Version: '1',
+    CreatedDate: today,
+    SimCard: null,
+  });
+  ctx.store.insert('car_users', {
+    CarToUserId: ctx.store.nextId('car_users', 'CarToUserId'),
+    UserId: userId,
+    CarId: carId,
+    IsAdmin: true,
+    RoleId: ROLE_ADMIN,
+    CarToUserStatusConstId: LINK_CONFIRMED,
+    CarToUserStatusConstTitle: 'تأیید شده',
+    FromDate: today,
+    ToDate: null,
+    IsActive: true,
+    Description: null,
+    CreatedDate: today,
+    CarModelId: body.ModelId,
+    CarModelDetailId: body.Tip,
+    CarModelDetailTitle: found.detail.CarModelDetailTitle,
+    DeviceTypeConstId: 1,
+    DeviceTypeTitle: 'دزدگیر هوشمند',
+  });
+  const user = userRow(ctx, userId);
+  if (user && user.UserLoginStatus === STATUS_ADD_CAR) user.UserLoginStatus = STATUS_DONE;
+  return { carId };
+}
+
 /** Cars, the user's car links, car registration, edit, deletion and the admin's confirmation of requests. */
 export const cars: RouteModule = (app, ctx) => {
   app.get('/main/car/GetAll', async (request) => {
@@ -44,66 +105,22 @@ export const cars: RouteModule = (app, ctx) => {
     return ctx.store.list('cars').filter((c) => carIds.includes(c.CarId)).map((c) => pick(c, CAR_KEYS));
   });
 
+  // The user's own links, a request still waiting left out; the admin's link to a car carries the first
+  // request waiting on it (its status and the asking user), so the admin can answer it from that row.
   app.get('/main/CarToUser/GetByUserId', async (request) =>
-    ctx.store.list('car_users').filter((l) => l.UserId === request.userId).map((l) => pick(l, LINK_KEYS)),
+    ctx.store
+      .list('car_users')
+      .filter((l) => l.UserId === request.userId && l.CarToUserStatusConstId !== LINK_WAITING)
+      .map((l) => {
+        const waiting = l.IsAdmin === true ? ctx.store.find('car_users', (w) => w.CarId === l.CarId && w.CarToUserStatusConstId === LINK_WAITING) : undefined;
+        const row = pick(l, LINK_KEYS);
+        return waiting ? { ...row, UserId: waiting.UserId, CarToUserStatusConstId: LINK_WAITING, CarToUserStatusConstTitle: waiting.CarToUserStatusConstTitle ?? null } : row;
+      }),
   );
 
   app.post('/main/car/SaveCarInfo', async (request) => {
-    const body = bodyOf(request.body);
-    const found = catalogue(ctx, body.Tip);
-    if (!found || found.model.CarModelId !== body.ModelId || found.brand.BrandId !== body.BrandId) return fail('مدل خودرو درست نیست');
-    if (typeof body.Pelak !== 'string' || body.Pelak.trim() === '') return fail('پلاک خودرو را وارد کنید');
-    if (!fitsNumber(body.Distance)) return fail('کارکرد خودرو درست نیست');
-    const carId = ctx.store.nextId('cars', 'CarId');
-    const today = gregorianDate(new Date());
-    ctx.store.insert('cars', {
-      CarId: carId,
-      CarModelDetailId: body.Tip,
-      CarModelId: body.ModelId,
-      BrandId: body.BrandId,
-      ProductDate: null,
-      ColorTypeConstId: body.ColorId ?? null,
-      PlaqueNumber: body.Pelak,
-      SerialNumber: null,
-      DeviceId: null,
-      TotalDistance: body.Distance ?? 0,
-      EncoderSerialNumber: typeof body.EncoderSerialNumber === 'string' ? body.EncoderSerialNumber : null,
-      CarStatusConstId: 1,
-      Description: null,
-      IsActive: true,
-      HasUnreadMessage: false,
-      BrandTitle: found.brand.BrandTitle,
-      CarModelTitle: found.model.CarModelTitle,
-      CarModelDetailTitle: found.detail.CarModelDetailTitle,
-      ColorTitle: colorTitle(ctx, body.ColorId),
-      BusinessUnitId: 1,
-      Owner: request.userId,
-      Version: '1',
-      CreatedDate: today,
-      SimCard: null,
-    });
-    ctx.store.insert('car_users', {
-      CarToUserId: ctx.store.nextId('car_users', 'CarToUserId'),
-      UserId: request.userId,
-      CarId: carId,
-      IsAdmin: true,
-      RoleId: ROLE_ADMIN,
-      CarToUserStatusConstId: LINK_CONFIRMED,
-      CarToUserStatusConstTitle: 'تأیید شده',
-      FromDate: today,
-      ToDate: null,
-      IsActive: true,
-      Description: null,
-      CreatedDate: today,
-      CarModelId: body.ModelId,
-      CarModelDetailId: body.Tip,
-      CarModelDetailTitle: found.detail.CarModelDetailTitle,
-      DeviceTypeConstId: 1,
-      DeviceTypeTitle: 'دزدگیر هوشمند',
-    });
-    const user = userRow(ctx, request.userId);
-    if (user && user.UserLoginStatus === STATUS_ADD_CAR) user.UserLoginStatus = STATUS_DONE;
-    return ok({ CarId: carId }, 'خودرو ثبت شد');
+    const saved = registerCar(ctx, request.userId, bodyOf(request.body));
+    return 'refusal' in saved ? fail(saved.refusal) : ok({ CarId: saved.carId }, 'خودرو ثبت شد');
   });
 
   app.post('/main/car/EditCarInfo', async (request) => {

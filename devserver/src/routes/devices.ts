@@ -3,6 +3,7 @@ import { ok, fail, denied } from '../envelope';
 import { bodyOf, isInt, isText, mayUseCar } from './when';
 import { isCarAdmin, mayDoAction } from './car_access';
 import { deviceCommand } from './device';
+import { registerCar } from './cars';
 
 /**
  * Device registration and the send-command request. A sent command is kept in "sent_commands"
@@ -13,10 +14,17 @@ export const devices: RouteModule = (app, ctx) => {
     const body = bodyOf(request.body);
     const device = bodyOf(body.Device);
     const car = bodyOf(body.Car);
-    if (!isCarAdmin(ctx, request.userId, car.CarId)) return denied('فقط مدیر خودرو می تواند دستگاه ثبت کند');
+    const isNew = car.CarId === null || car.CarId === undefined;
+    if (!isNew && !isCarAdmin(ctx, request.userId, car.CarId)) return denied('فقط مدیر خودرو می تواند دستگاه ثبت کند');
     if (!isText(device.SerialNumber) || !isText(device.Password) || !isText(device.SimNumber)) return fail('سریال، رمز و شماره سیم کارت دستگاه را وارد کنید');
-    const taken = ctx.store.find('devices', (d) => d.SerialNumber === device.SerialNumber && d.CarId !== car.CarId);
+    const taken = ctx.store.find('devices', (d) => d.SerialNumber === device.SerialNumber && (isNew || d.CarId !== car.CarId));
     if (taken) return fail('این دستگاه روی خودروی دیگری ثبت شده است');
+    // A car without an id is registered here with its device, the user as its admin.
+    if (isNew) {
+      const saved = registerCar(ctx, request.userId, car);
+      if ('refusal' in saved) return fail(saved.refusal);
+      car.CarId = saved.carId;
+    }
     const row = ctx.store.find('cars', (c) => c.CarId === car.CarId);
     if (!row) return fail('خودرو پیدا نشد');
     ctx.store.remove('devices', (d) => d.CarId === car.CarId);

@@ -76,7 +76,7 @@ export const SCREENS = defineScreens({
   editProfile: screen<object>({ load: () => import('./register/register_screen').then((m) => m.EditProfileScreen) }),
   profile: screen<{ user: SaveUserModel | null }>({ load: () => import('./profile/profile_two_page').then((m) => m.ProfileTwoPage) }),
   registerCar: screen<{ addCarVM: AddCarVM | null }>(),
-  carPage: screen<{ carPageVM: CarPageVM | null; scaffoldKey?: ScaffoldKey | null }>(),
+  carPage: screen<{ carPageVM: CarPageVM | null; scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./car/car_page').then((m) => m.CarPage) }),
   messageApp: screen<{ carId: number | null; scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./message_app/message_app_page').then((m) => m.MessageAppPage) }),
   /** The argument is passed on as given; the conversation screen reads its `MessageDetailVM`. */
   messageDetail: screen<{ messageDetailVM: unknown }>({ load: () => import('./message_app/new_message_item').then((m) => m.NewMessageItem) }),

@@ -9,6 +9,7 @@ import { Navigator } from '../../kit/navigator_view';
 import { PageRoute } from '../../kit/routes';
 import { AppDrawer } from './app_drawer';
 import { ScaffoldKey } from './scaffold_key';
+import { index } from '../home/index';
 
 let launcher: FakeUrlLauncher;
 
@@ -60,6 +61,7 @@ describe('side drawer', () => {
     expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-selected') === 'true')).toHaveLength(0);
     for (const id of ['drawer-car', 'drawer-security', 'drawer-history']) screen.getByTestId(id).click();
     expect(open.mock.calls.map((c) => c[0])).toEqual(['/carpage', '/settings', 'history']);
+    expect(open.mock.calls[0]![1]).toMatchObject({ flag: true, notyBloc: index.valueNotyModelBloc });
     expect(open.mock.calls[1][1]).toBe(true);
   });
 

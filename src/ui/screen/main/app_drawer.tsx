@@ -2,6 +2,8 @@ import { mdiCar, mdiCog, mdiContacts, mdiEarth, mdiExitToApp, mdiFaceAgent, mdiH
 import { useEffect, useState, type ReactNode } from 'react';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Message } from '../../../model/message';
+import { CarPageVM } from '../../../model/viewmodel/car_page_vm';
+import { index } from '../home/index';
 import { appInfo } from '../../../platform/app_info';
 import { runtime } from '../../../platform/runtime';
 import { urlLauncher } from '../../../platform/url_launcher';
@@ -163,7 +165,7 @@ export function AppDrawer(props: AppDrawerProps) {
           {name}
         </div>
       </div>
-      <DrawerItem testId="drawer-car" icon={mdiCar} text={t.car} selected={route === '/carpage'} onTap={() => props.open('/carpage')} />
+      <DrawerItem testId="drawer-car" icon={mdiCar} text={t.car} selected={route === '/carpage'} onTap={() => props.open('/carpage', new CarPageVM(true, index.valueNotyModelBloc))} />
       <DrawerItem testId="drawer-security" icon={mdiShieldOutline} text={t.security} selected={route === '/settings'} onTap={() => props.open('/settings', true)} />
       <hr style={{ width: '100%', margin: 0 }} />
       <DrawerItem testId="drawer-settings" icon={mdiCog} text={t.settings} selected={route === '/appsettings'} onTap={() => props.open('/appsettings', props.scafoldKey)} />
