@@ -278,3 +278,56 @@ export class MapTab {
     return this.page.locator(MapTab.sel.sheet);
   }
 }
+
+/** The car page: one tile per car link, its buttons, the delete dialog and the role sheet. */
+export class CarPage {
+  static readonly sel = {
+    body: '[data-testid="car-page-body"]',
+    tiles: '[data-testid^="car-tile-"]',
+    tile: (carId: number) => `[data-testid="car-tile-${carId}"]`,
+    plate: (carId: number) => `[data-testid="car-plate-${carId}"] .car-plate`,
+    button: (button: 'edit' | 'activate' | 'deny' | 'delete', carId: number) => `[data-testid="car-${button}-${carId}"]`,
+    add: '[data-testid="car-add"]',
+    pin: '[data-testid="car-delete-pin"]',
+    deleteYes: '[data-testid="car-delete-yes"]',
+    deleteNo: '[data-testid="car-delete-no"]',
+    roleSheet: '[data-testid="change-role-sheet"]',
+    roleTick: (roleId: number) => `[data-testid="role-tick-${roleId}"]`,
+    snack: '.center-snack',
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  /** Opens the page from the home screen's drawer (opening the drawer unless it is still open). */
+  async openFromDrawer(): Promise<void> {
+    if (!(await this.page.locator('[data-testid="drawer-car"]').isVisible())) await this.page.locator(HomeScreen.sel.menu).click();
+    await this.page.locator('[data-testid="drawer-car"]').click();
+    await this.page.waitForSelector(CarPage.sel.tiles);
+  }
+  /** Scrolls a control of the list to the middle of the page, as a person would before tapping it. */
+  async reveal(locator: Locator): Promise<Locator> {
+    await locator.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    return locator;
+  }
+  tile(carId: number): Locator {
+    return this.page.locator(CarPage.sel.tile(carId));
+  }
+  plate(carId: number): Locator {
+    return this.page.locator(CarPage.sel.plate(carId));
+  }
+  button(button: 'edit' | 'activate' | 'deny' | 'delete', carId: number): Locator {
+    return this.page.locator(CarPage.sel.button(button, carId));
+  }
+  get pin(): Locator {
+    return this.page.locator(CarPage.sel.pin);
+  }
+  get deleteYes(): Locator {
+    return this.page.locator(CarPage.sel.deleteYes);
+  }
+  roleTick(roleId: number): Locator {
+    return this.page.locator(CarPage.sel.roleTick(roleId));
+  }
+  get snack(): Locator {
+    return this.page.locator(CarPage.sel.snack);
+  }
+}

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, signIn, waitForRequest } from './support/kit';
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+/** Keeps every toast the page shows, in order, with its colour, since a new one replaces the last. */
+async function recordToasts(page: Page): Promise<() => Promise<Array<[string, boolean]>>> {
+  await page.evaluate((sel) => {
+    const seen: Array<[string, boolean]> = [];
+    (window as unknown as { __toasts: typeof seen }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll<HTMLElement>(sel)) {
+        if (toast.dataset.recorded) continue;
+        toast.dataset.recorded = '1';
+        seen.push([toast.innerText, toast.dataset.success === 'true']);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, Overlays.sel.toast);
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: Array<[string, boolean]> }).__toasts]);
+}
+
+describe('car page journey', () => {
+  it('deletes a car with an empty PIN, a wrong one, then the right one', async () => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    await saveScreenshot(page, 'cars-page-fa');
+    const toasts = await recordToasts(page);
+
+    await expectOnTop(await cars.reveal(cars.button('delete', 2)));
+    await cars.button('delete', 2).click();
+    await expectOnTop(cars.pin);
+    await cars.deleteYes.click();
+    await page.waitForFunction(() => (window as unknown as { __toasts: unknown[] }).__toasts.length === 1);
+    expect(await toasts()).toEqual([['لطفا پین کد دستگاه را وارد کنید', false]]);
+    expect(await requestsTo('/main/car/DeleteCars')).toHaveLength(0);
+
+    await cars.pin.fill('0000');
+    await cars.deleteYes.click();
+    await waitForRequest((r) => r.url.includes('/DeleteCars'));
+    await page.waitForFunction(() => (window as unknown as { __toasts: unknown[] }).__toasts.length === 2);
+    // Refused: red only, and the dialog stays for another try.
+    expect((await toasts())[1]).toEqual(['رمز دستگاه درست نیست', false]);
+    await expectOnTop(cars.pin);
+    await saveScreenshot(page, 'cars-delete-refused-fa');
+
+    await cars.pin.fill('1234');
+    await cars.deleteYes.click();
+    const sent = await waitForRequest((r) => r.url.includes('/DeleteCars') && (r.body as { PinCode?: string }).PinCode === '1234');
+    expect(sent.body).toEqual({ CarId: 2, PinCode: '1234' });
+    await page.waitForFunction(() => (window as unknown as { __toasts: unknown[] }).__toasts.length === 3);
+    expect((await toasts())[2]).toEqual(['خودرو حذف شد', true]);
+    // Everything is loaded again: one car left on home.
+    await home.waitForCars(1);
+  });
+
+  it('confirms the waiting request with a role and says so once', async () => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language: 'en' });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    await expectOnTop(await cars.reveal(cars.button('activate', 2)));
+    expect(await cars.button('activate', 1).count()).toBe(0);
+    await cars.button('activate', 2).click();
+    await expectOnTop(cars.roleTick(2));
+    await saveScreenshot(page, 'cars-role-sheet-en');
+    await cars.roleTick(2).click();
+    const sent = await waitForRequest((r) => r.url.includes('/ConfirmCarToUser'));
+    expect(sent.body).toEqual({ userId: 2, carId: 2, isConfirm: 1 });
+    await expectOnTop(cars.snack);
+    expect(await cars.snack.innerText()).toBe('Confirm Car Successful');
+    await saveScreenshot(page, 'cars-confirmed-en');
+    // Said once: the snack bar goes after its four seconds and does not come back while the page stays.
+    await page.waitForSelector(CarPage.sel.snack, { state: 'detached', timeout: 8_000 });
+    await page.waitForTimeout(1_000);
+    expect(await cars.snack.count()).toBe(0);
+    // A later visit says nothing again, and the admin's row no longer carries the request.
+    // The sheet stays after a pick; a tap above it closes it.
+    await page.locator('[data-testid="kit-barrier"]').click({ position: { x: 195, y: 40 } });
+    await page.locator('[data-testid="car-page-back"]').click();
+    await cars.openFromDrawer();
+    await page.waitForTimeout(1_000);
+    expect(await cars.snack.count()).toBe(0);
+    expect(await cars.button('activate', 2).count()).toBe(0);
+  });
+});
