@@ -84,7 +84,7 @@ export const SCREENS = defineScreens({
   /** The argument is passed on as given; the screen reads its `ServiceVM`. */
   registerService: screen<Key & { serviceVM: unknown }>({ load: () => import('./service/register_service_page').then((m) => m.RegisterServicePage) }),
   registerServiceType: screen<{ regServiceTypeVM: RegServiceTypeVM | null }>({ load: () => import('./service/register_service_type_page').then((m) => m.RegisterServiceTypePage) }),
-  registerDevice: screen<{ userId: number | null; car: SaveCarModel | null; fromMainApp: boolean | null; carNotifier: null }>(),
+  registerDevice: screen<{ userId: number | null; car: SaveCarModel | null; fromMainApp: boolean | null; carNotifier: null }>({ load: () => import('./car/register_device_screen').then((m) => m.RegisterDeviceScreen) }),
   securitySettings: screen<{ flag: boolean; scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./setting/security_screen').then((m) => m.SecuritySettingsScreen) }),
   appSettings: screen<{ scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./setting/settings_screen').then((m) => m.SettingsScreen) }),
   users: screen<{ scaffoldKey?: ScaffoldKey | null }>(),

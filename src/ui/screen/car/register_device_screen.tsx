@@ -1,0 +1,106 @@
+import { mdiArrowRight } from '@mdi/js';
+import { useState } from 'react';
+import { FormBuilderTextField } from '../../../components/form_builder/form_builder';
+import { FormFieldStatePersister } from '../../../components/form_field_state_persister';
+import { restDatasource, RestDatasource } from '../../../data/rest_ds';
+import { CarDS } from '../../../data/ds/car_ds';
+import type { SaveCarModel } from '../../../model/cars/save_car_model';
+import { centerRepository } from '../../../repository/center_repository';
+import { prefRepository } from '../../../repository/pref_repository';
+import { Translations } from '../../../translation_strings';
+import { NetworkUtil } from '../../../utils/network_util';
+import { BLUE_ACCENT } from '../../../common/constants';
+import { cssColor } from '../../theme/colors';
+import { navigatorOf, type BuildContext } from '../../kit/navigator';
+import { useBuildContext } from '../../kit/navigator_view';
+import { Form, FormState } from '../login/fancy_login/form_state';
+import { Icon } from '../../../widgets/icon';
+import { AddDeviceLogic, DEVICE_FIELDS, deviceTextValidators, type AddDeviceServices } from './add_device_logic';
+import './car.css';
+
+export interface RegisterDeviceScreenProps {
+  userId: number | null;
+  car: SaveCarModel | null;
+  fromMainApp: boolean | null;
+  carNotifier: null;
+  services?: AddDeviceServices;
+}
+
+export function addDeviceServices(context: BuildContext): AddDeviceServices {
+  const t = Translations.current;
+  return {
+    saveCarDevice: (model) => new RestDatasource(NetworkUtil.factory()).saveCarDevice(model),
+    getAllCarsByUserId: () => new CarDS(NetworkUtil.factory()).getAllCarsByUserId(),
+    getAllCars: () => restDatasource.getAllCars(),
+    central: { setCarsToAdmin: (list) => centerRepository.setCarsToAdmin(list), setCars: (list) => centerRepository.setCars(list) },
+    prefs: { setCarId: (id) => prefRepository.setCarId(id), addCarsCount: () => prefRepository.addCarsCount(), setCarsCount: (count) => prefRepository.setCarsCount(count) },
+    texts: { registerSuccessful: t.registerSuccessful, deviceNotAvailable: t.deviceNotAvailable, hasErrors: t.hasErrors },
+    toast: (message, success) => centerRepository.showFancyToast(message, success, context),
+    dismissProgress: () => void centerRepository.dismissDialog(context),
+    announce: () => undefined,
+    reloadAll: async () => {
+      await navigatorOf(context, { rootNavigator: true }).pushNamedAndRemoveUntil('/loadingscreen', () => false);
+    },
+  };
+}
+
+const LABELS = { SimNumber: () => Translations.current.simcartno, SerialNumber: () => Translations.current.serialNumber, Password: () => Translations.current.activationCode };
+const MARKS = { SimNumber: ' ', SerialNumber: '*', Password: '*' };
+
+/** The device fitted to a new car: SIM number, serial and PIN, sent with the car in one registration. */
+export function RegisterDeviceScreen({ car, services }: RegisterDeviceScreenProps) {
+  const context = useBuildContext();
+  const [, redraw] = useState(0);
+  const [form] = useState(() => new FormState());
+  const [logic] = useState(() => new AddDeviceLogic(services ?? addDeviceServices(context), car));
+  // Keeps the typed texts while the form lives.
+  const [persister] = useState(() => {
+    const p = new FormFieldStatePersister(() => redraw((n) => n + 1));
+    for (const field of DEVICE_FIELDS) p.addSimplePersister(field.attribute, '');
+    return p;
+  });
+  const t = Translations.current;
+  const back = () => navigatorOf(context).pop();
+
+  const sendData = () => void logic.sendData(form.validate());
+
+  return (
+    <div className="device-screen" data-testid="register-device" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+      <div className="device-form">
+        <Form form={form}>
+          {DEVICE_FIELDS.map(({ attribute, length }) => (
+            <div key={attribute} className="device-row">
+              <span className="device-mark">{MARKS[attribute]}</span>
+              <FormBuilderTextField
+                attribute={attribute}
+                decoration={{ labelText: LABELS[attribute]() }}
+                keyboardType={attribute === 'Password' ? 'text' : 'number'}
+                validators={deviceTextValidators(length)}
+                onChanged={(text) => {
+                  logic.setText(attribute, text);
+                  const holder = persister.get(attribute)?.valueHolder as { text?: string } | undefined;
+                  if (holder && holder.text !== text) holder.text = text;
+                }}
+              />
+            </div>
+          ))}
+          <div style={{ height: 30 }} />
+          <button type="button" className="device-confirm" data-testid="device-confirm" onClick={sendData}>
+            {t.confirm}
+          </button>
+          <button type="button" className="device-back" data-testid="device-back" onClick={back}>
+            {t.goBack}
+          </button>
+        </Form>
+      </div>
+      <div className="device-bar">
+        <span className="device-bar-title" style={{ color: cssColor(BLUE_ACCENT) }}>
+          {t.deviceInfo}
+        </span>
+        <button type="button" className="device-bar-back" aria-label="back" onClick={back}>
+          <Icon path={mdiArrowRight} size={24} color={cssColor(BLUE_ACCENT)} />
+        </button>
+      </div>
+    </div>
+  );
+}
