@@ -75,7 +75,7 @@ export const SCREENS = defineScreens({
   register: screen<{ mobile: string | null; flag: boolean }>({ load: () => import('./register/register_screen').then((m) => m.RegisterScreen) }),
   editProfile: screen<object>({ load: () => import('./register/register_screen').then((m) => m.EditProfileScreen) }),
   profile: screen<{ user: SaveUserModel | null }>({ load: () => import('./profile/profile_two_page').then((m) => m.ProfileTwoPage) }),
-  registerCar: screen<{ addCarVM: AddCarVM | null }>(),
+  registerCar: screen<{ addCarVM: AddCarVM | null }>({ load: () => import('./car/register_car_screen').then((m) => m.RegisterCarScreen) }),
   carPage: screen<{ carPageVM: CarPageVM | null; scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./car/car_page').then((m) => m.CarPage) }),
   messageApp: screen<{ carId: number | null; scaffoldKey?: ScaffoldKey | null }>({ load: () => import('./message_app/message_app_page').then((m) => m.MessageAppPage) }),
   /** The argument is passed on as given; the conversation screen reads its `MessageDetailVM`. */

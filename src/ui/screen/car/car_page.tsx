@@ -60,8 +60,9 @@ export function carPageServices(context: BuildContext, scaffoldKey: ScaffoldKey 
     snack: (text) => {
       if (scaffoldKey?.current) centerRepository.showSnackLogin(scaffoldKey, context, text);
     },
+    // The new start-up load takes the whole stack; its route's own future is not waited for.
     reloadAll: async () => {
-      await navigatorOf(context, { rootNavigator: true }).pushNamedAndRemoveUntil('/loadingscreen', () => false);
+      void navigatorOf(context, { rootNavigator: true }).pushNamedAndRemoveUntil('/loadingscreen', () => false);
     },
     confirmBloc: confirmCarBloc(),
   };

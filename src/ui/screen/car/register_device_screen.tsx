@@ -38,8 +38,9 @@ export function addDeviceServices(context: BuildContext): AddDeviceServices {
     toast: (message, success) => centerRepository.showFancyToast(message, success, context),
     dismissProgress: () => void centerRepository.dismissDialog(context),
     announce: () => undefined,
+    // The new start-up load takes the whole stack; its route's own future is not waited for.
     reloadAll: async () => {
-      await navigatorOf(context, { rootNavigator: true }).pushNamedAndRemoveUntil('/loadingscreen', () => false);
+      void navigatorOf(context, { rootNavigator: true }).pushNamedAndRemoveUntil('/loadingscreen', () => false);
     },
   };
 }

@@ -1,0 +1,72 @@
+import { mdiArrowRight } from '@mdi/js';
+import { useState } from 'react';
+import { restDatasource } from '../../../data/rest_ds';
+import { CarDS } from '../../../data/ds/car_ds';
+import type { AddCarVM } from '../../../model/viewmodel/add_car_vm';
+import { centerRepository } from '../../../repository/center_repository';
+import { prefRepository } from '../../../repository/pref_repository';
+import { Translations } from '../../../translation_strings';
+import { NetworkUtil } from '../../../utils/network_util';
+import { log } from '../../../utils/log';
+import { navigatorOf, type BuildContext } from '../../kit/navigator';
+import { useBuildContext } from '../../kit/navigator_view';
+import { Icon } from '../../../widgets/icon';
+import { INDIGO_ACCENT } from '../base/main_page';
+import { FancyCarForm } from './fancy_car/fancy_car_form';
+import { RegisterCarLogic, type RegisterCarServices } from './register_car_logic';
+import './car.css';
+
+export function registerCarServices(context: BuildContext): RegisterCarServices {
+  const t = Translations.current;
+  return {
+    editCarInfo: (car) => restDatasource.editCarInfo(car),
+    saveCar: (car) => new CarDS(NetworkUtil.factory()).send(car),
+    getAllCarsByUserId: () => restDatasource.getAllCarsByUserId(),
+    getAllCars: () => restDatasource.getAllCars(),
+    central: { getCars: () => centerRepository.getCars(), setCars: (list) => centerRepository.setCars(list), setCarsToAdmin: (list) => centerRepository.setCarsToAdmin(list) },
+    prefs: { setCarId: (id) => prefRepository.setCarId(id), addCarsCount: () => prefRepository.addCarsCount(), setCarsCount: (count) => prefRepository.setCarsCount(count) },
+    texts: { editCarSuccessful: t.editCarSuccessful, editCarUnSuccessful: t.editCarUnSuccessful, errorOccurred: t.errorOccurred },
+    toast: (message, success) => centerRepository.showFancyToast(message, success, context),
+    dismissProgress: () => void centerRepository.dismissDialog(context),
+    openDeviceRegistration: (car) => navigatorOf(context).pushNamed('/adddevice', car),
+    reloadAll: async () => {
+      void navigatorOf(context, { rootNavigator: true }).pushNamedAndRemoveUntil('/loadingscreen', () => false);
+    },
+    openFirst: async () => {
+      void navigatorOf(context).pushReplacementNamed('/first');
+    },
+  };
+}
+
+type Load = 'waiting' | 'ready';
+
+/** Adds a new car or edits one: the car card under a white bar titled with the car's information. */
+export function RegisterCarScreen({ addCarVM, services }: { addCarVM: AddCarVM | null; services?: RegisterCarServices }) {
+  const context = useBuildContext();
+  const fromMainApp = addCarVM?.fromMainApp === true;
+  // Opened by the shell for a first car: the catalogues are read before the form shows.
+  const [load, setLoad] = useState<Load>(() => {
+    if (fromMainApp) return 'ready';
+    void centerRepository
+      .loadInitData(true, context)
+      .catch((error: unknown) => log.warn('catalogues not loaded:', error))
+      .finally(() => setLoad('ready'));
+    return 'waiting';
+  });
+  const [loginFlagH] = useState(() => centerRepository.loginFlagH);
+  const [logic] = useState(() => new RegisterCarLogic(services ?? registerCarServices(context), addCarVM, loginFlagH));
+  const t = Translations.current;
+  return (
+    <div className="register-car" data-testid="register-car">
+      {load === 'ready' && <FancyCarForm addCarVM={addCarVM} loginFlagH={loginFlagH} onSaveCar={(data) => logic.authAddCar(data)} onSubmitCompleted={() => undefined} />}
+      <div className="device-bar">
+        <span className="register-car-title">{t.carInfo}</span>
+        {fromMainApp && (
+          <button type="button" className="device-bar-back" aria-label="back" data-testid="register-car-back" onClick={() => navigatorOf(context).pop()}>
+            <Icon path={mdiArrowRight} size={24} color={INDIGO_ACCENT} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
