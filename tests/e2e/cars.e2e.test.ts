@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, signIn, waitForRequest } from './support/kit';
+import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, signIn, waitForRequest } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -86,5 +86,83 @@ describe('car page journey', () => {
     await page.waitForTimeout(1_000);
     expect(await cars.snack.count()).toBe(0);
     expect(await cars.button('activate', 2).count()).toBe(0);
+  });
+
+  it('adds a car with its device from the drawer, reads its plate and edits its colour', async () => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    await page.locator(CarPage.sel.add).click();
+    const form = new CarForm(page);
+    await form.waitShown();
+    await form.choose('brandTitle', 'پژو');
+    await form.choose('carModelTitle', '۲۰۶');
+    await form.choose('DisplayName', 'سفید');
+    // A digit segment takes digits only and never the joiner.
+    await page.locator(CarForm.sel.plate('twoDigits')).fill('1-2x');
+    expect(await page.locator(CarForm.sel.plate('twoDigits')).inputValue()).toBe('12');
+    await form.typePlate({ twoDigits: '12', letter: 'ب', threeDigits: '345', region: '67' });
+    await page.locator(CarForm.sel.distance).fill('1200');
+    await saveScreenshot(page, 'cars-form-fa');
+    await form.submit.click();
+
+    await page.waitForSelector(CarForm.sel.device);
+    await form.deviceConfirm.click();
+    // Empty fields: messages under them, nothing sent.
+    await expectOnTop(form.deviceError('SerialNumber'));
+    expect(await form.deviceError('Password').innerText()).toBe('ورود مقدار این فیلد الزامی است');
+    await form.deviceField('SimNumber').fill('09350000000');
+    await form.deviceField('SerialNumber').fill('12a');
+    await form.deviceField('Password').fill('4321');
+    await form.deviceConfirm.click();
+    expect(await form.deviceError('SerialNumber').innerText()).toBe('مقدار ورودی باید عدد باشد');
+    expect(await requestsTo('/main/Device/RegisterDevice')).toHaveLength(0);
+    await saveScreenshot(page, 'cars-device-errors-fa');
+    await form.deviceField('SerialNumber').fill('7001');
+    const toasts = await recordToasts(page);
+    await form.deviceConfirm.click();
+    const sent = await waitForRequest((r) => r.url.includes('/RegisterDevice'));
+    expect(sent.body).toEqual({
+      Device: { ModelId: null, SerialNumber: '7001', Password: '4321', SimNumber: '09350000000' },
+      Car: { CarId: null, BrandId: 1, ModelId: 1, Tip: 1, Pelak: '12-ب-345-ایران-67', ColorId: 1, Distance: 1200, EncoderSerialNumber: '' },
+    });
+    await page.waitForFunction(() => (window as unknown as { __toasts: unknown[] }).__toasts.length > 0);
+    expect((await toasts())[0]).toEqual(['دستگاه ثبت شد', true]);
+    // The start-up load again, then a third car on home.
+    await home.waitForCars(3);
+
+    await cars.openFromDrawer();
+    await expectOnTop(await cars.reveal(cars.plate(4)));
+    expect(await cars.plate(4).innerText()).toBe('67-ایران-345-ب-12');
+    await cars.button('edit', 4).click();
+    await form.waitShown();
+    expect(await page.locator(CarForm.sel.plate('threeDigits')).inputValue()).toBe('345');
+    await form.choose('DisplayName', 'مشکی');
+    await form.submit.click();
+    const edit = await waitForRequest((r) => r.url.includes('/EditCarInfo'));
+    expect(edit.body).toMatchObject({ CarId: 4, ColorId: 2, Pelak: '12-ب-345-ایران-67' });
+    await home.waitForCars(3);
+    await cars.openFromDrawer();
+    expect(await cars.tile(4).locator('[data-testid="car-row-carcolor"]').innerText()).toContain('مشکی');
+  });
+
+  it('edits a plate in English and reads it with the Latin letter, in the plate’s own order', async () => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language: 'en' });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    await (await cars.reveal(cars.button('edit', 2))).click();
+    const form = new CarForm(page);
+    await form.waitShown();
+    await form.typePlate({ twoDigits: '12', letter: 'ب', threeDigits: '345', region: '67' });
+    await form.submit.click();
+    const edit = await waitForRequest((r) => r.url.includes('/EditCarInfo'));
+    expect(edit.body).toMatchObject({ CarId: 2, Pelak: '12-ب-345-iran-67' });
+    await home.waitForCars(2);
+    await cars.openFromDrawer();
+    await expectOnTop(await cars.reveal(cars.plate(2)));
+    expect(await cars.plate(2).innerText()).toBe('12-B-345-iran-67');
+    await saveScreenshot(page, 'cars-plate-en');
   });
 });

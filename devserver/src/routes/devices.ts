@@ -20,18 +20,19 @@ export const devices: RouteModule = (app, ctx) => {
     const taken = ctx.store.find('devices', (d) => d.SerialNumber === device.SerialNumber && (isNew || d.CarId !== car.CarId));
     if (taken) return fail('این دستگاه روی خودروی دیگری ثبت شده است');
     // A car without an id is registered here with its device, the user as its admin.
+    let carId = car.CarId;
     if (isNew) {
       const saved = registerCar(ctx, request.userId, car);
       if ('refusal' in saved) return fail(saved.refusal);
-      car.CarId = saved.carId;
+      carId = saved.carId;
     }
-    const row = ctx.store.find('cars', (c) => c.CarId === car.CarId);
+    const row = ctx.store.find('cars', (c) => c.CarId === carId);
     if (!row) return fail('خودرو پیدا نشد');
-    ctx.store.remove('devices', (d) => d.CarId === car.CarId);
+    ctx.store.remove('devices', (d) => d.CarId === carId);
     const deviceId = ctx.store.nextId('devices', 'DeviceId');
     ctx.store.insert('devices', {
       DeviceId: deviceId,
-      CarId: car.CarId,
+      CarId: carId,
       SerialNumber: device.SerialNumber,
       SimNumber: device.SimNumber,
       Password: device.Password,
@@ -40,7 +41,7 @@ export const devices: RouteModule = (app, ctx) => {
       DeviceTypeConstId: 1,
     });
     Object.assign(row, { DeviceId: deviceId, SerialNumber: device.SerialNumber, SimCard: device.SimNumber });
-    return ok({ CarId: car.CarId }, 'دستگاه ثبت شد');
+    return ok({ CarId: carId }, 'دستگاه ثبت شد');
   });
 
   app.post('/main/Command/SendCommand', async (request) => {

@@ -331,3 +331,45 @@ export class CarPage {
     return this.page.locator(CarPage.sel.snack);
   }
 }
+
+/** The car form (add or edit) and the device registration that follows a new car. */
+export class CarForm {
+  static readonly sel = {
+    card: '[data-testid="car-card"]',
+    field: (attribute: 'brandTitle' | 'carModelTitle' | 'carModelDetailTitle' | 'DisplayName') => `[data-testid="car-field-${attribute}"]`,
+    plate: (part: 'twoDigits' | 'letter' | 'threeDigits' | 'region') => `[data-testid="car-plate-${part}"]`,
+    distance: '[data-testid="car-distance"]',
+    serial: '[data-testid="car-serial"]',
+    submit: '[data-testid="car-submit"]',
+    pending: '[data-testid="car-pending"]',
+    device: '[data-testid="register-device"]',
+    deviceField: (attribute: 'SimNumber' | 'SerialNumber' | 'Password') => `[data-testid="register-device"] [name="${attribute}"]`,
+    deviceError: (attribute: 'SimNumber' | 'SerialNumber' | 'Password') => `[data-testid="register-device"] [data-attribute="${attribute}"] .fb-error`,
+    deviceConfirm: '[data-testid="device-confirm"]',
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  async waitShown(): Promise<void> {
+    await this.page.waitForSelector(CarForm.sel.submit);
+  }
+  /** Picks a catalogue entry by the text it shows. */
+  async choose(attribute: Parameters<typeof CarForm.sel.field>[0], label: string): Promise<void> {
+    await this.page.locator(CarForm.sel.field(attribute)).selectOption({ label });
+  }
+  async typePlate(plate: { twoDigits: string; letter: string; threeDigits: string; region: string }): Promise<void> {
+    for (const [part, text] of Object.entries(plate)) await this.page.locator(CarForm.sel.plate(part as keyof typeof plate)).fill(text);
+  }
+  get submit(): Locator {
+    return this.page.locator(CarForm.sel.submit);
+  }
+  deviceField(attribute: Parameters<typeof CarForm.sel.deviceField>[0]): Locator {
+    return this.page.locator(CarForm.sel.deviceField(attribute));
+  }
+  deviceError(attribute: Parameters<typeof CarForm.sel.deviceError>[0]): Locator {
+    return this.page.locator(CarForm.sel.deviceError(attribute));
+  }
+  get deviceConfirm(): Locator {
+    return this.page.locator(CarForm.sel.deviceConfirm);
+  }
+}

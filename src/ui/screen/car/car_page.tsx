@@ -168,7 +168,10 @@ export function CarPage({ carPageVM, scaffoldKey = null, services }: CarPageProp
   const context = useBuildContext();
   const [logic] = useState(() => new CarPageLogic(services ?? carPageServices(context, scaffoldKey)));
   useLogic(logic);
-  useEffect(() => () => logic.dispose(), [logic]);
+  useEffect(() => {
+    logic.start();
+    return () => logic.dispose();
+  }, [logic]);
   const t = Translations.current;
 
   const addCar = (car: SaveCarModel | null, editMode: boolean) =>

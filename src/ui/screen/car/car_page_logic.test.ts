@@ -38,6 +38,12 @@ function services(over: Partial<CarPageServices> = {}) {
   return { s, toasts, snacks };
 }
 
+function started(s: CarPageServices): CarPageLogic {
+  const logic = new CarPageLogic(s);
+  logic.start();
+  return logic;
+}
+
 describe('car tile buttons', () => {
   it.each([
     [true, WAITING, false, ['edit', 'activate', 'deny', 'delete'], true],
@@ -63,7 +69,7 @@ describe('car page load', () => {
     const { s } = services();
     s.central.setCars([new Car({ carId: 2 })]);
     s.getAllCars = vi.fn(async () => [new Car({ carId: 2 })]);
-    const logic = new CarPageLogic(s);
+    const logic = started(s);
     expect(await logic.loadFuture).toBe(2);
     expect(logic.carInfos.map((r) => r.carId)).toEqual([2]);
     expect(s.setCarsCount).toHaveBeenCalledWith(2);
@@ -73,7 +79,7 @@ describe('car page load', () => {
   it('asks again when a user has no links, and shows none', async () => {
     const { s } = services({ getAllCarsByUserId: vi.fn(async () => []) });
     s.central.setCarsToAdmin([]);
-    const logic = new CarPageLogic(s);
+    const logic = started(s);
     expect(await logic.loadFuture).toBe(0);
     expect(s.getAllCarsByUserId).toHaveBeenCalledTimes(2);
     expect(logic.carInfos).toEqual([]);
@@ -87,7 +93,7 @@ describe('car deletion and refusal', () => {
     [null, 0],
   ])('an empty PIN (%j) sends nothing and shows the Persian prompt', async (pin, sent) => {
     const { s, toasts } = services();
-    const logic = new CarPageLogic(s);
+    const logic = started(s);
     expect(await logic.onConfirmDelete(1, pin)).toBe(false);
     expect(s.deleteCars).toHaveBeenCalledTimes(sent);
     expect(toasts).toEqual([[EMPTY_PIN_PROMPT, false]]);
@@ -100,7 +106,7 @@ describe('car deletion and refusal', () => {
     ['unanswered', null, [['has errors', false]]],
   ])('%s: one red toast only, rows kept, no reload', async (_name, reply, shown) => {
     const { s, toasts } = services({ deleteCars: vi.fn(async () => (reply ? ServiceResult.fromJson(reply) : null)) });
-    const logic = new CarPageLogic(s);
+    const logic = started(s);
     await logic.loadFuture;
     expect(await logic.onConfirmDelete(1, '9999')).toBe(false);
     expect(toasts).toEqual(shown);
@@ -111,7 +117,7 @@ describe('car deletion and refusal', () => {
 
   it('an accepted delete toasts green, drops the row and reloads everything', async () => {
     const { s, toasts } = services();
-    const logic = new CarPageLogic(s);
+    const logic = started(s);
     await logic.loadFuture;
     expect(await logic.onConfirmDelete(1, '1234')).toBe(true);
     expect(s.deleteCars).toHaveBeenCalledWith(1, '1234');
@@ -127,7 +133,7 @@ describe('car deletion and refusal', () => {
     [null, ['has errors', false]],
   ])('a refusal answered %j toasts %j', async (reply, toast) => {
     const { s, toasts } = services({ acceptRequestByAdmin: vi.fn(async () => (reply ? ServiceResult.fromJson(reply) : null)) });
-    const logic = new CarPageLogic(s);
+    const logic = started(s);
     await logic.deleteCarToUser(2, 1);
     expect(s.acceptRequestByAdmin).toHaveBeenCalledWith(2, 1, 0, 0);
     expect(toasts).toEqual([toast]);
@@ -151,7 +157,7 @@ describe('link confirmation', () => {
       },
     }));
     const { s } = services();
-    const logic = new CarPageLogic(s);
+    const logic = started(s);
     const first = logic.confirmWithRole(2, 1, 2);
     const second = logic.confirmWithRole(2, 1, 3);
     await Promise.all([first, second]);
@@ -166,19 +172,19 @@ describe('link confirmation', () => {
   it('announces each accepted confirmation once, also on a later visit and one made elsewhere', async () => {
     confirmCarSource.set(() => ({ acceptRequestByAdmin: async () => ServiceResult.fromJson({ IsSuccessful: true }) }));
     const { s, snacks } = services();
-    const first = new CarPageLogic(s);
+    const first = started(s);
     await first.confirmWithRole(2, 1, 2);
     expect(snacks).toEqual(['confirmed']);
     first.dispose();
     // A later visit while the state is still confirmed says nothing again.
-    const second = new CarPageLogic(s);
+    const second = started(s);
     await second.loadFuture;
     expect(snacks).toEqual(['confirmed']);
     second.dispose();
     // One made on the users page while no car page listens is told on the next visit, once.
     await confirmCarBloc().add(new LoadConfirmCarEvent(2, 1, 2, 1));
     expect(confirmCarBloc().state).toBeInstanceOf(ConfirmedCarState);
-    const third = new CarPageLogic(s);
+    const third = started(s);
     expect(snacks).toEqual(['confirmed', 'confirmed']);
     third.announceConfirmation();
     expect(snacks).toHaveLength(2);

@@ -88,7 +88,7 @@ export class CarPageLogic extends ViewLogic {
   carInfos: CarInfoVM[] = [];
   loading = false;
   loadFuture: Promise<number>;
-  readonly pageNoty = new NotyBloc<Message>();
+  pageNoty = new NotyBloc<Message>();
   private loadSerial = 0;
   private deleting = false;
   /** Counts redraws, for the view's store. */
@@ -97,6 +97,13 @@ export class CarPageLogic extends ViewLogic {
   constructor(private readonly services: CarPageServices) {
     super();
     this.loadFuture = this.startLoad();
+  }
+
+  /** Starts (or, after an end, starts again) listening to the bus and the confirmation machine. */
+  start(): void {
+    if (this.subscriptions.length > 0) return;
+    this.disposed = false;
+    this.pageNoty = new NotyBloc<Message>();
     this.subscriptions.push(
       RxBus.register(ChangeEvent).subscribe((event) => {
         if (event.type === 'CAR_ADDED' || event.type === 'CAR_DELETED') {
@@ -104,7 +111,7 @@ export class CarPageLogic extends ViewLogic {
           this.pageNoty.updateValue(new Message({ type: event.type }));
         }
       }),
-      services.confirmBloc.stream.subscribe(() => this.announceConfirmation()),
+      this.services.confirmBloc.stream.subscribe(() => this.announceConfirmation()),
     );
   }
 

@@ -141,6 +141,11 @@ export class CarCardLogic extends ViewLogic {
     return carDataOf(this.formData, this.brandId);
   }
 
+  /** Live again after an end (a view mounted a second time). */
+  start(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.endOwn();
   }

@@ -247,6 +247,7 @@ export function FancyCarForm({ onSaveCar, onSubmitCompleted, addCarVM, loginFlag
   );
   const flipT = useAnimationValue(loading);
   useEffect(() => {
+    logic.start();
     const off = loading.addStatusListener((status) => {
       if (status === 'completed') void formLoading.forward();
     });

@@ -1,0 +1,62 @@
+import { StrictMode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrandModel } from '../../../../model/cars/brand_model';
+import { CarModel } from '../../../../model/cars/car_model';
+import { CarModelDetail } from '../../../../model/cars/car_model_detail';
+import { AddCarVM } from '../../../../model/viewmodel/add_car_vm';
+import { centerRepository } from '../../../../repository/center_repository';
+import { animationTiming } from '../../../kit/animation';
+import { NavigatorController } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
+import { FancyCarForm, type SaveCarCallback } from './fancy_car_form';
+import type { CarData } from './car_data';
+
+function mount(onSaveCar: SaveCarCallback, loginFlagH = false) {
+  const nav = new NavigatorController();
+  void nav.push(new PageRoute({ builder: () => <FancyCarForm onSaveCar={onSaveCar} addCarVM={new AddCarVM(null, null, true, false)} loginFlagH={loginFlagH} /> }));
+  // As the app runs it: effects end and start again once.
+  render(
+    <StrictMode>
+      <Navigator controller={nav} />
+    </StrictMode>,
+  );
+}
+
+beforeEach(() => {
+  animationTiming.setInstant(true);
+  centerRepository.setCarBrands([new BrandModel({ brandId: 1, brandTitle: 'Peugeot' })]);
+  centerRepository.setCarModels([new CarModel({ carModelId: 1, carModelCode: 'PG206', carModelTitle: '206', brandId: 1 })]);
+  centerRepository.setCarModelDetail([new CarModelDetail({ carModelDetailId: 11, carModelDetailTitle: 'Tip 2', carModelId: 1 })]);
+  centerRepository.setCarColors([]);
+});
+
+describe('car form', () => {
+  it('fills the model chain from the brand picked and sends it once, however often it is pressed', async () => {
+    let answer: (text: string | null) => void = () => undefined;
+    const save = vi.fn((_data: CarData) => new Promise<string | null>((r) => (answer = r)));
+    mount(save);
+    const brand = screen.getByTestId('car-field-brandTitle') as HTMLSelectElement;
+    expect(screen.getByTestId('car-field-carModelTitle')).toHaveProperty('disabled', true);
+    fireEvent.change(brand, { target: { value: '1' } });
+    expect(brand.value).toBe('1');
+    expect((screen.getByTestId('car-field-carModelDetailTitle') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('Tip 2');
+    fireEvent.change(screen.getByTestId('car-plate-twoDigits'), { target: { value: '1-2' } });
+    expect(screen.getByTestId('car-plate-twoDigits')).toHaveProperty('value', '12');
+    await act(async () => {
+      screen.getByTestId('car-submit').click();
+      screen.getByTestId('car-submit').click();
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0]![0]).toMatchObject({ brandId: 1, modelId: 1, tip: 11, pelak: '' });
+    await act(async () => answer(null));
+  });
+
+  it('shows the pending notice and no cancel-or-exit button under "H"', () => {
+    mount(vi.fn(async () => null), true);
+    expect(screen.getByTestId('car-pending')).toBeTruthy();
+    expect(screen.queryByTestId('car-leave')).toBeNull();
+  });
+});
