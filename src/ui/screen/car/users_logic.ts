@@ -1,0 +1,158 @@
+import type { ServiceResult } from '../../../model/apis/service_result';
+import type { AdminCarModel } from '../../../model/cars/admin_car_model';
+import type { Car } from '../../../model/cars/car';
+import { ApiRelatedUserModel, UserRoleModel, type Role } from '../../../model/user/roles';
+import type { SaveUserModel } from '../../../model/user/save_user_model';
+import { CarInfoVM } from '../../../model/viewmodel/car_info_vm';
+import { InitDataVM } from '../../../model/viewmodel/init_data_vm';
+import { CommandBuilder } from '../../../service/command_builder';
+import { ActionsCommand } from '../../../common/actions_constants';
+import { log } from '../../../utils/log';
+import { cleanText } from './plate';
+
+export interface UsersServices {
+  getUserRoleId(): Promise<number | null>;
+  getRelatedUser(): Promise<ApiRelatedUserModel[] | null>;
+  getUserInfo(): Promise<SaveUserModel[] | null>;
+  changeUserRole(change: UserRoleModel): Promise<ServiceResult | null>;
+  setUserLoginStatus(status: string | null): void;
+  roles(): Role[];
+  texts: { changeRoleSuccessful: string; changeRoleUnSuccessful: string };
+  toast(message: string, success: boolean): void;
+}
+
+/** The users page's load and role change. */
+export class UsersLogic {
+  usersCount = 0;
+  userInfos: SaveUserModel[] = [];
+  roleId = 0;
+
+  constructor(private readonly services: UsersServices) {}
+
+  /** The users related to the signed-in user's cars, or the signed-in user alone; null when there is no one. */
+  async getRelatedUsers(): Promise<InitDataVM | null> {
+    const s = this.services;
+    this.roleId = (await s.getUserRoleId()) ?? 0;
+    const related = await s.getRelatedUser();
+    if (related && related.length > 0) {
+      this.usersCount = related.length;
+      // The user-information answer is the signed-in user's record whatever the user.
+      for (let i = 0; i < related.length; i++) {
+        const rows = await s.getUserInfo();
+        const first = rows?.[0];
+        if (first) {
+          this.userInfos.push(first);
+          s.setUserLoginStatus(first.userLoginStatus);
+        }
+      }
+      return this.userInfos.length > 0 ? new InitDataVM({ relatedUsers: related }) : null;
+    }
+    this.userInfos = (await s.getUserInfo()) ?? [];
+    const me = this.userInfos[0];
+    if (!me) return null;
+    s.setUserLoginStatus(me.userLoginStatus);
+    this.usersCount = 1;
+    this.roleId = (await s.getUserRoleId()) ?? 0;
+    let title = s.roles().find((r) => r.roleId === this.roleId)?.roleTitle ?? '';
+    if (!title && me.roles && me.roles.length > 0) title = me.roles[0]?.roleTitle ?? '';
+    return new InitDataVM({ relatedUsers: [new ApiRelatedUserModel(me.userId, me.userName, title, this.roleId)] });
+  }
+
+  /** The name a user's tile shows: from the user-information rows, "" when none matches. */
+  nameOf(user: ApiRelatedUserModel): string {
+    return cleanText(this.userInfos.find((u) => u.userId === user.userId)?.userName);
+  }
+
+  async changeRole(userId: number, roleId: number): Promise<boolean> {
+    const s = this.services;
+    let result: ServiceResult | null = null;
+    try {
+      result = await s.changeUserRole(new UserRoleModel(userId, roleId));
+    } catch (error) {
+      log.warn('role not changed:', error);
+    }
+    if (result?.isSuccessful === true) {
+      s.toast(s.texts.changeRoleSuccessful, true);
+      return true;
+    }
+    s.toast(s.texts.changeRoleUnSuccessful, false);
+    return false;
+  }
+}
+
+/** The car sheet's rows: the signed-in user's links whose car is cached. */
+export function sheetRows(links: readonly AdminCarModel[], cars: readonly Car[]): CarInfoVM[] {
+  const rows: CarInfoVM[] = [];
+  for (const link of links) {
+    const car = cars.find((c) => c.carId === link.carId);
+    if (!car) continue;
+    rows.push(
+      new CarInfoVM({
+        car,
+        brandTitle: car.brandTitle,
+        modelTitle: car.carModelTitle,
+        modelDetailTitle: car.carModelDetailTitle,
+        carId: car.carId,
+        color: '',
+        isAdmin: link.isAdmin,
+        fromDate: link.fromDate,
+        description: car.description,
+        carToUserStatusConstId: link.carToUserStatusConstId,
+        userId: link.userId,
+      }),
+    );
+  }
+  return rows;
+}
+
+export interface SwitchItem {
+  isOn: boolean;
+  title: string;
+  featureKey: string;
+}
+
+/** Sends one named command for a car; true when the server accepted it. */
+export type CommandSend = (builder: CommandBuilder) => Promise<boolean>;
+
+export const sendThroughCommand: CommandSend = (builder) => builder.commandBuild().run();
+
+/**
+ * The access page's switches: made once per load, all on; a change shows the new position at once and
+ * sends its on or off command, and a refused or unsent command puts the switch back.
+ */
+export class AccessSwitches {
+  items: SwitchItem[] = [];
+  private readonly busy = new Set<string>();
+
+  constructor(
+    private readonly send: CommandSend,
+    private readonly redraw: () => void,
+  ) {}
+
+  load(): void {
+    ActionsCommand.createActionsMap();
+    ActionsCommand.createActionsTitleMap();
+    this.items = [...(ActionsCommand.actionsTitleMap ?? new Map()).keys()].map((title) => ({ isOn: true, title, featureKey: title }));
+  }
+
+  async change(item: SwitchItem, on: boolean, carId: number, userId: number | null): Promise<void> {
+    const names = ActionsCommand.actionsTitleMap?.get(item.featureKey);
+    if (!names || this.busy.has(item.featureKey)) return;
+    this.busy.add(item.featureKey);
+    this.set(item.featureKey, on);
+    let accepted = false;
+    try {
+      accepted = await this.send(new CommandBuilder(on ? names[0] : names[1], userId, carId));
+    } catch (error) {
+      log.warn('command not sent:', error);
+    } finally {
+      this.busy.delete(item.featureKey);
+    }
+    if (!accepted) this.set(item.featureKey, !on);
+  }
+
+  private set(featureKey: string, on: boolean): void {
+    this.items = this.items.map((i) => (i.featureKey === featureKey ? { ...i, isOn: on } : i));
+    this.redraw();
+  }
+}

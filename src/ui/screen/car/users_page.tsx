@@ -1,0 +1,244 @@
+import { mdiArrowRight } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { confirmCarBloc, LoadConfirmCarEvent } from '../../../bloc/confirm_car/confirm_car_bloc';
+import { Constants } from '../../../common/constants';
+import { restDatasource } from '../../../data/rest_ds';
+import { lookupMessage } from '../../../i10n/bexo_messages_all';
+import type { ApiRelatedUserModel, Role } from '../../../model/user/roles';
+import { ApiRelatedUserModel as RelatedUser } from '../../../model/user/roles';
+import { AccessableActionVM } from '../../../model/viewmodel/accessable_action_vm';
+import type { CarInfoVM } from '../../../model/viewmodel/car_info_vm';
+import { centerRepository } from '../../../repository/center_repository';
+import { prefRepository } from '../../../repository/pref_repository';
+import { Translations } from '../../../translation_strings';
+import { log } from '../../../utils/log';
+import { navigatorOf, type BuildContext } from '../../kit/navigator';
+import { useBuildContext } from '../../kit/navigator_view';
+import { VelmoraAppbar, VelmoraAppbarTitle } from '../../../widgets/app_bars';
+import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
+import { Icon } from '../../../widgets/icon';
+import { NoDataWidget } from '../../../widgets/small_views';
+import { MainPage, INDIGO_ACCENT } from '../base/main_page';
+import type { ScaffoldKey } from '../main/scaffold_key';
+import { MainNavigatorState } from '../main/main_navigator';
+import { ChangeRoleSheet } from './change_role_sheet';
+import { cleanText } from './plate';
+import { sheetRows, UsersLogic, type UsersServices } from './users_logic';
+import './car.css';
+
+export function usersServices(context: BuildContext): UsersServices {
+  const t = Translations.current;
+  return {
+    getUserRoleId: () => prefRepository.getUserRoleId(),
+    getRelatedUser: () => restDatasource.getRelatedUser(),
+    getUserInfo: () => restDatasource.getUserInfo(),
+    changeUserRole: (change) => restDatasource.changeUserRole(change),
+    setUserLoginStatus: (status) => centerRepository.setUserLoginStatus(status),
+    roles: () => centerRepository.roles ?? [],
+    texts: { changeRoleSuccessful: t.changeRoleSuccessful, changeRoleUnSuccessful: t.changeRoleUnSuccessful },
+    toast: (message, success) => centerRepository.showFancyToast(message, success, context),
+  };
+}
+
+/** The role sheet of the users page: a confirm button per role; an accepted change closes the sheet. */
+function UserRoleSheet({ user, logic }: { user: ApiRelatedUserModel; logic: UsersLogic }) {
+  const context = useBuildContext();
+  const [roles, setRoles] = useState<Role[]>([]);
+  const t = Translations.current;
+  useEffect(() => {
+    let live = true;
+    centerRepository.showProgressDialog(context, t.loadingdata);
+    restDatasource.getAllRoles().then(
+      (list) => {
+        if (!live || list.length === 0) return;
+        void centerRepository.dismissDialog(context);
+        setRoles(list);
+      },
+      (error: unknown) => log.warn('roles not loaded:', error),
+    );
+    return () => {
+      live = false;
+    };
+    // One request per sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div className="car-sheet" data-testid="user-role-sheet">
+      <div className="car-sheet-card car-row">
+        <span>{t.rolesTitle}</span>
+        <span> </span>
+      </div>
+      <details className="car-sheet-card" open>
+        <summary>{t.plzSelectNewRole}</summary>
+        {roles.map((role) => (
+          <div key={role.roleId ?? ''} className="car-role-entry">
+            <button
+              type="button"
+              className="car-role-confirm"
+              data-testid={`user-role-${role.roleId}`}
+              onClick={() =>
+                void logic.changeRole(user.userId ?? 0, role.roleId ?? 0).then((changed) => {
+                  if (changed) navigatorOf(context).pop();
+                })
+              }
+            >
+              {t.confirm}
+            </button>
+            <div className="car-role-texts">
+              <div style={{ fontSize: 16 }}>{role.roleTitle}</div>
+              <div className="car-row">
+                <span style={{ fontSize: 16 }}>{t.description}</span>
+                <span style={{ fontSize: 20 }}>{role.description}</span>
+              </div>
+            </div>
+          </div>
+        ))}
+      </details>
+    </div>
+  );
+}
+
+/** The signed-in user's car links, each with its access actions and, for a request waiting on the admin, a confirm button. */
+export function CarWidgetFactory({ carCount, onBack, onShowActions, cars }: { carCount: number; onBack: () => void; onShowActions: (carId: number, userId: number) => void; cars: CarInfoVM[]; flag?: boolean }) {
+  const context = useBuildContext();
+  const t = Translations.current;
+  const label = (key: string, fallback: string) => lookupMessage(key, fallback);
+  const confirm = (carId: number, userId: number) =>
+    void showModalBottomSheetCustom({
+      context,
+      builder: () => <ChangeRoleSheet userId={userId} onRoleSelected={(user, role) => void confirmCarBloc().add(new LoadConfirmCarEvent(user, carId, role, Constants.CAR_TO_USER_STATUS_CONFIRMED_TAG))} />,
+    });
+  return (
+    <div className="car-widget-factory" data-testid="car-widget-factory">
+      <div className="car-sheet-card car-widget-body">
+        {cars.length === 0 ? (
+          <NoDataWidget />
+        ) : (
+          <div style={{ paddingTop: 20 }}>
+            <div className="car-sheet-card car-row">
+              <span>{t.car}</span>
+              <span>{carCount}</span>
+            </div>
+            <details className="car-sheet-card" open>
+              <summary>{`${t.carsNo} ( ${carCount} ) `}</summary>
+              {cars.map((row) => {
+                const waiting = row.isAdmin === true && row.carToUserStatusConstId === Constants.CAR_TO_USER_STATUS_WAITING_TAG;
+                return (
+                  <div key={`${row.carId}-${row.userId}`} className="car-tile" data-testid={`sheet-car-${row.carId}`}>
+                    <div className="car-row">
+                      <span>{label('carId', 'Car ID')}</span>
+                      <span style={{ fontSize: 20 }}>{row.carId}</span>
+                    </div>
+                    <div className="car-row">
+                      <span>{label('carTitle', 'Title')}</span>
+                      <span>{cleanText(row.brandTitle)}</span>
+                    </div>
+                    <div className="car-row">
+                      <span>{label('carModelTitle', 'Car Model')}</span>
+                      <span>{cleanText(row.modelTitle)}</span>
+                    </div>
+                    <div className="car-row">
+                      <span>{label('carModelDetailTitle', 'Tip')}</span>
+                      <span>{cleanText(row.modelDetailTitle)}</span>
+                    </div>
+                    <div className="car-row">
+                      <span>{label('startDate', 'Start Date')}</span>
+                      <span>{cleanText(row.fromDate)}</span>
+                    </div>
+                    <div>{`${label('description', 'Description')}: ${cleanText(row.description)}`}</div>
+                    <button type="button" className="car-link-button" data-testid={`sheet-actions-${row.carId}`} onClick={() => onShowActions(row.carId ?? 0, row.userId ?? 0)}>
+                      {label('showAccessablActions', 'Accessable Actions')}
+                    </button>
+                    <div className="car-confirm-area">
+                      {waiting && (
+                        <button type="button" className="car-confirm-box" data-testid={`sheet-confirm-${row.carId}`} onClick={() => row.isAdmin === true && confirm(row.carId ?? 0, row.userId ?? 0)}>
+                          {label('confirm', 'confirm')}
+                        </button>
+                      )}
+                    </div>
+                  </div>
+                );
+              })}
+            </details>
+          </div>
+        )}
+      </div>
+      <div className="car-widget-bar">
+        <VelmoraAppbar title={<VelmoraAppbarTitle />} leadingIcon={<Icon path={mdiArrowRight} size={24} color={INDIGO_ACCENT} />} leadingLabel="back" onLeading={onBack} />
+      </div>
+    </div>
+  );
+}
+
+/** The users related to the signed-in user's cars, with a role change and the car sheet for each. */
+export function UsersPage({ scaffoldKey = null, services }: { scaffoldKey?: ScaffoldKey | null; services?: UsersServices }) {
+  const context = useBuildContext();
+  const [logic] = useState(() => new UsersLogic(services ?? usersServices(context)));
+  const [shown, setShown] = useState<ApiRelatedUserModel[] | null>(null);
+  const t = Translations.current;
+  useEffect(() => {
+    let live = true;
+    centerRepository.showProgressDialog(context);
+    logic.getRelatedUsers().then(
+      (data) => {
+        if (!live) return;
+        void centerRepository.dismissDialog(context);
+        if (data) setShown(data.relatedUsers ?? []);
+      },
+      (error: unknown) => log.warn('related users not loaded:', error),
+    );
+    return () => {
+      live = false;
+    };
+    // The load runs once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const nav = () => navigatorOf(context);
+  const showAccessableActions = (carId: number, userId: number) => void nav().pushNamed('/showuser', new AccessableActionVM(new RelatedUser(userId, '', ''), carId));
+  const loadCarToUser = () =>
+    void restDatasource.getAllCarsByUserId().then(
+      (links) => {
+        if (!links) return;
+        const rows = sheetRows(links, centerRepository.getCars());
+        void showModalBottomSheetCustom({ context, builder: () => <CarWidgetFactory cars={rows} carCount={rows.length} onBack={() => nav().pop()} onShowActions={showAccessableActions} flag /> });
+      },
+      (error: unknown) => log.warn('car links not loaded:', error),
+    );
+  const showChangeRoleSheet = (user: ApiRelatedUserModel) => void showModalBottomSheetCustom({ context, builder: () => <UserRoleSheet user={user} logic={logic} /> });
+
+  const body = () =>
+    shown === null || logic.usersCount < 1 ? (
+      <NoDataWidget />
+    ) : (
+      <div className="car-page-body" data-testid="users-page">
+        <div className="car-page-list">
+          <div className="car-row car-count">
+            <span>{t.users}</span>
+            <span>{`${logic.usersCount} `}</span>
+          </div>
+          <details className="car-sheet-card" open>
+            <summary>{`${t.userCounts} ( ${logic.usersCount} ) `}</summary>
+            {shown.map((user) => (
+              <div key={user.userId ?? ''} className="car-tile" data-testid={`user-tile-${user.userId}`}>
+                <div style={{ fontSize: 20 }}>{logic.nameOf(user)}</div>
+                <div style={{ fontSize: 20 }} data-testid={`user-role-title-${user.userId}`}>
+                  {user.roleTitle}
+                </div>
+                <div className="car-row">
+                  <button type="button" className="car-user-button" style={{ width: 100 }} data-testid={`user-change-role-${user.userId}`} onClick={() => showChangeRoleSheet(user)}>
+                    {lookupMessage('changeUserRole', 'Change User Role')}
+                  </button>
+                  <button type="button" className="car-user-button" style={{ width: 110 }} data-testid={`user-actions-${user.userId}`} onClick={loadCarToUser}>
+                    {t.showAccessablActions}
+                  </button>
+                </div>
+              </div>
+            ))}
+          </details>
+        </div>
+      </div>
+    );
+
+  return <MainPage showBack showMenu={false} pageContent={body} onBack={() => MainNavigatorState.lastRouteSelected && nav().pop()} getScafoldState={() => scaffoldKey?.current?.openDrawer()} />;
+}
