@@ -48,6 +48,13 @@ vi.mock('../../src/ui/map/openmapstreet/map_page_logic', async (importOriginal) 
   return real;
 });
 
+// The second edition's class-wide remote lock and car page.
+vi.mock('../../src/ui/screen/remote_setting/remote_setting_logic', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/ui/screen/remote_setting/remote_setting_logic')>();
+  resets.add(() => real.RemoteSettingLogic.resetForTests());
+  return real;
+});
+
 afterEach(() => {
   for (const reset of resets) reset();
 });
