@@ -54,6 +54,11 @@ vi.mock('../../src/ui/screen/remote_setting/remote_setting_logic', async (import
   resets.add(() => real.RemoteSettingLogic.resetForTests());
   return real;
 });
+vi.mock('../../src/ui/screen/nuvex/nuvex_vehicle_status_logic', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/ui/screen/nuvex/nuvex_vehicle_status_logic')>();
+  resets.add(() => real.resetNuvexForTests());
+  return real;
+});
 
 afterEach(() => {
   for (const reset of resets) reset();

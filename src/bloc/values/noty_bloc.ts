@@ -25,6 +25,10 @@ export class NotyBloc<T> {
     this.controller.next(this.valueProvider.newValue);
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.controller.complete();

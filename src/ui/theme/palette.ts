@@ -12,6 +12,8 @@ export const paletteArgb = {
   pink: 0xffe91e63,
   pinkAccent: 0xffff4081,
   blue: 0xff2196f3,
+  /** The car pager's active dot. */
+  blueAccent: 0xff448aff,
   red: 0xfff44336,
   green: 0xff4caf50,
   orange: 0xffff9800,

@@ -109,16 +109,20 @@ export class RemoteSettingLogic {
   }
 
   async sendCommand(actionId: number, carId: number, carStateVM: CarStateVM | null, noty: NotyBloc<SendingCommandVM> | null): Promise<void> {
-    const answer = await requestCommand({ sending: () => noty?.updateValue(SendingCommandVM.sendingState()) }, () =>
+    // The screen that owns the notifier may be gone when the answer comes.
+    const publish = (value: SendingCommandVM) => {
+      if (noty && !noty.isDisposed) noty.updateValue(value);
+    };
+    const answer = await requestCommand({ sending: () => publish(SendingCommandVM.sendingState()) }, () =>
       this.services.sendCommand(new SendCommandModel(actionId, carId, '')),
     );
     if (answer.kind === 'accepted') {
-      noty?.updateValue(SendingCommandVM.sentState());
+      publish(SendingCommandVM.sentState());
       carStateVM?.setCarStatusImages();
       this.showWaitingFlash();
       return;
     }
-    noty?.updateValue(SendingCommandVM.failedState());
+    publish(SendingCommandVM.failedState());
     const message = answer.kind === 'refused' ? answer.result.Message : null;
     this.services.toast(message !== null && message !== undefined && message !== '' ? message : Translations.current.errorFetchData, false);
   }
