@@ -111,6 +111,22 @@ describe('the stand-in device', () => {
     expect((await inject('GET', '/__test/device/state?CarId=1')).json()).toMatchObject(state);
   });
 
+  it.each([
+    [54, true],
+    [55, true],
+    [56, false],
+    [57, false],
+  ])('output switch %s pushes its status and leaves the outputs enabled: %s', async (actionId, enabled) => {
+    const last = () => inject('POST', '/main/LastPosition/GetLastPosition', { CarId: 1, ShowJointCars: false }, { cookie, host: '127.0.0.1:4010' }).then((r) => r.json().ReturnValue[0]);
+    await send(1, enabled ? 57 : 54);
+    await send(1, actionId);
+    await settle();
+    expect(appReads(pushes().at(-1)!.message.data.body, 1).actionId).toBe(actionId);
+    const position = await last();
+    expect(position.IsOutputEnabled).toBe(enabled);
+    expect(position.OutputIconUrl).toBe(`http://127.0.0.1:4010/images/icons/status/${enabled ? 'enable' : 'disable'}-output.png`);
+  });
+
   it('refuses as often as told, with the given text, and pushes nothing for it', async () => {
     await inject('POST', '/__test/device/refuse', { CarId: 1, Message: 'خطای دستگاه', Times: 1 });
     expect(await send(1, 10)).toMatchObject({ IsSuccessful: false, Message: 'خطای دستگاه' });

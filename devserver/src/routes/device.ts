@@ -60,6 +60,9 @@ const EFFECTS: Record<number, (s: DeviceState, command: string | null) => void> 
   117: (s, command) => void (s.aux2 = command === '1'),
 };
 
+/** The second edition's output switches: 54 and 55 enable the outputs, 56 and 57 disable them. */
+const OUTPUT_SWITCHES: Record<number, boolean> = { 54: true, 55: true, 56: false, 57: false };
+
 interface Refusal {
   message: string;
   times: number;
@@ -123,6 +126,10 @@ export class Devices {
     }
     const s = this.state(carId);
     EFFECTS[actionId]?.(s, command);
+    if (actionId in OUTPUT_SWITCHES) {
+      const last = this.ctx.store.find('last_positions', (p) => p.CarId === carId);
+      if (last) last.IsOutputEnabled = OUTPUT_SWITCHES[actionId];
+    }
     if (this.silent.has(carId)) return null;
     const body = encodeStatusBody(actionId, s);
     const timer = setTimeout(() => {

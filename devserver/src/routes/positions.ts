@@ -15,7 +15,13 @@ export function dms(value: number): string {
   return `${sign}${d}*${m}'${s}`;
 }
 
-function position(row: Row, joint: boolean, now: Date) {
+/** The server's own picture of the outputs' state, under the address the request came to. */
+function outputIconUrl(host: string | undefined, enabled: unknown): string | null {
+  if (!host) return null;
+  return `http://${host}/images/icons/status/${enabled === true ? 'enable' : 'disable'}-output.png`;
+}
+
+function position(row: Row, joint: boolean, now: Date, host?: string) {
   const gps = new Date(now.getTime() - (Number(row.GpsMinutesAgo) || 0) * 60_000);
   const gprs = new Date(now.getTime() - (Number(row.GprsMinutesAgo) || 0) * 60_000);
   return {
@@ -46,7 +52,7 @@ function position(row: Row, joint: boolean, now: Date) {
     IsJointCar: joint,
     Event: null,
     GPRSPersianDateTime: `${jalaliDate(gprs)} ${timeOfDay(gprs)}`,
-    OutputIconUrl: null,
+    OutputIconUrl: outputIconUrl(host, row.IsOutputEnabled),
   };
 }
 
@@ -67,11 +73,12 @@ export const positions: RouteModule = (app, ctx) => {
     const now = new Date();
     const rows: ReturnType<typeof position>[] = [];
     const own = ctx.store.find('last_positions', (p) => p.CarId === carId);
-    if (own) rows.push(position(own, false, now));
+    const host = request.headers.host;
+    if (own) rows.push(position(own, false, now, host));
     if (body.ShowJointCars === true) {
       for (const id of followedCars(ctx, carId)) {
         const other = ctx.store.find('last_positions', (p) => p.CarId === id);
-        if (other) rows.push(position(other, true, now));
+        if (other) rows.push(position(other, true, now, host));
       }
     }
     return ok(rows);

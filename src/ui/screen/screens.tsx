@@ -69,7 +69,7 @@ export const SCREENS = defineScreens({
   mapPage: screen<Key & { mapVM: MapVM }>({ load: () => import('../map/openmapstreet/map_page').then((m) => m.MapPage) }),
 
   // Screens that come later: their routes are listed and open nothing until `load` is filled.
-  nuvexVehicleStatus: screen<Key>(),
+  nuvexVehicleStatus: screen<Key>({ load: () => import('./nuvex/nuvex_vehicle_status_screen').then((m) => m.NuvexVehicleStatusScreen) }),
   plans: screen<Key>({ load: () => import('./plans/invoice_form').then((m) => m.InvoiceForm) }),
   report: screen<Key>({ load: () => import('./report/report_screen').then((m) => m.ReportScreen) }),
   register: screen<{ mobile: string | null; flag: boolean }>({ load: () => import('./register/register_screen').then((m) => m.RegisterScreen) }),
@@ -195,8 +195,15 @@ export const ROWS: readonly ScreenRow[] = [
 
   // Only the shells. The second edition's vehicle-status screen takes the inner "/" and "/home" when it
   // is built, by `CenterRepository.APP_TYPE_NUVEX`.
-  { route: '/', outer: on(s.pageContent, withKey), inner: onInner(s.home, (c) => ({ outerScaffoldKey: c.scaffoldKey })) },
-  { route: '/home', inner: onInner(s.home, (c) => ({ outerScaffoldKey: c.scaffoldKey }), { tab: 1 }) },
+  {
+    route: '/',
+    outer: on(s.pageContent, withKey),
+    inner: CenterRepository.APP_TYPE_NUVEX ? onInner(s.nuvexVehicleStatus, withKey) : onInner(s.home, (c) => ({ outerScaffoldKey: c.scaffoldKey })),
+  },
+  {
+    route: '/home',
+    inner: CenterRepository.APP_TYPE_NUVEX ? onInner(s.nuvexVehicleStatus, withKey, { tab: 1 }) : onInner(s.home, (c) => ({ outerScaffoldKey: c.scaffoldKey }), { tab: 1 }),
+  },
   { route: '/nuvex_vehicle_status', inner: onInner(s.nuvexVehicleStatus, withKey, { selects: 1 }) },
   { route: '/mappage', outer: on(s.pageContent, withKey), inner: onInner(s.mapPage, (c) => ({ scaffoldKey: c.scaffoldKey, mapVM: new MapVM() }), { tab: 0, selects: 0 }) },
   { route: '/plans', inner: onInner(s.plans, withKey, { tab: 2, selects: 2 }) },
@@ -235,7 +242,7 @@ export const ROWS: readonly ScreenRow[] = [
 ];
 
 /** The screens on the road from the splash to the home screen, loaded while the splash shows. */
-export const START_ROAD: readonly AnyScreen[] = [s.login, s.loadingScreen, s.mainNavigator, s.pageContent, s.home];
+export const START_ROAD: readonly AnyScreen[] = [s.login, s.loadingScreen, s.mainNavigator, s.pageContent, CenterRepository.APP_TYPE_NUVEX ? s.nuvexVehicleStatus : s.home];
 
 export const SCREEN_TABLE: ScreenTable = { rows: ROWS, builders: buildersOf(SCREENS) };
 

@@ -1,0 +1,252 @@
+import { mdiMenu } from '@mdi/js';
+import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { RefreshController, SmartRefresher } from '../../../components/pull_refresh/pull_to_refresh';
+import { SIX_PLACE_DEVICE } from '../../../bloc/car_status_setting/car_status_setting_bloc';
+import { restDatasource } from '../../../data/rest_ds';
+import type { CarStateVM } from '../../../model/viewmodel/car_state';
+import { CenterRepository, centerRepository } from '../../../repository/center_repository';
+import { carStates } from '../../../repository/car_states';
+import { periodicStatusWork } from '../../../repository/periodic_status_work';
+import { prefRepository } from '../../../repository/pref_repository';
+import { applyStatusPush, NotiAnalyze } from '../../../service/noti_analyze';
+import { Translations } from '../../../translation_strings';
+import type { BuildContext } from '../../kit/navigator';
+import { useBuildContext } from '../../kit/navigator_view';
+import { AppBarCollaps } from '../../../widgets/app_bar_collaps';
+import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
+import { Icon } from '../../../widgets/icon';
+import { assetUrl } from '../../../widgets/small_views';
+import { editionAccent } from '../../theme/edition_accent';
+import { palette } from '../../theme/palette';
+import { CarStatusSettingScreen } from '../car_status_setting/car_status_setting_screen';
+import { carRowPictures } from '../home/home_rows';
+import { draggedPanelHeight, snapPanel, bodyParallax } from '../home/sliding_panel';
+import type { ScaffoldKey } from '../main/scaffold_key';
+import { MaskIcon } from '../remote_setting/nuvex_icon';
+import { RemoteSetting } from '../remote_setting/remote_setting';
+import { NuvexVehicleStatusLogic, type NuvexServices } from './nuvex_vehicle_status_logic';
+import './nuvex_vehicle_status.css';
+
+const PANEL_OPEN = 210;
+const PANEL_CLOSED = 35;
+const PARALLAX = 0.04;
+const PAGER_HEIGHT_SHARE = 0.72;
+
+export function nuvexServices(context: BuildContext): NuvexServices {
+  return {
+    central: {
+      initCarColorsMap: () => centerRepository.initCarColorsMap(),
+      setInitCarStateVMMap: (count, io) => centerRepository.setInitCarStateVMMap(count, io),
+      getCarIdByIndex: (i) => centerRepository.getCarIdByIndex(i),
+      getDeviceTypeIdByCarIdByIndex: (i) => centerRepository.getDeviceTypeIdByCarIdByIndex(i),
+      getCarStateVMByCarIndex: (i) => centerRepository.getCarStateVMByCarIndex(i),
+      getCarStateVMByCarId: (id) => centerRepository.getCarStateVMByCarId(id),
+      setUserCached: (user) => centerRepository.setUserCached(user),
+      setUserLoginStatus: (letter) => centerRepository.setUserLoginStatus(letter),
+      selectCar: (carId, deviceConstId) => {
+        CenterRepository.currentCarId = carId;
+        CenterRepository.currentDeviceConstId = deviceConstId;
+      },
+      deviceConstId: () => CenterRepository.currentDeviceConstId,
+      setUserId: (userId) => {
+        CenterRepository.userId = userId;
+      },
+      messageCounts: () => CenterRepository.messageCounts,
+      periodicUpdateTime: () => CenterRepository.periodicUpdateTime,
+    },
+    statusWork: periodicStatusWork,
+    getCarsCount: () => prefRepository.getCarsCount(),
+    getUserInfo: () => restDatasource.getUserInfo(),
+    applyStatusPush: (body, carId, progress, carState) => applyStatusPush(body, carId, progress, carState),
+    getCarIdFromNoty: (text) => NotiAnalyze.getCarIdFromNoty(text),
+    fillNotiData: (state, text, carId) => state.fillNotiData(text, carId),
+    showFlashInCenter: (text) => void FlashHelper.successBarInCenter(context, text).catch(() => undefined),
+  };
+}
+
+function useRedraw(logic: NuvexVehicleStatusLogic): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => logic.onChange(redraw), [logic]);
+}
+
+/** The page's own car state: the one handed in, then each one published for that car. */
+function useCarState(initial: CarStateVM | null): CarStateVM | null {
+  const [state, setState] = useState(initial);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const carId = initial?.carId ?? null;
+  useEffect(() => {
+    setState(initial);
+    if (carId === null) return undefined;
+    return carStates.subscribe(carId, (next) => {
+      setState(next);
+      // The same object may come back changed.
+      redraw();
+    });
+  }, [carId, initial]);
+  return state;
+}
+
+function AppBar({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const subscription = carStates.statusChangedNoty.noty.subscribe(() => redraw());
+    return () => subscription.unsubscribe();
+  }, []);
+  const latest = carStates.latest();
+  const accent = editionAccent();
+  const lamp = (on: boolean, image: string, testId: string) => (
+    <span className="nuvex-lamp" style={{ opacity: on ? 1 : 0.5 }}>
+      <MaskIcon image={image} color={on ? accent : 'rgba(0, 0, 0, 0.54)'} width={22} testId={testId} />
+    </span>
+  );
+  return (
+    <div className="nuvex-app-bar" data-testid="nuvex-app-bar">
+      <button type="button" aria-label="menu" data-testid="nuvex-menu" onClick={() => scaffoldKey?.current?.openDrawer()}>
+        <Icon path={mdiMenu} size={24} />
+      </button>
+      <h1 data-testid="nuvex-title" style={{ color: accent }}>{Translations.current.carStatus}</h1>
+      <span className="spacer" />
+      {lamp(latest?.isGPSOn === true, 'assets/images/gps.png', 'nuvex-gps')}
+      {lamp(latest?.isGPRSOn === true, 'assets/images/gprs.png', 'nuvex-gprs')}
+    </div>
+  );
+}
+
+function usePanel() {
+  const [height, setHeight] = useState(PANEL_OPEN);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ startY: number; start: number; lastY: number; lastAt: number; speed: number; moved: boolean } | null>(null);
+  return {
+    height,
+    dragging,
+    handlers: {
+      onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
+        drag.current = { startY: e.clientY, start: height, lastY: e.clientY, lastAt: e.timeStamp, speed: 0, moved: false };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      },
+      onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
+        const d = drag.current;
+        if (!d) return;
+        const dy = e.clientY - d.startY;
+        if (!d.moved && Math.abs(dy) < 6) return;
+        d.moved = true;
+        const dt = e.timeStamp - d.lastAt;
+        if (dt > 0) d.speed = ((e.clientY - d.lastY) / dt) * 1000;
+        d.lastY = e.clientY;
+        d.lastAt = e.timeStamp;
+        setDragging(true);
+        setHeight(draggedPanelHeight(d.start, dy, PANEL_CLOSED, PANEL_OPEN));
+      },
+      onPointerUp: () => {
+        const d = drag.current;
+        drag.current = null;
+        setDragging(false);
+        if (!d) return;
+        if (!d.moved) setHeight(height > PANEL_CLOSED ? PANEL_CLOSED : PANEL_OPEN);
+        else setHeight((h) => snapPanel(h, d.speed, PANEL_CLOSED, PANEL_OPEN));
+      },
+      onPointerCancel: () => {
+        drag.current = null;
+        setDragging(false);
+        setHeight((h) => snapPanel(h, 0, PANEL_CLOSED, PANEL_OPEN));
+      },
+    },
+  };
+}
+
+function CarRow({ state }: { state: CarStateVM | null }) {
+  const serial = state?.carId != null ? (centerRepository.getCarByCarId(state.carId)?.serialNumber ?? '') : '';
+  return (
+    <div className="nuvex-car-row" data-testid="nuvex-car-row" style={{ width: window.innerWidth * 0.99, height: window.innerHeight * 0.32 }}>
+      <div className="nuvex-car-pictures">
+        {carRowPictures(state).map((picture, i) => (
+          <img key={`${i}-${picture}`} src={assetUrl(picture)} alt="" />
+        ))}
+      </div>
+      <span className="nuvex-serial">{serial}</span>
+    </div>
+  );
+}
+
+function StatusRow({ state, deviceConstId }: { state: CarStateVM | null; deviceConstId: number }) {
+  const voice = state?.isVoiceActive ?? true;
+  useEffect(() => {
+    void prefRepository.setIsVoiceActive(voice).catch(() => undefined);
+  });
+  const cio = state?.cioBinary ?? (deviceConstId === SIX_PLACE_DEVICE ? '00000000' : '11111111');
+  return (
+    <div className="nuvex-status-row" style={{ width: window.innerWidth * 0.98, height: window.innerHeight * 0.8 }}>
+      <CarStatusSettingScreen
+        status="done"
+        carId={state?.carId ?? null}
+        cioBinary={cio}
+        isSosActive={state?.isSosActive ?? true}
+        isVoiceActive={voice}
+        batteryVoltage={state?.batteryVoltage ?? 0}
+        temperature={state?.temperature ?? -50}
+      />
+    </div>
+  );
+}
+
+function CarPage({ logic, carIndex, selected }: { logic: NuvexVehicleStatusLogic; carIndex: number; selected: boolean }) {
+  const state = useCarState(logic.carStateOf(carIndex));
+  const panel = usePanel();
+  const height = window.innerHeight * PAGER_HEIGHT_SHARE;
+  const rise = bodyParallax(panel.height, PANEL_CLOSED, PARALLAX);
+  // The grid and the buttons read the selected car's keys, so only the page on screen draws them.
+  const deviceConstId = CenterRepository.currentDeviceConstId;
+  return (
+    <div className="nuvex-car-page" style={{ height }} data-testid="nuvex-car-page" data-car-index={carIndex} data-car-id={state?.carId ?? ''}>
+      <div className="nuvex-car-body" style={{ transform: rise > 0 ? `translateY(-${rise}px)` : undefined }}>
+        {selected ? <StatusRow state={state} deviceConstId={deviceConstId} /> : null}
+        <CarRow state={state} />
+      </div>
+      <div className="nuvex-panel" data-testid="nuvex-panel" data-dragging={String(panel.dragging)} style={{ height: panel.height }}>
+        <button type="button" className="nuvex-panel-handle" aria-label="remote panel" data-testid="nuvex-panel-handle" {...panel.handlers}>
+          <MaskIcon image="assets/images/up.png" color={palette.darkGrey} width={28} />
+        </button>
+        {panel.height > PANEL_CLOSED && selected ? (
+          <RemoteSetting
+            status="done"
+            carStateVM={state}
+            isOutputEnabled={state?.isOutputEnabled ?? false}
+            gPRSPersianDateTime={state?.gPRSPersianDateTime ?? null}
+            outputIconUrl={state?.outputIconUrl ?? null}
+            sendCommandNoty={logic.sendCommandNoty}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The second edition's home tab: each car's status places, picture and remote buttons in a pager. */
+export function NuvexVehicleStatusScreen({ scaffoldKey, services }: { scaffoldKey: ScaffoldKey | null; services?: NuvexServices }) {
+  const context = useBuildContext();
+  const [logic] = useState(() => new NuvexVehicleStatusLogic(services ?? nuvexServices(context)));
+  const [refreshController] = useState(() => new RefreshController());
+  useEffect(() => {
+    logic.start();
+    return () => logic.dispose();
+  }, [logic]);
+  useRedraw(logic);
+  const selectedIndex = NuvexVehicleStatusLogic.currentCarIndex;
+  const pages = logic.createCarPages().map((i) => <CarPage key={i} logic={logic} carIndex={i} selected={i === selectedIndex} />);
+  return (
+    <div className="nuvex-home" data-testid="nuvex-home">
+      <AppBar scaffoldKey={scaffoldKey} />
+      <div className="nuvex-content">
+        {logic.isSending ? (
+          <div className="nuvex-sending" data-testid="nuvex-sending">
+            <div className="nuvex-sending-bar" />
+            {Translations.current.sendingCommand}
+          </div>
+        ) : null}
+        <SmartRefresher controller={refreshController} enablePullDown={false} enablePullUp={false}>
+          <AppBarCollaps pages={pages} initialIndex={selectedIndex} holder={logic.carPageNoty} pageCount={logic.carCount} heightShare={PAGER_HEIGHT_SHARE} activeIndex={selectedIndex} />
+        </SmartRefresher>
+      </div>
+    </div>
+  );
+}
