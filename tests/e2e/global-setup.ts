@@ -14,11 +14,14 @@ declare module 'vitest' {
 }
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
+/** Where the second edition's build is served. */
+const NUVEX_DIR = 'nuvex';
 
 /**
  * Starts the stand-in server on a free port, then builds the app (and the test pages, which only
  * this build carries) against that port under dist-e2e, which the server serves. Each run builds
  * into its own folder, so runs side by side in one checkout do not pull files from under each other.
+ * The second edition is built too, into that folder's "nuvex/", and opens at "/nuvex/".
  */
 export default async function setup(project: TestProject) {
   const out = join(ROOT, 'dist-e2e', `run-${process.pid}-${Date.now()}`);
@@ -40,6 +43,13 @@ export default async function setup(project: TestProject) {
       logLevel: 'warn',
       build: { outDir: out, emptyOutDir: true, rollupOptions: { input } },
     });
+    // The second edition, built from the same sources under /nuvex/ of the same server.
+    process.env.VITE_EDITION = 'nuvex';
+    try {
+      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', base: `/${NUVEX_DIR}/`, build: { outDir: join(out, NUVEX_DIR), emptyOutDir: true } });
+    } finally {
+      delete process.env.VITE_EDITION;
+    }
   } catch (e) {
     await server.app.close();
     removeBuild();

@@ -373,3 +373,46 @@ export class CarForm {
     return this.page.locator(CarForm.sel.deviceConfirm);
   }
 }
+
+/** The second edition's vehicle-status home (opened at "/nuvex/"). */
+export class NuvexHome {
+  static readonly path = '/nuvex/';
+  static readonly sel = {
+    screen: '[data-testid="nuvex-home"]',
+    title: '[data-testid="nuvex-title"]',
+    menu: '[data-testid="nuvex-menu"]',
+    sending: '[data-testid="nuvex-sending"]',
+    scroller: '[data-testid="car-pager-scroller"]',
+    carPages: '[data-testid="nuvex-car-page"]',
+    carPage: (carId: number) => `[data-testid="nuvex-car-page"][data-car-id="${carId}"]`,
+    grid: (carId: number) => `${NuvexHome.sel.carPage(carId)} [data-testid="status-grid"]`,
+    shownPlaces: (carId: number) => `${NuvexHome.sel.carPage(carId)} [data-testid^="status-place-"][data-shown="true"]`,
+    place: (carId: number, index: number) => `${NuvexHome.sel.carPage(carId)} [data-testid="status-place-${index}"]`,
+    slot: (carId: number, slot: number) => `${NuvexHome.sel.carPage(carId)} [data-testid="remote-slot-${slot}"]`,
+    centre: (carId: number) => `${NuvexHome.sel.carPage(carId)} [data-testid="remote-centre"]`,
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  async waitShown(timeout = 15_000): Promise<void> {
+    await this.page.waitForSelector(NuvexHome.sel.screen, { timeout });
+  }
+
+  async waitForCars(count: number): Promise<void> {
+    await this.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [NuvexHome.sel.carPages, count] as const);
+  }
+
+  /** Waits until the grid of the car on screen shows `count` places. */
+  async waitForPlaces(carId: number, count: number): Promise<void> {
+    await this.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [NuvexHome.sel.shownPlaces(carId), count] as const, { timeout: 10_000 });
+  }
+
+  /** Scrolls the pager to the car page at `index`, as a swipe would. */
+  async swipeTo(index: number): Promise<void> {
+    await this.page.locator(NuvexHome.sel.scroller).evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i }), index);
+  }
+
+  slot(carId: number, slot: number): Locator {
+    return this.page.locator(NuvexHome.sel.slot(carId, slot));
+  }
+}

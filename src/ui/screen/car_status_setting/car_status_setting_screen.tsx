@@ -130,7 +130,6 @@ export function CarStatusSettingScreen(props: CarStatusSettingScreenProps) {
     const subscription = bloc.stream.subscribe(setState);
     return () => subscription.unsubscribe();
   }, [bloc]);
-  useEffect(() => () => bloc.dispose(), [bloc]);
   const deviceConstId = CenterRepository.currentDeviceConstId;
   // Loaded when the grid is made and when it is handed another car; a redraw alone reads nothing.
   useEffect(() => {

@@ -82,7 +82,6 @@ export function RemoteSetting(props: RemoteSettingProps) {
     const subscription = bloc.stream.subscribe(setState);
     return () => subscription.unsubscribe();
   }, [bloc]);
-  useEffect(() => () => bloc.dispose(), [bloc]);
   // Loaded when the view starts and whenever its parent hands it new inputs (another car's page).
   const carId = props.carStateVM?.carId ?? null;
   useEffect(() => {
