@@ -1,30 +1,86 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LoginPage, NuvexHome, SAMPLE_USERS, openPhone, resetServer, saveScreenshot, type Language } from './support/kit';
+import {
+  LoginPage,
+  NuvexHome,
+  Overlays,
+  SAMPLE_USERS,
+  device,
+  expectOnTop,
+  openPhone,
+  resetServer,
+  saveScreenshot,
+  scriptServer,
+  sentCommands,
+  waitForCommand,
+  type Language,
+} from './support/kit';
 
 beforeEach(resetServer);
+
+// Ali's car 1 has a device of type 162433 (eight places), car 2 one of type 162434 (six places).
+const EIGHT_CAR = 1;
+const SIX_CAR = 2;
 
 async function signInNuvex(language: Language) {
   const phone = await openPhone(NuvexHome.path);
   const login = new LoginPage(phone.page);
-  const home = new NuvexHome(phone.page);
   await phone.page.waitForSelector(LoginPage.sel.splash);
+  expect(await phone.page.locator(`${LoginPage.sel.splash} img`).first().getAttribute('src')).toContain('i7_nuvex.png');
   await saveScreenshot(phone.page, `nuvex-splash-${language}`);
   if (language === 'en') {
     await login.waitForPasswordCard();
     await login.switchToEnglish();
   }
   await login.signIn(SAMPLE_USERS.ali.userName, SAMPLE_USERS.ali.password);
+  const home = new NuvexHome(phone.page);
   await home.waitShown();
-  return { ...phone, home };
+  return { ...phone, home, overlays: new Overlays(phone.page) };
 }
 
 describe('the second edition', () => {
-  it.each(['fa', 'en'] as const)('vehicle-status home in %s', async (language) => {
-    const { page, home } = await signInNuvex(language);
+  it.each(['fa', 'en'] as const)('shows each car’s places and sends the output commands (%s)', async (language) => {
+    const { page, home, overlays } = await signInNuvex(language);
     await home.waitForCars(2);
-    expect(await page.locator(NuvexHome.sel.title).textContent()).toBe(language === 'en' ? 'Car status' : await page.locator(NuvexHome.sel.title).textContent());
-    expect(await page.locator(NuvexHome.sel.title).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 87, 34)');
-    await home.waitForPlaces(1, 8);
-    await saveScreenshot(page, `nuvex-home-${language}`);
+    const title = page.locator(NuvexHome.sel.title);
+    expect(await title.textContent()).toBe(language === 'en' ? 'Car status' : 'وضعیت خودرو');
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 87, 34)');
+    await home.waitForPlaces(EIGHT_CAR, 8);
+    await saveScreenshot(page, `nuvex-home-eight-${language}`);
+
+    await home.swipeTo(1);
+    await home.waitForPlaces(SIX_CAR, 6);
+    // The status text of car 2 is "00000000": on a six-place device every input is off.
+    expect(await page.locator(`${NuvexHome.sel.carPage(SIX_CAR)} [data-active="true"]`).count()).toBe(0);
+
+    // Slot 0 sends 54 on this type; the sent bar waits for the server's accept.
+    await scriptServer({ path: '/main/Command/SendCommand', delayMs: 800, times: 1 });
+    await expectOnTop(home.slot(SIX_CAR, 0));
+    await home.slot(SIX_CAR, 0).click();
+    await waitForCommand((c) => c.ActionId === 54 && c.CarId === SIX_CAR);
+    expect(await overlays.flash.count()).toBe(0);
+    await page.waitForSelector(NuvexHome.sel.sending);
+    await overlays.flash.waitFor();
+    expect(await overlays.flash.textContent()).toContain(language === 'en' ? 'Your command has been sent' : 'دستور شما ارسال شد');
+    expect(await page.locator(NuvexHome.sel.centre(SIX_CAR)).getAttribute('data-locked')).toBe('true');
+    // A second tap within the 5 seconds sends nothing.
+    await home.slot(SIX_CAR, 3).click();
+    await page.waitForTimeout(300);
+    expect((await sentCommands()).filter((c) => c.ActionId === 56)).toEqual([]);
+    await saveScreenshot(page, `nuvex-sent-${language}`);
+
+    // The device's own push redraws the places: the temperature place of car 2 (voice off) follows it.
+    // Its last position (voice module off) arrives with the periodic park check, then the push.
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '31', `${NuvexHome.sel.carPage(SIX_CAR)} [data-testid="status-temperature"]`, { timeout: 20_000 });
+    await device.set(SIX_CAR, { temperature: 40 });
+    expect(await device.pushStatus(SIX_CAR)).toBeGreaterThan(0);
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '40', `${NuvexHome.sel.carPage(SIX_CAR)} [data-testid="status-temperature"]`);
+
+    // The drawer shows the second edition's contacts.
+    await page.click(NuvexHome.sel.menu);
+    await page.click('[data-testid="drawer-contact"]');
+    await page.waitForSelector('[data-testid="contact-sheet"]');
+    const contacts = await page.locator('[data-testid="contact-sheet"] input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    expect(contacts).toEqual(['021-92000000', 'nuvex.app', 'nuvex.example', 'support.nuvex.example']);
+    await saveScreenshot(page, `nuvex-contacts-${language}`);
   });
 });

@@ -121,7 +121,9 @@ export class NuvexVehicleStatusLogic extends ViewLogic {
     const count = Math.max(0, Math.min(stored, this.maxCarCount));
     const changed = count !== this.carCount || this.currentCarId === null;
     this.carCount = count;
-    this.services.central.setInitCarStateVMMap(count, this.cioBinary);
+    // Existing states are kept; a new one starts with no status text (every input inactive) until its
+    // car's last position arrives, rather than with a text made for another device type.
+    this.services.central.setInitCarStateVMMap(count, '');
     if (NuvexVehicleStatusLogic.currentCarIndex >= count) NuvexVehicleStatusLogic.currentCarIndex = Math.max(count - 1, 0);
     if (changed) {
       this.selectByIndex(NuvexVehicleStatusLogic.currentCarIndex);
