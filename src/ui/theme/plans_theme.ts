@@ -1,7 +1,7 @@
 import { CenterRepository } from '../../repository/center_repository';
 import type { Argb } from './colors';
 
-/** Colours and sizes of the plans tab, the plan shop, the no-active-plan prompt and the car services. */
+/** Colours and sizes of the plans tab, the plan shop, the no-active-plan prompt and the car-service pages. */
 export const plansColors = {
   /** Buttons and selected tabs of the second edition. */
   nuvexAccent: 0xffff5722,
@@ -10,6 +10,7 @@ export const plansColors = {
   white: 0xffffffff,
   black: 0xff000000,
   red: 0xfff44336,
+  blue: 0xff2196f3,
   green: 0xff4caf50,
   pink: 0xffe91e63,
   /** The details box and the shop's panels. */

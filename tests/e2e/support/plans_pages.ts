@@ -62,3 +62,39 @@ export class PlansPages {
     return this.page.locator(PlansPages.sel.tile);
   }
 }
+
+/** The car-service pages: the type list (reached by its route name alone) and the type form. */
+export class ServicePages {
+  static readonly sel = {
+    list: '[data-testid="service-type-list"]',
+    item: '[data-testid="service-type-item"]',
+    itemTitle: '[data-testid="service-type-title"]',
+    add: '[data-testid="service-add"]',
+    card: '[data-testid="service-type-card"]',
+    field: (key: string) => `[data-testid="service-field-${key}"] input, select[data-testid="service-field-${key}"]`,
+    confirm: '[data-testid="service-confirm"]',
+    edit: '[data-testid="service-edit"]',
+    delete: '[data-testid="service-delete"]',
+    errorBar: '[data-testid="kit-toast"]',
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  /** Opens the list of car-service types on the outer shell, as its route name does. */
+  async openList(carId: number): Promise<void> {
+    await this.page.waitForFunction(() => typeof (window as unknown as { __E2E_OPEN_ROUTE__?: unknown }).__E2E_OPEN_ROUTE__ === 'function');
+    await this.page.evaluate((id) => (window as unknown as { __E2E_OPEN_ROUTE__: (name: string, argument?: unknown) => void }).__E2E_OPEN_ROUTE__('/servicetypepage', id), carId);
+  }
+
+  items(): Locator {
+    return this.page.locator(ServicePages.sel.item);
+  }
+
+  item(title: string): Locator {
+    return this.items().filter({ has: this.page.locator(ServicePages.sel.itemTitle, { hasText: title }) });
+  }
+
+  field(key: string): Locator {
+    return this.page.locator(ServicePages.sel.field(key));
+  }
+}

@@ -15,6 +15,7 @@ import { drawerLogout } from './drawer_logout';
 import { ScaffoldKey } from './scaffold_key';
 import { log } from '../../../utils/log';
 import { builderOf, screenTable, type OuterCall } from '../screen_table';
+import { exposeRouteOpener } from '../../kit/e2e_routes';
 
 type ShellScreenBuilder = (call: OuterCall) => ReactNode;
 
@@ -86,6 +87,9 @@ export function MainNavigator() {
     void holder.push(new PageRoute({ settings: { name: route.startsWith('/') ? route : undefined, arguments: args }, builder: () => build({ argument: args, scaffoldKey, navigatorKey: navigator }) }));
     return true;
   };
+
+  // Journeys reach the screens that only a route name opens through the outer shell's navigator.
+  useEffect(() => exposeRouteOpener(navigator), [navigator]);
 
   useEffect(() => {
     scaffoldKey.current = {

@@ -256,18 +256,18 @@ export function RemainDayProgress({ fraction, days, size }: { fraction: number; 
     <div className="plans-ring" data-testid="plans-ring" data-fraction={f} data-color={cssColor(color)} style={{ width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         {shown > 0 && (
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={Math.max(r, 0)}
-          fill="none"
-          stroke={cssColor(color)}
-          strokeWidth={line}
-          strokeLinecap="round"
-          strokeDasharray={`${round * shown} ${round}`}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          className="plans-ring-arc"
-        />
+          <circle
+            cx={size / 2}
+            cy={size / 2}
+            r={Math.max(r, 0)}
+            fill="none"
+            stroke={cssColor(color)}
+            strokeWidth={line}
+            strokeLinecap="round"
+            strokeDasharray={`${round * shown} ${round}`}
+            transform={`rotate(-90 ${size / 2} ${size / 2})`}
+            className="plans-ring-arc"
+          />
         )}
       </svg>
       <div className="plans-ring-text" data-testid="plans-ring-text">

@@ -9,6 +9,7 @@ import { EmptyHelper } from '../../../utils/empty_helper';
 import { Button } from '../../../widgets/button';
 import { showErrorToast } from '../../../widgets/widget_helper';
 import { useBuildContext, useNavigator } from '../../kit/navigator_view';
+import { plansColors } from '../../theme/plans_theme';
 import { Form, FormState, TextFormField } from '../login/fancy_login/form_state';
 import { newServiceFormData, toCarServiceTypeData, type CarServiceTypeData, type ServiceFormData } from './car_service_type_data';
 
@@ -18,7 +19,6 @@ export interface Choice {
 }
 
 export const SERVICE_KIND_LABEL = 'لطفا نوع سرویس را انتخاب کنید';
-const BLUE = 0xff2196f3;
 
 export function serviceTypeChoices(): Choice[] {
   return [
@@ -150,19 +150,22 @@ export function ServiceTypeCard({ isEditMode, serviceType, messages, onSubmit, o
     return true;
   };
 
+  // The caption stays above the field once it is filled, as the drop-downs' labels do.
   const textField = ({ key, label, number, digits, done }: FieldSpec, next: string | null): ReactNode => (
-    <TextFormField
-      key={key}
-      testId={`service-field-${key}`}
-      label={label}
-      value={texts[key] ?? ''}
-      onChange={(text) => setTexts((all) => ({ ...all, [key]: digits ? digitsOnly(text) : text }))}
-      inputMode={number ? 'numeric' : 'text'}
-      enterKeyHint={done ? 'done' : 'next'}
-      inputRef={(el) => void (inputs.current[key] = el)}
-      onSaved={(text) => (formData.current[key] = text)}
-      onFieldSubmitted={() => (done ? void submit() : next && focus(next))}
-    />
+    <div key={key} className="service-text-field">
+      {(texts[key] ?? '') !== '' && <div className="service-field-caption">{label}</div>}
+      <TextFormField
+        testId={`service-field-${key}`}
+        label={label}
+        value={texts[key] ?? ''}
+        onChange={(text) => setTexts((all) => ({ ...all, [key]: digits ? digitsOnly(text) : text }))}
+        inputMode={number ? 'numeric' : 'text'}
+        enterKeyHint={done ? 'done' : 'next'}
+        inputRef={(el) => void (inputs.current[key] = el)}
+        onSaved={(text) => (formData.current[key] = text)}
+        onFieldSubmitted={() => (done ? void submit() : next && focus(next))}
+      />
+    </div>
   );
 
   const dropDown = (key: string, label: string, choices: Choice[], value: Choice, onPick: (c: Choice) => void) => (
@@ -244,10 +247,10 @@ export function ServiceTypeCard({ isEditMode, serviceType, messages, onSubmit, o
         </div>
         <div className="service-card-actions">
           <button type="button" className="service-card-button" data-testid="service-confirm" onClick={() => void submit()}>
-            <Button title={messages.confirmButton} background={BLUE} color={BLUE} />
+            <Button title={messages.confirmButton} background={plansColors.blue} color={plansColors.white} />
           </button>
           <button type="button" className="service-card-button" data-testid="service-cancel" onClick={() => nav.pop()}>
-            <Button title={messages.cancelButton} background={BLUE} color={BLUE} />
+            <Button title={messages.cancelButton} background={plansColors.blue} color={plansColors.white} />
           </button>
         </div>
       </Form>

@@ -27,8 +27,6 @@ import { MainPage } from '../base/main_page';
 export const SERVICE_TYPE_DELETED = 'SERVICE_TYPE_DELETED';
 export const SERVICE_TYPE_PAGE = '/servicetypepage';
 export const REGISTER_SERVICE_TYPE_PAGE = '/registerservicetypepage';
-const RED = 0xfff44336;
-const BLUE = 0xff2196f3;
 
 const text = (value: string | null | undefined) => EmptyHelper.isNullOrEmptyString(value);
 const num = (value: number | null | undefined) => (value === null || value === undefined ? null : String(value));
@@ -134,7 +132,7 @@ export function ServiceTypeItem({ serviceType, changeNoty, server }: { serviceTy
     void showScaleAlertBox({
       context: nav,
       title: <div style={{ textAlign: 'center' }}>{t.delete}</div>,
-      icon: <Icon path={mdiInformationOutline} color={cssColor(RED)} />,
+      icon: <Icon path={mdiInformationOutline} color={cssColor(plansColors.red)} />,
       yourWidget: <div>{t.areYouSureToDelete}</div>,
       firstButton: <MyMaterialButton title={t.yes} isCancel={false} onTap={() => void deleteServiceType(serviceType, changeNoty, nav, server)} />,
       secondButton: <MyMaterialButton title={t.no} isCancel />,
@@ -162,10 +160,10 @@ export function ServiceTypeItem({ serviceType, changeNoty, server }: { serviceTy
       </div>
       <div className="service-buttons">
         <button type="button" data-testid="service-delete" onClick={remove}>
-          <Button title={t.delete} background={RED} color={RED} />
+          <Button title={t.delete} background={plansColors.red} color={plansColors.white} />
         </button>
         <button type="button" data-testid="service-edit" onClick={edit}>
-          <Button title={t.edit} background={BLUE} color={BLUE} />
+          <Button title={t.edit} background={plansColors.blue} color={plansColors.white} />
         </button>
       </div>
     </div>

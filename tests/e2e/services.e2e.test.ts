@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { HomeScreen, Overlays, SAMPLE_USERS, ServicePages, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+
+beforeEach(resetServer);
+
+const SAVE = '/main/servicetype/SaveServiceType';
+const shot = (page: Page, name: string) => saveScreenshot(page, `services-${name}`);
+
+async function openList(language: Language = 'fa') {
+  const phone = await signIn({ user: SAMPLE_USERS.ali, language });
+  const services = new ServicePages(phone.page);
+  await services.openList(1);
+  await phone.page.waitForSelector(ServicePages.sel.list);
+  return { ...phone, services };
+}
+
+const lastSave = async () => (await requestsTo(SAVE)).at(-1)?.body as Record<string, unknown>;
+
+describe('car services journey', () => {
+  it.each(['fa', 'en'] as const)('adds a by-time type in months, edits it and deletes it (%s)', async (language) => {
+    const { page, services, overlays } = await openList(language);
+    await expect.poll(() => services.items().count()).toBe(3);
+    await shot(page, `list-${language}`);
+
+    // Add: kind by time, unit month.
+    await expectOnTop(page.locator(ServicePages.sel.add));
+    await page.click(ServicePages.sel.add);
+    await page.waitForSelector(ServicePages.sel.card);
+    await services.field('serviceTypeTitle').fill('شستشو');
+    await services.field('serviceTypeConstId').selectOption('152354');
+    await services.field('durationTypeId').selectOption('152350');
+    await services.field('durationValue').fill('۳');
+    await services.field('alarmDurationDay').fill('5');
+    await services.field('description').fill('هر سه ماه');
+    await shot(page, `form-${language}`);
+    await page.click(ServicePages.sel.confirm);
+    await waitForRequest((r) => r.url.endsWith(SAVE));
+    expect(await lastSave()).toMatchObject({ ServiceTypeId: 0, RowStateType: 1, UserId: null, ServiceTypeConstId: 152354, DurationTypeConstId: 152350, DurationValue: 3, AlarmDurationDay: 5, ServiceTypeTitle: 'شستشو' });
+    await overlays.successToast.waitFor();
+    expect(await overlays.toast.innerText()).toBe('نوع سرویس ثبت شد');
+    // The form and the list under it are gone: the home screen is on top again.
+    await expectOnTop(page.locator(HomeScreen.sel.menu));
+
+    // The list, opened again, has the new type; edit it.
+    await services.openList(1);
+    await expect.poll(() => services.items().count()).toBe(4);
+    const added = services.item('شستشو');
+    expect(await added.innerText()).toContain('3');
+    await added.locator(ServicePages.sel.edit).click();
+    await page.waitForSelector(ServicePages.sel.card);
+    expect(await services.field('serviceTypeConstId').inputValue()).toBe('152354');
+    expect(await services.field('durationTypeId').inputValue()).toBe('152350');
+    await services.field('serviceTypeTitle').fill('شستشوی کامل');
+    await page.click(ServicePages.sel.confirm);
+    await waitForRequest((r) => r.url.endsWith(SAVE) && (r.body as { RowStateType?: number } | undefined)?.RowStateType === 2);
+    await page.waitForSelector(ServicePages.sel.card, { state: 'detached' });
+    expect(await lastSave()).toMatchObject({ RowStateType: 2, ServiceTypeTitle: 'شستشوی کامل', DurationTypeConstId: 152350 });
+    const id = (await lastSave()).ServiceTypeId;
+
+    // Delete it, answering yes.
+    await services.openList(1);
+    await services.item('شستشوی کامل').waitFor();
+    await services.item('شستشوی کامل').locator(ServicePages.sel.delete).click();
+    await overlays.alert.waitFor();
+    await shot(page, `delete-${language}`);
+    await overlays.alertButton(language === 'fa' ? 'بله' : 'Yes').click();
+    await expect.poll(() => services.items().count()).toBe(3);
+    expect(await lastSave()).toMatchObject({ ServiceTypeId: id, RowStateType: 4 });
+  });
+
+  it('a refused save shows the server message in red and returns to the list', async () => {
+    const { page, services, overlays } = await openList();
+    await page.click(ServicePages.sel.add);
+    await services.field('serviceTypeTitle').fill('لاستیک');
+    await scriptServer({ path: SAVE, body: JSON.stringify({ IsSuccessful: false, HasAccess: true, Message: 'سرویس تکراری است' }), times: 1 });
+    await page.click(ServicePages.sel.confirm);
+    await page.waitForSelector(`${Overlays.sel.toast}[data-success="false"]`);
+    expect(await overlays.toast.innerText()).toBe('سرویس تکراری است');
+    await page.waitForSelector(ServicePages.sel.card, { state: 'detached' });
+    await expectOnTop(page.locator(ServicePages.sel.add));
+    await shot(page, 'refused');
+  });
+
+  it('a save with no answer keeps the form with what was typed and shows the error', async () => {
+    const { page, services } = await openList();
+    await page.click(ServicePages.sel.add);
+    await services.field('serviceTypeTitle').fill('باتری');
+    await services.field('durationCountValue').fill('20000');
+    await scriptServer({ path: SAVE, body: '', times: 1 });
+    await page.click(ServicePages.sel.confirm);
+    await page.waitForSelector(ServicePages.sel.errorBar);
+    expect(await page.locator(ServicePages.sel.errorBar).innerText()).toContain('خطا وجود دارد!');
+    await shot(page, 'no-answer');
+    expect(await services.field('serviceTypeTitle').inputValue()).toBe('باتری');
+    expect(await services.field('durationCountValue').inputValue()).toBe('20000');
+    await expectOnTop(page.locator(ServicePages.sel.confirm));
+  });
+});
