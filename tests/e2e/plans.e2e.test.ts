@@ -92,3 +92,20 @@ describe('plans journey', () => {
     await expectOnTop(plans.cardAt(0).locator('[data-testid="plans-card-buy"]'));
   });
 });
+
+describe('plans in the dark theme', () => {
+  it('the light panels of the cards and the shop keep dark text', async () => {
+    const phone = await signIn({ user: SAMPLE_USERS.ali, prefs: { theme_option: 1 } });
+    const plans = new PlansPages(phone.page);
+    await plans.open();
+    await plans.cards().first().waitFor();
+    const colours = (selector: string) =>
+      phone.page.locator(selector).first().evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+    expect(await colours(`${PlansPages.sel.page(0)} [data-testid="plans-details"]`)).toEqual(['rgb(0, 0, 0)', 'rgb(238, 238, 238)']);
+    await shot(phone.page, 'tab-dark');
+    await phone.page.click(`${PlansPages.sel.page(0)} [data-testid="plans-card-buy"]`);
+    await plans.tiles().first().waitFor();
+    expect(await colours(PlansPages.sel.tile)).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
+    await shot(phone.page, 'shop-dark');
+  });
+});

@@ -28,6 +28,9 @@
  * - The server (server.ts): `resetServer`, `scriptServer` (status, raw body, delay), `device` (state,
  *   pushes, alarms, silence, refusals), `serverRequests`, `requestsTo`, `waitForRequest`,
  *   `sentCommands`, `waitForCommand`, `sentCodes` (SMS), `sentPushes`, `serverCrashes`.
+ * - Screens that only a route name opens: `window.__E2E_OPEN_ROUTE__(name, argument)`, which the outer
+ *   shell sets in end-to-end runs (`ServicePages.openList` uses it); plans and car-service page
+ *   objects are in plans_pages.ts.
  * - What a person sees (see.ts): `expectOnTop(locator)` asks `document.elementFromPoint` at the
  *   element's centre; `expectCovered` is its opposite; `expectSelected(locator)` reads the ARIA state.
  *

@@ -206,7 +206,7 @@ export function Card1({ invoice, size }: { invoice: InvoiceModel; size: number }
       <div className="plans-bold plans-card-title">{text(plan?.planTitle)}</div>
       <RemainDayProgress fraction={fraction} days={days} size={size} />
       <div style={{ height: 20 }} />
-      <div className="plans-details" style={{ background: cssColor(plansColors.panelGrey) }}>
+      <div className="plans-details" data-testid="plans-details" style={{ background: cssColor(plansColors.panelGrey), color: cssColor(plansColors.black) }}>
         <div className="plans-bold">جزییات طرح</div>
         {line('عنوان طرح', plan ? text(plan.planTitle) : '_')}
         {line('تاریخ شروع طرح', text(invoice.startDate))}

@@ -177,7 +177,7 @@ export function BuyListTabItems({ planKindID }: { planKindID: number }) {
           key={i}
           className="plans-tile"
           data-testid="plans-tile"
-          style={{ background: cssColor(plansColors.white), borderColor: cssColor(plansColors.black) }}
+          style={{ background: cssColor(plansColors.white), borderColor: cssColor(plansColors.black), color: cssColor(plansColors.black) }}
           onClick={() => toggle(i)}
         >
           <div className="plans-bold">{text(plan.planTitle)}</div>

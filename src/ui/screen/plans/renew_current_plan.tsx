@@ -18,7 +18,7 @@ export function RenewCurrentPlan({ plan }: { plan: PlanModel }) {
     <div className="plans-page-fill" data-testid="plans-renew" style={{ background: cssColor(plansColors.white) }}>
       <BackTopBar />
       <div className="plans-renew-body">
-        <div className="plans-renew-box" style={{ background: cssColor(plansColors.panelGrey), borderColor: cssColor(plansColors.panelBorder) }}>
+        <div className="plans-renew-box" style={{ background: cssColor(plansColors.panelGrey), borderColor: cssColor(plansColors.panelBorder), color: cssColor(plansColors.black) }}>
           <div className="plans-row-start">
             <span
               className="plans-tinted-picture"

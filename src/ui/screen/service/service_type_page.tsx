@@ -140,7 +140,7 @@ export function ServiceTypeItem({ serviceType, changeNoty, server }: { serviceTy
   };
 
   return (
-    <div className="service-item" data-testid="service-type-item" data-id={serviceType.serviceTypeId ?? ''} style={{ background: cssColor(plansColors.white) }}>
+    <div className="service-item" data-testid="service-type-item" data-id={serviceType.serviceTypeId ?? ''} style={{ background: cssColor(plansColors.white), color: cssColor(plansColors.black) }}>
       <div className="service-row-start">
         <span style={{ fontSize: 16 }}>{text(serviceType.serviceTypeCode)}</span>
         <span style={{ fontSize: 18, fontWeight: 'bold' }} data-testid="service-type-title">
