@@ -13,6 +13,8 @@ import { newServiceFormData, serviceTypeOf, toCarServiceTypeData, wholeNumber, t
 import { authAddCarServiceType, RegisterServiceTypePage, type SaveServiceType } from './register_service_type_page';
 import { digitsOnly } from './service_type_card';
 import { ServiceTypePage } from './service_type_page';
+import { RegisterServicePage } from './register_service_page';
+import { centerRepository } from '../../../repository/center_repository';
 
 const wire = fakeRestWire();
 beforeEach(() => animationTiming.setInstant(true));
@@ -230,5 +232,32 @@ describe('service-type list', () => {
     const vm = nav.currentRoute!.settings.arguments as RegServiceTypeVM;
     expect([vm.isEdit, vm.route, vm.serviceType?.serviceTypeId, vm.serviceType?.rowStateType]).toEqual([true, '/servicetypepage', 2, 2]);
     await waitFor(() => expect((field('serviceTypeTitle') as HTMLInputElement).value).toBe('بیمه'));
+  });
+});
+
+describe('service pages reached by name', () => {
+  it.each([
+    { name: 'the list', view: () => <ServiceTypePage carId={1} /> },
+    { name: 'the registration page', view: () => <RegisterServicePage scaffoldKey={null} serviceVM={null} /> },
+  ])('the forward arrow of $name closes it, as no page stands behind it', async ({ view }) => {
+    wire.body = '[]';
+    const nav = mount(view);
+    await waitFor(() => expect(wire.requests.some((r) => r.url.endsWith('/servicetype/GetServiceTypes'))).toBe(true));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(async () => fireEvent.click(screen.getByTestId('service-forward')));
+    await waitFor(() => expect(nav.history).toHaveLength(2));
+  });
+
+  it.each([
+    { reply: JSON.stringify([{ ServiceTypeId: 5, ServiceTypeTitle: 'روغن' }]), kept: [5] },
+    { reply: '[]', kept: [1] },
+    { reply: 'oops', kept: [1] },
+  ])('the registration page keeps the types of a non-empty answer ($reply)', async ({ reply, kept }) => {
+    centerRepository.setServiceTypes([new ServiceType({ serviceTypeId: 1 })]);
+    wire.body = reply;
+    mount(() => <RegisterServicePage scaffoldKey={null} serviceVM={null} />);
+    await waitFor(() => expect(wire.requests.some((r) => r.url.endsWith('/servicetype/GetServiceTypes'))).toBe(true));
+    await act(async () => undefined);
+    expect(centerRepository.serviceTypes?.map((s) => s.serviceTypeId)).toEqual(kept);
   });
 });
