@@ -70,12 +70,16 @@ describe('map journey', () => {
     await map.card(1).click();
     await page.waitForTimeout(500);
     await map.button('route').click();
+    const progress = page.locator('[data-testid="kit-progress-card"]');
+    await progress.waitFor({ timeout: 8_000 });
+    expect(await progress.innerText()).toContain(language === 'fa' ? 'بارگذاری اطلاعات' : 'Loading data');
     await page.waitForSelector(MapTab.sel.routePoint(0), { timeout: 10_000 });
     const routeRequest = (await requestsTo('/main/Route/GetRoute')).at(-1);
     expect(routeRequest?.body).toMatchObject({ CarId: 1 });
     expect(await page.locator(MapTab.sel.arrows).count()).toBeGreaterThan(3);
     expect(await page.locator(MapTab.sel.pieces).count()).toBe(0);
     await page.waitForSelector(MapTab.sel.pieces, { timeout: 8_000 });
+    await progress.waitFor({ state: 'detached' });
     await saveScreenshot(page, `map-route-${language}`);
 
     // A point's details: speed, time, address.

@@ -4,7 +4,8 @@ import { animationTiming } from '../../kit/animation';
 import { NavigatorController } from '../../kit/navigator';
 import { Navigator } from '../../kit/navigator_view';
 import { PageRoute } from '../../kit/routes';
-import { mapServices, tileUrlOf } from './map_page';
+import { mapServices, RouteOptionRow, tileUrlOf } from './map_page';
+import { MapPageState } from './map_page_logic';
 
 beforeEach(() => animationTiming.setInstant(true));
 
@@ -39,5 +40,22 @@ describe('tile addresses', () => {
     ['https://t.example/{z}/{x}/{y}?lang=fa', 'a&b', 'https://t.example/{z}/{x}/{y}?lang=fa&access_token=a%26b'],
   ])('%s with token %s loads from %s', (template, token, url) => {
     expect(tileUrlOf(template, token)).toBe(url);
+  });
+});
+
+describe('route option rows', () => {
+  it.each(['events', 'simulation'] as const)('the %s row stores its value and redraws on "CHECKED_CHANGED"', async (option) => {
+    const nav = mountApp();
+    const logic = new MapPageState(mapServices(nav));
+    const seen: (string | null)[] = [];
+    logic.optionsNoty.noty.subscribe((m) => seen.push(m.type));
+    render(<RouteOptionRow logic={logic} option={option} />);
+    const box = screen.getByTestId(`map-option-${option}`).querySelector('input') as HTMLInputElement;
+    expect(box.checked).toBe(false);
+    await act(async () => fireEvent.click(box));
+    expect(option === 'events' ? logic.showEventPoints : logic.showRouteSimulation).toBe(true);
+    expect(box.checked).toBe(true);
+    expect(seen).toEqual(['CHECKED_CHANGED']);
+    logic.dispose();
   });
 });

@@ -427,6 +427,19 @@ function CircularMenu({ logic }: { logic: MapPageState }) {
   );
 }
 
+/** A route option row of the report sheet: a check box and its label, redrawn on `optionsNoty`. */
+export function RouteOptionRow({ logic, option }: { logic: MapPageState; option: 'events' | 'simulation' }) {
+  useChannels([logic.optionsNoty]);
+  const checked = option === 'events' ? logic.showEventPoints : logic.showRouteSimulation;
+  const label = option === 'events' ? Translations.current.showEventsPoints : Translations.current.trackSimulatorDisplay;
+  return (
+    <label className="map-option-row" data-testid={`map-option-${option}`}>
+      <input type="checkbox" checked={checked} onChange={(e) => logic.setRouteOption(option, e.currentTarget.checked)} />
+      <span className="map-option-label">{label}</span>
+    </label>
+  );
+}
+
 function PointSheet({ point, address }: { point: ApiRoute; address: string }) {
   const root = RestDatasource.BASE_URL_NO_MAIN_PATH;
   const event = point.event?.eventIconURL;

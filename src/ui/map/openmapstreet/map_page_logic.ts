@@ -185,6 +185,7 @@ export class MapPageState extends ViewLogic {
   readonly routeTableNoty = new NotyBloc<Message>();
   readonly routePartTableNoty = new NotyBloc<Message>();
   readonly pauseNoty = new NotyBloc<Message>();
+  readonly optionsNoty = new NotyBloc<Message>();
 
   private camera: MapCamera | null = null;
   private positionTimer: Timer | null = null;
@@ -239,7 +240,7 @@ export class MapPageState extends ViewLogic {
   dispose(): void {
     this.stopLocation?.();
     this.stopLocation = null;
-    for (const bloc of [this.routeNoty, this.markerNoty, this.animationNoty, this.mapStyleNoty, this.overlayNoty, this.routeTableNoty, this.routePartTableNoty, this.pauseNoty]) bloc.dispose();
+    for (const bloc of [this.routeNoty, this.markerNoty, this.animationNoty, this.mapStyleNoty, this.overlayNoty, this.routeTableNoty, this.routePartTableNoty, this.pauseNoty, this.optionsNoty]) bloc.dispose();
     this.cancelPositionTimer();
     this.cancelRouteTimers();
     for (const move of this.cameraMoves) move.dispose();
@@ -516,6 +517,13 @@ export class MapPageState extends ViewLogic {
   pressFollow(): void {
     this.followCar = true;
     this.pageRedraw();
+  }
+
+  /** The report sheet's two route options: events on the points, and the animated car. */
+  setRouteOption(option: 'events' | 'simulation', value: boolean): void {
+    if (option === 'events') this.showEventPoints = value;
+    else this.showRouteSimulation = value;
+    this.post(this.optionsNoty, new Message({ type: 'CHECKED_CHANGED' }));
   }
 
   // Camera.
