@@ -1,7 +1,7 @@
-import { decodeDms } from '../../src/ui/map/openmapstreet/map_math';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { decodeDms } from '../../src/ui/map/openmapstreet/map_math';
 import { ApiHarness, USER2 } from './api_server';
-import type { RestDatasource } from '../../src/data/rest_ds';
+import type { RestDatasource, RouteReply } from '../../src/data/rest_ds';
 import { BaseRestDS } from '../../src/data/base_rest_ds';
 import { ActionDS } from '../../src/data/ds/action_ds';
 import { CarBrandsDS } from '../../src/data/ds/car_brands_ds';
@@ -178,6 +178,22 @@ describe('signed-in operations against the stand-in server', () => {
       },
     },
     {
+      name: 'getRouteReply of a day with a route',
+      call: (r) => r.getRouteReply(yesterday()),
+      method: 'POST',
+      url: '/main/Route/GetRoute',
+      body: { CarId: 1, StartDate: `${day(1)} 00:00:00.000`, EndDate: `${day(1)} 23:59:00.000` },
+      check: (r: RouteReply) => expect(r.kind === 'points' && r.points.length).toBeGreaterThan(200),
+    },
+    {
+      name: 'getRouteReply of a car the user may not see',
+      call: (r) => r.getRouteReply(new ApiRoute({ carId: 99, startDate: `${day(1)} 00:00:00.000`, endDate: `${day(1)} 23:59:00.000` })),
+      method: 'POST',
+      url: '/main/Route/GetRoute',
+      body: { CarId: 99, StartDate: `${day(1)} 00:00:00.000`, EndDate: `${day(1)} 23:59:00.000` },
+      check: (r: RouteReply) => expect(r).toEqual({ kind: 'refused', message: 'به مسیر این خودرو دسترسی ندارید' }),
+    },
+    {
       name: 'getLastPositionRoute with the joined cars',
       call: (r) => r.getLastPositionRoute(1, true),
       method: 'POST',
@@ -190,6 +206,7 @@ describe('signed-in operations against the stand-in server', () => {
         // The device writes positions as degrees*minutes'seconds, beside the decimal degrees.
         expect(r[0].latitude).toMatch(/^\d+\*\d+'[\d.]+$/);
         expect(decodeDms(r[0].latitude)).toBeCloseTo(r[0].latitudeDeg ?? NaN, 6);
+        expect(decodeDms(r[0].longitude)).toBeCloseTo(r[0].longitudeDeg ?? NaN, 6);
       },
     },
     {

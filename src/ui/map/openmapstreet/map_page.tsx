@@ -153,7 +153,7 @@ function routePointFace(marker: RoutePointMarker, showEvents: boolean): HTMLElem
 
 function turnedFace(marker: TurnedMarker, testId: string): HTMLElement {
   const box = element('div', 'map-turned', testId);
-  if (marker.picture === 'arrow') box.appendChild(svgIcon(mdiArrowLeft, marker.size, mapColors.routeDot));
+  if (marker.picture === 'arrow') box.appendChild(svgIcon(mdiArrowLeft, marker.size, mapColors.white));
   else {
     const img = document.createElement('img');
     img.src = marker.picture;
