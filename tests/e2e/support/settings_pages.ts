@@ -20,7 +20,8 @@ export class SettingsPage {
     levelSend: '[data-testid="level-send"]',
     periodField: '[data-testid="period-field"] input',
     periodConfirm: '[data-testid="period-confirm"]',
-    stepper: '.stepper-touch-knob',
+    stepper: '[data-testid="language-sheet"] .stepper-touch-knob',
+    stepperTrack: '[data-testid="language-sheet"] [data-testid="stepper-touch"]',
   } as const;
 
   constructor(readonly page: Page) {}

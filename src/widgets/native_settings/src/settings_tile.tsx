@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { isIosLook } from '../../../platform/device_look';
 import { cssColor } from '../../../ui/theme/colors';
 import { settingsColors } from '../../../ui/theme/settings_look';
@@ -61,7 +61,7 @@ export function AndroidTile(props: SettingsTileProps) {
           data-testid="ns-switch"
           checked={on}
           aria-label={props.title}
-          style={{ accentColor: cssColor(theme.accentColor ?? settingsColors.accentMain) }}
+          style={{ '--ns-accent': cssColor(theme.accentColor ?? settingsColors.accentMain) } as CSSProperties}
           onChange={(e) => props.onToggle?.(e.target.checked)}
         />
       </label>

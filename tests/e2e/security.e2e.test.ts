@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { HomeScreen, LoginPage, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone } from './support/kit';
+import { SecurityPage, SettingsPage, expectToastOnTop } from './support/settings_pages';
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+async function openSecurity(phone: AppPhone): Promise<SecurityPage> {
+  await phone.home.waitForCars(2);
+  await phone.home.openDrawer();
+  await phone.page.click(SecurityPage.sel.drawerItem);
+  const security = new SecurityPage(phone.page);
+  await security.waitShown();
+  return security;
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`velmora.pref.${k}`), key);
+const checked = (page: Page, sel: string) => page.locator(sel).evaluate((el) => (el as HTMLInputElement).checked ?? el.getAttribute('aria-checked') === 'true');
+
+/** Drags a language switch to one end and waits for the page's direction. */
+async function dragLanguage(page: Page, to: 'en' | 'fa') {
+  const box = (await page.locator(SettingsPage.sel.stepper).boundingBox())!;
+  const track = (await page.locator(SettingsPage.sel.stepperTrack).boundingBox()) ?? box;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const end = to === 'en' ? track.x + 2 : track.x + track.width - 2;
+  await page.mouse.move((box.x + end) / 2, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.move(end, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForFunction((dir) => document.documentElement.dir === dir, to === 'en' ? 'ltr' : 'rtl');
+}
+
+describe('security settings from the drawer', () => {
+  it('the login switch off: the next start opens without the login page', async () => {
+    const phone = await signIn();
+    const security = await openSecurity(phone);
+    await saveScreenshot(phone.page, 'security-fa');
+    // Nothing stored yet: the switch shows on.
+    expect(await checked(phone.page, SecurityPage.sel.login)).toBe(true);
+    await expectOnTop(security.at(SecurityPage.sel.login));
+    await security.at(SecurityPage.sel.login).click();
+    await phone.page.waitForFunction(() => localStorage.getItem('velmora.pref.STATUS_LOGIN_ON_APPSTARTED') === 'false');
+    expect(await stored(phone.page, 'STATUS_LOGIN_TYPE_ON_APPSTARTED')).toBe('0');
+    await phone.page.reload();
+    await phone.page.waitForSelector(HomeScreen.sel.screen, { timeout: 15_000 });
+    expect(await phone.page.locator(LoginPage.sel.card).count()).toBe(0);
+  });
+
+  it('a refused notification change puts the switch back', async () => {
+    const phone = await signIn({ language: 'en' });
+    const security = await openSecurity(phone);
+    const before = await checked(phone.page, SecurityPage.sel.notification);
+    await scriptServer({ path: '/main/userSettings/SetIsEnabledNotification', body: JSON.stringify({ IsSuccessful: false, Message: 'Not now', HasAccess: true }), times: 1 });
+    await security.at(SecurityPage.sel.notification).click();
+    await waitForRequest((r) => r.url === '/main/userSettings/SetIsEnabledNotification');
+    await expectToastOnTop(phone.page, 'Not now', false);
+    expect(await checked(phone.page, SecurityPage.sel.notification)).toBe(before);
+    // Accepted the next time: the switch keeps its new place.
+    await security.at(SecurityPage.sel.notification).click();
+    await expectToastOnTop(phone.page, 'اعلان ها ' + (before ? 'غیرفعال شد' : 'فعال شد'), true);
+    expect(await checked(phone.page, SecurityPage.sel.notification)).toBe(!before);
+    const bodies = (await requestsTo('/main/userSettings/SetIsEnabledNotification')).map((r) => r.body);
+    expect(bodies).toEqual([{ IsEnabled: !before }, { IsEnabled: !before }]);
+  });
+
+  it('SMS warnings load, change and save', async () => {
+    const phone = await signIn();
+    const security = await openSecurity(phone);
+    await security.at(SecurityPage.sel.sms).click();
+    await phone.page.waitForSelector(SecurityPage.sel.smsSave);
+    expect(await phone.page.locator(SecurityPage.sel.smsPhone(1)).inputValue()).toBe('09121111111');
+    expect(await phone.page.locator(SecurityPage.sel.smsLevel(2)).inputValue()).toBe('1001');
+    await saveScreenshot(phone.page, 'security-sms-fa');
+    await phone.page.locator(SecurityPage.sel.smsPhone(3)).fill('09123333333');
+    await phone.page.locator(SecurityPage.sel.smsLevel(3)).selectOption('1001');
+    await security.at(SecurityPage.sel.smsActive(3)).click();
+    await security.at(SecurityPage.sel.smsSave).click();
+    const saved = await waitForRequest((r) => r.url === '/main/UserSettings/SetSMSWarningSettings');
+    expect(saved.body).toEqual({
+      SMSWarnings: [
+        { PhoneNumber: '09121111111', WarningLevel: '1000', IsActive: true },
+        { PhoneNumber: '09351111111', WarningLevel: '1001', IsActive: false },
+        { PhoneNumber: '09123333333', WarningLevel: '1001', IsActive: true },
+      ],
+    });
+    await expectToastOnTop(phone.page, 'تنظیمات پیامک ذخیره شد', true);
+    // Back on the security screen; opening again shows what was saved.
+    await expectOnTop(security.at(SecurityPage.sel.sms));
+    await security.at(SecurityPage.sel.sms).click();
+    await phone.page.waitForSelector(SecurityPage.sel.smsSave);
+    expect(await phone.page.locator(SecurityPage.sel.smsPhone(3)).inputValue()).toBe('09123333333');
+  });
+
+  it('a failed SMS load offers no save', async () => {
+    const phone = await signIn();
+    const security = await openSecurity(phone);
+    await scriptServer({ path: '/main/UserSettings/GetSMSWarningSettings', status: 500, body: 'down' });
+    await security.at(SecurityPage.sel.sms).click();
+    await expectToastOnTop(phone.page, 'خطا در بازیابی اطلاعات', false);
+    expect(await phone.page.locator(SecurityPage.sel.smsSave).isDisabled()).toBe(true);
+    expect(await requestsTo('/main/UserSettings/SetSMSWarningSettings')).toEqual([]);
+  });
+});
+
+describe('language from the settings screen', () => {
+  it('turns to English and back to Persian', async () => {
+    const phone = await signIn();
+    await phone.home.waitForCars(2);
+    await phone.home.openDrawer();
+    await phone.page.click(SettingsPage.sel.drawerItem);
+    const settings = new SettingsPage(phone.page);
+    await settings.waitShown();
+    await settings.at(SettingsPage.sel.language).click();
+    await expectOnTop(settings.at(SettingsPage.sel.stepper));
+    await dragLanguage(phone.page, 'en');
+    await phone.page.mouse.click(195, 100);
+    await phone.page.waitForFunction(() => document.querySelector('[data-testid="section-general"]')?.textContent?.includes('General'));
+    await saveScreenshot(phone.page, 'settings-en');
+    await settings.at(SettingsPage.sel.language).click();
+    await dragLanguage(phone.page, 'fa');
+    await phone.page.mouse.click(195, 100);
+    await phone.page.waitForFunction(() => document.querySelector('[data-testid="section-general"]')?.textContent?.includes('عمومی'));
+  });
+});
