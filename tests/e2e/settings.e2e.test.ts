@@ -146,4 +146,15 @@ describe('device settings from the drawer', () => {
     await settings.at(SettingsPage.sel.period).click();
     expect(await phone.page.locator(SettingsPage.sel.periodField).inputValue()).toBe('20');
   });
+
+  it('dark theme: the list takes the card colour of the theme, the sheet stays readable', async () => {
+    const phone = await signIn({ language: 'en', prefs: { theme_option: 1 } });
+    const settings = await openSettings(phone);
+    const background = await phone.page.locator('[data-testid="ns-list"]').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).not.toBe('rgb(238, 238, 238)');
+    await saveScreenshot(phone.page, 'settings-dark-en');
+    await settings.openSheet();
+    await expectOnTop(settings.row('CHARGE_AMUONT'));
+    await saveScreenshot(phone.page, 'settings-dark-sheet-en');
+  });
 });
