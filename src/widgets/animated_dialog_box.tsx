@@ -15,7 +15,10 @@ export interface ScaleAlertOptions {
   icon?: ReactNode;
 }
 
-/** The confirm dialog: grows and fades in over 200 ms; a tap beside it closes it without a value. */
+/**
+ * The confirm dialog: grows and fades in over 200 ms; a tap beside it closes it without a value.
+ * It opens on the root navigator so that its barrier covers the whole app, shells included.
+ */
 export function showScaleAlertBox<T = unknown>(options: ScaleAlertOptions): Promise<T | undefined> {
   const route = new DialogRoute<T>({
     barrierColor: SCALE_ALERT_BARRIER,
@@ -33,5 +36,5 @@ export function showScaleAlertBox<T = unknown>(options: ScaleAlertOptions): Prom
       </div>
     ),
   });
-  return navigatorOf(options.context).push(route);
+  return navigatorOf(options.context, { rootNavigator: true }).push(route);
 }

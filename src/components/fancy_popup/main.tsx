@@ -191,7 +191,8 @@ export class BeautifulPopup {
       builder: (v) => <PopupView template={template} progress={v} />,
     });
     route.addPopGuard(() => false);
-    return navigatorOf(this.context).push(route);
+    // On the root navigator, as every dialog: its barrier covers the shells' bars and drawer too.
+    return navigatorOf(this.context, { rootNavigator: true }).push(route);
   }
 }
 
@@ -341,7 +342,7 @@ export abstract class BeautifulPopupTemplate {
 /** The round close button under the popup; it pops the top route of the popup's navigator. */
 export function PopupCloseButton({ context }: { context: BuildContext }) {
   return (
-    <button type="button" className="kit-popup-close" data-testid="kit-popup-close" aria-label="close" onClick={() => navigatorOf(context).pop()}>
+    <button type="button" className="kit-popup-close" data-testid="kit-popup-close" aria-label="close" onClick={() => navigatorOf(context, { rootNavigator: true }).pop()}>
       <Icon path={mdiClose} size={26} color={cssColor(WHITE70)} />
     </button>
   );
@@ -351,7 +352,7 @@ function PopupView({ template, progress }: { template: BeautifulPopupTemplate; p
   const screen = useScreenSize();
   template.measure(screen);
   const m = template.bodyMargin;
-  const nav = template.options.context.navigator;
+  const nav = navigatorOf(template.options.context, { rootNavigator: true });
   const { height } = template.size;
   const bottom = (screen.height - height - 2 * m) / 4 - 20;
   // The close button floats in the navigator's overlay, one turn after the popup is shown.

@@ -92,6 +92,21 @@ describe('navigator stack', () => {
     expect(names(nav)).toEqual(['/a']);
   });
 
+  it.each([
+    { guard: 'refuses', answer: false, handled: true },
+    { guard: 'lets go', answer: true, handled: false },
+  ])('back on the first route asks its guards; one that $guard', async ({ answer, handled }) => {
+    const nav = navWith('/a');
+    let asked = 0;
+    nav.currentRoute!.addPopGuard(() => {
+      asked++;
+      return answer;
+    });
+    expect(await nav.maybePop()).toBe(handled);
+    expect(asked).toBe(1);
+    expect(names(nav)).toEqual(['/a']);
+  });
+
   it('keeps a leaving route drawn, off the stack, until it finalizes itself', () => {
     const nav = navWith('/a');
     const leaving = new TestRoute({ name: '/b' }, true);

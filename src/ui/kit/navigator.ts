@@ -316,11 +316,16 @@ export class NavigatorController implements BuildContext {
     for (let route = this.currentRoute; route && !keep(route) && this.canPop(); route = this.currentRoute) this.popRoute(route, undefined);
   }
 
-  /** The back action: pops the current route unless it or a guard of its page refuses. */
+  /**
+   * The back action: pops the current route unless a guard of its page refuses. The guards of the
+   * first route are asked too (its page may close the keyboard or ask before the app closes); when
+   * they let it go there is nothing to pop and this answers false.
+   */
   async maybePop<T>(result?: T): Promise<boolean> {
     const route = this.currentRoute;
-    if (!route || !this.canPop()) return false;
+    if (!route) return false;
     if (!(await route.willPop())) return true;
+    if (!this.canPop()) return false;
     if (route === this.currentRoute) this.popRoute(route, result);
     return true;
   }

@@ -63,7 +63,11 @@ export function MainNavigator() {
 
   const [table] = useState(shellTable);
   const [navigator] = useState(() => {
+    // Nested under the route that draws the shell: back reaches its pages first, and a dialog's
+    // root navigator is the app's.
     const nav: NavigatorController = new NavigatorController({
+      parent: holder,
+      hostRoute: hostRoute ?? undefined,
       routes: Object.fromEntries(
         [...table].filter(([name]) => name.startsWith('/')).map(([name, build]) => [
           name,

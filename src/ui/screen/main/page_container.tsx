@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
 import { NavigatorController, type RouteSettings } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
+import { Navigator, useOptionalNavigator, useRoute } from '../../kit/navigator_view';
 import { PageRoute } from '../../kit/routes';
 import { Curves } from '../../kit/animation';
 import { Tinted } from '../home/home_rows_view';
@@ -69,8 +69,12 @@ export class PageContentState {
 export function PageContent({ scaffoldKey = null, screens }: { scaffoldKey?: ScaffoldKey | null; screens?: ScreenBuilders }) {
   const navRef = useRef<NavigatorController | null>(null);
   const [{ routes: table, bodies }] = useState(() => innerTable(scaffoldKey, () => navRef.current, { ...screenTable.get().builders, ...screens }));
+  const parent = useOptionalNavigator();
+  const hostRoute = useRoute();
   const [tabNavigator] = useState(() => {
     const nav = new NavigatorController({
+      parent: parent ?? undefined,
+      hostRoute: hostRoute ?? undefined,
       routes: Object.fromEntries(
         Object.entries(table).map(([name, build]) => [
           name,
