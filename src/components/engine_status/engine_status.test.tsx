@@ -31,6 +31,7 @@ function mount(reservation: boolean | null) {
     onPowerTap: vi.fn(),
     setCarStateVMMap: vi.fn(),
     updateCarStateVMMap: vi.fn(),
+    currentCarState: () => null,
     audio: new FakeAudioPlayer(),
   };
   const car = new CarStateVM({ carId: 2 });

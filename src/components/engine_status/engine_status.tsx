@@ -6,6 +6,7 @@ import type { CarStateVM } from '../../model/viewmodel/car_state';
 import { SendingCommandVM } from '../../model/viewmodel/sending_command_vm';
 import { audio } from '../../platform/audio';
 import { connectivity } from '../../platform/connectivity';
+import { carStateSource } from '../../repository/car_states';
 import { centerRepository } from '../../repository/center_repository';
 import { listenerRepository } from '../../repository/listener/listener_repository';
 import { prefRepository } from '../../repository/pref_repository';
@@ -49,6 +50,7 @@ export function engineStatusServices(context: BuildContext, scope: BlocScope | n
     onPowerTap: (running) => listenerRepository.onPowerTap(scope, running),
     setCarStateVMMap: (state) => centerRepository.setCarStateVMMap(state),
     updateCarStateVMMap: (state) => centerRepository.updateCarStateVMMap(state),
+    currentCarState: (carId) => carStateSource.get().getCarStateVMByCarId(carId),
     audio: audio.get(),
   };
 }

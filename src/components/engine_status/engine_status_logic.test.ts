@@ -34,6 +34,8 @@ function panel(options: { car?: CarStateVM; reservation?: boolean | null } = {})
     reply: accepted,
     silent: false,
     audio: new FakeAudioPlayer(),
+    /** The owner's state of the car; none when absent. */
+    live: null as CarStateVM | null,
   };
   const services: EngineStatusServices<Progress> = {
     progress,
@@ -48,6 +50,7 @@ function panel(options: { car?: CarStateVM; reservation?: boolean | null } = {})
     onPowerTap: vi.fn(),
     setCarStateVMMap: vi.fn(),
     updateCarStateVMMap: vi.fn(),
+    currentCarState: (carId) => (env.live?.carId === carId ? env.live : null),
     audio: env.audio,
   };
   const sendCommandNoty = new NotyBloc<Progress>();
@@ -244,6 +247,38 @@ describe('engine road', () => {
 });
 
 describe('device confirmation and sound', () => {
+  it("takes only its own car's states from the shared notifier", async () => {
+    const p = panel({ reservation: false });
+    const other = new CarStateVM({ carId: 1 });
+    Object.assign(other, { isReservationOn: true, isPowerOn: true });
+    p.carStateNoty.updateValue(other);
+    await flush();
+    expect([p.logic.isReservationOn, p.logic.engineImage, p.logic.delivered]).toEqual([false, STOP_ENGINE_IMAGE, null]);
+  });
+
+  it.each([
+    { after: 'the device confirms a command', run: async () => confirm() },
+    { after: 'an engine countdown ends', run: async (p: ReturnType<typeof panel>) => {
+      p.logic.doAfterValidation();
+      await vi.advanceTimersByTimeAsync(10_100);
+    } },
+  ])("publishes the car's live state, not the one the page was made with, when $after", async ({ run }) => {
+    const p = panel({ reservation: true });
+    const live = new CarStateVM({ carId: 2 });
+    Object.assign(live, { isReservationOn: true, isPowerOn: true, batteryVoltage: 12.6 });
+    p.env.live = live;
+    const seen: CarStateVM[] = [];
+    p.carStateNoty.noty.subscribe((state) => seen.push(state));
+    EngineStatusLogic.lastActionCode = 'LockAndArm_Kelo';
+    await run(p);
+    await flush();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((state) => state === live)).toBe(true);
+    expect(p.services.updateCarStateVMMap).toHaveBeenCalledWith(live);
+    // The live state says the engine runs: the panel shows it so.
+    expect(p.logic.engineImage).toBe(START_ENGINE_IMAGE);
+  });
+
   it.each([
     ['RemoteTrunk_Release', 'isTraunkOpen', true],
     ['DriveLock_ONOrOFF_Kelo', 'isTraunkOpen', false],

@@ -44,6 +44,8 @@ export interface EngineStatusServices<P extends ProgressState> {
   onPowerTap(running: boolean): void | Promise<void>;
   setCarStateVMMap(state: CarStateVM): void;
   updateCarStateVMMap(state: CarStateVM): void;
+  /** The car's live state as its owner holds it now (the status pushes fill that one in). */
+  currentCarState(carId: number): CarStateVM | null | undefined;
   audio: AudioPlayer;
 }
 
@@ -130,6 +132,9 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
 
   private onCarState(state: CarStateVM): void {
     if (this.disposed) return;
+    // The notifier carries every car's states: another car's are not this panel's.
+    const own = this.inputs.carStateVM?.carId;
+    if (own !== null && own !== undefined && state.carId !== own) return;
     this.delivered = state;
     this.services.setCarStateVMMap(state);
     this.isTraunkOpen = state.isTraunkOpen;
@@ -246,8 +251,18 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
     });
   }
 
+  /**
+   * The car's current state: the owner's, which the device's pushes have filled in, not the one the
+   * page handed in when it was made (that one may be long out of date).
+   */
+  private currentState(): CarStateVM | null {
+    const input = this.inputs.carStateVM;
+    if (!input || input.carId === null) return input;
+    return this.services.currentCarState(input.carId) ?? input;
+  }
+
   updateCarStatusAfterCommands(): void {
-    const state = this.inputs.carStateVM;
+    const state = this.currentState();
     if (!state || this.disposed) return;
     state.setCarStatusImages();
     this.services.updateCarStateVMMap(state);
@@ -291,7 +306,7 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
     void Promise.resolve(this.services.onPowerTap(running)).catch((error: unknown) =>
       log.info('power state not relayed:', error),
     );
-    const state = this.inputs.carStateVM;
+    const state = this.currentState();
     if (state) {
       this.services.updateCarStateVMMap(state);
       this.inputs.carStateNoty.updateValue(state);

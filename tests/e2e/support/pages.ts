@@ -150,6 +150,7 @@ export class HomeScreen {
     panel: (index: number) => `${HomeScreen.sel.carPageAt(index)} .home-panel`,
     panelHandle: (index: number) => `${HomeScreen.sel.carPageAt(index)} .home-panel-handle`,
     reservation: (index: number) => `${HomeScreen.sel.carPageAt(index)} .engine-status-reservation`,
+    marks: '[data-testid="home-mark"]',
     menu: '[data-testid="home-menu"]',
     drawer: '[data-testid="app-drawer"]',
     drawerName: '[data-testid="drawer-name"]',
@@ -211,9 +212,56 @@ export class HomeScreen {
     await this.page.waitForSelector(HomeScreen.sel.answeredStatus, { timeout });
   }
 
-  /** Scrolls the slider to the car page at `index` (0 is the first car), as a swipe would. */
-  async swipeTo(index: number): Promise<void> {
-    await this.slider.evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i }), index);
+  /**
+   * Scrolls the slider to the car page at `index` (0 is the first car), as a swipe would; pages run
+   * in the reading direction. `short` leaves it that many pixels before the page, as a swipe that
+   * comes to rest early does.
+   */
+  async swipeTo(index: number, { short = 0 }: { short?: number } = {}): Promise<void> {
+    await this.slider.evaluate(
+      (el, [i, by]) => {
+        const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+        const from = Math.abs(el.scrollLeft);
+        const to = el.clientWidth * i;
+        el.scrollTo({ left: sign * (to + (to > from ? -by : by)), behavior: 'instant' });
+      },
+      [index, short] as const,
+    );
+  }
+
+  /**
+   * A finger's sideways swipe over the slider, towards the next or the previous car in the reading
+   * direction: touch events through the browser's input pipeline, so its own overscroll handling
+   * (history back on a sideways overscroll) takes part.
+   */
+  async swipe(toward: 'next' | 'previous'): Promise<void> {
+    const box = (await this.slider.boundingBox())!;
+    const rtl = await this.slider.evaluate((el) => getComputedStyle(el).direction === 'rtl');
+    // Towards the next page the finger moves against the reading direction.
+    const step = (box.width * 0.6 * (toward === 'next' ? -1 : 1) * (rtl ? -1 : 1)) / 10;
+    const x0 = box.x + box.width / 2 - step * 5;
+    const y = box.y + box.height * 0.4;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + step * i, y }] });
+        await this.page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /** The page mark (dot) under the slider for the car page at `index`. */
+  mark(index: number): Locator {
+    return this.page.locator(HomeScreen.sel.marks).nth(index);
+  }
+
+  /** The text a status row shows, by its test id (e.g. "status-speed"), on the car page of `carId`. */
+  rowText(carId: number, testId: string): Promise<string> {
+    return this.carPage(carId).locator(`[data-testid="${testId}"]`).innerText();
   }
 
   /** Opens the drawer from the top bar's menu button. */

@@ -37,13 +37,18 @@ export function Tinted({ look, size, scale = 1, testId }: { look: IconLook; size
   );
 }
 
-/** Follows the live-state notifier; `null` until a value arrives. */
-function useArrivedState(noty: NotyBloc<CarStateVM>): CarStateVM | null {
+/**
+ * Follows the live-state notifier for the page's own car; `null` until a value of it arrives. The
+ * notifier carries every car's states, and another car's must not show on this page.
+ */
+function useArrivedState(noty: NotyBloc<CarStateVM>, carId: number | null | undefined): CarStateVM | null {
   const [state, setState] = useState<CarStateVM | null>(null);
   useEffect(() => {
-    const subscription = noty.noty.subscribe(setState);
+    const subscription = noty.noty.subscribe((next) => {
+      if (carId === null || carId === undefined || next.carId === carId) setState(next);
+    });
     return () => subscription.unsubscribe();
-  }, [noty]);
+  }, [noty, carId]);
   return state;
 }
 
@@ -71,7 +76,7 @@ function useDarkTheme(): boolean {
 }
 
 export function CarRow({ carStateNoty, carStateVM }: { carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
-  const arrived = useArrivedState(carStateNoty);
+  const arrived = useArrivedState(carStateNoty, carStateVM?.carId);
   const shown = arrived ?? carStateVM;
   const serial = carStateVM?.carId != null ? (centerRepository.getCarByCarId(carStateVM.carId)?.serialNumber ?? '') : '';
   return (
@@ -89,7 +94,7 @@ export function CarRow({ carStateNoty, carStateVM }: { carStateNoty: NotyBloc<Ca
 export function StatusColumn({ carPageNoty, carStateNoty, carStateVM }: { carPageNoty: Pick<NotyBloc<unknown>, 'noty'>; carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
   useRedrawOn(carPageNoty);
   const dark = useDarkTheme();
-  const arrived = useArrivedState(carStateNoty);
+  const arrived = useArrivedState(carStateNoty, carStateVM?.carId);
   const looks = statusColumnLooks(statusFlagsOf(arrived ?? carStateVM), dark);
   return (
     <div className="home-column" style={{ width: window.innerWidth * 0.12, height: window.innerHeight * 0.6 }} data-testid="home-status-column">
@@ -104,7 +109,7 @@ export function StatusColumn({ carPageNoty, carStateNoty, carStateVM }: { carPag
 export function DriveColumn({ carPageNoty, carStateNoty, carStateVM }: { carPageNoty: Pick<NotyBloc<unknown>, 'noty'>; carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
   useRedrawOn(carPageNoty);
   const dark = useDarkTheme();
-  const arrived = useArrivedState(carStateNoty);
+  const arrived = useArrivedState(carStateNoty, carStateVM?.carId);
   const looks = driveColumnLooks(arrived ?? carStateVM, driveFlagsOf(arrived ?? carStates.latest(), arrived ?? carStateVM), dark);
   return (
     <div className="home-column" style={{ width: window.innerWidth * 0.12, height: window.innerHeight * 0.6 }} data-testid="home-drive-column">
@@ -112,14 +117,14 @@ export function DriveColumn({ carPageNoty, carStateNoty, carStateVM }: { carPage
         <Tinted look={looks.speed} size={23} testId="drive-speed" />
         <span style={{ color: looks.speed.color, whiteSpace: 'nowrap' }}>
           <span style={{ fontSize: 8 }}> km/h </span>
-          <span style={{ fontSize: 12 }}>{looks.speedText}</span>
+          <span style={{ fontSize: 12 }} data-testid="drive-speed-text">{looks.speedText}</span>
         </span>
       </div>
       <Tinted look={looks.park} size={28} testId="drive-park" />
       <Tinted look={looks.door} size={28} testId="drive-door" />
       <div className="home-column">
         <Tinted look={looks.battery} size={28} testId="drive-battery" />
-        <span style={{ fontSize: 12, color: looks.battery.color }}>{looks.batteryText}</span>
+        <span style={{ fontSize: 12, color: looks.battery.color }} data-testid="drive-battery-text">{looks.batteryText}</span>
       </div>
     </div>
   );

@@ -193,23 +193,34 @@ function PageMarks({ count, active }: { count: number; active: number }) {
   return (
     <div className="home-marks">
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} className="home-mark" data-active={String(i === active)} />
+        <span key={i} className="home-mark" data-testid="home-mark" data-active={String(i === active)} aria-current={i === active ? 'page' : undefined} />
       ))}
     </div>
   );
 }
 
-/** Turns every page of the slider by its distance from the page on screen. */
+const isRtl = (element: HTMLElement) => getComputedStyle(element).direction === 'rtl';
+
+/** How far the slider has gone from the first page, in pages; right to left its scroll offset runs negative. */
+function sliderPosition(slider: HTMLElement): number {
+  return Math.abs(slider.scrollLeft) / Math.max(slider.clientWidth, 1);
+}
+
+/** Turns every page of the slider by its distance from the page on screen, mirrored right to left. */
 function turnPages(slider: HTMLElement): void {
   const width = Math.max(slider.clientWidth, 1);
-  const at = slider.scrollLeft / width;
+  const at = sliderPosition(slider);
+  const rtl = isRtl(slider);
   Array.from(slider.children).forEach((child, i) => {
     const { radians, pivot } = threeDTurn(i - at);
     const page = child as HTMLElement;
-    page.style.transformOrigin = `${pivot} center`;
-    page.style.transform = radians === 0 ? '' : `perspective(${width * 2}px) rotateY(${radians}rad)`;
+    page.style.transformOrigin = `${rtl ? (pivot === 'left' ? 'right' : 'left') : pivot} center`;
+    page.style.transform = radians === 0 ? '' : `perspective(${width * 2}px) rotateY(${rtl ? -radians : radians}rad)`;
   });
 }
+
+/** A scroll that has not moved for this long has ended, where the browser does not say so itself. */
+const SCROLL_SETTLE_MS = 150;
 
 function CarSlider({ logic }: { logic: HomeScreenLogic }) {
   useLogicRedraw(logic);
@@ -219,18 +230,57 @@ function CarSlider({ logic }: { logic: HomeScreenLogic }) {
   const panelMaxHeight = window.innerHeight * homeDimens.panelMaxHeightShare;
   useEffect(() => {
     const element = slider.current;
-    if (element) element.scrollLeft = logic.initialPage * element.clientWidth;
+    if (element) element.scrollLeft = (isRtl(element) ? -1 : 1) * logic.initialPage * element.clientWidth;
     // Only the first layout places the slider; later pages come from the user's swipes.
+  }, [logic, pages.length]);
+  // The page is decided once scrolling ends, by the nearest page: a swipe may come to rest a few
+  // pixels short of a page's edge, which still is that page.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    const element = slider.current;
+    if (!element) return undefined;
+    const settle = () => {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = null;
+      const page = Math.min(Math.round(sliderPosition(element)), Math.max(element.children.length - 1, 0));
+      if (page === shown.current) return;
+      shown.current = page;
+      logic.onPageChanged(page);
+    };
+    // A sideways drag past the first or the last page is the slider's too: left to the browser it
+    // becomes history back (and so the app's back), which on the home screen closes the app.
+    let start: { x: number; y: number } | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      start = touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (!start || !touch || !e.cancelable) return;
+      const dx = touch.clientX - start.x;
+      if (Math.abs(dx) <= Math.abs(touch.clientY - start.y)) return;
+      const towardsStart = (isRtl(element) ? -dx : dx) > 0;
+      const at = Math.abs(element.scrollLeft);
+      const end = element.scrollWidth - element.clientWidth;
+      if ((towardsStart && at <= 0.5) || (!towardsStart && at >= end - 0.5)) e.preventDefault();
+    };
+    element.addEventListener('scrollend', settle);
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('scrollend', settle);
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = null;
+    };
   }, [logic, pages.length]);
   if (pages.length < 1) return <div style={{ height: window.innerHeight * homeDimens.sliderHeightShare }} />;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
     turnPages(element);
-    const page = Math.round(element.scrollLeft / Math.max(element.clientWidth, 1));
-    if (page !== shown.current && Math.abs(element.scrollLeft - page * element.clientWidth) < 2) {
-      shown.current = page;
-      logic.onPageChanged(page);
-    }
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => element.dispatchEvent(new Event('scrollend')), SCROLL_SETTLE_MS);
   };
   return (
     <div style={{ position: 'relative', height: window.innerHeight * homeDimens.sliderHeightShare }}>

@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { HomeScreen, SAMPLE_USERS, device, expectOnTop, expectSelected, resetServer, saveScreenshot, sentCommands, signIn, waitForCommand, type Language } from './support/kit';
+
+// The car pages of the home screen: which car is selected as a person swipes, and what each page
+// shows of its own car.
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+const statusAsks = async (carId: number) => (await sentCommands()).filter((c) => c.ActionId === 60 && c.CarId === carId).length;
+
+describe('swiping between cars', () => {
+  it.each<{ language: Language }>([{ language: 'fa' }, { language: 'en' }])(
+    '$language: to car 2 and back to car 1, which is selected, asked for and shows its own values',
+    async ({ language }) => {
+      await device.set(1, { battery: 12.6 });
+      await device.set(2, { battery: 11.1 });
+      const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+      await home.waitForCars(2);
+      await home.waitForAnsweredStatus();
+      await expectSelected(home.mark(0));
+
+      await home.swipeTo(1);
+      await expectSelected(home.mark(1));
+      await waitForCommand((c) => c.ActionId === 60 && c.CarId === 2);
+      await expectOnTop(home.remote(2, 'lock'));
+
+      // Back, coming to rest two pixels short of the first page, as a swipe may.
+      const asked = await statusAsks(1);
+      await home.swipeTo(0, { short: 2 });
+      await expectSelected(home.mark(0));
+      await expectSelected(home.mark(1), false);
+      await expectOnTop(home.remote(1, 'lock'));
+      const until = Date.now() + 8_000;
+      while ((await statusAsks(1)) <= asked && Date.now() < until) await page.waitForTimeout(100);
+      expect(await statusAsks(1)).toBeGreaterThan(asked);
+      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '12.6', `${HomeScreen.sel.carPage(1)} [data-testid="drive-battery-text"]`, { timeout: 8_000 });
+      // Car 2's values, published while car 2 was asked for, never show on car 1's page.
+      await device.pushStatus(2);
+      await page.waitForTimeout(500);
+      expect(await home.rowText(1, 'drive-battery-text')).toBe('12.6');
+      await saveScreenshot(page, `cars-back-to-first-${language}`);
+    },
+  );
+
+  it.each<{ language: Language }>([{ language: 'fa' }, { language: 'en' }])(
+    '$language: pages and marks run in the reading direction together',
+    async ({ language }) => {
+      const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+      await home.waitForCars(2);
+      const xOf = (sel: string) => page.evaluate((s) => document.querySelector(s)!.getBoundingClientRect().x, sel);
+      await home.swipeTo(1);
+      await expectSelected(home.mark(1));
+      const page2 = await xOf(HomeScreen.sel.carPage(2));
+      expect(Math.abs(page2)).toBeLessThan(2);
+      // Right to left the first page and mark are on the right; left to right on the left.
+      const mark0 = (await home.mark(0).boundingBox())!.x;
+      const mark1 = (await home.mark(1).boundingBox())!.x;
+      const page1 = await xOf(HomeScreen.sel.carPage(1));
+      if (language === 'fa') expect([page1 > 0, mark0 > mark1]).toEqual([true, true]);
+      else expect([page1 < 0, mark0 < mark1]).toEqual([true, true]);
+    },
+  );
+
+  it.each<{ language: Language }>([{ language: 'fa' }, { language: 'en' }])(
+    '$language: a swipe towards the previous page on car 1 stays in the app',
+    async ({ language }) => {
+      const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+      await home.waitForCars(2);
+      await home.waitForAnsweredStatus();
+      const url = page.url();
+      await home.swipe('previous');
+      await page.waitForTimeout(800);
+      expect(page.url()).toBe(url);
+      expect(await page.evaluate(() => window.__appExitCalls ?? 0)).toBe(0);
+      await expectOnTop(home.remote(1, 'lock'));
+      await expectSelected(home.mark(0));
+      // And a real swipe the other way still turns the page.
+      await home.swipe('next');
+      await expectSelected(home.mark(1), true, { timeout: 8_000 });
+      await expectOnTop(home.remote(2, 'lock'));
+    },
+  );
+});
+
+/** Samples what the first car's page shows every 40 ms, until `stop` is called. */
+async function sampleCar1(page: Page): Promise<() => Promise<{ lock: string; battery: string; reservation: string }[]>> {
+  await page.evaluate(
+    ([lockSel, batterySel, reservationSel]) => {
+      const samples: { lock: string; battery: string; reservation: string }[] = [];
+      (window as unknown as { __samples: typeof samples }).__samples = samples;
+      (window as unknown as { __sampler: number }).__sampler = window.setInterval(() => {
+        samples.push({
+          lock: document.querySelector(lockSel)?.getAttribute('data-color') ?? '',
+          battery: document.querySelector(batterySel)?.textContent ?? '',
+          reservation: (document.querySelector(reservationSel) as HTMLElement | null)?.style.color ?? '',
+        });
+      }, 40);
+    },
+    [HomeScreen.sel.statusLock(1), `${HomeScreen.sel.carPage(1)} [data-testid="drive-battery-text"]`, HomeScreen.sel.reservation(0)] as const,
+  );
+  return () =>
+    page.evaluate(() => {
+      window.clearInterval((window as unknown as { __sampler: number }).__sampler);
+      return (window as unknown as { __samples: { lock: string; battery: string; reservation: string }[] }).__samples;
+    });
+}
+
+describe("the car's live state through a command", () => {
+  it("after a lock and the device's answer the panel and the rows keep the car's values", async () => {
+    await device.set(1, { battery: 12.6, reservationOn: true, armed: false });
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language: 'en' });
+    await home.waitForCars(2);
+    await home.waitForAnsweredStatus();
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '12.6', `${HomeScreen.sel.carPage(1)} [data-testid="drive-battery-text"]`, { timeout: 8_000 });
+    const green = await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).style.color, HomeScreen.sel.reservation(0));
+
+    const stop = await sampleCar1(page);
+    await home.remote(1, 'lock').click();
+    await waitForCommand((c) => c.ActionId === 10 && c.CarId === 1);
+    // The device answers after its delay; the app re-publishes the car's state after the answer.
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-image') === 'assets/images/lock_11.png', HomeScreen.sel.statusLock(1), { timeout: 8_000 });
+    await page.waitForTimeout(1_500);
+    const samples = await stop();
+    expect(samples.length).toBeGreaterThan(20);
+    const blank = samples.filter((s) => s.battery !== '12.6' || s.lock !== '#2196f3' || s.reservation !== green);
+    expect(blank).toEqual([]);
+  }, 40_000);
+});
