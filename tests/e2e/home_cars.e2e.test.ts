@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, SAMPLE_USERS, device, expectOnTop, expectSelected, resetServer, saveScreenshot, sentCommands, signIn, waitForCommand, type Language } from './support/kit';
+import { Finger, HomeScreen, SAMPLE_USERS, device, expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, sentCommands, signIn, waitForCommand, type Language } from './support/kit';
 
 // The car pages of the home screen: which car is selected as a person swipes, and what each page
 // shows of its own car.
@@ -128,4 +128,39 @@ describe("the car's live state through a command", () => {
     const blank = samples.filter((s) => s.battery !== '12.6' || s.lock !== '#2196f3' || s.reservation !== green);
     expect(blank).toEqual([]);
   }, 40_000);
+});
+
+describe('the remote panel drags by itself', () => {
+  const carListAsks = async () => (await requestsTo(/\/GetByUserId/i)).length;
+
+  it.each([
+    { how: 'a finger', pointer: 'touch' as const },
+    { how: 'a mouse', pointer: 'mouse' as const },
+  ])('dragging it closed with $how pulls no refresh; a pull on the car still does', async ({ pointer }) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language: 'en' });
+    await home.waitForCars(2);
+    await home.waitForAnsweredStatus();
+    const finger = await Finger.on(page);
+    const box = (await home.panelHandle(0).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const lists = await carListAsks();
+    const asks = await statusAsks(1);
+    if (pointer === 'touch') await finger.drag(x, y, x, y + 300, 15);
+    else {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 300, { steps: 15 });
+      await page.mouse.up();
+    }
+    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect().height === 35, HomeScreen.sel.panel(0));
+    await page.waitForTimeout(1_000);
+    expect(await page.locator('[data-refresher-header] [data-status]').getAttribute('data-status').catch(() => 'idle')).not.toBe('refreshing');
+    expect([await carListAsks(), await statusAsks(1)]).toEqual([lists, asks]);
+
+    // The same drag on the car above it pulls the list.
+    await finger.drag(x, 200, x, 560, 30);
+    await expect.poll(carListAsks, { timeout: 8_000 }).toBeGreaterThan(lists);
+    await finger.release();
+  });
 });

@@ -31,6 +31,8 @@
  * - Screens that only a route name opens: `window.__E2E_OPEN_ROUTE__(name, argument)`, which the outer
  *   shell sets in end-to-end runs (`ServicePages.openList` uses it); plans and car-service page
  *   objects are in plans_pages.ts.
+ * - A finger (touch.ts): `Finger.on(page)` drags with touch events as a person does (`down`, `move`,
+ *   `up`, `drag`); `home.swipe('next' | 'previous')` swipes the car slider with it.
  * - What a person sees (see.ts): `expectOnTop(locator)` asks `document.elementFromPoint` at the
  *   element's centre; `expectCovered` is its opposite; `expectSelected(locator)` reads the ARIA state.
  *
@@ -44,6 +46,7 @@ export * from './server';
 export * from './see';
 export * from './pages';
 export * from './plans_pages';
+export * from './touch';
 
 /** A sample account of the stand-in server's fixtures. */
 export interface SampleUser {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { Finger } from './touch';
 
 // Page objects: each screen's controls named once. Selectors are kept as text too (`*.sel`), for
 // `page.waitForFunction` checks that run inside the page.
@@ -238,19 +239,14 @@ export class HomeScreen {
     const box = (await this.slider.boundingBox())!;
     const rtl = await this.slider.evaluate((el) => getComputedStyle(el).direction === 'rtl');
     // Towards the next page the finger moves against the reading direction.
-    const step = (box.width * 0.6 * (toward === 'next' ? -1 : 1) * (rtl ? -1 : 1)) / 10;
-    const x0 = box.x + box.width / 2 - step * 5;
+    const distance = box.width * 0.6 * (toward === 'next' ? -1 : 1) * (rtl ? -1 : 1);
+    const x0 = box.x + box.width / 2 - distance / 2;
     const y = box.y + box.height * 0.4;
-    const cdp = await this.page.context().newCDPSession(this.page);
+    const finger = await Finger.on(this.page);
     try {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-      for (let i = 1; i <= 10; i++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + step * i, y }] });
-        await this.page.waitForTimeout(16);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await finger.drag(x0, y, x0 + distance, y);
     } finally {
-      await cdp.detach();
+      await finger.release();
     }
   }
 

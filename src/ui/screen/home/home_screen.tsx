@@ -1,6 +1,6 @@
 import { mdiMenu, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent, type UIEvent } from 'react';
-import { RefreshController, SmartRefresher } from '../../../components/pull_refresh/pull_to_refresh';
+import { OWN_DRAG_ATTRIBUTE, RefreshController, SmartRefresher } from '../../../components/pull_refresh/pull_to_refresh';
 import { EngineStatus } from '../../../components/engine_status/engine_status';
 import { restDatasource } from '../../../data/rest_ds';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
@@ -169,7 +169,8 @@ function CarPage({ logic, carIndex, panelMaxHeight }: { logic: HomeScreenLogic; 
         <CarRow carStateNoty={index.statusChangedNoty} carStateVM={state} />
         <StatusColumn carPageNoty={logic.carPageNoty} carStateNoty={index.statusChangedNoty} carStateVM={state} />
       </div>
-      <div className="home-panel" data-dragging={String(panel.dragging)} style={{ height: panel.height }}>
+      {/* Its handle drags it: a drag that starts on the panel is the panel's, not a pull to refresh. */}
+      <div className="home-panel" data-dragging={String(panel.dragging)} style={{ height: panel.height }} {...{ [OWN_DRAG_ATTRIBUTE]: '' }}>
         <button type="button" className="home-panel-handle" aria-label="remote panel" {...panel.handlers}>
           <Tinted look={{ image: 'assets/images/up.png', color: palette.darkGrey }} size={homeDimens.handleIconSize} />
         </button>

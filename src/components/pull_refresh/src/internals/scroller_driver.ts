@@ -184,7 +184,7 @@ export class ScrollerDriver {
   }
 
   private touchStart(e: TouchEvent): void {
-    if (e.touches.length !== 1) {
+    if (e.touches.length !== 1 || startsOnOwnDrag(e)) {
       this.gesture = null;
       return;
     }
@@ -276,7 +276,7 @@ export class ScrollerDriver {
 
   // A mouse drag works like a finger, so the list can be pulled on a desktop too.
   private pointerDown(e: PointerEvent): void {
-    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    if (e.pointerType !== 'mouse' || e.button !== 0 || startsOnOwnDrag(e)) return;
     const scroller = this.els?.scroller;
     if (!scroller) return;
     this.begin(e.pointerId, e.clientY, e.timeStamp);
@@ -341,4 +341,15 @@ export function headerTop(header: HeaderPlacement, pixels: number): number {
     default:
       return follow;
   }
+}
+
+/**
+ * Marks a part of the list that drags by itself (a sliding panel): a finger that comes down on it
+ * never pulls the list.
+ */
+export const OWN_DRAG_ATTRIBUTE = 'data-own-drag';
+
+function startsOnOwnDrag(e: Event): boolean {
+  const target = e.target;
+  return typeof Element !== 'undefined' && target instanceof Element && target.closest(`[${OWN_DRAG_ATTRIBUTE}]`) !== null;
 }

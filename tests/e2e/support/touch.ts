@@ -1,0 +1,44 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+/**
+ * A finger on the screen: touch events through the browser's own input pipeline, moved in small
+ * steps as a person drags, so the page's scrolling, overscroll and gesture code all take part.
+ */
+export class Finger {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+  ) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page), page);
+  }
+
+  async down(x: number, y: number): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+
+  /** Moves from (x0, y0) to (x1, y1) in `steps` steps, one frame apart. */
+  async move(x0: number, y0: number, x1: number, y1: number, steps = 10): Promise<void> {
+    for (let i = 1; i <= steps; i++) {
+      const at = { x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps };
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+      await this.page.waitForTimeout(16);
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** Down, move, up. */
+  async drag(x0: number, y0: number, x1: number, y1: number, steps = 10): Promise<void> {
+    await this.down(x0, y0);
+    await this.move(x0, y0, x1, y1, steps);
+    await this.up();
+  }
+
+  async release(): Promise<void> {
+    await this.cdp.detach();
+  }
+}
