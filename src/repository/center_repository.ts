@@ -27,7 +27,7 @@ import { InitDataVM } from '../model/viewmodel/init_data_vm';
 import { CarStateVM, carRecordLookup } from '../model/viewmodel/car_state';
 import { carStates, carStateSource } from './car_states';
 import { Translations } from '../translation_strings';
-import { NetworkUtil } from '../utils/network_util';
+import { failureText, NetworkUtil } from '../utils/network_util';
 import { FakeServer } from './fake_server';
 import { feedbackPresenter, type FeedbackContext, type ProgressDialogHandle } from './feedback_presenter';
 import { loginStatusFlags } from './login_status_flags';
@@ -512,7 +512,8 @@ export class CenterRepository {
         this.setUserLoginStatus(users[0].userLoginStatus);
       }
     } catch (error) {
-      if (context) this.showFancyToast(error instanceof Error ? error.message : String(error), false, context);
+      const text = failureText(error);
+      if (context) this.showFancyToast(text, false, context);
     }
 
     const brands = await CenterRepository.carBrandsDS.getAll(BaseRestDS.GET_BRANDS_URL);

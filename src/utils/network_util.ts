@@ -2,6 +2,7 @@ import { httpClient, type HttpMethod } from '../platform/http';
 import { deviceInfo, DevicePlatformError } from '../platform/device_info';
 import { Translations } from '../translation_strings';
 import { ConnectionStatusSingleton } from './check_status_connection';
+import { log } from './log';
 
 /** The raw reply of one request; header names in lower case, repeated values joined by ",". */
 export class ResponseUniversal {
@@ -52,10 +53,35 @@ export class HttpStatusError extends Error {
 
 /** A refused reply reported with the localized fetch-error text. */
 export class FetchDataError extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    readonly body = '',
+  ) {
     super(Translations.current.errorFetchData);
     this.name = 'FetchDataError';
   }
+}
+
+/** The "Message" of a refused reply's JSON body, when it has one. */
+function serverMessageOf(body: string): string | null {
+  try {
+    const data = JSON.parse(body) as unknown;
+    const message = data && typeof data === 'object' ? (data as Record<string, unknown>).Message : undefined;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a person is told of a failed request: the server's own message where a refused reply has one,
+ * otherwise the localized fetch-error text. The technical detail (a status, a parse error) goes to the
+ * log; the errors here never carry the query of the address.
+ */
+export function failureText(error: unknown): string {
+  log.warn('request failed:', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  if (error instanceof HttpStatusError || error instanceof FetchDataError) return serverMessageOf(error.body) ?? Translations.current.errorFetchData;
+  return Translations.current.errorFetchData;
 }
 
 /** Where no keeper was installed (tools, tests that need no session): nothing is kept. */
@@ -226,7 +252,7 @@ export class NetworkUtil {
     NetworkUtil.fheaders.delete('content-type');
     const reply = await this.send(url, headerObject(), 'POST', JSON.stringify(options.body ?? null));
     await this.takeCookies(reply);
-    if (!statusAccepted(reply.statusCode)) throw new FetchDataError(reply.statusCode);
+    if (!statusAccepted(reply.statusCode)) throw new FetchDataError(reply.statusCode, reply.body);
     return decode(reply.body);
   }
 
@@ -235,7 +261,7 @@ export class NetworkUtil {
     NetworkUtil.fheaders.set(COOKIE, this.currentCookie());
     NetworkUtil.fheaders.delete('content-type');
     const reply = await this.send(url, headerObject(), 'POST', 'null');
-    if (!statusAccepted(reply.statusCode)) throw new FetchDataError(reply.statusCode);
+    if (!statusAccepted(reply.statusCode)) throw new FetchDataError(reply.statusCode, reply.body);
     return decode(reply.body);
   }
 

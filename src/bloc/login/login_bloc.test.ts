@@ -2,9 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { ReturnValue } from '../../model/apis/api_returnvalue_model';
 import { ServiceResult } from '../../model/apis/service_result';
 import type { User } from '../../model/user/user';
+import { Translations } from '../../translation_strings';
+import { FetchDataError, HttpStatusError } from '../../utils/network_util';
 import { LoginBloc, NO_ANSWER, type SignInRequests } from './login_bloc';
 import { LoginButtonPressed, ReSignUpButtonPressed, SignUpButtonPressed, SignUpFailed, type LoginEvent } from './login_event';
 import { LoginDone, LoginFailure, LoginLoading, SigUpNoConnection, SignUpDone, SignUpFaild, SignUpLoading, type LoginState } from './login_state';
+
+const FETCH_ERROR = Translations.current.errorFetchData;
 
 const accepted = new ServiceResult({
   isSuccessful: true,
@@ -53,7 +57,12 @@ describe('LoginBloc sign-in', () => {
     ['a refusal carries the server text', async () => refused, 'نام کاربری یا رمز عبور اشتباه است'],
     ['a refusal without text', async () => new ServiceResult({ isSuccessful: false }), null],
     ['no answer at all', async () => null, NO_ANSWER],
-    ['a failed request carries its text', () => Promise.reject(new Error('socket hang up')), 'socket hang up'],
+    // A technical failure never reaches the user as it stands: the server's message, else the fetch-error text.
+    ['a broken request shows the fetch-error text', () => Promise.reject(new Error('socket hang up')), FETCH_ERROR],
+    ['a broken body shows the fetch-error text', () => Promise.reject(new SyntaxError('Unexpected end of JSON input')), FETCH_ERROR],
+    ['a refused reply without a message', () => Promise.reject(new FetchDataError(500, '')), FETCH_ERROR],
+    ['a refused reply shows its message', () => Promise.reject(new FetchDataError(500, '{"Message":"سرور در دسترس نیست"}')), 'سرور در دسترس نیست'],
+    ['a refused reply by status shows its message', () => Promise.reject(new HttpStatusError(502, '{"Message":"busy"}', 'http://x/main?u=1')), 'busy'],
   ])('%s, and nothing is stored', async (_name, reply, error) => {
     const { writes, central, run } = setup(reply);
     expect(await run(new LoginButtonPressed('u', 'p'))).toEqual([new LoginLoading(), new LoginFailure(error)]);
@@ -64,7 +73,7 @@ describe('LoginBloc sign-in', () => {
   it('a failing write ends in LoginFailure and keeps what was already written', async () => {
     const { bloc, writes, run } = setup(async () => accepted);
     (bloc as unknown as { prefs: { setLoginedFirstName: () => Promise<boolean> } }).prefs.setLoginedFirstName = () => Promise.reject(new Error('quota'));
-    expect((await run(new LoginButtonPressed('u', 'p'))).at(-1)).toEqual(new LoginFailure('quota'));
+    expect((await run(new LoginButtonPressed('u', 'p'))).at(-1)).toEqual(new LoginFailure(FETCH_ERROR));
     expect(writes.map(([k]) => k)).toEqual(['USERID', 'USERNAME']);
   });
 

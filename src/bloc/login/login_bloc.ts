@@ -4,6 +4,7 @@ import { User } from '../../model/user/user';
 import { prefRepository, type PrefRepository } from '../../repository/pref_repository';
 import { LoginButtonPressed, ReSignUpButtonPressed, SignUpButtonPressed, SignUpFailed, type LoginEvent } from './login_event';
 import { LoginDone, LoginFailure, LoginInitial, LoginLoading, SigUpNoConnection, SignUpDone, SignUpFaild, SignUpLoading, type LoginState } from './login_state';
+import { failureText } from '../../utils/network_util';
 
 /** The two server requests of the sign-in road. */
 export interface SignInRequests {
@@ -60,7 +61,7 @@ export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
       this.central.setUserCached(new User({ userId, userName }));
       return new LoginDone();
     } catch (error) {
-      return new LoginFailure(error instanceof Error ? error.message : String(error));
+      return new LoginFailure(failureText(error));
     }
   }
 

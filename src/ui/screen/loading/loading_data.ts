@@ -12,7 +12,7 @@ import { UserLoginedInfo } from '../../../model/user/user';
 import { InitDataVM } from '../../../model/viewmodel/init_data_vm';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
-import { NetworkUtil } from '../../../utils/network_util';
+import { failureText, NetworkUtil } from '../../../utils/network_util';
 
 /** The screen's own request objects, each over its own access object, and the app-wide client. */
 export interface LoadSources {
@@ -74,7 +74,7 @@ export async function loadData(sources: LoadSources, toast: (text: string) => vo
       central.setUserLoginStatus(users[0].userLoginStatus);
     }
   } catch (error) {
-    toast(error instanceof Error ? error.message : String(error));
+    toast(failureText(error));
   }
 
   const brands = await sources.brands.getAll(BaseRestDS.GET_BRANDS_URL);

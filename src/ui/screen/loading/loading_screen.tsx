@@ -6,6 +6,7 @@ import { useBuildContext } from '../../kit/navigator_view';
 import { MainNavigator } from '../main/main_navigator';
 import { FancyBackgroundApp } from './fancy_background';
 import { dataLoaded, loadData, loadingConnectivity, makeLoadSources, prepareLoad } from './loading_data';
+import { failureText } from '../../../utils/network_util';
 
 type Outcome = { kind: 'waiting' } | { kind: 'result' } | { kind: 'none' } | { kind: 'error'; text: string };
 
@@ -46,7 +47,7 @@ export function LoadingScreen({ navigatorKey = null }: { navigatorKey?: Navigato
           .then(() => live && setIsLoading(false))
           .catch(() => undefined);
       },
-      (error: unknown) => live && setOutcome({ kind: 'error', text: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => live && setOutcome({ kind: 'error', text: failureText(error) }),
     );
     return () => {
       live = false;
