@@ -491,7 +491,8 @@ export function mapServices(context: BuildContext): MapServices {
     },
     showGpsAlert: async () => {
       let ok = false;
-      const nav = navigatorOf(context);
+      // The alert opens on the root navigator, so that is the one its button closes.
+      const nav = navigatorOf(context, { rootNavigator: true });
       await showScaleAlertBox({
         context,
         title: <div className="map-alert-title">{Translations.current.warning}</div>,
