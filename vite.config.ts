@@ -1,10 +1,13 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const devServer = process.env.VITE_SERVER_URL || 'http://127.0.0.1:4010';
 
 export default defineConfig({
   plugins: [react()],
+  // rxjs's ES2015 build: classes as they are, without the helper library its ES5 build pulls into the
+  // first page.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: {
     target: 'es2022',
     sourcemap: false,

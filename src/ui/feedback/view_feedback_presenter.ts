@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { mdiAlertCircleOutline } from '@mdi/js';
+import { mdiAlertCircleOutline } from '../../widgets/start_glyphs';
 import { SNACK_BACKGROUND, SNACK_DURATION, TOAST_DURATION, TOAST_FAILURE, TOAST_SUCCESS, TOAST_TEXT } from '../../repository/center_repository';
 import type { FeedbackPresenter } from '../../repository/feedback_presenter';
 import { ProgressDialog } from '../../widgets/custom_progress_dialog';

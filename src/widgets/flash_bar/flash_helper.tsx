@@ -1,4 +1,4 @@
-import { mdiAlert, mdiCheckCircle } from '@mdi/js';
+import { mdiAlert, mdiCheckCircle } from '../start_glyphs';
 import { Translations } from '../../translation_strings';
 import type { BuildContext } from '../../ui/kit/navigator';
 import { cssColor } from '../../ui/theme/colors';
