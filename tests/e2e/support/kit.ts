@@ -28,9 +28,9 @@
  * - The server (server.ts): `resetServer`, `scriptServer` (status, raw body, delay), `device` (state,
  *   pushes, alarms, silence, refusals), `serverRequests`, `requestsTo`, `waitForRequest`,
  *   `sentCommands`, `waitForCommand`, `sentCodes` (SMS), `sentPushes`, `serverCrashes`.
- * - Screens that only a route name opens: `window.__E2E_OPEN_ROUTE__(name, argument)`, which the outer
- *   shell sets in end-to-end runs (`ServicePages.openList` uses it); plans and car-service page
- *   objects are in plans_pages.ts.
+ * - Screens that only a route name opens: `window.__E2E_OPEN_SHELL_ROUTE__(name, argument)` on the
+ *   outer shell, which sets it in end-to-end runs (`ServicePages.openList` uses it), and
+ *   `window.__E2E_OPEN_ROUTE__(name)` on the root. Plans and car-service page objects: plans_pages.ts.
  * - A finger (touch.ts): `Finger.on(page)` drags with touch events as a person does (`down`, `move`,
  *   `up`, `drag`); `home.swipe('next' | 'previous')` swipes the car slider with it.
  * - What a person sees (see.ts): `expectOnTop(locator)` asks `document.elementFromPoint` at the

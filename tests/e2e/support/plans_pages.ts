@@ -82,8 +82,8 @@ export class ServicePages {
 
   /** Opens the list of car-service types on the outer shell, as its route name does. */
   async openList(carId: number): Promise<void> {
-    await this.page.waitForFunction(() => typeof (window as unknown as { __E2E_OPEN_ROUTE__?: unknown }).__E2E_OPEN_ROUTE__ === 'function');
-    await this.page.evaluate((id) => (window as unknown as { __E2E_OPEN_ROUTE__: (name: string, argument?: unknown) => void }).__E2E_OPEN_ROUTE__('/servicetypepage', id), carId);
+    await this.page.waitForFunction(() => typeof (window as unknown as { __E2E_OPEN_SHELL_ROUTE__?: unknown }).__E2E_OPEN_SHELL_ROUTE__ === 'function');
+    await this.page.evaluate((id) => (window as unknown as { __E2E_OPEN_SHELL_ROUTE__: (name: string, argument?: unknown) => void }).__E2E_OPEN_SHELL_ROUTE__('/servicetypepage', id), carId);
   }
 
   items(): Locator {
