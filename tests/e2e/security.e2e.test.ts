@@ -104,6 +104,51 @@ describe('security settings from the drawer', () => {
   });
 });
 
+describe('password and sessions from the security screen', () => {
+  const reset = { screen: '[data-testid="reset-screen"]', field: (key: string) => `[data-testid="reset-${key}"] input`, submit: '[data-testid="reset-submit"]' };
+
+  it('the password change: green toast and the screen stays; its cancel lands back on "/settings"', async () => {
+    const phone = await signIn();
+    const security = await openSecurity(phone);
+    await security.at(SecurityPage.sel.password).click();
+    await phone.page.waitForSelector(reset.screen);
+    await phone.page.waitForSelector(SecurityPage.sel.screen, { state: 'detached' });
+    await phone.page.fill(reset.field('currentPassword'), 'Aa123456');
+    await phone.page.fill(reset.field('password'), 'Cc123456');
+    await phone.page.fill(reset.field('confirmPassword'), 'Cc123456');
+    await phone.page.click(reset.submit);
+    await phone.page.waitForSelector('.center-toast[data-success="true"]');
+    expect((await requestsTo('/main/user/ResetCurrentPassword')).map((r) => r.body)).toEqual([{ currentPassword: 'Aa123456', newPassword: 'Cc123456', confirmNewPassword: 'Cc123456' }]);
+    await phone.page.waitForTimeout(500);
+    expect(await phone.page.locator(reset.screen).count()).toBe(1);
+    await saveScreenshot(phone.page, 'security-reset-done');
+    await phone.page.locator(`${reset.screen} .card-form-switch`).click();
+    await security.waitShown();
+    await expectOnTop(security.at(SecurityPage.sel.password));
+    expect(await phone.page.locator(reset.screen).count()).toBe(0);
+  });
+
+  it('the active devices: a second phone\'s sign-in is ended', async () => {
+    const phone = await signIn();
+    await phone.home.waitForCars(2);
+    const other = await signIn();
+    await other.home.waitForCars(2);
+    const security = await openSecurity(phone);
+    await security.at(SecurityPage.sel.devices).click();
+    const cards = phone.page.locator('[data-testid="active-devices-card"]');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(2);
+    await saveScreenshot(phone.page, 'security-devices');
+    // Sessions are listed in the order they began: the second is the other phone's.
+    const end = cards.nth(1).locator('.active-devices-end');
+    await expectOnTop(end);
+    await end.click();
+    await waitForRequest((r) => r.url === '/main/user/TerminateSession');
+    await phone.page.click('[data-testid="active-devices-close"]');
+    await security.at(SecurityPage.sel.devices).click();
+    await expect.poll(() => phone.page.locator('[data-testid="active-devices-card"]').count(), { timeout: 10_000 }).toBe(1);
+  });
+});
+
 describe('language from the settings screen', () => {
   it('turns to English and back to Persian', async () => {
     const phone = await signIn();

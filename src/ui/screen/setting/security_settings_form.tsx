@@ -76,7 +76,12 @@ export function SecuritySettingsForm({ scaffoldKey = null }: { scaffoldKey?: Sca
             />
             <SettingsTile testId="security-sms" title={t.smsNotification} leading={leading(mdiMessageAlertOutline)} onTap={() => push(() => <SmsSettingScreen />)} />
             <SettingsTile testId="security-password" title={t.changePassword} leading={leading(mdiLock)} onTap={() => void nav.pushReplacementNamed('/reset')} />
-            <SettingsTile testId="security-devices" title={t.activeDevices} leading={leading(mdiWifi)} />
+            <SettingsTile
+              testId="security-devices"
+              title={t.activeDevices}
+              leading={leading(mdiWifi)}
+              onTap={() => void import('../active_devices/active_devices_screen').then(({ ActiveDevicesScreen }) => push(() => <ActiveDevicesScreen />))}
+            />
           </div>
         ) : null
       }
