@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, type Language } from './support/kit';
+import { HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, type Language } from './support/kit';
 
 beforeEach(resetServer);
 
@@ -138,5 +138,9 @@ describe('map journey', () => {
     await page.waitForSelector(Overlays.sel.toast);
     expect(await page.locator(Overlays.sel.toast).innerText()).toContain('Information not found');
     expect(await page.locator(MapTab.sel.routePoints).count()).toBe(0);
+
+    // The status bar's menu opens the shell's drawer.
+    await map.button('menu').click();
+    await expectOnTop(page.locator(HomeScreen.sel.drawer).locator('[data-testid="drawer-header"]'));
   });
 });

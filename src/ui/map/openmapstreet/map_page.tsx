@@ -166,8 +166,8 @@ function turnedFace(marker: TurnedMarker, testId: string): HTMLElement {
   return box;
 }
 
-function divMarker(point: LatLngPoint, html: HTMLElement, size: [number, number], anchor: [number, number], interactive = false): L.Marker {
-  return L.marker(latLng(point), { icon: L.divIcon({ html, className: 'map-div-icon', iconSize: size, iconAnchor: anchor }), interactive, keyboard: false });
+function divMarker(point: LatLngPoint, html: HTMLElement, size: [number, number], anchor: [number, number], interactive: boolean, zIndexOffset: number): L.Marker {
+  return L.marker(latLng(point), { icon: L.divIcon({ html, className: 'map-div-icon', iconSize: size, iconAnchor: anchor }), interactive, keyboard: false, zIndexOffset });
 }
 
 function useChannels(channels: NotyBloc<Message>[]): Message | null {
@@ -194,7 +194,7 @@ function MapLayer({ logic }: { logic: MapPageState }) {
     let tileKey = '';
     let routeViewShown = false;
     const lines = L.layerGroup().addTo(map);
-    const markers = L.layerGroup().addTo(map);
+    const layers: Record<string, { group: L.LayerGroup; key: unknown[] | null; view: string }> = {};
 
     logic.attachCamera({
       center: () => {
@@ -241,58 +241,77 @@ function MapLayer({ logic }: { logic: MapPageState }) {
       const weight = (6 * logic.currentZoom) / 14;
       lines.clearLayers();
       if (routeView) {
-        if (logic.routePolyline) L.polyline(logic.routePolyline.points.map(latLng), { color: mapColors.routeLine, weight, interactive: false, className: 'map-route-line' }).addTo(lines);
+        const line = logic.routePolyline;
+        if (line) {
+          const zoomed = line.kind === 'zoomed';
+          L.polyline(line.points.map(latLng), { color: zoomed ? mapColors.routeDot : mapColors.routeLine, weight: zoomed ? (7 * logic.currentZoom) / 14 : weight, interactive: false, className: 'map-route-line' }).addTo(lines);
+        }
       } else {
         for (const piece of logic.drawnPolylines) L.polyline(piece.points.map(latLng), { color: mapColors.routePiece, weight, interactive: false, className: 'map-route-piece' }).addTo(lines);
       }
-      markers.clearLayers();
-      const person = () =>
-        logic.currentLocationMarkers.forEach((p) => {
-          const face = element('div', 'map-person', 'map-person');
-          face.appendChild(svgIcon(mdiMapMarkerAccount, 36, mapColors.person));
-          divMarker(p, face, [26, 26], [13, 13]).addTo(markers);
-        });
-      const points = () =>
-        logic.routePointMarkers.forEach((m) => {
-          const face = routePointFace(m, logic.showEventPoints);
-          if (!m.plan) {
-            divMarker(m.point, face, [16, 16], [8, 8]).addTo(markers);
-            return;
-          }
-          const box = m.plan.kind === 'dot' ? m.plan.size + 20 : m.plan.size;
-          const marker = divMarker(m.point, face, [box, box], m.plan.anchorTop ? [box / 2, box] : [box / 2, box / 2], true).addTo(markers);
-          const route = m.route as ApiRoute;
-          marker.on('click', () => void logic.tapOnRoutePointForGetInfo(m.point.latitude, m.point.longitude, route));
-          marker.on('contextmenu', () => logic.longPressRoutePoint(route));
-        });
-      const turned = (list: TurnedMarker[], id: string) => list.forEach((m) => divMarker(m.point, turnedFace(m, id), [m.size, m.size], [m.size / 2, m.size / 2]).addTo(markers));
-      const cars = () => {
-        const picture = logic.carMarkerPicture();
-        logic.carMarkers.forEach((m) => {
-          const marker = divMarker(m.point, carFace(m, logic.carHeading ?? 0, picture), [40, 70], [20, 35], true).addTo(markers);
-          marker.on('click', () => logic.tapCarMarker(m));
-        });
+      // Each marker list is its own layer, built again only when its list (or what its faces read) changed,
+      // so an animation step moves one marker instead of redrawing every point of the route.
+      const order = routeView ? ['points', 'person', 'animated', 'arrows', 'cars'] : ['person', 'points', 'animated', 'arrows', 'cars', 'partStart', 'partEnd'];
+      const sources: Record<string, { key: unknown[]; build: (group: L.LayerGroup, z: number) => void }> = {
+        person: {
+          key: [logic.currentLocationMarkers],
+          build: (group, z) =>
+            logic.currentLocationMarkers.forEach((p) => {
+              const face = element('div', 'map-person', 'map-person');
+              face.appendChild(svgIcon(mdiMapMarkerAccount, 36, mapColors.person));
+              divMarker(p, face, [26, 26], [13, 13], false, z).addTo(group);
+            }),
+        },
+        points: {
+          key: [logic.routePointMarkers, logic.showEventPoints],
+          build: (group, z) =>
+            logic.routePointMarkers.forEach((m) => {
+              const face = routePointFace(m, logic.showEventPoints);
+              if (!m.plan) {
+                divMarker(m.point, face, [16, 16], [8, 8], false, z).addTo(group);
+                return;
+              }
+              const box = m.plan.kind === 'dot' ? m.plan.size + 20 : m.plan.size;
+              const marker = divMarker(m.point, face, [box, box], m.plan.anchorTop ? [box / 2, box] : [box / 2, box / 2], true, z).addTo(group);
+              const route = m.route as ApiRoute;
+              marker.on('click', () => void logic.tapOnRoutePointForGetInfo(m.point.latitude, m.point.longitude, route));
+              marker.on('contextmenu', () => logic.longPressRoutePoint(route));
+            }),
+        },
+        animated: { key: [logic.animatedCarMarkers], build: (group, z) => turned(group, z, logic.animatedCarMarkers, 'map-animated-car') },
+        arrows: { key: [logic.arrowMarkers, logic.arrowMarkers.length], build: (group, z) => turned(group, z, logic.arrowMarkers, 'map-arrow') },
+        cars: {
+          key: [logic.carMarkers, logic.carHeading, logic.carMarkerPicture()],
+          build: (group, z) => {
+            const picture = logic.carMarkerPicture();
+            logic.carMarkers.forEach((m) => {
+              const marker = divMarker(m.point, carFace(m, logic.carHeading ?? 0, picture), [40, 70], [20, 35], true, z).addTo(group);
+              marker.on('click', () => logic.tapCarMarker(m));
+            });
+          },
+        },
+        partStart: { key: [logic.partStartMarkers, logic.hideRouteMode], build: (group, z) => flags(group, z, logic.partStartMarkers, true) },
+        partEnd: { key: [logic.partEndMarkers, logic.hideRouteMode], build: (group, z) => flags(group, z, logic.partEndMarkers, false) },
       };
-      const flags = (list: LatLngPoint[], start: boolean) =>
+      const turned = (group: L.LayerGroup, z: number, list: TurnedMarker[], id: string) =>
+        list.forEach((m) => divMarker(m.point, turnedFace(m, id), [m.size, m.size], [m.size / 2, m.size / 2], false, z).addTo(group));
+      const flags = (group: L.LayerGroup, z: number, list: LatLngPoint[], start: boolean) =>
         list.forEach((p) => {
           const face = element('div', 'map-part-flag', start ? 'map-part-start' : 'map-part-end');
           face.appendChild(svgIcon(start ? mdiFlagVariant : mdiFlagCheckered, 44, logic.hideRouteMode ? mapColors.pauseRed : start ? mapColors.person : mapColors.black));
-          divMarker(p, face, [44, 44], [22, 44]).addTo(markers);
+          divMarker(p, face, [44, 44], [22, 44], false, z).addTo(group);
         });
-      if (routeView) {
-        points();
-        person();
-        turned(logic.animatedCarMarkers, 'map-animated-car');
-        turned(logic.arrowMarkers, 'map-arrow');
-        cars();
-      } else {
-        person();
-        points();
-        turned(logic.animatedCarMarkers, 'map-animated-car');
-        turned(logic.arrowMarkers, 'map-arrow');
-        cars();
-        flags(logic.partStartMarkers, true);
-        flags(logic.partEndMarkers, false);
+      const viewKey = order.join();
+      for (const name of Object.keys(sources)) {
+        const at = order.indexOf(name);
+        const layer = (layers[name] ??= { group: L.layerGroup().addTo(map), key: null, view: '' });
+        const key = sources[name].key;
+        const same = layer.view === viewKey && layer.key !== null && layer.key.length === key.length && layer.key.every((v, i) => v === key[i]);
+        if (same) continue;
+        layer.group.clearLayers();
+        layer.key = key;
+        layer.view = viewKey;
+        if (at >= 0) sources[name].build(layer.group, at * 1000);
       }
       el.dataset.view = routeView ? 'route' : 'start';
       el.dataset.satellite = String(logic.satelliteView);

@@ -5,6 +5,8 @@ import { AdminCarModel } from '../../../model/cars/admin_car_model';
 import { Car } from '../../../model/cars/car';
 import { NeshanApi } from '../../../model/neshan_api';
 import { FakeLocation } from '../../../platform/location';
+import { RxBus } from '../../../data/rxbus';
+import { Message } from '../../../model/message';
 import { CenterRepository } from '../../../repository/center_repository';
 import { MapPageState, NO_PLAN, NO_PLAN_FOR_DATES, ROUTE_PIECES_DELAY_MS, type MapCamera, type MapServices } from './map_page_logic';
 
@@ -265,6 +267,30 @@ describe('route drawing', () => {
     expect([page.partPickStep, page.partStartPoint.Latitude, page.partEndTime, page.partEndMarkers.length]).toEqual([0, null, '10:02:00', 1]);
     page.longPressRoutePoint(routePoint(3));
     expect([page.partPickStep, page.partStartMarkers.length]).toEqual([1, 2]);
+  });
+});
+
+describe('zoom messages on the bus', () => {
+  it('a "ZOOM" of 14 makes the line 7 wide and purple and the point markers 26 by 26, centred', async () => {
+    const { page } = setUp();
+    page.selectedCarId = 1;
+    await page.processLineData();
+    const seen: (string | null)[] = [];
+    page.routeNoty.noty.subscribe((m) => seen.push(m.type));
+    page.start();
+    RxBus.post(new Message({ type: 'ZOOM', value: 14 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.currentZoom).toBe(14);
+    expect(page.routePolyline?.kind).toBe('zoomed');
+    expect(page.routePointMarkers.map((m) => [m.plan?.size, m.plan?.anchorTop])).toEqual([[26, false], [26, false], [26, false]]);
+    expect(seen).toContain('ZOOM_CHANGED');
+    page.dispose();
+  });
+
+  it('without a route only the zoom changes', () => {
+    const { page } = setUp();
+    page.onZoom(12);
+    expect([page.currentZoom, page.routePolyline, page.routePointMarkers]).toEqual([12, null, []]);
   });
 });
 

@@ -6,6 +6,7 @@ import type { ApiPairedCar } from '../../../model/apis/paired_car';
 import type { AdminCarModel } from '../../../model/cars/admin_car_model';
 import type { Car } from '../../../model/cars/car';
 import { Message } from '../../../model/message';
+import { RxBus } from '../../../data/rxbus';
 import type { NeshanApi } from '../../../model/neshan_api';
 import { CarInfoVM } from '../../../model/viewmodel/car_info_vm';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
@@ -91,7 +92,8 @@ export interface RoutePointMarker {
 
 export interface Polyline {
   points: LatLngPoint[];
-  kind: 'route' | 'piece';
+  /** The yellow route line, a purple piece, or the route line redrawn purple after a "ZOOM" message. */
+  kind: 'route' | 'piece' | 'zoomed';
 }
 
 export interface TurnedMarker {
@@ -205,6 +207,7 @@ export class MapPageState extends ViewLogic {
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.registerRxBus();
     Constants.createRouteTypeMap();
     Constants.createCarImageInColorMap();
     void this.getDefaultSettingsValues();
@@ -226,6 +229,26 @@ export class MapPageState extends ViewLogic {
     }
     const card = this.selectedCard();
     if (card) await this.navigateToCarSelected(card.carId ?? 0, false);
+  }
+
+  /** Listens to the app's bus; only "ZOOM" messages, whose value is a zoom level, concern the map. */
+  registerRxBus(): void {
+    this.subscriptions.push(
+      RxBus.register(Message).subscribe((m) => {
+        if (m.type === 'ZOOM' && typeof m.value === 'number' && Number.isFinite(m.value)) this.onZoom(m.value);
+      }),
+    );
+  }
+
+  onZoom(zoom: number): void {
+    this.currentZoom = zoom;
+    this.post(this.markerNoty, new Message({ type: 'CLEAR_MAP' }));
+    if (this.routePolyline) this.routePolyline = { points: this.routePolyline.points, kind: 'zoomed' };
+    if (this.routePointMarkers.length > 0) {
+      const size = (26 * zoom) / 14;
+      this.routePointMarkers = this.routePointMarkers.map((m) => ({ ...m, plan: m.plan ? { ...m.plan, size, anchorTop: false } : null }));
+    }
+    this.post(this.routeNoty, new Message({ type: 'ZOOM_CHANGED' }));
   }
 
   /** The map layer drew the route view: the drawing's progress dialog closes. */
