@@ -134,3 +134,8 @@ export const device = {
     await control('POST', '/__test/device/refuse', { CarId: carId, Times: times, Message: message });
   },
 };
+
+/** Sets a sample user's login status letter ("C", "H" or "L") on the server. */
+export async function setUserStatus(userName: string, status: 'C' | 'H' | 'L'): Promise<void> {
+  await control('POST', '/__test/user-status', { UserName: userName, Status: status });
+}

@@ -219,7 +219,7 @@ function CarCard({ logic, onSaveCar, onSubmitCompleted, loadingController, login
 
 function PendingNotice() {
   return (
-    <div className="car-pending" data-testid="car-pending">
+    <div className="car-pending" data-testid="car-pending" dir="rtl">
       <Shimmer baseColor={0xff000000} highlightColor={0xffffffff} period={3000} direction={ShimmerDirection.rtl}>
         <div>بروزرسانی اطلاعات خودرو شما ممکن است تا ۲۴ ساعت به طول انجامد.</div>
         <div>از صبر و شکیبایی شما سپاسگزاریم.</div>

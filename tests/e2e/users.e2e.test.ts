@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CarForm, Overlays, openApp, SAMPLE_USERS, expectOnTop, resetServer, saveScreenshot, setUserStatus, signIn, waitForCommand, waitForRequest } from './support/kit';
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+const openByName = (page: Page, name: string) => page.evaluate((route) => (window as unknown as { __E2E_OPEN_ROUTE__: (name: string) => void }).__E2E_OPEN_ROUTE__(route), name);
+
+describe('users and their access', () => {
+  it('changes a related user’s role, opens the access page and turns Valet Mode off and on', async () => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali });
+    await home.waitForCars(2);
+    await openByName(page, '/showusers');
+    const tile = page.locator('[data-testid="user-tile-2"]');
+    await expectOnTop(tile);
+    await saveScreenshot(page, 'users-page-fa');
+
+    await page.locator('[data-testid="user-change-role-2"]').click();
+    await expectOnTop(page.locator('[data-testid="user-role-3"]'));
+    await page.locator('[data-testid="user-role-3"]').click();
+    const change = await waitForRequest((r) => r.url.includes('/ChangeUserRole'));
+    expect(change.body).toEqual({ userId: 2, roleId: 3 });
+    await page.waitForSelector(Overlays.sel.successToast);
+    // Accepted: the sheet closes.
+    await page.waitForSelector('[data-testid="user-role-sheet"]', { state: 'detached' });
+
+    await page.locator('[data-testid="user-actions-2"]').click();
+    await expectOnTop(page.locator('[data-testid="sheet-actions-1"]'));
+    await page.locator('[data-testid="sheet-actions-1"]').click();
+    const valet = page.locator('[data-testid="access-Valet-Mode"] input');
+    await valet.scrollIntoViewIfNeeded();
+    await expectOnTop(valet);
+    expect(await valet.isChecked()).toBe(true);
+    await valet.click();
+    await waitForCommand((c) => c.ActionId === 22 && c.CarId === 1);
+    expect(await valet.isChecked()).toBe(false);
+    await valet.click();
+    await waitForCommand((c) => c.ActionId === 21 && c.CarId === 1);
+    expect(await valet.isChecked()).toBe(true);
+    await saveScreenshot(page, 'users-access-fa');
+  });
+
+  it('a user asked to add a car ("H") saves a first car alone and reaches the first page', async () => {
+    await setUserStatus(SAMPLE_USERS.ali.userName, 'H');
+    const { page, login } = await openApp({ language: 'en' });
+    await login.signIn(SAMPLE_USERS.ali.userName, SAMPLE_USERS.ali.password);
+    const form = new CarForm(page);
+    await form.waitShown();
+    await expectOnTop(page.locator(CarForm.sel.pending));
+    expect(await page.locator('[data-testid="car-leave"]').count()).toBe(0);
+    await form.choose('brandTitle', 'تویوتا');
+    await form.typePlate({ twoDigits: '44', letter: 'د', threeDigits: '555', region: '11' });
+    await saveScreenshot(page, 'users-first-car-en');
+    await form.submit.click();
+    const saved = await waitForRequest((r) => r.url.includes('/SaveCarInfo'));
+    expect(saved.body).toMatchObject({ BrandId: 2, ModelId: 3, Tip: 4, Pelak: '44-د-555-iran-11' });
+    await page.waitForSelector('[data-testid="home-car-page"]', { timeout: 15_000 });
+    expect(await page.locator(CarForm.sel.card).count()).toBe(0);
+  });
+});
