@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectOnTop, openApp, resetServer, saveScreenshot, scriptServer } from './support/kit';
+import { LoginPage, expectOnTop, openApp, requestsTo, resetServer, saveScreenshot, scriptServer } from './support/kit';
 
 // A reply that is refused or broken is told to a person in words, never as the technical fault.
 
@@ -22,5 +22,27 @@ describe('a failed sign-in request', () => {
     expect(text).toBe(shown);
     expect(text).not.toMatch(/HTTP|JSON|http:|Unexpected/);
     await saveScreenshot(page, `failure-${name}`);
+  });
+});
+
+describe('password recovery', () => {
+  it('a second tap after a refused number is a new request, and the busy card goes with each answer', async () => {
+    await scriptServer({ path: '/main/user/ForgotPassWord', status: 200, body: '{"IsSuccessful":false,"Message":"شماره یافت نشد"}', contentType: 'application/json' });
+    const { page, login } = await openApp();
+    await login.waitForPasswordCard();
+    await login.forgot.click();
+    await page.waitForSelector(`${LoginPage.sel.pages}[data-page="1"]`);
+    await page.fill(LoginPage.sel.recoverMobile, '09120000000');
+    const asks = async () => (await requestsTo('/main/user/ForgotPassWord')).length;
+    const busyGone = () => page.waitForFunction(() => document.querySelector('[data-testid="kit-progress-card"]') === null, undefined, { timeout: 3_000 });
+
+    await page.click(LoginPage.sel.recoverSubmit);
+    await expect.poll(asks).toBe(1);
+    await busyGone();
+    // Well within the refusal bar's 3 seconds, a new tap is a new request.
+    await page.waitForFunction((sel) => !(document.querySelector(sel) as HTMLButtonElement | null)?.closest('fieldset')?.disabled, LoginPage.sel.recoverSubmit, { timeout: 1_500 });
+    await page.click(LoginPage.sel.recoverSubmit);
+    await expect.poll(asks, { timeout: 1_500 }).toBe(2);
+    await busyGone();
   });
 });

@@ -164,3 +164,51 @@ describe('the remote panel drags by itself', () => {
     await finger.release();
   });
 });
+
+describe('the engine ring', () => {
+  it('stands over the engine picture and turns from red to green after a start', async () => {
+    await device.set(1, { reservationOn: true, engineOn: false });
+    const { page, home, overlays } = await signIn({ user: SAMPLE_USERS.ali, language: 'en' });
+    await home.waitForCars(2);
+    await home.waitForAnsweredStatus();
+    const ring = page.locator(`${HomeScreen.sel.carPage(1)} .progress-card svg`);
+    /** What is drawn on the ring's stroke at twelve o'clock. */
+    const atRingTop = () =>
+      ring.evaluate((svg) => {
+        const box = svg.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 4);
+        return hit !== null && svg.contains(hit);
+      });
+    const arc = () => ring.getAttribute('data-arc-color');
+    expect(await atRingTop()).toBe(true);
+    const red = await arc();
+    await home.remote(1, 'engine').click();
+    await overlays.alertButton('Yes').click();
+    await waitForCommand((c) => c.ActionId === 12 && c.CarId === 1, 15_000);
+    await expect.poll(arc).not.toBe(red);
+    expect(await atRingTop()).toBe(true);
+    await saveScreenshot(page, 'cars-engine-ring-started');
+  }, 40_000);
+});
+
+describe('the home screen in the dark theme', () => {
+  it("takes the theme's dark background under its light icons", async () => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, prefs: { theme_option: 1 } });
+    await home.waitForCars(2);
+    await home.waitForAnsweredStatus();
+    /** The relative luminance (0 black .. 1 white) of what is painted behind an element. */
+    const luminanceBehind = (sel: string) =>
+      page.evaluate((s) => {
+        for (let el: Element | null = document.querySelector(s); el; el = el.parentElement) {
+          const bg = getComputedStyle(el).backgroundColor;
+          const [r, g, b, a = 1] = (bg.match(/[\d.]+/g) ?? []).map(Number);
+          if (a > 0) return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+        }
+        return 1;
+      }, sel);
+    for (const sel of [HomeScreen.sel.menu, `${HomeScreen.sel.carPage(1)} [data-testid="drive-speed-text"]`, `${HomeScreen.sel.carPage(1)} [data-testid="status-trunk"]`]) {
+      expect(await luminanceBehind(sel), sel).toBeLessThan(0.3);
+    }
+    await saveScreenshot(page, 'cars-home-dark');
+  });
+});

@@ -126,8 +126,15 @@ export function EngineStatus(props: EngineStatusProps) {
           data-running={String(EngineStatusLogic.temp_engineStatus)}
           onClick={onEngine}
         >
+          <img
+            key={logic.completedCountdowns}
+            className={logic.completedCountdowns > 0 ? 'engine-picture-swapped' : undefined}
+            src={assetUrl(logic.engineImage)}
+            alt=""
+            style={{ height: height * remotePanelDimens.engineImageShare }}
+            data-testid="remote-engine-image"
+          />
           <ProgressCard width={window.innerWidth * remotePanelDimens.ringWidthShare} start={logic.engineStarted} stop={logic.engineStopped} />
-          <img key={logic.completedCountdowns} src={assetUrl(logic.engineImage)} alt="" style={{ height: height * remotePanelDimens.engineImageShare }} data-testid="remote-engine-image" />
         </button>
         <Control image="assets/images/trunk.png" label="trunk" testId="remote-trunk" onTap={() => void logic.trunkTap()} />
         <Control image="assets/images/aux1.png" label="output 1" testId="remote-aux1" onTap={() => void logic.output1Tap()} />

@@ -261,11 +261,12 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
       result = null;
     }
     await centerRepository.dismissDialog(context);
-    if (!result) await FlashHelper.errorBar(context, t.hasErrors);
+    // The answer's bar is not waited for: the card takes a new tap (a new request) at once.
+    if (!result) void FlashHelper.errorBar(context, t.hasErrors);
     else if (result.isSuccessful === true) {
-      await FlashHelper.successBar(context, result.Message ?? '');
+      void FlashHelper.successBar(context, result.Message ?? '');
       showRecoverySheet();
-    } else await FlashHelper.errorBar(context, result.Message ?? '');
+    } else void FlashHelper.errorBar(context, result.Message ?? '');
     return '';
   };
 

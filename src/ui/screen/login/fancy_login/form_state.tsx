@@ -93,11 +93,15 @@ export function TextFormField(props: TextFormFieldProps) {
     <div className={`card-form-field${error ? ' has-error' : ''}${enabled ? '' : ' is-disabled'}`} data-testid={props.testId}>
       <label className="card-form-input">
         {props.icon && <span className="card-form-icon">{props.icon}</span>}
+        {/* The label stands in the empty field and rises above the text once there is some, so it stays readable. */}
+        <span className="card-form-entry" data-filled={String(text !== '')}>
+          <span className="card-form-label" aria-hidden="true">
+            {props.label}
+          </span>
         <input
           ref={props.inputRef}
           name={props.name}
           aria-label={props.label}
-          placeholder={props.label}
           value={text}
           disabled={!enabled}
           type={props.obscureText ? 'password' : (props.type ?? 'text')}
@@ -118,6 +122,7 @@ export function TextFormField(props: TextFormFieldProps) {
             }
           }}
         />
+        </span>
         {props.suffix}
       </label>
       {error && (
