@@ -151,8 +151,18 @@ describe('the home view', () => {
 
   it('marks the first screen once it is shown', async () => {
     expect(document.body.dataset.firstScreen).toBeUndefined();
+    // The mark is set in an effect after the screen is drawn: wait for the mark itself, not a time.
+    const marked = new Promise<string | undefined>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.body.dataset.firstScreen === undefined) return;
+        observer.disconnect();
+        resolve(document.body.dataset.firstScreen);
+      });
+      observer.observe(document.body, { attributes: true, attributeFilter: ['data-first-screen'] });
+    });
     await startApp();
-    expect(document.body.dataset.firstScreen).toBe('shown');
+    expect(screen.getAllByTestId('screen').length).toBeGreaterThan(0);
+    expect(await marked).toBe('shown');
   });
 
   it('waits for the stored language with a progress ring, and shows only the error when it cannot be read', async () => {
