@@ -178,7 +178,8 @@ export function CarPage({ carPageVM, scaffoldKey = null, services }: CarPageProp
     void navigatorOf(context).pushNamed('/addcar', new AddCarVM(carPageVM?.notyBloc ?? null, car, true, editMode));
 
   const deleteCars = (carId: number) => {
-    const nav = navigatorOf(context);
+    // The confirm dialog opens on the root navigator: "no" closes it there.
+    const nav = navigatorOf(context, { rootNavigator: true });
     void showScaleAlertBox({
       context,
       title: <div style={{ textAlign: 'center' }}>{t.confimDelete}</div>,
