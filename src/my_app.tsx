@@ -296,7 +296,16 @@ export function useMyAppState(userRepository: UserRepository, wiring: AppWiring)
     FlashHelper.init(navigatorKey);
     // End-to-end runs open by name the routes that no screen opens ("/logout").
     const e2e = typeof window !== 'undefined' ? (window as unknown as { __E2E__?: unknown; __E2E_OPEN_ROUTE__?: (name: string) => void }) : null;
-    if (e2e?.__E2E__ === true) e2e.__E2E_OPEN_ROUTE__ = (name) => void navigatorKey.pushNamed(name).catch(() => undefined);
+    if (e2e?.__E2E__ === true)
+      e2e.__E2E_OPEN_ROUTE__ = (name) => {
+        // On the navigator of the screen in front: the innermost one drawn by a current route.
+        let nav = navigatorKey;
+        for (let inner = nav; inner; ) {
+          nav = inner;
+          inner = nav.nestedNavigators.find((child) => child.hostRoute === nav.currentRoute && child.currentRoute) ?? (null as unknown as NavigatorController);
+        }
+        void nav.pushNamed(name).catch(() => undefined);
+      };
     return () => {
       live = false;
       stop();

@@ -122,7 +122,7 @@ async function openProfile(page: Page, home: import('./support/kit').HomeScreen)
 }
 
 describe('profile, picture and logout', () => {
-  it.each<Language>(['fa', 'en'])('picks a picture that stays, hides the profile, edits the first name, then logs out by route (%s)', async (language) => {
+  it.each<Language>(['fa', 'en'])('picks a picture that stays, hides the profile and edits the first name (%s)', async (language) => {
     const { signIn: signInAs, SAMPLE_USERS } = await import('./support/kit');
     const phone = await signInAs({ user: SAMPLE_USERS.ali, language });
     const { page, home, overlays } = phone;
@@ -166,6 +166,12 @@ describe('profile, picture and logout', () => {
     await openProfile(page, home);
     await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].some((e) => e.textContent === 'Alireza'), '.profile-value');
     await expectOnTop(page.locator('.profile-value', { hasText: 'Alireza' }));
+    await shot(page, `edited-${language}`);
+  });
+
+  it.each<Language>(['fa', 'en'])('"/logout", opened by its route name, leaves no session and no password, and keeps the user name (%s)', async (language) => {
+    const { signIn: signInAs, SAMPLE_USERS } = await import('./support/kit');
+    const { page } = await signInAs({ user: SAMPLE_USERS.ali, language });
 
     await page.evaluate(() => (window as unknown as { __E2E_OPEN_ROUTE__: (name: string) => void }).__E2E_OPEN_ROUTE__('/logout'));
     await page.waitForSelector('[data-testid="logout-form"]');
