@@ -10,17 +10,28 @@ export function threeDTransformer(p: number): { radians: number; pivot: 'right' 
   return { radians: 1.5 * p, pivot: p >= -1 && p < 0 ? 'right' : 'left' };
 }
 
-/** Turns every page of the pager by its distance from the page on screen. */
+const isRtl = (element: HTMLElement) => getComputedStyle(element).direction === 'rtl';
+
+/** How far the pager has gone from the first page, in pages; right to left its scroll offset runs negative. */
+function pagerPosition(pager: HTMLElement): number {
+  return Math.abs(pager.scrollLeft) / Math.max(pager.clientWidth, 1);
+}
+
+/** Turns every page of the pager by its distance from the page on screen, mirrored right to left. */
 function turnPages(pager: HTMLElement): void {
   const width = Math.max(pager.clientWidth, 1);
-  const at = pager.scrollLeft / width;
+  const at = pagerPosition(pager);
+  const rtl = isRtl(pager);
   Array.from(pager.children).forEach((child, i) => {
     const { radians, pivot } = threeDTransformer(i - at);
     const page = child as HTMLElement;
-    page.style.transformOrigin = `${pivot} center`;
-    page.style.transform = radians === 0 ? '' : `perspective(${width * 2}px) rotateY(${radians}rad)`;
+    page.style.transformOrigin = `${rtl ? (pivot === 'left' ? 'right' : 'left') : pivot} center`;
+    page.style.transform = radians === 0 ? '' : `perspective(${width * 2}px) rotateY(${rtl ? -radians : radians}rad)`;
   });
 }
+
+/** A scroll that has not moved for this long has ended, where the browser does not say so itself. */
+const SCROLL_SETTLE_MS = 150;
 
 export interface AppBarCollapsProps {
   pages: readonly ReactNode[];
@@ -37,8 +48,9 @@ export interface AppBarCollapsProps {
 }
 
 /**
- * The car pager: one page per car, swiped sideways with a 3D turn, no looping, with page marks (a bar
- * for one page, dots for more). An empty box of the same height when there are no pages.
+ * The car pager: one page per car in the reading direction, swiped sideways with a 3D turn, no
+ * looping, with page marks (a bar for one page, dots for more). An empty box of the same height when
+ * there are no pages.
  */
 export function AppBarCollaps({ pages, initialIndex, holder, pageCount, heightShare, activeIndex, testId = 'car-pager' }: AppBarCollapsProps) {
   const count = Math.max(0, Math.min(pageCount, pages.length));
@@ -46,23 +58,60 @@ export function AppBarCollaps({ pages, initialIndex, holder, pageCount, heightSh
   const pager = useRef<HTMLDivElement>(null);
   const shown = useRef(first);
   const height = window.innerHeight * heightShare;
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     const element = pager.current;
     if (!element) return;
-    element.scrollLeft = shown.current * element.clientWidth;
+    element.scrollLeft = (isRtl(element) ? -1 : 1) * shown.current * element.clientWidth;
     turnPages(element);
     // Placed once per page count; later pages come from the user's swipes.
   }, [count]);
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return undefined;
+    // The page is decided when scrolling ends, by the nearest page: a swipe may rest a few pixels short.
+    const settle = () => {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = null;
+      const page = Math.min(Math.round(pagerPosition(element)), Math.max(element.children.length - 1, 0));
+      if (page === shown.current) return;
+      shown.current = page;
+      holder.updateValue(new Message({ type: CARPAGE, index: page }));
+    };
+    // A sideways drag past the first or the last page stays with the pager: left to the browser it
+    // becomes history back, which on a home screen closes the app.
+    let start: { x: number; y: number } | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      start = touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (!start || !touch || !e.cancelable) return;
+      const dx = touch.clientX - start.x;
+      if (Math.abs(dx) <= Math.abs(touch.clientY - start.y)) return;
+      const towardsStart = (isRtl(element) ? -dx : dx) > 0;
+      const at = Math.abs(element.scrollLeft);
+      const end = element.scrollWidth - element.clientWidth;
+      if ((towardsStart && at <= 0.5) || (!towardsStart && at >= end - 0.5)) e.preventDefault();
+    };
+    element.addEventListener('scrollend', settle);
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      element.removeEventListener('scrollend', settle);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = null;
+    };
+  }, [count, holder]);
   if (count < 1) return <div className="app-bar-collaps" data-testid={testId} data-pages="0" style={{ height }} />;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
     turnPages(element);
-    const width = Math.max(element.clientWidth, 1);
-    const page = Math.min(count - 1, Math.max(0, Math.round(element.scrollLeft / width)));
-    if (page !== shown.current && Math.abs(element.scrollLeft - page * width) < 2) {
-      shown.current = page;
-      holder.updateValue(new Message({ type: CARPAGE, index: page }));
-    }
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => element.dispatchEvent(new Event('scrollend')), SCROLL_SETTLE_MS);
   };
   const active = Math.max(0, Math.min(activeIndex ?? shown.current, count - 1));
   return (
@@ -74,7 +123,7 @@ export function AppBarCollaps({ pages, initialIndex, holder, pageCount, heightSh
         {count === 1 ? (
           <span className="app-bar-collaps-mark single" />
         ) : (
-          Array.from({ length: count }, (_, i) => <span key={i} className="app-bar-collaps-mark" data-active={String(i === active)} />)
+          Array.from({ length: count }, (_, i) => <span key={i} className="app-bar-collaps-mark" data-active={String(i === active)} aria-current={i === active ? 'page' : undefined} />)
         )}
       </div>
     </div>

@@ -49,6 +49,7 @@ describe('the second edition', () => {
 
     await home.swipeTo(1);
     await home.waitForPlaces(SIX_CAR, 6);
+    await page.waitForSelector('[data-testid="car-pager-marks"] > :nth-child(2)[aria-current="page"]');
     // The status text of car 2 is "00000000": on a six-place device every input is off.
     expect(await page.locator(`${NuvexHome.sel.carPage(SIX_CAR)} [data-active="true"]`).count()).toBe(0);
 

@@ -451,9 +451,9 @@ export class NuvexHome {
     await this.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [NuvexHome.sel.shownPlaces(carId), count] as const, { timeout: 10_000 });
   }
 
-  /** Scrolls the pager to the car page at `index`, as a swipe would. */
+  /** Scrolls the pager to the car page at `index`, as a swipe would (right to left the offset runs negative). */
   async swipeTo(index: number): Promise<void> {
-    await this.page.locator(NuvexHome.sel.scroller).evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i }), index);
+    await this.page.locator(NuvexHome.sel.scroller).evaluate((el, i) => el.scrollTo({ left: (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * el.clientWidth * i }), index);
   }
 
   slot(carId: number, slot: number): Locator {
