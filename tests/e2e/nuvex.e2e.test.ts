@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SettingsPage } from './support/settings_pages';
 import {
   LoginPage,
   NuvexHome,
@@ -83,5 +84,63 @@ describe('the second edition', () => {
     const contacts = await page.locator('[data-testid="contact-sheet"] input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
     expect(contacts).toEqual(['021-92000000', 'nuvex.app', 'nuvex.example', 'support.nuvex.example']);
     await saveScreenshot(page, `nuvex-contacts-${language}`);
+  });
+
+  it.each(['fa', 'en'] as const)('Advanced setup keeps the buttons’ icons and the shown places of the 162433 car (%s)', async (language) => {
+    const { page, home } = await signInNuvex(language);
+    await home.waitForCars(2);
+    await home.waitForPlaces(EIGHT_CAR, 8);
+    const openAdvanced = async (tile: 'tile-remote-settings' | 'tile-status-settings') => {
+      // Coming back from the settings screen may leave the drawer open.
+      if (!(await page.locator(SettingsPage.sel.drawerItem).isVisible())) await page.locator(`${NuvexHome.sel.menu}:visible`).first().click();
+      await page.click(SettingsPage.sel.drawerItem);
+      await new SettingsPage(page).waitShown();
+      await page.click(`[data-testid="${tile}"]`);
+    };
+    const backHome = async () => {
+      await page.goBack();
+      await home.waitShown();
+    };
+
+    // Remote settings: slot 2's icon, chosen in the dialog, shows on the home's panel and on reopening.
+    await openAdvanced('tile-remote-settings');
+    await page.waitForSelector('[data-testid="remote-settings-page"]');
+    await page.click('[data-testid="remote-settings-page"] [data-testid="remote-slot-2"]');
+    const choice = page.locator('[data-testid="remote-icon-dialog"] [data-testid="icon-choice"][data-image="assets/images/nuvex/aux_one.png"]');
+    await expectOnTop(choice);
+    await choice.click();
+    const slot2Image = (root: string) => page.locator(`${root} [data-testid="remote-slot-2"] [data-image]`).getAttribute('data-image');
+    await page.waitForFunction(() => document.querySelector('[data-testid="remote-settings-page"] [data-testid="remote-slot-2"] [data-image]')?.getAttribute('data-image') === 'assets/images/nuvex/aux_one.png');
+    await saveScreenshot(page, `nuvex-remote-settings-${language}`);
+    // Back on the settings screen, the page opened again.
+    await page.click('[data-testid="remote-settings-page"] [data-testid="page-back"]');
+    await page.click('[data-testid="tile-remote-settings"]');
+    await page.waitForSelector('[data-testid="remote-settings-page"] [data-testid="remote-slot-2"] [data-image]');
+    expect(await slot2Image('[data-testid="remote-settings-page"]')).toBe('assets/images/nuvex/aux_one.png');
+    await page.click('[data-testid="remote-settings-page"] [data-testid="page-back"]');
+    await backHome();
+    await page.waitForSelector(`${NuvexHome.sel.slot(EIGHT_CAR, 2)} [data-image]`);
+    expect(await slot2Image(NuvexHome.sel.carPage(EIGHT_CAR))).toBe('assets/images/nuvex/aux_one.png');
+
+    // Status settings: an unticked place stays hidden on the home, after a redraw and after a reload.
+    await openAdvanced('tile-status-settings');
+    await page.waitForSelector('[data-testid="status-edit-grid"]');
+    await page.click('[data-testid="status-check-2"]');
+    await page.waitForFunction(() => (document.querySelector('[data-testid="status-check-2"]') as HTMLInputElement | null)?.checked === false);
+    await saveScreenshot(page, `nuvex-status-settings-${language}`);
+    await page.click('[data-testid="page-forward"]');
+    await backHome();
+    await home.waitForPlaces(EIGHT_CAR, 7);
+    expect(await page.locator(NuvexHome.sel.place(EIGHT_CAR, 2)).getAttribute('data-shown')).toBe('false');
+    await device.pushStatus(EIGHT_CAR);
+    await page.waitForTimeout(500);
+    await home.waitForPlaces(EIGHT_CAR, 7);
+    await page.reload();
+    await page.waitForSelector(`${NuvexHome.sel.screen}, ${LoginPage.sel.card}`, { timeout: 20_000 });
+    if (!(await page.locator(NuvexHome.sel.screen).count())) await new LoginPage(page).signIn(SAMPLE_USERS.ali.userName, SAMPLE_USERS.ali.password);
+    await home.waitShown();
+    await home.waitForPlaces(EIGHT_CAR, 7);
+    expect(await page.locator(NuvexHome.sel.place(EIGHT_CAR, 2)).getAttribute('data-shown')).toBe('false');
+    await saveScreenshot(page, `nuvex-home-hidden-place-${language}`);
   });
 });

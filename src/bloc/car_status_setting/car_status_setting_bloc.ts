@@ -1,4 +1,4 @@
-import { BehaviorSubject, skip, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, skip, type Observable } from 'rxjs';
 import { CarSelectedStatusIconModel } from '../../model/viewmodel/car_selected_status_icon_model';
 import { preferences } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/key_value_store';
@@ -51,6 +51,8 @@ export class CarStatusSettingLoaded extends CarStatusSettingState {
  * none fits; events run one at a time, and a failing one ends without a state.
  */
 export class CarStatusSettingBloc {
+  /** Tells every grid that a list was stored, so grids already drawn load again. */
+  static readonly saved = new Subject<void>();
   private readonly states = new BehaviorSubject<CarStatusSettingState>(new CarStatusSettingLoading());
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
@@ -133,7 +135,10 @@ export class CarStatusSettingBloc {
   }
 
   async _saveIntoPref(list: readonly CarSelectedStatusIconModel[]): Promise<void> {
-    await this._getPref().set(statusIconKey(), JSON.stringify(list.map((m) => m.toJson())));
+    const text = JSON.stringify(list.map((m) => m.toJson()));
+    const before = await this._getPref().get(statusIconKey());
+    await this._getPref().set(statusIconKey(), text);
+    if (before !== text) CarStatusSettingBloc.saved.next();
   }
 
   private emit(state: CarStatusSettingState): void {

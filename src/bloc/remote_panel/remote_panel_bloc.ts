@@ -1,4 +1,4 @@
-import { BehaviorSubject, skip, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, skip, type Observable } from 'rxjs';
 import { preferences } from '../../platform/preferences';
 import { CenterRepository } from '../../repository/center_repository';
 import { log } from '../../utils/log';
@@ -46,6 +46,8 @@ export function remoteIconKey(slot: number | string, carId: number = CenterRepos
  * store. Events are handled one at a time; a store failure ends its event without a new state.
  */
 export class RemotePanelBloc {
+  /** Tells every panel that a choice was stored, so panels already drawn load again. */
+  static readonly saved = new Subject<void>();
   private readonly states = new BehaviorSubject<RemotePanelState>(new RemotePanelInitial());
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
@@ -89,6 +91,7 @@ export class RemotePanelBloc {
 
   async saveViewIntoPrefs(map: { itemIndex: string; iconAddress: string }): Promise<void> {
     await preferences.get().set(remoteIconKey(map.itemIndex), map.iconAddress);
+    RemotePanelBloc.saved.next();
   }
 
   private emit(state: RemotePanelState): void {

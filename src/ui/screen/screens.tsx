@@ -11,7 +11,7 @@
 // row; a screen shown in place rather than by name is a row with a `body` name. Tests stand in their
 // own screens by id (the root's `wiring.screens`, the inner shell's `screens`).
 
-import { useEffect, type ComponentProps } from 'react';
+import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
 import { AddCarVM } from '../../model/viewmodel/add_car_vm';
 import { AccessableActionVM } from '../../model/viewmodel/accessable_action_vm';
 import { CarPageVM } from '../../model/viewmodel/car_page_vm';
@@ -40,6 +40,7 @@ import {
   type ScreenTable,
 } from './screen_table';
 import { AnimatedSplashScreen } from './splash/splash_screen';
+import { advancedSetupPages } from './setting/advanced_pages';
 
 type Key = { scaffoldKey: ScaffoldKey | null };
 
@@ -246,9 +247,18 @@ export const START_ROAD: readonly AnyScreen[] = [s.login, s.loadingScreen, s.mai
 
 export const SCREEN_TABLE: ScreenTable = { rows: ROWS, builders: buildersOf(SCREENS) };
 
-/** Puts the table in for the root and the shells. */
+// The second edition's setup pages behind the settings screen's advanced tiles, each in its own chunk.
+const RemoteSettingPage = lazy(() => import('./remote_setting/remote_setting').then((m) => ({ default: m.RemoteSettingPage })));
+const CarStatusSettingPage = lazy(() => import('./car_status_setting/car_status_setting_screen').then((m) => ({ default: m.CarStatusSettingScreen })));
+const ADVANCED_SETUP_PAGES = {
+  remoteSettings: () => <Suspense fallback={null}><RemoteSettingPage /></Suspense>,
+  statusSettings: () => <Suspense fallback={null}><CarStatusSettingPage status="edit" temperature={-50} /></Suspense>,
+};
+
+/** Puts the table in for the root and the shells, and the pages the settings screen opens by tile. */
 export function installScreens(): void {
   screenTable.set(SCREEN_TABLE);
+  advancedSetupPages.set(ADVANCED_SETUP_PAGES);
 }
 
 /** Loads the start road's chunks; settles when all are in (or failed, to be tried again on opening). */

@@ -128,6 +128,8 @@ export function CarStatusSettingScreen(props: CarStatusSettingScreenProps) {
   const [state, setState] = useState<CarStatusSettingState>(bloc.state);
   useEffect(() => {
     const subscription = bloc.stream.subscribe(setState);
+    // A list stored from another grid (the edit page) shows here too.
+    subscription.add(CarStatusSettingBloc.saved.subscribe(() => bloc.add(new LoadCarStatusInitial())));
     return () => subscription.unsubscribe();
   }, [bloc]);
   const deviceConstId = CenterRepository.currentDeviceConstId;

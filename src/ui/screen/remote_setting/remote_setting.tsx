@@ -80,6 +80,8 @@ export function RemoteSetting(props: RemoteSettingProps) {
   const locked = useLock();
   useEffect(() => {
     const subscription = bloc.stream.subscribe(setState);
+    // A choice stored from another panel (the settings page) shows here too.
+    subscription.add(RemotePanelBloc.saved.subscribe(() => bloc.add(new LoadCommandsIconEvent())));
     return () => subscription.unsubscribe();
   }, [bloc]);
   // Loaded when the view starts and whenever its parent hands it new inputs (another car's page).
