@@ -31,6 +31,8 @@
  * - Screens that only a route name opens: `window.__E2E_OPEN_SHELL_ROUTE__(name, argument)` on the
  *   outer shell, which sets it in end-to-end runs (`ServicePages.openList` uses it), and
  *   `window.__E2E_OPEN_ROUTE__(name)` on the root. Plans and car-service page objects: plans_pages.ts.
+ * - The bottom bar (bottom_bar.ts): `BottomBar.tap(index)` and `raisedOver()`, the cell the raised
+ *   button is drawn over, asked of `document.elementFromPoint`.
  * - A finger (touch.ts): `Finger.on(page)` drags with touch events as a person does (`down`, `move`,
  *   `up`, `drag`); `home.swipe('next' | 'previous')` swipes the car slider with it.
  * - What a person sees (see.ts): `expectOnTop(locator)` asks `document.elementFromPoint` at the
@@ -47,6 +49,7 @@ export * from './see';
 export * from './pages';
 export * from './plans_pages';
 export * from './touch';
+export * from './bottom_bar';
 
 /** A sample account of the stand-in server's fixtures. */
 export interface SampleUser {

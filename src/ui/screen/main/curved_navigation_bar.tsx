@@ -28,29 +28,36 @@ export function CurvedNavigationBar({
   height = 75,
 }: CurvedNavigationBarProps) {
   const n = items.length;
-  const [controller] = useState(() => new AnimationController({ duration: animationDuration, value: index / n }));
+  const controller = useRef<AnimationController | null>(null);
   const travel = useRef({ start: index / n, end: index });
   const [pos, setPos] = useState(index / n);
+  // Where the button stood when the last controller ended, for the next one to start from.
+  const lastValue = useRef(index / n);
   const [hide, setHide] = useState(0);
   const [iconIndex, setIconIndex] = useState(index);
+  // The controller lives as long as the effect: strict mode ends the first run and starts it again,
+  // and a controller made once at mount would be disposed by then and never move the button.
   useEffect(() => {
-    const off = controller.addListener(() => {
-      const p = controller.value;
+    const c = new AnimationController({ duration: animationDuration, value: lastValue.current });
+    controller.current = c;
+    c.addListener(() => {
+      const p = c.value;
       setPos(p);
       const step = travelStep(p, travel.current.start, travel.current.end, n);
       if (step.showsTarget) setIconIndex(travel.current.end);
       setHide(step.hide);
     });
     return () => {
-      off();
-      controller.dispose();
+      lastValue.current = c.value;
+      c.dispose();
+      if (controller.current === c) controller.current = null;
     };
-  }, [controller, n]);
+  }, [animationDuration, n]);
 
   const buttonTap = (tapped: number) => {
     onTap?.(tapped);
     travel.current = { start: pos, end: tapped };
-    void controller.animateTo(tapped / n, { duration: animationDuration, curve: animationCurve });
+    void controller.current?.animateTo(tapped / n, { duration: animationDuration, curve: animationCurve });
   };
 
   const width = typeof window === 'undefined' ? 360 : window.innerWidth;
