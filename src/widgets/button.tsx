@@ -4,6 +4,7 @@ import { cssColor, type Argb } from '../ui/theme/colors';
 
 const BLUE_ACCENT: Argb = 0xff448aff;
 const RED_ACCENT: Argb = 0xffff5252;
+const WHITE: Argb = 0xffffffff;
 
 export interface ButtonProps {
   title: string;
@@ -23,6 +24,18 @@ export function buttonFill(p: Pick<ButtonProps, 'color' | 'background' | 'transp
   return 'transparent';
 }
 
+/**
+ * The caption colour of a `Button`: the colour value, white when none is given. A box filled with
+ * the colour value itself (no other background, not transparent) would hide a caption of that colour,
+ * so there it is white, or blue accent when the colour is white.
+ */
+export function buttonCaption(p: Pick<ButtonProps, 'color' | 'background' | 'transparent'>): Argb {
+  if (p.color === undefined) return WHITE;
+  const filledWithIt = !p.transparent && (p.background ?? p.color) === p.color;
+  if (!filledWithIt) return p.color;
+  return p.color === WHITE ? BLUE_ACCENT : WHITE;
+}
+
 /** A framed caption box, 40 high; it has no tap handling of its own. */
 export function Button({ title, width, color, background, transparent = false, fixWidth = false }: ButtonProps) {
   return (
@@ -31,7 +44,7 @@ export function Button({ title, width, color, background, transparent = false, f
       style={{
         background: buttonFill({ color, background, transparent }),
         border: `0.5px solid ${cssColor(color ?? BLUE_ACCENT)}`,
-        color: cssColor(color ?? 0xffffffff),
+        color: cssColor(buttonCaption({ color, background, transparent })),
         width: fixWidth && width !== undefined ? width : undefined,
         flex: fixWidth ? 'none' : undefined,
       }}

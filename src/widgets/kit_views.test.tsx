@@ -72,6 +72,20 @@ describe('Button', () => {
     expect(box.style.background).toBe(fill);
   });
 
+  it.each([
+    { case: 'only a colour value: filled with it, caption white', props: { color: 0xff448aff }, fill: 'rgb(68, 138, 255)', caption: 'rgb(255, 255, 255)' },
+    { case: 'a background of the same colour: caption white', props: { color: 0xffff4081, background: 0xffff4081 }, fill: 'rgb(255, 64, 129)', caption: 'rgb(255, 255, 255)' },
+    { case: 'only white: caption blue accent', props: { color: 0xffffffff }, fill: 'rgb(255, 255, 255)', caption: 'rgb(68, 138, 255)' },
+    { case: 'transparent: caption in the colour value', props: { color: 0xffff5252, transparent: true }, fill: 'transparent', caption: 'rgb(255, 82, 82)' },
+    { case: 'another background: caption in the colour value', props: { color: 0xff448aff, background: 0xffffffff }, fill: 'rgb(255, 255, 255)', caption: 'rgb(68, 138, 255)' },
+  ])('caption stands out from the fill: $case', ({ props, fill, caption }) => {
+    render(<Button title="OK" {...props} />);
+    const box = screen.getByText('OK');
+    expect(box.style.background).toBe(fill);
+    expect(box.style.color).toBe(caption);
+    expect(box.style.color).not.toBe(box.style.background);
+  });
+
   it('without a colour value has a white caption and a blue accent frame', () => {
     render(<Button title="OK" transparent />);
     const box = screen.getByText('OK');
