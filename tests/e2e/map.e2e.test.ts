@@ -99,9 +99,12 @@ describe('map journey', () => {
 
     // Route from here: the line from the car to the phone, framed, on the second token's tiles.
     await map.button('route-from-here').click();
-    await page.waitForSelector(MapTab.sel.line, { timeout: 10_000 });
-    const line = await page.locator(MapTab.sel.line).boundingBox();
-    expect(line && line.x >= 0 && line.y >= 0 && line.x + line.width <= 390 && line.y + line.height <= 844).toBe(true);
+    // The line's layer may be drawn again while the camera settles: ask until it stands framed.
+    const framed = async () => {
+      const line = await page.locator(MapTab.sel.line).first().boundingBox();
+      return line !== null && line.x >= 0 && line.y >= 0 && line.x + line.width <= 390 && line.y + line.height <= 844;
+    };
+    await expect.poll(framed, { timeout: 10_000 }).toBe(true);
     await expect.poll(async () => (await tileLog()).some((t) => t.source === 'satellite' && t.token === 'e2e-satellite-token')).toBe(true);
     await saveScreenshot(page, `map-to-phone-${language}`);
 
