@@ -298,12 +298,15 @@ export function useMyAppState(userRepository: UserRepository, wiring: AppWiring)
     const e2e = typeof window !== 'undefined' ? (window as unknown as { __E2E__?: unknown; __E2E_OPEN_ROUTE__?: (name: string) => void }) : null;
     if (e2e?.__E2E__ === true)
       e2e.__E2E_OPEN_ROUTE__ = (name) => {
-        // On the navigator of the screen in front: the innermost one drawn by a current route.
-        let nav = navigatorKey;
-        for (let inner = nav; inner; ) {
-          nav = inner;
-          inner = nav.nestedNavigators.find((child) => child.hostRoute === nav.currentRoute && child.currentRoute) ?? (null as unknown as NavigatorController);
+        // On the innermost navigator of the screens in front (each drawn by a current route) that
+        // lists the name, as the screen in front would open it; else on the root.
+        const chain = [navigatorKey];
+        for (let inner = navigatorKey.nestedNavigators.find((child) => child.hostRoute === navigatorKey.currentRoute && child.currentRoute); inner; ) {
+          const outer: NavigatorController = inner;
+          chain.push(outer);
+          inner = outer.nestedNavigators.find((child) => child.hostRoute === outer.currentRoute && child.currentRoute);
         }
+        const nav = chain.reverse().find((n) => n.hasNamedRoute(name)) ?? navigatorKey;
         void nav.pushNamed(name).catch(() => undefined);
       };
     return () => {

@@ -243,6 +243,11 @@ export class NavigatorController implements BuildContext {
     return route.popped;
   }
 
+  /** Whether `name` is one of this navigator's own named routes. */
+  hasNamedRoute(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.routes, name);
+  }
+
   routeFor(name: string, args?: unknown): Route<unknown> {
     const settings: RouteSettings = { name, arguments: args };
     const factory = Object.prototype.hasOwnProperty.call(this.routes, name) ? this.routes[name] : this.onUnknownRoute;
