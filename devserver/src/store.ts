@@ -43,8 +43,11 @@ export class Store {
     return this.list<T>(collection).find(pred);
   }
 
-  insert<T extends Row>(collection: string, row: T): T {
-    this.list(collection).push(row);
+  /** Appends a row; with `keepLast`, the oldest rows go once the collection holds more than that. */
+  insert<T extends Row>(collection: string, row: T, keepLast?: number): T {
+    const rows = this.list(collection);
+    rows.push(row);
+    if (keepLast !== undefined && rows.length > keepLast) rows.splice(0, rows.length - keepLast);
     return row;
   }
 

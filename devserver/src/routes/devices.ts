@@ -7,8 +7,11 @@ import { registerCar } from './cars';
 
 /**
  * Device registration and the send-command request. A sent command is kept in "sent_commands"
- * (car, action, text, sender, time), where the simulated device picks it up.
+ * (car, action, text, sender, time), where the simulated device picks it up; only the latest
+ * SENT_COMMANDS_KEPT stay, so a long-running server does not grow with every command.
  */
+export const SENT_COMMANDS_KEPT = 1000;
+
 export const devices: RouteModule = (app, ctx) => {
   app.post('/main/Device/RegisterDevice', async (request) => {
     const body = bodyOf(request.body);
@@ -59,7 +62,7 @@ export const devices: RouteModule = (app, ctx) => {
       Command: body.Command ?? null,
       UserId: request.userId,
       At: Date.now(),
-    });
+    }, SENT_COMMANDS_KEPT);
     return ok(null, 'فرمان ارسال شد');
   });
 };
