@@ -52,6 +52,12 @@ function boxedTitle(t: BeautifulPopupTemplate, widthPct: number, viewWidthPct: n
   );
 }
 
+/** Buttons in white on a coloured illustration: a gradient fill, a white outline and white labels. */
+function whiteButtons(gradient: [Argb, Argb], borderWidth: number, bold: boolean): ButtonLook {
+  const white = withOpacity(WHITE, 0.95);
+  return { gradient, outlineBorder: { color: white, width: borderWidth }, minHeight: 40, outlinedMinHeight: 36, labelColor: white, outlinedLabelColor: white, bold };
+}
+
 export class TemplateAuthentication extends BeautifulPopupTemplate {
   readonly illustrationPath: string = 'img/bg/authentication.png';
   readonly maxWidth: number = 400;
@@ -115,15 +121,7 @@ export class TemplateGift extends BeautifulPopupTemplate {
   readonly defaultColor: Argb = 0xffff2f49;
   protected override get buttonLook(): ButtonLook {
     const p = this.primaryColor;
-    return {
-      gradient: [withOpacity(p, 0.9), withOpacity(p, 0.7)],
-      outlineBorder: { color: withOpacity(WHITE, 0.95), width: 2 },
-      minHeight: 40,
-      outlinedMinHeight: 36,
-      labelColor: withOpacity(WHITE, 0.95),
-      outlinedLabelColor: withOpacity(WHITE, 0.95),
-      bold: true,
-    };
+    return whiteButtons([withOpacity(p, 0.9), withOpacity(p, 0.7)], 2, true);
   }
   get layout(): Placed[] {
     return place(this, { title: 26, content: [36, 5, 5], height: [60, 50], actions: [5, 5, 5] }, parts(this));
@@ -180,15 +178,7 @@ export class TemplateRedPacket extends BeautifulPopupTemplate {
     return typeof c === 'string' ? <PopupContentText text={c} color={withOpacity(WHITE, 0.95)} /> : c;
   }
   protected override get buttonLook(): ButtonLook {
-    return {
-      gradient: [withOpacity(0xffffff00, 0.75), withOpacity(0xffffff00, 0.5)],
-      outlineBorder: { color: withOpacity(WHITE, 0.95), width: 2 },
-      minHeight: 40,
-      outlinedMinHeight: 36,
-      labelColor: withOpacity(WHITE, 0.95),
-      outlinedLabelColor: withOpacity(WHITE, 0.95),
-      bold: true,
-    };
+    return whiteButtons([withOpacity(0xffffff00, 0.75), withOpacity(0xffffff00, 0.5)], 2, true);
   }
   get layout(): Placed[] {
     return place(this, { title: 10, content: [40, 12, 12], height: [56, 42], actions: [10, 10, 10] }, parts(this));
@@ -232,15 +222,7 @@ export class TemplateThumb extends BeautifulPopupTemplate {
     return boxedTitle(this, 100, 54, WHITE, 0.9, false);
   }
   protected override get buttonLook(): ButtonLook {
-    return {
-      gradient: [withOpacity(WHITE, 0.25), withOpacity(WHITE, 0.05)],
-      outlineBorder: { color: withOpacity(WHITE, 0.95), width: 1 },
-      minHeight: 40,
-      outlinedMinHeight: 36,
-      labelColor: withOpacity(WHITE, 0.95),
-      outlinedLabelColor: withOpacity(WHITE, 0.95),
-      bold: false,
-    };
+    return whiteButtons([withOpacity(WHITE, 0.25), withOpacity(WHITE, 0.05)], 1, false);
   }
   get layout(): Placed[] {
     return place(this, { title: 10, titleLeft: 10, content: [28, 10, 10], height: [62, 50], actions: [14, 10, 10] }, parts(this));
