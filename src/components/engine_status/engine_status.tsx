@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { useBlocScope } from '../../bloc/base_class/bloc_provider';
 import type { NotyBloc } from '../../bloc/values/noty_bloc';
 import { restDatasource } from '../../data/rest_ds';
@@ -23,6 +23,7 @@ import { ProgressCard } from './progress_card';
 import './engine_status.css';
 import { palette } from '../../ui/theme/palette';
 import { remotePanelDimens } from '../../ui/theme/dimens';
+import { useViewLogic } from '../../ui/kit/use_view_logic';
 
 
 export interface EngineStatusProps {
@@ -67,22 +68,13 @@ function Control({ image, label, onTap, testId }: { image: string; label: string
 export function EngineStatus(props: EngineStatusProps) {
   const context = useBuildContext();
   const scope = useBlocScope();
-  const [logic] = useState(
+  const logic = useViewLogic(
     () =>
       new EngineStatusLogic<SendingCommandVM>(
         { carPageNoty: props.carPageNoty, carStateNoty: props.carStateNoty, carStateVM: props.carStateVM, sendCommandNoty: props.sendCommandNoty },
         props.services ?? engineStatusServices(context, scope),
       ),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const off = logic.onChange(redraw);
-    logic.start();
-    return () => {
-      off();
-      logic.dispose();
-    };
-  }, [logic]);
   useEffect(() => {
     logic.setInputs({ carPageNoty: props.carPageNoty, carStateNoty: props.carStateNoty, carStateVM: props.carStateVM, sendCommandNoty: props.sendCommandNoty });
   }, [logic, props.carPageNoty, props.carStateNoty, props.carStateVM, props.sendCommandNoty]);

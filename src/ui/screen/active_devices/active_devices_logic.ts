@@ -23,7 +23,7 @@ export class ActiveDevicesLogic extends ViewLogic {
     void this.getActiveSessionsFunc();
   }
 
-  end(): void {
+  dispose(): void {
     this.endOwn();
   }
 

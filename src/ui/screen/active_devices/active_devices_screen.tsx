@@ -1,5 +1,4 @@
 import { mdiArrowRight } from '@mdi/js';
-import { useEffect, useReducer, useState } from 'react';
 import { restDatasource } from '../../../data/rest_ds';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
@@ -7,12 +6,13 @@ import { Icon } from '../../../widgets/icon';
 import { useNavigator } from '../../kit/navigator_view';
 import { ActiveDevicesLogic, type ActiveDevicesServices } from './active_devices_logic';
 import './active_devices.css';
+import { useViewLogic } from '../../kit/use_view_logic';
 
 /** The account's open sessions, one card per signed-in handset, each of which can be ended. */
 export function ActiveDevicesScreen({ services }: { services?: ActiveDevicesServices }) {
   const nav = useNavigator();
   const t = Translations.current;
-  const [logic] = useState(
+  const logic = useViewLogic(
     () =>
       new ActiveDevicesLogic(
         services ?? {
@@ -23,15 +23,6 @@ export function ActiveDevicesScreen({ services }: { services?: ActiveDevicesServ
         },
       ),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const off = logic.onChange(redraw);
-    logic.start();
-    return () => {
-      off();
-      logic.end();
-    };
-  }, [logic]);
 
   const nuvex = CenterRepository.APP_TYPE_NUVEX;
   return (

@@ -1,5 +1,5 @@
 import './plans.css';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { BaseRestDS } from '../../../data/base_rest_ds';
 import { PlanDS } from '../../../data/ds/plan_ds';
@@ -25,6 +25,7 @@ import { MainPage } from '../base/main_page';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { PageView } from './page_view';
 import { pageValue, ringColor, ringSize } from './plan_ring';
+import { useViewLogic } from '../../kit/use_view_logic';
 
 export const GET_CURRENT_PLAN = 'GET_CURRENT_PLAN';
 export const BUY_PLAN = 'خرید طرح';
@@ -142,16 +143,7 @@ function AccentButton({ title, width, onClick, testId }: { title: string; width:
 
 export function PlanForm({ logic: given }: { logic?: PlanFormLogic }) {
   const context = useBuildContext();
-  const [logic] = useState(() => given ?? new PlanFormLogic(context));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const stop = logic.onChange(redraw);
-    logic.start();
-    return () => {
-      stop();
-      logic.dispose();
-    };
-  }, [logic]);
+  const logic = useViewLogic(() => given ?? new PlanFormLogic(context));
   const invoices = logic.pending;
   return (
     <div className="plans-tab" data-testid="plans-tab" style={{ paddingTop: 70 }}>

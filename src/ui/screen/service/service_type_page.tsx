@@ -1,6 +1,5 @@
 import './service.css';
 import { mdiArrowLeft, mdiInformationOutline, mdiPlus } from '@mdi/js';
-import { useEffect, useReducer, useState } from 'react';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Constants } from '../../../common/constants';
 import { RestDatasource } from '../../../data/rest_ds';
@@ -23,6 +22,7 @@ import { ViewLogic } from '../../kit/view_logic';
 import { cssColor } from '../../theme/colors';
 import { editionAccent, plansColors } from '../../theme/plans_theme';
 import { MainPage } from '../base/main_page';
+import { useViewLogic } from '../../kit/use_view_logic';
 
 export const SERVICE_TYPE_DELETED = 'SERVICE_TYPE_DELETED';
 export const SERVICE_TYPE_PAGE = '/servicetypepage';
@@ -173,16 +173,7 @@ export function ServiceTypeItem({ serviceType, changeNoty, server }: { serviceTy
 /** The user's car-service types, with add, edit and delete. */
 export function ServiceTypePage({ carId, server }: { carId: number | null; server?: ServiceTypeServer }) {
   const nav = useNavigator();
-  const [logic] = useState(() => new ServiceTypePageLogic(nav, server));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const stop = logic.onChange(redraw);
-    logic.start();
-    return () => {
-      stop();
-      logic.dispose();
-    };
-  }, [logic]);
+  const logic = useViewLogic(() => new ServiceTypePageLogic(nav, server));
   // No page stands behind the forward arrow: it closes this one, as the back hook does.
   const close = () => void nav.maybePop();
   const list = logic.serviceTypes;

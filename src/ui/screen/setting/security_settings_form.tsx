@@ -1,5 +1,5 @@
 import { mdiArrowRight, mdiBellRingOutline, mdiCellphoneLock, mdiLock, mdiMessageAlertOutline, mdiWifi } from '@mdi/js';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { restDatasource } from '../../../data/rest_ds';
 import { centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
@@ -16,12 +16,13 @@ import { PageContentState } from '../main/page_container';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { SmsSettingScreen } from '../sms_setting/sms_setting_screen';
 import { SecuritySettingsLogic } from './security_settings_logic';
+import { useViewLogic } from '../../kit/use_view_logic';
 
 /** The account's switches and shortcuts: login at start, notifications, SMS warnings, password, sessions. */
 export function SecuritySettingsForm({ scaffoldKey = null }: { scaffoldKey?: ScaffoldKey | null }) {
   const context = useBuildContext();
   const nav = useNavigator();
-  const [logic] = useState(
+  const logic = useViewLogic(
     () =>
       new SecuritySettingsLogic({
         getLoginStatusAtAppStarted: () => prefRepository.getLoginStatusAtAppStarted(),
@@ -34,15 +35,6 @@ export function SecuritySettingsForm({ scaffoldKey = null }: { scaffoldKey?: Sca
         toast: (message, success) => centerRepository.showFancyToast(message, success, context),
       }),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const off = logic.onChange(redraw);
-    logic.start();
-    return () => {
-      off();
-      logic.dispose();
-    };
-  }, [logic]);
 
   const t = Translations.current;
   const push = (build: () => ReactNode) => void nav.push(new PageRoute({ builder: build }));

@@ -46,6 +46,7 @@ import {
 } from './settings_rules';
 import { SettingsScreenLogic, type SettingsServices } from './settings_screen_logic';
 import './settings_screen.css';
+import { useViewLogic } from '../../kit/use_view_logic';
 
 const DIALOG_BARRIER = 0x8a000000;
 
@@ -177,17 +178,8 @@ export function SettingsScreen({ scaffoldKey = null }: { scaffoldKey?: ScaffoldK
   const context = useBuildContext();
   const ownRoute = useRoute();
   const nav = useNavigator();
-  const [logic] = useState(() => new SettingsScreenLogic(settingsServices(context, () => ownRoute)));
+  const logic = useViewLogic(() => new SettingsScreenLogic(settingsServices(context, () => ownRoute)));
   const [form] = useState(() => new FormState());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const off = logic.onChange(redraw);
-    logic.start();
-    return () => {
-      off();
-      logic.dispose();
-    };
-  }, [logic]);
 
   const t = Translations.current;
   const nuvex = CenterRepository.APP_TYPE_NUVEX;

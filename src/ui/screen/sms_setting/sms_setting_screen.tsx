@@ -1,5 +1,4 @@
 import { mdiArrowRight, mdiClose, mdiPhone, mdiTimeline } from '@mdi/js';
-import { useEffect, useReducer, useState } from 'react';
 import { restDatasource } from '../../../data/rest_ds';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Icon } from '../../../widgets/icon';
@@ -11,6 +10,7 @@ import { paletteArgb } from '../../theme/palette';
 import { editionAccent, settingsColors } from '../../theme/settings_look';
 import { SmsSettingLogic, WARNING_LEVELS, type SmsRow } from './sms_setting_logic';
 import './sms_setting_screen.css';
+import { useViewLogic } from '../../kit/use_view_logic';
 
 /** An on/off switch with an icon on its knob: green with a timeline when on, red with a cross when off. */
 function KnobSwitch({ value, onChanged, testId }: { value: boolean; onChanged: (value: boolean) => void; testId: string }) {
@@ -70,7 +70,7 @@ function closeOwn(route: Route<unknown> | null): void {
 export function SmsSettingScreen() {
   const context = useBuildContext();
   const route = useRoute();
-  const [logic] = useState(
+  const logic = useViewLogic(
     () =>
       new SmsSettingLogic({
         getSmsWarningSetting: () => restDatasource.getSmsWarningSetting(),
@@ -78,15 +78,6 @@ export function SmsSettingScreen() {
         toast: (message, success) => centerRepository.showFancyToast(message, success, context),
       }),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const off = logic.onChange(redraw);
-    logic.start();
-    return () => {
-      off();
-      logic.dispose();
-    };
-  }, [logic]);
 
   return (
     <div className="sms-setting" data-testid="sms-setting-screen">
