@@ -5,6 +5,7 @@ import type { Car } from '../../../model/cars/car';
 import { ApiCarDeviceModel, ApiDeviceModel } from '../../../model/cars/device_model';
 import type { SaveCarModel } from '../../../model/cars/save_car_model';
 import { log } from '../../../utils/log';
+import { reloadCarLists } from './car_lists';
 
 /** A device text: required, digits only, at most `length` characters. */
 export function deviceTextValidators(length: number): FieldValidator<string>[] {
@@ -91,19 +92,7 @@ export class AddDeviceLogic {
   /** Refreshes the car lists as far as the server answers, then reloads everything whatever it said. */
   async loadNextScreen(): Promise<void> {
     const s = this.services;
-    try {
-      const links = await s.getAllCarsByUserId();
-      const cars = await s.getAllCars();
-      if (links) {
-        s.central.setCarsToAdmin(links);
-        s.central.setCars(cars);
-        await s.prefs.setCarsCount(links.length);
-      } else {
-        await s.prefs.setCarsCount(0);
-      }
-    } catch (error) {
-      log.warn('car lists not reloaded:', error);
-    }
+    await reloadCarLists(s);
     s.dismissProgress();
     s.announce();
     await s.reloadAll();

@@ -5,7 +5,7 @@ import { Car } from '../../../model/cars/car';
 import { SaveCarModel } from '../../../model/cars/save_car_model';
 import { ChangeEvent } from '../../../model/change_event';
 import type { AddCarVM } from '../../../model/viewmodel/add_car_vm';
-import { log } from '../../../utils/log';
+import { reloadCarLists } from './car_lists';
 import type { CarData } from './fancy_car/car_data';
 
 export interface RegisterCarServices {
@@ -80,19 +80,7 @@ export class RegisterCarLogic {
     );
     await s.prefs.setCarId(saved.carId);
     await s.prefs.addCarsCount();
-    try {
-      const links = await s.getAllCarsByUserId();
-      const cars = await s.getAllCars();
-      if (links) {
-        s.central.setCarsToAdmin(links);
-        s.central.setCars(cars);
-        await s.prefs.setCarsCount(links.length);
-      } else {
-        await s.prefs.setCarsCount(0);
-      }
-    } catch (error) {
-      log.warn('car lists not reloaded:', error);
-    }
+    await reloadCarLists(s);
     s.dismissProgress();
     this.notifier?.updateValue(carAdded());
     await s.openFirst();
