@@ -12,6 +12,12 @@ function setting(name: string, fallback: string): string {
 
 export const DEFAULT_SERVER = 'http://127.0.0.1:4010';
 
+/** The server's address with its host turned into the "{s}.localhost" template of three-host tiles. */
+export function subdomainTemplateOf(server: string): string {
+  const match = /^(https?:\/\/)(\[[^\]]*\]|[^/:?#]*)(:\d+)?/i.exec(server);
+  return match ? `${match[1]}{s}.localhost${match[3] ?? ''}` : 'http://{s}.localhost:4010';
+}
+
 export const appConfig = {
   /** The server's base address; every API path hangs under it. */
   serverBaseUrl: setting('VITE_SERVER_URL', DEFAULT_SERVER),
@@ -37,6 +43,8 @@ export const appConfig = {
   /** The route view's satellite-with-streets tiles, with a second token. */
   tileSatelliteUrl: setting('VITE_TILE_SATELLITE_URL', `${setting('VITE_SERVER_URL', DEFAULT_SERVER)}/styles/v1/mapservice/satellite-streets-v10/tiles/{z}/{x}/{y}`),
   tileSatelliteToken: setting('VITE_TILE_SATELLITE_TOKEN', ''),
+  /** The scale-bar page's street tiles, spread over the hosts "a", "b" and "c" by "{s}". */
+  tileScaleBarUrl: setting('VITE_TILE_SCALEBAR_URL', `${subdomainTemplateOf(setting('VITE_SERVER_URL', DEFAULT_SERVER))}/tiles/{z}/{x}/{y}.png`),
 };
 
 export type AppConfig = typeof appConfig;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildPolicy, sourceOf } from './csp';
+import { buildPolicy, contentSecurityPolicy, sourceOf } from './csp';
+import type { ServerContext } from './context';
 
 describe('the page policy', () => {
   it.each([
@@ -22,5 +23,15 @@ describe('the page policy', () => {
     expect(directives['img-src']).toEqual(["'self'", 'blob:', 'data:', 'http://127.0.0.1:4010', 'https://*.tiles.example']);
     expect(directives['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4010', 'https://*.tiles.example']);
     expect(directives['object-src']).toEqual(["'none'"]);
+  });
+
+  it.each([
+    [{}, 'http://*.localhost:4321'],
+    [{ VITE_SERVER_URL: 'http://127.0.0.1:5000' }, 'http://*.localhost:5000'],
+    [{ VITE_TILE_SCALEBAR_URL: 'https://{s}.streets.example/{z}/{x}/{y}.png' }, 'https://*.streets.example'],
+  ])('lets the scale-bar page take its tiles from the three hosts of %j', (env, source) => {
+    const policy = contentSecurityPolicy({ baseUrl: 'http://127.0.0.1:4321' } as ServerContext, env as NodeJS.ProcessEnv)();
+    const images = policy.split('; ').find((d) => d.startsWith('img-src '))!.split(' ');
+    expect(images).toContain(source);
   });
 });

@@ -1,7 +1,14 @@
+import { subdomainTemplateOf } from '../../src/config';
 import type { ServerContext } from './context';
 
 /** The build settings that name hosts the page loads from or talks to. */
 const HOST_SETTINGS = ['VITE_SERVER_URL', 'VITE_PROBE_URL', 'VITE_TILE_URL', 'VITE_TILE_STYLE_URL', 'VITE_TILE_SATELLITE_URL'] as const;
+
+/** The hosts of the scale-bar page's tiles: the setting, or the app's default of "{s}.localhost" on the server's port. */
+export function scaleBarTileHosts(env: NodeJS.ProcessEnv, baseUrl: string): string {
+  const setting = env.VITE_TILE_SCALEBAR_URL;
+  return setting !== undefined && setting !== '' ? setting : subdomainTemplateOf(env.VITE_SERVER_URL || baseUrl);
+}
 
 /**
  * The origin of an address or address template as a CSP source: "https://{s}.tiles.example/{z}/..."
@@ -45,7 +52,7 @@ export function contentSecurityPolicy(ctx: ServerContext, env: NodeJS.ProcessEnv
   let key = '';
   let policy = '';
   return () => {
-    const hosts = [ctx.baseUrl, ...HOST_SETTINGS.map((name) => env[name])];
+    const hosts = [ctx.baseUrl, ...HOST_SETTINGS.map((name) => env[name]), scaleBarTileHosts(env, ctx.baseUrl)];
     const now = hosts.join('\n');
     if (now !== key) {
       key = now;

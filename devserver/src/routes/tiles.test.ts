@@ -47,4 +47,11 @@ describe('map tiles of the stand-in server', () => {
   it.each(['/tiles/5/32/1.png', '/tiles/x/1/1.png', '/tiles/23/1/1.png', '/styles/v1/a/b/tiles/256/1/1/1'])('%s is not a tile', async (url) => {
     expect((await get(url)).statusCode).toBe(404);
   });
+
+  it.each(['a', 'b', 'c'])('serves the street tiles on %s.localhost and logs the host asked', async (sub) => {
+    const reply = await server.app.inject({ method: 'GET', url: '/tiles/5/15/10.png', headers: { host: `${sub}.localhost:4010` } });
+    expect(reply.statusCode).toBe(200);
+    const log = (await get('/__test/tiles')).json<TileRequest[]>();
+    expect(log.at(-1)).toMatchObject({ source: 'street', z: 5, x: 15, y: 10, host: `${sub}.localhost` });
+  });
 });

@@ -97,6 +97,8 @@ export interface TileRequest {
   x: number;
   y: number;
   token: string | null;
+  /** The host the tile was asked of, without its port ("a.localhost" for the three-host shape). */
+  host: string;
   at: number;
 }
 
@@ -118,13 +120,13 @@ export const tiles: RouteModule = (app, ctx) => {
 
   type Params = { z: string; x: string; y: string };
   // The last segment carries y with the shape's own ending ("12.png", "12@2x", "12").
-  const serve = (source: TileSource, size: number, ending: string) => async (request: { params: Params; query: unknown }, reply: import('fastify').FastifyReply) => {
+  const serve = (source: TileSource, size: number, ending: string) => async (request: { params: Params; query: unknown; hostname: string }, reply: import('fastify').FastifyReply) => {
     const y = request.params.y.endsWith(ending) ? request.params.y.slice(0, request.params.y.length - ending.length) : '';
     const at = coordinates(request.params.z, request.params.x, y);
     if (!at) return reply.code(404).send();
     const query = (request.query ?? {}) as Record<string, unknown>;
     const token = typeof query.access_token === 'string' ? query.access_token : null;
-    log.push({ source, z: at[0], x: at[1], y: at[2], token, at: Date.now() });
+    log.push({ source, z: at[0], x: at[1], y: at[2], token, host: request.hostname.replace(/:\d+$/, '').toLowerCase(), at: Date.now() });
     if (log.length > MAX_LOGGED) log.splice(0, log.length - MAX_LOGGED);
     return reply.type('image/png').header('cache-control', 'no-store').send(tilePng(source, at[0], at[1], at[2], size));
   };

@@ -92,7 +92,7 @@ export const SCREENS = defineScreens({
   userAccess: screen<{ vm: AccessableActionVM | null }>({ load: () => import('./car/user_access_page').then((m) => m.UserAccessPage) }),
   logout: screen<object>({ load: () => import('../../components/logout_form/logout_form').then((m) => m.LogoutForm) }),
   reset: screen<object>({ load: () => import('./login/reset/reset_screen').then((m) => m.ResetScreen) }),
-  pluginScaleBar: screen<object>(),
+  pluginScaleBar: screen<object>({ load: () => import('../map/plugins/plugin_scalebar').then((m) => m.PluginScaleBar) }),
   history: screen<Key>({ load: () => import('./history/history_screen').then((m) => m.HistoryScreen) }),
 });
 
