@@ -12,7 +12,8 @@ import './plugin_scalebar.css';
 
 const ROUTE = '/plugin_scalebar';
 
-const OPTIONS: PluginMapOptions = { center: { latitude: 51.5, longitude: -0.09 }, zoom: 5, plugins: [new ScaleLayerPlugin()] };
+/** Where the page's map opens, and its one plug-in. */
+export const SCALE_BAR_MAP_OPTIONS: PluginMapOptions = { center: { latitude: 51.5, longitude: -0.09 }, zoom: 5, plugins: [new ScaleLayerPlugin()] };
 
 /** The street tiles, then the scale bar over them. */
 export function scaleBarLayers(urlTemplate: string = appConfig.tileScaleBarUrl): readonly unknown[] {
@@ -51,7 +52,7 @@ export function PluginScaleBar() {
         <h1 className="plugin-scalebar-title">ScaleBarPlugins</h1>
       </header>
       <div className="plugin-scalebar-body">
-        <PluginMapView options={OPTIONS} layers={layers} testId="plugin-scalebar-map" />
+        <PluginMapView options={SCALE_BAR_MAP_OPTIONS} layers={layers} testId="plugin-scalebar-map" />
       </div>
       {drawerOpen && <div className="plugin-scalebar-scrim" data-testid="plugin-scalebar-scrim" onClick={() => setDrawerOpen(false)} />}
       <div className="plugin-scalebar-drawer" data-open={drawerOpen}>
