@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { MapTab, SAMPLE_USERS, expectOnTop, openPhone, resetServer, saveScreenshot, signIn } from './support/kit';
+import { LoginPage, MapTab, SAMPLE_USERS, expectOnTop, openApp, openPhone, resetServer, saveScreenshot, signIn } from './support/kit';
 import { ScaleBarPage, blueShare, inkShare, tileRequests, type Box } from './support/scale_bar_pages';
 
 beforeEach(resetServer);
@@ -98,5 +98,35 @@ describe('scale-bar page', () => {
     expect(await page.locator(ScaleBarPage.sel.scrim).count()).toBe(0);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator(ScaleBarPage.sel.page).count()).toBe(0);
+  });
+
+  it('on the root before sign-in, an unknown name from its drawer opens the root\'s page for such names: the login page', async () => {
+    const { page, login } = await openApp();
+    await login.waitForPasswordCard();
+    expect(await page.locator(LoginPage.sel.page).count()).toBe(1);
+    const scaleBar = new ScaleBarPage(page);
+    await scaleBar.openByName();
+    await page.locator(ScaleBarPage.sel.menu).click();
+    await page.locator(ScaleBarPage.sel.item('back')).click();
+    await expect.poll(() => page.locator(ScaleBarPage.sel.page).count()).toBe(0);
+    // A second login page, on top of the first.
+    await expect.poll(() => page.locator(LoginPage.sel.page).count()).toBe(2);
+    await expectOnTop(page.locator(LoginPage.sel.username).last());
+  });
+
+  it("takes the dark theme's colours, its drawer light text on a dark ground", async () => {
+    const { page } = await signIn({ user: SAMPLE_USERS.ali, prefs: { theme_option: 1 } });
+    const scaleBar = new ScaleBarPage(page);
+    await scaleBar.openByName();
+    await page.locator(ScaleBarPage.sel.menu).click();
+    await expectOnTop(page.locator(ScaleBarPage.sel.item('map')));
+    const luminance = (css: string) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    };
+    const colours = await page.locator(ScaleBarPage.sel.drawer).evaluate((el) => ({ ground: getComputedStyle(el).backgroundColor, text: getComputedStyle(el.querySelector('[data-testid="plugin-drawer-map"]')!).color }));
+    expect(luminance(colours.ground)).toBeLessThan(0.3);
+    expect(luminance(colours.text)).toBeGreaterThan(0.7);
+    await saveScreenshot(page, 'scale-bar-drawer-dark');
   });
 });

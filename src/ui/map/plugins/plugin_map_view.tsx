@@ -47,8 +47,13 @@ function pluginCanvas(map: L.Map, paint: (ctx: CanvasRenderingContext2D, size: {
   const redraw = () => {
     const size = map.getSize();
     const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size.x * ratio);
-    canvas.height = Math.round(size.y * ratio);
+    const width = Math.round(size.x * ratio);
+    const height = Math.round(size.y * ratio);
+    // Setting a canvas's size reallocates it: only when the map's size changed, not on every move.
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+    }
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
