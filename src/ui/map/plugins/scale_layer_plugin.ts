@@ -45,10 +45,6 @@ export class ScaleLayerPluginOption {
     this.barWidth = o.barWidth;
     this.insets = o.insets;
   }
-
-  toString(): string {
-    return "Instance of 'ScaleLayerPluginOption'";
-  }
 }
 
 /** The step of a zoom: rounded, two steps finer, within the first 21 steps. */
