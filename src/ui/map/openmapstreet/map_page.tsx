@@ -19,7 +19,6 @@ import {
   mdiPlaylistRemove,
   mdiCog,
   mdiBagPersonalOutline,
-  mdiTimerOutline,
   mdiRoutes,
 } from '@mdi/js';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -47,6 +46,8 @@ import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import type { Message } from '../../../model/message';
 import { MapPageState, START_CENTER, START_ZOOM, type MapServices, type RoutePointMarker, type TurnedMarker, type CarMarker } from './map_page_logic';
 import type { LatLngPoint } from './map_math';
+import { PauseControls } from './pause_controls';
+import { showBottomSheetReport } from './report_sheet';
 import './map_page.css';
 
 // Leaflet finds its default marker pictures by a path guess that a bundle breaks; give it the bundled ones.
@@ -370,9 +371,7 @@ function StatusBar({ logic, scaffoldKey }: { logic: MapPageState; scaffoldKey: S
         <Icon path={mdiMenu} size={24} color={mapColors.indigoAccent} />
       </button>
       <span className="map-status-spacer" />
-      <button type="button" className="map-icon-button" data-testid="map-pause" aria-label="pause">
-        <Icon path={mdiTimerOutline} size={30} color={mapColors.lampOff} />
-      </button>
+      <PauseControls pause={logic.pause} pauseNoty={logic.pauseNoty} />
       {lamp(logic.isGpsFresh, 'assets/images/gps.png', 'map-gps')}
       {lamp(logic.isGprsFresh, 'assets/images/gprs.png', 'map-gprs')}
     </div>
@@ -415,9 +414,10 @@ function CarCarousel({ logic }: { logic: MapPageState }) {
 function CircularMenu({ logic }: { logic: MapPageState }) {
   const last = useChannels([logic.overlayNoty]);
   const [open, setOpen] = useState(false);
+  const context = useBuildContext();
   if (last && last.status !== true) return null;
   const lit = logic.unreadJoinRequests > 0 ? mapColors.menuYellow : mapColors.black;
-  const item = (id: string, path: string, colour: string, angle: number) => (
+  const item = (id: string, path: string, colour: string, angle: number, action?: () => void) => (
     <button
       type="button"
       key={id}
@@ -425,7 +425,10 @@ function CircularMenu({ logic }: { logic: MapPageState }) {
       data-testid={`map-ring-${id}`}
       aria-label={id}
       style={{ transform: `rotate(${-angle}deg) translate(130px) rotate(${angle}deg)` }}
-      onClick={() => setOpen(false)}
+      onClick={() => {
+        setOpen(false);
+        action?.();
+      }}
     >
       <Icon path={path} size={24} color={colour} />
     </button>
@@ -435,7 +438,7 @@ function CircularMenu({ logic }: { logic: MapPageState }) {
       {open && (
         <div className="map-ring-items">
           {item('settings', mdiCog, mapColors.black, 30)}
-          {item('history', mdiHistory, mapColors.black, 55)}
+          {item('history', mdiHistory, mapColors.black, 55, () => void showBottomSheetReport(context, logic, () => reportOptionRows(logic), (text) => centerRepository.showFancyToast(text, false, context)))}
           {item('cars', mdiCar, lit, 80)}
         </div>
       )}
@@ -458,6 +461,13 @@ export function RouteOptionRow({ logic, option }: { logic: MapPageState; option:
     </label>
   );
 }
+
+const reportOptionRows = (logic: MapPageState) => (
+  <>
+    <RouteOptionRow logic={logic} option="events" />
+    <RouteOptionRow logic={logic} option="simulation" />
+  </>
+);
 
 function PointSheet({ point, address }: { point: ApiRoute; address: string }) {
   const root = RestDatasource.BASE_URL_NO_MAIN_PATH;
@@ -537,6 +547,7 @@ export function mapServices(context: BuildContext): MapServices {
       await showModalBottomSheetCustom({ context, mHeight: 0.3, builder: () => <PointSheet point={point} address={address} /> });
     },
     location: locationService.get(),
+    pauseRequests: restDatasource,
   };
 }
 

@@ -52,6 +52,7 @@ function setUp(options: { cars?: number[]; positions?: ApiRoute[] | null; route?
     showGpsAlert: vi.fn(async (): Promise<'ok' | 'dismissed'> => 'dismissed'),
     showPointSheet: vi.fn(async () => undefined),
     location,
+    pauseRequests: { raiseDisableTimer: vi.fn(async () => null), getDisableTimer: vi.fn(async () => null), stopDisableTimer: vi.fn(async () => null) },
   } satisfies MapServices;
   const page = new MapPageState(services);
   page.attachCamera(camera);

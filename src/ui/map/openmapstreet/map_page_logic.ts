@@ -34,6 +34,9 @@ import {
   type LatLngPoint,
   type RouteMarkerPlan,
 } from './map_math';
+import { RecordingPause, type PauseRequests } from './pause_logic';
+import { CalendarController } from '../../../widgets/month_calendar/month_calendar';
+import { TextController } from '../../../widgets/persian_datepicker/persian_datepicker';
 
 export const NOT_YOUR_CAR = 'این خودرو متعلق به شما نیست!!!';
 export const NO_PLAN = 'طرح برای شما فعال نیست';
@@ -76,6 +79,7 @@ export interface MapServices {
   showGpsAlert(): Promise<'ok' | 'dismissed'>;
   showPointSheet(point: ApiRoute, address: string): Promise<void>;
   location: LocationService;
+  pauseRequests: PauseRequests;
 }
 
 export interface CarMarker {
@@ -170,9 +174,8 @@ export class MapPageState extends ViewLogic {
   partEndTime: string | null = null;
   partStartMarkers: LatLngPoint[] = [];
   partEndMarkers: LatLngPoint[] = [];
-  pauseActive = false;
-  pauseHours = 0;
-  pauseMinutes = 0;
+  /** The recording pause of the selected car, shown in the status bar. */
+  readonly pause: RecordingPause;
   lastPositionPeriodSecs = 7;
   serviceEnabled: boolean | null = null;
   permissionStatus: LocationPermission | null = null;
@@ -188,6 +191,10 @@ export class MapPageState extends ViewLogic {
   readonly routePartTableNoty = new NotyBloc<Message>();
   readonly pauseNoty = new NotyBloc<Message>();
   readonly optionsNoty = new NotyBloc<Message>();
+  /** The report period's text, from the dates sheet to the report sheet. */
+  readonly dateNoty = new NotyBloc<Message>();
+  readonly dateController = new TextController();
+  readonly calendarController = new CalendarController();
 
   private camera: MapCamera | null = null;
   private positionTimer: Timer | null = null;
@@ -201,6 +208,18 @@ export class MapPageState extends ViewLogic {
 
   constructor(private readonly services: MapServices) {
     super();
+    const requests = services.pauseRequests;
+    this.pause = new RecordingPause(
+      {
+        raiseDisableTimer: (carId, secs) => requests.raiseDisableTimer(carId, secs),
+        getDisableTimer: (carId) => requests.getDisableTimer(carId),
+        stopDisableTimer: (carId) => requests.stopDisableTimer(carId),
+        toast: (text, success) => services.toast(text, success),
+        showHasAccess: (message) => this.promptNoPlan(message),
+      },
+      this.pauseNoty,
+      () => this.selectedCarId,
+    );
   }
 
   /** Start-up; nothing in it waits. */
@@ -213,7 +232,11 @@ export class MapPageState extends ViewLogic {
     void this.getDefaultSettingsValues();
     void this.getUnreadCarJoinReqCount();
     void this.getPeriodicTimePosition();
-    void this.getCarInfo().then(() => this.pageRedraw());
+    void this.getCarInfo().then(() => {
+      const card = this.selectedCard();
+      if (card && !this.disposed) void this.pause.getDisableTime(card.carId ?? 0);
+      this.pageRedraw();
+    });
     void this.getLocation();
     this.listenLocation();
   }
@@ -263,7 +286,8 @@ export class MapPageState extends ViewLogic {
   dispose(): void {
     this.stopLocation?.();
     this.stopLocation = null;
-    for (const bloc of [this.routeNoty, this.markerNoty, this.animationNoty, this.mapStyleNoty, this.overlayNoty, this.routeTableNoty, this.routePartTableNoty, this.pauseNoty, this.optionsNoty]) bloc.dispose();
+    for (const bloc of [this.routeNoty, this.markerNoty, this.animationNoty, this.mapStyleNoty, this.overlayNoty, this.routeTableNoty, this.routePartTableNoty, this.pauseNoty, this.optionsNoty, this.dateNoty]) bloc.dispose();
+    this.pause.dispose();
     this.cancelPositionTimer();
     this.cancelRouteTimers();
     for (const move of this.cameraMoves) move.dispose();
@@ -393,6 +417,7 @@ export class MapPageState extends ViewLogic {
     this.followCar = true;
     this.selectedCarId = info.carId ?? 0;
     this.redraw();
+    void this.pause.getDisableTime(info.carId ?? 0);
     await this.navigateToCarSelected(info.carId ?? 0, false);
   }
 
