@@ -28,7 +28,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('the dates sheet\'s picker', () => {
   it('in Persian, opening with no period makes it today at once; a picked day becomes the period', () => {
     const { holder } = page();
-    const { container } = render(<DatePickerView logic={holder} controller={new TextController()} locale="fa" />);
+    const { container } = render(<DatePickerView logic={holder} controller={new TextController()} side={320} locale="fa" />);
     expect([holder.fromDate, holder.toDate]).toEqual(['1403/5/12', '1403/5/12']);
     const cell = container.querySelector('.pdp-page:not([aria-hidden]) [data-day="20"]') as HTMLElement;
     fireEvent.click(cell);
@@ -37,13 +37,13 @@ describe('the dates sheet\'s picker', () => {
 
   it('in Persian, a chosen period is kept when the sheet opens', () => {
     const { holder } = page('1403/5/1', '1403/5/9');
-    render(<DatePickerView logic={holder} controller={new TextController()} locale="fa" />);
+    render(<DatePickerView logic={holder} controller={new TextController()} side={320} locale="fa" />);
     expect([holder.fromDate, holder.toDate]).toEqual(['1403/5/1', '1403/5/9']);
   });
 
   it('in English, the month calendar leaves the period alone until a day is picked, which sets both dates', () => {
     const { holder } = page();
-    const { container } = render(<DatePickerView logic={holder} controller={new TextController()} locale="en" />);
+    const { container } = render(<DatePickerView logic={holder} controller={new TextController()} side={320} locale="en" />);
     expect(container.querySelector('[data-testid="month-calendar"]')).not.toBeNull();
     expect(holder.fromDate).toBe('');
     fireEvent.click(container.querySelector('[data-date="2024-8-20"]') as HTMLElement);

@@ -37,7 +37,7 @@ function setPeriod(logic: PeriodHolder, period: ReportPeriod): void {
 }
 
 /** The picker of the dates sheet: the Persian calendar, or in English a Gregorian month calendar. */
-export function DatePickerView({ logic, controller, locale = Translations.localeName }: { logic: PeriodHolder; controller: TextController; locale?: string }) {
+export function DatePickerView({ logic, controller, side, locale = Translations.localeName }: { logic: PeriodHolder; controller: TextController; side: number; locale?: string }) {
   const english = locale === 'en';
   const picker = useMemo(() => {
     if (english) return null;
@@ -49,9 +49,11 @@ export function DatePickerView({ logic, controller, locale = Translations.locale
       headerTodayCaption: Translations.current.today,
       weekCaptions: WEEK_CAPTIONS,
       datetime: nowText(),
+      // Filling its square box exactly keeps the last week of a month from being cut off.
+      datePickerHeight: side,
       onChange: (_old, text) => setPeriod(logic, periodOfPickedText(text)),
     }).init();
-  }, [english, logic, controller]);
+  }, [english, logic, controller, side]);
   if (english) return <MonthCalendar controller={logic.calendarController} onDaySelected={(day) => setPeriod(logic, periodOfCalendarDay(day))} />;
   return <>{picker}</>;
 }
@@ -65,7 +67,7 @@ function DatesSheet({ logic }: { logic: MapPageState }) {
   return (
     <div className="report-dates-sheet" data-testid="report-dates-sheet">
       <div className="report-picker-box" data-testid="report-picker-box" style={{ inlineSize: side, blockSize: side }}>
-        <DatePickerView logic={logic} controller={logic.dateController} />
+        <DatePickerView logic={logic} controller={logic.dateController} side={side} />
       </div>
       <button
         type="button"
@@ -83,8 +85,11 @@ function DatesSheet({ logic }: { logic: MapPageState }) {
   );
 }
 
+/** The sheets open on the root navigator, over the bottom bar, which would cover their buttons. */
+const rootOf = (context: BuildContext): BuildContext => navigatorOf(context, { rootNavigator: true });
+
 export function showBottomSheetDates(context: BuildContext, logic: MapPageState): Promise<unknown> {
-  return showModalBottomSheetCustom({ context, mHeight: 0.9, builder: () => <DatesSheet logic={logic} /> });
+  return showModalBottomSheetCustom({ context: rootOf(context), mHeight: 0.9, builder: () => <DatesSheet logic={logic} /> });
 }
 
 /** "قبلی" and "بعدی": the day before or after the period's first day becomes the period. */
@@ -169,6 +174,6 @@ function useLastPeriodText(logic: MapPageState): string {
 
 /** The route report sheet of the map; `optionRows` draws its two route options. */
 export function showBottomSheetReport(context: BuildContext, logic: MapPageState, optionRows: () => ReactNode, toast: (text: string) => void): Promise<unknown> {
-  return showModalBottomSheetCustom({ context, mHeight: 0.95, builder: () => <ReportSheet logic={logic} optionRows={optionRows} toast={toast} /> });
+  return showModalBottomSheetCustom({ context: rootOf(context), mHeight: 0.95, builder: () => <ReportSheet logic={logic} optionRows={optionRows} toast={toast} /> });
 }
 
