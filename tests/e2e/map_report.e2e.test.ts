@@ -78,6 +78,22 @@ describe('route report sheet', () => {
   });
 });
 
+describe('in the dark theme', () => {
+  it('the report sheet and the running pause stay readable', async () => {
+    const phone = await signIn({ user: SAMPLE_USERS.ali, prefs: { theme_option: 1 }, geolocation: { latitude: 35.7006, longitude: 51.3912 } });
+    const { page } = phone;
+    const map = new MapTab(page);
+    const report = new ReportSheet(page);
+    await map.open();
+    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 15_000 });
+    await report.pauseTime.waitFor();
+    await report.open();
+    await expectOnTop(report.period);
+    expect(await report.period.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 82, 82)');
+    await saveScreenshot(page, 'map-report-sheet-dark');
+  });
+});
+
 describe('recording pause', () => {
   it.each(['fa', 'en'] as const)('the seeded pause counts down; stop; start gives a red 00:15 and a minute later 00:14 (%s)', async (language) => {
     const phone = await signIn({ user: SAMPLE_USERS.ali, language, geolocation: { latitude: 35.7006, longitude: 51.3912 } });
