@@ -4,6 +4,8 @@ import { ApiRoute } from '../../../model/apis/api_route';
 import { AdminCarModel } from '../../../model/cars/admin_car_model';
 import { Car } from '../../../model/cars/car';
 import { NeshanApi } from '../../../model/neshan_api';
+import { ReturnValue } from '../../../model/apis/api_returnvalue_model';
+import { ServiceResult } from '../../../model/apis/service_result';
 import { FakeLocation } from '../../../platform/location';
 import { RxBus } from '../../../data/rxbus';
 import { Message } from '../../../model/message';
@@ -52,7 +54,7 @@ function setUp(options: { cars?: number[]; positions?: ApiRoute[] | null; route?
     showGpsAlert: vi.fn(async (): Promise<'ok' | 'dismissed'> => 'dismissed'),
     showPointSheet: vi.fn(async () => undefined),
     location,
-    pauseRequests: { raiseDisableTimer: vi.fn(async () => null), getDisableTimer: vi.fn(async () => null), stopDisableTimer: vi.fn(async () => null) },
+    pauseRequests: { raiseDisableTimer: vi.fn(async (): Promise<ServiceResult | null> => null), getDisableTimer: vi.fn(async (_carId: number): Promise<ServiceResult | null> => null), stopDisableTimer: vi.fn(async (): Promise<ServiceResult | null> => null) },
   } satisfies MapServices;
   const page = new MapPageState(services);
   page.attachCamera(camera);
@@ -307,5 +309,21 @@ describe('location-service alert', () => {
     expect(services.showGpsAlert).toHaveBeenCalledTimes(1);
     expect(CenterRepository.isFromMapForGPSCheckForFirstTime).toBe(flag);
     expect(services.getLastPositionRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('recording pause of the selected card', () => {
+  it('is read at start for the stored card and again for each tapped card; the page\'s end stops its countdown', async () => {
+    MapPageState.totalIndex = 1;
+    const { page, services } = setUp();
+    services.pauseRequests.getDisableTimer.mockResolvedValue(new ServiceResult({ isSuccessful: true, hasAccess: true, returnValue: new ReturnValue({ remainedTimeSecs: 900 }) }));
+    page.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.pauseRequests.getDisableTimer.mock.calls).toEqual([[2]]);
+    await page.selectCarCard(0);
+    expect(services.pauseRequests.getDisableTimer.mock.calls).toEqual([[2], [1]]);
+    expect(page.pause.counting).toBe(true);
+    page.dispose();
+    expect(page.pause.counting).toBe(false);
   });
 });
