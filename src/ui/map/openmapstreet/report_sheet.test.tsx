@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Gregorian } from '../../../date/helper/src/gregorian/gregorian_date';
@@ -8,7 +8,10 @@ import { animationTiming } from '../../kit/animation';
 import { CalendarController } from '../../../widgets/month_calendar/month_calendar';
 import { TextController } from '../../../widgets/persian_datepicker/persian_datepicker';
 import { PICK_A_DATE_FIRST } from './report_period';
-import { DatePickerView, stepReportDay, type PeriodHolder } from './report_sheet';
+import { NavigatorController } from '../../kit/navigator';
+import { Navigator } from '../../kit/navigator_view';
+import { PageRoute } from '../../kit/routes';
+import { DatePickerView, showBottomSheetDates, stepReportDay, type PeriodHolder } from './report_sheet';
 
 beforeEach(() => {
   // 2 August 2024 is 12 Mordad 1403.
@@ -17,7 +20,7 @@ beforeEach(() => {
 });
 
 function page(fromDate = '', toDate = fromDate) {
-  const holder: PeriodHolder = { fromDate, toDate, calendarController: new CalendarController(new Gregorian(2024, 8, 2)), dateNoty: new NotyBloc<Message>() };
+  const holder: PeriodHolder = { fromDate, toDate, calendarController: new CalendarController(new Gregorian(2024, 8, 2)), dateNoty: new NotyBloc<Message>(), dateController: new TextController() };
   const posted: string[] = [];
   holder.dateNoty.noty.subscribe((m) => posted.push(m.text ?? ''));
   return { holder, posted };
@@ -48,6 +51,24 @@ describe('the dates sheet\'s picker', () => {
     expect(holder.fromDate).toBe('');
     fireEvent.click(container.querySelector('[data-date="2024-8-20"]') as HTMLElement);
     expect([holder.fromDate, holder.toDate]).toEqual(['1403/5/30', '1403/5/30']);
+  });
+});
+
+describe('the dates sheet', () => {
+  it('opening it in Persian sets today at once, but the period is told only by Next, which closes it', async () => {
+    const nav = new NavigatorController();
+    void nav.push(new PageRoute({ builder: () => <p>map</p>, settings: { name: '/map' } }));
+    render(<Navigator controller={nav} />);
+    const { holder, posted } = page();
+    let closed = false;
+    act(() => void showBottomSheetDates(nav, holder).then(() => (closed = true)));
+    expect([holder.fromDate, holder.toDate]).toEqual(['1403/5/12', '1403/5/12']);
+    await act(flush);
+    expect(posted).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByTestId('report-dates-next')));
+    await act(flush);
+    expect(closed).toBe(true);
+    expect(posted).toEqual(['Date 1403/5/12']);
   });
 });
 

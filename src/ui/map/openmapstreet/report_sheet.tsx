@@ -29,7 +29,7 @@ function nowText(): string {
 }
 
 /** What the date views read and write of the page. */
-export type PeriodHolder = Pick<MapPageState, 'fromDate' | 'toDate' | 'calendarController' | 'dateNoty'>;
+export type PeriodHolder = Pick<MapPageState, 'fromDate' | 'toDate' | 'calendarController' | 'dateNoty' | 'dateController'>;
 
 function setPeriod(logic: PeriodHolder, period: ReportPeriod): void {
   logic.fromDate = period.fromDate;
@@ -58,7 +58,12 @@ export function DatePickerView({ logic, controller, side, locale = Translations.
   return <>{picker}</>;
 }
 
-function DatesSheet({ logic }: { logic: MapPageState }) {
+/** The dates sheet's picker for `controller`, `side` square. */
+export function initDatePicker(logic: PeriodHolder, controller: TextController, side: number): ReactNode {
+  return <DatePickerView logic={logic} controller={controller} side={side} />;
+}
+
+function DatesSheet({ logic }: { logic: PeriodHolder }) {
   const { w: screen } = useScreenSize();
   const theme = useTheme();
   const nav = navigatorOf(useBuildContext());
@@ -67,7 +72,7 @@ function DatesSheet({ logic }: { logic: MapPageState }) {
   return (
     <div className="report-dates-sheet" data-testid="report-dates-sheet">
       <div className="report-picker-box" data-testid="report-picker-box" style={{ inlineSize: side, blockSize: side }}>
-        <DatePickerView logic={logic} controller={logic.dateController} side={side} />
+        {initDatePicker(logic, logic.dateController, side)}
       </div>
       <button
         type="button"
@@ -88,7 +93,7 @@ function DatesSheet({ logic }: { logic: MapPageState }) {
 /** The sheets open on the root navigator, over the bottom bar, which would cover their buttons. */
 const rootOf = (context: BuildContext): BuildContext => navigatorOf(context, { rootNavigator: true });
 
-export function showBottomSheetDates(context: BuildContext, logic: MapPageState): Promise<unknown> {
+export function showBottomSheetDates(context: BuildContext, logic: PeriodHolder): Promise<unknown> {
   return showModalBottomSheetCustom({ context: rootOf(context), mHeight: 0.9, builder: () => <DatesSheet logic={logic} /> });
 }
 
