@@ -58,6 +58,7 @@ export const Durations = {
   bottomSheet: 50,
   scaleAlert: 200,
   fadeIn: 500,
+  drawerSlide: 246,
 };
 
 interface TimingState {

@@ -17,6 +17,8 @@ export const homeDimens = {
   /** `panelMaxHeight` as a share of the screen height. */
   panelMaxHeightShare: 0.38,
   panelClosedHeight: 35,
+  /** Between the page marks and the closed panel's top edge. */
+  pageMarksMargin: 10,
   panelParallax: 0.05,
 } as const;
 

@@ -189,10 +189,13 @@ function CarPage({ logic, carIndex, panelMaxHeight }: { logic: HomeScreenLogic; 
   );
 }
 
+// The closed panel's handle spans the slider's foot, so the marks stand on top of it, not over it.
+const MARKS_STYLE = { bottom: PANEL_CLOSED + homeDimens.pageMarksMargin };
+
 function PageMarks({ count, active }: { count: number; active: number }) {
-  if (count === 1) return <div className="home-marks"><span className="home-mark single" /></div>;
+  if (count === 1) return <div className="home-marks" style={MARKS_STYLE}><span className="home-mark single" /></div>;
   return (
-    <div className="home-marks">
+    <div className="home-marks" style={MARKS_STYLE}>
       {Array.from({ length: count }, (_, i) => (
         <span key={i} className="home-mark" data-testid="home-mark" data-active={String(i === active)} aria-current={i === active ? 'page' : undefined} />
       ))}

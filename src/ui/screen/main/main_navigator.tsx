@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChangeEvent, RxBus } from '../../../data/rxbus';
 import { RestDatasource, restDatasource } from '../../../data/rest_ds';
 import { User } from '../../../model/user/user';
@@ -16,6 +16,7 @@ import { ScaffoldKey } from './scaffold_key';
 import { log } from '../../../utils/log';
 import { builderOf, screenTable, type OuterCall } from '../screen_table';
 import { exposeRouteOpener } from '../../kit/e2e_routes';
+import { CssCurves, Durations, scaledDuration } from '../../kit/animation';
 
 type ShellScreenBuilder = (call: OuterCall) => ReactNode;
 
@@ -48,6 +49,40 @@ export class MainNavigatorState {
 function keyboardOpen(): boolean {
   const active = typeof document === 'undefined' ? null : document.activeElement;
   return !!active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA');
+}
+
+/**
+ * The drawer slides in from the reading start and back out, the scrim fading with it. Closed, it
+ * stays hidden only once it is out of sight, so its way out is seen too.
+ */
+export function drawerHolderStyle(open: boolean, rtl = document.documentElement.dir === 'rtl'): CSSProperties {
+  const ms = scaledDuration(Durations.drawerSlide);
+  return {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    insetInlineStart: 0,
+    width: '80%',
+    maxWidth: 304,
+    zIndex: 21,
+    transform: open ? 'none' : `translateX(${rtl ? 100 : -100}%)`,
+    visibility: open ? 'visible' : 'hidden',
+    transition: `transform ${ms}ms ${CssCurves.fastOutSlowIn}, visibility 0ms linear ${open ? 0 : ms}ms`,
+  };
+}
+
+export function drawerScrimStyle(open: boolean): CSSProperties {
+  const ms = scaledDuration(Durations.drawerSlide);
+  return {
+    position: 'absolute',
+    inset: 0,
+    background: 'rgba(0,0,0,0.54)',
+    zIndex: 20,
+    opacity: open ? 1 : 0,
+    pointerEvents: open ? 'auto' : 'none',
+    visibility: open ? 'visible' : 'hidden',
+    transition: `opacity ${ms}ms linear, visibility 0ms linear ${open ? 0 : ms}ms`,
+  };
 }
 
 /** The outer shell of the signed-in app: scaffold with the side drawer, over a navigator of its own. */
@@ -168,8 +203,8 @@ export function MainNavigator() {
   return (
     <div className="main-navigator" data-testid="main-navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
       <Navigator controller={navigator} />
-      {drawerOpen && <div className="drawer-scrim" data-testid="drawer-scrim" onClick={() => setDrawerOpen(false)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: 20 }} />}
-      <div style={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, width: '80%', maxWidth: 304, zIndex: 21, visibility: drawerOpen ? 'visible' : 'hidden' }}>
+      <div className="drawer-scrim" data-testid="drawer-scrim" onClick={() => setDrawerOpen(false)} style={drawerScrimStyle(drawerOpen)} />
+      <div data-testid="drawer-holder" data-open={String(drawerOpen)} style={drawerHolderStyle(drawerOpen)}>
         <AppDrawer
           currentRoute="/main"
           userName={user.userName}

@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { HomeScreen, LoginPage, SAMPLE_USERS, expectCovered, expectOnTop, openApp, resetServer, saveScreenshot, signIn, type Language } from './support/kit';
+
+// Where things sit on screen, in both reading directions: what a person sees at a point and the
+// boxes things are drawn in.
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+const languages: { language: Language }[] = [{ language: 'fa' }, { language: 'en' }];
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error(`${locator} has no box`);
+  return b;
+}
+
+/** Whether the marks are what is drawn at their centres (they let taps through, so they are asked as if they did not). */
+function marksOnTop(page: Page): Promise<boolean[]> {
+  return page.evaluate((sel) => {
+    const marks = Array.from(document.querySelectorAll<HTMLElement>(sel));
+    const holder = marks[0]?.parentElement;
+    if (!holder) return [];
+    holder.style.pointerEvents = 'auto';
+    try {
+      return marks.map((mark) => {
+        const b = mark.getBoundingClientRect();
+        return document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2) === mark;
+      });
+    } finally {
+      holder.style.pointerEvents = '';
+    }
+  }, HomeScreen.sel.marks);
+}
+
+/** The horizontal extent of the dark pixels (the typed text) inside an input's text band, as a person sees it. */
+async function inkSpan(page: Page, locator: Locator): Promise<{ left: number; right: number } | null> {
+  const outer = await box(locator);
+  // Only the band the text is drawn in: the label that rises above it is not the text.
+  const [top, bottom] = await locator.evaluate((el) => [parseFloat(getComputedStyle(el).paddingTop), parseFloat(getComputedStyle(el).paddingBottom)]);
+  const clip = { x: outer.x, y: outer.y + top!, width: outer.width, height: outer.height - top! - bottom! };
+  const png = (await page.screenshot({ clip })).toString('base64');
+  const span = await page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const { data: px, width, height } = g.getImageData(0, 0, image.width, image.height);
+    let left = Infinity;
+    let right = -Infinity;
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (px[i]! + px[i + 1]! + px[i + 2]! < 200) {
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+        }
+      }
+    return Number.isFinite(left) ? { left, right, scale: image.width } : null;
+  }, png);
+  if (!span) return null;
+  const k = clip.width / span.scale;
+  return { left: clip.x + span.left * k, right: clip.x + (span.right + 1) * k };
+}
+
+describe('home page marks', () => {
+  it.each(languages)('$language: the dots stand clear of the remote panel, closed and open', async ({ language }) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+    await home.waitForCars(2);
+    await home.panelHandle(0).click();
+    await page.waitForFunction((sel) => document.querySelector<HTMLElement>(sel)?.getBoundingClientRect().height === 35, HomeScreen.sel.panel(0));
+    const handle = await box(home.panelHandle(0));
+    for (const i of [0, 1]) {
+      const mark = await box(home.mark(i));
+      expect(mark.y + mark.height).toBeLessThanOrEqual(handle.y);
+    }
+    expect(await marksOnTop(page), 'panel closed').toEqual([true, true]);
+    await expectOnTop(home.panelHandle(0));
+    await saveScreenshot(page, `home-marks-closed-${language}`);
+
+    await home.panelHandle(0).click();
+    await page.waitForFunction((sel) => document.querySelector<HTMLElement>(sel)!.getBoundingClientRect().height > 100, HomeScreen.sel.panel(0));
+    expect(await marksOnTop(page), 'panel open').toEqual([true, true]);
+    await saveScreenshot(page, `home-marks-open-${language}`);
+  });
+});
+
+describe('mobile number fields', () => {
+  it.each(languages)('$language: the number and its label sit beside the field icon, the number written left to right', async ({ language }) => {
+    const { page, login } = await openApp({ language });
+    await login.waitForPasswordCard();
+    await login.switchMode.click();
+    const field = page.locator('[data-testid="field-mobile"] .card-form-input').first();
+    const input = page.locator(LoginPage.sel.mobile).first();
+    await expectOnTop(input);
+    const icon = await box(field.locator('.card-form-icon'));
+    const rtl = language === 'fa';
+    // Near the icon: within a fifth of the field, on the icon's side.
+    const near = (await box(field)).width / 5;
+    const besideIcon = (s: { left: number; right: number }) => (rtl ? icon.x - s.right : s.left - (icon.x + icon.width));
+
+    const label = await box(page.locator('[data-testid="field-mobile"] .card-form-label').first());
+    const labelGap = besideIcon({ left: label.x, right: label.x + label.width });
+    expect(labelGap).toBeGreaterThanOrEqual(0);
+    expect(labelGap).toBeLessThan(near);
+
+    await input.fill('09121234567');
+    await page.locator(LoginPage.sel.username).first().focus();
+    const ink = await inkSpan(page, input);
+    expect(ink).not.toBeNull();
+    const textGap = besideIcon(ink!);
+    expect(textGap).toBeGreaterThanOrEqual(0);
+    expect(textGap).toBeLessThan(near);
+    expect(await input.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    await saveScreenshot(page, `login-mobile-field-${language}`);
+  });
+});
+
+describe('fingerprint view', () => {
+  it.each(languages)('$language: the password button holds its whole label', async ({ language }) => {
+    // The language is chosen on the password card; the fingerprint view is then opened by its route.
+    const { page, login } = await openApp({ language });
+    await login.waitForPasswordCard();
+    await page.evaluate(() => (window as unknown as { __E2E_OPEN_ROUTE__: (name: string) => void }).__E2E_OPEN_ROUTE__('/fingerprint'));
+    const button = page.locator(`${LoginPage.sel.touchId} .touch-id-password .kit-button`);
+    await button.waitFor({ timeout: 10_000 });
+    await expectOnTop(button);
+    // The label stands inside the frame with room to spare on every side, not against its border.
+    const room = await button.evaluate((el) => {
+      const frame = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      return { start: text.left - frame.left, end: frame.right - text.right, top: text.top - frame.top, bottom: frame.bottom - text.bottom, label: el.textContent };
+    });
+    expect(room.label).toBe(language === 'fa' ? 'ورود با رمز عبور' : 'Login with password');
+    for (const side of [room.start, room.end, room.top, room.bottom]) expect(side, JSON.stringify(room)).toBeGreaterThanOrEqual(6);
+    expect((await box(button)).width).toBeGreaterThanOrEqual(100);
+    await saveScreenshot(page, `touch-id-${language}`);
+  });
+});
+
+describe('side drawer', () => {
+  it.each(languages)('$language: slides in from the reading start over the home, and out of sight again', async ({ language }) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+    const holder = page.locator('[data-testid="drawer-holder"]');
+    const width = page.viewportSize()!.width;
+    const rtl = language === 'fa';
+    // Closed, it lies wholly beyond the start edge.
+    const closed = await box(holder);
+    if (rtl) expect(closed.x).toBeGreaterThanOrEqual(width);
+    else expect(closed.x + closed.width).toBeLessThanOrEqual(0);
+
+    await home.openDrawer();
+    await expectOnTop(home.drawerName);
+    const open = await box(holder);
+    if (rtl) expect(open.x + open.width).toBe(width);
+    else expect(open.x).toBe(0);
+    await saveScreenshot(page, `drawer-open-${language}`);
+
+    // A tap on the scrim beside it closes it: it goes back beyond the start edge and the home is on top again.
+    await page.mouse.click(rtl ? 10 : width - 10, 400);
+    await expectCovered(home.drawerName);
+    await expectOnTop(home.menu);
+    const again = await box(holder);
+    expect(again.x).toBe(closed.x);
+  });
+});
