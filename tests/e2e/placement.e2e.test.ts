@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { HomeScreen, LoginPage, SAMPLE_USERS, expectCovered, expectOnTop, openApp, resetServer, saveScreenshot, signIn, type Language } from './support/kit';
+import { HomeScreen, LoginPage, SAMPLE_USERS, expectCovered, expectOnTop, expectSelected, openApp, resetServer, saveScreenshot, signIn, type Language } from './support/kit';
 
 // Where things sit on screen, in both reading directions: what a person sees at a point and the
 // boxes things are drawn in.
@@ -91,6 +91,24 @@ describe('home page marks', () => {
     expect(await marksOnTop(page), 'panel open').toEqual([true, true]);
     await saveScreenshot(page, `home-marks-open-${language}`);
   });
+
+  it.each(languages)('$language: a finger swipe to the next car moves the active dot towards where that car came from', async ({ language }) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+    await home.waitForCars(2);
+    await home.waitForAnsweredStatus();
+    await expectSelected(home.mark(0));
+    const first = await box(home.mark(0));
+    // Right to left the second car waits beyond the left edge, left to right beyond the right one.
+    const cameFrom = Math.sign((await box(home.carPages.nth(1))).x);
+    expect(cameFrom).toBe(language === 'fa' ? -1 : 1);
+
+    await home.swipe('next');
+    await expectSelected(home.mark(1), true, { timeout: 8_000 });
+    await expectOnTop(home.remote(2, 'lock'));
+    expect(Math.sign((await box(home.mark(1))).x - first.x)).toBe(cameFrom);
+    expect(await marksOnTop(page)).toEqual([true, true]);
+    await saveScreenshot(page, `home-marks-swiped-${language}`);
+  });
 });
 
 describe('mobile number fields', () => {
@@ -148,10 +166,53 @@ describe('fingerprint view', () => {
   });
 });
 
+/**
+ * Runs `act` and catches the drawer's slide the moment it starts, then shows it at half its length:
+ * where the drawer stands then and whether a person sees it there (the part inside the window is on
+ * top at its centre). The slide is then finished.
+ */
+async function halfWay(page: Page, act: () => Promise<void>): Promise<{ x: number; seen: boolean }> {
+  await page.evaluate((sel) => {
+    const holder = document.querySelector<HTMLElement>(sel)!;
+    const w = window as unknown as { __E2E_ANIMATE__?: boolean; __slide?: Animation[] };
+    w.__E2E_ANIMATE__ = true;
+    delete w.__slide;
+    const observer = new MutationObserver(() => {
+      const running = holder.getAnimations();
+      if (running.length === 0) return;
+      for (const a of running) a.pause();
+      w.__slide = running;
+      observer.disconnect();
+    });
+    observer.observe(holder, { attributes: true, attributeFilter: ['style'] });
+  }, DRAWER);
+  await act();
+  return page.evaluate(async (sel) => {
+    const holder = document.querySelector<HTMLElement>(sel)!;
+    const w = window as unknown as { __slide?: Animation[] };
+    for (let i = 0; i < 100 && !w.__slide; i++) await new Promise((r) => setTimeout(r, 20));
+    const slide = w.__slide;
+    if (!slide) throw new Error('the drawer did not slide');
+    const move = slide.find((a) => (a as unknown as { transitionProperty?: string }).transitionProperty === 'transform');
+    if (!move) throw new Error('the drawer did not move');
+    const half = Number(move.effect!.getTiming().duration) / 2;
+    for (const a of slide) a.currentTime = half;
+    const b = holder.getBoundingClientRect();
+    const left = Math.max(b.left, 0);
+    const right = Math.min(b.right, window.innerWidth);
+    const hit = right > left ? document.elementFromPoint((left + right) / 2, b.top + b.height / 2) : null;
+    const seen = hit !== null && holder.contains(hit);
+    for (const a of slide) a.finish();
+    return { x: b.x, seen };
+  }, DRAWER);
+}
+
+const DRAWER = '[data-testid="drawer-holder"]';
+
 describe('side drawer', () => {
   it.each(languages)('$language: slides in from the reading start over the home, and out of sight again', async ({ language }) => {
     const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
-    const holder = page.locator('[data-testid="drawer-holder"]');
+    const holder = page.locator(DRAWER);
     const width = page.viewportSize()!.width;
     const rtl = language === 'fa';
     // Closed, it lies wholly beyond the start edge.
@@ -159,15 +220,23 @@ describe('side drawer', () => {
     if (rtl) expect(closed.x).toBeGreaterThanOrEqual(width);
     else expect(closed.x + closed.width).toBeLessThanOrEqual(0);
 
-    await home.openDrawer();
+    // Half way in, it is seen between where it was and where it comes to rest.
+    const comingIn = await halfWay(page, () => home.menu.click());
     await expectOnTop(home.drawerName);
     const open = await box(holder);
     if (rtl) expect(open.x + open.width).toBe(width);
     else expect(open.x).toBe(0);
+    expect(comingIn.seen).toBe(true);
+    expect(comingIn.x).toBeGreaterThan(Math.min(closed.x, open.x) + 1);
+    expect(comingIn.x).toBeLessThan(Math.max(closed.x, open.x) - 1);
     await saveScreenshot(page, `drawer-open-${language}`);
 
-    // A tap on the scrim beside it closes it: it goes back beyond the start edge and the home is on top again.
-    await page.mouse.click(rtl ? 10 : width - 10, 400);
+    // A tap on the scrim beside it closes it: half way out it is still seen, then it is beyond the
+    // start edge again and the home is on top.
+    const goingOut = await halfWay(page, () => page.mouse.click(rtl ? 10 : width - 10, 400));
+    expect(goingOut.seen).toBe(true);
+    expect(goingOut.x).toBeGreaterThan(Math.min(closed.x, open.x) + 1);
+    expect(goingOut.x).toBeLessThan(Math.max(closed.x, open.x) - 1);
     await expectCovered(home.drawerName);
     await expectOnTop(home.menu);
     const again = await box(holder);

@@ -30,6 +30,14 @@ describe('animation timing', () => {
     expect(scaledDuration(500)).toBe(500);
   });
 
+  it('a journey that watches an animation turns the end-to-end switch off again', () => {
+    const w = { __E2E__: true, __E2E_ANIMATE__: false };
+    (globalThis as { window?: unknown }).window = w;
+    expect(scaledDuration(500)).toBe(0);
+    w.__E2E_ANIMATE__ = true;
+    expect(scaledDuration(500)).toBe(500);
+  });
+
   it('rejects a factor that is not a finite non-negative number', () => {
     expect(() => animationTiming.setTimeFactor(-1)).toThrow(RangeError);
     expect(() => animationTiming.setTimeFactor(Number.NaN)).toThrow(RangeError);

@@ -3,7 +3,8 @@
  *
  * `timeFactor` scales every animation (the home screen sets 0.3, so animations run in 0.3 of their
  * nominal time); plain timers never read it. With `instant` on (end-to-end runs set
- * `window.__E2E__ = true`), every animation jumps straight to its end.
+ * `window.__E2E__ = true`), every animation jumps straight to its end; a journey that watches one
+ * run sets `window.__E2E_ANIMATE__ = true` as well, at any moment.
  */
 
 export type Curve = (t: number) => number;
@@ -69,7 +70,9 @@ interface TimingState {
 const timing: TimingState = { timeFactor: 1, instant: undefined };
 
 function e2eSwitch(): boolean {
-  return typeof window !== 'undefined' && (window as unknown as { __E2E__?: unknown }).__E2E__ === true;
+  if (typeof window === 'undefined') return false;
+  const w = window as unknown as { __E2E__?: unknown; __E2E_ANIMATE__?: unknown };
+  return w.__E2E__ === true && w.__E2E_ANIMATE__ !== true;
 }
 
 export const animationTiming = {

@@ -16,7 +16,8 @@
  *     });
  *
  * - Start a phone: `openPhone(path, { prefs })` opens a 390x844 touch page (Persian locale, animations
- *   off) on the stand-in server; `prefs` seeds the app's stored preferences before its first load. Phones
+ *   off: `window.__E2E_ANIMATE__ = true` turns them on for a journey that watches one run) on the
+ *   stand-in server; `prefs` seeds the app's stored preferences before its first load. Phones
  *   are closed after each test, with a screenshot under test-results/ when the test failed;
  *   `saveScreenshot(page, name)` keeps one for people to look at under test-results/screenshots/.
  * - Sign in: `openApp({ prefs, language })` opens the app at "/" (Persian by default; 'en' waits for the
