@@ -578,6 +578,13 @@ export class Translations {
   get passwordValidation(): string {
     return text("passwordValidation", "enter 6 character at least");
   }
+  /** With {date}, {kind}, {plan}, {status} and {amount} to fill in. */
+  get paymentSentence(): string {
+    return text("paymentSentence", "On {date} you bought the {kind} {plan} plan with the status {status} for {amount} Toman.");
+  }
+  get paymentStatus(): string {
+    return text("paymentStatus", "Payment status:  ");
+  }
   get paymentsHistory(): string {
     return text("paymentsHistory", "payments History");
   }

@@ -188,6 +188,8 @@ const _notInlinedMessages = (): ReadonlyArray<readonly [string, MessageFn]> => [
   ["password", () => "password"],
   ["passwordFav", () => "password"],
   ["passwordValidation", () => "enter 6 character at least"],
+  ["paymentSentence", () => "On {date} you bought the {kind} {plan} plan with the status {status} for {amount} Toman."],
+  ["paymentStatus", () => "Payment status:  "],
   ["paymentsHistory", () => "payments"],
   ["pelakNotvalid", () => "Car tag not valid"],
   ["period", () => "Period"],

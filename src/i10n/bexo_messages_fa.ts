@@ -188,6 +188,8 @@ const _notInlinedMessages = (): ReadonlyArray<readonly [string, MessageFn]> => [
   ["password", () => "رمز عبور"],
   ["passwordFav", () => "رمز عبور دلخواه"],
   ["passwordValidation", () => "حداقل شش کاراکتر وارد کنید"],
+  ["paymentSentence", () => "شما در تاریخ {date} طرح {kind} {plan} را با وضعیت {status} به مبلغ {amount} تومان خریداری کرده اید."],
+  ["paymentStatus", () => "وضعیت پرداخت:  "],
   ["paymentsHistory", () => "پرداخت ها"],
   ["pelakNotvalid", () => "پلاک معتبر نیست"],
   ["period", () => "دوره زمانی"],

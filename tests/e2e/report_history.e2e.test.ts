@@ -66,6 +66,15 @@ describe('history screen', () => {
     await home.openDrawer();
     await page.locator(HistoryPage.sel.drawerItem).click();
     await page.waitForSelector(HistoryPage.sel.screen);
+    // The back arrow points towards the reading start: the upper half of its head is drawn on that side
+    // of the glyph (what is on top there is its path), not on the other.
+    const head = await page.locator(HistoryPage.sel.backGlyph).evaluate((svg, rtl) => {
+      const b = svg.getBoundingClientRect();
+      const at = (u: number) => document.elementFromPoint(b.left + (b.width * u) / 24, b.top + (b.height * 8) / 24)?.tagName.toLowerCase();
+      return { start: at(rtl ? 14 : 10), end: at(rtl ? 10 : 14) };
+    }, language === 'fa');
+    expect(head.start).toBe('path');
+    expect(head.end).not.toBe('path');
     expect(await page.locator(HistoryPage.sel.tabs).count()).toBe(3);
     await expectSelected(history.tab(0));
     await page.waitForSelector(HistoryPage.sel.rows(0));
@@ -87,8 +96,13 @@ describe('history screen', () => {
     await page.waitForSelector(HistoryPage.sel.rows(2));
     const colours = await page.locator(HistoryPage.sel.money).evaluateAll((els) => els.map((e) => e.getAttribute('data-color')));
     expect(colours).toEqual(['#d0342c', '#4bb543', '#4bb543']);
+    // Our own words are in the page's language; the server's titles are as it sent them.
+    expect(await history.rows(2).nth(0).locator('b').first().textContent()).toBe(language === 'fa' ? 'وضعیت پرداخت:  پرداخت نشده' : 'Payment status:  پرداخت نشده');
     await history.rows(2).nth(2).click();
-    expect(await page.locator(HistoryPage.sel.sentence).innerText()).toMatch(/^شما در تاریخ .+ به مبلغ 150000\.0 تومان خریداری کرده اید\.$/);
+    await expectOnTop(page.locator(HistoryPage.sel.sentence));
+    expect(await page.locator(HistoryPage.sel.sentence).innerText()).toMatch(
+      language === 'fa' ? /^شما در تاریخ .+ به مبلغ 150000\.0 تومان خریداری کرده اید\.$/ : /^On \S+ you bought the .+ plan with the status .+ for 150000\.0 Toman\.$/,
+    );
     await saveScreenshot(page, `history-payments-${language}`);
   });
 });

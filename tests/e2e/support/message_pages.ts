@@ -103,6 +103,7 @@ export class HistoryPage {
   static readonly sel = {
     drawerItem: '[data-testid="drawer-history"]',
     screen: '[data-testid="history-screen"]',
+    backGlyph: '[data-testid="history-back"] svg',
     tabs: '[data-testid="history-tabs"] [role="tab"]',
     tab: (i: number) => `[data-testid="history-tabs"] [role="tab"][data-tab="${i}"]`,
     page: (i: number) => `[role="tabpanel"][data-page="${i}"] [data-testid="history-page"]`,

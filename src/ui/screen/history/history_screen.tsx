@@ -1,4 +1,4 @@
-import { mdiArrowRight } from '@mdi/js';
+import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { useState } from 'react';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
@@ -17,11 +17,13 @@ export function HistoryScreen(props: { scaffoldKey?: ScaffoldKey | null }) {
   // The tab texts are taken once, in the language of the moment the screen is made.
   const [tabs] = useState(() => [Translations.current.plansHistory, Translations.current.commandsHistory, Translations.current.paymentsHistory]);
   const [selected, setSelected] = useState(0);
+  // The arrow points back, towards the reading start.
+  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
   return (
     <div data-testid="history-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(c.page) }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
         <button type="button" aria-label="back" data-testid="history-back" onClick={() => closeOwnRoute(route)} style={{ background: 'none', border: 'none', position: 'absolute', insetInlineStart: 4 }}>
-          <Icon path={mdiArrowRight} size={24} color={cssColor(c.ink)} />
+          <Icon path={rtl ? mdiArrowRight : mdiArrowLeft} size={24} color={cssColor(c.ink)} />
         </button>
         <span style={{ flex: 1, textAlign: 'center', fontSize: 16, fontFamily: '"IranSans", sans-serif' }}>{Translations.current.History}</span>
       </div>

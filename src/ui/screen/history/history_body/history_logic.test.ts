@@ -5,6 +5,8 @@ import { Car } from '../../../../model/cars/car';
 import { ModelInvoice } from '../../../../model/invoice/invoice_model';
 import { PlanModel } from '../../../../model/plan_model';
 import { FakeClock, clock } from '../../../../platform/clock';
+import { Locale } from '../../../../i10n/locale';
+import { Translations } from '../../../../translation_strings';
 import { HistoryLogic, amountText, paymentSentence } from './history_logic';
 
 afterEach(() => vi.restoreAllMocks());
@@ -61,9 +63,19 @@ describe('plans and payments', () => {
     { amount: 0, text: '0.0' },
   ])('the amount $amount is written $text', ({ amount, text }) => expect(amountText(amount)).toBe(text));
 
-  it('the unfolded payment sentence', () => {
+  it.each([
+    { language: 'fa', sentence: 'شما در تاریخ 1405/09/30 طرح ماهانه طلایی را با وضعیت پرداخت شده به مبلغ 150000.0 تومان خریداری کرده اید.' },
+    { language: 'en', sentence: 'On 1405/09/30 you bought the ماهانه طلایی plan with the status پرداخت شده for 150000.0 Toman.' },
+  ])('the unfolded payment sentence ($language)', async ({ language, sentence }) => {
+    await Translations.load(new Locale(language));
     const invoice = new ModelInvoice({ invoiceDate: '1405/09/30', kindTitle: 'ماهانه', planTitle: 'طلایی', invoiceStatusTitle: 'پرداخت شده', amount: 150000 });
-    expect(paymentSentence(invoice)).toBe('شما در تاریخ 1405/09/30 طرح ماهانه طلایی را با وضعیت پرداخت شده به مبلغ 150000.0 تومان خریداری کرده اید.');
+    expect(paymentSentence(invoice)).toBe(sentence);
+  });
+
+  it('a server title that looks like a blank of the sentence is shown as it is', async () => {
+    await Translations.load(new Locale('en'));
+    const invoice = new ModelInvoice({ invoiceDate: '{amount}', kindTitle: null, planTitle: '{status}', invoiceStatusTitle: 'paid', amount: 1 });
+    expect(paymentSentence(invoice)).toBe('On {amount} you bought the null {status} plan with the status paid for 1.0 Toman.');
   });
 
   it('a payment row folds again on a second tap; an action row does not react', async () => {

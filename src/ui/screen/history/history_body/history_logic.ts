@@ -3,6 +3,7 @@ import type { CarActionLog } from '../../../../model/apis/car_action_log';
 import type { Car } from '../../../../model/cars/car';
 import type { ModelInvoice } from '../../../../model/invoice/invoice_model';
 import type { PlanModel } from '../../../../model/plan_model';
+import { Translations } from '../../../../translation_strings';
 import { DateTimeUtils } from '../../../../utils/date_utils';
 import { log } from '../../../../utils/log';
 import { ViewLogic } from '../../../kit/view_logic';
@@ -22,10 +23,18 @@ export function amountText(amount: number | null): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-/** The unfolded sentence of a payment row. */
+/** The unfolded sentence of a payment row, in the current language. */
 export function paymentSentence(invoice: ModelInvoice): string {
   const s = (text: string | null) => text ?? 'null';
-  return `شما در تاریخ ${s(invoice.invoiceDate)} طرح ${s(invoice.kindTitle)} ${s(invoice.planTitle)} را با وضعیت ${s(invoice.invoiceStatusTitle)} به مبلغ ${amountText(invoice.amount)} تومان خریداری کرده اید.`;
+  const values: Record<string, string> = {
+    date: s(invoice.invoiceDate),
+    kind: s(invoice.kindTitle),
+    plan: s(invoice.planTitle),
+    status: s(invoice.invoiceStatusTitle),
+    amount: amountText(invoice.amount),
+  };
+  // One pass, so a server title that holds "{plan}" is shown as it is.
+  return Translations.current.paymentSentence.replace(/\{(date|kind|plan|status|amount)\}/g, (_, key: string) => values[key]!);
 }
 
 async function orNone<T>(what: string, fetch: () => Promise<T | null>): Promise<T | null> {

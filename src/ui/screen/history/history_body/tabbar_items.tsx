@@ -1,4 +1,5 @@
 import { mdiCash } from '@mdi/js';
+import { Translations } from '../../../../translation_strings';
 import { Icon } from '../../../../widgets/icon';
 import { LoadingIndicator } from '../../../../widgets/small_views';
 import { cssColor } from '../../../theme/colors';
@@ -68,7 +69,7 @@ function HistoryPage({ index }: { index: number }) {
                     <span data-testid="history-money" data-color={cssColor(paid ? c.paid : c.unpaid)}>
                       <Icon path={mdiCash} size={24} color={cssColor(paid ? c.paid : c.unpaid)} />
                     </span>
-                    <b>{'وضعیت پرداخت:  ' + (invoice.invoiceStatusTitle ?? '')}</b>
+                    <b>{Translations.current.paymentStatus + (invoice.invoiceStatusTitle ?? '')}</b>
                   </span>
                   <b dir="ltr">{invoice.invoiceDate ?? ''}</b>
                 </div>
