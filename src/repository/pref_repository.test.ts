@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences, preferences } from '../platform/preferences';
 import { FakeSecureStore, secureStore } from '../platform/secure_store';
 import {
+  FIRSTNAME_TAG,
+  LASTNAME_TAG,
   LoginType,
   MAX_SPEED_TAG,
   MIN_SPEED_TAG,
@@ -220,6 +222,33 @@ describe('stored values of another kind', () => {
   it('lets a failing preference store fail the operation', async () => {
     vi.spyOn(plain, 'get').mockRejectedValue(new Error('disk gone'));
     await expect(prefs.getLoginedUserName()).rejects.toThrow('disk gone');
+  });
+});
+
+describe('watching stored values', () => {
+  it('tells a watcher after each write or removal of its keys has reached the store, until it stops', async () => {
+    const seen: string[] = [];
+    const stop = prefs.watch([FIRSTNAME_TAG, LASTNAME_TAG], () => void prefs.getLoginedFirstName().then((name) => seen.push(name)));
+    await prefs.setLoginedFirstName('Sara');
+    await prefs.setLoginedMobile('09120000000');
+    await prefs.setLoginedFirstName(null);
+    await vi.waitFor(() => expect(seen).toEqual(['Sara', '']));
+    expect(plain.data.has(FIRSTNAME_TAG)).toBe(false);
+    stop();
+    await prefs.setLoginedLastName('Rad');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['Sara', '']);
+  });
+
+  it('a failing watcher neither fails the write nor keeps the others from hearing of it', async () => {
+    const heard = vi.fn();
+    const stops = [prefs.watch([FIRSTNAME_TAG], () => { throw new Error('watcher broke'); }), prefs.watch([FIRSTNAME_TAG], heard)];
+    const lines = await consoleDuring(async () => {
+      await expect(prefs.setLoginedFirstName('Sara')).resolves.toBe(true);
+      await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    });
+    expect(lines.join('\n')).toContain('FIRSTNAME');
+    for (const stop of stops) stop();
   });
 });
 

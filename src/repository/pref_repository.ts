@@ -109,6 +109,7 @@ export class PrefRepository {
   // The last write started on each key: a read waits for it, so it sees a value whose write has
   // been started even when the store itself is slow (the credential store encrypts).
   private readonly pendingWrites = new Map<string, Promise<void>>();
+  private readonly watchers = new Map<string, Set<() => void>>();
 
   constructor() {
     if (PrefRepository.instance) return PrefRepository.instance;
@@ -117,6 +118,21 @@ export class PrefRepository {
 
   static get prefRepository(): PrefRepository {
     return new PrefRepository();
+  }
+
+  /**
+   * Calls `listener` once a write or removal of one of `keys` has reached the store, so a view that
+   * shows the value can read it again. Returns the way to stop.
+   */
+  watch(keys: readonly string[], listener: () => void): () => void {
+    for (const key of keys) {
+      let set = this.watchers.get(key);
+      if (!set) this.watchers.set(key, (set = new Set()));
+      set.add(listener);
+    }
+    return () => {
+      for (const key of keys) this.watchers.get(key)?.delete(listener);
+    };
   }
 
   getPrefs(): Promise<Preferences> {
@@ -345,6 +361,18 @@ export class PrefRepository {
       if (this.pendingWrites.get(key) === done) this.pendingWrites.delete(key);
     };
     done.then(forget, forget);
+    done.then(
+      () => {
+        for (const listener of [...(this.watchers.get(key) ?? [])]) {
+          try {
+            listener();
+          } catch (error) {
+            log.warn(`A watcher of "${key}" failed`, error);
+          }
+        }
+      },
+      () => undefined,
+    );
     return done;
   }
 }

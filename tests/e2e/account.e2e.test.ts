@@ -162,8 +162,12 @@ describe('profile, picture and logout', () => {
     expect((await requestsTo('/main/user/EditVelmoraUser')).map((r) => (r.body as { FirstName: string }).FirstName)).toEqual(['Alireza']);
     expect(await requestsTo('/main/user/EditUserName')).toHaveLength(1);
     await home.waitShown();
-    // The start-up load took the server's new record: the profile page shows the new name.
-    await openProfile(page, home);
+    // The start-up load took the server's new record: the drawer and the profile page show the new name.
+    await home.menu.click();
+    await expect.poll(() => home.drawerName.innerText(), { timeout: 10_000 }).toBe('Alireza');
+    await expectOnTop(home.drawerName);
+    await page.click('[data-testid="drawer-profile"]');
+    await page.waitForSelector(Profile.page);
     await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].some((e) => e.textContent === 'Alireza'), '.profile-value');
     await expectOnTop(page.locator('.profile-value', { hasText: 'Alireza' }));
     await shot(page, `edited-${language}`);

@@ -4,7 +4,7 @@ import { RestDatasource, restDatasource } from '../../../data/rest_ds';
 import { User } from '../../../model/user/user';
 import { appExit } from '../../../platform/app_exit';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
-import { prefRepository, type LoginType } from '../../../repository/pref_repository';
+import { FIRSTNAME_TAG, LASTNAME_TAG, USERID_TAG, USERNAME_TAG, prefRepository, type LoginType } from '../../../repository/pref_repository';
 import { logoutCleanUp } from '../../../repository/user/user_repository';
 import { ChangeThemeBloc } from '../../theme/change_theme_bloc';
 import { NavigatorController, navigatorOf, type RouteSettings } from '../../kit/navigator';
@@ -150,18 +150,28 @@ export function MainNavigator() {
     void ChangeThemeBloc.getOption()
       .then((option) => live && setTheme(option))
       .catch(() => undefined);
-    void (async () => {
-      const userName = await prefRepository.getLoginedUserName();
-      const firstName = await prefRepository.getLoginedFirstName();
-      const lastName = await prefRepository.getLoginedLastName();
-      const userId = await prefRepository.getLoginedUserId();
-      CenterRepository.userId = userId;
-      const imageUrl = `${RestDatasource.BASE_URL_NO_MAIN_PATH}/images/profile/${userId}.jpg`;
-      centerRepository.setUserCached(new User({ userId, userName, imageUrl }));
-      if (live) setUser({ userName, firstName, lastName, userId, imageUrl });
-    })().catch(() => undefined);
+    // The drawer follows the stored user info: a profile edit or the start-up's refresh of it shows
+    // at once. Only the latest reading is shown, however the reads finish.
+    let reading = 0;
+    const readUser = () => {
+      const mine = ++reading;
+      void (async () => {
+        const userName = await prefRepository.getLoginedUserName();
+        const firstName = await prefRepository.getLoginedFirstName();
+        const lastName = await prefRepository.getLoginedLastName();
+        const userId = await prefRepository.getLoginedUserId();
+        if (mine !== reading) return;
+        CenterRepository.userId = userId;
+        const imageUrl = `${RestDatasource.BASE_URL_NO_MAIN_PATH}/images/profile/${userId}.jpg`;
+        centerRepository.setUserCached(new User({ userId, userName, imageUrl }));
+        if (live) setUser({ userName, firstName, lastName, userId, imageUrl });
+      })().catch((error: unknown) => log.warn('stored user info not read', error));
+    };
+    readUser();
+    const stopWatching = prefRepository.watch([USERNAME_TAG, FIRSTNAME_TAG, LASTNAME_TAG, USERID_TAG], readUser);
     return () => {
       live = false;
+      stopWatching();
       subscription.unsubscribe();
     };
     // The subscription and reads belong to this shell's lifetime.
