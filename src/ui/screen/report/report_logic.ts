@@ -54,20 +54,10 @@ export class ReportLogic extends ViewLogic {
   loading = false;
   summary: ApiSummery | null = null;
   tabs: ReportTab[] = [];
-  private version = 0;
   private started = false;
 
   constructor(private readonly prompt: PlanPrompt) {
     super();
-  }
-
-  get drawn(): number {
-    return this.version;
-  }
-
-  protected override redraw(): void {
-    this.version++;
-    super.redraw();
   }
 
   start(): void {

@@ -6,7 +6,8 @@ import { cssColor } from '../../theme/colors';
 import { messageColors as c, messageDimens as d } from '../../theme/message_look';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { ButtonTabs, TabPages } from './button_tabs';
-import { TabItems, useViewLogic } from './report_body/tabbar_items';
+import { useViewLogic } from '../../kit/use_view_logic';
+import { TabItems } from './report_body/tabbar_items';
 import { ReportLogic, subHeaderTexts, type PlanPrompt } from './report_logic';
 import type { ApiSummery } from '../../../model/apis/api_summery';
 

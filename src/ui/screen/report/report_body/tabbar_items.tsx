@@ -1,27 +1,14 @@
 import { mdiAccountGroup, mdiMessageTextOutline, mdiWhiteBalanceSunny } from '@mdi/js';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiMessage } from '../../../../model/apis/api_message';
 import { Icon } from '../../../../widgets/icon';
 import { LoadingIndicator } from '../../../../widgets/small_views';
 import { cssColor } from '../../../theme/colors';
 import { messageColors as c } from '../../../theme/message_look';
+import { useViewLogic } from '../../../kit/use_view_logic';
 import { ButtonTabs } from '../button_tabs';
 import { ReportLogsLogic } from './report_logs_logic';
 
 const READ = ApiMessage.MESSAGE_STATUS_AS_READ_TAG;
-
-export function useViewLogic<L extends { onChange(l: () => void): () => void; drawn: number; start(): void; dispose(): void }>(make: () => L): L {
-  const [logic] = useState(make);
-  useSyncExternalStore(
-    (listener) => logic.onChange(listener),
-    () => logic.drawn,
-  );
-  useEffect(() => {
-    logic.start();
-    return () => logic.dispose();
-  }, [logic]);
-  return logic;
-}
 
 /** A page of the report's message logs by its tab index; any other index is an empty page. */
 export function TabItems({ index }: { index: number }) {

@@ -1,0 +1,102 @@
+import { restDatasource } from '../../../data/rest_ds';
+import type { Car } from '../../../model/cars/car';
+import { log } from '../../../utils/log';
+import { ViewLogic } from '../../kit/view_logic';
+
+/** A row's unfolded state. */
+export class SelectCounter {
+  selected = false;
+}
+
+/** The answer, or null when there is none or it could not be fetched (logged, never shown). */
+export async function orNone<T>(what: string, fetch: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await fetch();
+  } catch (error) {
+    log.warn(`${what} not fetched`, error);
+    return null;
+  }
+}
+
+/**
+ * One page of a tabbed list screen (the report's logs, the history): it loads once, when first
+ * shown; each row has a fold flag; the page of cars has a tab per car, and choosing a tab loads that
+ * car's list, one car at a time.
+ */
+export abstract class TabPageLogic extends ViewLogic {
+  loading = false;
+  rows: SelectCounter[] = [];
+  cars: Car[] = [];
+  selectedCar = 0;
+  private started = false;
+
+  constructor(readonly tabIndex: number) {
+    super();
+  }
+
+  start(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    this.load();
+  }
+
+  dispose(): void {
+    this.endOwn();
+  }
+
+  /** The page's one load, by its tab index. */
+  protected abstract load(): void;
+
+  /** Loads the list of the chosen car (none when it has no id) and keeps it. */
+  protected abstract loadCar(carId: number | null): Promise<void>;
+
+  /** Loads a list with the circle shown, keeps it with `keep` and folds every row. */
+  protected async loadList<T>(what: string, fetch: () => Promise<T[] | null>, keep: (list: T[] | null) => void): Promise<void> {
+    this.loading = true;
+    this.redraw();
+    const list = await orNone(what, fetch);
+    keep(list);
+    this.rows = (list ?? []).map(() => new SelectCounter());
+    this.loading = false;
+    this.redraw();
+  }
+
+  /** Loads the cars and the first car's list; completes with the number of car tabs. */
+  async getCarInfo(): Promise<number> {
+    this.loading = true;
+    this.redraw();
+    this.cars = (await orNone('cars', () => restDatasource.getAllCars())) ?? [];
+    if (this.cars.length === 0) {
+      this.loading = false;
+      this.redraw();
+      return 0;
+    }
+    await this.showCar(0);
+    return this.cars.length;
+  }
+
+  private async showCar(position: number): Promise<void> {
+    this.selectedCar = position;
+    this.loading = true;
+    this.redraw();
+    await this.loadCar(this.cars[position]?.carId ?? null);
+    this.loading = false;
+    this.redraw();
+  }
+
+  /** Another car's tab: its list is asked for again each time; no other can be chosen while one loads. */
+  selectCar(position: number): void {
+    if (this.loading || position === this.selectedCar || position < 0 || position >= this.cars.length) return;
+    void this.showCar(position);
+  }
+
+  /** Flips a row's fold; false when there is no such row. */
+  protected flip(position: number): boolean {
+    const row = this.rows[position];
+    if (!row) return false;
+    row.selected = !row.selected;
+    this.redraw();
+    return true;
+  }
+}
