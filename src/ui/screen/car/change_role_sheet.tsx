@@ -1,18 +1,20 @@
 import { mdiCheckCircle } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { restDatasource } from '../../../data/rest_ds';
 import type { Role } from '../../../model/user/roles';
 import { centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
-import { lookupMessage } from '../../../i10n/bexo_messages_all';
 import { palette } from '../../theme/palette';
 import { useBuildContext } from '../../kit/navigator_view';
 import { Icon } from '../../../widgets/icon';
 import { log } from '../../../utils/log';
 import './car.css';
 
-/** The server's roles, each with a tick that picks it; the roles are asked once per sheet. */
-export function ChangeRoleSheet({ userId, onRoleSelected }: { userId: number; onRoleSelected: (userId: number, roleId: number) => void }) {
+/**
+ * The server's roles on a sheet, asked once per sheet with the progress dialog shown until they
+ * came; each role with the control that picks it. `large` is the users page's bigger type.
+ */
+export function RoleSheet({ testId, pick, large = false }: { testId: string; pick: (role: Role) => ReactNode; large?: boolean }) {
   const context = useBuildContext();
   const [roles, setRoles] = useState<Role[]>([]);
   const t = Translations.current;
@@ -33,8 +35,9 @@ export function ChangeRoleSheet({ userId, onRoleSelected }: { userId: number; on
     // One request per sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const size = (px: number) => (large ? { fontSize: px } : undefined);
   return (
-    <div className="car-sheet" data-testid="change-role-sheet">
+    <div className="car-sheet" data-testid={testId}>
       <div className="car-sheet-card car-row">
         <span>{t.rolesTitle}</span>
         <span> </span>
@@ -43,19 +46,31 @@ export function ChangeRoleSheet({ userId, onRoleSelected }: { userId: number; on
         <summary>{t.plzSelectNewRole}</summary>
         {roles.map((role) => (
           <div key={role.roleId ?? role.roleTitle ?? ''} className="car-role-entry" data-testid={`role-${role.roleId}`}>
-            <button type="button" className="car-role-tick" aria-label={role.roleTitle ?? ''} data-testid={`role-tick-${role.roleId}`} onClick={() => role.roleId !== null && onRoleSelected(userId, role.roleId)}>
-              <Icon path={mdiCheckCircle} size={28} color={palette.green} />
-            </button>
+            {pick(role)}
             <div className="car-role-texts">
-              <div>{role.roleTitle}</div>
+              <div style={size(16)}>{role.roleTitle}</div>
               <div className="car-row">
-                <span>{lookupMessage('description', 'Description')}</span>
-                <span>{role.description}</span>
+                <span style={size(16)}>{t.description}</span>
+                <span style={size(20)}>{role.description}</span>
               </div>
             </div>
           </div>
         ))}
       </details>
     </div>
+  );
+}
+
+/** The role sheet of a car link waiting for the admin: a tick per role picks it. */
+export function ChangeRoleSheet({ userId, onRoleSelected }: { userId: number; onRoleSelected: (userId: number, roleId: number) => void }) {
+  return (
+    <RoleSheet
+      testId="change-role-sheet"
+      pick={(role) => (
+        <button type="button" className="car-role-tick" aria-label={role.roleTitle ?? ''} data-testid={`role-tick-${role.roleId}`} onClick={() => role.roleId !== null && onRoleSelected(userId, role.roleId)}>
+          <Icon path={mdiCheckCircle} size={28} color={palette.green} />
+        </button>
+      )}
+    />
   );
 }

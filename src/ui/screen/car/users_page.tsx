@@ -4,7 +4,7 @@ import { confirmCarBloc, LoadConfirmCarEvent } from '../../../bloc/confirm_car/c
 import { Constants } from '../../../common/constants';
 import { restDatasource } from '../../../data/rest_ds';
 import { lookupMessage } from '../../../i10n/bexo_messages_all';
-import type { ApiRelatedUserModel, Role } from '../../../model/user/roles';
+import type { ApiRelatedUserModel } from '../../../model/user/roles';
 import { ApiRelatedUserModel as RelatedUser } from '../../../model/user/roles';
 import { AccessableActionVM } from '../../../model/viewmodel/accessable_action_vm';
 import type { CarInfoVM } from '../../../model/viewmodel/car_info_vm';
@@ -21,7 +21,7 @@ import { NoDataWidget } from '../../../widgets/small_views';
 import { MainPage, INDIGO_ACCENT } from '../base/main_page';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { MainNavigatorState } from '../main/main_navigator';
-import { ChangeRoleSheet } from './change_role_sheet';
+import { ChangeRoleSheet, RoleSheet } from './change_role_sheet';
 import { cleanText } from './plate';
 import { sheetRows, UsersLogic, type UsersServices } from './users_logic';
 import './car.css';
@@ -43,58 +43,25 @@ export function usersServices(context: BuildContext): UsersServices {
 /** The role sheet of the users page: a confirm button per role; an accepted change closes the sheet. */
 function UserRoleSheet({ user, logic }: { user: ApiRelatedUserModel; logic: UsersLogic }) {
   const context = useBuildContext();
-  const [roles, setRoles] = useState<Role[]>([]);
-  const t = Translations.current;
-  useEffect(() => {
-    let live = true;
-    centerRepository.showProgressDialog(context, t.loadingdata);
-    restDatasource.getAllRoles().then(
-      (list) => {
-        if (!live || list.length === 0) return;
-        void centerRepository.dismissDialog(context);
-        setRoles(list);
-      },
-      (error: unknown) => log.warn('roles not loaded:', error),
-    );
-    return () => {
-      live = false;
-    };
-    // One request per sheet.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   return (
-    <div className="car-sheet" data-testid="user-role-sheet">
-      <div className="car-sheet-card car-row">
-        <span>{t.rolesTitle}</span>
-        <span> </span>
-      </div>
-      <details className="car-sheet-card" open>
-        <summary>{t.plzSelectNewRole}</summary>
-        {roles.map((role) => (
-          <div key={role.roleId ?? ''} className="car-role-entry">
-            <button
-              type="button"
-              className="car-role-confirm"
-              data-testid={`user-role-${role.roleId}`}
-              onClick={() =>
-                void logic.changeRole(user.userId ?? 0, role.roleId ?? 0).then((changed) => {
-                  if (changed) navigatorOf(context).pop();
-                })
-              }
-            >
-              {t.confirm}
-            </button>
-            <div className="car-role-texts">
-              <div style={{ fontSize: 16 }}>{role.roleTitle}</div>
-              <div className="car-row">
-                <span style={{ fontSize: 16 }}>{t.description}</span>
-                <span style={{ fontSize: 20 }}>{role.description}</span>
-              </div>
-            </div>
-          </div>
-        ))}
-      </details>
-    </div>
+    <RoleSheet
+      testId="user-role-sheet"
+      large
+      pick={(role) => (
+        <button
+          type="button"
+          className="car-role-confirm"
+          data-testid={`user-role-${role.roleId}`}
+          onClick={() =>
+            void logic.changeRole(user.userId ?? 0, role.roleId ?? 0).then((changed) => {
+              if (changed) navigatorOf(context).pop();
+            })
+          }
+        >
+          {Translations.current.confirm}
+        </button>
+      )}
+    />
   );
 }
 
