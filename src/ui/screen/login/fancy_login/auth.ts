@@ -1,5 +1,5 @@
 /** Null or "" is success; any other text is the failure to report. */
-export type CardCallback = (data: LoginData) => Promise<string | null | undefined>;
+export type CardCallback<D = LoginData> = (data: D) => Promise<string | null | undefined>;
 /** Only a missing text is success. */
 export type RecoverCallback = (mobile: string) => Promise<string | null | undefined>;
 
@@ -56,12 +56,15 @@ export class LoginMessages implements LoginMessagesFields {
   }
 }
 
-/** The host's callbacks and the current mode, shared by the cards. */
-export class Auth {
+/**
+ * The host's callbacks and the current mode, shared by the cards of one form. `D` is what the main
+ * card hands over; a form without the recovery card (registration) has `null` for its callback.
+ */
+export class Auth<D = LoginData, R extends RecoverCallback | null = RecoverCallback> {
   constructor(
-    readonly onLogin: CardCallback,
-    readonly onSignup: CardCallback,
-    readonly onRecoverPassword: RecoverCallback,
+    readonly onLogin: CardCallback<D>,
+    readonly onSignup: CardCallback<D>,
+    readonly onRecoverPassword: R,
     public mode: AuthMode = AuthMode.Login,
   ) {}
 

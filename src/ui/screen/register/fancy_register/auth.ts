@@ -1,8 +1,3 @@
-export enum AuthMode {
-  Signup = 'Signup',
-  Login = 'Login',
-}
-
 /** What the registration card hands to its host. Its text form never holds the password. */
 export class LoginData {
   constructor(
@@ -56,19 +51,5 @@ export class LoginMessages implements LoginMessagesFields {
 
   constructor(fields: Partial<LoginMessagesFields> = {}) {
     Object.assign(this, fields);
-  }
-}
-
-/** The callbacks and the mode; a new one starts in `Signup`. */
-export class Auth {
-  constructor(
-    readonly onLogin: RegisterCallback,
-    readonly onSignup: RegisterCallback,
-    public mode: AuthMode = AuthMode.Signup,
-  ) {}
-
-  switchAuth(): AuthMode {
-    this.mode = this.mode === AuthMode.Login ? AuthMode.Signup : AuthMode.Login;
-    return this.mode;
   }
 }

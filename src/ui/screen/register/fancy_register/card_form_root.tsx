@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { CardFormFrame } from '../../login/fancy_login/card_form_root';
-import { Auth, AuthMode, type LoginMessages, type RegisterCallback } from './auth';
+import { Auth, AuthMode } from '../../login/fancy_login/auth';
+import { type LoginData, type LoginMessages, type RegisterCallback } from './auth';
 import { RegisterLoginCard } from './login_card';
 import { passwordValidatorFunc, passwordValidatorFuncEdit } from './validators';
 import './register_card.css';
@@ -19,7 +20,8 @@ export interface RegisterCardFormRootProps {
 /** The registration and profile-edit variant of the card form. */
 export function RegisterCardFormRoot({ onLogin, onSignup, messages, mobile, isEdit, isOldUser, screenWidth, screenHeight }: RegisterCardFormRootProps) {
   const [mode, setMode] = useState(AuthMode.Signup);
-  const auth = new Auth(onLogin, onSignup, mode);
+  // No recovery card on this form.
+  const auth = new Auth<LoginData, null>(onLogin, onSignup, null, mode);
   const width = Math.min(0.75 * screenWidth, 360);
   return (
     <CardFormFrame

@@ -12,7 +12,8 @@ import { useNavigator } from '../../../kit/navigator_view';
 import { ExpandableContainer, ExpandableContainerState } from '../../login/fancy_login/expandable_container';
 import { Form, FormState, TextFormField } from '../../login/fancy_login/form_state';
 import type { FormFieldValidator } from '../../login/fancy_login/validators';
-import { Auth, AuthMode, LoginData, type LoginMessages } from './auth';
+import { AuthMode, type Auth } from '../../login/fancy_login/auth';
+import { LoginData, type LoginMessages } from './auth';
 import { userNameValidator } from './validators';
 
 export interface EditInfo {
@@ -47,7 +48,7 @@ export async function loadEditInfo(): Promise<EditInfo> {
 }
 
 export interface RegisterLoginCardProps {
-  auth: Auth;
+  auth: Auth<LoginData, null>;
   messages: LoginMessages;
   passwordValidator: FormFieldValidator;
   onSubmitCompleted: (k?: number) => Promise<void>;
