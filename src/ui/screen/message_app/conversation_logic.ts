@@ -27,7 +27,6 @@ export const shownText = (text: string | null) => (text === null || text === '' 
 /** A conversation with one sender: read marks on opening and on tap, ticks and deletion. */
 export class ConversationLogic extends ViewLogic {
   readonly selectedIds: number[] = [];
-  private version = 0;
 
   constructor(
     readonly detail: MessageDetailVM,
@@ -40,17 +39,8 @@ export class ConversationLogic extends ViewLogic {
     return this.detail.messages;
   }
 
-  get drawn(): number {
-    return this.version;
-  }
-
   get showDelete(): boolean {
     return this.selectedIds.length > 0;
-  }
-
-  protected override redraw(): void {
-    this.version++;
-    super.redraw();
   }
 
   /** Runs once the first frame is on screen: every unread message is marked, side by side. */

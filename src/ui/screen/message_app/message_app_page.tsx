@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { RefreshController, SmartRefresher, WaterDropMaterialHeader } from '../../../components/pull_refresh/pull_to_refresh';
 import { NoDataWidget } from '../../../widgets/small_views';
 import { useBuildContext, useRoute } from '../../kit/navigator_view';
@@ -8,6 +8,7 @@ import { cssColor } from '../../theme/colors';
 import { messageColors as c, messageDimens as d } from '../../theme/message_look';
 import { closeOwnRoute, MessageAppItem } from './message_app_item';
 import { MessageListLogic } from './message_list_logic';
+import { useViewLogic } from '../../kit/use_view_logic';
 
 export class MessageAppPageState {
   static readonly route = '/messageapp';
@@ -22,16 +23,8 @@ export function MessageAppPage({ carId, scaffoldKey }: { carId: number | null; s
 
 export function MessageAppForm({ carId }: { carId: number | null }) {
   const context = useBuildContext();
-  const [logic] = useState(() => new MessageListLogic(carId, context));
+  const logic = useViewLogic(() => new MessageListLogic(carId, context));
   const [controller] = useState(() => new RefreshController({ initialRefresh: false }));
-  useSyncExternalStore(
-    (listener) => logic.onChange(listener),
-    () => logic.drawn,
-  );
-  useEffect(() => {
-    logic.start();
-    return () => logic.dispose();
-  }, [logic]);
 
   const groups = logic.groups;
   const senders = groups?.senders ?? [];

@@ -24,7 +24,6 @@ async function fetchMessages(): Promise<ApiMessage[] | null> {
 export class MessageListLogic extends ViewLogic {
   loading = true;
   groups: SenderGroups | null = null;
-  private version = 0;
   private started = false;
 
   constructor(
@@ -32,15 +31,6 @@ export class MessageListLogic extends ViewLogic {
     private readonly context: BuildContext,
   ) {
     super();
-  }
-
-  get drawn(): number {
-    return this.version;
-  }
-
-  protected override redraw(): void {
-    this.version++;
-    super.redraw();
   }
 
   start(): void {

@@ -1,5 +1,4 @@
 import { mdiArrowLeft, mdiCheck, mdiCheckAll, mdiDeleteOutline } from '@mdi/js';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { NoDataWidget } from '../../../widgets/small_views';
@@ -9,6 +8,7 @@ import { messageColors as c, messageDimens as d } from '../../theme/message_look
 import { ConversationLogic, descriptionLine, shownText } from './conversation_logic';
 import { isRead } from './message_groups';
 import { MessageDetailVM } from './message_detail_vm';
+import { useViewLogic } from '../../kit/use_view_logic';
 
 /** The messages of one sender, opened from the sender's card. */
 export function NewMessageItem({ messageDetailVM }: { messageDetailVM: unknown }) {
@@ -19,15 +19,7 @@ export function NewMessageItem({ messageDetailVM }: { messageDetailVM: unknown }
 function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
   const context = useBuildContext();
   const route = useRoute();
-  const [logic] = useState(() => new ConversationLogic(detailVM, context));
-  useSyncExternalStore(
-    (listener) => logic.onChange(listener),
-    () => logic.drawn,
-  );
-  useEffect(() => {
-    logic.start();
-    return () => logic.dispose();
-  }, [logic]);
+  const logic = useViewLogic(() => new ConversationLogic(detailVM, context));
   const t = Translations.current;
   const messages = logic.messages;
   return (
