@@ -1,46 +1,11 @@
-import { installAppServices } from './app_services';
-import { showMessage } from './firebase/message/message_handler';
-import { crashReporter } from './platform/crash_reporter';
-import { orientation } from './platform/orientation';
-import { nativePlatform } from './platform/runtime';
-import { Routes } from './routes';
-import { locator } from './service/locator';
-import { AuthenticationBloc } from './authentication/authentication_bloc';
-import { wireApp } from './my_app';
-import { makeGlobalBloc } from './bloc/basic/make_global_bloc';
-import { ChangeEvent, RxBus } from './data/rxbus';
-import { exposeTestHook } from './platform/test_hooks';
-import { installScreens } from './ui/screen/screens';
-import { pushHandlerFactory, pushServiceStart } from './service/push_start';
-import { registerAppFont } from './ui/theme/fonts';
+import { paintSplash } from './page_root';
+import { log } from './utils/log';
 
-export { showMessage };
-
-/** The app's start, step by step; each awaited step ends before the next begins. */
-export async function main(): Promise<void> {
-  // The page the app draws into is there; the app's font is registered with it.
-  void registerAppFont();
-  installAppServices();
-  locator.setupLocator();
-  if (nativePlatform() !== 'web') {
-    try {
-      await pushServiceStart.get()?.initialize();
-    } catch (error) {
-      // Without push the app still works; only the live pushes are missing.
-      crashReporter.get().record(error, 'push client start');
-    }
-  }
-  const handler = pushHandlerFactory.get()?.(showMessage);
-  handler?.initMessageHandler().catch((error: unknown) => crashReporter.get().record(error, 'push handler setup'));
-  await orientation.get().lockPortrait();
-  installScreens();
-  wireApp({ makeAuthenticationBloc: (userRepository) => new AuthenticationBloc(userRepository) });
-  wireApp({ makeGlobalBloc });
-  // Only the conversation's forward control asks for a new message list; journeys ask here.
-  exposeTestHook('postNewPage', () => RxBus.post(new ChangeEvent({ type: 'NEW_PAGE', message: 'GO_TO_MESSAGE_HISTORY' })));
-  new Routes();
-}
-
-main.showMessage = showMessage;
-
-if (import.meta.env.MODE !== 'test') void main();
+// The page's first script: the splash picture and React, nothing more. The app loads once the
+// picture is on screen, while the splash shows.
+paintSplash(document.getElementById('root') as HTMLElement, () => {
+  import('./app_start').then(
+    (app) => app.main(),
+    (error: unknown) => log.error('the app did not load:', error),
+  );
+});

@@ -11,6 +11,7 @@ import { slot } from './platform/slot';
 import { CenterRepository, centerRepository } from './repository/center_repository';
 import { LoginType, prefRepository } from './repository/pref_repository';
 import { UserRepository } from './repository/user/user_repository';
+import { markFirstScreen } from './page_root';
 import { AppBackgroundRule } from './service/app_background';
 import { Translations } from './translation_strings';
 import { TranslationsDelegate } from './translations_delegate';
@@ -188,13 +189,6 @@ function useLocalState(): ChangeLocalState {
   return state;
 }
 
-function markFirstScreen(): void {
-  if (document.body.dataset.firstScreen === 'shown') return;
-  // The marker the start-up benchmark and the end-to-end tests wait for.
-  performance.mark('first-screen');
-  document.body.dataset.firstScreen = 'shown';
-}
-
 // The update prompt shows only over the login page: its chunk loads while the splash shows, and the
 // login page does not wait for it.
 const rootParts = defineScreens({ updatePrompt: screen<Omit<UpdatePromptProps, 'children'>>({ load: () => import('./widgets/update_prompt/update_prompt').then((m) => m.UpdatePrompt) }) });
@@ -337,12 +331,15 @@ function ThemedApp({ navigatorKey, delegate, localState }: { navigatorKey: Navig
   );
 }
 
-/** The app root: waits for the stored language, then shows the app with its state machines. */
-export function MyApp({ userRepository, wiring }: { userRepository: UserRepository; wiring?: AppWiring }) {
+/**
+ * The app root: waits for the stored language (showing `waiting`, by default a spinner), then shows
+ * the app with its state machines.
+ */
+export function MyApp({ userRepository, wiring, waiting }: { userRepository: UserRepository; wiring?: AppWiring; waiting?: ReactNode }) {
   const [w] = useState(() => wiring ?? withTableScreens(appWiring.get()));
   const { navigatorKey, delegate, authenticationBloc, locale } = useMyAppState(userRepository, w);
   const localState = useLocalState();
-  if (locale.kind === 'waiting') return <LoadingIndicator />;
+  if (locale.kind === 'waiting') return <>{waiting ?? <LoadingIndicator />}</>;
   if (locale.kind === 'failed') return <div>{'Error: ' + (locale.error instanceof Error ? locale.error.message : String(locale.error))}</div>;
   const themed = <ThemedApp navigatorKey={navigatorKey} delegate={delegate} localState={localState} />;
   return (

@@ -1,13 +1,15 @@
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { installGlobalHandlers } from './platform/crash_reporter';
 import { GuardedView, MyApp, reportViewError } from './my_app';
 import { UserRepository } from './repository/user/user_repository';
+import { pageRoot } from './page_root';
+import { SplashPicture } from './ui/screen/splash/splash_picture';
 
 /**
  * Starts the app: `MyApp` with a new `UserRepository` runs in a guarded zone, where every uncaught
  * error and unhandled rejection of the page, and every error a view throws, goes to the crash
- * reporter while the app keeps running.
+ * reporter while the app keeps running. Until the stored language is read the splash picture stays.
  */
 export class Routes {
   readonly root: Root;
@@ -15,14 +17,15 @@ export class Routes {
 
   constructor(container: HTMLElement = document.getElementById('root') as HTMLElement) {
     this.removeHandlers = installGlobalHandlers();
-    this.root = createRoot(container, {
+    // The root the page drew its first picture in, when it did.
+    this.root = pageRoot(container, {
       onUncaughtError: (error, info) => reportViewError(error, info),
       onRecoverableError: (error, info) => reportViewError(error, info),
     });
     this.root.render(
       <StrictMode>
         <GuardedView>
-          <MyApp userRepository={new UserRepository()} />
+          <MyApp userRepository={new UserRepository()} waiting={<SplashPicture />} />
         </GuardedView>
       </StrictMode>,
     );

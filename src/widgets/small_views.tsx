@@ -1,15 +1,12 @@
 import { Translations } from '../translation_strings';
 import { cssColor } from '../ui/theme/colors';
+import { assetUrl } from '../utils/asset_url';
 
 const PINK_ACCENT = 0xffff4081;
 
 export const USER_PROFILE_PICTURE = 'assets/images/user_profile.png';
 
-/** Resolves an asset path against where the app is served from. */
-export function assetUrl(path: string): string {
-  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return `${base}${path}`;
-}
+export { assetUrl };
 
 /** The round avatar of the home menu. */
 export function CircleImage({ path = USER_PROFILE_PICTURE, width = 48, height = 48, radius = 50 }: { path?: string; width?: number; height?: number; radius?: number; flag?: boolean }) {

@@ -111,10 +111,23 @@ type StatusListener = (status: AnimationStatus) => void;
 
 const FRAME_MS = 16;
 
+/** A way to ask for the next frame; the returned function cancels the request. */
+export type FrameRequest = (run: () => void) => () => void;
+
 /**
- * A value between 0 and 1 that runs over time. Frames come from a plain 16 ms timer so that
- * tests under fake timers drive it exactly like the browser does.
+ * The display's frames where there is a display (browsers, jsdom, whose frames fake timers drive
+ * too), so that a hidden page or a frame the display skips costs no work; a 16 ms timer elsewhere.
  */
+export const requestFrame: FrameRequest = (run) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, FRAME_MS);
+  return () => clearTimeout(id);
+};
+
+/** A value between 0 and 1 that runs over time, one step per frame of `requestFrame`. */
 export class AnimationController {
   duration: number;
   reverseDuration: number;
@@ -124,7 +137,7 @@ export class AnimationController {
   private direction: 'forward' | 'reverse' = 'forward';
   private listeners = new Set<Listener>();
   private statusListeners = new Set<StatusListener>();
-  private frame: ReturnType<typeof setTimeout> | null = null;
+  private frame: (() => void) | null = null;
   private run: { from: number; to: number; start: number; length: number; curve: Curve; done: () => void } | null = null;
   private disposed = false;
 
@@ -211,7 +224,7 @@ export class AnimationController {
   }
 
   stop(): void {
-    if (this.frame !== null) clearTimeout(this.frame);
+    this.frame?.();
     this.frame = null;
     const run = this.run;
     this.run = null;
@@ -250,7 +263,7 @@ export class AnimationController {
   }
 
   private schedule(): void {
-    this.frame = setTimeout(() => this.tick(), FRAME_MS);
+    this.frame = requestFrame(() => this.tick());
   }
 
   private tick(): void {

@@ -5,8 +5,10 @@ import { ChangeEvent, RxBus } from './data/rxbus';
 import { crashReporter, FakeCrashReporter } from './platform/crash_reporter';
 import { orientation } from './platform/orientation';
 import { nativePlatform } from './platform/runtime';
-import { main, showMessage } from './main';
+import { main, showMessage } from './app_start';
 import { locator } from './service/locator';
+import { databaseHelper } from './data/database_helper';
+import type { SqliteDatabase } from './platform/sqlite';
 import { pushHandlerFactory, pushServiceStart, type PushMap } from './service/push_start';
 
 const steps: string[] = [];
@@ -31,6 +33,7 @@ beforeEach(() => {
   crashes = new FakeCrashReporter();
   crashReporter.set(crashes);
   vi.spyOn(locator, 'setupLocator').mockImplementation(() => void steps.push('locator'));
+  vi.spyOn(databaseHelper, 'db', 'get').mockImplementation(() => Promise.resolve({} as SqliteDatabase));
   orientation.set({ lockPortrait: async () => void steps.push('portrait') });
 });
 
@@ -112,6 +115,21 @@ describe('main', () => {
     await main();
     expect(steps).toEqual(['locator', 'portrait', 'routes']);
     expect(crashes.reports).toEqual([]);
+  });
+
+  it.each([
+    { name: 'opens', opening: () => Promise.resolve({} as SqliteDatabase), reported: [] },
+    { name: 'fails to open: reported, and the app starts all the same', opening: () => Promise.reject(new Error('no wasm')), reported: ['local database open'] },
+  ])('starts opening the local database before the first screen ends, which $name', async ({ opening, reported }) => {
+    const db = vi.spyOn(databaseHelper, 'db', 'get').mockImplementation(() => {
+      steps.push('database');
+      return opening();
+    });
+    await main();
+    await Promise.resolve();
+    expect(db).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(['locator', 'database', 'portrait', 'routes']);
+    expect(crashes.reports.map((r) => r.context)).toEqual(reported);
   });
 
   it('does not wait for the push handler setup', async () => {
