@@ -1,5 +1,5 @@
 import './kit.css';
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { handleBack, NavigatorController, type BuildContext, type Route } from './navigator';
 import { backButton } from '../../platform/back_button';
 import type { AnimationController } from './animation';
@@ -35,6 +35,37 @@ export function useAnimationValue(controller: AnimationController): number {
     () => controller.value,
     () => controller.value,
   );
+}
+
+/** Style properties as CSS text, by their DOM names (`transform`, `opacity`, ...). */
+export type AnimatedStyle = Partial<Record<'transform' | 'opacity' | 'visibility' | 'height' | 'top', string>>;
+
+/**
+ * Writes `style(controller.value)` onto the element of the returned ref on every tick of `controller`,
+ * without redrawing React: a running animation costs its style change alone. It is written again at
+ * each draw of the caller, so `style` may read the caller's props; the element's own `style` prop must
+ * not name the same properties.
+ */
+export function useAnimatedStyle<E extends HTMLElement>(controller: AnimationController, style: (value: number) => AnimatedStyle): RefObject<E | null> {
+  const element = useRef<E | null>(null);
+  const latest = useRef(style);
+  useLayoutEffect(() => {
+    latest.current = style;
+    const el = element.current;
+    if (el) writeStyle(el, style(controller.value));
+  });
+  useLayoutEffect(() => {
+    const apply = () => {
+      const el = element.current;
+      if (el) writeStyle(el, latest.current(controller.value));
+    };
+    return controller.addListener(apply);
+  }, [controller]);
+  return element;
+}
+
+function writeStyle(el: HTMLElement, style: AnimatedStyle): void {
+  for (const [name, value] of Object.entries(style) as [keyof AnimatedStyle, string | undefined][]) el.style[name] = value ?? '';
 }
 
 function useNavigatorState(nav: NavigatorController) {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AnimationController, Curves, Durations, type Curve } from '../../ui/kit/animation';
-import { useAnimationValue } from '../../ui/kit/navigator_view';
+import { useAnimatedStyle } from '../../ui/kit/navigator_view';
 
 export enum FadeDirection {
   startToEnd = 'startToEnd',
@@ -31,7 +31,7 @@ export interface FadeInProps {
   children: ReactNode;
 }
 
-/** Slides its child in by a fraction of its own size while fading it in. */
+/** Slides its child in by a fraction of its own size while fading it in, without a redraw per frame. */
 export function FadeIn({ controller, direction, offset = 0.5, curve = Curves.easeOut, children }: FadeInProps) {
   const [own] = useState(() => (controller ? null : new AnimationController({ duration: Durations.fadeIn, debugLabel: 'FadeIn' })));
   const anim = controller ?? own!;
@@ -40,10 +40,13 @@ export function FadeIn({ controller, direction, offset = 0.5, curve = Curves.eas
     void own.forward();
     return () => own.dispose();
   }, [own]);
-  const t = curve(useAnimationValue(anim));
   const [x, y] = fadeStartOffset(direction, offset);
+  const box = useAnimatedStyle<HTMLDivElement>(anim, (value) => {
+    const t = curve(value);
+    return { opacity: String(t), transform: `translate(${x * (1 - t) * 100}%, ${y * (1 - t) * 100}%)` };
+  });
   return (
-    <div className="kit-fade-in" style={{ opacity: t, transform: `translate(${x * (1 - t) * 100}%, ${y * (1 - t) * 100}%)` }}>
+    <div ref={box} className="kit-fade-in">
       {children}
     </div>
   );

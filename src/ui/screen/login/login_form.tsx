@@ -26,7 +26,7 @@ import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
 import { Icon } from '../../../widgets/icon';
 import { assetUrl } from '../../../widgets/small_views';
 import type { BuildContext, NavigatorController } from '../../kit/navigator';
-import { useAnimationValue, useNavigator, useRoute } from '../../kit/navigator_view';
+import { useAnimatedStyle, useNavigator, useRoute } from '../../kit/navigator_view';
 import { useScreenSize } from '../../kit/screen_size';
 import { AnimationController, Curves } from '../../kit/animation';
 import { interval } from '../../../components/card_form/curves';
@@ -78,7 +78,8 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
   const handled = useRef<LoginState | null>(null);
   // The form's 3 s opening run; the code field slides in on its first 60 %.
   const [opening] = useState(() => new AnimationController({ duration: 3000, debugLabel: 'loginOpening' }));
-  const openingT = useAnimationValue(opening);
+  // Written straight onto the field: the form is not drawn again on each frame of the opening.
+  const codeField = useAnimatedStyle<HTMLLabelElement>(opening, (t) => ({ transform: `translateX(${600 * (1 - interval(t, 0, 0.6, Curves.ease))}%)` }));
   const context: BuildContext = navigator;
   const t = Translations.current;
 
@@ -285,7 +286,7 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
   if (codeBoxShown) {
     cardArea = (
       <div className="login-code-box" style={{ height: h / 2 }} data-testid="code-box">
-        <label className="login-code-field" style={{ transform: `translateX(${600 * (1 - interval(openingT, 0, 0.6, Curves.ease))}%)` }}>
+        <label className="login-code-field" ref={codeField}>
           <Icon path={mdiSecurity} size={22} />
           <input
             aria-label={t.pleaseEnterSecurityCode}

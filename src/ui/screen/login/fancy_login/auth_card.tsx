@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimationController, Curves } from '../../../../ui/kit/animation';
-import { useAnimationValue } from '../../../../ui/kit/navigator_view';
+import { useAnimatedStyle, useAnimationValue } from '../../../../ui/kit/navigator_view';
 import { FormCurves } from '../../../../components/card_form/curves';
 import { perspective } from '../../../../components/card_form/matrix';
 import { pageTransform } from './custom_page_transformer';
@@ -68,7 +68,11 @@ export function AuthCard({
   completed.current = onSubmitAnimationCompleted;
   const [firstLoad, setFirstLoad] = useState(true);
   const [pageIndex, setPageIndex] = useState(0);
-  const flipT = useAnimationValue(loadingController);
+  // The flip-in is written straight onto the card, so the card is not drawn again on each frame.
+  const flipBox = useAnimatedStyle<HTMLDivElement>(loadingController, (t) => {
+    const angle = loadingAnimator ? flipAngle(t, loadingController.status === 'reverse') : 0;
+    return { transform: angle ? `${perspective(0.001)} rotateX(${angle}rad)` : '' };
+  });
   const position = Curves.ease(useAnimationValue(pager));
 
   useEffect(() => {
@@ -106,7 +110,6 @@ export function AuthCard({
   // The exit runs it back on purpose; an exited card stays so.
   if (!firstLoad && !exitStarted.current && !formLoading.isAnimating && formLoading.value !== 1) formLoading.value = 1;
 
-  const angle = loadingAnimator ? flipAngle(flipT, loadingController.status === 'reverse') : 0;
   const exit = routeChangeFrame(exitT, targets);
   const page = (index: number) => {
     const p = index - position;
@@ -118,7 +121,14 @@ export function AuthCard({
   return (
     <div className="card-form-pages" data-page={pageIndex} data-exit={exitT === 0 ? undefined : exitT === 1 ? 'done' : 'running'} style={{ transform: routeChangeTransform(exit) }}>
       <div className="card-form-page" style={page(0)} inert={pageIndex !== 0 || undefined}>
-        <div ref={cardBox} style={{ position: 'relative', transform: angle ? `${perspective(0.001)} rotateX(${angle}rad)` : undefined }} data-testid="card-flip">
+        <div
+          ref={(el) => {
+            cardBox.current = el;
+            flipBox.current = el;
+          }}
+          style={{ position: 'relative' }}
+          data-testid="card-flip"
+        >
           {card ? (
             card({ loadingController: formLoading, onSubmitCompleted: forwardChangeRouteAnimation })
           ) : (
