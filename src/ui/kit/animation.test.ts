@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationController, animationTiming, Curves, scaledDuration, type AnimationStatus } from './animation';
+import { AnimationController, animationTiming, Curves, scaledDuration, type AnimationRun, type AnimationStatus } from './animation';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -112,5 +112,47 @@ describe('AnimationController', () => {
     void c.forward();
     vi.advanceTimersByTime(200);
     expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('takes frames only while someone draws its value, and reads right at any moment either way', async () => {
+    const frames = vi.fn((run: FrameRequestCallback) => setTimeout(() => run(Date.now()), 16) as unknown as number);
+    vi.stubGlobal('requestAnimationFrame', frames);
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+    try {
+      const c = new AnimationController({ duration: 400 });
+      const done = c.forward();
+      vi.advanceTimersByTime(100);
+      expect(frames).not.toHaveBeenCalled();
+      expect(c.value).toBeCloseTo(0.25);
+      const drawn: number[] = [];
+      const off = c.addListener(() => drawn.push(c.value));
+      vi.advanceTimersByTime(100);
+      expect(frames).toHaveBeenCalled();
+      expect(drawn.at(-1)).toBeGreaterThan(0.25);
+      expect(drawn.at(-1)).toBeLessThanOrEqual(0.5);
+      off();
+      const framesBefore = frames.mock.calls.length;
+      vi.advanceTimersByTime(150);
+      // One frame asked for before the listener left, none after.
+      expect(frames.mock.calls.length).toBeLessThanOrEqual(framesBefore + 1);
+      expect(c.value).toBeCloseTo(0.875, 1);
+      vi.advanceTimersByTime(50);
+      await done;
+      expect([c.value, c.status]).toEqual([1, 'completed']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('tells its run listeners each new course: a run as it starts, then where the value stands', () => {
+    const c = new AnimationController({ duration: 300 });
+    const courses: Array<Omit<AnimationRun, 'curve' | 'start'> | number> = [];
+    c.addRunListener((run) => courses.push(run ? { from: run.from, to: run.to, length: run.length } : c.value));
+    void c.forward();
+    vi.advanceTimersByTime(150);
+    void c.animateTo(0.2);
+    vi.advanceTimersByTime(1000);
+    c.value = 0.7;
+    expect(courses).toEqual([{ from: 0, to: 1, length: 300 }, 0.5, { from: 0.5, to: 0.2, length: expect.closeTo(90) }, 0.2, 0.7]);
   });
 });

@@ -109,6 +109,18 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 type Listener = () => void;
 type StatusListener = (status: AnimationStatus) => void;
 
+/** One run of a controller: from `from` at `start` (Date.now()) to `to` over `length` ms along `curve`. */
+export interface AnimationRun {
+  readonly from: number;
+  readonly to: number;
+  readonly start: number;
+  readonly length: number;
+  readonly curve: Curve;
+}
+
+/** Told of each new course: a run as it starts, or null when the value stands (a run ended or stopped, or the value was set). */
+type RunListener = (run: AnimationRun | null) => void;
+
 const FRAME_MS = 16;
 
 /** A way to ask for the next frame; the returned function cancels the request. */
@@ -127,7 +139,11 @@ export const requestFrame: FrameRequest = (run) => {
   return () => clearTimeout(id);
 };
 
-/** A value between 0 and 1 that runs over time, one step per frame of `requestFrame`. */
+/**
+ * A value between 0 and 1 that runs over time, one step per frame of `requestFrame` while anyone
+ * listens to its value. Without such listeners a run takes no frames: it ends on a timer, and
+ * `value` is worked out when read (views that hand whole runs to the compositor follow the runs).
+ */
 export class AnimationController {
   duration: number;
   reverseDuration: number;
@@ -137,8 +153,11 @@ export class AnimationController {
   private direction: 'forward' | 'reverse' = 'forward';
   private listeners = new Set<Listener>();
   private statusListeners = new Set<StatusListener>();
+  private runListeners = new Set<RunListener>();
   private frame: (() => void) | null = null;
-  private run: { from: number; to: number; start: number; length: number; curve: Curve; done: () => void } | null = null;
+  /** Whether the pending `frame` is the timer of a run that nobody draws frame by frame. */
+  private frameless = false;
+  private run: (AnimationRun & { done: () => void }) | null = null;
   private disposed = false;
 
   constructor(options: { duration: number; reverseDuration?: number; value?: number; debugLabel?: string }) {
@@ -150,6 +169,8 @@ export class AnimationController {
   }
 
   get value(): number {
+    const run = this.run;
+    if (run && this.frameless) return valueAt(run, Date.now());
     return this._value;
   }
 
@@ -157,6 +178,12 @@ export class AnimationController {
   set value(v: number) {
     this.stop();
     this.setValue(clamp01(v));
+    this.tellRun(null);
+  }
+
+  /** The run under way, if any. */
+  get currentRun(): AnimationRun | null {
+    return this.run;
   }
 
   get status(): AnimationStatus {
@@ -173,7 +200,18 @@ export class AnimationController {
 
   addListener(l: Listener): () => void {
     this.listeners.add(l);
+    // Someone draws each frame from now on.
+    if (this.run && this.frameless) {
+      this.frame?.();
+      this._value = valueAt(this.run, Date.now());
+      this.schedule();
+    }
     return () => this.listeners.delete(l);
+  }
+
+  addRunListener(l: RunListener): () => void {
+    this.runListeners.add(l);
+    return () => this.runListeners.delete(l);
   }
 
   removeListener(l: Listener): void {
@@ -203,9 +241,9 @@ export class AnimationController {
 
   /** Runs to `target` in the share of the full duration that the distance takes. */
   animateTo(target: number, options: { duration?: number; curve?: Curve } = {}): Promise<void> {
-    this.direction = target >= this._value ? 'forward' : 'reverse';
+    this.direction = target >= this.value ? 'forward' : 'reverse';
     const full = this.direction === 'forward' ? this.duration : this.reverseDuration;
-    const length = options.duration ?? full * Math.abs(target - this._value);
+    const length = options.duration ?? full * Math.abs(target - this.value);
     return this.animate(clamp01(target), length, options.curve ?? Curves.linear);
   }
 
@@ -216,7 +254,7 @@ export class AnimationController {
   fling(velocity = 1): Promise<void> {
     const target = velocity < 0 ? 0 : 1;
     this.direction = velocity < 0 ? 'reverse' : 'forward';
-    const distance = Math.abs(target - this._value);
+    const distance = Math.abs(target - this.value);
     const speed = Math.max(Math.abs(velocity), 1e-3);
     // A decelerating run whose starting slope is the release speed: x(t) = 1-(1-t)^2 has slope 2.
     const length = Math.min((2 * distance) / speed, 0.4) * 1000;
@@ -227,7 +265,10 @@ export class AnimationController {
     this.frame?.();
     this.frame = null;
     const run = this.run;
+    if (run && this.frameless) this._value = valueAt(run, Date.now());
     this.run = null;
+    this.frameless = false;
+    if (run) this.tellRun(null);
     run?.done();
   }
 
@@ -240,6 +281,7 @@ export class AnimationController {
     this.disposed = true;
     this.listeners.clear();
     this.statusListeners.clear();
+    this.runListeners.clear();
   }
 
   toString(): string {
@@ -253,33 +295,48 @@ export class AnimationController {
     if (length <= 0 || this._value === target) {
       this.setStatus(this.direction);
       this.setValue(target);
+      this.tellRun(null);
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
-      this.run = { from: this._value, to: target, start: Date.now(), length, curve, done: resolve };
+      const run = { from: this._value, to: target, start: Date.now(), length, curve, done: resolve };
+      this.run = run;
       this.setStatus(this.direction);
-      this.schedule();
+      this.tellRun(run);
+      if (this.run === run) this.schedule();
     });
   }
 
   private schedule(): void {
-    this.frame = requestFrame(() => this.tick());
+    const run = this.run;
+    this.frameless = run !== null && this.listeners.size === 0;
+    if (run && this.frameless) {
+      const id = setTimeout(() => this.tick(), Math.max(0, run.start + run.length - Date.now()));
+      this.frame = () => clearTimeout(id);
+    } else {
+      this.frame = requestFrame(() => this.tick());
+    }
   }
 
   private tick(): void {
     this.frame = null;
     const run = this.run;
     if (!run) return;
-    const t = Math.min(1, (Date.now() - run.start) / run.length);
-    const v = run.from + (run.to - run.from) * run.curve(t);
-    if (t >= 1) {
+    const now = Date.now();
+    if (now - run.start >= run.length) {
       this.run = null;
+      this.frameless = false;
       this.setValue(run.to);
+      this.tellRun(null);
       run.done();
       return;
     }
-    this.setValue(v);
+    this.setValue(valueAt(run, now));
     if (this.run === run) this.schedule();
+  }
+
+  private tellRun(run: AnimationRun | null): void {
+    for (const l of [...this.runListeners]) l(run);
   }
 
   private setValue(v: number): void {
@@ -296,6 +353,11 @@ export class AnimationController {
     this._status = status;
     for (const l of [...this.statusListeners]) l(status);
   }
+}
+
+function valueAt(run: AnimationRun, now: number): number {
+  const t = Math.min(1, Math.max(0, (now - run.start) / run.length));
+  return run.from + (run.to - run.from) * run.curve(t);
 }
 
 function clamp01(v: number): number {

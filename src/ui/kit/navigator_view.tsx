@@ -2,7 +2,7 @@ import './kit.css';
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { handleBack, NavigatorController, type BuildContext, type Route } from './navigator';
 import { backButton } from '../../platform/back_button';
-import type { AnimationController } from './animation';
+import type { AnimationController, AnimationRun } from './animation';
 
 const NavigatorCtx = createContext<NavigatorController | null>(null);
 const RouteCtx = createContext<Route<unknown> | null>(null);
@@ -41,27 +41,70 @@ export function useAnimationValue(controller: AnimationController): number {
 export type AnimatedStyle = Partial<Record<'transform' | 'opacity' | 'visibility' | 'height' | 'top', string>>;
 
 /**
- * Writes `style(controller.value)` onto the element of the returned ref on every tick of `controller`,
- * without redrawing React: a running animation costs its style change alone. It is written again at
- * each draw of the caller, so `style` may read the caller's props; the element's own `style` prop must
- * not name the same properties.
+ * Puts `style(controller.value)` on the element of the returned ref as the controller runs, without
+ * redrawing React. Where the browser animates elements itself, each run is handed over whole as keyframes
+ * sampled along it, which the compositor plays (transform and opacity) and the controller takes no
+ * frames; elsewhere (jsdom) the style is written on every tick. It is written again at each draw of the
+ * caller, so `style` may read the caller's props; the element's own `style` prop must not name the same
+ * properties.
  */
 export function useAnimatedStyle<E extends HTMLElement>(controller: AnimationController, style: (value: number) => AnimatedStyle): RefObject<E | null> {
   const element = useRef<E | null>(null);
   const latest = useRef(style);
+  const playing = useRef<{ el: E; run: AnimationRun; animation: Animation } | null>(null);
   useLayoutEffect(() => {
     latest.current = style;
     const el = element.current;
-    if (el) writeStyle(el, style(controller.value));
+    if (!el) return;
+    writeStyle(el, style(controller.value));
+    const run = controller.currentRun;
+    // An element that came during a run plays the rest of it.
+    if (run && canAnimate(el) && (playing.current?.el !== el || playing.current.run !== run)) {
+      playing.current?.animation.cancel();
+      playing.current = { el, run, animation: playRun(el, run, style) };
+    }
   });
   useLayoutEffect(() => {
-    const apply = () => {
+    const stand = () => {
+      playing.current?.animation.cancel();
+      playing.current = null;
       const el = element.current;
       if (el) writeStyle(el, latest.current(controller.value));
     };
-    return controller.addListener(apply);
+    if (!animatesElements()) return controller.addListener(stand);
+    const offRuns = controller.addRunListener((run) => {
+      stand();
+      const el = element.current;
+      if (run && el) playing.current = { el, run, animation: playRun(el, run, latest.current) };
+    });
+    return () => {
+      offRuns();
+      playing.current?.animation.cancel();
+      playing.current = null;
+    };
   }, [controller]);
   return element;
+}
+
+const SAMPLES = 32;
+
+function animatesElements(): boolean {
+  return typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+}
+
+function canAnimate(el: HTMLElement): boolean {
+  return typeof el.animate === 'function';
+}
+
+/** Plays one run of a controller on the element, from where the run stands now to its end. */
+function playRun(el: HTMLElement, run: AnimationRun, style: (value: number) => AnimatedStyle): Animation {
+  const keyframes: Keyframe[] = [];
+  for (let i = 0; i <= SAMPLES; i++) {
+    const frame: Keyframe = { offset: i / SAMPLES };
+    for (const [name, value] of Object.entries(style(run.from + (run.to - run.from) * run.curve(i / SAMPLES)))) frame[name] = value ?? '';
+    keyframes.push(frame);
+  }
+  return el.animate(keyframes, { duration: run.length, delay: run.start - Date.now(), easing: 'linear', fill: 'both' });
 }
 
 function writeStyle(el: HTMLElement, style: AnimatedStyle): void {

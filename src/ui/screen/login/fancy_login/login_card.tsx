@@ -24,17 +24,8 @@ export interface LoginCardProps {
   width: number;
 }
 
-/** A controller that follows the part [begin, end] of another one's run. */
-function useFadeController(source: AnimationController, begin: number, end: number): AnimationController {
-  const [derived] = useState(() => new AnimationController({ duration: 1, value: interval(source.value, begin, end, Curves.easeOut) }));
-  useEffect(() => {
-    const follow = () => (derived.value = interval(source.value, begin, end, Curves.easeOut));
-    follow();
-    return source.addListener(follow);
-  }, [source, derived, begin, end]);
-  useEffect(() => () => derived.stop(), [derived]);
-  return derived;
-}
+/** The switch fades in over the last 40 % of the card's entrance. */
+const switchFadeCurve = (t: number) => interval(t, 0.6, 1, Curves.easeOut);
 
 /** The main card: user name and password for a returning user, or a mobile number for a code. */
 export function LoginCard({ loadingController, mobileValidator, passwordValidator, isOldUser, onSwitchRecoveryPassword, width }: LoginCardProps) {
@@ -52,7 +43,6 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
   const storedName = useRef('');
   const values = useRef<Record<string, string>>({ userName: '', password: '', firstName: '', lastName: '', mobile: '', securityCode: '' });
   const passwordInput = useRef<HTMLInputElement>(null);
-  const switchFade = useFadeController(loading, 0.6, 1);
 
   useEffect(() => {
     const sub = RxBus.register(ChangeEvent).subscribe((e) => {
@@ -168,7 +158,7 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
           <button type="button" className="card-form-submit-button" onClick={() => void submit()}>
             {login ? messages.loginButton : messages.signupButton}
           </button>
-          <FadeIn controller={switchFade} direction={FadeDirection.topToBottom} offset={0.5} curve={(x) => x}>
+          <FadeIn controller={loading} direction={FadeDirection.topToBottom} offset={0.5} curve={switchFadeCurve}>
             <button type="button" className="card-form-switch" disabled={busy} onClick={switchAuthMode}>
               <AnimatedText text={login ? messages.signupButton : messages.loginButton} textRotation={AnimatedTextRotation.down} />
             </button>
