@@ -45,9 +45,14 @@ export function markFirstScreen(): void {
 function FirstPicture({ onShown }: { onShown: () => void }) {
   useEffect(() => {
     markFirstScreen();
-    // The frame after this commit is the one that shows the picture; what follows waits for it.
+    // The frame after this commit is the one that shows the picture; what follows waits for it, or
+    // for a moment where no frames come (a page opened hidden).
     const frame = requestAnimationFrame(() => setTimeout(onShown, 0));
-    return () => cancelAnimationFrame(frame);
+    const unseen = setTimeout(onShown, 250);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(unseen);
+    };
   }, [onShown]);
   return <SplashPicture />;
 }

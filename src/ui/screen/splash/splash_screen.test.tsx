@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStarted } from '../../../authentication/authentication_event';
 import { animationTiming } from '../../kit/animation';
 import { AnimatedSplashScreen, SPLASH_DURATION } from './splash_screen';
+import { splashClock } from './splash_picture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,6 +24,21 @@ describe('splash screen', () => {
     expect(add).toHaveBeenCalledTimes(1);
     expect(add.mock.calls[0]![0]).toBeInstanceOf(AppStarted);
     act(() => void vi.advanceTimersByTime(10 * SPLASH_DURATION));
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'the rest of the three seconds when the page drew the picture 1.2 s before', drawnAgo: 1200, after: SPLASH_DURATION - 1200 },
+    { name: 'at once when the page drew it longer ago than that', drawnAgo: 5000, after: 0 },
+  ])('counts from the first picture of the page: $name', ({ drawnAgo, after }) => {
+    splashClock.get().since = Date.now() - drawnAgo;
+    const add = vi.fn();
+    render(<AnimatedSplashScreen authenticationBloc={{ add }} />);
+    if (after > 0) {
+      act(() => void vi.advanceTimersByTime(after - 1));
+      expect(add).not.toHaveBeenCalled();
+    }
+    act(() => void vi.advanceTimersByTime(1));
     expect(add).toHaveBeenCalledTimes(1);
   });
 });
