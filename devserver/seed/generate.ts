@@ -135,7 +135,7 @@ export function buildFixtures(): Record<string, unknown[]> {
       IsSosActive: false,
       IsVoiceActive: carId === 3,
       IsOutputEnabled: carId === 1,
-      BatteryVoltage: [12.6, 12.1, 11.8][carId - 1],
+      BatteryVoltage: [126, 121, 118][carId - 1],
       GpsMinutesAgo: [3, 1, 95][carId - 1],
       GprsMinutesAgo: [1, 0, 12][carId - 1],
       HaveNotification: carId === 1,

@@ -127,6 +127,20 @@ describe('the stand-in device', () => {
     expect(position.OutputIconUrl).toBe(`http://127.0.0.1:4010/images/icons/status/${enabled ? 'enable' : 'disable'}-output.png`);
   });
 
+  it('the last position and the status push tell the battery alike, in tenths of a volt', async () => {
+    await signIn('09122222222', 'Bb123456');
+    const told = async (carId: number) => {
+      const position = await inject('POST', '/main/LastPosition/GetLastPosition', { CarId: carId, ShowJointCars: false }, { cookie }).then((r) => r.json().ReturnValue[0]);
+      await inject('POST', '/__test/device/status', { CarId: carId });
+      return [position.BatteryVoltage, appReads(pushes().at(-1)!.message.data.body, carId).status?.statusByte7];
+    };
+    // Car 1 is shared with this user, car 3 is its own.
+    expect(await told(1)).toEqual([126, 126]);
+    expect(await told(3)).toEqual([118, 118]);
+    await inject('POST', '/__test/device/state', { CarId: 3, battery: 12 });
+    expect(await told(3)).toEqual([120, 120]);
+  });
+
   it('refuses as often as told, with the given text, and pushes nothing for it', async () => {
     await inject('POST', '/__test/device/refuse', { CarId: 1, Message: 'خطای دستگاه', Times: 1 });
     expect(await send(1, 10)).toMatchObject({ IsSuccessful: false, Message: 'خطای دستگاه' });

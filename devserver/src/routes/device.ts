@@ -92,7 +92,8 @@ export class Devices {
         temperature: typeof last?.Temperature === 'number' ? last.Temperature : 25,
         aux1: false,
         aux2: false,
-        battery: typeof last?.BatteryVoltage === 'number' ? last.BatteryVoltage : 12.6,
+        // The position holds tenths of a volt, as the real server sends it; the device keeps volts.
+        battery: typeof last?.BatteryVoltage === 'number' ? last.BatteryVoltage / 10 : 12.6,
       };
       this.states.set(carId, s);
     }
@@ -206,6 +207,9 @@ export const device: RouteModule = (app, ctx) => {
       if (typeof value !== typeof s[key]) return reply.code(400).send({ error: `${key} has the wrong kind` });
       (s as unknown as Record<string, unknown>)[key] = value;
     }
+    // The last position tells the same battery as the device's pushes.
+    const last = ctx.store.find('last_positions', (p) => p.CarId === body.CarId);
+    if (last && body.battery !== undefined) last.BatteryVoltage = Math.round(s.battery * 10);
     return s;
   });
 

@@ -1,5 +1,6 @@
 import { SIX_PLACE_DEVICE } from '../../../bloc/car_status_setting/car_status_setting_bloc';
 import type { CarSelectedStatusIconModel } from '../../../model/viewmodel/car_selected_status_icon_model';
+import { batteryText } from '../home/home_rows';
 
 export type PlaceLook = 'lit' | 'dim' | 'grey';
 export type PlaceKind = 'icon' | 'voice' | 'temperature' | 'battery';
@@ -39,11 +40,8 @@ export function temperatureText(temperature: number): string {
   return temperature < -20 || temperature > 100 ? '-' : String(temperature);
 }
 
-/** The battery in volts from tenths, always with a digit after the point: 125 -> "12.5", 120 -> "12.0". */
-export function batteryText(tenths: number): string {
-  const volts = tenths / 10;
-  return Number.isInteger(volts) ? volts.toFixed(1) : String(volts);
-}
+// The battery reads as on the main home's drive column.
+export { batteryText };
 
 /** Whether a bit of the status text is the active character; a missing character is inactive. */
 function bitActive(cio: string, at: number, activeChar: string): boolean {
