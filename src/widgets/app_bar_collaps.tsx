@@ -44,15 +44,23 @@ export interface AppBarCollapsProps {
   heightShare: number;
   /** The page marks' active index; the initial index when not given. */
   activeIndex?: number;
+  /** Names the box; its scroller, its marks and each dot take this name with "-scroller", "-marks", "-mark". */
   testId?: string;
+  /** A home's own look of the pager (its marks' colours). */
+  className?: string;
+  /** From the marks to the pager's foot: above whatever the pages keep at their foot. */
+  marksBottom?: number;
 }
 
+/** The marks' default distance from the pager's foot. */
+const MARKS_MARGIN = 10;
+
 /**
- * The car pager: one page per car in the reading direction, swiped sideways with a 3D turn, no
- * looping, with page marks (a bar for one page, dots for more). An empty box of the same height when
- * there are no pages.
+ * The car pager of both homes: one page per car in the reading direction, swiped sideways with a 3D
+ * turn, no looping, with page marks (a bar for one page, dots for more). An empty box of the same
+ * height when there are no pages.
  */
-export function AppBarCollaps({ pages, initialIndex, holder, pageCount, heightShare, activeIndex, testId = 'car-pager' }: AppBarCollapsProps) {
+export function AppBarCollaps({ pages, initialIndex, holder, pageCount, heightShare, activeIndex, testId = 'car-pager', className, marksBottom = MARKS_MARGIN }: AppBarCollapsProps) {
   const count = Math.max(0, Math.min(pageCount, pages.length));
   const first = Math.min(Math.max(initialIndex, 0), Math.max(count - 1, 0));
   const pager = useRef<HTMLDivElement>(null);
@@ -106,7 +114,8 @@ export function AppBarCollaps({ pages, initialIndex, holder, pageCount, heightSh
       settleTimer.current = null;
     };
   }, [count, holder]);
-  if (count < 1) return <div className="app-bar-collaps" data-testid={testId} data-pages="0" style={{ height }} />;
+  const boxClass = className ? `app-bar-collaps ${className}` : 'app-bar-collaps';
+  if (count < 1) return <div className={boxClass} data-testid={testId} data-pages="0" style={{ height }} />;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
     turnPages(element);
@@ -115,15 +124,15 @@ export function AppBarCollaps({ pages, initialIndex, holder, pageCount, heightSh
   };
   const active = Math.max(0, Math.min(activeIndex ?? shown.current, count - 1));
   return (
-    <div className="app-bar-collaps" data-testid={testId} data-pages={count} style={{ height }}>
+    <div className={boxClass} data-testid={testId} data-pages={count} style={{ height }}>
       <div className="app-bar-collaps-pager" ref={pager} onScroll={onScroll} data-testid={`${testId}-scroller`}>
         {pages.slice(0, count)}
       </div>
-      <div className="app-bar-collaps-marks" data-testid={`${testId}-marks`}>
+      <div className="app-bar-collaps-marks" data-testid={`${testId}-marks`} style={{ bottom: marksBottom }}>
         {count === 1 ? (
           <span className="app-bar-collaps-mark single" />
         ) : (
-          Array.from({ length: count }, (_, i) => <span key={i} className="app-bar-collaps-mark" data-active={String(i === active)} aria-current={i === active ? 'page' : undefined} />)
+          Array.from({ length: count }, (_, i) => <span key={i} className="app-bar-collaps-mark" data-testid={`${testId}-mark`} data-active={String(i === active)} aria-current={i === active ? 'page' : undefined} />)
         )}
       </div>
     </div>

@@ -141,7 +141,7 @@ export class HomeScreen {
   static readonly sel = {
     screen: '[data-testid="home-screen"]',
     navigator: '[data-testid="main-navigator"]',
-    slider: '[data-testid="home-slider"]',
+    slider: '[data-testid="home-pager-scroller"]',
     carPages: '[data-testid="home-car-page"]',
     carPage: (carId: number) => `[data-testid="home-car-page"][data-car-id="${carId}"]`,
     carPageAt: (index: number) => `[data-testid="home-car-page"][data-car-index="${index}"]`,
@@ -151,7 +151,7 @@ export class HomeScreen {
     panel: (index: number) => `${HomeScreen.sel.carPageAt(index)} .home-panel`,
     panelHandle: (index: number) => `${HomeScreen.sel.carPageAt(index)} .home-panel-handle`,
     reservation: (index: number) => `${HomeScreen.sel.carPageAt(index)} .engine-status-reservation`,
-    marks: '[data-testid="home-mark"]',
+    marks: '[data-testid="home-pager-mark"]',
     menu: '[data-testid="home-menu"]',
     drawer: '[data-testid="app-drawer"]',
     drawerName: '[data-testid="drawer-name"]',

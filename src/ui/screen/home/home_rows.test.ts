@@ -12,7 +12,6 @@ import {
   ON_BLUE,
   statusColumnLooks,
   statusFlagsOf,
-  threeDTurn,
   topBarLamps,
   UNLOCK_IMAGE,
 } from './home_rows';
@@ -77,17 +76,5 @@ describe('car row', () => {
   it('draws the car and only the overlays that have a picture', () => {
     const state = car({ carImage: 'a.png', carCaputImage: '', carDoorImage: 'door.png', carTrunkImage: null });
     expect(carRowPictures(state)).toEqual(['a.png', 'door.png']);
-  });
-});
-
-describe('slider page turn', () => {
-  it.each([
-    [-1, -1.5, 'right'],
-    [-0.5, -0.75, 'right'],
-    [0, 0, 'left'],
-    [0.5, 0.75, 'left'],
-    [-2, -3, 'left'],
-  ] as const)('position %s turns by %s about the %s edge', (p, radians, pivot) => {
-    expect(threeDTurn(p)).toEqual({ radians, pivot });
   });
 });

@@ -107,12 +107,3 @@ export function carRowPictures(state: CarStateVM | null): string[] {
   if (!state) return [];
   return [state.carImage, state.carCaputImage, state.carDoorImage, state.carTrunkImage].filter((p): p is string => !!p);
 }
-
-/**
- * The slider's 3D page turn for a page at position p from the current one (0 current, -1 one page
- * before, fractions while swiping): a turn about the vertical axis by 1.5 p radians, about the page's
- * right edge for -1 <= p < 0 and its left edge otherwise.
- */
-export function threeDTurn(p: number): { radians: number; pivot: 'right' | 'left' } {
-  return { radians: 1.5 * p, pivot: p >= -1 && p < 0 ? 'right' : 'left' };
-}

@@ -322,7 +322,7 @@ describe('bus handler', () => {
     await flush();
     expect(r.services.showFlashInCenter).toHaveBeenCalledWith(text);
     expect(r.services.fillNotiData).toHaveBeenCalledTimes(handed);
-    if (handed) expect(r.services.fillNotiData).toHaveBeenCalledWith(r.states.get(2), text);
+    if (handed) expect(r.services.fillNotiData).toHaveBeenCalledWith(r.states.get(2), text, 2);
   });
 
   it('a disposed home stops listening, and every other listener of the bus goes on', async () => {

@@ -1,26 +1,21 @@
-import { ViewLogic } from '../../kit/view_logic';
 import { ActionsCommand } from '../../../common/actions_constants';
 import { Constants } from '../../../common/constants';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
-import { ChangeEvent, RxBus } from '../../../data/rxbus';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import type { AdminCarModel } from '../../../model/cars/admin_car_model';
 import { SendCommandModel } from '../../../model/cars/send_command_model';
 import { Message } from '../../../model/message';
-import { User } from '../../../model/user/user';
-import type { SaveUserModel } from '../../../model/user/save_user_model';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import type { SendingCommandVM } from '../../../model/viewmodel/sending_command_vm';
 import type { PeriodicStatusWork } from '../../../repository/periodic_status_work';
 import { prefRepository } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
+import { CARPAGE } from '../../../widgets/app_bar_collaps';
 import { index } from './index';
-import { log } from '../../../utils/log';
+import { CarHomeLogic, logFailure, type CarHomeCentral, type CarHomeServices } from './car_home_logic';
 
 export const GET_CAR_STATUS = 'GET_CAR_STATUS';
 export const NO_RESULT = 'NO_RESULT';
-export const CARPAGE = 'CARPAGE';
-export const USER_PROFILE_IMAGE = 'assets/images/user_profile.png';
 
 export const START_STATUS_TIMER_DELAY_MS = 2_000;
 export const START_STATUS_REQUEST_DELAY_MS = 3_000;
@@ -33,33 +28,15 @@ export const SWING_DELAY_MS = 1_000;
 export const SWING_SWEEP_MS = 2_000;
 
 /** What the home screen reads and writes of the central state. */
-export interface HomeCentralState {
-  initCarColorsMap(): void;
-  setInitCarStateVMMap(carCount: number, ioText: string): void;
-  getCarIdByIndex(carIndex: number): number;
-  getDeviceTypeIdByCarIdByIndex(carIndex: number): number;
-  getCarStateVMByCarIndex(carIndex: number): CarStateVM | null | undefined;
-  getCarStateVMByCarId(carId: number): CarStateVM | null | undefined;
+export interface HomeCentralState extends CarHomeCentral {
   setCarsToAdmin(cars: AdminCarModel[]): void;
-  setUserCached(user: User): void;
-  setUserLoginStatus(letter: string | null | undefined): void;
-  /** Writes `currentCarId` and `currentDeviceConstId`. */
-  selectCar(carId: number, deviceConstId: number): void;
-  setUserId(userId: number): void;
-  messageCounts(): number;
 }
 
-export interface HomeServices {
+export interface HomeServices extends CarHomeServices {
   central: HomeCentralState;
   statusWork: PeriodicStatusWork;
   getAllCarsByUserId(): Promise<AdminCarModel[] | null>;
-  getUserInfo(): Promise<SaveUserModel[] | null>;
   sendCommand(command: SendCommandModel): Promise<ServiceResult | null | undefined>;
-  applyStatusPush(body: string | null, carId: number | null, progressNoty: NotyBloc<Message>, carStateNoty: NotyBloc<CarStateVM>): Promise<void>;
-  getCarIdFromNoty(text: string | null): number | null;
-  fillNotiData(state: CarStateVM, text: string): void;
-  /** The centred success bar, open until closed. */
-  showFlashInCenter(text: string): void;
   /** A snack bar in the outer shell's scaffold, with an action that does nothing. */
   showOuterSnack(text: string, actionLabel: string): void;
   /** The central state's dark snack bar in the screen's own scaffold. */
@@ -74,12 +51,10 @@ export type IndicatorLook = 'idle' | 'waiting' | 'answered' | 'noResult';
  * The home screen's behaviour without its drawing: start sequence, selected car, status indicator,
  * silent mode, car list refreshes and the bus handler. The view calls `onChange` listeners to redraw.
  */
-export class HomeScreenLogic extends ViewLogic {
+export class HomeScreenLogic extends CarHomeLogic<HomeServices> {
   /** The selected car page; outlives the screen so that a new home starts on the car chosen last. */
   static currentCarIndex = 0;
 
-  userName = '';
-  userId: number | null = null;
   carCount = 0;
   readonly maxCarCount = Constants.MAX_CAR_COUNTS;
   engineStatus = false;
@@ -100,8 +75,13 @@ export class HomeScreenLogic extends ViewLogic {
 
   private swingTimers: ReturnType<typeof setTimeout>[] = [];
 
-  constructor(private readonly services: HomeServices) {
-    super();
+  protected get statusProgressNoty(): NotyBloc<Message> {
+    return index.getStatusNoty;
+  }
+
+  protected onCarsChanged(): void {
+    void this.handleRefresh();
+    void this.getCarCounts();
   }
 
   private delay(ms: number): Promise<void> {
@@ -120,7 +100,7 @@ export class HomeScreenLogic extends ViewLogic {
     void this.loadFlags();
     void statusWork.initCarMinMaxSpeed().catch(logFailure('speed limits'));
     void this.getCarCounts();
-    void this.getUserName();
+    void this.getUserName().catch(logFailure('user name'));
     this.registerBus();
     void this.loadLoginedUserInfo();
     void this.refreshCars();
@@ -137,32 +117,6 @@ export class HomeScreenLogic extends ViewLogic {
     this.engineStatus = await prefRepository.getStartEngineStatus();
     this.lockStatus = await prefRepository.getLockStatus();
     this.silentMode = await prefRepository.getSilentMode();
-  }
-
-  async getUserName(): Promise<void> {
-    this.userName = await prefRepository.getLoginedUserName();
-    const userId = await prefRepository.getLoginedUserId();
-    this.userId = userId;
-    this.services.central.setUserId(userId);
-    this.services.central.setUserCached(new User({ userId, userName: this.userName, imageUrl: USER_PROFILE_IMAGE }));
-  }
-
-  async loadLoginedUserInfo(): Promise<void> {
-    let users: SaveUserModel[] | null;
-    try {
-      users = await this.services.getUserInfo();
-    } catch (error) {
-      logFailure('user info')(error);
-      return;
-    }
-    const user = users?.[0];
-    if (!user) return;
-    this.services.central.setUserLoginStatus(user.userLoginStatus);
-    await prefRepository.setLoginedPassword(user.password);
-    await prefRepository.setLoginedFirstName(user.firstName);
-    await prefRepository.setLoginedLastName(user.lastName);
-    await prefRepository.setLoginedMobile(user.mobileNo);
-    await prefRepository.setLoginedUserName(user.userName);
   }
 
   /** Reads the stored car count into `carCount` (at most 20) and keeps the selected page inside it. */
@@ -192,6 +146,9 @@ export class HomeScreenLogic extends ViewLogic {
   carStateOf(carIndex: number): CarStateVM | null {
     return this.services.central.getCarStateVMByCarIndex(carIndex) ?? null;
   }
+
+  /** Where the car pager tells its page changes: each one refreshes the cars, then selects the page. */
+  readonly pagerHolder = { updateValue: (message: Message) => this.onPageChanged(message.index ?? 0) };
 
   onPageChanged(carIndex: number): void {
     void this.refreshCars();
@@ -265,36 +222,6 @@ export class HomeScreenLogic extends ViewLogic {
     this.after(REFRESH_SNACK_DELAY_MS, () =>
       this.services.showOuterSnack(Translations.current.informationUpdated, Translations.current.tryAgain),
     );
-  }
-
-  registerBus(): void {
-    this.subscriptions.push(RxBus.register(ChangeEvent).subscribe((event) => this.onBusEvent(event)));
-  }
-
-  onBusEvent(event: ChangeEvent): void {
-    if (this.disposed) return;
-    switch (event.type) {
-      case 'CAR_ADDED':
-      case 'CAR_DELETED':
-        void this.handleRefresh();
-        void this.getCarCounts();
-        break;
-      case 'FCM_STATUS':
-        void this.services
-          .applyStatusPush(event.message, event.carId, index.getStatusNoty, index.statusChangedNoty)
-          .catch(logFailure('status push'));
-        break;
-      case 'FCM': {
-        const text = event.message ?? '';
-        this.services.showFlashInCenter(text);
-        const carId = this.services.getCarIdFromNoty(text);
-        const state = carId === null ? null : this.services.central.getCarStateVMByCarId(carId);
-        if (state) this.services.fillNotiData(state, text);
-        break;
-      }
-      default:
-        break;
-    }
   }
 
   onStatusMessage(message: Message): void {
@@ -373,8 +300,4 @@ export class HomeScreenLogic extends ViewLogic {
 function statusActionId(): number | null {
   ActionsCommand.createActionsMap();
   return ActionsCommand.actionCommandsMap.get(ActionsCommand.STATUS_CAR_TAG) ?? null;
-}
-
-function logFailure(what: string) {
-  return (error: unknown) => log.info(`${what} failed:`, error);
 }

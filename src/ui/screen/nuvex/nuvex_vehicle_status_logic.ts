@@ -1,49 +1,24 @@
-import { ViewLogic } from '../../kit/view_logic';
 import { Constants } from '../../../common/constants';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { SIX_PLACE_DEVICE } from '../../../bloc/car_status_setting/car_status_setting_bloc';
-import { ChangeEvent, RxBus } from '../../../data/rxbus';
 import { Message } from '../../../model/message';
-import { User } from '../../../model/user/user';
-import type { SaveUserModel } from '../../../model/user/save_user_model';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import { SendingCommandVM } from '../../../model/viewmodel/sending_command_vm';
 import type { PeriodicStatusWork } from '../../../repository/periodic_status_work';
-import { prefRepository } from '../../../repository/pref_repository';
-import { log } from '../../../utils/log';
 import { CARPAGE } from '../../../widgets/app_bar_collaps';
 import { index } from '../home/index';
-
-export const USER_PROFILE_IMAGE = 'assets/images/user_profile.png';
+import { CarHomeLogic, logFailure, type CarHomeCentral, type CarHomeServices } from '../home/car_home_logic';
 
 /** What the screen reads and writes of the central state. */
-export interface NuvexCentralState {
-  initCarColorsMap(): void;
-  setInitCarStateVMMap(carCount: number, ioText: string): void;
-  getCarIdByIndex(carIndex: number): number;
-  getDeviceTypeIdByCarIdByIndex(carIndex: number): number;
-  getCarStateVMByCarIndex(carIndex: number): CarStateVM | null | undefined;
-  getCarStateVMByCarId(carId: number): CarStateVM | null | undefined;
-  setUserCached(user: User): void;
-  setUserLoginStatus(letter: string | null | undefined): void;
-  /** Writes `currentCarId` and `currentDeviceConstId`. */
-  selectCar(carId: number, deviceConstId: number): void;
+export interface NuvexCentralState extends CarHomeCentral {
   deviceConstId(): number;
-  setUserId(userId: number): void;
-  messageCounts(): number;
   periodicUpdateTime(): number;
 }
 
-export interface NuvexServices {
+export interface NuvexServices extends CarHomeServices {
   central: NuvexCentralState;
   statusWork: Pick<PeriodicStatusWork, 'initCarMinMaxSpeed' | 'getPeriodicUpdateTime' | 'checkParkGPSStatusPeriodic'>;
   getCarsCount(): Promise<number>;
-  getUserInfo(): Promise<SaveUserModel[] | null>;
-  applyStatusPush(body: string | null, carId: number | null, progress: NotyBloc<Message>, carStateNoty: NotyBloc<CarStateVM>): Promise<void>;
-  getCarIdFromNoty(text: string | null): number | null;
-  fillNotiData(state: CarStateVM, text: string, carId: number): void;
-  /** The centred success bar, open until closed. */
-  showFlashInCenter(text: string): void;
 }
 
 /** The bit text that means "every input inactive" for a device type. */
@@ -56,7 +31,7 @@ export function inactiveCio(deviceConstId: number): string {
  * handling and the signed-in user. The car count is read at start and on a car change only, and a
  * redraw follows a change only; everything the screen made ends with it.
  */
-export class NuvexVehicleStatusLogic extends ViewLogic {
+export class NuvexVehicleStatusLogic extends CarHomeLogic<NuvexServices> {
   /** The car page on screen; outlives the screen so that a new one starts on the car shown last. */
   static currentCarIndex = 0;
 
@@ -66,8 +41,6 @@ export class NuvexVehicleStatusLogic extends ViewLogic {
   currentDeviceConstId: number | null = null;
   isSending = false;
   isSent = false;
-  userName: string | null = null;
-  userId = 0;
   cioBinary: string;
 
   carPageNoty = new NotyBloc<Message>();
@@ -75,9 +48,17 @@ export class NuvexVehicleStatusLogic extends ViewLogic {
   statusNoty = new NotyBloc<Message>();
   private ended = false;
 
-  constructor(private readonly services: NuvexServices) {
-    super();
+  constructor(services: NuvexServices) {
+    super(services);
     this.cioBinary = inactiveCio(services.central.deviceConstId());
+  }
+
+  protected get statusProgressNoty(): NotyBloc<Message> {
+    return this.statusNoty;
+  }
+
+  protected onCarsChanged(): void {
+    void this.getCarCounts();
   }
 
   start(): void {
@@ -95,7 +76,7 @@ export class NuvexVehicleStatusLogic extends ViewLogic {
     void statusWork.getPeriodicUpdateTime().catch(logFailure('status period'));
     void this.getUserName().catch(logFailure('user name'));
     this.registerBus();
-    void this.loadLoginedUserInfo(this.userId);
+    void this.loadLoginedUserInfo();
     statusWork.checkParkGPSStatusPeriodic(central.periodicUpdateTime());
     index.messageCountNoty.updateValue(new Message({ index: central.messageCounts() }));
     this.subscriptions.push(this.carPageNoty.noty.subscribe((message) => this.applySelection(message)));
@@ -156,59 +137,6 @@ export class NuvexVehicleStatusLogic extends ViewLogic {
     central.selectCar(this.currentCarId, this.currentDeviceConstId);
   }
 
-  async getUserName(): Promise<void> {
-    this.userName = await prefRepository.getLoginedUserName();
-    const userId = await prefRepository.getLoginedUserId();
-    this.userId = userId ?? 0;
-    this.services.central.setUserId(this.userId);
-    this.services.central.setUserCached(new User({ userId: this.userId, userName: this.userName, imageUrl: USER_PROFILE_IMAGE }));
-  }
-
-  async loadLoginedUserInfo(_userId: number): Promise<void> {
-    let users: SaveUserModel[] | null;
-    try {
-      users = await this.services.getUserInfo();
-    } catch (error) {
-      logFailure('user info')(error);
-      return;
-    }
-    const user = users?.[0];
-    if (!user || this.disposed) return;
-    this.services.central.setUserLoginStatus(user.userLoginStatus);
-    await prefRepository.setLoginedPassword(user.password);
-    await prefRepository.setLoginedFirstName(user.firstName);
-    await prefRepository.setLoginedLastName(user.lastName);
-    await prefRepository.setLoginedMobile(user.mobileNo);
-    await prefRepository.setLoginedUserName(user.userName);
-  }
-
-  registerBus(): void {
-    this.subscriptions.push(RxBus.register(ChangeEvent).subscribe((event) => this.onBusEvent(event)));
-  }
-
-  onBusEvent(event: ChangeEvent): void {
-    if (this.disposed) return;
-    switch (event.type) {
-      case 'CAR_ADDED':
-      case 'CAR_DELETED':
-        void this.getCarCounts();
-        break;
-      case 'FCM': {
-        const text = event.message ?? '';
-        this.services.showFlashInCenter(text);
-        const carId = this.services.getCarIdFromNoty(text);
-        const state = carId === null ? null : this.services.central.getCarStateVMByCarId(carId);
-        if (state && carId !== null) this.services.fillNotiData(state, text, carId);
-        break;
-      }
-      case 'FCM_STATUS':
-        void this.services.applyStatusPush(event.message, event.carId, this.statusNoty, index.statusChangedNoty).catch(logFailure('status push'));
-        break;
-      default:
-        break;
-    }
-  }
-
   /** Ends the screen's subscriptions, timers and notifiers; the app's shared notifiers stay. */
   dispose(): void {
     this.endOwn();
@@ -221,8 +149,4 @@ export class NuvexVehicleStatusLogic extends ViewLogic {
 
 export function resetNuvexForTests(): void {
   NuvexVehicleStatusLogic.currentCarIndex = 0;
-}
-
-function logFailure(what: string) {
-  return (error: unknown) => log.info(`${what} failed:`, error);
 }

@@ -1,26 +1,25 @@
 import { mdiMenu } from '@mdi/js';
-import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { RefreshController, SmartRefresher } from '../../../components/pull_refresh/pull_to_refresh';
 import { SIX_PLACE_DEVICE } from '../../../bloc/car_status_setting/car_status_setting_bloc';
-import { restDatasource } from '../../../data/rest_ds';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { carStates } from '../../../repository/car_states';
 import { periodicStatusWork } from '../../../repository/periodic_status_work';
 import { prefRepository } from '../../../repository/pref_repository';
-import { applyStatusPush, NotiAnalyze } from '../../../service/noti_analyze';
 import { Translations } from '../../../translation_strings';
 import type { BuildContext } from '../../kit/navigator';
 import { useBuildContext } from '../../kit/navigator_view';
 import { AppBarCollaps } from '../../../widgets/app_bar_collaps';
-import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
 import { Icon } from '../../../widgets/icon';
 import { assetUrl } from '../../../widgets/small_views';
 import { editionAccent } from '../../theme/edition_accent';
 import { palette } from '../../theme/palette';
 import { CarStatusSettingScreen } from '../car_status_setting/car_status_setting_screen';
+import { carHomeServices } from '../home/car_home_services';
 import { carRowPictures } from '../home/home_rows';
-import { draggedPanelHeight, snapPanel, bodyParallax } from '../home/sliding_panel';
+import { bodyParallax } from '../home/sliding_panel';
+import { useSlidingPanel } from '../home/use_sliding_panel';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { MaskIcon } from '../remote_setting/nuvex_icon';
 import { RemoteSetting } from '../remote_setting/remote_setting';
@@ -33,34 +32,16 @@ const PARALLAX = 0.04;
 const PAGER_HEIGHT_SHARE = 0.72;
 
 export function nuvexServices(context: BuildContext): NuvexServices {
+  const shared = carHomeServices(context);
   return {
+    ...shared,
     central: {
-      initCarColorsMap: () => centerRepository.initCarColorsMap(),
-      setInitCarStateVMMap: (count, io) => centerRepository.setInitCarStateVMMap(count, io),
-      getCarIdByIndex: (i) => centerRepository.getCarIdByIndex(i),
-      getDeviceTypeIdByCarIdByIndex: (i) => centerRepository.getDeviceTypeIdByCarIdByIndex(i),
-      getCarStateVMByCarIndex: (i) => centerRepository.getCarStateVMByCarIndex(i),
-      getCarStateVMByCarId: (id) => centerRepository.getCarStateVMByCarId(id),
-      setUserCached: (user) => centerRepository.setUserCached(user),
-      setUserLoginStatus: (letter) => centerRepository.setUserLoginStatus(letter),
-      selectCar: (carId, deviceConstId) => {
-        CenterRepository.currentCarId = carId;
-        CenterRepository.currentDeviceConstId = deviceConstId;
-      },
+      ...shared.central,
       deviceConstId: () => CenterRepository.currentDeviceConstId,
-      setUserId: (userId) => {
-        CenterRepository.userId = userId;
-      },
-      messageCounts: () => CenterRepository.messageCounts,
       periodicUpdateTime: () => CenterRepository.periodicUpdateTime,
     },
     statusWork: periodicStatusWork,
     getCarsCount: () => prefRepository.getCarsCount(),
-    getUserInfo: () => restDatasource.getUserInfo(),
-    applyStatusPush: (body, carId, progress, carState) => applyStatusPush(body, carId, progress, carState),
-    getCarIdFromNoty: (text) => NotiAnalyze.getCarIdFromNoty(text),
-    fillNotiData: (state, text, carId) => state.fillNotiData(text, carId),
-    showFlashInCenter: (text) => void FlashHelper.successBarInCenter(context, text).catch(() => undefined),
   };
 }
 
@@ -112,48 +93,6 @@ function AppBar({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null }) {
   );
 }
 
-function usePanel() {
-  const [height, setHeight] = useState(PANEL_OPEN);
-  const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ startY: number; start: number; lastY: number; lastAt: number; speed: number; moved: boolean } | null>(null);
-  return {
-    height,
-    dragging,
-    handlers: {
-      onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
-        drag.current = { startY: e.clientY, start: height, lastY: e.clientY, lastAt: e.timeStamp, speed: 0, moved: false };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      },
-      onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
-        const d = drag.current;
-        if (!d) return;
-        const dy = e.clientY - d.startY;
-        if (!d.moved && Math.abs(dy) < 6) return;
-        d.moved = true;
-        const dt = e.timeStamp - d.lastAt;
-        if (dt > 0) d.speed = ((e.clientY - d.lastY) / dt) * 1000;
-        d.lastY = e.clientY;
-        d.lastAt = e.timeStamp;
-        setDragging(true);
-        setHeight(draggedPanelHeight(d.start, dy, PANEL_CLOSED, PANEL_OPEN));
-      },
-      onPointerUp: () => {
-        const d = drag.current;
-        drag.current = null;
-        setDragging(false);
-        if (!d) return;
-        if (!d.moved) setHeight(height > PANEL_CLOSED ? PANEL_CLOSED : PANEL_OPEN);
-        else setHeight((h) => snapPanel(h, d.speed, PANEL_CLOSED, PANEL_OPEN));
-      },
-      onPointerCancel: () => {
-        drag.current = null;
-        setDragging(false);
-        setHeight((h) => snapPanel(h, 0, PANEL_CLOSED, PANEL_OPEN));
-      },
-    },
-  };
-}
-
 function CarRow({ state }: { state: CarStateVM | null }) {
   const serial = state?.carId != null ? (centerRepository.getCarByCarId(state.carId)?.serialNumber ?? '') : '';
   return (
@@ -191,7 +130,7 @@ function StatusRow({ state, deviceConstId }: { state: CarStateVM | null; deviceC
 
 function CarPage({ logic, carIndex, selected }: { logic: NuvexVehicleStatusLogic; carIndex: number; selected: boolean }) {
   const state = useCarState(logic.carStateOf(carIndex));
-  const panel = usePanel();
+  const panel = useSlidingPanel(PANEL_CLOSED, PANEL_OPEN);
   const height = window.innerHeight * PAGER_HEIGHT_SHARE;
   const rise = bodyParallax(panel.height, PANEL_CLOSED, PARALLAX);
   // The grid and the buttons read the selected car's keys, so only the page on screen draws them.
