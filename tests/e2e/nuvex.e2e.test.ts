@@ -86,6 +86,35 @@ describe('the second edition', () => {
     await saveScreenshot(page, `nuvex-contacts-${language}`);
   });
 
+  it.each(['fa', 'en'] as const)('the six-place car reads its battery in volts from the tenths of its last position, the page dots under its panel (%s)', async (language) => {
+    const { page, home } = await signInNuvex(language);
+    await home.waitForCars(2);
+    await home.swipeTo(1);
+    await home.waitForPlaces(SIX_CAR, 6);
+    // Car 2's last position gives 121 tenths; the periodic park check brings it to the grid.
+    const battery = page.locator(`${NuvexHome.sel.carPage(SIX_CAR)} [data-testid="status-battery"]`);
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '12.1', `${NuvexHome.sel.carPage(SIX_CAR)} [data-testid="status-battery"]`, { timeout: 20_000 });
+    await expectOnTop(battery);
+    // The dots stand under the open panel, clear of its last line, and nothing covers them.
+    const panelFoot = await page.locator(`${NuvexHome.sel.carPage(SIX_CAR)} [data-testid="nuvex-panel"]`).evaluate((el) => el.getBoundingClientRect().bottom);
+    const dots = await page.evaluate(() => {
+      const marks = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="car-pager-mark"]'));
+      const holder = marks[0]!.parentElement!;
+      holder.style.pointerEvents = 'auto';
+      try {
+        return marks.map((mark) => {
+          const b = mark.getBoundingClientRect();
+          return { top: b.top, onTop: document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2) === mark };
+        });
+      } finally {
+        holder.style.pointerEvents = '';
+      }
+    });
+    expect(dots).toHaveLength(2);
+    for (const dot of dots) expect(dot.onTop && dot.top >= panelFoot).toBe(true);
+    await saveScreenshot(page, `nuvex-battery-${language}`);
+  });
+
   it.each(['fa', 'en'] as const)('Advanced setup keeps the buttons’ icons and the shown places of the 162433 car (%s)', async (language) => {
     const { page, home } = await signInNuvex(language);
     await home.waitForCars(2);

@@ -30,6 +30,8 @@ const PANEL_OPEN = 210;
 const PANEL_CLOSED = 35;
 const PARALLAX = 0.04;
 const PAGER_HEIGHT_SHARE = 0.72;
+// Under the pages, where the open panel's last line does not run into them.
+const MARKS_BOTTOM = -20;
 
 export function nuvexServices(context: BuildContext): NuvexServices {
   const shared = carHomeServices(context);
@@ -183,7 +185,7 @@ export function NuvexVehicleStatusScreen({ scaffoldKey, services }: { scaffoldKe
           </div>
         ) : null}
         <SmartRefresher controller={refreshController} enablePullDown={false} enablePullUp={false}>
-          <AppBarCollaps pages={pages} initialIndex={selectedIndex} holder={logic.carPageNoty} pageCount={logic.carCount} heightShare={PAGER_HEIGHT_SHARE} activeIndex={selectedIndex} />
+          <AppBarCollaps pages={pages} initialIndex={selectedIndex} holder={logic.carPageNoty} pageCount={logic.carCount} heightShare={PAGER_HEIGHT_SHARE} activeIndex={selectedIndex} marksBottom={MARKS_BOTTOM} />
         </SmartRefresher>
       </div>
     </div>
