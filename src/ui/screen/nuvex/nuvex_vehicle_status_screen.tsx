@@ -10,6 +10,7 @@ import { prefRepository } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
 import type { BuildContext } from '../../kit/navigator';
 import { useBuildContext } from '../../kit/navigator_view';
+import { useViewLogic } from '../../kit/use_view_logic';
 import { AppBarCollaps } from '../../../widgets/app_bar_collaps';
 import { Icon } from '../../../widgets/icon';
 import { assetUrl } from '../../../widgets/small_views';
@@ -45,11 +46,6 @@ export function nuvexServices(context: BuildContext): NuvexServices {
     statusWork: periodicStatusWork,
     getCarsCount: () => prefRepository.getCarsCount(),
   };
-}
-
-function useRedraw(logic: NuvexVehicleStatusLogic): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => logic.onChange(redraw), [logic]);
 }
 
 /** The page's own car state: the one handed in, then each one published for that car. */
@@ -165,13 +161,8 @@ function CarPage({ logic, carIndex, selected }: { logic: NuvexVehicleStatusLogic
 /** The second edition's home tab: each car's status places, picture and remote buttons in a pager. */
 export function NuvexVehicleStatusScreen({ scaffoldKey, services }: { scaffoldKey: ScaffoldKey | null; services?: NuvexServices }) {
   const context = useBuildContext();
-  const [logic] = useState(() => new NuvexVehicleStatusLogic(services ?? nuvexServices(context)));
+  const logic = useViewLogic(() => new NuvexVehicleStatusLogic(services ?? nuvexServices(context)));
   const [refreshController] = useState(() => new RefreshController());
-  useEffect(() => {
-    logic.start();
-    return () => logic.dispose();
-  }, [logic]);
-  useRedraw(logic);
   const selectedIndex = NuvexVehicleStatusLogic.currentCarIndex;
   const pages = logic.createCarPages().map((i) => <CarPage key={i} logic={logic} carIndex={i} selected={i === selectedIndex} />);
   return (
