@@ -48,6 +48,7 @@ import { MapPageState, START_CENTER, START_ZOOM, type MapServices, type RoutePoi
 import type { LatLngPoint } from './map_math';
 import { PauseControls } from './pause_controls';
 import { showBottomSheetReport } from './report_sheet';
+import { RoutePartTable, showBottomSheetSettings, stretchPointFace } from './route_part_view';
 import './map_page.css';
 
 // Leaflet finds its default marker pictures by a path guess that a bundle breaks; give it the bundled ones.
@@ -267,7 +268,7 @@ function MapLayer({ logic }: { logic: MapPageState }) {
           key: [logic.routePointMarkers, logic.showEventPoints],
           build: (group, z) =>
             logic.routePointMarkers.forEach((m) => {
-              const face = routePointFace(m, logic.showEventPoints);
+              const face = m.stretch ? stretchPointFace(m, logic.showEventPoints) : routePointFace(m, logic.showEventPoints);
               if (!m.plan) {
                 divMarker(m.point, face, [16, 16], [8, 8], false, z).addTo(group);
                 return;
@@ -275,6 +276,10 @@ function MapLayer({ logic }: { logic: MapPageState }) {
               const box = m.plan.kind === 'dot' ? m.plan.size + 20 : m.plan.size;
               const marker = divMarker(m.point, face, [box, box], m.plan.anchorTop ? [box / 2, box] : [box / 2, box / 2], true, z).addTo(group);
               const route = m.route as ApiRoute;
+              if (m.stretch) {
+                marker.on('click', () => void logic.routePart.tapStretchPoint(route));
+                return;
+              }
               marker.on('click', () => void logic.tapOnRoutePointForGetInfo(m.point.latitude, m.point.longitude, route));
               marker.on('contextmenu', () => logic.longPressRoutePoint(route));
             }),
@@ -437,7 +442,7 @@ function CircularMenu({ logic }: { logic: MapPageState }) {
     <div className="map-ring" data-open={String(open)}>
       {open && (
         <div className="map-ring-items">
-          {item('settings', mdiCog, mapColors.black, 30)}
+          {item('settings', mdiCog, mapColors.black, 30, () => void showBottomSheetSettings(context, logic))}
           {item('history', mdiHistory, mapColors.black, 55, () => void showBottomSheetReport(context, logic, () => reportOptionRows(logic), (text) => centerRepository.showFancyToast(text, false, context)))}
           {item('cars', mdiCar, lit, 80)}
         </div>
@@ -506,6 +511,8 @@ export function mapServices(context: BuildContext): MapServices {
     getLastPositionRoute: (carId, joint) => restDatasource.getLastPositionRoute(carId, joint),
     getRouteReply: (route) => restDatasource.getRouteReply(route),
     getStringRouteAddress: (lat, lng) => restDatasource.getStringRouteAddress(lat, lng),
+    getRoutePartList: (start, end, dateTime, carId) => restDatasource.getRoutePartList(start, end, dateTime, carId),
+    hidePartOfRoute: (start, end, dateTime, carId, startTime, endTime) => restDatasource.hidePartOfRoute(start, end, dateTime, carId, startTime, endTime),
     getPairedCars: () => restDatasource.getPairedCars(),
     readInt: (key) => prefRepository.getMinMaxSpeed(key),
     writeInt: (key, value) => prefRepository.setRoutingType(key, value),
@@ -572,6 +579,7 @@ export function MapPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null; mapV
       <StatusBar logic={logic} scaffoldKey={scaffoldKey} />
       <CarCarousel logic={logic} />
       <CircularMenu logic={logic} />
+      <RoutePartTable logic={logic} />
     </div>
   );
 }

@@ -39,6 +39,8 @@ function setUp(options: { cars?: number[]; positions?: ApiRoute[] | null; route?
     getLastPositionRoute: vi.fn(async (carId: number) => (options.positions === undefined ? [position(carId, "35*43'30", "51*24'0")] : options.positions)),
     getRouteReply: vi.fn(async () => options.route ?? ({ kind: 'points', points: [routePoint(0), routePoint(1), routePoint(2)] } as RouteReply)),
     getStringRouteAddress: vi.fn(async () => new NeshanApi('Enghelab St.')),
+    getRoutePartList: vi.fn(async () => null),
+    hidePartOfRoute: vi.fn(async () => null),
     getPairedCars: async () => [],
     readInt: async (key: string) => prefs.get(key) ?? null,
     writeInt: vi.fn(async (key: string, value: number) => prefs.set(key, value)),

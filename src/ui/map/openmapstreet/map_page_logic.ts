@@ -37,6 +37,7 @@ import {
 import { RecordingPause, type PauseRequests } from './pause_logic';
 import { CalendarController } from '../../../widgets/month_calendar/month_calendar';
 import { TextController } from '../../../widgets/persian_datepicker/persian_datepicker';
+import { RoutePartLogic, WRONG_ORDER, type RoutePartServices } from './route_part_logic';
 
 export const NOT_YOUR_CAR = 'این خودرو متعلق به شما نیست!!!';
 export const NO_PLAN = 'طرح برای شما فعال نیست';
@@ -58,7 +59,7 @@ export interface MapCamera {
 }
 
 /** What the page reads and asks of the rest of the app; the view gives the real ones. */
-export interface MapServices {
+export interface MapServices extends RoutePartServices {
   getCars(): Car[];
   getCarsToAdmin(): AdminCarModel[];
   getCarState(carId: number): CarStateVM | null;
@@ -92,6 +93,8 @@ export interface RoutePointMarker {
   point: LatLngPoint;
   route: ApiRoute | null;
   plan: RouteMarkerPlan | null;
+  /** A point of a picked stretch: its flags are the server's, and it takes no long press. */
+  stretch?: boolean;
 }
 
 export interface Polyline {
@@ -206,6 +209,9 @@ export class MapPageState extends ViewLogic {
   private readonly cameraMoves = new Set<AnimationController>();
   private started = false;
 
+  /** The picked stretch, its table and the hide-route mode's sheet. */
+  readonly routePart: RoutePartLogic;
+
   constructor(private readonly services: MapServices) {
     super();
     const requests = services.pauseRequests;
@@ -220,6 +226,23 @@ export class MapPageState extends ViewLogic {
       this.pauseNoty,
       () => this.selectedCarId,
     );
+    this.routePart = new RoutePartLogic(this, services);
+  }
+
+  get ended(): boolean {
+    return this.disposed;
+  }
+
+  get mapCamera(): MapCamera | null {
+    return this.camera;
+  }
+
+  /** The route of the report period drawn again, as after a hidden stretch. */
+  redrawReportRoute(): void {
+    MapPageState.forAnim = false;
+    this.useReportDates = true;
+    this.routeFromCurrentLocation = false;
+    this.showRoute(this.processLineData());
   }
 
   /** Start-up; nothing in it waits. */
@@ -290,6 +313,7 @@ export class MapPageState extends ViewLogic {
     this.pause.dispose();
     this.cancelPositionTimer();
     this.cancelRouteTimers();
+    this.routePart.dispose();
     for (const move of this.cameraMoves) move.dispose();
     this.cameraMoves.clear();
     this.camera = null;
@@ -424,7 +448,7 @@ export class MapPageState extends ViewLogic {
   // Positions.
 
   /** One no-plan prompt at a time: requests that meet a refusal while it shows wait for the same one. */
-  private promptNoPlan(message: string): Promise<void> {
+  promptNoPlan(message: string): Promise<void> {
     if (!this.noPlanPrompt) {
       this.noPlanPrompt = this.services
         .showHasAccess(message)
@@ -687,6 +711,7 @@ export class MapPageState extends ViewLogic {
     this.piecesTimer = null;
     if (this.animationTimer !== null) clearInterval(this.animationTimer);
     this.animationTimer = null;
+    this.routePart.cancel();
   }
 
   showCarRoute(): void {
@@ -903,8 +928,12 @@ export class MapPageState extends ViewLogic {
       this.partPickStep = 0;
       this.partEndMarkers = [...this.partEndMarkers, at];
       this.post(this.routeNoty, new Message({ type: 'ANIM_ROUTE3' }));
+      const start = { latitude: this.partStartPoint.Latitude as number, longitude: this.partStartPoint.Longitude as number };
       this.partStartPoint = { Latitude: null, Longitude: null };
       this.partEndPoint = { Latitude: null, Longitude: null };
+      void this.routePart.stretchPicked(start, at, point.dateTime, this.partStartTime, this.partEndTime);
+    } else {
+      this.services.toast(WRONG_ORDER, false);
     }
   }
 }

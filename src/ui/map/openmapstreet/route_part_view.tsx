@@ -1,0 +1,128 @@
+import { mdiContentCut } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import type { NotyBloc } from '../../../bloc/values/noty_bloc';
+import { RestDatasource } from '../../../data/rest_ds';
+import type { Message } from '../../../model/message';
+import { CenterRepository } from '../../../repository/center_repository';
+import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
+import { Icon } from '../../../widgets/icon';
+import type { BuildContext } from '../../kit/navigator';
+import { routePartColors } from '../../theme/route_part_colors';
+import type { MapPageState, RoutePointMarker } from './map_page_logic';
+import './route_part.css';
+
+const routeIcon = (name: string) => `${RestDatasource.BASE_URL_NO_MAIN_PATH}/images/icons/route/${name}`;
+
+/** The last message of the channels, and a redraw on each. */
+function useLast(channels: NotyBloc<Message>[]): Message | null {
+  const [last, setLast] = useState<Message | null>(null);
+  useEffect(() => {
+    const subs = channels.map((c) => c.noty.subscribe((m) => setLast(m)));
+    return () => subs.forEach((s) => s.unsubscribe());
+    // The channels belong to one page state and never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return last;
+}
+
+/** The face of a stretch marker: the server's flags at its ends, events or purple dots between. */
+export function stretchPointFace(marker: RoutePointMarker, showEvents: boolean): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'map-route-point';
+  box.dataset.testid = 'stretch-point';
+  const plan = marker.plan;
+  if (!plan) return box;
+  box.dataset.index = String(plan.index);
+  box.dataset.kind = plan.kind;
+  const size = plan.size;
+  const picture = (src: string) => {
+    const img = document.createElement('img');
+    img.src = src;
+    img.alt = '';
+    img.width = size;
+    img.height = size;
+    box.appendChild(img);
+  };
+  const event = marker.route?.event?.eventIconURL;
+  if (plan.kind === 'start') picture(routeIcon('start-flag.png'));
+  else if (plan.kind === 'end') picture(routeIcon('finish-flag.png'));
+  else if (showEvents && event) picture(event);
+  else {
+    const dot = document.createElement('div');
+    dot.className = 'map-route-dot';
+    dot.style.inlineSize = `${size}px`;
+    dot.style.blockSize = `${size}px`;
+    dot.style.background = routePartColors.dot;
+    box.appendChild(dot);
+  }
+  return box;
+}
+
+/** Layer 5: the stretch's summary and the addresses of its ends, shown while the last message says so. */
+export function RoutePartTable({ logic }: { logic: MapPageState }) {
+  const last = useLast([logic.routePartTableNoty]);
+  if (last?.status !== true) return null;
+  const part = logic.routePart;
+  const summary = part.routePartSummary;
+  const text = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
+  const cell = (id: string, icon: string, value: string, unit = false) => (
+    <div className="route-part-cell" data-testid={`route-part-${id}`}>
+      <img src={routeIcon(icon)} alt="" width={20} height={20} />
+      {unit && <span className="route-part-unit">Kph</span>}
+      <span className="route-part-value">{value}</span>
+    </div>
+  );
+  const address = (id: string, icon: string, value: string) => (
+    <div className="route-part-table route-part-address-row">
+      <div className="route-part-address-cell">
+        <img src={routeIcon(icon)} alt="" width={20} height={20} />
+        <div className="route-part-address" data-testid={`route-part-${id}`}>
+          <span>{value}</span>
+        </div>
+      </div>
+    </div>
+  );
+  return (
+    <div className="route-part" data-testid="route-part-table" style={{ ['--route-part-line' as string]: routePartColors.tableLine, ['--route-part-row' as string]: routePartColors.row, ['--route-part-text' as string]: routePartColors.text }}>
+      <div className="route-part-table route-part-summary">
+        {cell('max-speed', 'max-speed.png', text(summary?.maxSpeed), true)}
+        {cell('duration', 'route-duration.png', text(summary?.routeDuration))}
+        {cell('length', 'route-len.png', text(summary?.routeLength))}
+        {cell('avg-speed', 'avg-speed.png', text(summary?.avgSpeed), true)}
+      </div>
+      {address('start', 'start-flag.png', text(part.partStartAddress?.formattedAddress))}
+      {address('end', 'finish-flag.png', text(part.partEndAddress?.formattedAddress))}
+    </div>
+  );
+}
+
+/** The scissors: tinted with the edition's colour while picking two points hides their stretch. */
+export function HideRouteScissors({ logic }: { logic: MapPageState }) {
+  useLast([logic.optionsNoty]);
+  const on = logic.hideRouteMode;
+  const colour = !on ? routePartColors.scissorsOff : CenterRepository.APP_TYPE_NUVEX ? routePartColors.scissorsNuvex : routePartColors.scissorsVelmora;
+  return (
+    <button type="button" className="map-scissors" data-testid="map-scissors" aria-label="hide route" aria-pressed={on} data-colour={colour} onClick={() => logic.routePart.toggleHideRouteMode()}>
+      <Icon path={mdiContentCut} size={35} color={colour} />
+    </button>
+  );
+}
+
+function MapSettingsSheet({ logic }: { logic: MapPageState }) {
+  useLast([logic.routePart.settingsNoty]);
+  return (
+    <div className="map-settings-sheet" data-testid="map-settings-sheet">
+      <form className="map-settings-form" onSubmit={(e) => e.preventDefault()}>
+        <HideRouteScissors logic={logic} />
+      </form>
+      <div className="map-settings-gap" />
+    </div>
+  );
+}
+
+/** The map settings sheet, opened from the circular menu once the page has read its settings again. */
+export async function showBottomSheetSettings(context: BuildContext, logic: MapPageState): Promise<void> {
+  await logic.getDefaultSettingsValues();
+  if (logic.ended) return;
+  await showModalBottomSheetCustom({ context, mHeight: 0.8, builder: () => <MapSettingsSheet logic={logic} /> });
+}
