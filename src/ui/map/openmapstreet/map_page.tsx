@@ -48,7 +48,7 @@ import { MapPageState, START_CENTER, START_ZOOM, type MapServices, type RoutePoi
 import type { LatLngPoint } from './map_math';
 import { PauseControls } from './pause_controls';
 import { showBottomSheetReport } from './report_sheet';
-import { RoutePartTable, showBottomSheetSettings, stretchPointFace } from './route_part_view';
+import { RoutePartTable, onLongPress, showBottomSheetSettings, stretchPointFace } from './route_part_view';
 import './map_page.css';
 
 // Leaflet finds its default marker pictures by a path guess that a bundle breaks; give it the bundled ones.
@@ -207,7 +207,8 @@ function MapLayer({ logic }: { logic: MapPageState }) {
       moveTo: (center, zoom) => map.setView(latLng(center), zoom, { animate: false }),
       fitBounds: (points, padding, maxZoom) => {
         if (points.length === 0) return;
-        map.fitBounds(L.latLngBounds(points.map(latLng)), { padding: [padding, padding], maxZoom, animate: false });
+        const p = typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
+        map.fitBounds(L.latLngBounds(points.map(latLng)), { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom], maxZoom, animate: false });
       },
     });
 
@@ -281,7 +282,7 @@ function MapLayer({ logic }: { logic: MapPageState }) {
                 return;
               }
               marker.on('click', () => void logic.tapOnRoutePointForGetInfo(m.point.latitude, m.point.longitude, route));
-              marker.on('contextmenu', () => logic.longPressRoutePoint(route));
+              onLongPress(face, () => logic.longPressRoutePoint(route));
             }),
         },
         animated: { key: [logic.animatedCarMarkers], build: (group, z) => turned(group, z, logic.animatedCarMarkers, 'map-animated-car') },

@@ -55,7 +55,15 @@ export interface MapCamera {
   center(): LatLngPoint;
   zoom(): number;
   moveTo(center: LatLngPoint, zoom: number): void;
-  fitBounds(points: readonly LatLngPoint[], padding: number, maxZoom?: number): void;
+  /** `padding` in pixels on every side, or per side where layers cover parts of the map. */
+  fitBounds(points: readonly LatLngPoint[], padding: number | Insets, maxZoom?: number): void;
+}
+
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
 }
 
 /** What the page reads and asks of the rest of the app; the view gives the real ones. */

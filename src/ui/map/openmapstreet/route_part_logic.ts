@@ -7,11 +7,13 @@ import type { NeshanApi } from '../../../model/neshan_api';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
 import type { LatLngPoint, RouteMarkerKind, RouteMarkerPlan, RoutePointLike } from './map_math';
-import type { MapPageState, MapServices, Polyline } from './map_page_logic';
+import type { Insets, MapPageState, MapServices, Polyline } from './map_page_logic';
 
 export const WRONG_ORDER = 'روال اشتباه است';
 export const ADDRESS_FAILED = 'دیتای آدرس با مشکل روبرو شده است.';
 export const STRETCH_PIECES_DELAY_MS = 5_000;
+/** Where the stretch is framed: below the status bar, the cards and a flag's height, above the route-part table, left of the map's buttons. */
+export const STRETCH_INSETS: Insets = { top: 215, right: 80, bottom: 140, left: 30 };
 
 /** The two requests a picked stretch sends. */
 export interface RoutePartServices {
@@ -173,7 +175,7 @@ export class RoutePartLogic {
     page.routeCarPolyLinesWithArrow();
     const camera = page.mapCamera;
     if (camera) {
-      camera.fitBounds(line, 0);
+      camera.fitBounds(line, STRETCH_INSETS);
       page.currentZoom = camera.zoom();
       page.animatedMapMove(camera.center(), page.currentZoom);
     }

@@ -25,6 +25,51 @@ function useLast(channels: NotyBloc<Message>[]): Message | null {
   return last;
 }
 
+export const LONG_PRESS_MS = 500;
+
+/**
+ * Swallows the click that ends a hold. What the hold did may have redrawn the map, so that click
+ * would land on whatever now lies under the finger; it is caught on the document, and only until
+ * shortly after the finger lifts.
+ */
+function swallowNextClick(doc: Document): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  doc.addEventListener('click', swallow, { capture: true, once: true });
+  doc.addEventListener('pointerup', () => setTimeout(() => doc.removeEventListener('click', swallow, { capture: true }), 400), { capture: true, once: true });
+}
+
+/**
+ * Calls `onHold` once a finger (or the main button) has rested on the element for half a second
+ * without moving. Phones differ in whether a long press raises a context menu event at all, so the
+ * hold is timed here; the click that ends a hold and the system's context menu are swallowed.
+ */
+export function onLongPress(el: HTMLElement, onHold: () => void): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let from: { x: number; y: number } | null = null;
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  el.addEventListener('pointerdown', (e) => {
+    if (e.button !== 0) return;
+    from = { x: e.clientX, y: e.clientY };
+    cancel();
+    timer = setTimeout(() => {
+      timer = null;
+      swallowNextClick(el.ownerDocument);
+      onHold();
+    }, LONG_PRESS_MS);
+  });
+  el.addEventListener('pointermove', (e) => {
+    if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > 10) cancel();
+  });
+  for (const end of ['pointerup', 'pointercancel', 'pointerleave'] as const) el.addEventListener(end, cancel);
+  el.addEventListener('contextmenu', (e) => e.preventDefault());
+}
+
 /** The face of a stretch marker: the server's flags at its ends, events or purple dots between. */
 export function stretchPointFace(marker: RoutePointMarker, showEvents: boolean): HTMLElement {
   const box = document.createElement('div');
@@ -69,7 +114,7 @@ export function RoutePartTable({ logic }: { logic: MapPageState }) {
     <div className="route-part-cell" data-testid={`route-part-${id}`}>
       <img src={routeIcon(icon)} alt="" width={20} height={20} />
       {unit && <span className="route-part-unit">Kph</span>}
-      <span className="route-part-value">{value}</span>
+      <bdi className="route-part-value">{value}</bdi>
     </div>
   );
   const address = (id: string, icon: string, value: string) => (

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, signIn, waitForRequest, type Language } from './support/kit';
+import { StretchPanel } from './support/stretch_pages';
+
+beforeEach(resetServer);
+
+interface StretchBody {
+  StartPoint: { Latitude: number; Longitude: number };
+  EndPoint: { Latitude: number; Longitude: number };
+  DateTime: string;
+  CarId: number;
+  StartTime?: string;
+  EndTime?: string;
+}
+
+const HIDDEN = 'بخش انتخاب شده از مسیر پنهان شد';
+
+async function openRoute(language: Language) {
+  const phone = await signIn({ user: SAMPLE_USERS.ali, language, geolocation: { latitude: 35.7006, longitude: 51.3912 } });
+  const map = new MapTab(phone.page);
+  const stretch = new StretchPanel(phone.page);
+  await map.open();
+  await phone.page.waitForSelector(MapTab.sel.ownCar, { timeout: 10_000 });
+  return { ...phone, map, stretch };
+}
+
+/** Today's route drawn, and two points a finger can press, far enough apart. */
+async function drawRoute(map: MapTab, stretch: StretchPanel) {
+  await map.button('route').click();
+  await map.page.waitForSelector(MapTab.sel.pieces, { timeout: 10_000 });
+  await map.page.locator('[data-testid="kit-progress-card"]').waitFor({ state: 'detached' });
+  const points = await stretch.pressablePoints();
+  expect(points.length).toBeGreaterThan(4);
+  const first = points[1];
+  const second = points.find((p) => p.index >= first.index + 5 && Math.hypot(p.x - first.x, p.y - first.y) > 40) ?? points[points.length - 1];
+  return { count: await map.page.locator(MapTab.sel.routePoints).count(), first, second };
+}
+
+describe('stretches of a route', () => {
+  it.each(['fa', 'en'] as const)('two long presses show the stretch\'s table; with the scissors they hide it from the route (%s)', async (language) => {
+    const { page, map, stretch } = await openRoute(language);
+    const { first, second } = await drawRoute(map, stretch);
+
+    // Without the scissors: the stretch alone, its summary and the addresses of its ends.
+    await stretch.longPress(first.x, first.y);
+    await stretch.longPress(second.x, second.y);
+    const asked = await waitForRequest((r) => r.url === '/main/Route/GetRoutePart');
+    const body = asked.body as StretchBody;
+    expect(body.CarId).toBe(1);
+    expect(body.DateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+    await expectOnTop(stretch.cell('start'), { timeout: 10_000 });
+    await expectOnTop(stretch.cell('end'));
+    expect(await stretch.cell('start').innerText()).toMatch(/تهران/);
+    expect(await stretch.cell('max-speed').innerText()).toMatch(/Kph\s*\d+/);
+    expect(await stretch.cell('length').innerText()).toMatch(/km/);
+    expect(await stretch.cell('duration').innerText()).toMatch(/\d\d:\d\d:\d\d/);
+    await expectOnTop(page.locator(StretchPanel.sel.stretchPoint('start')));
+    expect(await page.locator(MapTab.sel.routePoints).count()).toBe(0);
+    await page.waitForSelector(MapTab.sel.pieces, { timeout: 8_000 });
+    await saveScreenshot(page, `map-stretch-table-${language}`);
+
+    // The whole route again hides the table, which stood over the circular menu.
+    const again = await drawRoute(map, stretch);
+    expect(await stretch.table.count()).toBe(0);
+
+    // The scissors in the settings sheet: grey, then lit by a tap.
+    await stretch.openSettings();
+    await expectOnTop(stretch.scissors);
+    await expectSelected(stretch.scissors, false);
+    await stretch.scissors.click();
+    await expectSelected(stretch.scissors, true);
+    expect(await stretch.scissors.locator('path').getAttribute('fill')).toBe('#2196f3');
+    await saveScreenshot(page, `map-settings-scissors-${language}`);
+    await page.mouse.click(195, 150);
+    await page.locator(StretchPanel.sel.settingsSheet).waitFor({ state: 'detached' });
+
+    // Two presses on the route now hide that stretch.
+    await stretch.longPress(again.first.x, again.first.y);
+    await stretch.longPress(again.second.x, again.second.y);
+    const hide = await waitForRequest((r) => r.url === '/main/RouteExclusion/AddRouteExclusion');
+    const hidden = hide.body as StretchBody;
+    expect(hidden).toMatchObject({ CarId: 1, StartTime: expect.stringMatching(/^\d\d:\d\d:\d\d$/), EndTime: expect.stringMatching(/^\d\d:\d\d:\d\d$/) });
+    // The toast lets touches through, so it is never the element on top: its text and colour are what is seen.
+    const toast = page.locator(Overlays.sel.successToast);
+    await toast.waitFor({ state: 'visible', timeout: 8_000 });
+    expect(await toast.innerText()).toContain(HIDDEN);
+
+    // Drawn again for the day, without the points between the two times.
+    await expect.poll(async () => (await requestsTo('/main/Route/GetRoute')).length, { timeout: 10_000 }).toBe(3);
+    await page.waitForSelector(MapTab.sel.line, { timeout: 10_000 });
+    const redrawn = await page.locator(MapTab.sel.routePoints).count();
+    expect(redrawn).toBe(again.count - (again.second.index - again.first.index + 1));
+    expect(redrawn).toBeGreaterThan(0);
+    await saveScreenshot(page, `map-stretch-hidden-${language}`);
+
+    // The mode ended with the hide.
+    await stretch.openSettings();
+    await expectSelected(stretch.scissors, false);
+  });
+});

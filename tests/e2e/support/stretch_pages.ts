@@ -1,0 +1,63 @@
+import type { Locator, Page } from 'playwright-core';
+import { Finger } from './touch';
+
+/** The map's stretch controls: the settings sheet with its scissors, long presses on route points, the route-part table. */
+export class StretchPanel {
+  static readonly sel = {
+    ringSettings: '[data-testid="map-ring-settings"]',
+    settingsSheet: '[data-testid="map-settings-sheet"]',
+    scissors: '[data-testid="map-scissors"]',
+    table: '[data-testid="route-part-table"]',
+    cell: (id: 'max-speed' | 'duration' | 'length' | 'avg-speed' | 'start' | 'end') => `[data-testid="route-part-${id}"]`,
+    stretchPoint: (kind: 'start' | 'end' | 'dot') => `[data-testid="stretch-point"][data-kind="${kind}"]`,
+    stretchPoints: '[data-testid="stretch-point"]',
+    routePoints: '[data-testid="route-point"]',
+  } as const;
+
+  constructor(readonly page: Page) {}
+
+  get scissors(): Locator {
+    return this.page.locator(StretchPanel.sel.scissors);
+  }
+  get table(): Locator {
+    return this.page.locator(StretchPanel.sel.table);
+  }
+  cell(id: Parameters<typeof StretchPanel.sel.cell>[0]): Locator {
+    return this.page.locator(StretchPanel.sel.cell(id));
+  }
+
+  /** Opens the map settings sheet from the circular menu. */
+  async openSettings(): Promise<void> {
+    await this.page.click('[data-testid="map-ring"]');
+    await this.page.click(StretchPanel.sel.ringSettings);
+    await this.page.waitForSelector(StretchPanel.sel.settingsSheet);
+  }
+
+  /**
+   * Places a finger can press on the route, each with the index of the point whose marker is on top
+   * there (a neighbour's marker may be drawn over a point's centre), one place per index, in index order.
+   */
+  async pressablePoints(): Promise<Array<{ index: number; x: number; y: number }>> {
+    return this.page.evaluate((sel) => {
+      const found: Array<{ index: number; x: number; y: number }> = [];
+      for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (x < 0 || y < 80 || x >= innerWidth || y >= innerHeight - 60) continue;
+        const hit = document.elementFromPoint(x, y)?.closest<HTMLElement>(sel);
+        if (hit && !found.some((f) => f.index === Number(hit.dataset.index))) found.push({ index: Number(hit.dataset.index), x: Math.round(x), y: Math.round(y) });
+      }
+      return found.sort((a, b) => a.index - b.index);
+    }, StretchPanel.sel.routePoints);
+  }
+
+  /** A finger held on the screen for a second. */
+  async longPress(x: number, y: number): Promise<void> {
+    const finger = await Finger.on(this.page);
+    await finger.down(x, y);
+    await this.page.waitForTimeout(1_000);
+    await finger.up();
+    await finger.release();
+  }
+}
