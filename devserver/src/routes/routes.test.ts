@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type DevServer } from '../app';
+import { gregorianDate } from './when';
+
+interface Served {
+  DateTime: string;
+  EnterTime: string;
+  Latitude: number;
+  Longitude: number;
+}
+
+describe('hidden stretches', () => {
+  let server: DevServer;
+  let cookie = '';
+  const inject = (url: string, payload: unknown) => server.app.inject({ method: 'POST', url, payload: payload as object, headers: { cookie } }).then((r) => r.json());
+  const today = gregorianDate(new Date());
+  const route = async (carId = 1): Promise<Served[]> => (await inject('/main/Route/GetRoute', { CarId: carId, StartDate: `${today} 00:00:00.000`, EndDate: `${today} 23:59:00.000` })).ReturnValue;
+  const at = (p: Served) => ({ Latitude: p.Latitude, Longitude: p.Longitude });
+  const hide = (a: Served, b: Served, extra: Record<string, unknown> = {}) =>
+    inject('/main/RouteExclusion/AddRouteExclusion', { StartPoint: at(a), EndPoint: at(b), DateTime: b.DateTime, CarId: 1, StartTime: a.EnterTime, EndTime: b.EnterTime, ...extra });
+
+  beforeAll(async () => {
+    server = await buildServer({ deviceDelayMs: 0 });
+  });
+  afterAll(() => server.app.close());
+  beforeEach(async () => {
+    await server.app.inject({ method: 'POST', url: '/__test/reset' });
+    const reply = await server.app.inject({ method: 'GET', url: '/main/user/login?UserName=09121111111&Password=Aa123456' });
+    cookie = ([] as string[]).concat(reply.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
+  });
+
+  it('leaves the hidden points out of the routes and stretches it serves next, ends included', async () => {
+    const before = await route();
+    const [a, b] = [before[10], before[20]];
+    expect(await hide(a, b)).toMatchObject({ IsSuccessful: true, Message: 'بخش انتخاب شده از مسیر پنهان شد' });
+    const after = await route();
+    expect(after.map((p) => p.EnterTime)).toEqual([...before.slice(0, 10), ...before.slice(21)].map((p) => p.EnterTime));
+    const stretch = await inject('/main/Route/GetRoutePart', { StartPoint: at(before[5]), EndPoint: at(before[25]), DateTime: before[25].DateTime, CarId: 1 });
+    const times: string[] = stretch.ReturnValue.RoutePoints.map((p: { EnterTime: string }) => p.EnterTime);
+    expect(times).toEqual([...before.slice(5, 10), ...before.slice(21, 26)].map((p) => p.EnterTime));
+  });
+
+  it('takes the two times in either order', async () => {
+    const before = await route();
+    await hide(before[20], before[10], { StartTime: before[20].EnterTime, EndTime: before[10].EnterTime });
+    expect(await route()).toHaveLength(before.length - 11);
+  });
+
+  it.each([
+    ['a time that is no time', { StartTime: '7' }],
+    ['no end point', { EndPoint: null }],
+    ['no date', { DateTime: 'today' }],
+  ])('refuses %s and hides nothing', async (_, extra) => {
+    const before = await route();
+    expect(await hide(before[10], before[20], extra)).toMatchObject({ IsSuccessful: false });
+    expect(await route()).toHaveLength(before.length);
+  });
+
+  it('refuses a car the user may not use', async () => {
+    const before = await route();
+    expect(await hide(before[10], before[20], { CarId: 3 })).toMatchObject({ HasAccess: false });
+  });
+});
