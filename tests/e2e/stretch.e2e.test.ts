@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, signIn, waitForRequest, type Language } from './support/kit';
+import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
 import { StretchPanel } from './support/stretch_pages';
 
 beforeEach(resetServer);
@@ -15,8 +15,8 @@ interface StretchBody {
 
 const HIDDEN = 'بخش انتخاب شده از مسیر پنهان شد';
 
-async function openRoute(language: Language) {
-  const phone = await signIn({ user: SAMPLE_USERS.ali, language, geolocation: { latitude: 35.7006, longitude: 51.3912 } });
+async function openRoute(language: Language, prefs: Record<string, unknown> = {}) {
+  const phone = await signIn({ user: SAMPLE_USERS.ali, language, prefs, geolocation: { latitude: 35.7006, longitude: 51.3912 } });
   const map = new MapTab(phone.page);
   const stretch = new StretchPanel(phone.page);
   await map.open();
@@ -96,5 +96,23 @@ describe('stretches of a route', () => {
     // The mode ended with the hide.
     await stretch.openSettings();
     await expectSelected(stretch.scissors, false);
+  });
+
+  it('a refused stretch tells the server\'s words and leaves the route drawn; the sheet in the dark theme', async () => {
+    const { page, map, stretch } = await openRoute('en', { theme_option: 1 });
+    const { first, second, count } = await drawRoute(map, stretch);
+    await scriptServer({ path: '/main/Route/GetRoutePart', body: JSON.stringify({ IsSuccessful: false, HasAccess: true, Message: 'stretch not kept', ReturnValue: null }), times: 1 });
+    await stretch.longPress(first.x, first.y);
+    await stretch.longPress(second.x, second.y);
+    const toast = page.locator(Overlays.sel.toast);
+    await toast.waitFor({ state: 'visible', timeout: 8_000 });
+    expect(await toast.getAttribute('data-success')).toBe('false');
+    expect(await toast.innerText()).toBe('stretch not kept');
+    expect(await page.locator(MapTab.sel.routePoints).count()).toBe(count);
+    expect(await stretch.table.count()).toBe(0);
+
+    await stretch.openSettings();
+    await expectOnTop(stretch.scissors);
+    await saveScreenshot(page, 'map-settings-scissors-dark-en');
   });
 });
