@@ -213,6 +213,7 @@ describe('hiding a stretch', () => {
       [Translations.current.selectCarFirst, false],
     ]);
     expect(t.services.getRouteReply).not.toHaveBeenCalled();
+    expect(t.services.dismissProgress).toHaveBeenCalled();
   });
 });
 

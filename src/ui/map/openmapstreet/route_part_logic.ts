@@ -233,6 +233,7 @@ export class RoutePartLogic {
     if (reply.isSuccessful === true) this.services.toast(reply.Message ?? '', true);
     page.clearMap();
     if (!page.selectedCarId) {
+      this.services.dismissProgress();
       this.services.toast(Translations.current.selectCarFirst, false);
       return;
     }
