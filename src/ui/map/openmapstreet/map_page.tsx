@@ -416,7 +416,7 @@ function CarCarousel({ logic }: { logic: MapPageState }) {
   );
 }
 
-/** Layer 4: the circular menu. Settings opens the map settings sheet; the report and shared-car sheets come with their screens, until then those buttons close the ring. */
+/** Layer 4: the circular menu. Settings and history open their sheets; the shared-car sheet comes with its screen, until then that button closes the ring. */
 function CircularMenu({ logic }: { logic: MapPageState }) {
   const last = useChannels([logic.overlayNoty]);
   const [open, setOpen] = useState(false);
