@@ -21,6 +21,7 @@ import { pictures } from './pictures';
 import { tiles } from './tiles';
 import { pushStream } from '../push_hub';
 import { settingsTestControl } from './settings_test';
+import { longRouteControl } from './long_route';
 
 /** Every group of API routes; each module registers its own paths under "/main". */
 export const routeModules: RouteModule[] = [
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   pictures,
   settingsTestControl,
   tiles,
+  longRouteControl,
 ];
