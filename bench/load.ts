@@ -76,8 +76,15 @@ async function oneRun(agent: Agent, base: URL, cookie: string): Promise<{ login:
   return { login: counts.login / seconds, status: counts.status / seconds, failed: counts.failed };
 }
 
+/** What the load runs measured, for the bench's JSON results. */
+export interface LoadFigures {
+  runs: { login: number; status: number; failed: number }[];
+  heldShare: number;
+  memoryMiB: { before: number; after: number; afterReset: number };
+}
+
 /** Runs the load and prints its lines; the server runs in its own process for the whole of it. */
-export async function loadFigures(print: (line: string) => void = console.log): Promise<void> {
+export async function loadFigures(print: (line: string) => void = console.log): Promise<LoadFigures> {
   const { child, base } = await startChild();
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   try {
@@ -85,8 +92,10 @@ export async function loadFigures(print: (line: string) => void = console.log): 
     const cookie = [signIn.headers['set-cookie'] ?? []].flat().map((c) => c.split(';')[0]).join('; ');
     const start = residentMiB(child.pid!);
     const totals: number[] = [];
+    const runs: LoadFigures['runs'] = [];
     for (let run = 1; run <= RUNS; run++) {
       const r = await oneRun(agent, base, cookie);
+      runs.push(r);
       totals.push(r.login + r.status);
       print(`Server load run ${run}: ${(r.login + r.status).toFixed(0)} requests/s (login ${r.login.toFixed(0)}, status command ${r.status.toFixed(0)}${r.failed ? `, ${r.failed} failed` : ''})`);
     }
@@ -97,6 +106,7 @@ export async function loadFigures(print: (line: string) => void = console.log): 
     const held = heldShare(totals);
     print(`Server load: run ${RUNS} holds ${(held * 100).toFixed(0)}% of run 1 (at least 90% wanted)${held < 0.9 ? ' — FALLS' : ''}`);
     print(`Server memory: ${start.toFixed(0)} MiB before, ${after.toFixed(0)} MiB after the runs, ${reset.toFixed(0)} MiB after a reset (within 50 MiB of the start wanted)${reset - start > 50 ? ' — GROWS' : ''}`);
+    return { runs, heldShare: held, memoryMiB: { before: start, after, afterReset: reset } };
   } finally {
     agent.destroy();
     child.kill();

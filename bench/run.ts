@@ -1,56 +1,108 @@
-// Start-up figures of the production build: the JavaScript loaded before the first page, and the
-// time from navigation to the first screen in Chromium; then the stand-in server's load figures
-// (bench/load.ts). Run with `npm run bench`.
-import { readFileSync, rmSync } from 'node:fs';
+// The bench: the JavaScript the first page loads, the roads a person waits on in Chromium at normal
+// CPU and slowed fourfold (bench/roads.ts), then the stand-in server's load figures (bench/load.ts).
+// Prints each figure with its budget and writes them all as JSON under bench/results/.
+// Run with `npm run bench`; the knobs are the BENCH_... variables read below.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startServer } from '../devserver/src/app';
-import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../tests/e2e/support/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
+import { firstPageScripts } from './first_page';
 import { loadFigures } from './load';
+import { figureLines, summaries, type Figure } from './report';
+import { coldRun, session, type ColdRun, type SessionFigures, type Stand } from './roads';
+
+export { startupScripts } from './first_page';
+export { median } from './stats';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RESULTS = join(ROOT, 'bench', 'results');
 
-/** The module scripts and module preloads of the built index.html: what the page fetches before it runs. */
-export function startupScripts(html: string): string[] {
-  const found = new Set<string>();
-  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
-    const src = /\bsrc="([^"]+)"/.exec(tag)?.[1];
-    if (src && /\btype="module"/.test(tag)) found.add(src);
-  }
-  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
-    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
-    if (href && /\brel="modulepreload"/.test(tag)) found.add(href);
-  }
-  return [...found];
+const knob = (name: string, fallback: number) => {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of at least 0`);
+  return value;
+};
+const KNOBS = {
+  /** Cold starts at each CPU rate (each one signs in and opens the map tab too). */
+  runs: knob('BENCH_RUNS', 5),
+  /** CPU slowdowns, e.g. "1,4". */
+  rates: (process.env.BENCH_RATES ?? '1,4').split(',').map(Number).filter((r) => r >= 1),
+  pushes: knob('BENCH_PUSHES', 200),
+  dayPushes: knob('BENCH_DAY_PUSHES', 8_640),
+  routePoints: knob('BENCH_ROUTE_POINTS', 10_000),
+  routeRuns: knob('BENCH_ROUTE_RUNS', 2),
+  /** 0 leaves out the stand-in server's load figures. */
+  load: knob('BENCH_LOAD', 1),
+};
+
+const kib = (bytes: number) => bytes / 1024;
+const mib = (bytes: number) => bytes / 1024 / 1024;
+
+interface RateResult {
+  cold: ColdRun[];
+  coldErrors: string[];
+  session: SessionFigures | null;
+  sessionError: string | null;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** Every figure with its budget, from the runs at each rate. */
+export function figuresOf(results: Map<number, RateResult>): Figure[] {
+  const cold = (pick: (r: ColdRun) => number) => new Map([...results].map(([rate, r]) => [rate, r.cold.map(pick)]));
+  const sessionValues = (pick: (s: SessionFigures) => readonly number[]) => new Map([...results].map(([rate, r]) => [rate, r.session ? pick(r.session) : []]));
+  const slow = [4];
+  return [
+    { label: 'First paint', unit: 'ms', byRate: cold((r) => r.firstPaint), note: 'from navigation' },
+    { label: 'First screen (the splash drawn)', unit: 'ms', byRate: cold((r) => r.firstScreen), note: 'from navigation' },
+    { label: 'Sign-in card drawn (end of the splash)', unit: 'ms', byRate: cold((r) => r.cardShown), note: 'from navigation' },
+    { label: 'Password field usable', unit: 'ms', byRate: cold((r) => r.passwordUsable), note: 'from navigation: on screen, enabled, full size, opaque, a tap at its centre reaches it' },
+    { label: 'Main thread busy during the splash', unit: '%', byRate: cold((r) => r.splashBusy * 100), budget: { limit: 25, on: 'median', rates: slow, under: true } },
+    { label: "Main thread busy during the sign-in card's entrance", unit: '%', byRate: cold((r) => r.entranceBusy * 100), budget: { limit: 25, on: 'median', rates: slow, under: true } },
+    { label: 'Fonts fetched before the first screen', unit: 'KiB', byRate: cold((r) => kib(r.fontsBeforeFirstScreen.bytes)), budget: { limit: 0, on: 'max' }, note: 'the splash draws no text' },
+    { label: 'Sign-in: press to the first car drawn on home', unit: 'ms', byRate: cold((r) => r.signInToCar) },
+    { label: 'Map tab: press to the first tiles drawn', unit: 'ms', byRate: cold((r) => r.mapTabToTiles) },
+    { label: 'Push to screen: status push leaving the stand-in device to the changed picture painted', unit: 'ms', byRate: sessionValues((s) => s.pushToScreen), budget: { limit: 16, on: 'median', rates: [1] } },
+    {
+      label: 'A day of pushes: JS heap growth after a forced collection',
+      unit: 'MiB',
+      byRate: sessionValues((s) => [mib(s.day.heapAfter - s.day.heapBefore)]),
+      budget: { limit: 1, on: 'max', under: true },
+    },
+    { label: 'Long route: reply to every point and arrow painted', unit: 'ms', byRate: sessionValues((s) => s.route.replyToPoints), budget: { limit: 300, on: 'median', rates: slow } },
+    {
+      label: "Long route: reply to its line painted, less the app's fixed wait before the line",
+      unit: 'ms',
+      byRate: sessionValues((s) => s.route.replyToLine),
+      budget: { limit: 300, on: 'median', rates: slow },
+    },
+    { label: 'Long route: longest frame while panning and zooming over it', unit: 'ms', byRate: sessionValues((s) => [s.route.panZoom.longestFrame]), budget: { limit: 50, on: 'max' } },
+  ];
 }
-
-// Notes the moment the page sets its first-screen marker, whatever sets it. Kept as text: tsx
-// would wrap named functions in a helper that does not exist in the page.
-const MARK_WATCH = `
-  new MutationObserver(() => {
-    if (window.__firstScreenAt === undefined && document.body && document.body.dataset.firstScreen) window.__firstScreenAt = performance.now();
-  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-first-screen'] });
-`;
-
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main() {
   const out = join(ROOT, 'dist-bench', `run-${process.pid}`);
   const server = await startServer(0, { appDir: out, testControl: true });
+  const startedAt = new Date();
+  const json: Record<string, unknown> = { at: startedAt.toISOString(), knobs: KNOBS, cores: cpus().length, node: process.version };
+  try {
+    json.commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
+  } catch {
+    json.commit = null;
+  }
   try {
     process.env.VITE_SERVER_URL = server.url;
     await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
 
-    const scripts = startupScripts(readFileSync(join(out, 'index.html'), 'utf8'));
+    // The first page's scripts: index.html's own and everything they import statically.
+    const read = (sitePath: string) => {
+      const file = join(out, sitePath.replace(/^\//, ''));
+      return existsSync(file) ? readFileSync(file, 'utf8') : null;
+    };
+    const scripts = firstPageScripts(readFileSync(join(out, 'index.html'), 'utf8'), read);
     let raw = 0;
     let gzip = 0;
     for (const src of scripts) {
@@ -58,33 +110,59 @@ async function main() {
       raw += bytes.length;
       gzip += gzipSync(bytes).length;
     }
+    console.log(`JavaScript before the first paint: ${kib(raw).toFixed(1)} KiB raw, ${kib(gzip).toFixed(1)} KiB gzip in ${scripts.length} file${scripts.length === 1 ? '' : 's'} (budget ≤ 80 KiB gzip)${kib(gzip) <= 80 ? '  ok' : '  OVER'}`);
+    json.firstPage = { scripts, rawBytes: raw, gzipBytes: gzip, budgetGzipKiB: 80 };
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    const times: number[] = [];
+    json.chromium = browser.version();
+    const stand: Stand = { server, browser, pageUrl: server.url.replace('127.0.0.1', 'localhost') };
+    const results = new Map<number, RateResult>();
     try {
-      for (let i = 0; i < RUNS; i++) {
-        // A fresh context each run: nothing cached, as on the first start after install.
-        const context = await browser.newContext(PHONE_CONTEXT);
-        await context.addInitScript(MARK_WATCH);
-        const page = await context.newPage();
-        await page.goto(server.url.replace('127.0.0.1', 'localhost'));
-        const at = await page.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt, undefined, { timeout: 30_000 });
-        times.push(Number(await at.jsonValue()));
-        await context.close();
+      for (const rate of KNOBS.rates) {
+        const result: RateResult = { cold: [], coldErrors: [], session: null, sessionError: null };
+        results.set(rate, result);
+        for (let i = 0; i < KNOBS.runs; i++) {
+          try {
+            result.cold.push(await coldRun(stand, rate));
+          } catch (e) {
+            result.coldErrors.push(String(e));
+            console.log(`cold start ${i + 1} at ${rate}x failed: ${String(e)}`);
+          }
+        }
+        try {
+          result.session = await session(stand, rate, { pushes: KNOBS.pushes, dayPushes: KNOBS.dayPushes, routePoints: KNOBS.routePoints, routeRuns: KNOBS.routeRuns });
+        } catch (e) {
+          result.sessionError = String(e);
+          console.log(`signed-in session at ${rate}x failed: ${String(e)}`);
+        }
       }
     } finally {
       await browser.close();
     }
 
-    console.log(`JavaScript before the first page: ${kib(raw)} raw, ${kib(gzip)} gzip (${scripts.length} file${scripts.length === 1 ? '' : 's'})`);
-    console.log(`Navigation to first screen: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`);
+    const figures = figuresOf(results);
+    for (const figure of figures) for (const line of figureLines(figure)) console.log(line);
+    for (const [rate, r] of results) {
+      if (!r.session) continue;
+      const s = r.session;
+      console.log(
+        `  at ${rate}x: ${s.pushToScreen.length} pushes (clock offset known to ±${s.clock.error.toFixed(2)} ms, drift ${s.clock.drift.toFixed(2)} ms); ` +
+          `day of ${s.day.pushes} pushes in ${s.day.seconds.toFixed(1)} s, heap ${mib(s.day.heapBefore).toFixed(2)} → ${mib(s.day.heapAfter).toFixed(2)} MiB; ` +
+          `route of ${s.route.points} points (${kib(s.route.replyBytes).toFixed(0)} KiB reply), ${s.route.panZoom.framesOver50} of ${s.route.panZoom.frames} frames over 50 ms while panning and zooming`,
+      );
+    }
+    json.figures = Object.fromEntries(figures.map((f) => [f.label, { unit: f.unit, budget: f.budget ?? null, ...summaries(f) }]));
+    json.raw = Object.fromEntries([...results].map(([rate, r]) => [`${rate}x`, r]));
   } finally {
     await server.app.close();
     rmSync(out, { recursive: true, force: true });
   }
+
+  if (KNOBS.load > 0) json.load = await loadFigures();
+  mkdirSync(RESULTS, { recursive: true });
+  const file = join(RESULTS, `bench-${startedAt.toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, `${JSON.stringify(json, null, 1)}\n`);
+  console.log(`Figures written to ${file}`);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  await main();
-  await loadFigures();
-}
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await main();

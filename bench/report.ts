@@ -1,0 +1,65 @@
+// How the bench prints its figures: each with median, minimum and maximum over its runs at each CPU
+// rate, and its budget beside it with a mark. The marks inform; the bench never fails on them.
+import { summarize, type Summary } from './stats';
+
+export type Unit = 'ms' | '%' | 'KiB' | 'MiB' | 'files';
+
+/** A limit that a figure's median (or maximum) should stay at or under, at the given CPU rates. */
+export interface Budget {
+  limit: number;
+  on: 'median' | 'max';
+  /** CPU slowdowns the budget holds for; every rate when absent. */
+  rates?: readonly number[];
+  /** Strictly under the limit (e.g. growth under 1 MiB) rather than at most. */
+  under?: boolean;
+}
+
+export interface Figure {
+  label: string;
+  unit: Unit;
+  /** The figure's values at each CPU rate, already in its unit. */
+  byRate: Map<number, readonly number[]>;
+  budget?: Budget;
+  /** A few words after the figure: how it is taken or what it includes. */
+  note?: string;
+}
+
+/** Whether a summary keeps its budget: null when the budget does not hold for that rate or nothing was measured. */
+export function keeps(summary: Summary, budget: Budget, rate: number): boolean | null {
+  if (budget.rates && !budget.rates.includes(rate)) return null;
+  if (summary.runs === 0) return null;
+  const value = budget.on === 'median' ? summary.median : summary.max;
+  return budget.under ? value < budget.limit : value <= budget.limit;
+}
+
+const digits = (unit: Unit, value: number) => (unit === '%' ? value.toFixed(0) : unit === 'MiB' ? value.toFixed(2) : unit === 'KiB' ? value.toFixed(1) : unit === 'files' ? value.toFixed(0) : value < 10 ? value.toFixed(1) : value.toFixed(0));
+const shown = (unit: Unit, value: number) => (Number.isNaN(value) ? '—' : `${digits(unit, value)}${unit === '%' ? '%' : ` ${unit}`}`);
+
+export function budgetText(budget: Budget, unit: Unit): string {
+  const rates = budget.rates ? ` at ${budget.rates.map((r) => `${r}x`).join(', ')}` : '';
+  return `budget ${budget.on} ${budget.under ? '<' : '≤'} ${shown(unit, budget.limit)}${rates}`;
+}
+
+/** The printed lines of one figure: a head line, then one line per CPU rate. */
+export function figureLines(figure: Figure): string[] {
+  const head = `${figure.label}${figure.budget ? ` (${budgetText(figure.budget, figure.unit)})` : ''}${figure.note ? ` — ${figure.note}` : ''}`;
+  const lines = [head];
+  for (const [rate, values] of figure.byRate) {
+    const s = summarize(values);
+    const verdict = figure.budget ? keeps(s, figure.budget, rate) : null;
+    const mark = verdict === null ? '' : verdict ? '  ok' : '  OVER';
+    const spread = s.runs > 1 ? ` (min ${shown(figure.unit, s.min)}, max ${shown(figure.unit, s.max)}, ${s.runs} runs)` : s.runs === 1 ? ' (1 run)' : ' (not measured)';
+    lines.push(`  ${rate}x CPU: median ${shown(figure.unit, s.median)}${spread}${mark}`);
+  }
+  return lines;
+}
+
+/** A figure's summaries by rate, for the JSON results. */
+export function summaries(figure: Figure): Record<string, Summary & { budgetKept: boolean | null }> {
+  const out: Record<string, Summary & { budgetKept: boolean | null }> = {};
+  for (const [rate, values] of figure.byRate) {
+    const s = summarize(values);
+    out[`${rate}x`] = { ...s, budgetKept: figure.budget ? keeps(s, figure.budget, rate) : null };
+  }
+  return out;
+}

@@ -1,0 +1,359 @@
+// The roads a person waits on, walked in Chromium against the stand-in server at a given CPU
+// slowdown: a cold start to the sign-in card, sign-in to the first car on home, the map tab to its
+// first tiles; then, on one signed-in phone, pushes to the screen, a day of pushes, and a long route
+// on the map with pan and zoom over it. Figures are in milliseconds unless named otherwise.
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { DevServer } from '../devserver/src/app';
+import { devicesOf, encodeStatusBody } from '../devserver/src/routes/device';
+import { pushHub } from '../devserver/src/push_hub';
+import { PHONE_CONTEXT } from '../tests/e2e/support/chromium';
+import { HomeScreen, LoginPage, MapTab } from '../tests/e2e/support/pages';
+import { BottomBar } from '../tests/e2e/support/bottom_bar';
+import { Finger } from '../tests/e2e/support/touch';
+import { ROUTE_PIECES_DELAY_MS } from '../src/ui/map/openmapstreet/map_page_logic';
+import { busyShare, clockOffset, longestFrame, mainThreadOf, type ClockProbe, type TraceEvent } from './stats';
+
+const PROBE = resolve(import.meta.dirname, 'page_probe.js');
+const USER = { name: '09121111111', password: 'Aa123456', carId: 1 };
+const STATUS_ACTION = 60;
+
+export interface Stand {
+  server: DevServer & { url: string };
+  browser: Browser;
+  /** Where the page opens: the server under the host name localhost. */
+  pageUrl: string;
+}
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function openPhone(stand: Stand, rate: number): Promise<Phone> {
+  // A fresh context each time: nothing cached, as on the first start after install. Animations run
+  // as they do for a person (no end-to-end switch, no reduced motion).
+  const context = await stand.browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript({ path: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+/** Evaluates an expression in the page (awaiting a promise it gives) and returns its value. */
+async function inPage<T>(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`page did not answer within ${timeoutMs} ms: ${expression}`)), timeoutMs);
+  });
+  try {
+    const reply = await Promise.race([cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }), timeout]);
+    if (reply.exceptionDetails) throw new Error(`${expression}: ${reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text}`);
+    return reply.result.value as T;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface Met {
+  seen: number;
+  painted: number;
+}
+
+const waitMet = (cdp: CDPSession, name: string, timeoutMs?: number) => inPage<Met>(cdp, `window.__bench.waits[${JSON.stringify(name)}].done`, timeoutMs);
+const watch = (cdp: CDPSession, name: string, test: string) => inPage<void>(cdp, `void window.__bench.watch(${JSON.stringify(name)}, () => ${test})`);
+const lastPress = (cdp: CDPSession) => inPage<{ at: number; testId: string | null } | undefined>(cdp, 'window.__bench.presses.at(-1)');
+
+async function resetServer(stand: Stand): Promise<void> {
+  const reply = await fetch(`${stand.server.url}/__test/reset`, { method: 'POST' });
+  if (!reply.ok) throw new Error(`reset answered ${reply.status}`);
+}
+
+async function signIn(phone: Phone): Promise<number> {
+  const { page, cdp } = phone;
+  await page.fill(LoginPage.sel.username, USER.name);
+  await page.fill(LoginPage.sel.password, USER.password);
+  await watch(cdp, 'car', `window.__bench.pictureShown('${HomeScreen.sel.carPage(USER.carId)} .home-car-pictures img', '.home-car-row')`);
+  await page.click(LoginPage.sel.submit);
+  const press = await lastPress(cdp);
+  const met = await waitMet(cdp, 'car');
+  if (!press) throw new Error('the sign-in press was not seen by the page');
+  return met.painted - press.at;
+}
+
+async function openMapTab(phone: Phone): Promise<number> {
+  const { page, cdp } = phone;
+  await watch(cdp, 'tiles', `window.__bench.pictureShown('img.leaflet-tile-loaded', '.map-view')`);
+  await page.click(BottomBar.sel.cell(0));
+  const press = await lastPress(cdp);
+  const met = await waitMet(cdp, 'tiles');
+  if (!press) throw new Error('the map tab press was not seen by the page');
+  return met.painted - press.at;
+}
+
+/** Figures of one cold start, from navigation (times) or over a window (shares, 0..1). */
+export interface ColdRun {
+  firstPaint: number;
+  firstContentfulPaint: number;
+  firstScreen: number;
+  /** The sign-in card drawn: the end of the splash. */
+  cardShown: number;
+  passwordUsable: number;
+  entranceEnd: number;
+  splashBusy: number;
+  entranceBusy: number;
+  fontsBeforeFirstScreen: { files: number; bytes: number };
+  signInToCar: number;
+  mapTabToTiles: number;
+}
+
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
+
+/** A cold start: opening the app, its splash and the sign-in card's entrance, then sign-in and the map tab. */
+export async function coldRun(stand: Stand, rate: number): Promise<ColdRun> {
+  await resetServer(stand);
+  const phone = await openPhone(stand, rate);
+  const { page, cdp } = phone;
+  try {
+    await stand.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    let traced: Buffer;
+    try {
+      await page.goto(stand.pageUrl);
+      await waitMet(cdp, 'usable');
+      // A card whose switch is never held has no entrance past the password field being usable.
+      await waitMet(cdp, 'entrance', 15_000).catch(() => undefined);
+    } finally {
+      traced = await stand.browser.stopTracing();
+    }
+    const start = await inPage<{ paints: Record<string, number>; firstScreen: number | undefined; waits: Record<string, Met>; fonts: { files: number; bytes: number } }>(
+      cdp,
+      `(() => {
+        const paints = Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime]));
+        const firstScreen = performance.getEntriesByName('first-screen')[0]?.startTime;
+        const fonts = performance.getEntriesByType('resource').filter((r) => /\\.(woff2?|ttf|otf)([?#]|$)/.test(r.name) && r.startTime < (firstScreen ?? Infinity));
+        return { paints, firstScreen, waits: window.__bench.waits, fonts: { files: fonts.length, bytes: fonts.reduce((n, r) => n + (r.encodedBodySize || r.transferSize || 0), 0) } };
+      })()`,
+    );
+    const events = (JSON.parse(traced.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const thread = mainThreadOf(events, 'bench:card');
+    const at = (name: string) => thread?.marks.get(name) ?? NaN;
+    // The splash: from the first screen drawn to the sign-in card drawn; the entrance: from then to
+    // the moment the card takes its mode switch (the end of its entrance).
+    const splashFrom = thread?.marks.has('first-screen') ? at('first-screen') : NaN;
+    const splashBusy = thread ? busyShare(thread.tasks, [splashFrom, at('bench:card')]) : NaN;
+    const entranceEnd = thread?.marks.has('bench:entrance') ? at('bench:entrance') : at('bench:usable');
+    const entranceBusy = thread ? busyShare(thread.tasks, [at('bench:card'), entranceEnd]) : NaN;
+
+    const signInToCar = await signIn(phone);
+    const mapTabToTiles = await openMapTab(phone);
+    return {
+      firstPaint: start.paints['first-paint'] ?? NaN,
+      firstContentfulPaint: start.paints['first-contentful-paint'] ?? NaN,
+      firstScreen: start.firstScreen ?? NaN,
+      cardShown: start.waits.card.painted,
+      passwordUsable: start.waits.usable.painted,
+      entranceEnd: start.waits.entrance.painted ?? start.waits.usable.painted,
+      splashBusy,
+      entranceBusy,
+      fontsBeforeFirstScreen: start.fonts,
+      signInToCar,
+      mapTabToTiles,
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+export interface SessionOptions {
+  pushes: number;
+  dayPushes: number;
+  routePoints: number;
+  routeRuns: number;
+}
+
+export interface SessionFigures {
+  /** Push leaving the stand-in device to the changed picture painted, one per push. */
+  pushToScreen: number[];
+  /** The same pushes to the page's change of the picture, before its frame. */
+  pushToChange: number[];
+  /** The bound of error of the clock offset between bench and page, and how far it drifted over the pushes. */
+  clock: { error: number; drift: number };
+  day: { pushes: number; heapBefore: number; heapAfter: number; seconds: number };
+  route: {
+    points: number;
+    replyBytes: number;
+    /** The reply in the page to every point of the route and its arrows painted, one per run. */
+    replyToPoints: number[];
+    /** The reply to the route's line (its pieces) painted, less the app's fixed wait before the pieces. */
+    replyToLine: number[];
+    /** The press on the route button to the points and arrows painted. */
+    pressToPoints: number[];
+    /** The longest frame while panning and zooming over the drawn route, and how many frames were over 50 ms. */
+    panZoom: { longestFrame: number; framesOver50: number; frames: number };
+  };
+}
+
+const nodeNow = () => performance.timeOrigin + performance.now();
+
+async function probeClock(cdp: CDPSession, count = 25): Promise<{ offset: number; error: number }> {
+  const probes: ClockProbe[] = [];
+  for (let i = 0; i < count; i++) {
+    const before = nodeNow();
+    const page = await inPage<number>(cdp, 'performance.timeOrigin + performance.now()');
+    probes.push({ before, page, after: nodeNow() });
+  }
+  return clockOffset(probes);
+}
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Two fingers on the screen moving apart (or together) about a centre, a frame apart. */
+async function pinch(phone: Phone, x: number, y: number, fromGap: number, toGap: number, steps = 12): Promise<void> {
+  const points = (gap: number) => [
+    { x: x - gap / 2, y, id: 1 },
+    { x: x + gap / 2, y, id: 2 },
+  ];
+  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(fromGap) });
+  for (let i = 1; i <= steps; i++) {
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(fromGap + ((toGap - fromGap) * i) / steps) });
+    await phone.page.waitForTimeout(16);
+  }
+  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * One signed-in phone: pushes to the screen one at a time, a day of pushes sent fast with the heap
+ * read before and after, then the map with a long route drawn `routeRuns` times and gestures over it.
+ */
+export async function session(stand: Stand, rate: number, options: SessionOptions): Promise<SessionFigures> {
+  await resetServer(stand);
+  const phone = await openPhone(stand, rate);
+  const { page, cdp } = phone;
+  const devices = devicesOf(stand.server.ctx);
+  const hub = pushHub(stand.server.ctx);
+  const carId = USER.carId;
+  const push = () => devices.pushToCar(carId, { title: 'command', body: encodeStatusBody(STATUS_ACTION, devices.state(carId)), carId: String(carId) });
+  try {
+    await page.goto(stand.pageUrl);
+    await waitMet(cdp, 'usable');
+    await waitMet(cdp, 'entrance', 15_000).catch(() => undefined);
+    await signIn(phone);
+    const listening = Date.now() + 20_000;
+    while (!devices.tokens(carId).some((t) => hub.listening(t) > 0)) {
+      if (Date.now() > listening) throw new Error('the app never opened its push stream');
+      await page.waitForTimeout(50);
+    }
+    // Let the home's own start-up requests and their answers settle first.
+    await page.waitForTimeout(2_500);
+
+    // Pushes to the screen, one at a time: each turns the lock, so the lock picture changes.
+    const lock = `${HomeScreen.sel.statusLock(carId)}`;
+    const timeOrigin = await inPage<number>(cdp, 'performance.timeOrigin');
+    const clockBefore = await probeClock(cdp);
+    const sentAt: number[] = [];
+    const met: Met[] = [];
+    for (let i = 0; i < options.pushes; i++) {
+      await inPage(cdp, `void window.__bench.watchChange('push', ${JSON.stringify(lock)})`);
+      const done = waitMet(cdp, 'push', 15_000);
+      const state = devices.state(carId);
+      state.armed = !state.armed;
+      sentAt.push(nodeNow());
+      if (push() === 0) throw new Error('a push reached no open stream');
+      met.push(await done);
+      await page.waitForTimeout(20);
+    }
+    const clockAfter = await probeClock(cdp);
+    const offset = (clockBefore.offset + clockAfter.offset) / 2;
+    const onBench = (pageTime: number) => timeOrigin + pageTime - offset;
+
+    // A day of status pushes, one per 10 seconds of it, sent as fast as the stream takes them.
+    const heapBefore = await heapAfterCollection(cdp);
+    const dayStart = Date.now();
+    const battery = `${HomeScreen.sel.carPage(carId)} [data-testid="drive-battery-text"]`;
+    await watch(cdp, 'day', `document.querySelector(${JSON.stringify(battery)})?.textContent === '13.7'`);
+    for (let i = 0; i < options.dayPushes; i++) {
+      const state = devices.state(carId);
+      state.armed = !state.armed;
+      state.battery = i === options.dayPushes - 1 ? 13.7 : 11 + (i % 20) / 10;
+      push();
+      if (i % 100 === 99) await new Promise((r) => setImmediate(r));
+    }
+    await waitMet(cdp, 'day', 600_000);
+    const daySeconds = (Date.now() - dayStart) / 1000;
+    await page.waitForTimeout(1_000);
+    const heapAfter = await heapAfterCollection(cdp);
+
+    // The map with a long route.
+    const generated = await fetch(`${stand.server.url}/__test/route/long`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ CarId: carId, Points: options.routePoints }) });
+    if (!generated.ok) throw new Error(`route generation answered ${generated.status}`);
+    await openMapTab(phone);
+    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 30_000 });
+    // The app draws a route's points and arrows at once, and its line as purple pieces after a fixed wait.
+    const arrows = Math.ceil((options.routePoints - 1) / 20);
+    const pieces = options.routePoints - 2;
+    const replyToPoints: number[] = [];
+    const replyToLine: number[] = [];
+    const pressToPoints: number[] = [];
+    let replyBytes = 0;
+    for (let run = 0; run < options.routeRuns; run++) {
+      if (run > 0) {
+        await page.click(MapTab.sel.button('clear'));
+        await page.waitForFunction((sel) => !document.querySelector(sel), MapTab.sel.routePoints, { timeout: 60_000 });
+      }
+      const replies = await inPage<number>(cdp, 'window.__bench.routeReplies.length');
+      await watch(cdp, 'route', `document.querySelectorAll('${MapTab.sel.routePoints}').length >= ${options.routePoints} && document.querySelectorAll('${MapTab.sel.arrows}').length >= ${arrows}`);
+      await watch(cdp, 'line', `document.querySelectorAll('${MapTab.sel.pieces}').length >= ${pieces}`);
+      await page.click(MapTab.sel.button('route'));
+      const press = await lastPress(cdp);
+      const drawn = await waitMet(cdp, 'route', 180_000);
+      const line = await waitMet(cdp, 'line', 180_000);
+      const reply = await inPage<{ at: number; bytes: number } | undefined>(cdp, `window.__bench.routeReplies[${replies}]`);
+      if (!reply || !press) throw new Error('the route reply or the press was not seen by the page');
+      replyBytes = reply.bytes;
+      replyToPoints.push(drawn.painted - reply.at);
+      replyToLine.push(line.painted - reply.at - ROUTE_PIECES_DELAY_MS);
+      pressToPoints.push(drawn.painted - press.at);
+      await page.waitForSelector('[data-testid="kit-progress-card"]', { state: 'detached', timeout: 60_000 });
+    }
+
+    // Pan and zoom over the whole route view, with a frame loop noting every frame.
+    await page.waitForTimeout(500);
+    await inPage(cdp, 'void window.__bench.frames.start()');
+    const finger = await Finger.on(page);
+    try {
+      await finger.drag(200, 600, 120, 420, 12);
+      await finger.drag(120, 420, 260, 560, 12);
+      await finger.drag(260, 300, 160, 500, 12);
+    } finally {
+      await finger.release();
+    }
+    await pinch(phone, 195, 450, 80, 260);
+    await page.waitForTimeout(600);
+    await pinch(phone, 195, 450, 260, 80);
+    await page.waitForTimeout(1_000);
+    const frames = await inPage<number[]>(cdp, 'window.__bench.frames.stop()');
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+
+    return {
+      pushToScreen: met.map((m, i) => onBench(m.painted) - sentAt[i]),
+      pushToChange: met.map((m, i) => onBench(m.seen) - sentAt[i]),
+      clock: { error: Math.max(clockBefore.error, clockAfter.error), drift: clockAfter.offset - clockBefore.offset },
+      day: { pushes: options.dayPushes, heapBefore, heapAfter, seconds: daySeconds },
+      route: {
+        points: options.routePoints,
+        replyBytes,
+        replyToPoints,
+        replyToLine,
+        pressToPoints,
+        panZoom: { longestFrame: longestFrame(frames), framesOver50: gaps.filter((g) => g > 50).length, frames: frames.length },
+      },
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
