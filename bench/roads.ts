@@ -190,8 +190,11 @@ export interface SessionFigures {
     replyToLine: number[];
     /** The press on the route button to the points and arrows painted. */
     pressToPoints: number[];
-    /** The longest frame while panning and zooming over the drawn route, and how many frames were over 50 ms. */
-    panZoom: { longestFrame: number; framesOver50: number; frames: number };
+    /**
+     * The longest frame while panning and zooming over the drawn route, how many frames were over
+     * 50 ms, and where the map stood before, after the pans, after zooming in and after zooming out.
+     */
+    panZoom: { longestFrame: number; framesOver50: number; frames: number; views: string[] };
   };
 }
 
@@ -323,6 +326,14 @@ export async function session(stand: Stand, rate: number, options: SessionOption
 
     // Pan and zoom over the whole route view, with a frame loop noting every frame.
     await page.waitForTimeout(500);
+    // Where the map stands: the map pane's offset and the zoom of the tiles shown, so the JSON shows
+    // that the gestures moved and zoomed it.
+    const view = () =>
+      inPage<string>(
+        cdp,
+        `(() => { const z = [...new Set([...document.querySelectorAll('img.leaflet-tile-loaded')].map((i) => /\\/(\\d+)\\/\\d+\\/\\d+/.exec(i.src)?.[1]))].sort().join('+'); return (document.querySelector('.leaflet-map-pane')?.style.transform ?? '') + ' z' + z; })()`,
+      );
+    const views = [await view()];
     await inPage(cdp, 'void window.__bench.frames.start()');
     const finger = await Finger.on(page);
     try {
@@ -332,11 +343,14 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     } finally {
       await finger.release();
     }
+    views.push(await view());
     await pinch(phone, 195, 450, 80, 260);
     await page.waitForTimeout(600);
+    views.push(await view());
     await pinch(phone, 195, 450, 260, 80);
     await page.waitForTimeout(1_000);
     const frames = await inPage<number[]>(cdp, 'window.__bench.frames.stop()');
+    views.push(await view());
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
 
     return {
@@ -350,7 +364,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
         replyToPoints,
         replyToLine,
         pressToPoints,
-        panZoom: { longestFrame: longestFrame(frames), framesOver50: gaps.filter((g) => g > 50).length, frames: frames.length },
+        panZoom: { longestFrame: longestFrame(frames), framesOver50: gaps.filter((g) => g > 50).length, frames: frames.length, views },
       },
     };
   } finally {
