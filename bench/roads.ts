@@ -170,10 +170,15 @@ export interface SessionOptions {
   pushes: number;
   dayPushes: number;
   routePoints: number;
+  /** At most this many route drawings, */
   routeRuns: number;
+  /** and no further one once the drawings so far took longer than this. */
+  routeSeconds: number;
 }
 
 export interface SessionFigures {
+  /** Seconds each part of the session took, to see where the bench's time goes. */
+  phases: Record<string, number>;
   /** Push leaving the stand-in device to the changed picture painted, one per push. */
   pushToScreen: number[];
   /** The same pushes to the page's change of the picture, before its frame. */
@@ -241,6 +246,12 @@ export async function session(stand: Stand, rate: number, options: SessionOption
   const hub = pushHub(stand.server.ctx);
   const carId = USER.carId;
   const push = () => devices.pushToCar(carId, { title: 'command', body: encodeStatusBody(STATUS_ACTION, devices.state(carId)), carId: String(carId) });
+  const phases: Record<string, number> = {};
+  let phaseFrom = Date.now();
+  const phaseEnd = (name: string) => {
+    phases[name] = (Date.now() - phaseFrom) / 1000;
+    phaseFrom = Date.now();
+  };
   try {
     await page.goto(stand.pageUrl);
     await waitMet(cdp, 'usable');
@@ -271,6 +282,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       await page.waitForTimeout(20);
     }
     const clockAfter = await probeClock(cdp);
+    phaseEnd('signInAndPushes');
     const offset = (clockBefore.offset + clockAfter.offset) / 2;
     const onBench = (pageTime: number) => timeOrigin + pageTime - offset;
 
@@ -290,6 +302,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     const daySeconds = (Date.now() - dayStart) / 1000;
     await page.waitForTimeout(1_000);
     const heapAfter = await heapAfterCollection(cdp);
+    phaseEnd('day');
 
     // The map with a long route.
     const generated = await fetch(`${stand.server.url}/__test/route/long`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ CarId: carId, Points: options.routePoints }) });
@@ -303,7 +316,11 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     const replyToLine: number[] = [];
     const pressToPoints: number[] = [];
     let replyBytes = 0;
+    const routesFrom = Date.now();
     for (let run = 0; run < options.routeRuns; run++) {
+      // Another run only while the runs so far stayed within their time box: a slow drawing is
+      // told by its first run, and the bench stays within its time.
+      if (run > 0 && Date.now() - routesFrom > options.routeSeconds * 1000) break;
       if (run > 0) {
         await page.click(MapTab.sel.button('clear'));
         await page.waitForFunction((sel) => !document.querySelector(sel), MapTab.sel.routePoints, { timeout: 60_000 });
@@ -324,6 +341,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       await page.waitForSelector('[data-testid="kit-progress-card"]', { state: 'detached', timeout: 60_000 });
     }
 
+    phaseEnd('route');
     // Pan and zoom over the whole route view, with a frame loop noting every frame.
     await page.waitForTimeout(500);
     // Where the map stands: the map pane's offset and the zoom of the tiles shown, so the JSON shows
@@ -344,16 +362,20 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       await finger.release();
     }
     views.push(await view());
+    phaseEnd('panZoom');
     await pinch(phone, 195, 450, 80, 260);
     await page.waitForTimeout(600);
     views.push(await view());
+    phaseEnd('panZoom');
     await pinch(phone, 195, 450, 260, 80);
     await page.waitForTimeout(1_000);
     const frames = await inPage<number[]>(cdp, 'window.__bench.frames.stop()');
     views.push(await view());
+    phaseEnd('panZoom');
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
 
     return {
+      phases,
       pushToScreen: met.map((m, i) => onBench(m.painted) - sentAt[i]),
       pushToChange: met.map((m, i) => onBench(m.seen) - sentAt[i]),
       clock: { error: Math.max(clockBefore.error, clockAfter.error), drift: clockAfter.offset - clockBefore.offset },

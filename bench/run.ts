@@ -35,12 +35,16 @@ const KNOBS = {
   pushes: knob('BENCH_PUSHES', 200),
   dayPushes: knob('BENCH_DAY_PUSHES', 8_640),
   routePoints: knob('BENCH_ROUTE_POINTS', 10_000),
-  routeRuns: knob('BENCH_ROUTE_RUNS', 2),
+  /** Route drawings at each rate: at most this many, and none more once they took BENCH_ROUTE_SECONDS. */
+  routeRuns: knob('BENCH_ROUTE_RUNS', 3),
+  routeSeconds: knob('BENCH_ROUTE_SECONDS', 45),
   /** 0 leaves out the stand-in server's load figures. */
   load: knob('BENCH_LOAD', 1),
 };
 
 const kib = (bytes: number) => bytes / 1024;
+// Where the bench is, on stderr: the figures on stdout come at the end.
+const progress = (text: string) => process.stderr.write(`… ${text}\n`);
 const mib = (bytes: number) => bytes / 1024 / 1024;
 
 interface RateResult {
@@ -122,6 +126,7 @@ async function main() {
         const result: RateResult = { cold: [], coldErrors: [], session: null, sessionError: null };
         results.set(rate, result);
         for (let i = 0; i < KNOBS.runs; i++) {
+          progress(`cold start ${i + 1} of ${KNOBS.runs} at ${rate}x CPU`);
           try {
             result.cold.push(await coldRun(stand, rate));
           } catch (e) {
@@ -129,8 +134,9 @@ async function main() {
             console.log(`cold start ${i + 1} at ${rate}x failed: ${String(e)}`);
           }
         }
+        progress(`signed-in session at ${rate}x CPU: ${KNOBS.pushes} pushes, a day of ${KNOBS.dayPushes}, a route of ${KNOBS.routePoints} points up to ${KNOBS.routeRuns} times`);
         try {
-          result.session = await session(stand, rate, { pushes: KNOBS.pushes, dayPushes: KNOBS.dayPushes, routePoints: KNOBS.routePoints, routeRuns: KNOBS.routeRuns });
+          result.session = await session(stand, rate, { pushes: KNOBS.pushes, dayPushes: KNOBS.dayPushes, routePoints: KNOBS.routePoints, routeRuns: KNOBS.routeRuns, routeSeconds: KNOBS.routeSeconds });
         } catch (e) {
           result.sessionError = String(e);
           console.log(`signed-in session at ${rate}x failed: ${String(e)}`);
