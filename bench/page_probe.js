@@ -21,7 +21,8 @@
 
   /**
    * Watches until `test()` passes; the result is kept under `bench.waits[name]`, whose `done`
-   * resolves to it. A new watch of the same name replaces the old in the table.
+   * resolves to it (with `look`, when the test passed with a text). A new watch of the same name
+   * replaces the old in the table.
    */
   bench.watch = (name, test) => {
     let settle = () => undefined;
@@ -39,12 +40,13 @@
       }
       if (!met) return;
       wait.seen = now();
+      wait.look = typeof met === 'string' ? met : undefined;
       if (observer) observer.disconnect();
       for (const type of events) document.removeEventListener(type, check, true);
       afterPaint((at) => {
         wait.painted = at;
         performance.mark(`bench:${name}`);
-        settle({ seen: wait.seen, painted: at });
+        settle({ seen: wait.seen, painted: at, look: wait.look });
       });
     };
     observer = new MutationObserver(check);
@@ -101,7 +103,7 @@
     const before = bench.look(selector);
     bench.watch(name, () => {
       const look = bench.look(selector);
-      return look !== null && look !== before;
+      return look !== null && look !== before && look;
     });
   };
 
@@ -145,7 +147,9 @@
     },
   };
 
-  // What a cold start waits for, from the first script on.
+  // What a cold start waits for, from the first script on. The app marks its first screen itself;
+  // this is the stand-in should that mark go.
+  bench.watch('first-screen', () => document.body && document.body.dataset.firstScreen);
   bench.watch('card', () => document.querySelector('[data-testid="login-card"]'));
   bench.watch('usable', () => bench.usable('[data-testid="field-password"] input'));
   // The card's mode switch is held while the card plays its entrance: the entrance ends when the

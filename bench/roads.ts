@@ -15,7 +15,7 @@ import { ROUTE_PIECES_DELAY_MS } from '../src/ui/map/openmapstreet/map_page_logi
 import { busyShare, clockOffset, longestFrame, mainThreadOf, type ClockProbe, type TraceEvent } from './stats';
 
 const PROBE = resolve(import.meta.dirname, 'page_probe.js');
-const USER = { name: '09121111111', password: 'Aa123456', carId: 1 };
+const USER = { name: '09121111111', password: 'Aa123456', carId: 1, carIds: [1, 2] };
 const STATUS_ACTION = 60;
 
 export interface Stand {
@@ -60,6 +60,7 @@ async function inPage<T>(cdp: CDPSession, expression: string, timeoutMs = 60_000
 interface Met {
   seen: number;
   painted: number;
+  look?: string;
 }
 
 const waitMet = (cdp: CDPSession, name: string, timeoutMs?: number) => inPage<Met>(cdp, `window.__bench.waits[${JSON.stringify(name)}].done`, timeoutMs);
@@ -141,7 +142,7 @@ export async function coldRun(stand: Stand, rate: number): Promise<ColdRun> {
     const at = (name: string) => thread?.marks.get(name) ?? NaN;
     // The splash: from the first screen drawn to the sign-in card drawn; the entrance: from then to
     // the moment the card takes its mode switch (the end of its entrance).
-    const splashFrom = thread?.marks.has('first-screen') ? at('first-screen') : NaN;
+    const splashFrom = thread?.marks.has('first-screen') ? at('first-screen') : at('bench:first-screen');
     const splashBusy = thread ? busyShare(thread.tasks, [splashFrom, at('bench:card')]) : NaN;
     const entranceEnd = thread?.marks.has('bench:entrance') ? at('bench:entrance') : at('bench:usable');
     const entranceBusy = thread ? busyShare(thread.tasks, [at('bench:card'), entranceEnd]) : NaN;
@@ -151,7 +152,7 @@ export async function coldRun(stand: Stand, rate: number): Promise<ColdRun> {
     return {
       firstPaint: start.paints['first-paint'] ?? NaN,
       firstContentfulPaint: start.paints['first-contentful-paint'] ?? NaN,
-      firstScreen: start.firstScreen ?? NaN,
+      firstScreen: start.firstScreen ?? start.waits['first-screen']?.seen ?? NaN,
       cardShown: start.waits.card.painted,
       passwordUsable: start.waits.usable.painted,
       entranceEnd: start.waits.entrance.painted ?? start.waits.usable.painted,
@@ -183,6 +184,8 @@ export interface SessionFigures {
   pushToScreen: number[];
   /** The same pushes to the page's change of the picture, before its frame. */
   pushToChange: number[];
+  /** Pushes whose picture was not the one of two pushes before (something else turned the lock). */
+  strayLooks: number;
   /** The bound of error of the clock offset between bench and page, and how far it drifted over the pushes. */
   clock: { error: number; drift: number };
   day: { pushes: number; heapBefore: number; heapAfter: number; seconds: number };
@@ -262,8 +265,12 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       if (Date.now() > listening) throw new Error('the app never opened its push stream');
       await page.waitForTimeout(50);
     }
-    // Let the home's own start-up requests and their answers settle first.
+    // Let the home's own start-up requests and their answers settle first. Then the devices of the
+    // user's cars fall silent: each status the app asks for would come back a second later with the
+    // state of that moment, turning the lock back under the next push. Only the bench's pushes arrive.
     await page.waitForTimeout(2_500);
+    for (const car of USER.carIds) devices.setSilent(car, true);
+    await page.waitForTimeout(1_500);
 
     // Pushes to the screen, one at a time: each turns the lock, so the lock picture changes.
     const lock = `${HomeScreen.sel.statusLock(carId)}`;
@@ -271,6 +278,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     const clockBefore = await probeClock(cdp);
     const sentAt: number[] = [];
     const met: Met[] = [];
+    let strayLooks = 0;
     for (let i = 0; i < options.pushes; i++) {
       await inPage(cdp, `void window.__bench.watchChange('push', ${JSON.stringify(lock)})`);
       const done = waitMet(cdp, 'push', 15_000);
@@ -279,6 +287,8 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       sentAt.push(nodeNow());
       if (push() === 0) throw new Error('a push reached no open stream');
       met.push(await done);
+      // The lock turns back and forth: every picture is the one of two pushes before.
+      if (i >= 2 && met[i].look !== met[i - 2].look) strayLooks++;
       await page.waitForTimeout(20);
     }
     const clockAfter = await probeClock(cdp);
@@ -378,6 +388,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       phases,
       pushToScreen: met.map((m, i) => onBench(m.painted) - sentAt[i]),
       pushToChange: met.map((m, i) => onBench(m.seen) - sentAt[i]),
+      strayLooks,
       clock: { error: Math.max(clockBefore.error, clockAfter.error), drift: clockAfter.offset - clockBefore.offset },
       day: { pushes: options.dayPushes, heapBefore, heapAfter, seconds: daySeconds },
       route: {
