@@ -16,6 +16,7 @@ import { AddCarVM } from '../../model/viewmodel/add_car_vm';
 import { AccessableActionVM } from '../../model/viewmodel/accessable_action_vm';
 import { CarPageVM } from '../../model/viewmodel/car_page_vm';
 import { MapVM } from '../../model/viewmodel/map_vm';
+import { SearchJoinedCarsVM } from '../../model/viewmodel/search_joined_cars_vm';
 import { RegServiceTypeVM } from '../../model/viewmodel/reg_service_type_vm';
 import { SaveCarModel } from '../../model/cars/save_car_model';
 import { SaveUserModel } from '../../model/user/save_user_model';
@@ -68,6 +69,7 @@ export const SCREENS = defineScreens({
   help: screen<{ path: string }>({ load: () => import('./help/help_screen').then((m) => m.HelpScreen) }),
   fingerprint: screen<object>({ load: () => import('./login/touch_id').then((m) => m.TouchID) }),
   mapPage: screen<Key & { mapVM: MapVM }>({ load: () => import('../map/openmapstreet/map_page').then((m) => m.MapPage) }),
+  searchJoinedCars: screen<{ vm: SearchJoinedCarsVM | null }>({ load: () => import('../map/openmapstreet/search_joined_cars').then((m) => m.SearchJoinedCarsPage) }),
 
   // Screens that come later: their routes are listed and open nothing until `load` is filled.
   nuvexVehicleStatus: screen<Key>({ load: () => import('./nuvex/nuvex_vehicle_status_screen').then((m) => m.NuvexVehicleStatusScreen) }),
@@ -207,6 +209,7 @@ export const ROWS: readonly ScreenRow[] = [
   },
   { route: '/nuvex_vehicle_status', inner: onInner(s.nuvexVehicleStatus, withKey, { selects: 1 }) },
   { route: '/mappage', outer: on(s.pageContent, withKey), inner: onInner(s.mapPage, (c) => ({ scaffoldKey: c.scaffoldKey, mapVM: new MapVM() }), { tab: 0, selects: 0 }) },
+  { route: '/searchjoinedcars', inner: onInner(s.searchJoinedCars, (c) => ({ vm: asInstance(SearchJoinedCarsVM, c.argument) })) },
   { route: '/plans', inner: onInner(s.plans, withKey, { tab: 2, selects: 2 }) },
   { route: '/report', inner: onInner(s.report, withKey, { tab: 3, selects: 3 }) },
   { route: '/messages', outer: on(s.pageContent, withKey) },

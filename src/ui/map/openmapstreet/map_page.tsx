@@ -49,6 +49,8 @@ import type { LatLngPoint } from './map_math';
 import { PauseControls } from './pause_controls';
 import { showBottomSheetReport } from './report_sheet';
 import { RoutePartTable, onLongPress, showBottomSheetSettings, stretchPointFace } from './route_part_view';
+import { sharedCarsServices } from './shared_cars_services';
+import { showBottomSheetJoindCars } from './shared_cars_sheet';
 import './map_page.css';
 
 // Leaflet finds its default marker pictures by a path guess that a bundle breaks; give it the bundled ones.
@@ -416,11 +418,13 @@ function CarCarousel({ logic }: { logic: MapPageState }) {
   );
 }
 
-/** Layer 4: the circular menu. Settings and history open their sheets; the shared-car sheet comes with its screen, until then that button closes the ring. */
+/** Layer 4: the circular menu: settings, the report and the shared cars open their sheets; its colour tells of unread join requests. */
 function CircularMenu({ logic }: { logic: MapPageState }) {
   const last = useChannels([logic.overlayNoty]);
   const [open, setOpen] = useState(false);
   const context = useBuildContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => logic.onChange(redraw), [logic]);
   if (last && last.status !== true) return null;
   const lit = logic.unreadJoinRequests > 0 ? mapColors.menuYellow : mapColors.black;
   const item = (id: string, path: string, colour: string, angle: number, action?: () => void) => (
@@ -445,7 +449,7 @@ function CircularMenu({ logic }: { logic: MapPageState }) {
         <div className="map-ring-items">
           {item('settings', mdiCog, mapColors.black, 30, () => void showBottomSheetSettings(context, logic))}
           {item('history', mdiHistory, mapColors.black, 55, () => void showBottomSheetReport(context, logic, () => reportOptionRows(logic), (text) => centerRepository.showFancyToast(text, false, context)))}
-          {item('cars', mdiCar, lit, 80)}
+          {item('cars', mdiCar, lit, 80, () => void showBottomSheetJoindCars(context, logic, sharedCarsServices(context)))}
         </div>
       )}
       <button type="button" className="map-ring-button" data-testid="map-ring" aria-label="menu" onClick={() => setOpen(!open)}>

@@ -38,6 +38,7 @@ import { RecordingPause, type PauseRequests } from './pause_logic';
 import { CalendarController } from '../../../widgets/month_calendar/month_calendar';
 import { TextController } from '../../../widgets/persian_datepicker/persian_datepicker';
 import { RoutePartLogic, WRONG_ORDER, type RoutePartServices } from './route_part_logic';
+import { updateCarPairsList } from './shared_cars_logic';
 
 export const NOT_YOUR_CAR = 'این خودرو متعلق به شما نیست!!!';
 export const NO_PLAN = 'طرح برای شما فعال نیست';
@@ -145,6 +146,7 @@ export class MapPageState extends ViewLogic {
   selectedCarId = 0;
   carCount = 0;
   pairedCars: ApiPairedCar[] | null = null;
+  activePairedCars: ApiPairedCar[] = [];
   unreadJoinRequests = 0;
   currentZoom = 15;
   followCar = true;
@@ -206,6 +208,7 @@ export class MapPageState extends ViewLogic {
   readonly dateNoty = new NotyBloc<Message>();
   readonly dateController = new TextController();
   readonly calendarController = new CalendarController();
+  readonly pairedCarsNoty = new NotyBloc<Message>();
 
   private camera: MapCamera | null = null;
   private positionTimer: Timer | null = null;
@@ -258,6 +261,11 @@ export class MapPageState extends ViewLogic {
     if (this.started) return;
     this.started = true;
     this.registerRxBus();
+    this.subscriptions.push(
+      this.pairedCarsNoty.noty.subscribe((m) => {
+        if (m.type === 'CAR_PAIRED') this.updateCarPairsList();
+      }),
+    );
     Constants.createRouteTypeMap();
     Constants.createCarImageInColorMap();
     void this.getDefaultSettingsValues();
@@ -317,7 +325,7 @@ export class MapPageState extends ViewLogic {
   dispose(): void {
     this.stopLocation?.();
     this.stopLocation = null;
-    for (const bloc of [this.routeNoty, this.markerNoty, this.animationNoty, this.mapStyleNoty, this.overlayNoty, this.routeTableNoty, this.routePartTableNoty, this.pauseNoty, this.optionsNoty, this.dateNoty]) bloc.dispose();
+    for (const bloc of [this.routeNoty, this.markerNoty, this.animationNoty, this.mapStyleNoty, this.overlayNoty, this.routeTableNoty, this.routePartTableNoty, this.pauseNoty, this.optionsNoty, this.dateNoty, this.pairedCarsNoty]) bloc.dispose();
     this.pause.dispose();
     this.cancelPositionTimer();
     this.cancelRouteTimers();
@@ -367,6 +375,23 @@ export class MapPageState extends ViewLogic {
       log.warn('join request count not read', e);
     }
     this.pageRedraw();
+  }
+
+  // Shared cars.
+
+  updateCarPairsList(): void {
+    const active = updateCarPairsList(this.pairedCars, this.selectedCarId, this.services.getCars());
+    if (active) this.activePairedCars = active;
+  }
+
+  phonePosition(): { latitude: number; longitude: number } | null {
+    return this.locationData ? { latitude: this.locationData.latitude, longitude: this.locationData.longitude } : null;
+  }
+
+  /** The requests are seen: the menu turns black for the rest of the page's life. */
+  markJoinRequestsRead(): void {
+    this.unreadJoinRequests = 0;
+    this.redraw();
   }
 
   // Cards.
