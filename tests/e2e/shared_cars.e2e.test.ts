@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, signIn, waitForRequest, type Language, type SampleUser } from './support/kit';
+import { SharedCarsPages } from './support/shared_cars_pages';
+
+beforeEach(resetServer);
+
+const YELLOW = '#ffeb3b';
+const BLACK = '#000000';
+/** Beside Maryam's car 3, so the nearby search finds her. */
+const NEAR_CAR_3 = { latitude: 35.7449, longitude: 51.3759 };
+
+async function openMap(user: SampleUser, language: Language) {
+  const phone = await signIn({ user, language, geolocation: NEAR_CAR_3 });
+  const shared = new SharedCarsPages(phone.page);
+  await shared.map.open();
+  await phone.page.waitForSelector(MapTab.sel.ownCar, { timeout: 15_000 });
+  return { ...phone, shared };
+}
+
+const isColour = async (shared: SharedCarsPages, colour: string) => (await shared.ringColour())?.toLowerCase() === colour;
+
+describe('shared cars', () => {
+  it.each([
+    ['fa', 'en'],
+    ['en', 'fa'],
+  ] as const)('Ali (%s) asks for Maryam\'s car for 14:30; Maryam (%s) sees a yellow menu, sets 9:05 and confirms', async (aliLanguage, maryamLanguage) => {
+    // Ali: the ring's car button, "New", the search by the car's name.
+    const ali = await openMap(SAMPLE_USERS.ali, aliLanguage);
+    await ali.shared.openSheet();
+    await expectOnTop(ali.shared.button('new'));
+    await saveScreenshot(ali.page, `shared-sheet-${aliLanguage}`);
+    await ali.shared.button('new').tap();
+    await ali.page.waitForSelector(SharedCarsPages.sel.search);
+    await expectOnTop(ali.page.locator(SharedCarsPages.sel.field));
+    await ali.page.fill(SharedCarsPages.sel.field, 'سراتو');
+    await ali.page.waitForSelector(SharedCarsPages.sel.suggestion);
+    expect(await ali.page.locator(SharedCarsPages.sel.suggestion).innerText()).toContain('مریم احمدی');
+    await ali.page.press(SharedCarsPages.sel.field, 'Enter');
+    await ali.page.waitForSelector(SharedCarsPages.sel.result(0));
+    const card = 'shared-result-0';
+    expect(await ali.shared.part(card, 'name').innerText()).toBe('مریم احمدی');
+    expect(await ali.shared.part(card, 'picker').getAttribute('data-selected')).toBe('کیا سراتو');
+    await expect.poll(() => ali.shared.part(card, 'time').innerText()).toContain('00 : 00');
+
+    await ali.shared.setTime(card, 14, 30);
+    await expect.poll(() => ali.shared.part(card, 'time').innerText()).toContain('14:30');
+    await expectOnTop(ali.shared.part(card, 'add'));
+    await saveScreenshot(ali.page, `shared-search-${aliLanguage}`);
+    await ali.shared.part(card, 'add').tap();
+    const sent = await waitForRequest((r) => r.url === '/main/jointCar/AddRequest');
+    expect(sent.body).toEqual({ AdminCarId: 1, TargetSerialNumber: 'کیا سراتو', Duration: 0, DurationTS: '14:30' });
+    await ali.page.waitForSelector(Overlays.sel.successToast);
+    await ali.page.waitForSelector(SharedCarsPages.sel.search, { state: 'detached' });
+    await expectOnTop(ali.page.locator(SharedCarsPages.sel.ring));
+    await ali.close();
+
+    // Maryam: two requests wait for her, so the menu is yellow.
+    const maryam = await openMap(SAMPLE_USERS.maryam, maryamLanguage);
+    await expect.poll(() => isColour(maryam.shared, YELLOW)).toBe(true);
+    await saveScreenshot(maryam.page, `shared-yellow-${maryamLanguage}`);
+    await maryam.shared.openSheet();
+    await expectOnTop(maryam.page.locator(SharedCarsPages.sel.marker));
+    await maryam.shared.button('requests').tap();
+    await expect.poll(() => isColour(maryam.shared, BLACK)).toBe(true);
+    await maryam.page.waitForSelector(SharedCarsPages.sel.requests);
+    const ids = await maryam.page.$$eval('[data-testid^="shared-request-"][data-id]', (cards) => cards.map((c) => Number(c.getAttribute('data-id'))));
+    const asked = (await requestsTo('/main/jointCar/getUserRequests')).length;
+    expect(asked).toBe(1);
+    // The seeded request from Ali, then the one he just sent.
+    expect(ids).toEqual([2, 3]);
+    const request = (await maryam.page.getAttribute(SharedCarsPages.sel.request(3), 'data-testid')) as string;
+    expect(await maryam.shared.part(request, 'time').innerText()).toContain('14:30');
+    expect(await maryam.shared.part(request, 'name').innerText()).toBe('علی رضایی');
+
+    await maryam.shared.part(request, 'time').scrollIntoViewIfNeeded();
+    await maryam.shared.setTime(request, 9, 5);
+    await expect.poll(() => maryam.shared.part(request, 'time').innerText()).toContain('9:5');
+    await expectOnTop(maryam.shared.part(request, 'confirm'));
+    await saveScreenshot(maryam.page, `shared-requests-${maryamLanguage}`);
+    await maryam.shared.part(request, 'confirm').tap();
+    const approved = await waitForRequest((r) => r.url === '/main/jointCar/ApproveRequest');
+    expect(approved.body).toEqual({ JointCarId: 3, JointDuration: 0, JointDurationTS: '9:5' });
+    await maryam.page.waitForSelector(Overlays.sel.successToast);
+    await maryam.page.waitForSelector(SharedCarsPages.sel.requests, { state: 'detached' });
+    // The shared-cars sheet stayed under the requests; a second tap sent nothing more.
+    await expectOnTop(maryam.shared.button('requests'));
+    expect(await requestsTo('/main/jointCar/ApproveRequest')).toHaveLength(1);
+  });
+
+  it.each(['fa', 'en'] as const)('the nearby sheet lists Maryam near the phone; her dialog sends the request and leaves the sheet open (%s)', async (language) => {
+    const ali = await openMap(SAMPLE_USERS.ali, language);
+    await ali.shared.openSheet();
+    await ali.shared.button('nearby').tap();
+    await ali.page.waitForSelector(SharedCarsPages.sel.nearbyUser);
+    const search = await waitForRequest((r) => r.url === '/main/car/SearchCars');
+    expect(search.body).toEqual({ Text: '', SearchNearBy: true, Latitude: NEAR_CAR_3.latitude, Longitude: NEAR_CAR_3.longitude });
+    const user = ali.page.locator(SharedCarsPages.sel.nearbyUser).first();
+    expect(await user.innerText()).toContain('مریم احمدی');
+    await expectOnTop(user);
+    await saveScreenshot(ali.page, `shared-nearby-${language}`);
+
+    await user.tap();
+    await ali.page.waitForSelector(SharedCarsPages.sel.dialog);
+    expect(await ali.shared.part('shared-dialog', 'picker').getAttribute('data-selected')).toBe('کیا سراتو');
+    // Without a duration nothing goes out.
+    await ali.shared.part('shared-dialog', 'add').tap();
+    await ali.page.waitForSelector(Overlays.sel.toast);
+    expect(await requestsTo('/main/jointCar/AddRequest')).toHaveLength(0);
+    await ali.shared.setTime('shared-dialog', 2, 15);
+    await expectOnTop(ali.shared.part('shared-dialog', 'add'));
+    await saveScreenshot(ali.page, `shared-dialog-${language}`);
+    await ali.shared.part('shared-dialog', 'add').tap();
+    const sent = await waitForRequest((r) => r.url === '/main/jointCar/AddRequest');
+    expect(sent.body).toEqual({ AdminCarId: 1, TargetSerialNumber: 'کیا سراتو', Duration: 0, DurationTS: '2:15' });
+    await ali.page.waitForSelector(Overlays.sel.successToast);
+    await ali.page.waitForSelector(SharedCarsPages.sel.dialog, { state: 'detached' });
+    await expectOnTop(user);
+  });
+});
