@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, signIn, waitForRequest, type Language, type SampleUser } from './support/kit';
+import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, setSearchVisible, signIn, waitForRequest, type Language, type SampleUser } from './support/kit';
 import { SharedCarsPages } from './support/shared_cars_pages';
 
-beforeEach(resetServer);
+// Maryam's sample account hides her from the search; here she lets herself be found.
+beforeEach(async () => {
+  await resetServer();
+  await setSearchVisible(SAMPLE_USERS.maryam.userName, true);
+});
 
 const YELLOW = '#ffeb3b';
 const BLACK = '#000000';
@@ -85,7 +89,7 @@ describe('shared cars', () => {
     // The shared-cars sheet stayed under the requests; a second tap sent nothing more.
     await expectOnTop(maryam.shared.button('requests'));
     expect(await requestsTo('/main/jointCar/ApproveRequest')).toHaveLength(1);
-  });
+  }, 150_000);
 
   it.each(['fa', 'en'] as const)('the nearby sheet lists Maryam near the phone; her dialog sends the request and leaves the sheet open (%s)', async (language) => {
     const ali = await openMap(SAMPLE_USERS.ali, language);

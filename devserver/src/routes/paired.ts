@@ -1,6 +1,7 @@
 import type { RouteModule, ServerContext } from '../context';
 import type { Row } from '../store';
 import { ok, fail, denied } from '../envelope';
+import { isLoopbackAddress } from '../guard';
 import { bodyOf, mayUseCar, userCarIds, carOwner, carRow, carTitle, userFullName, userSettingsRow, jalaliDate, timeOfDay, DAY_MS } from './when';
 
 const DURATION = /^\s*(\d{1,4})\s*:\s*(\d{1,2})\s*$/;
@@ -171,6 +172,18 @@ export const paired: RouteModule = (app, ctx) => {
     });
     return ok(null, 'درخواست ارسال شد');
   });
+
+  // Lets a journey make a sample user findable without walking through that user's profile first.
+  if (ctx.testControl) {
+    app.post('/__test/search-visible', { config: { public: true } }, async (request, reply) => {
+      if (!isLoopbackAddress(request.socket.remoteAddress)) return reply.code(404).send();
+      const body = bodyOf(request.body);
+      const user = store.find('users', (u) => u.UserName === body.UserName);
+      if (!user || typeof body.Visible !== 'boolean') return reply.code(400).send({ ok: false });
+      userSettingsRow(ctx, user.UserId as number).IsVisibleInSearch = body.Visible;
+      return { ok: true };
+    });
+  }
 
   app.post('/main/userSettings/setIsVisibleInSearch', async (request) => {
     const body = bodyOf(request.body);

@@ -139,3 +139,8 @@ export const device = {
 export async function setUserStatus(userName: string, status: 'C' | 'H' | 'L'): Promise<void> {
   await control('POST', '/__test/user-status', { UserName: userName, Status: status });
 }
+
+/** Makes a sample user findable (or not) by the car search, as that user's own setting would. */
+export async function setSearchVisible(userName: string, visible: boolean): Promise<void> {
+  await control('POST', '/__test/search-visible', { UserName: userName, Visible: visible });
+}

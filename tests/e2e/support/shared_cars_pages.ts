@@ -10,7 +10,7 @@ export class SharedCarsPages {
     sheet: '[data-testid="shared-cars-sheet"]',
     button: (id: 'requests' | 'new' | 'nearby' | 'delete') => `[data-testid="shared-${id}"]`,
     marker: '[data-testid="shared-unread-marker"]',
-    requests: '[data-testid="shared-requests"]',
+    requests: '[data-testid="shared-request-list"]',
     request: (jointCarId: number) => `[data-testid^="shared-request-"][data-id="${jointCarId}"]`,
     search: '[data-testid="shared-search"]',
     field: '[data-testid="shared-search-field"]',

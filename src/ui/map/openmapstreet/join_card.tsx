@@ -88,7 +88,7 @@ export function JoinCard({ context, user, pick, onPick, onTime, onAdd, pickTime,
         <CarPicker titles={titles} selected={pick.index} onPick={onPick} testId={`${testId}-picker`} />
       </div>
       <div className="shared-join-row">
-        <span className="shared-duration-label">{DURATION_LABEL}</span>
+        <span className="shared-duration-label" dir="rtl">{DURATION_LABEL}</span>
         <DurationButton context={context} durationText={pick.durationText} onTime={onTime} pickTime={pickTime} testId={`${testId}-time`} />
       </div>
       <button

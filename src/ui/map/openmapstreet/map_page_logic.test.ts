@@ -329,3 +329,24 @@ describe('recording pause of the selected card', () => {
     expect(page.pause.counting).toBe(false);
   });
 });
+
+describe('pair refresh', () => {
+  it('a "CAR_PAIRED" message keeps the selected car\'s active pairs, with plates from the central list; other messages change nothing', async () => {
+    const { ApiPairedCar } = await import('../../../model/apis/paired_car');
+    const { page } = setUp({ cars: [1, 3] });
+    page.start();
+    await vi.advanceTimersByTimeAsync(0);
+    page.selectedCarId = 1;
+    page.pairedCars = [
+      new ApiPairedCar({ pairedCarId: 7, isActive: true, masterCar: new Car({ carId: 1 }), secondCar: new Car({ carId: 3, plaqueNumber: 'sent' }) }),
+      new ApiPairedCar({ pairedCarId: 8, isActive: false, masterCar: new Car({ carId: 1 }), secondCar: new Car({ carId: 3 }) }),
+    ];
+    page.pairedCarsNoty.updateValue(new Message({ type: 'OTHER' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.activePairedCars).toEqual([]);
+    page.pairedCarsNoty.updateValue(new Message({ type: 'CAR_PAIRED' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.activePairedCars.map((p) => [p.pairedCarId, p.secondCar?.plaqueNumber])).toEqual([[7, null]]);
+    page.dispose();
+  });
+});

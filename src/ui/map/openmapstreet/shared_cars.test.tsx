@@ -179,7 +179,7 @@ describe('the requests sheet', () => {
     await act(async () => fireEvent.click(screen.getByTestId('shared-request-1-confirm')));
     expect(s.jointApproveRequest).toHaveBeenLastCalledWith(12, '1:0');
     // A success closes the sheet; open it again for the first card.
-    expect(screen.queryByTestId('shared-requests')).toBeNull();
+    expect(screen.queryByTestId('shared-request-list')).toBeNull();
     act(() => void showBottomSheetLastCars(nav, requests, s, pickTimes([9, 5])));
     await act(async () => fireEvent.click(screen.getByTestId('shared-request-0-time')));
     await act(async () => fireEvent.click(screen.getByTestId('shared-request-0-confirm')));
@@ -197,7 +197,7 @@ describe('the requests sheet', () => {
     expect(s.jointRejectRequest).toHaveBeenCalledWith(11);
     await act(async () => reply.resolve(new ServiceResult({ isSuccessful: false, Message: 'gone' })));
     expect(toasts).toEqual([['gone', false]]);
-    expect(screen.getByTestId('shared-requests')).toBeTruthy();
+    expect(screen.getByTestId('shared-request-list')).toBeTruthy();
   });
 });
 

@@ -142,7 +142,7 @@ export function showBottomSheetLastCars(context: BuildContext, requests: readonl
 /** The requests list: a card 450 high with a bouncing list 350 high, one card per request. */
 export function createExpanded(context: BuildContext, requests: readonly GetRequestForJoin[], services: SharedCarsServices, pickTime: PickTime = pickTimeWithWheels): ReactNode {
   return (
-    <div className="shared-requests" data-testid="shared-requests">
+    <div className="shared-requests" data-testid="shared-request-list">
       <div className="shared-requests-list">
         {requests.map((r, i) => (
           <RequestCard key={`${i}:${r.jointCarId ?? ''}`} context={context} request={r} index={i} services={services} pickTime={pickTime} />
@@ -175,7 +175,7 @@ function RequestCard({ context, request, index, services, pickTime }: { context:
         </span>
       </div>
       <div className="shared-join-row">
-        <span className="shared-duration-label">{DURATION_LABEL}</span>
+        <span className="shared-duration-label" dir="rtl">{DURATION_LABEL}</span>
         <DurationButton context={context} durationText={duration} onTime={(time) => setDuration(new CarPick().withDuration(time).durationText)} pickTime={pickTime} testId={`${testId}-time`} />
       </div>
       <div className="shared-join-row shared-answers">
