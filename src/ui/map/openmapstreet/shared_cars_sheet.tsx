@@ -1,4 +1,4 @@
-import { mdiCloseCircleOutline, mdiWeatherSunny } from '@mdi/js';
+import { mdiClose, mdiWeatherSunny } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ApiPairedCar } from '../../../model/apis/paired_car';
 import type { GetRequestForJoin } from '../../../model/user/get_request_for_join';
@@ -70,7 +70,6 @@ export async function showBottomSheetJoindCars(context: BuildContext, host: Shar
 function JoinedCarsSheet({ context, host, services }: { context: BuildContext; host: SharedCarsHost; services: SharedCarsServices }) {
   const route = useRoute();
   const [unread, setUnread] = useState(host.unreadJoinRequests);
-  const deleting = useRef(new OneAtATime()).current;
   const t = Translations.current;
   const outlined = (id: string, title: string, onPress: () => void, marker = false) => (
     <button type="button" className="shared-sheet-button" data-testid={`shared-${id}`} onClick={onPress}>
@@ -110,8 +109,8 @@ function JoinedCarsSheet({ context, host, services }: { context: BuildContext; h
         className="shared-sheet-button"
         data-testid="shared-delete"
         onClick={() =>
-          void deleting.run(async () => {
-            if (await answerRequest(services, () => services.deleteActiveJointCar())) closeRoute(route);
+          void answerRequest(services, () => services.deleteActiveJointCar()).then((done) => {
+            if (done) closeRoute(route);
           })
         }
       >
@@ -242,7 +241,7 @@ function NearbySheet({ context, host, services, pickTime }: { context: BuildCont
     <div className="shared-nearby" data-testid="shared-nearby-sheet">
       <div className="shared-nearby-bar">
         <button type="button" className="shared-icon-button" data-testid="shared-nearby-close" aria-label="close" onClick={() => closeRoute(route)}>
-          <Icon path={mdiCloseCircleOutline} size={26} color={sharedCarsColors.white} />
+          <Icon path={mdiClose} size={26} color={sharedCarsColors.white} />
         </button>
         <span className="shared-nearby-title">{NEARBY_TITLE}</span>
       </div>
