@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, setSearchVisible, signIn, waitForRequest, type Language, type SampleUser } from './support/kit';
+import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, setSearchVisible, signIn, waitForRequest, type Language, type SampleUser } from './support/kit';
 import { SharedCarsPages } from './support/shared_cars_pages';
+import { drag } from './support/wheels';
 
 // Maryam's sample account hides her from the search; here she lets herself be found.
 beforeEach(async () => {
@@ -119,5 +120,37 @@ describe('shared cars', () => {
     await ali.page.waitForSelector(Overlays.sel.successToast);
     await ali.page.waitForSelector(SharedCarsPages.sel.dialog, { state: 'detached' });
     await expectOnTop(user);
+  });
+
+  it('a finger slid down the car picker takes the second car, and the request names it', async () => {
+    // A found user with two cars: the search's replies for this test.
+    const found = { IsSuccessful: true, HasAccess: true, Message: '', Title: '', ReturnValue: [{ CarList: [{ CarId: 9, CarTitle: 'پراید' }, { CarId: 3, CarTitle: 'کیا سراتو' }], ImageUrl: null, FullName: 'مریم احمدی' }] };
+    await scriptServer({ path: '/main/car/SearchCars', body: JSON.stringify(found), times: 20 });
+    const ali = await openMap(SAMPLE_USERS.ali, 'en');
+    await ali.shared.openSheet();
+    await ali.shared.button('new').tap();
+    await ali.page.fill(SharedCarsPages.sel.field, 'مریم');
+    await ali.page.press(SharedCarsPages.sel.field, 'Enter');
+    await ali.page.waitForSelector(SharedCarsPages.sel.result(0));
+    const picker = ali.shared.part('shared-result-0', 'picker');
+    expect(await picker.getAttribute('data-selected')).toBe('پراید');
+    // A tap opens the list and leaves it open; a tap beside it closes it with the choice unchanged.
+    await picker.tap();
+    const list = ali.page.locator('[data-testid="shared-result-0-picker-list"]');
+    await expectOnTop(list.locator('[role="option"]').nth(1));
+    await saveScreenshot(ali.page, 'shared-picker-en');
+    await ali.page.touchscreen.tap(195, 600);
+    await list.waitFor({ state: 'detached' });
+    await expectOnTop(picker);
+    expect(await picker.getAttribute('data-selected')).toBe('پراید');
+    const box = (await picker.boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await drag(ali.page, from, { x: from.x, y: from.y + 40 });
+    await expect.poll(() => picker.getAttribute('data-selected')).toBe('کیا سراتو');
+    await ali.page.waitForSelector('[data-testid="shared-result-0-picker-list"]', { state: 'detached' });
+    await ali.shared.setTime('shared-result-0', 14, 30);
+    await ali.shared.part('shared-result-0', 'add').tap();
+    const sent = await waitForRequest((r) => r.url === '/main/jointCar/AddRequest');
+    expect(sent.body).toMatchObject({ TargetSerialNumber: 'کیا سراتو', DurationTS: '14:30' });
   });
 });

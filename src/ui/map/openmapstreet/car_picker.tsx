@@ -43,6 +43,8 @@ interface Open {
   startY: number;
   dragged: boolean;
   hover: number | null;
+  /** A press began on the open list: only its click counts, not the click that ends the opening tap. */
+  pressed: boolean;
 }
 
 /**
@@ -63,7 +65,7 @@ export function CarPicker({ titles, selected, onPick, testId }: { titles: readon
     if (titles.length === 0 || !e.isPrimary) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     const top = listTop(e.clientY, Math.max(0, Math.min(selected, titles.length - 1)), titles.length, screen.h);
-    set({ top, startY: e.clientY, dragged: false, hover: rowAt(e.clientY, top, titles.length) });
+    set({ top, startY: e.clientY, dragged: false, hover: rowAt(e.clientY, top, titles.length), pressed: false });
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
     const o = openRef.current;
@@ -98,7 +100,18 @@ export function CarPicker({ titles, selected, onPick, testId }: { titles: readon
         <MySelectionItem title={current} inList={false} />
       </div>
       {open && (
-        <div className="shared-picker-layer" data-testid={`${testId}-list`} onClick={() => set(null)}>
+        <div
+          className="shared-picker-layer"
+          data-testid={`${testId}-list`}
+          // Closing on the click, not the press, keeps the tap from reaching what lies under the list.
+          onPointerDown={() => {
+            const o = openRef.current;
+            if (o) set({ ...o, pressed: true });
+          }}
+          onClick={(e) => {
+            if (e.target === e.currentTarget && openRef.current?.pressed) set(null);
+          }}
+        >
           <div className="shared-picker-list" style={{ top: open.top, background: sharedCarsColors.white }}>
             {titles.map((title, i) => (
               <div
@@ -109,8 +122,8 @@ export function CarPicker({ titles, selected, onPick, testId }: { titles: readon
                 data-testid={`${testId}-option`}
                 data-index={i}
                 style={{ blockSize: PICKER_ITEM_HEIGHT, background: i === open.hover ? sharedCarsColors.highlight : undefined }}
-                onClick={(e) => {
-                  e.stopPropagation();
+                onClick={() => {
+                  if (!openRef.current?.pressed) return;
                   set(null);
                   onPick(i);
                 }}
