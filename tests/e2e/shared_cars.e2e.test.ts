@@ -14,8 +14,11 @@ const BLACK = '#000000';
 /** Beside Maryam's car 3, so the nearby search finds her. */
 const NEAR_CAR_3 = { latitude: 35.7449, longitude: 51.3759 };
 
-async function openMap(user: SampleUser, language: Language) {
-  const phone = await signIn({ user, language, geolocation: NEAR_CAR_3 });
+/** The dark theme, where the white cards must still read black. */
+const DARK = { theme_option: 1 };
+
+async function openMap(user: SampleUser, language: Language, prefs?: Record<string, unknown>) {
+  const phone = await signIn({ user, language, geolocation: NEAR_CAR_3, prefs });
   const shared = new SharedCarsPages(phone.page);
   await shared.map.open();
   await phone.page.waitForSelector(MapTab.sel.ownCar, { timeout: 15_000 });
@@ -28,7 +31,7 @@ describe('shared cars', () => {
   it.each([
     ['fa', 'en'],
     ['en', 'fa'],
-  ] as const)('Ali (%s) asks for Maryam\'s car for 14:30; Maryam (%s) sees a yellow menu, sets 9:05 and confirms', async (aliLanguage, maryamLanguage) => {
+  ] as const)('Ali (%s) asks for Maryam\'s car for 14:30; Maryam (%s; Persian in the dark theme) sees a yellow menu, sets 9:05 and confirms', async (aliLanguage, maryamLanguage) => {
     // Ali: the ring's car button, "New", the search by the car's name.
     const ali = await openMap(SAMPLE_USERS.ali, aliLanguage);
     await ali.shared.openSheet();
@@ -60,7 +63,7 @@ describe('shared cars', () => {
     await ali.close();
 
     // Maryam: two requests wait for her, so the menu is yellow.
-    const maryam = await openMap(SAMPLE_USERS.maryam, maryamLanguage);
+    const maryam = await openMap(SAMPLE_USERS.maryam, maryamLanguage, maryamLanguage === 'fa' ? DARK : undefined);
     await expect.poll(() => isColour(maryam.shared, YELLOW)).toBe(true);
     await saveScreenshot(maryam.page, `shared-yellow-${maryamLanguage}`);
     await maryam.shared.openSheet();
@@ -80,6 +83,8 @@ describe('shared cars', () => {
     await maryam.shared.part(request, 'time').scrollIntoViewIfNeeded();
     await maryam.shared.setTime(request, 9, 5);
     await expect.poll(() => maryam.shared.part(request, 'time').innerText()).toContain('9:5');
+    // "Time:" reads black on the white card, in the dark theme too.
+    expect(await maryam.shared.part(request, 'time').evaluate((b) => getComputedStyle(b.querySelector('.shared-duration-caption')!).color)).toBe('rgb(0, 0, 0)');
     await expectOnTop(maryam.shared.part(request, 'confirm'));
     await saveScreenshot(maryam.page, `shared-requests-${maryamLanguage}`);
     await maryam.shared.part(request, 'confirm').tap();
@@ -92,8 +97,8 @@ describe('shared cars', () => {
     expect(await requestsTo('/main/jointCar/ApproveRequest')).toHaveLength(1);
   }, 150_000);
 
-  it.each(['fa', 'en'] as const)('the nearby sheet lists Maryam near the phone; her dialog sends the request and leaves the sheet open (%s)', async (language) => {
-    const ali = await openMap(SAMPLE_USERS.ali, language);
+  it.each(['fa', 'en'] as const)('the nearby sheet lists Maryam near the phone; her dialog sends the request and leaves the sheet open (%s; English in the dark theme)', async (language) => {
+    const ali = await openMap(SAMPLE_USERS.ali, language, language === 'en' ? DARK : undefined);
     await ali.shared.openSheet();
     await ali.shared.button('nearby').tap();
     await ali.page.waitForSelector(SharedCarsPages.sel.nearbyUser);

@@ -47,6 +47,7 @@ export function DurationButton({ context, durationText, onTime, pickTime, testId
       type="button"
       className="shared-duration-button"
       data-testid={testId}
+      style={{ color: sharedCarsColors.text }}
       onClick={() =>
         void pickTime(context).then((time) => {
           if (time) onTime(time);

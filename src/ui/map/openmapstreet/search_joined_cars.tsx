@@ -146,7 +146,7 @@ export function SearchJoinedCars({
   }
 
   return (
-    <div className="shared-search" data-testid="shared-search">
+    <div className="shared-search" data-testid="shared-search" style={{ color: sharedCarsColors.text }}>
       <div className="shared-search-bar">
         <button type="button" className="shared-icon-button" data-testid="shared-search-back" aria-label="back" onClick={() => leave(route)}>
           <Icon path={mdiArrowLeft} size={24} color={sharedCarsColors.text} className="shared-back-icon" />

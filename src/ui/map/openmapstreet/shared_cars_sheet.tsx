@@ -163,7 +163,7 @@ function RequestCard({ context, request, index, services, pickTime }: { context:
     });
   const testId = `shared-request-${index}`;
   return (
-    <div className="shared-request" data-testid={testId} data-id={id}>
+    <div className="shared-request" data-testid={testId} data-id={id} style={{ color: sharedCarsColors.text }}>
       <div className="shared-request-heading" style={{ color: cssColor(sharedCarsColors.outline) }}>
         {t.applicantVehicleID}
       </div>
@@ -289,7 +289,7 @@ export function SpacialNearByCustomDialogBox({ user, adminCarId, services, pickT
     });
   return (
     <div className="shared-dialog" data-testid="shared-nearby-dialog">
-      <div className="shared-dialog-box">
+      <div className="shared-dialog-box" style={{ color: sharedCarsColors.text }}>
         <JoinCard context={context} user={user} pick={pick} onPick={(i) => setPick((p) => p.withIndex(i))} onTime={(time) => setPick((p) => p.withDuration(time))} onAdd={add} pickTime={pickTime} pictureRadius={null} testId="shared-dialog" />
       </div>
       <div className="shared-dialog-picture">
