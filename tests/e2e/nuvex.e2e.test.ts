@@ -47,6 +47,10 @@ describe('the second edition', () => {
     expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 87, 34)');
     await home.waitForPlaces(EIGHT_CAR, 8);
     await saveScreenshot(page, `nuvex-home-eight-${language}`);
+    // The tab pictures are masks fitted into their boxes, not cut from the picture's corner.
+    const fits = await page.locator('[data-testid="curved-bar"] .tinted').evaluateAll((els) => els.map((el) => getComputedStyle(el).maskSize));
+    expect(fits.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(fits)).toEqual(new Set(['contain']));
 
     await home.swipeTo(1);
     await home.waitForPlaces(SIX_CAR, 6);
