@@ -11,7 +11,7 @@ import { PHONE_CONTEXT } from '../tests/e2e/support/chromium';
 import { HomeScreen, LoginPage, MapTab } from '../tests/e2e/support/pages';
 import { BottomBar } from '../tests/e2e/support/bottom_bar';
 import { Finger } from '../tests/e2e/support/touch';
-import { ROUTE_PIECES_DELAY_MS } from '../src/ui/map/openmapstreet/map_page_logic';
+import { ROUTE_PIECES_DELAY_MS } from '../src/ui/map/openmapstreet/map_math';
 import { busyShare, clockOffset, longestFrame, mainThreadOf, type ClockProbe, type TraceEvent } from './stats';
 
 const PROBE = resolve(import.meta.dirname, 'page_probe.js');

@@ -1,5 +1,8 @@
 import { DateTimeUtils } from '../../../utils/date_utils';
 
+/** How long a drawn route waits before its pieces are drawn over it. */
+export const ROUTE_PIECES_DELAY_MS = 5_000;
+
 export interface LatLngPoint {
   latitude: number;
   longitude: number;

@@ -31,6 +31,7 @@ import {
   planRoute,
   positionPeriodOf,
   routingTypeOf,
+  ROUTE_PIECES_DELAY_MS,
   type LatLngPoint,
   type RouteMarkerPlan,
 } from './map_math';
@@ -46,7 +47,6 @@ export const NO_PLAN_FOR_DATES = 'شما در تاریخ انتخابی، طرح
 /** Where the map opens without a car or a fix. */
 export const START_CENTER: LatLngPoint = { latitude: 35.72900110003764, longitude: 51.43725023997573 };
 export const START_ZOOM = 5;
-export const ROUTE_PIECES_DELAY_MS = 5_000;
 export const ANIMATION_STEP_MS = 350;
 export const CAMERA_MOVE_MS = 1_000;
 const DEFAULT_CARD_PICTURE = 'assets/images/car_black.png';
