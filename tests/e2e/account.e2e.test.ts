@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LoginPage, Overlays, expectOnTop, openApp, requestsTo, resetServer, saveScreenshot, sentCodes, type Language } from './support/kit';
+import { LoginPage, Overlays, expectOnTop, openApp, requestsTo, resetServer, saveScreenshot, sentCodes, signIn, textContrast, type Language } from './support/kit';
 
 beforeEach(resetServer);
 
@@ -171,6 +171,18 @@ describe('profile, picture and logout', () => {
     await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].some((e) => e.textContent === 'Alireza'), '.profile-value');
     await expectOnTop(page.locator('.profile-value', { hasText: 'Alireza' }));
     await shot(page, `edited-${language}`);
+  });
+
+  it.each<[Language, number]>([['fa', 0], ['fa', 1], ['en', 1]])('the profile card reads in both themes (%s, theme %i)', async (language, theme) => {
+    const phone = await signIn({ language, prefs: { theme_option: theme } });
+    const { page, home } = phone;
+    await openProfile(page, home);
+    const texts = [page.locator('.profile-value', { hasText: 'رضایی' }), page.locator('.profile-label').first(), page.locator('.profile-hide-me')];
+    for (const text of texts) {
+      await expectOnTop(text);
+      expect(await textContrast(text), String(text)).toBeGreaterThanOrEqual(4.5);
+    }
+    await shot(page, `profile-${language}-theme-${theme}`);
   });
 
   it.each<Language>(['fa', 'en'])('"/logout", opened by its route name, leaves no session and no password, and keeps the user name (%s)', async (language) => {

@@ -76,3 +76,30 @@ export async function isSelected(locator: Locator): Promise<boolean> {
 export async function expectSelected(locator: Locator, selected = true, { timeout = 5_000 }: SeeOptions = {}): Promise<void> {
   await until(async () => ((await isSelected(locator)) === selected ? null : `${locator} is ${selected ? 'not ' : ''}selected`), timeout);
 }
+
+/**
+ * The contrast ratio (1 to 21, as the accessibility guidelines reckon it) between the element's text
+ * colour and the first opaque background behind it, found up its ancestors; white when none is.
+ */
+export async function textContrast(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    let back = [255, 255, 255];
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const [r, g, b, a = 1] = rgba(getComputedStyle(at).backgroundColor);
+      if (a >= 0.99) {
+        back = [r, g, b];
+        break;
+      }
+    }
+    const [r, g, b, a = 1] = rgba(getComputedStyle(el).color);
+    // A see-through text colour is laid over the background it stands on.
+    const fore = [r, g, b].map((c, i) => c * a + back[i] * (1 - a));
+    const [hi, lo] = [luminance(fore), luminance(back)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  });
+}
