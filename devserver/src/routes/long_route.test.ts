@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type DevServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { signedInStandIn } from './signed_in.test_support';
 import { longRoute } from './long_route';
 
 describe('generated long route', () => {
-  let server: DevServer;
-  let cookie = '';
-  const inject = (method: 'GET' | 'POST', url: string, payload?: unknown) => server.app.inject({ method, url, payload: payload as object, headers: cookie ? { cookie } : {} });
+  const { inject, resetAndSignIn } = signedInStandIn();
   const today = () => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -18,16 +16,6 @@ describe('generated long route', () => {
       Event: { EventId: number } | null;
     }[];
 
-  beforeAll(async () => {
-    server = await buildServer({ deviceDelayMs: 0, testControl: true });
-  });
-  afterAll(() => server.app.close());
-  beforeEach(async () => {
-    cookie = '';
-    await inject('POST', '/__test/reset');
-    const reply = await inject('GET', '/main/user/login?UserName=09121111111&Password=Aa123456');
-    cookie = ([] as string[]).concat(reply.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
-  });
 
   it("replaces today's route of the car with the day asked for, in time order, until a reset", async () => {
     const seeded = (await todaysRoute()).length;
@@ -40,8 +28,7 @@ describe('generated long route', () => {
     expect(times.every((t) => t.startsWith(today()))).toBe(true);
     expect([points[0].Event?.EventId, points.at(-1)?.Event?.EventId]).toEqual([1, 2]);
     expect(points.every((p) => p.Latitude > 35.6 && p.Latitude < 35.85 && p.Longitude > 51.2 && p.Longitude < 51.6)).toBe(true);
-    await inject('POST', '/__test/reset');
-    cookie = ([] as string[]).concat((await inject('GET', '/main/user/login?UserName=09121111111&Password=Aa123456')).headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
+    await resetAndSignIn();
     expect((await todaysRoute()).length).toBe(seeded);
   });
 

@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type DevServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { signedInStandIn } from './signed_in.test_support';
 
 describe('stand-in settings routes', () => {
-  let server: DevServer;
-  let cookie: string;
-  const inject = (method: 'GET' | 'POST', url: string, payload?: unknown) =>
-    server.app.inject({ method, url, payload: payload as object, headers: cookie ? { cookie } : {} });
+  const { inject } = signedInStandIn();
 
-  beforeAll(async () => {
-    server = await buildServer({ deviceDelayMs: 0, testControl: true });
-  });
-  afterAll(() => server.app.close());
-  beforeEach(async () => {
-    cookie = '';
-    await inject('POST', '/__test/reset');
-    const reply = await inject('GET', '/main/user/login?UserName=09121111111&Password=Aa123456');
-    cookie = ([] as string[]).concat(reply.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
-  });
 
   const types = async () => ((await inject('GET', '/main/CarToUser/GetByUserId')).json() as { CarId: number; DeviceTypeConstId: number }[]).map((c) => [c.CarId, c.DeviceTypeConstId]);
 
