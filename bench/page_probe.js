@@ -50,7 +50,7 @@
       });
     };
     observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
     for (const type of events) document.addEventListener(type, check, true);
     check();
   };
