@@ -6,21 +6,10 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { mulberry32, pad, round6, speedColor } from './sample_math';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const round6 = (x: number) => Math.round(x * 1e6) / 1e6;
-const pad = (n: number) => String(n).padStart(2, '0');
 const clock = (secs: number) => `${pad(Math.floor(secs / 3600) % 24)}:${pad(Math.floor(secs / 60) % 60)}:${pad(Math.floor(secs) % 60)}`;
 
 /** The text a fixture file holds: large ones on one line, small ones readable. */
@@ -56,8 +45,6 @@ export function buildFixtures(): Record<string, unknown[]> {
   const EV_OVERSPEED = 3;
   const EV_HARSH_BRAKE = 4;
   const EV_DOOR = 5;
-  
-  const speedColor = (speed: number) => (speed < 5 ? '#9E9E9E' : speed < 40 ? '#4CAF50' : speed < 80 ? '#FFC107' : '#F44336');
   
   interface RoutePointRow {
     CarId: number;

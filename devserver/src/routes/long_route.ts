@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import type { Row } from '../store';
 import { bodyOf, isInt } from './when';
+import { mulberry32, pad, round6, speedColor } from '../../seed/sample_math';
 
 /** The most points one generated day may hold: each needs its own second of the day. */
 export const LONG_ROUTE_MAX_POINTS = 80_000;
@@ -15,21 +16,8 @@ const START: [number, number] = [35.7006, 51.3912];
 const DAY_START = 5 * 60;
 const DAY_END = 23 * 3600 + 59 * 60;
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const clock = (secs: number) => `${pad(Math.floor(secs / 3600))}:${pad(Math.floor(secs / 60) % 60)}:${pad(secs % 60)}`;
-const round6 = (x: number) => Math.round(x * 1e6) / 1e6;
-const speedColor = (speed: number) => (speed < 5 ? '#9E9E9E' : speed < 40 ? '#4CAF50' : speed < 80 ? '#FFC107' : '#F44336');
 
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * A whole day's drive of one car as route-point rows of today (Day 0): `count` points evenly spread
