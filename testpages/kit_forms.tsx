@@ -8,7 +8,7 @@ import { FormFieldStatePersister } from '../src/components/form_field_state_pers
 import { NotyLoadingVM } from '../src/model/viewmodel/noty_loading_vm';
 import type { BuildContext } from '../src/ui/kit/navigator';
 import { useNavigator } from '../src/ui/kit/navigator_view';
-import { Form, FormState } from '../src/ui/screen/login/fancy_login/form_state';
+import { Form, FormState } from '../src/components/form_builder/form_state';
 import { FormsAppBar } from '../src/widgets/app_bars';
 import { OfflineBuilder } from '../src/widgets/offline/offline_builder';
 

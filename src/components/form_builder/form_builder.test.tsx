@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Form, FormState } from '../../ui/screen/login/fancy_login/form_state';
+import { Form, FormState } from './form_state';
 import { kDarkTheme } from '../../ui/theme/app_themes';
 import { ThemeScope } from '../../ui/theme/theme_scope';
 import { FormBuilderCustomField, FormBuilderTextField, InputDecorator } from './form_builder';

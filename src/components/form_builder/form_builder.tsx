@@ -3,7 +3,7 @@
  *
  * How a screen uses them:
  *
- *   const form = useMemo(() => new FormState(), []);          // ui/screen/login/fancy_login/form_state
+ *   const form = useMemo(() => new FormState(), []);          // ./form_state
  *   <Form form={form}>
  *     <FormBuilderTextField
  *       attribute="SimNumber"
@@ -40,7 +40,7 @@
  */
 import './form_builder.css';
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useFormState } from '../../ui/screen/login/fancy_login/form_state';
+import { useFormState } from './form_state';
 import { cssColor, type Argb } from '../../ui/theme/colors';
 import { useTheme } from '../../ui/theme/theme_scope';
 import { TextEditingController, type TextEditingValue } from './text_editing_controller';

@@ -13,7 +13,7 @@ import { BLUE_ACCENT } from '../../../common/constants';
 import { cssColor } from '../../theme/colors';
 import { navigatorOf, type BuildContext } from '../../kit/navigator';
 import { useBuildContext } from '../../kit/navigator_view';
-import { Form, FormState } from '../login/fancy_login/form_state';
+import { Form, FormState } from '../../../components/form_builder/form_state';
 import { Icon } from '../../../widgets/icon';
 import { AddDeviceLogic, DEVICE_FIELDS, deviceTextValidators, type AddDeviceServices } from './add_device_logic';
 import './car.css';

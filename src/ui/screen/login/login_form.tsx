@@ -31,7 +31,7 @@ import { useScreenSize } from '../../kit/screen_size';
 import { AnimationController, Curves } from '../../kit/animation';
 import { interval } from '../../../components/card_form/curves';
 import type { LoginData } from './fancy_login/auth';
-import { Form, FormState, TextFormField } from './fancy_login/form_state';
+import { Form, FormState, TextFormField } from '../../../components/form_builder/form_state';
 import { FancyLoginForm } from './fancy_login_form';
 import { TouchID } from './touch_id';
 import './login.css';

@@ -1,7 +1,7 @@
 import { mdiCommentPlusOutline, mdiMessageBadgeOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
-import { Form, FormState } from '../login/fancy_login/form_state';
+import { Form, FormState } from '../../../components/form_builder/form_state';
 import { FormBuilderTextField, FormBuilderValidators } from '../../../components/form_builder/form_builder';
 import { restDatasource } from '../../../data/rest_ds';
 import { ApiMessage } from '../../../model/apis/api_message';

@@ -24,7 +24,7 @@ import { paletteArgb } from '../../theme/palette';
 import { settingsColors } from '../../theme/settings_look';
 import { MainPage } from '../base/main_page';
 import { AnimatedTextFormField } from '../login/fancy_login/animated_text_form_field';
-import { Form, FormState } from '../login/fancy_login/form_state';
+import { Form, FormState } from '../../../components/form_builder/form_state';
 import '../login/fancy_login/card_form.css';
 import { PageContentState } from '../main/page_container';
 import type { ScaffoldKey } from '../main/scaffold_key';

@@ -14,7 +14,7 @@ import { Icon } from '../../../../widgets/icon';
 import { showErrorToast } from '../../../../widgets/widget_helper';
 import { flipAngle } from '../../login/fancy_login/auth_card';
 import { ENTRANCE_DELAY } from '../../login/fancy_login/card_form_root';
-import { Form, FormState } from '../../login/fancy_login/form_state';
+import { Form, FormState } from '../../../../components/form_builder/form_state';
 import { cardFormCssVariables } from '../../login/fancy_login/merge_theme';
 import { perspective } from '../../../../components/card_form/matrix';
 import { digitSegment, letterSegment, type PlateSegments } from '../plate';

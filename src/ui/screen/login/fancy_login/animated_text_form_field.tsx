@@ -1,4 +1,4 @@
-import { TextFormField, type TextFormFieldProps } from './form_state';
+import { TextFormField, type TextFormFieldProps } from '../../../../components/form_builder/form_state';
 
 /** Longest text the plain field takes; typing beyond it has no effect. */
 export const PLAIN_FIELD_MAX_LENGTH = 20;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationController, animationTiming } from '../../../../ui/kit/animation';
 import { AnimatedTextFormField, PLAIN_FIELD_MAX_LENGTH } from './animated_text_form_field';
 import { ExpandableContainer, ExpandableContainerState, expandableFrame } from './expandable_container';
-import { Form, FormState } from './form_state';
+import { Form, FormState } from '../../../../components/form_builder/form_state';
 
 beforeEach(() => animationTiming.setInstant(true));
 

@@ -12,7 +12,7 @@ import { Translations } from '../../../../translation_strings';
 import { AuthMode, LoginData } from './auth';
 import { useCardForm } from './card_context';
 import { ExpandableContainer, ExpandableContainerState } from './expandable_container';
-import { Form, FormState, TextFormField } from './form_state';
+import { Form, FormState, TextFormField } from '../../../../components/form_builder/form_state';
 import type { FormFieldValidator } from './validators';
 
 export interface LoginCardProps {

@@ -4,7 +4,7 @@ import { AnimatedButton } from '../../../../components/card_form/animated_button
 import { AnimationController } from '../../../../ui/kit/animation';
 import { Icon } from '../../../../widgets/icon';
 import { useCardForm } from './card_context';
-import { Form, FormState, TextFormField } from './form_state';
+import { Form, FormState, TextFormField } from '../../../../components/form_builder/form_state';
 import { recoverMobileValidator } from './validators';
 
 /** The recovery card: the mobile number of a forgotten password. */

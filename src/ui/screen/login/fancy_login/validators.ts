@@ -1,8 +1,8 @@
 import { Translations } from '../../../../translation_strings';
 import { Regex } from '../../../../widgets/card_form/regex';
+import type { FormFieldValidator } from '../../../../components/form_builder/form_state';
 
-/** A field check: null passes, a text is the error shown under the field. */
-export type FormFieldValidator = (value: string | null | undefined) => string | null;
+export type { FormFieldValidator };
 
 /** Exactly 11 characters, of any kind: the length of a mobile number here. */
 export const defaultMobileValidator: FormFieldValidator = (value) =>

@@ -10,7 +10,7 @@ import { showErrorToast } from '../../../../widgets/widget_helper';
 import { AnimationController } from '../../../kit/animation';
 import { useNavigator } from '../../../kit/navigator_view';
 import { ExpandableContainer, ExpandableContainerState } from '../../login/fancy_login/expandable_container';
-import { Form, FormState, TextFormField } from '../../login/fancy_login/form_state';
+import { Form, FormState, TextFormField } from '../../../../components/form_builder/form_state';
 import type { FormFieldValidator } from '../../login/fancy_login/validators';
 import { AuthMode, type Auth } from '../../login/fancy_login/auth';
 import { LoginData, type LoginMessages } from './auth';

@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
-import type { FormFieldValidator } from './validators';
+
+/** A field check: null passes, a text is the error shown under the field. */
+export type FormFieldValidator = (value: string | null | undefined) => string | null;
 
 interface FieldEntry {
   validate(): boolean;
