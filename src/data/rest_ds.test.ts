@@ -10,7 +10,7 @@ import { SaveCarModel } from '../model/cars/save_car_model';
 import { SendCommandModel } from '../model/cars/send_command_model';
 import { ApiCarDeviceModel, ApiDeviceModel } from '../model/cars/device_model';
 import { UserRoleModel } from '../model/user/roles';
-import { loginStatusFlags } from '../repository/login_status_flags';
+import { loginStatusFlags } from '../model/login_status_flags';
 import { setLogQuiet } from '../utils/log';
 
 // These tests check what reaches the console.

@@ -6,7 +6,7 @@ import { CarStateVM, carRecordLookup } from '../model/viewmodel/car_state';
 import { FakePreferences, preferences } from '../platform/preferences';
 import { FakeSecureStore, secureStore } from '../platform/secure_store';
 import { CenterRepository, centerRepository } from './center_repository';
-import { loginStatusFlags } from './login_status_flags';
+import { loginStatusFlags } from '../model/login_status_flags';
 import { carStateSource } from './car_states';
 import { CarsCount_TAG, ISADMIN_TAG, USERID_TAG, USERNAME_TAG, prefRepository } from './pref_repository';
 

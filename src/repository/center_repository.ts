@@ -30,7 +30,7 @@ import { Translations } from '../translation_strings';
 import { failureText, NetworkUtil } from '../utils/network_util';
 import { FakeServer } from './fake_server';
 import { feedbackPresenter, type FeedbackContext, type ProgressDialogHandle } from './feedback_presenter';
-import { loginStatusFlags } from './login_status_flags';
+import { loginStatusFlags } from '../model/login_status_flags';
 import * as prefKeys from './pref_repository';
 import { localeCodes, prefRepository } from './pref_repository';
 import { readThemeOption } from './theme_option';

@@ -7,7 +7,7 @@ import { SaveCarModel } from '../../src/model/cars/save_car_model';
 import { SendCommandModel } from '../../src/model/cars/send_command_model';
 import { ApiCarDeviceModel, ApiDeviceModel } from '../../src/model/cars/device_model';
 import { UserRoleModel } from '../../src/model/user/roles';
-import { loginStatusFlags } from '../../src/repository/login_status_flags';
+import { loginStatusFlags } from '../../src/model/login_status_flags';
 
 const api = new ApiHarness();
 beforeAll(() => api.start());

@@ -1,6 +1,6 @@
 import { SaveVelmoraResponeQuery } from '../../model/apis/save_velmora_respone_query';
 import { SaveCarModel } from '../../model/cars/save_car_model';
-import { loginStatusFlags } from '../../repository/login_status_flags';
+import { loginStatusFlags } from '../../model/login_status_flags';
 import { BaseRestDS } from '../base_rest_ds';
 
 /** Saves a new car. */
