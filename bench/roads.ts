@@ -15,8 +15,8 @@ import { ROUTE_PIECES_DELAY_MS } from '../src/ui/map/openmapstreet/map_math';
 import { busyShare, clockOffset, longestFrame, mainThreadOf, type ClockProbe, type TraceEvent } from './stats';
 
 const PROBE = resolve(import.meta.dirname, 'page_probe.js');
-const USER = { name: '09121111111', password: 'Aa123456', carId: 1, carIds: [1, 2] };
-const STATUS_ACTION = 60;
+export const USER = { name: '09121111111', password: 'Aa123456', carId: 1, carIds: [1, 2] };
+export const STATUS_ACTION = 60;
 
 export interface Stand {
   server: DevServer & { url: string };
@@ -25,13 +25,13 @@ export interface Stand {
   pageUrl: string;
 }
 
-interface Phone {
+export interface Phone {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
 }
 
-async function openPhone(stand: Stand, rate: number): Promise<Phone> {
+export async function openPhone(stand: Stand, rate: number): Promise<Phone> {
   // A fresh context each time: nothing cached, as on the first start after install. Animations run
   // as they do for a person (no end-to-end switch, no reduced motion).
   const context = await stand.browser.newContext(PHONE_CONTEXT);
@@ -63,16 +63,16 @@ interface Met {
   look?: string;
 }
 
-const waitMet = (cdp: CDPSession, name: string, timeoutMs?: number) => inPage<Met>(cdp, `window.__bench.waits[${JSON.stringify(name)}].done`, timeoutMs);
-const watch = (cdp: CDPSession, name: string, test: string) => inPage<void>(cdp, `void window.__bench.watch(${JSON.stringify(name)}, () => ${test})`);
+export const waitMet = (cdp: CDPSession, name: string, timeoutMs?: number) => inPage<Met>(cdp, `window.__bench.waits[${JSON.stringify(name)}].done`, timeoutMs);
+export const watch = (cdp: CDPSession, name: string, test: string) => inPage<void>(cdp, `void window.__bench.watch(${JSON.stringify(name)}, () => ${test})`);
 const lastPress = (cdp: CDPSession) => inPage<{ at: number; testId: string | null } | undefined>(cdp, 'window.__bench.presses.at(-1)');
 
-async function resetServer(stand: Stand): Promise<void> {
+export async function resetServer(stand: Stand): Promise<void> {
   const reply = await fetch(`${stand.server.url}/__test/reset`, { method: 'POST' });
   if (!reply.ok) throw new Error(`reset answered ${reply.status}`);
 }
 
-async function signIn(phone: Phone): Promise<number> {
+export async function signIn(phone: Phone): Promise<number> {
   const { page, cdp } = phone;
   await page.fill(LoginPage.sel.username, USER.name);
   await page.fill(LoginPage.sel.password, USER.password);
@@ -218,7 +218,7 @@ async function probeClock(cdp: CDPSession, count = 25): Promise<{ offset: number
   return clockOffset(probes);
 }
 
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }

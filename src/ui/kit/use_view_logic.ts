@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useRedrawOnLogic } from './use_redraw';
 
 /** What a view's logic offers its view: change listeners and a life that starts and ends with the view. */
 export interface LiveLogic {
@@ -13,14 +14,11 @@ export interface LiveLogic {
  */
 export function useViewLogic<L extends LiveLogic>(make: () => L): L {
   const [logic] = useState(make);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Follows the changes before the start, so that a change the start makes is drawn.
+  useRedrawOnLogic(logic);
   useEffect(() => {
-    const off = logic.onChange(redraw);
     logic.start();
-    return () => {
-      off();
-      logic.dispose();
-    };
+    return () => logic.dispose();
   }, [logic]);
   return logic;
 }

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import { carStates } from '../../../repository/car_states';
 import { centerRepository } from '../../../repository/center_repository';
 import { assetUrl } from '../../../widgets/small_views';
+import { useRedraw, useRedrawOnNoty, type ChangeFeed } from '../../kit/use_redraw';
 import './tinted.css';
 import { carRowPictures, driveColumnLooks, driveFlagsOf, ON_BLUE, statusColumnLooks, statusFlagsOf, type IconLook } from './home_rows';
 
@@ -38,27 +39,31 @@ export function Tinted({ look, size, scale = 1, testId }: { look: IconLook; size
   );
 }
 
-/**
- * Follows the live-state notifier for the page's own car; `null` until a value of it arrives. The
- * notifier carries every car's states, and another car's must not show on this page.
- */
-function useArrivedState(noty: NotyBloc<CarStateVM>, carId: number | null | undefined): CarStateVM | null {
-  const [state, setState] = useState<CarStateVM | null>(null);
-  useEffect(() => {
-    const subscription = noty.noty.subscribe((next) => {
-      if (carId === null || carId === undefined || next.carId === carId) setState(next);
-    });
-    return () => subscription.unsubscribe();
-  }, [noty, carId]);
-  return state;
+/** The state that last arrived for a page's car; a holder, so that an arrival is no React update of its own. */
+class ArrivedState {
+  state: CarStateVM | null = null;
 }
 
-function useRedrawOn(noty: Pick<NotyBloc<unknown>, 'noty'>): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = noty.noty.subscribe(() => redraw());
-    return () => subscription.unsubscribe();
-  }, [noty]);
+/**
+ * Follows the live-state notifier for the page's own car; `null` until a value of it arrives. The
+ * notifier carries every car's states, and another car's must not show on this page. The same state
+ * object comes back changed, so every arrival redraws.
+ */
+function useArrivedState(noty: NotyBloc<CarStateVM>, carId: number | null | undefined): CarStateVM | null {
+  const [arrived] = useState(() => new ArrivedState());
+  const feed = useCallback<ChangeFeed>(
+    (changed) => {
+      const subscription = noty.noty.subscribe((next) => {
+        if (carId !== null && carId !== undefined && next.carId !== carId) return;
+        arrived.state = next;
+        changed();
+      });
+      return () => subscription.unsubscribe();
+    },
+    [noty, carId, arrived],
+  );
+  useRedraw(feed);
+  return arrived.state;
 }
 
 function useDarkTheme(): boolean {
@@ -93,7 +98,7 @@ export function CarRow({ carStateNoty, carStateVM }: { carStateNoty: NotyBloc<Ca
 }
 
 export function StatusColumn({ carPageNoty, carStateNoty, carStateVM }: { carPageNoty: Pick<NotyBloc<unknown>, 'noty'>; carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
-  useRedrawOn(carPageNoty);
+  useRedrawOnNoty(carPageNoty);
   const dark = useDarkTheme();
   const arrived = useArrivedState(carStateNoty, carStateVM?.carId);
   const looks = statusColumnLooks(statusFlagsOf(arrived ?? carStateVM), dark);
@@ -108,7 +113,7 @@ export function StatusColumn({ carPageNoty, carStateNoty, carStateVM }: { carPag
 }
 
 export function DriveColumn({ carPageNoty, carStateNoty, carStateVM }: { carPageNoty: Pick<NotyBloc<unknown>, 'noty'>; carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
-  useRedrawOn(carPageNoty);
+  useRedrawOnNoty(carPageNoty);
   const dark = useDarkTheme();
   const arrived = useArrivedState(carStateNoty, carStateVM?.carId);
   const looks = driveColumnLooks(arrived ?? carStateVM, driveFlagsOf(arrived ?? carStates.latest(), arrived ?? carStateVM), dark);

@@ -1,5 +1,5 @@
 import { mdiMenu, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { OWN_DRAG_ATTRIBUTE, RefreshController, SmartRefresher } from '../../../components/pull_refresh/pull_to_refresh';
 import { EngineStatus } from '../../../components/engine_status/engine_status';
 import { restDatasource } from '../../../data/rest_ds';
@@ -9,6 +9,7 @@ import { periodicStatusWork } from '../../../repository/periodic_status_work';
 import { animationTiming } from '../../kit/animation';
 import type { BuildContext } from '../../kit/navigator';
 import { useBuildContext } from '../../kit/navigator_view';
+import { useRedrawOnLogic, useRedrawOnNoty } from '../../kit/use_redraw';
 import { AppBarCollaps } from '../../../widgets/app_bar_collaps';
 import { Icon } from '../../../widgets/icon';
 import type { ScaffoldKey } from '../main/scaffold_key';
@@ -42,13 +43,8 @@ export function homeServices(context: BuildContext, outerScaffoldKey: ScaffoldKe
   };
 }
 
-function useLogicRedraw(logic: HomeScreenLogic): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => logic.onChange(redraw), [logic]);
-}
-
 function StatusIndicator({ logic }: { logic: HomeScreenLogic }) {
-  useLogicRedraw(logic);
+  useRedrawOnLogic(logic);
   const look = logic.indicatorLook;
   const answered = look === 'answered' || look === 'noResult';
   return (
@@ -64,17 +60,10 @@ function StatusIndicator({ logic }: { logic: HomeScreenLogic }) {
 }
 
 function TopBar({ logic, outerScaffoldKey }: { logic: HomeScreenLogic; outerScaffoldKey: ScaffoldKey | null }) {
-  useLogicRedraw(logic);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = logic.sendCommandNoty.noty.subscribe(() => redraw());
-    // The lamps follow the car state published last.
-    const lampFeed = carStates.statusChangedNoty.noty.subscribe(() => redraw());
-    return () => {
-      subscription.unsubscribe();
-      lampFeed.unsubscribe();
-    };
-  }, [logic]);
+  useRedrawOnLogic(logic);
+  useRedrawOnNoty(logic.sendCommandNoty);
+  // The lamps follow the car state published last.
+  useRedrawOnNoty(carStates.statusChangedNoty);
   const lamps = topBarLamps(carStates.latest());
   return (
     <div className="home-top-bar" data-testid="home-top-bar">
@@ -131,7 +120,7 @@ function CarPage({ logic, carIndex, panelMaxHeight }: { logic: HomeScreenLogic; 
 const MARKS_BOTTOM = PANEL_CLOSED + homeDimens.pageMarksMargin;
 
 function CarSlider({ logic }: { logic: HomeScreenLogic }) {
-  useLogicRedraw(logic);
+  useRedrawOnLogic(logic);
   const pages = logic.createCarPages();
   const panelMaxHeight = window.innerHeight * homeDimens.panelMaxHeightShare;
   return (

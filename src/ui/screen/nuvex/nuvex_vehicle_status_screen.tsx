@@ -1,5 +1,5 @@
 import { mdiMenu } from '@mdi/js';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { RefreshController, SmartRefresher } from '../../../components/pull_refresh/pull_to_refresh';
 import { SIX_PLACE_DEVICE } from '../../../bloc/car_status_setting/car_status_setting_bloc';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
@@ -11,6 +11,7 @@ import { Translations } from '../../../translation_strings';
 import type { BuildContext } from '../../kit/navigator';
 import { useBuildContext } from '../../kit/navigator_view';
 import { useViewLogic } from '../../kit/use_view_logic';
+import { useRedraw, useRedrawOnNoty, type ChangeFeed } from '../../kit/use_redraw';
 import { AppBarCollaps } from '../../../widgets/app_bar_collaps';
 import { Icon } from '../../../widgets/icon';
 import { assetUrl } from '../../../widgets/small_views';
@@ -48,29 +49,40 @@ export function nuvexServices(context: BuildContext): NuvexServices {
   };
 }
 
+/** The state last published for a page's car; a holder, so that a publication is no React update of its own. */
+class PublishedState {
+  constructor(
+    public state: CarStateVM | null,
+    public from: CarStateVM | null,
+  ) {}
+}
+
 /** The page's own car state: the one handed in, then each one published for that car. */
 function useCarState(initial: CarStateVM | null): CarStateVM | null {
-  const [state, setState] = useState(initial);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [published] = useState(() => new PublishedState(initial, initial));
+  // A new state handed in replaces what was published for the one before.
+  if (published.from !== initial) {
+    published.from = initial;
+    published.state = initial;
+  }
   const carId = initial?.carId ?? null;
-  useEffect(() => {
-    setState(initial);
-    if (carId === null) return undefined;
-    return carStates.subscribe(carId, (next) => {
-      setState(next);
-      // The same object may come back changed.
-      redraw();
-    });
-  }, [carId, initial]);
-  return state;
+  const feed = useCallback<ChangeFeed>(
+    (changed) => {
+      if (carId === null) return () => undefined;
+      // The same object may come back changed, so each publication redraws.
+      return carStates.subscribe(carId, (next) => {
+        published.state = next;
+        changed();
+      });
+    },
+    [carId, published],
+  );
+  useRedraw(feed);
+  return published.state;
 }
 
 function AppBar({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = carStates.statusChangedNoty.noty.subscribe(() => redraw());
-    return () => subscription.unsubscribe();
-  }, []);
+  useRedrawOnNoty(carStates.statusChangedNoty);
   const latest = carStates.latest();
   const accent = editionAccent();
   const lamp = (on: boolean, image: string, testId: string) => (

@@ -1,0 +1,165 @@
+import { act, render, screen } from '@testing-library/react';
+import { useCallback, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { NotyBloc } from '../../bloc/values/noty_bloc';
+import { ViewLogic } from './view_logic';
+import { useRedraw, useRedrawOnLogic, useRedrawOnNoty, type ChangeFeed } from './use_redraw';
+
+/** A value changed in place, as the live car states are. */
+class Box {
+  n = 0;
+}
+
+class BoxLogic extends ViewLogic {
+  readonly box = new Box();
+  get listenerCount(): number {
+    return (this as unknown as { listeners: Set<unknown> }).listeners.size;
+  }
+  change(): void {
+    this.box.n++;
+    this.redraw();
+  }
+}
+
+/** One way a view follows a source: the source, how it tells of a change, and how many listen to it. */
+interface Fixture {
+  box: Box;
+  change(): void;
+  listening(): number;
+  /** How often the view installed its listener. */
+  installs(): number;
+  View(): React.JSX.Element;
+}
+
+function notyFixture(): Fixture {
+  const box = new Box();
+  const bloc = new NotyBloc<Box>();
+  let installs = 0;
+  let live = 0;
+  // Counts each read of `noty`: a view that read it at every render would subscribe at every render.
+  const counted = {
+    get noty() {
+      installs++;
+      return {
+        subscribe: (next: () => void) => {
+          live++;
+          const subscription = bloc.noty.subscribe(next);
+          return { unsubscribe: () => (live--, subscription.unsubscribe()) };
+        },
+      };
+    },
+  };
+  return {
+    box,
+    change: () => {
+      box.n++;
+      bloc.updateValue(box);
+    },
+    listening: () => live,
+    installs: () => installs,
+    View: function NotyView() {
+      useRedrawOnNoty(counted);
+      return <output>{box.n}</output>;
+    },
+  };
+}
+
+function logicFixture(): Fixture {
+  const logic = new BoxLogic();
+  let installs = 0;
+  const counted = { onChange: (listener: () => void) => (installs++, logic.onChange(listener)) };
+  return {
+    box: logic.box,
+    change: () => logic.change(),
+    listening: () => logic.listenerCount,
+    installs: () => installs,
+    View: function LogicView() {
+      useRedrawOnLogic(counted);
+      return <output>{logic.box.n}</output>;
+    },
+  };
+}
+
+function feedFixture(): Fixture {
+  const box = new Box();
+  const listeners = new Set<() => void>();
+  let installs = 0;
+  const feed: ChangeFeed = (changed) => {
+    installs++;
+    listeners.add(changed);
+    return () => listeners.delete(changed);
+  };
+  return {
+    box,
+    change: () => {
+      box.n++;
+      for (const listener of listeners) listener();
+    },
+    listening: () => listeners.size,
+    installs: () => installs,
+    View: function FeedView() {
+      useRedraw(useCallback(feed, []));
+      return <output>{box.n}</output>;
+    },
+  };
+}
+
+/** The view under a parent that redraws on its own, to show the listener is not installed again. */
+function Parent({ fixture }: { fixture: Fixture }) {
+  const [, setTick] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setTick((t) => t + 1)}>
+        parent
+      </button>
+      <fixture.View />
+    </>
+  );
+}
+
+const shown = () => screen.getByRole('status').textContent;
+// Notifier values arrive after the current task's microtasks.
+const settle = () => act(async () => await Promise.resolve());
+
+describe('redrawing on outside changes', () => {
+  it.each([
+    { source: 'a notifier', make: notyFixture },
+    { source: 'a view logic', make: logicFixture },
+    { source: 'a change feed', make: feedFixture },
+  ])('follows $source: every change drawn, one listener however often the parent redraws, none after unmount', async ({ make }) => {
+    const fixture = make();
+    const view = render(<Parent fixture={fixture} />);
+    await settle();
+    expect(fixture.listening()).toBe(1);
+
+    // The same object, changed in place, comes back each time: each change still redraws.
+    await act(async () => fixture.change());
+    await settle();
+    expect(shown()).toBe('1');
+
+    // A burst between two renders ends on its last value.
+    await act(async () => {
+      for (let i = 0; i < 500; i++) fixture.change();
+    });
+    await settle();
+    expect(shown()).toBe('501');
+
+    for (let i = 0; i < 3; i++) await act(async () => screen.getByRole('button', { name: 'parent' }).click());
+    expect(fixture.installs()).toBe(1);
+    expect(fixture.listening()).toBe(1);
+
+    view.unmount();
+    expect(fixture.listening()).toBe(0);
+  });
+
+  it('takes no listener while it has no source', () => {
+    function NoSource() {
+      useRedrawOnNoty(null);
+      useRedrawOnLogic(undefined);
+      useRedraw(null);
+      return <output>quiet</output>;
+    }
+    render(<NoSource />);
+    expect(shown()).toBe('quiet');
+  });
+});
