@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NotyBloc } from '../../bloc/values/noty_bloc';
 import { ViewLogic } from './view_logic';
-import { useRedraw, useRedrawOnLogic, useRedrawOnNoty, type ChangeFeed } from './use_redraw';
+import { PendingRedraw, useRedraw, useRedrawOnLogic, useRedrawOnNoty, type ChangeFeed } from './use_redraw';
 
 /** A value changed in place, as the live car states are. */
 class Box {
@@ -161,5 +161,26 @@ describe('redrawing on outside changes', () => {
     }
     render(<NoSource />);
     expect(shown()).toBe('quiet');
+  });
+});
+
+describe('asking for redraws', () => {
+  // "c" a change, "r" a render taking the changes in: React is sent one redraw per render at most,
+  // since each update it is sent stays alive until the render after the one that used it.
+  it.each([
+    { events: 'c', redraws: 1 },
+    { events: 'ccccc', redraws: 1 },
+    { events: 'crc', redraws: 2 },
+    { events: 'ccrccrcc', redraws: 3 },
+    { events: 'rrc', redraws: 1 },
+    { events: 'r', redraws: 0 },
+  ])('$events asks for $redraws', ({ events, redraws }) => {
+    const pending = new PendingRedraw();
+    let asked = 0;
+    for (const event of events) {
+      if (event === 'c') pending.ask(() => asked++);
+      else pending.taken();
+    }
+    expect(asked).toBe(redraws);
   });
 });

@@ -1,36 +1,36 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 
 /** Installs `changed` as a listener of something outside React and returns its removal. */
 export type ChangeFeed = (changed: () => void) => () => void;
 
-/** How often a feed told of a change, as the snapshot React compares between renders. */
-class ChangeCount {
-  private count = 0;
-  readonly read = () => this.count;
-  bump(): void {
-    this.count++;
+const bump = (n: number) => n + 1;
+
+/** Whether a redraw was asked for that no render has taken in yet. */
+export class PendingRedraw {
+  private asked = false;
+  ask(redraw: () => void): void {
+    if (this.asked) return;
+    this.asked = true;
+    redraw();
+  }
+  /** A render reads every change made so far. */
+  taken(): void {
+    this.asked = false;
   }
 }
 
 /**
- * Redraws the view on each change `feed` tells of. A state or reducer update per change would leave
- * one update record per change in the hook until its next render, and the render after a burst of
- * pushes would keep the whole burst alive; an outside store's snapshot keeps nothing per change.
- * `feed` must keep its identity between renders (`useCallback`), or it is installed again each time.
+ * Redraws the view on each change `feed` tells of. React keeps every update a hook is sent until the
+ * view's next render has used it (and the render after that has replaced it), so one update per change
+ * would keep a whole burst of pushes alive: one redraw is asked for at a time, and the changes until the
+ * render that takes it in ride on it. `feed` must keep its identity between renders (`useCallback`),
+ * or it is installed again each time.
  */
 export function useRedraw(feed: ChangeFeed | null): void {
-  const [changes] = useState(() => new ChangeCount());
-  const listen = useCallback(
-    (onStoreChange: () => void) =>
-      feed
-        ? feed(() => {
-            changes.bump();
-            onStoreChange();
-          })
-        : () => undefined,
-    [feed, changes],
-  );
-  useSyncExternalStore(listen, changes.read, changes.read);
+  const [, redraw] = useReducer(bump, 0);
+  const [pending] = useState(() => new PendingRedraw());
+  pending.taken();
+  useEffect(() => (feed ? feed(() => pending.ask(redraw)) : undefined), [feed, pending]);
 }
 
 /** A stream a view follows: a notifier's `noty` view, a bus registration. */
