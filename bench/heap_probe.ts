@@ -57,18 +57,23 @@ async function main() {
       await page.goto(stand.pageUrl);
       await waitMet(cdp, 'usable');
       await signIn(phone);
-      while (!devices.tokens(carId).some((t) => hub.listening(t) > 0)) await page.waitForTimeout(50);
+      const listening = Date.now() + 20_000;
+      while (!devices.tokens(carId).some((t) => hub.listening(t) > 0)) {
+        if (Date.now() > listening) throw new Error('the app never opened its push stream');
+        await page.waitForTimeout(50);
+      }
       await page.waitForTimeout(2_500);
       for (const car of USER.carIds) devices.setSilent(car, true);
       await page.waitForTimeout(1_500);
       await cdp.send('HeapProfiler.enable');
 
       const battery = `${HomeScreen.sel.carPage(carId)} [data-testid="drive-battery-text"]`;
-      let sent = 0;
-      // Sends a batch like the bench's day of pushes and waits until the last one is on screen.
+      let batches = 0;
+      // Sends a batch like the bench's day of pushes and waits until the last one is on screen: its
+      // battery value is outside the batch's own and differs from the batch before.
       const batch = async (n: number) => {
         if (n === 0) return;
-        const last = 12 + (sent % 7) / 10;
+        const last = batches++ % 2 === 0 ? 13.6 : 13.7;
         await watch(cdp, 'batch', `document.querySelector(${JSON.stringify(battery)})?.textContent === '${last.toFixed(1)}'`);
         for (let i = 0; i < n; i++) {
           const state = devices.state(carId);
@@ -77,7 +82,6 @@ async function main() {
           devices.pushToCar(carId, { title: 'command', body: encodeStatusBody(STATUS_ACTION, state), carId: String(carId) });
           if (i % 100 === 99) await new Promise((r) => setImmediate(r));
         }
-        sent += n;
         await waitMet(cdp, 'batch', 600_000);
         await page.waitForTimeout(1_000);
       };
