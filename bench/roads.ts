@@ -289,7 +289,9 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       met.push(await done);
       // The lock turns back and forth: every picture is the one of two pushes before.
       if (i >= 2 && met[i].look !== met[i - 2].look) strayLooks++;
-      await page.waitForTimeout(20);
+      // The wait steps through a frame's length so pushes land at every point of the display's frame:
+      // a fixed wait after the last paint would lock every push to one phase, near or far from the next frame.
+      await page.waitForTimeout(20 + ((i * 7) % 17));
     }
     const clockAfter = await probeClock(cdp);
     phaseEnd('signInAndPushes');
