@@ -40,6 +40,8 @@ const KNOBS = {
   routeSeconds: knob('BENCH_ROUTE_SECONDS', 45),
   /** 0 leaves out the stand-in server's load figures. */
   load: knob('BENCH_LOAD', 1),
+  /** 0 leaves out the signed-in session at each rate (pushes, the day of pushes, the long route). */
+  session: knob('BENCH_SESSION', 1),
 };
 
 const kib = (bytes: number) => bytes / 1024;
@@ -134,6 +136,7 @@ async function main() {
             console.log(`cold start ${i + 1} at ${rate}x failed: ${String(e)}`);
           }
         }
+        if (KNOBS.session === 0) continue;
         progress(`signed-in session at ${rate}x CPU: ${KNOBS.pushes} pushes, a day of ${KNOBS.dayPushes}, a route of ${KNOBS.routePoints} points up to ${KNOBS.routeRuns} times`);
         try {
           result.session = await session(stand, rate, { pushes: KNOBS.pushes, dayPushes: KNOBS.dayPushes, routePoints: KNOBS.routePoints, routeRuns: KNOBS.routeRuns, routeSeconds: KNOBS.routeSeconds });
