@@ -8,6 +8,8 @@ export default defineConfig({
   // rxjs's ES2015 build: classes as they are, without the helper library its ES5 build pulls into the
   // first page.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
+  // The database engine's worker is a module, as the page's own scripts are.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: false,
