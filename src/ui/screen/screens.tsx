@@ -21,7 +21,9 @@ import { RegServiceTypeVM } from '../../model/viewmodel/reg_service_type_vm';
 import { SaveCarModel } from '../../model/cars/save_car_model';
 import { SaveUserModel } from '../../model/user/save_user_model';
 import { CenterRepository, centerRepository } from '../../repository/center_repository';
-import { LoginType } from '../../repository/pref_repository';
+import { LoginType, prefRepository } from '../../repository/pref_repository';
+import { whenPageSettled } from '../../platform/page_settled';
+import { scaledDuration } from '../kit/animation';
 import { UserRepository } from '../../repository/user/user_repository';
 import type { NavigatorController } from '../kit/navigator';
 import type { ScaffoldKey } from './main/scaffold_key';
@@ -40,7 +42,8 @@ import {
   type ScreenRow,
   type ScreenTable,
 } from './screen_table';
-import { AnimatedSplashScreen } from './splash/splash_screen';
+import { AnimatedSplashScreen, SPLASH_DURATION } from './splash/splash_screen';
+import { splashSince } from './splash/splash_picture';
 import { advancedSetupPages } from './setting/advanced_pages';
 
 type Key = { scaffoldKey: ScaffoldKey | null };
@@ -52,9 +55,17 @@ export interface LoginScreenArgs {
   isOldUser: boolean;
 }
 
-/** The splash, which starts loading the start road's chunks once it is on screen. */
+/**
+ * The splash, which starts loading the chunks of the page that follows it once it is on screen, and
+ * the rest of the start road once that page has settled.
+ */
 function StartSplash(props: ComponentProps<typeof AnimatedSplashScreen>) {
-  useEffect(() => void preloadStartRoad(), []);
+  useEffect(() => {
+    void preloadSplashRoad();
+    // Not cancelled: the splash leaves before the page after it has settled.
+    const splashLeft = Math.max(0, SPLASH_DURATION - (Date.now() - splashSince()));
+    whenPageSettled(() => void preloadStartRoad(), splashLeft + scaledDuration(SETTLE_AFTER_SPLASH));
+  }, []);
   return <AnimatedSplashScreen {...props} />;
 }
 
@@ -267,4 +278,17 @@ export function installScreens(): void {
 /** Loads the start road's chunks; settles when all are in (or failed, to be tried again on opening). */
 export function preloadStartRoad(): Promise<void> {
   return preloadScreens(START_ROAD);
+}
+
+/** How long after the splash the sign-in card's entrance runs (its 1 s wait, the flip and its own entrance), and a little more. */
+const SETTLE_AFTER_SPLASH = 3000;
+
+/**
+ * Loads what the splash hands over to: the sign-in page, or for a stored session (no sign-in asked)
+ * the whole road to home. Otherwise the start-up load, the shells and home wait until the sign-in
+ * page has settled: loading and evaluating them would hold the main thread while the picture shows.
+ */
+export async function preloadSplashRoad(): Promise<void> {
+  const askLogin = await prefRepository.getLoginStatusAtAppStarted().catch(() => null);
+  await preloadScreens(askLogin === false ? START_ROAD : [s.login]);
 }
