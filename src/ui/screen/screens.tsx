@@ -7,7 +7,8 @@
 // already rows, so every navigator that lists them opens it from then on; the type check fails when
 // the screen does not take the props its entries give. Never import a screen statically here: each
 // stays in its own chunk, out of the start bundle. A screen on the road from the splash to the home
-// screen also goes into `START_ROAD`, loaded while the splash shows. A route the table lacks is a new
+// screen also goes into `START_ROAD`: loaded while the splash shows for a stored session, otherwise
+// once the sign-in page (loaded while the splash shows) has settled. A route the table lacks is a new
 // row; a screen shown in place rather than by name is a row with a `body` name. Tests stand in their
 // own screens by id (the root's `wiring.screens`, the inner shell's `screens`).
 
@@ -281,7 +282,7 @@ export function preloadStartRoad(): Promise<void> {
 }
 
 /** How long after the splash the sign-in card's entrance runs (its 1 s wait, the flip and its own entrance), and a little more. */
-const SETTLE_AFTER_SPLASH = 3000;
+const SETTLE_AFTER_SPLASH = 3500;
 
 /**
  * Loads what the splash hands over to: the sign-in page, or for a stored session (no sign-in asked)
