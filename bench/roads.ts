@@ -322,6 +322,11 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     await openMapTab(phone);
     await page.waitForSelector(MapTab.sel.ownCar, { timeout: 30_000 });
     // The app draws a route's points and arrows at once, and its line as purple pieces after a fixed wait.
+    // Its dots, arrows and pieces are painted on the route canvas, which counts what its last frame
+    // painted; start and end are pictures of their own.
+    const canvas = `document.querySelector(${JSON.stringify(MapTab.sel.canvas)})?.dataset`;
+    const painted = (what: string) => `Number(${canvas}?.${what} ?? 0)`;
+    const pictures = `document.querySelectorAll(${JSON.stringify(MapTab.sel.routePoints)}).length`;
     const arrows = Math.ceil((options.routePoints - 1) / 20);
     const pieces = options.routePoints - 2;
     const replyToPoints: number[] = [];
@@ -335,11 +340,11 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       if (run > 0 && Date.now() - routesFrom > options.routeSeconds * 1000) break;
       if (run > 0) {
         await page.click(MapTab.sel.button('clear'));
-        await page.waitForFunction((sel) => !document.querySelector(sel), MapTab.sel.routePoints, { timeout: 60_000 });
+        await page.waitForFunction(`${pictures} === 0 && ${painted('paintedDots')} === 0`, undefined, { timeout: 60_000 });
       }
       const replies = await inPage<number>(cdp, 'window.__bench.routeReplies.length');
-      await watch(cdp, 'route', `document.querySelectorAll('${MapTab.sel.routePoints}').length >= ${options.routePoints} && document.querySelectorAll('${MapTab.sel.arrows}').length >= ${arrows}`);
-      await watch(cdp, 'line', `document.querySelectorAll('${MapTab.sel.pieces}').length >= ${pieces}`);
+      await watch(cdp, 'route', `${pictures} + ${painted('paintedDots')} >= ${options.routePoints} && ${painted('paintedArrows')} >= ${arrows}`);
+      await watch(cdp, 'line', `${painted('paintedPieces')} >= ${pieces}`);
       await page.click(MapTab.sel.button('route'));
       const press = await lastPress(cdp);
       const drawn = await waitMet(cdp, 'route', 180_000);

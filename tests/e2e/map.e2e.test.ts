@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, type Language } from './support/kit';
+import { HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type CanvasDot, type Language } from './support/kit';
+import { nearColour, pixelAt, rgbOf, screenPixels, share, type Rgb } from './support/pixels';
+import { mapColors } from '../../src/ui/theme/map_colors';
 
 beforeEach(resetServer);
 
@@ -26,6 +28,47 @@ const ownCarCentre = (page: Page) =>
     const r = document.querySelector(sel)?.getBoundingClientRect();
     return r ? [Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2)] : null;
   }, MapTab.sel.ownCar);
+
+const onScreen = (p: { x: number; y: number }) => p.x >= 0 && p.y >= 0 && p.x <= 390 && p.y <= 844;
+
+/** The route's dots whose centre shows the canvas (no car, flag or button over it), away from the arrows. */
+async function seenDots(map: MapTab): Promise<CanvasDot[]> {
+  const arrows = await map.canvasPlaces('arrows');
+  const dots = (await map.canvasDots()).filter((d) => onScreen(d) && arrows.every((a) => Math.hypot(a.x - d.x, a.y - d.y) > 16));
+  const shown = await map.page.evaluate(
+    ({ dots, sel }) => dots.map((d) => document.elementFromPoint(d.x, d.y) === document.querySelector(sel)),
+    { dots, sel: MapTab.sel.canvas },
+  );
+  return dots.filter((_, i) => shown[i]);
+}
+
+/** Midpoints between neighbouring dots far enough apart that no dot covers them. */
+function gapsBetweenDots(dots: CanvasDot[]): Array<{ index: number; x: number; y: number }> {
+  const byIndex = new Map(dots.map((d) => [d.index, d]));
+  return dots
+    .filter((d) => d.index >= 1 && byIndex.has(d.index + 1))
+    .map((d) => {
+      const next = byIndex.get(d.index + 1) as CanvasDot;
+      return { index: d.index, x: (d.x + next.x) / 2, y: (d.y + next.y) / 2, length: Math.hypot(next.x - d.x, next.y - d.y) };
+    })
+    .filter((g) => g.length > 30 && onScreen(g) && dots.every((d) => Math.hypot(d.x - g.x, d.y - g.y) > 10))
+    .slice(0, 6);
+}
+
+/** The pieces' purple at 0.7 over the tiles, or the dots' own. */
+const purplish = ([r, g, b]: Rgb) => b > 120 && r > g + 30 && b > g + 60;
+/** The line's yellow at 0.8 over the tiles. */
+const yellowish = ([r, g, b]: Rgb) => r > 180 && g > 120 && r > b + 80;
+
+/** Whether white (the arrows) shows within a few pixels of every place. */
+async function whiteNear(page: Page, places: Array<{ x: number; y: number }>): Promise<boolean> {
+  if (places.length === 0) return false;
+  for (const p of places.slice(0, 4)) {
+    const pixels = await screenPixels(page, { x: Math.round(p.x) - 4, y: Math.round(p.y) - 4, width: 9, height: 9 });
+    if (share(pixels, ([r, g, b]) => r > 245 && g > 245 && b > 245) === 0) return false;
+  }
+  return true;
+}
 
 describe('map journey', () => {
   it.each(['fa', 'en'] as const)('cars with freshness, follow, today\'s route, a point\'s details and the line to the phone (%s)', async (language) => {
@@ -76,13 +119,27 @@ describe('map journey', () => {
     await page.waitForSelector(MapTab.sel.routePoint(0), { timeout: 10_000 });
     const routeRequest = (await requestsTo('/main/Route/GetRoute')).at(-1);
     expect(routeRequest?.body).toMatchObject({ CarId: 1 });
-    expect(await page.locator(MapTab.sel.arrows).count()).toBeGreaterThan(3);
-    expect(await page.locator(MapTab.sel.pieces).count()).toBe(0);
-    await page.waitForSelector(MapTab.sel.pieces, { timeout: 8_000 });
+    await expect.poll(async () => (await map.painted()).arrows).toBeGreaterThan(3);
+    expect((await map.painted()).pieces).toBe(0);
+    await expect.poll(async () => (await map.painted()).pieces, { timeout: 8_000 }).toBeGreaterThan(0);
     await progress.waitFor({ state: 'detached' });
     await saveScreenshot(page, `map-route-${language}`);
-
-    // A point's details: speed, time, address.
+    // The dots as a person sees them: the canvas on top at their centres, in the dots' purple; the arrows white.
+    const dots = await seenDots(map);
+    expect(dots.length).toBeGreaterThan(3);
+    for (const dot of dots.slice(0, 5)) expect(nearColour(await pixelAt(page, dot.x, dot.y), rgbOf(mapColors.routeDot)), `dot ${dot.index}`).toBe(true);
+    expect(await whiteNear(page, (await map.canvasPlaces('arrows')).filter(onScreen))).toBe(true);
+    // A point's details: speed, time, address; for a dot on the canvas and for the start's flag.
+    const dot = dots[Math.floor(dots.length / 2)];
+    await page.touchscreen.tap(dot.x, dot.y);
+    const asked = await waitForRequest((r) => r.url.startsWith('/main/route/getFormattedAddress'));
+    const query = new URL(asked.url, 'http://x').searchParams;
+    expect([Number(query.get('lat')), Number(query.get('lng'))]).toEqual([dot.latitude, dot.longitude]);
+    await map.sheet.waitFor({ timeout: 8_000 });
+    await expectOnTop(page.locator('[data-testid="map-point-speed"]'));
+    expect(await page.locator('[data-testid="map-point-time"]').innerText()).toMatch(/\d\d:\d\d:\d\d/);
+    await page.mouse.click(195, 150);
+    await map.sheet.waitFor({ state: 'detached' });
     const point = map.routePoint(0);
     await point.click();
     await map.sheet.waitFor({ timeout: 8_000 });
@@ -93,18 +150,38 @@ describe('map journey', () => {
     await page.mouse.click(195, 150);
     await map.sheet.waitFor({ state: 'detached' });
 
+    // Zoomed in around a dot, the canvas is painted again at the new scale: the dots keep their
+    // size, so the purple pieces show between them, and a dot is still where the map puts its point.
+    const frame = (await map.painted()).frame;
+    await page.mouse.move(dot.x, dot.y);
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(400);
+    }
+    await expect.poll(async () => (await gapsBetweenDots(await seenDots(map))).length, { timeout: 8_000 }).toBeGreaterThan(0);
+    expect((await map.painted()).frame).toBeGreaterThan(frame);
+    for (const gap of await gapsBetweenDots(await seenDots(map))) expect(purplish(await pixelAt(page, gap.x, gap.y)), `between ${gap.index} and ${gap.index + 1}`).toBe(true);
+    const zoomed = await seenDots(map);
+    expect(zoomed.length).toBeGreaterThan(0);
+    for (const d of zoomed.slice(0, 3)) expect(nearColour(await pixelAt(page, d.x, d.y), rgbOf(mapColors.routeDot)), `dot ${d.index}`).toBe(true);
+    await saveScreenshot(page, `map-route-zoomed-${language}`);
+
     // Satellite on the start view: the own style's tiles with their token.
     await map.button('satellite').click();
     await expect.poll(async () => (await tileLog()).some((t) => t.source === 'style' && t.token === 'e2e-style-token')).toBe(true);
 
     // Route from here: the line from the car to the phone, framed, on the second token's tiles.
     await map.button('route-from-here').click();
-    // The line's layer may be drawn again while the camera settles: ask until it stands framed.
+    // The line may be painted again while the camera settles: ask until it stands framed.
     const framed = async () => {
-      const line = await page.locator(MapTab.sel.line).first().boundingBox();
-      return line !== null && line.x >= 0 && line.y >= 0 && line.x + line.width <= 390 && line.y + line.height <= 844;
+      const line = await map.canvasPlaces('line');
+      return (await map.painted()).line === 1 && line.length === 2 && line.every(onScreen);
     };
     await expect.poll(framed, { timeout: 10_000 }).toBe(true);
+    const [from, to] = await map.canvasPlaces('line');
+    const middle = { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), middle)).toBe('map-route-canvas');
+    expect(yellowish(await pixelAt(page, middle.x, middle.y))).toBe(true);
     await expect.poll(async () => (await tileLog()).some((t) => t.source === 'satellite' && t.token === 'e2e-satellite-token')).toBe(true);
     await saveScreenshot(page, `map-to-phone-${language}`);
 
@@ -128,7 +205,7 @@ describe('map journey', () => {
     await page.mouse.click(20, 820);
     await page.waitForTimeout(400);
     await expectOnTop(page.locator('[data-testid="has-access-close"]'));
-    expect(await page.locator(MapTab.sel.routePoints).count()).toBe(0);
+    expect(await map.routePointCount()).toBe(0);
     await saveScreenshot(page, 'map-no-plan-fa');
   });
 
@@ -140,7 +217,7 @@ describe('map journey', () => {
     await map.button('route').click();
     await page.waitForSelector(Overlays.sel.toast);
     expect(await page.locator(Overlays.sel.toast).innerText()).toContain('Information not found');
-    expect(await page.locator(MapTab.sel.routePoints).count()).toBe(0);
+    expect(await map.routePointCount()).toBe(0);
 
     // The status bar's menu opens the shell's drawer.
     await map.button('menu').click();

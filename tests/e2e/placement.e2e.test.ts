@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { HomeScreen, LoginPage, SAMPLE_USERS, expectCovered, expectOnTop, expectSelected, openApp, resetServer, saveScreenshot, signIn, type Language } from './support/kit';
+import { screenPixels } from './support/pixels';
 
 // Where things sit on screen, in both reading directions: what a person sees at a point and the
 // boxes things are drawn in.
@@ -43,29 +44,18 @@ async function inkSpan(page: Page, locator: Locator): Promise<{ left: number; ri
   // Only the band the text is drawn in: the label that rises above it is not the text.
   const [top, bottom] = await locator.evaluate((el) => [parseFloat(getComputedStyle(el).paddingTop), parseFloat(getComputedStyle(el).paddingBottom)]);
   const clip = { x: outer.x, y: outer.y + top!, width: outer.width, height: outer.height - top! - bottom! };
-  const png = (await page.screenshot({ clip })).toString('base64');
-  const span = await page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(image, 0, 0);
-    const { data: px, width, height } = g.getImageData(0, 0, image.width, image.height);
-    let left = Infinity;
-    let right = -Infinity;
-    for (let y = 0; y < height; y++)
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4;
-        if (px[i]! + px[i + 1]! + px[i + 2]! < 200) {
-          left = Math.min(left, x);
-          right = Math.max(right, x);
-        }
+  const { width, height, data: px } = await screenPixels(page, clip, 'device');
+  let left = Infinity;
+  let right = -Infinity;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (px[i] + px[i + 1] + px[i + 2] < 200) {
+        left = Math.min(left, x);
+        right = Math.max(right, x);
       }
-    return Number.isFinite(left) ? { left, right, scale: image.width } : null;
-  }, png);
+    }
+  const span = Number.isFinite(left) ? { left, right, scale: width } : null;
   if (!span) return null;
   const k = clip.width / span.scale;
   return { left: clip.x + span.left * k, right: clip.x + (span.right + 1) * k };

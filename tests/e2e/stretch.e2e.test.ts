@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
 import { StretchPanel } from './support/stretch_pages';
+import { nearColour, pixelAt, rgbOf } from './support/pixels';
+import { routePartColors } from '../../src/ui/theme/route_part_colors';
 
 beforeEach(resetServer);
 
@@ -27,13 +29,13 @@ async function openRoute(language: Language, prefs: Record<string, unknown> = {}
 /** Today's route drawn, and two points a finger can press, far enough apart. */
 async function drawRoute(map: MapTab, stretch: StretchPanel) {
   await map.button('route').click();
-  await map.page.waitForSelector(MapTab.sel.pieces, { timeout: 10_000 });
+  await expect.poll(async () => (await map.painted()).pieces, { timeout: 10_000 }).toBeGreaterThan(0);
   await map.page.locator('[data-testid="kit-progress-card"]').waitFor({ state: 'detached' });
   const points = await stretch.pressablePoints();
   expect(points.length).toBeGreaterThan(4);
   const first = points[1];
   const second = points.find((p) => p.index >= first.index + 5 && Math.hypot(p.x - first.x, p.y - first.y) > 40) ?? points[points.length - 1];
-  return { count: await map.page.locator(MapTab.sel.routePoints).count(), first, second };
+  return { count: await map.routePointCount(), first, second };
 }
 
 describe('stretches of a route', () => {
@@ -55,8 +57,17 @@ describe('stretches of a route', () => {
     expect(await stretch.cell('length').innerText()).toMatch(/km/);
     expect(await stretch.cell('duration').innerText()).toMatch(/\d\d:\d\d:\d\d/);
     await expectOnTop(page.locator(StretchPanel.sel.stretchPoint('start')));
-    expect(await page.locator(MapTab.sel.routePoints).count()).toBe(0);
-    await page.waitForSelector(MapTab.sel.pieces, { timeout: 8_000 });
+    expect(await map.routePointCount()).toBe(0);
+    // The stretch's own dots, painted in their purple where the canvas shows.
+    const stretchDots = await map.canvasDots('stretch-point');
+    expect(stretchDots.length).toBeGreaterThan(2);
+    const shown = await page.evaluate(
+      ({ dots, sel }) => dots.find((d) => d.y > 180 && document.elementFromPoint(d.x, d.y) === document.querySelector(sel)) ?? null,
+      { dots: stretchDots, sel: MapTab.sel.canvas },
+    );
+    expect(shown).not.toBeNull();
+    expect(nearColour(await pixelAt(page, shown!.x, shown!.y), rgbOf(routePartColors.dot))).toBe(true);
+    await expect.poll(async () => (await map.painted()).pieces, { timeout: 8_000 }).toBeGreaterThan(0);
     await saveScreenshot(page, `map-stretch-table-${language}`);
 
     // The whole route again hides the table, which stood over the circular menu.
@@ -87,8 +98,8 @@ describe('stretches of a route', () => {
 
     // Drawn again for the day, without the points between the two times.
     await expect.poll(async () => (await requestsTo('/main/Route/GetRoute')).length, { timeout: 10_000 }).toBe(3);
-    await page.waitForSelector(MapTab.sel.line, { timeout: 10_000 });
-    const redrawn = await page.locator(MapTab.sel.routePoints).count();
+    await expect.poll(async () => (await map.painted()).line, { timeout: 10_000 }).toBe(1);
+    const redrawn = await map.routePointCount();
     expect(redrawn).toBe(again.count - (again.second.index - again.first.index + 1));
     expect(redrawn).toBeGreaterThan(0);
     await saveScreenshot(page, `map-stretch-hidden-${language}`);
@@ -108,7 +119,7 @@ describe('stretches of a route', () => {
     await toast.waitFor({ state: 'visible', timeout: 8_000 });
     expect(await toast.getAttribute('data-success')).toBe('false');
     expect(await toast.innerText()).toBe('stretch not kept');
-    expect(await page.locator(MapTab.sel.routePoints).count()).toBe(count);
+    expect(await map.routePointCount()).toBe(count);
     expect(await stretch.table.count()).toBe(0);
 
     await stretch.openSettings();

@@ -289,11 +289,11 @@ export class MapTab {
     gprs: '[data-testid="map-gprs"]',
     button: (id: string) => `[data-testid="map-${id}"]`,
     followState: '[data-testid="map-follow-state"]',
+    /** The start, end and event pictures of the route; its plain dots are painted on the route canvas. */
     routePoint: (index: number) => `[data-testid="route-point"][data-index="${index}"]`,
     routePoints: '[data-testid="route-point"]',
-    arrows: '[data-testid="map-arrow"]',
-    pieces: 'path.map-route-piece',
-    line: 'path.map-route-line',
+    /** The canvas the route's line, pieces, dots and arrows are painted on. */
+    canvas: '[data-testid="map-route-canvas"]',
     person: '[data-testid="map-person"]',
     sheet: '[data-testid="map-point-sheet"]',
     tiles: '.leaflet-tile-loaded',
@@ -321,6 +321,93 @@ export class MapTab {
   get sheet(): Locator {
     return this.page.locator(MapTab.sel.sheet);
   }
+
+  /** What the route canvas painted in its last frame: dots, arrows, pieces, the line's paths, and the frame's number. */
+  painted(): Promise<RoutePainted> {
+    return this.page.$eval(MapTab.sel.canvas, (el) => {
+      const d = (el as HTMLElement).dataset;
+      return { dots: Number(d.paintedDots ?? 0), arrows: Number(d.paintedArrows ?? 0), pieces: Number(d.paintedPieces ?? 0), line: Number(d.paintedLine ?? 0), frame: Number(d.frame ?? 0) };
+    });
+  }
+
+  /** Every dot the route canvas holds, of a group ('route-point' or 'stretch-point'), where it stands on the page now. */
+  canvasDots(group: DotGroup = 'route-point'): Promise<CanvasDot[]> {
+    return this.page.$eval(
+      MapTab.sel.canvas,
+      (el, group) => (el as HTMLElement & { routeProbe: { dots(): CanvasDot[] } }).routeProbe.dots().filter((d) => d.group === group),
+      group,
+    );
+  }
+
+  /** The places on the page of a stroke set's points ('line' or 'pieces') and of the arrows, as the canvas put them. */
+  canvasPlaces(what: 'line' | 'pieces' | 'arrows'): Promise<Array<{ x: number; y: number }>> {
+    return this.page.$eval(
+      MapTab.sel.canvas,
+      (el, what) => {
+        const probe = (el as HTMLElement & { routeProbe: { strokePoints(name: string): Array<{ x: number; y: number }>; arrows(): Array<{ x: number; y: number }> } }).routeProbe;
+        return what === 'arrows' ? probe.arrows() : probe.strokePoints(what);
+      },
+      what,
+    );
+  }
+
+  /** The route's points on the map, painted dots and pictures together. */
+  async routePointCount(group: DotGroup = 'route-point'): Promise<number> {
+    return (await this.canvasDots(group)).length + (await this.page.locator(`[data-testid="${group}"]`).count());
+  }
+
+  /**
+   * Places a finger can press on the route, each with the index of the point it reaches there: a
+   * picture on top at its centre, or the canvas on top at a dot's centre with that dot under the
+   * finger (a neighbour may lie nearer). One place per index, in index order.
+   */
+  pressablePoints(group: DotGroup = 'route-point'): Promise<Array<{ index: number; x: number; y: number }>> {
+    return this.page.evaluate(
+      ({ group, canvasSel }) => {
+        const found = new Map<number, { index: number; x: number; y: number }>();
+        const usable = (x: number, y: number) => x >= 0 && y >= 80 && x < innerWidth && y < innerHeight - 60;
+        const sel = `[data-testid="${group}"]`;
+        for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+          const r = el.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          if (!usable(x, y)) continue;
+          const hit = document.elementFromPoint(x, y)?.closest<HTMLElement>(sel);
+          if (hit && !found.has(Number(hit.dataset.index))) found.set(Number(hit.dataset.index), { index: Number(hit.dataset.index), x: Math.round(x), y: Math.round(y) });
+        }
+        const canvas = document.querySelector(canvasSel) as (HTMLElement & { routeProbe: { dots(): CanvasDot[]; dotAt(x: number, y: number): { index: number; group: string } | null } }) | null;
+        if (canvas)
+          for (const dot of canvas.routeProbe.dots()) {
+            const x = Math.round(dot.x);
+            const y = Math.round(dot.y);
+            if (dot.group !== group || !usable(x, y) || document.elementFromPoint(x, y) !== canvas) continue;
+            const hit = canvas.routeProbe.dotAt(x, y);
+            if (hit && hit.group === group && !found.has(hit.index)) found.set(hit.index, { index: hit.index, x, y });
+          }
+        return [...found.values()].sort((a, b) => a.index - b.index);
+      },
+      { group, canvasSel: MapTab.sel.canvas },
+    );
+  }
+}
+
+export type DotGroup = 'route-point' | 'stretch-point';
+
+export interface CanvasDot {
+  index: number;
+  group: string;
+  x: number;
+  y: number;
+  latitude: number;
+  longitude: number;
+}
+
+export interface RoutePainted {
+  dots: number;
+  arrows: number;
+  pieces: number;
+  line: number;
+  frame: number;
 }
 
 /** The car page: one tile per car link, its buttons, the delete dialog and the role sheet. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { Finger } from './touch';
+import { MapTab } from './pages';
 
 /** The map's stretch controls: the settings sheet with its scissors, long presses on route points, the route-part table. */
 export class StretchPanel {
@@ -33,23 +34,9 @@ export class StretchPanel {
     await this.page.waitForSelector(StretchPanel.sel.settingsSheet);
   }
 
-  /**
-   * Places a finger can press on the route, each with the index of the point whose marker is on top
-   * there (a neighbour's marker may be drawn over a point's centre), one place per index, in index order.
-   */
-  async pressablePoints(): Promise<Array<{ index: number; x: number; y: number }>> {
-    return this.page.evaluate((sel) => {
-      const found: Array<{ index: number; x: number; y: number }> = [];
-      for (const el of document.querySelectorAll<HTMLElement>(sel)) {
-        const r = el.getBoundingClientRect();
-        const x = r.left + r.width / 2;
-        const y = r.top + r.height / 2;
-        if (x < 0 || y < 80 || x >= innerWidth || y >= innerHeight - 60) continue;
-        const hit = document.elementFromPoint(x, y)?.closest<HTMLElement>(sel);
-        if (hit && !found.some((f) => f.index === Number(hit.dataset.index))) found.push({ index: Number(hit.dataset.index), x: Math.round(x), y: Math.round(y) });
-      }
-      return found.sort((a, b) => a.index - b.index);
-    }, StretchPanel.sel.routePoints);
+  /** Places a finger can press on the whole route's points, each with the index of the point it reaches. */
+  pressablePoints(): Promise<Array<{ index: number; x: number; y: number }>> {
+    return new MapTab(this.page).pressablePoints('route-point');
   }
 
   /** A finger held on the screen for a second. */

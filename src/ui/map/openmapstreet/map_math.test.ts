@@ -8,6 +8,7 @@ import {
   decodeDms,
   decodePosition,
   isFresh,
+  markLook,
   nextHeading,
   pauseText,
   planRoute,
@@ -172,5 +173,18 @@ describe('loaders and small texts', () => {
     [100, 1, '100:01'],
   ])('pause %s h %s min reads %s', (h, m, text) => {
     expect(pauseText(h, m)).toBe(text);
+  });
+});
+
+describe('how a route point is drawn', () => {
+  const plan = (kind: 'start' | 'end' | 'event' | 'dot', size: number) => ({ index: 3, size, anchorTop: kind !== 'dot', kind });
+  it.each([
+    ['a dot by its plan, with 10 px round it for a finger', plan('dot', 11), null, { size: 11, anchorTop: false, box: 31 }],
+    ['a start flag by its plan, above its point', plan('start', 44), null, { size: 44, anchorTop: true, box: 44 }],
+    ['an event picture by its plan', plan('event', 44), null, { size: 44, anchorTop: true, box: 44 }],
+    ['a dot after a zoom message', plan('dot', 11), 26, { size: 26, anchorTop: false, box: 46 }],
+    ['an end flag after a zoom message: the same size, centred', plan('end', 44), 26, { size: 26, anchorTop: false, box: 26 }],
+  ])('%s', (_, p, zoomed, look) => {
+    expect(markLook(p, zoomed)).toEqual(look);
   });
 });

@@ -141,6 +141,19 @@ export function planRoute(points: readonly RoutePointLike[], options: { zoom: nu
   return plan;
 }
 
+export interface MarkLook {
+  size: number;
+  anchorTop: boolean;
+  /** The side of the square that takes a tap: a dot's reaches 10 px beyond it, a picture's is the picture. */
+  box: number;
+}
+
+/** A route point as drawn: by its plan, or after a zoom message at `zoomedSize`, centred on its point. */
+export function markLook(plan: RouteMarkerPlan, zoomedSize: number | null): MarkLook {
+  const size = zoomedSize ?? plan.size;
+  return { size, anchorTop: zoomedSize === null && plan.anchorTop, box: plan.kind === 'dot' ? size + 20 : size };
+}
+
 /** The smallest box that holds the points, or null for none. */
 export function boundsOf(points: readonly LatLngPoint[]): { south: number; west: number; north: number; east: number } | null {
   if (points.length === 0) return null;

@@ -4,7 +4,6 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import {
-  mdiArrowLeft,
   mdiCar,
   mdiCrosshairsGps,
   mdiEraser,
@@ -36,6 +35,7 @@ import { navigatorOf } from '../../kit/navigator';
 import { useBuildContext } from '../../kit/navigator_view';
 import type { ScaffoldKey } from '../../screen/main/scaffold_key';
 import { mapColors } from '../../theme/map_colors';
+import { routePartColors } from '../../theme/route_part_colors';
 import { cssColor } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_scope';
 import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
@@ -45,10 +45,11 @@ import { PageTransformer, ParallaxCardsWidget } from '../../../widgets/extended_
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import type { Message } from '../../../model/message';
 import { MapPageState, START_CENTER, START_ZOOM, type MapServices, type RoutePointMarker, type TurnedMarker, type CarMarker } from './map_page_logic';
-import type { LatLngPoint } from './map_math';
+import type { LatLngPoint, MarkLook } from './map_math';
 import { PauseControls } from './pause_controls';
 import { showBottomSheetReport } from './report_sheet';
 import { RoutePartTable, onLongPress, showBottomSheetSettings, stretchPointFace } from './route_part_view';
+import { RouteCanvasLayer, type DotMark, type RouteMarks, type StrokeSet } from '../route_canvas/route_canvas_layer';
 import { sharedCarsServices } from './shared_cars_services';
 import { showBottomSheetJoindCars } from './shared_cars_sheet';
 import './map_page.css';
@@ -129,13 +130,23 @@ function carFace(marker: CarMarker, heading: number, picture: string): HTMLEleme
   return column;
 }
 
-function routePointFace(marker: RoutePointMarker, showEvents: boolean): HTMLElement {
+/**
+ * Whether a route point is a plain dot, painted on the route canvas with the many others; pictures
+ * (start, end, events) and the unplanned ends of the line to the phone stay elements.
+ */
+function paintedAsDot(marker: RoutePointMarker, showEvents: boolean): boolean {
+  const plan = marker.plan;
+  if (!plan || plan.kind === 'start' || plan.kind === 'end') return false;
+  const event = marker.route?.event?.eventIconURL;
+  return marker.stretch ? !(showEvents && event) : !(plan.kind === 'event' && showEvents && event);
+}
+
+function routePointFace(marker: RoutePointMarker, showEvents: boolean, size: number): HTMLElement {
   const plan = marker.plan;
   const box = element('div', 'map-route-point', 'route-point');
   if (!plan) return box;
   box.dataset.index = String(plan.index);
   box.dataset.kind = plan.kind;
-  const size = plan.size;
   if (plan.kind === 'start' || plan.kind === 'end') {
     box.appendChild(svgIcon(plan.kind === 'start' ? mdiFlagVariant : mdiFlagCheckered, size, plan.kind === 'start' ? mapColors.person : mapColors.pauseRed));
   } else if (plan.kind === 'event' && showEvents && marker.route?.event?.eventIconURL) {
@@ -157,15 +168,12 @@ function routePointFace(marker: RoutePointMarker, showEvents: boolean): HTMLElem
 
 function turnedFace(marker: TurnedMarker, testId: string): HTMLElement {
   const box = element('div', 'map-turned', testId);
-  if (marker.picture === 'arrow') box.appendChild(svgIcon(mdiArrowLeft, marker.size, mapColors.white));
-  else {
-    const img = document.createElement('img');
-    img.src = marker.picture;
-    img.alt = '';
-    img.width = marker.size;
-    img.height = marker.size;
-    box.appendChild(img);
-  }
+  const img = document.createElement('img');
+  img.src = marker.picture;
+  img.alt = '';
+  img.width = marker.size;
+  img.height = marker.size;
+  box.appendChild(img);
   box.style.transform = `rotate(${marker.turn}deg)`;
   return box;
 }
@@ -197,7 +205,25 @@ function MapLayer({ logic }: { logic: MapPageState }) {
     let tiles: L.TileLayer | null = null;
     let tileKey = '';
     let routeViewShown = false;
-    const lines = L.layerGroup().addTo(map);
+    const routeCanvas = new RouteCanvasLayer((slot) => tapDot(slot)).addTo(map);
+    let canvasKey: unknown[] | null = null;
+    let canvasDots: RoutePointMarker[] = [];
+    const tapDot = (slot: number) => {
+      const m = canvasDots[slot];
+      const route = m?.route;
+      if (!route) return;
+      if (m.stretch) void logic.routePart.tapStretchPoint(route);
+      else void logic.tapOnRoutePointForGetInfo(m.point.latitude, m.point.longitude, route);
+    };
+    // A long press on a dot: the dot under the finger when it came down, with the app's own hold timing.
+    let pressed: RoutePointMarker | null = null;
+    routeCanvas.canvas.addEventListener('pointerdown', (e) => {
+      pressed = canvasDots[routeCanvas.dotAtEvent(e)] ?? null;
+    });
+    onLongPress(routeCanvas.canvas, () => {
+      const m = pressed;
+      if (m?.route && !m.stretch) logic.longPressRoutePoint(m.route);
+    });
     const layers: Record<string, { group: L.LayerGroup; key: unknown[] | null; view: string }> = {};
 
     logic.attachCamera({
@@ -244,19 +270,32 @@ function MapLayer({ logic }: { logic: MapPageState }) {
         tiles.bringToBack();
       }
       const weight = (6 * logic.currentZoom) / 14;
-      lines.clearLayers();
-      if (routeView) {
-        const line = logic.routePolyline;
-        if (line) {
-          const zoomed = line.kind === 'zoomed';
-          L.polyline(line.points.map(latLng), { color: zoomed ? mapColors.routeDot : mapColors.routeLine, weight: zoomed ? (7 * logic.currentZoom) / 14 : weight, interactive: false, className: 'map-route-line' }).addTo(lines);
+      // The line, the pieces, the dots and the arrows: painted again only when one of them changed.
+      const marksKey = [routeView, logic.routePolyline, logic.drawnPolylines, weight, logic.routePointMarkers, logic.showEventPoints, logic.zoomedPointSize, logic.arrowMarkers, logic.arrowMarkers.length];
+      if (!canvasKey || marksKey.some((v, i) => v !== canvasKey?.[i])) {
+        canvasKey = marksKey;
+        const strokes: StrokeSet[] = [];
+        if (routeView) {
+          const line = logic.routePolyline;
+          if (line) {
+            const zoomed = line.kind === 'zoomed';
+            strokes.push({ name: 'line', paths: [line.points], colour: zoomed ? mapColors.routeDot : mapColors.routeLine, weight: zoomed ? (7 * logic.currentZoom) / 14 : weight });
+          }
+        } else if (logic.drawnPolylines.length > 0) {
+          strokes.push({ name: 'pieces', paths: logic.drawnPolylines.map((p) => p.points), colour: mapColors.routePiece, weight });
         }
-      } else {
-        for (const piece of logic.drawnPolylines) L.polyline(piece.points.map(latLng), { color: mapColors.routePiece, weight, interactive: false, className: 'map-route-piece' }).addTo(lines);
+        canvasDots = logic.routePointMarkers.filter((m) => paintedAsDot(m, logic.showEventPoints));
+        const dots = canvasDots.map((m): DotMark => {
+          const look = logic.pointLook(m) as MarkLook;
+          return { at: m.point, size: look.size, box: look.box, anchorTop: look.anchorTop, colour: m.stretch ? routePartColors.dot : mapColors.routeDot, index: m.plan?.index ?? -1, group: m.stretch ? 'stretch-point' : 'route-point' };
+        });
+        const arrows = logic.arrowMarkers.map((m) => ({ at: m.point, turn: m.turn, size: m.size, colour: mapColors.white }));
+        const marks: RouteMarks = { strokes, dots, arrows };
+        routeCanvas.setMarks(marks);
       }
       // Each marker list is its own layer, built again only when its list (or what its faces read) changed,
       // so an animation step moves one marker instead of redrawing every point of the route.
-      const order = routeView ? ['points', 'person', 'animated', 'arrows', 'cars'] : ['person', 'points', 'animated', 'arrows', 'cars', 'partStart', 'partEnd'];
+      const order = routeView ? ['points', 'person', 'animated', 'cars'] : ['person', 'points', 'animated', 'cars', 'partStart', 'partEnd'];
       const sources: Record<string, { key: unknown[]; build: (group: L.LayerGroup, z: number) => void }> = {
         person: {
           key: [logic.currentLocationMarkers],
@@ -268,16 +307,18 @@ function MapLayer({ logic }: { logic: MapPageState }) {
             }),
         },
         points: {
-          key: [logic.routePointMarkers, logic.showEventPoints],
+          key: [logic.routePointMarkers, logic.showEventPoints, logic.zoomedPointSize],
           build: (group, z) =>
             logic.routePointMarkers.forEach((m) => {
-              const face = m.stretch ? stretchPointFace(m, logic.showEventPoints) : routePointFace(m, logic.showEventPoints);
-              if (!m.plan) {
-                divMarker(m.point, face, [16, 16], [8, 8], false, z).addTo(group);
+              if (paintedAsDot(m, logic.showEventPoints)) return;
+              const look = logic.pointLook(m);
+              if (!look) {
+                divMarker(m.point, routePointFace(m, logic.showEventPoints, 0), [16, 16], [8, 8], false, z).addTo(group);
                 return;
               }
-              const box = m.plan.kind === 'dot' ? m.plan.size + 20 : m.plan.size;
-              const marker = divMarker(m.point, face, [box, box], m.plan.anchorTop ? [box / 2, box] : [box / 2, box / 2], true, z).addTo(group);
+              const face = m.stretch ? stretchPointFace({ ...m, plan: m.plan && { ...m.plan, size: look.size } }, logic.showEventPoints) : routePointFace(m, logic.showEventPoints, look.size);
+              const box = look.box;
+              const marker = divMarker(m.point, face, [box, box], look.anchorTop ? [box / 2, box] : [box / 2, box / 2], true, z).addTo(group);
               const route = m.route as ApiRoute;
               if (m.stretch) {
                 marker.on('click', () => void logic.routePart.tapStretchPoint(route));
@@ -288,7 +329,6 @@ function MapLayer({ logic }: { logic: MapPageState }) {
             }),
         },
         animated: { key: [logic.animatedCarMarkers], build: (group, z) => turned(group, z, logic.animatedCarMarkers, 'map-animated-car') },
-        arrows: { key: [logic.arrowMarkers, logic.arrowMarkers.length], build: (group, z) => turned(group, z, logic.arrowMarkers, 'map-arrow') },
         cars: {
           key: [logic.carMarkers, logic.carHeading, logic.carMarkerPicture()],
           build: (group, z) => {

@@ -288,8 +288,11 @@ describe('zoom messages on the bus', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(page.currentZoom).toBe(14);
     expect(page.routePolyline?.kind).toBe('zoomed');
-    expect(page.routePointMarkers.map((m) => [m.plan?.size, m.plan?.anchorTop])).toEqual([[26, false], [26, false], [26, false]]);
+    expect(page.routePointMarkers.map((m) => [page.pointLook(m)?.size, page.pointLook(m)?.anchorTop])).toEqual([[26, false], [26, false], [26, false]]);
     expect(seen).toContain('ZOOM_CHANGED');
+    // The next drawing plans its points afresh: a start flag stands above its point again.
+    await page.processLineData();
+    expect(page.pointLook(page.routePointMarkers[0])).toMatchObject({ anchorTop: true });
     page.dispose();
   });
 

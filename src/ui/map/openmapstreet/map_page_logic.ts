@@ -27,12 +27,14 @@ import {
   cardIndexFor,
   decodePosition,
   isFresh,
+  markLook,
   nextHeading,
   planRoute,
   positionPeriodOf,
   routingTypeOf,
   ROUTE_PIECES_DELAY_MS,
   type LatLngPoint,
+  type MarkLook,
   type RouteMarkerPlan,
 } from './map_math';
 import { RecordingPause, type PauseRequests } from './pause_logic';
@@ -170,6 +172,8 @@ export class MapPageState extends ViewLogic {
   routePolyline: Polyline | null = null;
   routeCenter: LatLngPoint | null = null;
   routePointMarkers: RoutePointMarker[] = [];
+  /** After a "ZOOM" message: the size of every route point, then centred on it; null draws each by its plan. */
+  zoomedPointSize: number | null = null;
   arrowMarkers: TurnedMarker[] = [];
   animatedCarMarkers: TurnedMarker[] = [];
   drawnPolylines: Polyline[] = [];
@@ -306,11 +310,14 @@ export class MapPageState extends ViewLogic {
     this.currentZoom = zoom;
     this.post(this.markerNoty, new Message({ type: 'CLEAR_MAP' }));
     if (this.routePolyline) this.routePolyline = { points: this.routePolyline.points, kind: 'zoomed' };
-    if (this.routePointMarkers.length > 0) {
-      const size = (26 * zoom) / 14;
-      this.routePointMarkers = this.routePointMarkers.map((m) => ({ ...m, plan: m.plan ? { ...m.plan, size, anchorTop: false } : null }));
-    }
+    // The view reads the points' sizes through `pointLook`: a long route is not copied per zoom.
+    if (this.routePointMarkers.length > 0) this.zoomedPointSize = (26 * zoom) / 14;
     this.post(this.routeNoty, new Message({ type: 'ZOOM_CHANGED' }));
+  }
+
+  /** How a route point is drawn now: its size, whether it stands above its point, and its tap box. */
+  pointLook(marker: RoutePointMarker): MarkLook | null {
+    return marker.plan ? markLook(marker.plan, this.zoomedPointSize) : null;
   }
 
   /** The map layer drew the route view: the drawing's progress dialog closes. */
@@ -723,6 +730,7 @@ export class MapPageState extends ViewLogic {
     this.drawing += 1;
     this.drawnPolylines = [];
     this.routePolyline = null;
+    this.zoomedPointSize = null;
     if (this.routePointMarkers.length > 0) {
       this.routePointMarkers = [];
       this.partStartMarkers = [];

@@ -1,0 +1,375 @@
+import L from 'leaflet';
+import { mdiArrowLeft } from '@mdi/js';
+import type { LatLngPoint } from '../openmapstreet/map_math';
+import { log } from '../../../utils/log';
+import { boxesMeet, boxOfRun, DotGrid, worldOf, worldScale, type Box } from './route_marks';
+
+/** A round dot; `box` is the side of the square a tap finds it in, which stands above the point when `anchorTop`. */
+export interface DotMark {
+  at: LatLngPoint;
+  size: number;
+  box: number;
+  anchorTop: boolean;
+  colour: string;
+  /** The point's number, as the checks of the screen name it. */
+  index: number;
+  /** What kind of dot, for counts. */
+  group: string;
+}
+
+/** A direction arrow, `turn` degrees clockwise from pointing west. */
+export interface ArrowMark {
+  at: LatLngPoint;
+  turn: number;
+  size: number;
+  colour: string;
+}
+
+/** Lines of one colour and width, each path a polyline; they are stroked as one. */
+export interface StrokeSet {
+  name: string;
+  paths: readonly (readonly LatLngPoint[])[];
+  colour: string;
+  weight: number;
+}
+
+export interface RouteMarks {
+  strokes: readonly StrokeSet[];
+  dots: readonly DotMark[];
+  arrows: readonly ArrowMark[];
+}
+
+/** What the canvas tells about itself, for the checks that look at the screen (places in page pixels). */
+export interface RouteCanvasProbe {
+  /** Every dot held, where it stands on the page now. */
+  dots(): Array<{ index: number; group: string; x: number; y: number; latitude: number; longitude: number }>;
+  /** The dot a tap at a place of the page finds. */
+  dotAt(x: number, y: number): { index: number; group: string } | null;
+  /** The places of every point of a stroke set's paths. */
+  strokePoints(name: string): Array<{ x: number; y: number }>;
+  /** The places of the arrows. */
+  arrows(): Array<{ x: number; y: number }>;
+}
+
+export type RouteCanvasElement = HTMLCanvasElement & { routeProbe?: RouteCanvasProbe };
+
+/** How far beyond each side of the view the canvas reaches, in views: a pan shows drawn marks until it ends. */
+const PADDING = 0.5;
+const PANE = 'routeCanvas';
+
+interface PreparedStrokes {
+  set: StrokeSet;
+  xy: Float64Array;
+  starts: Int32Array;
+  boxes: Box[];
+}
+
+interface Prepared {
+  strokes: PreparedStrokes[];
+  dots: readonly DotMark[];
+  dotXY: Float64Array;
+  dotHalf: Float64Array;
+  dotShift: Float64Array;
+  colours: string[];
+  dotColour: Int32Array;
+  arrows: readonly ArrowMark[];
+  arrowXY: Float64Array;
+}
+
+function flat(points: readonly LatLngPoint[], into: Float64Array, from: number): void {
+  points.forEach((p, i) => {
+    const w = worldOf(p.latitude, p.longitude);
+    into[2 * (from + i)] = w.x;
+    into[2 * (from + i) + 1] = w.y;
+  });
+}
+
+/** The marks in world units, worked out once per change of the marks rather than once per frame. */
+function prepare(marks: RouteMarks): Prepared {
+  const strokes = marks.strokes.map((set) => {
+    const total = set.paths.reduce((n, p) => n + p.length, 0);
+    const xy = new Float64Array(2 * total);
+    const starts = new Int32Array(set.paths.length + 1);
+    const boxes: Box[] = [];
+    set.paths.forEach((path, i) => {
+      flat(path, xy, starts[i]);
+      boxes.push(boxOfRun(xy, starts[i], path.length));
+      starts[i + 1] = starts[i] + path.length;
+    });
+    return { set, xy, starts, boxes };
+  });
+  const dots = marks.dots;
+  const dotXY = new Float64Array(2 * dots.length);
+  flat(
+    dots.map((d) => d.at),
+    dotXY,
+    0,
+  );
+  const colours: string[] = [];
+  const dotColour = new Int32Array(dots.length);
+  const dotHalf = new Float64Array(dots.length);
+  const dotShift = new Float64Array(dots.length);
+  dots.forEach((d, i) => {
+    let c = colours.indexOf(d.colour);
+    if (c < 0) c = colours.push(d.colour) - 1;
+    dotColour[i] = c;
+    dotHalf[i] = d.box / 2;
+    dotShift[i] = d.anchorTop ? -d.box / 2 : 0;
+  });
+  const arrowXY = new Float64Array(2 * marks.arrows.length);
+  flat(
+    marks.arrows.map((a) => a.at),
+    arrowXY,
+    0,
+  );
+  return { strokes, dots, dotXY, dotHalf, dotShift, colours, dotColour, arrows: marks.arrows, arrowXY };
+}
+
+const EMPTY = prepare({ strokes: [], dots: [], arrows: [] });
+
+let arrowPath: Path2D | null = null;
+
+/**
+ * The route's many marks (its line, pieces, dots and arrows) painted on one canvas under the map's
+ * markers, instead of one element each. Like Leaflet's own canvas renderer it reaches half a view
+ * beyond each side and is painted again only when a move or zoom ends; while a pinch or zoom runs it
+ * is scaled. Only the marks in its area are painted, and a tap finds its dot through a grid of them.
+ */
+export class RouteCanvasLayer extends L.Layer {
+  readonly canvas: RouteCanvasElement;
+  private marks: Prepared = EMPTY;
+  private min = L.point(0, 0);
+  private center: L.LatLng | null = null;
+  private zoom = 0;
+  private drawnKey = '';
+  private grid: DotGrid | null = null;
+  private frames = 0;
+  private strokeKeys: string[] = [];
+
+  /** `onTap` gets the place of the tapped dot in the list of the last `setMarks`. */
+  constructor(private readonly onTap: (slot: number) => void) {
+    super();
+    this.canvas = L.DomUtil.create('canvas', 'map-route-canvas leaflet-zoom-animated') as RouteCanvasElement;
+    this.canvas.dataset.testid = 'map-route-canvas';
+    this.canvas.routeProbe = this.probe();
+  }
+
+  override onAdd(map: L.Map): this {
+    const pane = map.getPane(PANE) ?? map.createPane(PANE);
+    // Over the tiles and Leaflet's own lines, under the markers' pictures.
+    pane.style.zIndex = '450';
+    pane.appendChild(this.canvas);
+    this.paint(true);
+    return this;
+  }
+
+  override onRemove(): this {
+    this.canvas.remove();
+    this.grid = null;
+    this.drawnKey = '';
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    return {
+      viewreset: () => this.paint(false),
+      moveend: () => this.paint(false),
+      zoomend: () => this.paint(false),
+      resize: () => this.paint(false),
+      zoom: () => this.scaleTo(this._map.getCenter(), this._map.getZoom()),
+      zoomanim: (e) => this.scaleTo((e as L.ZoomAnimEvent).center, (e as L.ZoomAnimEvent).zoom),
+      click: (e) => this.tapped(e as L.LeafletMouseEvent),
+    };
+  }
+
+  /** New marks, painted at once. */
+  setMarks(marks: RouteMarks): void {
+    this.marks = prepare(marks);
+    this.canvas.dataset.dots = String(marks.dots.length);
+    if (this._map) this.paint(true);
+  }
+
+  /** The place of the dot under a pointer event on the canvas, as its tap would find it, or -1. */
+  dotAtEvent(e: MouseEvent): number {
+    if (e.target !== this.canvas || !this._map) return -1;
+    return this.dotAtContainer(this._map.mouseEventToContainerPoint(e));
+  }
+
+  private dotAtContainer(at: L.Point): number {
+    if (!this.grid || !this._map) return -1;
+    const p = this._map.containerPointToLayerPoint(at).subtract(this.min);
+    return this.grid.find(p.x, p.y);
+  }
+
+  private tapped(e: L.LeafletMouseEvent): void {
+    if (e.originalEvent.target !== this.canvas) return;
+    const slot = this.dotAtContainer(e.containerPoint);
+    if (slot >= 0) this.onTap(slot);
+  }
+
+  /** During a zoom: the painted canvas scaled and moved to where the new view puts it. */
+  private scaleTo(center: L.LatLng, zoom: number): void {
+    const map = this._map;
+    if (!map || !this.center) return;
+    const scale = map.getZoomScale(zoom, this.zoom);
+    const half = map.getSize().multiplyBy(0.5 + PADDING);
+    const at = half
+      .multiplyBy(-scale)
+      .add(map.project(this.center, zoom))
+      .subtract((map as unknown as { _getNewPixelOrigin(c: L.LatLng, z: number): L.Point })._getNewPixelOrigin(center, zoom));
+    L.DomUtil.setTransform(this.canvas, at, scale);
+  }
+
+  private paint(force: boolean): void {
+    const map = this._map;
+    if (!map) return;
+    if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom) return;
+    const size = map.getSize();
+    const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
+    const width = Math.round(size.x * (1 + 2 * PADDING));
+    const height = Math.round(size.y * (1 + 2 * PADDING));
+    const origin = map.getPixelOrigin();
+    const zoom = map.getZoom();
+    const key = [min.x, min.y, width, height, origin.x, origin.y, zoom].join();
+    this.min = min;
+    this.center = map.getCenter();
+    this.zoom = zoom;
+    // Also ends any scaling of a zoom that came back to where it began.
+    L.DomUtil.setPosition(this.canvas, min);
+    if (!force && key === this.drawnKey) return;
+    this.drawnKey = key;
+    try {
+      this.draw(width, height, origin.add(min), worldScale(zoom));
+    } catch (error) {
+      log.warn('route canvas not painted', error);
+    }
+  }
+
+  private draw(width: number, height: number, origin: L.Point, scale: number): void {
+    const canvas = this.canvas;
+    // As Leaflet's renderer: twice the pixels on a dense screen, no more, to keep the canvas small.
+    const ratio = L.Browser.retina ? 2 : 1;
+    if (canvas.width !== width * ratio || canvas.height !== height * ratio) {
+      canvas.width = width * ratio;
+      canvas.height = height * ratio;
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+    }
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    const m = this.marks;
+    const ox = origin.x;
+    const oy = origin.y;
+    const painted: Record<string, number> = {};
+
+    for (const s of m.strokes) {
+      // A stroke's width reaches beyond its points.
+      const pad = s.set.weight;
+      const area = { minX: (ox - pad) / scale, minY: (oy - pad) / scale, maxX: (ox + width + pad) / scale, maxY: (oy + height + pad) / scale };
+      let count = 0;
+      ctx.beginPath();
+      for (let p = 0; p < s.boxes.length; p++) {
+        if (!boxesMeet(s.boxes[p], area)) continue;
+        count++;
+        for (let i = s.starts[p]; i < s.starts[p + 1]; i++) {
+          const x = s.xy[2 * i] * scale - ox;
+          const y = s.xy[2 * i + 1] * scale - oy;
+          if (i === s.starts[p]) ctx.moveTo(x, y);
+          else ctx.lineTo(x, y);
+        }
+      }
+      ctx.strokeStyle = s.set.colour;
+      ctx.lineWidth = s.set.weight;
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.stroke();
+      painted[`painted${s.set.name[0].toUpperCase()}${s.set.name.slice(1)}`] = count;
+    }
+
+    const n = m.dots.length;
+    const xs = new Float64Array(n);
+    const ys = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      xs[i] = m.dotXY[2 * i] * scale - ox;
+      ys[i] = m.dotXY[2 * i + 1] * scale - oy + m.dotShift[i];
+    }
+    let dots = 0;
+    for (let c = 0; c < m.colours.length; c++) {
+      ctx.beginPath();
+      for (let i = 0; i < n; i++) {
+        if (m.dotColour[i] !== c) continue;
+        const r = m.dots[i].size / 2;
+        const x = xs[i];
+        const y = ys[i];
+        if (x + r < 0 || y + r < 0 || x - r > width || y - r > height) continue;
+        dots++;
+        ctx.moveTo(x + r, y);
+        ctx.arc(x, y, r, 0, 2 * Math.PI);
+      }
+      ctx.fillStyle = m.colours[c];
+      ctx.fill();
+    }
+    this.grid = new DotGrid(xs, ys, m.dotHalf, n, width, height);
+
+    let arrows = 0;
+    if (m.arrows.length > 0) {
+      arrowPath ??= new Path2D(mdiArrowLeft);
+      for (let i = 0; i < m.arrows.length; i++) {
+        const a = m.arrows[i];
+        const x = m.arrowXY[2 * i] * scale - ox;
+        const y = m.arrowXY[2 * i + 1] * scale - oy;
+        const r = a.size / 2;
+        if (x + r < 0 || y + r < 0 || x - r > width || y - r > height) continue;
+        arrows++;
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        ctx.translate(x, y);
+        ctx.rotate((a.turn * Math.PI) / 180);
+        ctx.scale(a.size / 24, a.size / 24);
+        ctx.translate(-12, -12);
+        ctx.fillStyle = a.colour;
+        ctx.fill(arrowPath);
+      }
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    }
+
+    this.frames++;
+    for (const name of this.strokeKeys) if (!(name in painted)) delete canvas.dataset[name];
+    this.strokeKeys = Object.keys(painted);
+    Object.assign(canvas.dataset, painted, { paintedDots: String(dots), paintedArrows: String(arrows), frame: String(this.frames) });
+  }
+
+  private probe(): RouteCanvasProbe {
+    const place = (xy: Float64Array, i: number) => {
+      const map = this._map;
+      if (!map) return { x: NaN, y: NaN };
+      const scale = worldScale(map.getZoom());
+      const origin = map.getPixelOrigin();
+      const layer = L.point(xy[2 * i] * scale - origin.x, xy[2 * i + 1] * scale - origin.y);
+      const p = map.layerPointToContainerPoint(layer);
+      const box = map.getContainer().getBoundingClientRect();
+      return { x: box.left + p.x, y: box.top + p.y };
+    };
+    return {
+      dots: () =>
+        this.marks.dots.map((d, i) => {
+          const p = place(this.marks.dotXY, i);
+          return { index: d.index, group: d.group, x: p.x, y: p.y + this.marks.dotShift[i], latitude: d.at.latitude, longitude: d.at.longitude };
+        }),
+      dotAt: (x, y) => {
+        const map = this._map;
+        if (!map) return null;
+        const box = map.getContainer().getBoundingClientRect();
+        const dot = this.marks.dots[this.dotAtContainer(L.point(x - box.left, y - box.top))];
+        return dot ? { index: dot.index, group: dot.group } : null;
+      },
+      strokePoints: (name) => {
+        const s = this.marks.strokes.find((k) => k.set.name === name);
+        if (!s) return [];
+        return Array.from({ length: s.xy.length / 2 }, (_, i) => place(s.xy, i));
+      },
+      arrows: () => this.marks.arrows.map((_, i) => place(this.marks.arrowXY, i)),
+    };
+  }
+}

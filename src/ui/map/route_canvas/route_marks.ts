@@ -1,0 +1,127 @@
+// The arithmetic of the route canvas: where a point stands on the world square the tiles are cut
+// from, which marks meet the drawn area, and which dot a finger lands on.
+
+/** The latitude beyond which Web Mercator is cut off, as the map's tiles are. */
+export const MAX_LATITUDE = 85.0511287798;
+
+/**
+ * A point's place on the Web Mercator world square of side 1: x from the antimeridian eastwards,
+ * y from the northern edge southwards. At zoom z a map pixel is this times 256 * 2^z.
+ */
+export function worldOf(latitude: number, longitude: number): { x: number; y: number } {
+  const lat = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude));
+  const s = Math.sin((lat * Math.PI) / 180);
+  return { x: longitude / 360 + 0.5, y: 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI) };
+}
+
+/** The pixels across the world square at a zoom level. */
+export const worldScale = (zoom: number) => 256 * 2 ** zoom;
+
+export interface Box {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+export const boxesMeet = (a: Box, b: Box) => a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
+
+/** The box of `count` points of a flat x, y list from `from`, in the list's units. */
+export function boxOfRun(xy: Float64Array, from: number, count: number): Box {
+  const box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+  for (let i = from; i < from + count; i++) {
+    const x = xy[2 * i];
+    const y = xy[2 * i + 1];
+    if (x < box.minX) box.minX = x;
+    if (x > box.maxX) box.maxX = x;
+    if (y < box.minY) box.minY = y;
+    if (y > box.maxY) box.maxY = y;
+  }
+  return box;
+}
+
+/**
+ * The dots drawn in one frame, bucketed by square cells of the drawn area so that a tap looks at the
+ * few dots near it rather than at all of them. Each dot answers a tap inside its own square box
+ * (`half` its side from its centre); where boxes overlap the nearest centre wins, and of two at the
+ * same distance the later one, which is drawn over the other.
+ */
+export class DotGrid {
+  private readonly cols: number;
+  private readonly rows: number;
+  private readonly starts: Int32Array;
+  private readonly slots: Int32Array;
+  private readonly maxHalf: number;
+
+  /**
+   * `xs`, `ys` and `halves` hold `count` dots in the area's pixels (0,0 at its top left corner);
+   * dots outside the area are left out.
+   */
+  constructor(
+    private readonly xs: Float64Array,
+    private readonly ys: Float64Array,
+    private readonly halves: Float64Array,
+    private readonly count: number,
+    width: number,
+    height: number,
+    private readonly cell = 32,
+  ) {
+    this.cols = Math.max(1, Math.ceil(width / cell));
+    this.rows = Math.max(1, Math.ceil(height / cell));
+    const cells = this.cols * this.rows;
+    const of = new Int32Array(count).fill(-1);
+    const sizes = new Int32Array(cells + 1);
+    let maxHalf = 0;
+    for (let i = 0; i < count; i++) {
+      const c = this.cellOf(xs[i], ys[i]);
+      if (c < 0) continue;
+      of[i] = c;
+      sizes[c + 1]++;
+      if (halves[i] > maxHalf) maxHalf = halves[i];
+    }
+    this.maxHalf = maxHalf;
+    for (let c = 0; c < cells; c++) sizes[c + 1] += sizes[c];
+    this.starts = sizes.slice();
+    const fill = sizes;
+    this.slots = new Int32Array(this.starts[cells]);
+    for (let i = 0; i < count; i++) if (of[i] >= 0) this.slots[fill[of[i]]++] = i;
+  }
+
+  private cellOf(x: number, y: number): number {
+    const cx = Math.floor(x / this.cell);
+    const cy = Math.floor(y / this.cell);
+    if (!(cx >= 0 && cy >= 0 && cx < this.cols && cy < this.rows)) return -1;
+    return cy * this.cols + cx;
+  }
+
+  /** The dot whose box holds (x, y), as above, or -1. */
+  find(x: number, y: number): number {
+    const reach = this.maxHalf;
+    const c0 = Math.max(0, Math.floor((x - reach) / this.cell));
+    const c1 = Math.min(this.cols - 1, Math.floor((x + reach) / this.cell));
+    const r0 = Math.max(0, Math.floor((y - reach) / this.cell));
+    const r1 = Math.min(this.rows - 1, Math.floor((y + reach) / this.cell));
+    let best = -1;
+    let bestDistance = Infinity;
+    for (let r = r0; r <= r1; r++)
+      for (let c = c0; c <= c1; c++) {
+        const cell = r * this.cols + c;
+        for (let k = this.starts[cell]; k < this.starts[cell + 1]; k++) {
+          const i = this.slots[k];
+          const dx = Math.abs(x - this.xs[i]);
+          const dy = Math.abs(y - this.ys[i]);
+          if (dx > this.halves[i] || dy > this.halves[i]) continue;
+          const d = dx * dx + dy * dy;
+          if (d < bestDistance || (d === bestDistance && i > best)) {
+            best = i;
+            bestDistance = d;
+          }
+        }
+      }
+    return best;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+}
