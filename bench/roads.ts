@@ -340,7 +340,11 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       if (run > 0 && Date.now() - routesFrom > options.routeSeconds * 1000) break;
       if (run > 0) {
         await page.click(MapTab.sel.button('clear'));
-        await page.waitForFunction(`${pictures} === 0 && ${painted('paintedDots')} === 0`, undefined, { timeout: 60_000 });
+        await page.waitForFunction(
+          ({ canvas, pictures }) => !document.querySelector(pictures) && Number((document.querySelector(canvas) as HTMLElement | null)?.dataset.paintedDots ?? 0) === 0,
+          { canvas: MapTab.sel.canvas, pictures: MapTab.sel.routePoints },
+          { timeout: 60_000 },
+        );
       }
       const replies = await inPage<number>(cdp, 'window.__bench.routeReplies.length');
       await watch(cdp, 'route', `${pictures} + ${painted('paintedDots')} >= ${options.routePoints} && ${painted('paintedArrows')} >= ${arrows}`);

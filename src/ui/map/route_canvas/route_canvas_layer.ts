@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { mdiArrowLeft } from '@mdi/js';
 import type { LatLngPoint } from '../openmapstreet/map_math';
 import { log } from '../../../utils/log';
-import { boxesMeet, boxOfRun, DotGrid, worldOf, worldScale, type Box } from './route_marks';
+import { boxesMeet, boxOfRun, chainDots, DotGrid, placePolygon, polygonOf, tracePaths, worldOf, worldScale, type Box } from './route_marks';
 
 /** A round dot; `box` is the side of the square a tap finds it in, which stands above the point when `anchorTop`. */
 export interface DotMark {
@@ -70,8 +70,10 @@ interface Prepared {
   dotXY: Float64Array;
   dotHalf: Float64Array;
   dotShift: Float64Array;
-  colours: string[];
-  dotColour: Int32Array;
+  dotRadius: Float64Array;
+  /** Each dot's look, by its place in `looks`. */
+  dotLook: Int32Array;
+  looks: Array<{ colour: string; size: number }>;
   arrows: readonly ArrowMark[];
   arrowXY: Float64Array;
 }
@@ -105,14 +107,16 @@ function prepare(marks: RouteMarks): Prepared {
     dotXY,
     0,
   );
-  const colours: string[] = [];
-  const dotColour = new Int32Array(dots.length);
   const dotHalf = new Float64Array(dots.length);
   const dotShift = new Float64Array(dots.length);
+  const dotRadius = new Float64Array(dots.length);
+  const dotLook = new Int32Array(dots.length);
+  const looks: Array<{ colour: string; size: number }> = [];
   dots.forEach((d, i) => {
-    let c = colours.indexOf(d.colour);
-    if (c < 0) c = colours.push(d.colour) - 1;
-    dotColour[i] = c;
+    let look = looks.findIndex((l) => l.colour === d.colour && l.size === d.size);
+    if (look < 0) look = looks.push({ colour: d.colour, size: d.size }) - 1;
+    dotLook[i] = look;
+    dotRadius[i] = d.size / 2;
     dotHalf[i] = d.box / 2;
     dotShift[i] = d.anchorTop ? -d.box / 2 : 0;
   });
@@ -122,12 +126,13 @@ function prepare(marks: RouteMarks): Prepared {
     arrowXY,
     0,
   );
-  return { strokes, dots, dotXY, dotHalf, dotShift, colours, dotColour, arrows: marks.arrows, arrowXY };
+  return { strokes, dots, dotXY, dotHalf, dotShift, dotRadius, dotLook, looks, arrows: marks.arrows, arrowXY };
 }
 
 const EMPTY = prepare({ strokes: [], dots: [], arrows: [] });
 
-let arrowPath: Path2D | null = null;
+/** The arrow icon's corners; it is drawn of straight lines only. */
+const ARROW = polygonOf(mdiArrowLeft) ?? [];
 
 /**
  * The route's many marks (its line, pieces, dots and arrows) painted on one canvas under the map's
@@ -268,18 +273,20 @@ export class RouteCanvasLayer extends L.Layer {
       // A stroke's width reaches beyond its points.
       const pad = s.set.weight;
       const area = { minX: (ox - pad) / scale, minY: (oy - pad) / scale, maxX: (ox + width + pad) / scale, maxY: (oy + height + pad) / scale };
+      const screen = new Float64Array(s.xy.length);
+      for (let i = 0; i < screen.length; i += 2) {
+        screen[i] = s.xy[i] * scale - ox;
+        screen[i + 1] = s.xy[i + 1] * scale - oy;
+      }
       let count = 0;
       ctx.beginPath();
-      for (let p = 0; p < s.boxes.length; p++) {
-        if (!boxesMeet(s.boxes[p], area)) continue;
-        count++;
-        for (let i = s.starts[p]; i < s.starts[p + 1]; i++) {
-          const x = s.xy[2 * i] * scale - ox;
-          const y = s.xy[2 * i + 1] * scale - oy;
-          if (i === s.starts[p]) ctx.moveTo(x, y);
-          else ctx.lineTo(x, y);
-        }
-      }
+      tracePaths(
+        screen,
+        s.starts,
+        (p) => boxesMeet(s.boxes[p], area) && ++count > 0,
+        1 / ratio,
+        ctx,
+      );
       ctx.strokeStyle = s.set.colour;
       ctx.lineWidth = s.set.weight;
       ctx.lineCap = 'round';
@@ -295,43 +302,76 @@ export class RouteCanvasLayer extends L.Layer {
       xs[i] = m.dotXY[2 * i] * scale - ox;
       ys[i] = m.dotXY[2 * i + 1] * scale - oy + m.dotShift[i];
     }
+    // Chains of close dots are stroked as bands, lone dots filled as circles: a quarter pixel from
+    // the circles one by one, at a fraction of their cost on a long route seen whole.
     let dots = 0;
-    for (let c = 0; c < m.colours.length; c++) {
-      ctx.beginPath();
-      for (let i = 0; i < n; i++) {
-        if (m.dotColour[i] !== c) continue;
-        const r = m.dots[i].size / 2;
-        const x = xs[i];
-        const y = ys[i];
-        if (x + r < 0 || y + r < 0 || x - r > width || y - r > height) continue;
-        dots++;
-        ctx.moveTo(x + r, y);
-        ctx.arc(x, y, r, 0, 2 * Math.PI);
-      }
-      ctx.fillStyle = m.colours[c];
-      ctx.fill();
+    const inArea = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const r = m.dotRadius[i];
+      if (xs[i] + r < 0 || ys[i] + r < 0 || xs[i] - r > width || ys[i] - r > height) continue;
+      inArea[i] = 1;
+      dots++;
     }
+    const chains = chainDots(xs, ys, m.dotRadius, m.dotLook, (i) => inArea[i] === 1, 0.25);
+    const bands = m.looks.map(() => new Path2D());
+    const circles = m.looks.map(() => new Path2D());
+    const step = 1 / ratio;
+    for (let k = 0; k < chains.length; ) {
+      const first = chains[k];
+      let end = k;
+      while (chains[end] !== -1) end++;
+      const look = m.dotLook[first];
+      if (end - k === 1) {
+        const r = m.dotRadius[first];
+        circles[look].moveTo(xs[first] + r, ys[first]);
+        circles[look].arc(xs[first], ys[first], r, 0, 2 * Math.PI);
+      } else {
+        const band = bands[look];
+        band.moveTo(xs[first], ys[first]);
+        let lx = xs[first];
+        let ly = ys[first];
+        for (let j = k + 1; j < end; j++) {
+          const i = chains[j];
+          if (j < end - 1 && Math.abs(xs[i] - lx) < step && Math.abs(ys[i] - ly) < step) continue;
+          band.lineTo(xs[i], ys[i]);
+          lx = xs[i];
+          ly = ys[i];
+        }
+      }
+      k = end + 1;
+    }
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    m.looks.forEach((look, i) => {
+      ctx.fillStyle = ctx.strokeStyle = look.colour;
+      ctx.lineWidth = look.size;
+      ctx.stroke(bands[i]);
+      ctx.fill(circles[i]);
+    });
     this.grid = new DotGrid(xs, ys, m.dotHalf, n, width, height);
 
+    // The arrows' corners are turned here and filled as one path per colour: a transform per
+    // arrow costs more than the arrow.
     let arrows = 0;
-    if (m.arrows.length > 0) {
-      arrowPath ??= new Path2D(mdiArrowLeft);
+    const corners: number[] = [];
+    for (const colour of new Set(m.arrows.map((a) => a.colour))) {
+      ctx.beginPath();
       for (let i = 0; i < m.arrows.length; i++) {
         const a = m.arrows[i];
+        if (a.colour !== colour) continue;
         const x = m.arrowXY[2 * i] * scale - ox;
         const y = m.arrowXY[2 * i + 1] * scale - oy;
         const r = a.size / 2;
         if (x + r < 0 || y + r < 0 || x - r > width || y - r > height) continue;
         arrows++;
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        ctx.translate(x, y);
-        ctx.rotate((a.turn * Math.PI) / 180);
-        ctx.scale(a.size / 24, a.size / 24);
-        ctx.translate(-12, -12);
-        ctx.fillStyle = a.colour;
-        ctx.fill(arrowPath);
+        corners.length = 0;
+        placePolygon(ARROW, 24, x, y, a.size, a.turn, corners);
+        ctx.moveTo(corners[0], corners[1]);
+        for (let k = 2; k < corners.length; k += 2) ctx.lineTo(corners[k], corners[k + 1]);
+        ctx.closePath();
       }
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.fillStyle = colour;
+      ctx.fill();
     }
 
     this.frames++;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxesMeet, boxOfRun, DotGrid, MAX_LATITUDE, worldOf, worldScale } from './route_marks';
+import { boxesMeet, boxOfRun, chainDots, DotGrid, MAX_LATITUDE, placePolygon, polygonOf, tracePaths, worldOf, worldScale } from './route_marks';
 
 describe('world square', () => {
   it.each([
@@ -96,5 +96,85 @@ describe('dot grid', () => {
 
   it('an empty grid finds nothing', () => {
     expect(grid([]).find(10, 10)).toBe(-1);
+  });
+});
+
+describe('icon corners', () => {
+  it.each([
+    ['the arrow icon', 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z', [20, 11, 20, 13, 8, 13, 13.5, 18.5, 12.08, 19.92, 4.16, 12, 12.08, 4.08, 13.5, 5.5, 8, 11, 20, 11]],
+    ['numbers run together', 'M1,2L-3.5.5Z', [1, 2, -3.5, 0.5]],
+    ['a curve', 'M0,0C1,1 2,2 3,3Z', null],
+    ['a relative step', 'M0,0l1,1Z', null],
+  ])('%s', (_, path, corners) => {
+    expect(polygonOf(path)).toEqual(corners);
+  });
+
+  // The icon's left tip (its point at 4,12 of 24) as it lands for a turn, at twice the icon's size.
+  it.each([
+    [0, -16, 0],
+    [90, 0, -16],
+    [180, 16, 0],
+    [-90, 0, 16],
+  ])('turned %s degrees clockwise, the tip points at (%s, %s) from the centre', (turn, dx, dy) => {
+    const out: number[] = [];
+    placePolygon([4, 12, 12, 12], 24, 100, 50, 48, turn, out);
+    expect(out[0]).toBeCloseTo(100 + dx, 9);
+    expect(out[1]).toBeCloseTo(50 + dy, 9);
+    expect(out[2]).toBeCloseTo(100, 9);
+    expect(out[3]).toBeCloseTo(50, 9);
+  });
+});
+
+/** What a trace draws, as text: "M x y" and "L x y". */
+function traced(paths: number[][], tolerance: number, take: (p: number) => boolean = () => true): string[] {
+  const starts = new Int32Array(paths.length + 1);
+  paths.forEach((p, i) => (starts[i + 1] = starts[i] + p.length / 2));
+  const out: string[] = [];
+  tracePaths(Float64Array.from(paths.flat()), starts, take, tolerance, { moveTo: (x, y) => out.push(`M ${x} ${y}`), lineTo: (x, y) => out.push(`L ${x} ${y}`) });
+  return out;
+}
+
+describe('tracing paths', () => {
+  it.each([
+    ['a chain of pieces is one line', [[0, 0, 10, 0], [10, 0, 20, 0], [20, 0, 20, 10]], 0.5, ['M 0 0', 'L 10 0', 'L 20 0', 'L 20 10']],
+    ['a gap starts a new line', [[0, 0, 10, 0], [30, 0, 40, 0]], 0.5, ['M 0 0', 'L 10 0', 'M 30 0', 'L 40 0']],
+    ['points closer than the tolerance are left out', [[0, 0, 0.2, 0, 0.4, 0.1, 5, 5]], 0.5, ['M 0 0', 'L 5 5']],
+    ['but the end of a chain stays', [[0, 0, 5, 0, 5.2, 0]], 0.5, ['M 0 0', 'L 5 0', 'L 5.2 0']],
+    ['the end of a chain across pieces stays', [[0, 0, 5, 0], [5, 0, 5.1, 0], [9, 9, 10, 10]], 0.5, ['M 0 0', 'L 5 0', 'L 5.1 0', 'M 9 9', 'L 10 10']],
+    ['nothing for no paths', [], 0.5, []],
+  ])('%s', (_, paths, tolerance, out) => {
+    expect(traced(paths, tolerance)).toEqual(out);
+  });
+
+  it('a path left out breaks the chain', () => {
+    expect(traced([[0, 0, 10, 0], [10, 0, 20, 0], [20, 0, 30, 0]], 0.5, (p) => p !== 1)).toEqual(['M 0 0', 'L 10 0', 'M 20 0', 'L 30 0']);
+  });
+});
+
+/** The chains of dots on a line, as lists of dot numbers. */
+function chains(xs: number[], looks: number[], keep: (i: number) => boolean = () => true, radius = 6, waist = 0.25): number[][] {
+  const flat = chainDots(Float64Array.from(xs), new Float64Array(xs.length), new Float64Array(xs.length).fill(radius), Int32Array.from(looks), keep, waist);
+  const out: number[][] = [[]];
+  for (const i of flat) if (i === -1) out.push([]);
+    else out[out.length - 1].push(i);
+  return out.slice(0, -1);
+}
+
+describe('chains of dots', () => {
+  // With a radius of 6 and a dent of at most a quarter pixel, dots up to sqrt(12) ≈ 3.46 px apart join.
+  it.each([
+    ['close dots join', [0, 1, 2, 3.4], [0, 0, 0, 0], undefined, [[0, 1, 2, 3]]],
+    ['a step of 3.5 px breaks', [0, 3.4, 6.9], [0, 0, 0], undefined, [[0, 1], [2]]],
+    ['a new look breaks', [0, 1, 2, 3], [0, 0, 1, 1], undefined, [[0, 1], [2, 3]]],
+    ['a dot left out breaks', [0, 1, 2, 3], [0, 0, 0, 0], (i: number) => i !== 1, [[0], [2, 3]]],
+    ['lone dots are chains of one', [0, 10, 20], [0, 0, 0], undefined, [[0], [1], [2]]],
+    ['none', [], [], undefined, []],
+  ])('%s', (_, xs, looks, keep, out) => {
+    expect(chains(xs, looks, keep)).toEqual(out);
+  });
+
+  it('bigger dots join from further apart', () => {
+    expect(chains([0, 5], [0, 0], undefined, 6)).toEqual([[0], [1]]);
+    expect(chains([0, 5], [0, 0], undefined, 22)).toEqual([[0, 1]]);
   });
 });

@@ -125,3 +125,123 @@ export class DotGrid {
     return this.count;
   }
 }
+
+/**
+ * The corners of an icon path made of straight lines only (absolute M, L, H, V and Z), as a flat
+ * x, y list in the icon's own units; null for a path with curves or relative steps.
+ */
+export function polygonOf(path: string): number[] | null {
+  const tokens = path.match(/[A-Za-z]|-?\d*\.?\d+(?:e-?\d+)?/g) ?? [];
+  const out: number[] = [];
+  let x = 0;
+  let y = 0;
+  let command = '';
+  for (let i = 0; i < tokens.length; ) {
+    if (/[A-Za-z]/.test(tokens[i])) command = tokens[i++];
+    const next = () => Number(tokens[i++]);
+    if (command === 'Z') continue;
+    if (command === 'M' || command === 'L') {
+      x = next();
+      y = next();
+    } else if (command === 'H') x = next();
+    else if (command === 'V') y = next();
+    else return null;
+    if (Number.isNaN(x) || Number.isNaN(y)) return null;
+    out.push(x, y);
+  }
+  return out;
+}
+
+/**
+ * Adds the corners of `polygon` (in units of a `box`-sided icon) turned `turn` degrees clockwise
+ * about the icon's centre and drawn `size` pixels across with its centre at (x, y), to `into`.
+ */
+export function placePolygon(polygon: readonly number[], box: number, x: number, y: number, size: number, turn: number, into: number[]): void {
+  const k = size / box;
+  const a = (turn * Math.PI) / 180;
+  const cos = Math.cos(a) * k;
+  const sin = Math.sin(a) * k;
+  const c = box / 2;
+  for (let i = 0; i < polygon.length; i += 2) {
+    const px = polygon[i] - c;
+    const py = polygon[i + 1] - c;
+    into.push(x + px * cos - py * sin, y + px * sin + py * cos);
+  }
+}
+
+export interface PathSink {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+}
+
+/**
+ * Traces paths (their points in pixels, flat x, y, path p running from `starts[p]` to
+ * `starts[p + 1]`) into `sink`, for those `take` keeps. A path that begins where the one before
+ * ended goes on without a new `moveTo`, so a chain of two-point pieces is one line; a point less
+ * than `tolerance` pixels from the last one traced is left out unless it ends its chain, as a person
+ * could not see it. Both keep a long route's stroke to a few points per pixel of its length.
+ */
+export function tracePaths(xy: Float64Array, starts: Int32Array, take: (path: number) => boolean, tolerance: number, sink: PathSink): void {
+  let lastX = NaN;
+  let lastY = NaN;
+  let prevX = NaN;
+  let prevY = NaN;
+  let pending = false;
+  const flush = () => {
+    if (pending) sink.lineTo(prevX, prevY);
+    pending = false;
+  };
+  for (let p = 0; p + 1 < starts.length; p++) {
+    if (!take(p)) continue;
+    for (let i = starts[p]; i < starts[p + 1]; i++) {
+      const x = xy[2 * i];
+      const y = xy[2 * i + 1];
+      if (i === starts[p]) {
+        if (x === prevX && y === prevY) continue;
+        flush();
+        sink.moveTo(x, y);
+      } else if (Math.abs(x - lastX) < tolerance && Math.abs(y - lastY) < tolerance) {
+        prevX = x;
+        prevY = y;
+        pending = true;
+        continue;
+      } else {
+        sink.lineTo(x, y);
+      }
+      lastX = prevX = x;
+      lastY = prevY = y;
+      pending = false;
+    }
+  }
+  flush();
+}
+
+/**
+ * The dots cut into chains of neighbours in their order: a dot joins the chain of the one before
+ * when both look alike (`looks`), `keep` keeps both, and they stand so close that the two circles
+ * differ from the band a round-capped stroke between their centres draws by no more than `waist`
+ * pixels (the dent where the circles meet is d²/8r deep). A chain of two or more dots is then one
+ * stroke as wide as a dot instead of a circle per dot, which a long route seen whole makes of
+ * thousands of dots. Chains are given as dot numbers, each chain ended by -1.
+ */
+export function chainDots(xs: Float64Array, ys: Float64Array, radii: Float64Array, looks: Int32Array, keep: (i: number) => boolean, waist: number): Int32Array {
+  const out = new Int32Array(2 * xs.length);
+  let k = 0;
+  let open = false;
+  for (let i = 0; i < xs.length; i++) {
+    if (!keep(i)) {
+      if (open) out[k++] = -1;
+      open = false;
+      continue;
+    }
+    if (open) {
+      const p = i - 1;
+      const d = Math.hypot(xs[i] - xs[p], ys[i] - ys[p]);
+      if (looks[i] !== looks[p] || (d * d) / (8 * radii[i]) > waist) out[k++] = -1;
+    }
+    out[k++] = i;
+    open = true;
+  }
+  if (open) out[k++] = -1;
+  return out.subarray(0, k);
+}
