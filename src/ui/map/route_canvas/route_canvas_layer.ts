@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { mdiArrowLeft } from '@mdi/js';
 import type { LatLngPoint } from '../openmapstreet/map_math';
 import { log } from '../../../utils/log';
-import { boxesMeet, boxOfRun, chainDots, DotGrid, placePolygon, polygonOf, tracePaths, worldOf, worldScale, type Box } from './route_marks';
+import { boxesMeet, boxOfRun, chainDots, DotGrid, placeKey, placePolygon, polygonOf, tracePaths, worldOf, worldScale, type Box } from './route_marks';
 
 /** A round dot; `box` is the side of the square a tap finds it in, which stands above the point when `anchorTop`. */
 export interface DotMark {
@@ -53,12 +53,14 @@ export interface RouteCanvasProbe {
 
 export type RouteCanvasElement = HTMLCanvasElement & { routeProbe?: RouteCanvasProbe };
 
-/** How far beyond each side of the view the canvas reaches, in views: a pan shows drawn marks until it ends. */
-const PADDING = 0.5;
+/** How far beyond each side of the view the canvas reaches, in views, as Leaflet's own renderer: a pan shows drawn marks that far until it ends, and every repaint is of this area. */
+const PADDING = 0.1;
 const PANE = 'routeCanvas';
 
 interface PreparedStrokes {
   set: StrokeSet;
+  /** The centred dot standing on each point, or -1. */
+  dotAt: Int32Array;
   xy: Float64Array;
   starts: Int32Array;
   boxes: Box[];
@@ -88,6 +90,17 @@ function flat(points: readonly LatLngPoint[], into: Float64Array, from: number):
 
 /** The marks in world units, worked out once per change of the marks rather than once per frame. */
 function prepare(marks: RouteMarks): Prepared {
+  const dots = marks.dots;
+  const dotXY = new Float64Array(2 * dots.length);
+  flat(
+    dots.map((d) => d.at),
+    dotXY,
+    0,
+  );
+  const dotOfPlace = new Map<number, number>();
+  dots.forEach((d, i) => {
+    if (!d.anchorTop) dotOfPlace.set(placeKey(dotXY[2 * i], dotXY[2 * i + 1]), i);
+  });
   const strokes = marks.strokes.map((set) => {
     const total = set.paths.reduce((n, p) => n + p.length, 0);
     const xy = new Float64Array(2 * total);
@@ -98,15 +111,10 @@ function prepare(marks: RouteMarks): Prepared {
       boxes.push(boxOfRun(xy, starts[i], path.length));
       starts[i + 1] = starts[i] + path.length;
     });
-    return { set, xy, starts, boxes };
+    const dotAt = new Int32Array(total);
+    for (let i = 0; i < total; i++) dotAt[i] = dotOfPlace.get(placeKey(xy[2 * i], xy[2 * i + 1])) ?? -1;
+    return { set, dotAt, xy, starts, boxes };
   });
-  const dots = marks.dots;
-  const dotXY = new Float64Array(2 * dots.length);
-  flat(
-    dots.map((d) => d.at),
-    dotXY,
-    0,
-  );
   const dotHalf = new Float64Array(dots.length);
   const dotShift = new Float64Array(dots.length);
   const dotRadius = new Float64Array(dots.length);
@@ -269,32 +277,6 @@ export class RouteCanvasLayer extends L.Layer {
     const oy = origin.y;
     const painted: Record<string, number> = {};
 
-    for (const s of m.strokes) {
-      // A stroke's width reaches beyond its points.
-      const pad = s.set.weight;
-      const area = { minX: (ox - pad) / scale, minY: (oy - pad) / scale, maxX: (ox + width + pad) / scale, maxY: (oy + height + pad) / scale };
-      const screen = new Float64Array(s.xy.length);
-      for (let i = 0; i < screen.length; i += 2) {
-        screen[i] = s.xy[i] * scale - ox;
-        screen[i + 1] = s.xy[i + 1] * scale - oy;
-      }
-      let count = 0;
-      ctx.beginPath();
-      tracePaths(
-        screen,
-        s.starts,
-        (p) => boxesMeet(s.boxes[p], area) && ++count > 0,
-        1 / ratio,
-        ctx,
-      );
-      ctx.strokeStyle = s.set.colour;
-      ctx.lineWidth = s.set.weight;
-      ctx.lineCap = 'round';
-      ctx.lineJoin = 'round';
-      ctx.stroke();
-      painted[`painted${s.set.name[0].toUpperCase()}${s.set.name.slice(1)}`] = count;
-    }
-
     const n = m.dots.length;
     const xs = new Float64Array(n);
     const ys = new Float64Array(n);
@@ -313,6 +295,48 @@ export class RouteCanvasLayer extends L.Layer {
       dots++;
     }
     const chains = chainDots(xs, ys, m.dotRadius, m.dotLook, (i) => inArea[i] === 1, 0.25);
+    // Which chain of two or more each dot is in: a line's segment between two dots of one chain lies
+    // under that chain's band when the band is the wider, and is not drawn.
+    const chainOf = new Int32Array(n).fill(-1);
+    for (let k = 0, id = 0; k < chains.length; id++) {
+      let end = k;
+      while (chains[end] !== -1) end++;
+      if (end - k > 1) for (let j = k; j < end; j++) chainOf[chains[j]] = id;
+      k = end + 1;
+    }
+
+    for (const s of m.strokes) {
+      // A stroke's width reaches beyond its points.
+      const pad = s.set.weight;
+      const area = { minX: (ox - pad) / scale, minY: (oy - pad) / scale, maxX: (ox + width + pad) / scale, maxY: (oy + height + pad) / scale };
+      const screen = new Float64Array(s.xy.length);
+      for (let i = 0; i < screen.length; i += 2) {
+        screen[i] = s.xy[i] * scale - ox;
+        screen[i + 1] = s.xy[i + 1] * scale - oy;
+      }
+      let count = 0;
+      ctx.beginPath();
+      tracePaths(
+        screen,
+        s.starts,
+        (p) => boxesMeet(s.boxes[p], area) && ++count > 0,
+        1 / ratio,
+        ctx,
+        (i) => {
+          const a = s.dotAt[i - 1];
+          const b = s.dotAt[i];
+          return a >= 0 && b >= 0 && Math.abs(a - b) === 1 && chainOf[a] >= 0 && chainOf[a] === chainOf[b] && m.dots[a].size >= s.set.weight;
+        },
+      );
+      ctx.strokeStyle = s.set.colour;
+      ctx.lineWidth = s.set.weight;
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.stroke();
+      painted[`painted${s.set.name[0].toUpperCase()}${s.set.name.slice(1)}`] = count;
+    }
+
+
     const bands = m.looks.map(() => new Path2D());
     const circles = m.looks.map(() => new Path2D());
     const step = 1 / ratio;

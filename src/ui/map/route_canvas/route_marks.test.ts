@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxesMeet, boxOfRun, chainDots, DotGrid, MAX_LATITUDE, placePolygon, polygonOf, tracePaths, worldOf, worldScale } from './route_marks';
+import { boxesMeet, boxOfRun, chainDots, DotGrid, MAX_LATITUDE, placePolygon, placeKey, polygonOf, tracePaths, worldOf, worldScale } from './route_marks';
 
 describe('world square', () => {
   it.each([
@@ -126,11 +126,11 @@ describe('icon corners', () => {
 });
 
 /** What a trace draws, as text: "M x y" and "L x y". */
-function traced(paths: number[][], tolerance: number, take: (p: number) => boolean = () => true): string[] {
+function traced(paths: number[][], tolerance: number, take: (p: number) => boolean = () => true, covered?: (i: number) => boolean): string[] {
   const starts = new Int32Array(paths.length + 1);
   paths.forEach((p, i) => (starts[i + 1] = starts[i] + p.length / 2));
   const out: string[] = [];
-  tracePaths(Float64Array.from(paths.flat()), starts, take, tolerance, { moveTo: (x, y) => out.push(`M ${x} ${y}`), lineTo: (x, y) => out.push(`L ${x} ${y}`) });
+  tracePaths(Float64Array.from(paths.flat()), starts, take, tolerance, { moveTo: (x, y) => out.push(`M ${x} ${y}`), lineTo: (x, y) => out.push(`L ${x} ${y}`) }, covered);
   return out;
 }
 
@@ -146,6 +146,15 @@ describe('tracing paths', () => {
     expect(traced(paths, tolerance)).toEqual(out);
   });
 
+  it.each([
+    ['a covered segment inside a path', [[0, 0, 10, 0, 20, 0, 30, 0]], (i: number) => i === 2, ['M 0 0', 'L 10 0', 'M 20 0', 'L 30 0']],
+    ['a covered piece of a chain', [[0, 0, 10, 0], [10, 0, 20, 0], [20, 0, 30, 0]], (i: number) => i === 3, ['M 0 0', 'L 10 0', 'M 20 0', 'L 30 0']],
+    ['a left-out point before a covered segment is drawn to', [[0, 0, 10, 0, 10.2, 0, 20, 0]], (i: number) => i === 3, ['M 0 0', 'L 10 0', 'L 10.2 0']],
+    ['all covered: nothing', [[0, 0, 10, 0, 20, 0]], () => true, []],
+  ])('%s', (_, paths, covered, out) => {
+    expect(traced(paths, 0.5, undefined, covered)).toEqual(out);
+  });
+
   it('a path left out breaks the chain', () => {
     expect(traced([[0, 0, 10, 0], [10, 0, 20, 0], [20, 0, 30, 0]], 0.5, (p) => p !== 1)).toEqual(['M 0 0', 'L 10 0', 'M 20 0', 'L 30 0']);
   });
@@ -159,6 +168,16 @@ function chains(xs: number[], looks: number[], keep: (i: number) => boolean = ()
     else out[out.length - 1].push(i);
   return out.slice(0, -1);
 }
+
+describe('place keys', () => {
+  it('tell the same place from a place a metre away, and agree on the same place', () => {
+    const a = worldOf(35.7006, 51.3912);
+    const b = worldOf(35.7006, 51.3912);
+    const metre = worldOf(35.70061, 51.3912);
+    expect(placeKey(a.x, a.y)).toBe(placeKey(b.x, b.y));
+    expect(placeKey(a.x, a.y)).not.toBe(placeKey(metre.x, metre.y));
+  });
+});
 
 describe('chains of dots', () => {
   // With a radius of 6 and a dent of at most a quarter pixel, dots up to sqrt(12) ≈ 3.46 px apart join.

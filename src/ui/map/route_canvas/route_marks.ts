@@ -176,45 +176,54 @@ export interface PathSink {
 
 /**
  * Traces paths (their points in pixels, flat x, y, path p running from `starts[p]` to
- * `starts[p + 1]`) into `sink`, for those `take` keeps. A path that begins where the one before
- * ended goes on without a new `moveTo`, so a chain of two-point pieces is one line; a point less
- * than `tolerance` pixels from the last one traced is left out unless it ends its chain, as a person
- * could not see it. Both keep a long route's stroke to a few points per pixel of its length.
+ * `starts[p + 1]`) into `sink`, for those `take` keeps, leaving out each segment that `covered`
+ * says ends at its point (something drawn over it hides it). A path that begins where the one
+ * before ended goes on without a new `moveTo`, so a chain of two-point pieces is one line; a point
+ * less than `tolerance` pixels from the last one traced is left out unless it ends its line, as a
+ * person could not see it. Both keep a long route's stroke to a few points per pixel of its length.
  */
-export function tracePaths(xy: Float64Array, starts: Int32Array, take: (path: number) => boolean, tolerance: number, sink: PathSink): void {
+export function tracePaths(xy: Float64Array, starts: Int32Array, take: (path: number) => boolean, tolerance: number, sink: PathSink, covered: (point: number) => boolean = () => false): void {
   let lastX = NaN;
   let lastY = NaN;
   let prevX = NaN;
   let prevY = NaN;
   let pending = false;
-  const flush = () => {
+  let down = false;
+  const lift = () => {
     if (pending) sink.lineTo(prevX, prevY);
     pending = false;
+    down = false;
   };
   for (let p = 0; p + 1 < starts.length; p++) {
     if (!take(p)) continue;
     for (let i = starts[p]; i < starts[p + 1]; i++) {
       const x = xy[2 * i];
       const y = xy[2 * i + 1];
-      if (i === starts[p]) {
-        if (x === prevX && y === prevY) continue;
-        flush();
-        sink.moveTo(x, y);
-      } else if (Math.abs(x - lastX) < tolerance && Math.abs(y - lastY) < tolerance) {
-        prevX = x;
-        prevY = y;
-        pending = true;
-        continue;
-      } else {
-        sink.lineTo(x, y);
+      if (i === starts[p] ? x !== prevX || y !== prevY : covered(i)) lift();
+      else if (i > starts[p]) {
+        if (!down) {
+          sink.moveTo(prevX, prevY);
+          lastX = prevX;
+          lastY = prevY;
+          down = true;
+        }
+        if (Math.abs(x - lastX) < tolerance && Math.abs(y - lastY) < tolerance) pending = true;
+        else {
+          sink.lineTo(x, y);
+          lastX = x;
+          lastY = y;
+          pending = false;
+        }
       }
-      lastX = prevX = x;
-      lastY = prevY = y;
-      pending = false;
+      prevX = x;
+      prevY = y;
     }
   }
-  flush();
+  lift();
 }
+
+/** A key of a place on the world square, the same for the same place however it was reached. */
+export const placeKey = (x: number, y: number) => Math.round(x * 2 ** 26) * 2 ** 26 + Math.round(y * 2 ** 26);
 
 /**
  * The dots cut into chains of neighbours in their order: a dot joins the chain of the one before
