@@ -1,8 +1,9 @@
 import L from 'leaflet';
-import { mdiArrowLeft } from '@mdi/js';
 import type { LatLngPoint } from '../openmapstreet/map_math';
 import { log } from '../../../utils/log';
-import { boxesMeet, boxOfRun, chainDots, DotGrid, placeKey, placePolygon, polygonOf, tracePaths, worldOf, worldScale, type Box } from './route_marks';
+import { boxOfRun, DotGrid, placeKey, worldOf, worldScale } from './route_marks';
+import { dotPlaces, paintMarks, type PaintData, type PaintView } from './route_paint';
+import type { FromPainter, ToPainter } from './route_paint_worker';
 
 /** A round dot; `box` is the side of the square a tap finds it in, which stands above the point when `anchorTop`. */
 export interface DotMark {
@@ -57,27 +58,11 @@ export type RouteCanvasElement = HTMLCanvasElement & { routeProbe?: RouteCanvasP
 const PADDING = 0.1;
 const PANE = 'routeCanvas';
 
-interface PreparedStrokes {
-  set: StrokeSet;
-  /** The centred dot standing on each point, or -1. */
-  dotAt: Int32Array;
-  xy: Float64Array;
-  starts: Int32Array;
-  boxes: Box[];
-}
-
 interface Prepared {
-  strokes: PreparedStrokes[];
+  paint: PaintData;
   dots: readonly DotMark[];
-  dotXY: Float64Array;
   dotHalf: Float64Array;
-  dotShift: Float64Array;
-  dotRadius: Float64Array;
-  /** Each dot's look, by its place in `looks`. */
-  dotLook: Int32Array;
-  looks: Array<{ colour: string; size: number }>;
   arrows: readonly ArrowMark[];
-  arrowXY: Float64Array;
 }
 
 function flat(points: readonly LatLngPoint[], into: Float64Array, from: number): void {
@@ -105,15 +90,16 @@ function prepare(marks: RouteMarks): Prepared {
     const total = set.paths.reduce((n, p) => n + p.length, 0);
     const xy = new Float64Array(2 * total);
     const starts = new Int32Array(set.paths.length + 1);
-    const boxes: Box[] = [];
+    const boxes = new Float64Array(4 * set.paths.length);
     set.paths.forEach((path, i) => {
       flat(path, xy, starts[i]);
-      boxes.push(boxOfRun(xy, starts[i], path.length));
+      const box = boxOfRun(xy, starts[i], path.length);
+      boxes.set([box.minX, box.minY, box.maxX, box.maxY], 4 * i);
       starts[i + 1] = starts[i] + path.length;
     });
     const dotAt = new Int32Array(total);
     for (let i = 0; i < total; i++) dotAt[i] = dotOfPlace.get(placeKey(xy[2 * i], xy[2 * i + 1])) ?? -1;
-    return { set, dotAt, xy, starts, boxes };
+    return { name: set.name, colour: set.colour, weight: set.weight, xy, starts, boxes, dotAt };
   });
   const dotHalf = new Float64Array(dots.length);
   const dotShift = new Float64Array(dots.length);
@@ -128,19 +114,29 @@ function prepare(marks: RouteMarks): Prepared {
     dotHalf[i] = d.box / 2;
     dotShift[i] = d.anchorTop ? -d.box / 2 : 0;
   });
-  const arrowXY = new Float64Array(2 * marks.arrows.length);
+  const arrows = marks.arrows;
+  const arrowXY = new Float64Array(2 * arrows.length);
   flat(
-    marks.arrows.map((a) => a.at),
+    arrows.map((a) => a.at),
     arrowXY,
     0,
   );
-  return { strokes, dots, dotXY, dotHalf, dotShift, dotRadius, dotLook, looks, arrows: marks.arrows, arrowXY };
+  const paint: PaintData = {
+    strokes,
+    dotXY,
+    dotShift,
+    dotRadius,
+    dotLook,
+    looks,
+    arrowXY,
+    arrowTurn: Float64Array.from(arrows, (a) => a.turn),
+    arrowSize: Float64Array.from(arrows, (a) => a.size),
+    arrowColour: arrows.map((a) => a.colour),
+  };
+  return { paint, dots, dotHalf, arrows };
 }
 
 const EMPTY = prepare({ strokes: [], dots: [], arrows: [] });
-
-/** The arrow icon's corners; it is drawn of straight lines only. */
-const ARROW = polygonOf(mdiArrowLeft) ?? [];
 
 /**
  * The route's many marks (its line, pieces, dots and arrows) painted on one canvas under the map's
@@ -157,7 +153,9 @@ export class RouteCanvasLayer extends L.Layer {
   private drawnKey = '';
   private grid: DotGrid | null = null;
   private frames = 0;
-  private strokeKeys: string[] = [];
+  private paintedKeys: string[] = [];
+  /** The worker that paints the canvas, where the browser can hand a canvas to one. */
+  private painter: Worker | null = null;
 
   /** `onTap` gets the place of the tapped dot in the list of the last `setMarks`. */
   constructor(private readonly onTap: (slot: number) => void) {
@@ -165,6 +163,18 @@ export class RouteCanvasLayer extends L.Layer {
     this.canvas = L.DomUtil.create('canvas', 'map-route-canvas leaflet-zoom-animated') as RouteCanvasElement;
     this.canvas.dataset.testid = 'map-route-canvas';
     this.canvas.routeProbe = this.probe();
+    if (typeof Worker === 'function' && typeof this.canvas.transferControlToOffscreen === 'function') {
+      try {
+        const painter = new Worker(new URL('./route_paint_worker.ts', import.meta.url), { type: 'module' });
+        const offscreen = this.canvas.transferControlToOffscreen();
+        painter.postMessage({ canvas: offscreen } satisfies ToPainter, [offscreen]);
+        painter.onmessage = (e: MessageEvent<FromPainter>) => this.painted(e.data);
+        painter.onerror = (e) => log.warn('route painter failed', e.message);
+        this.painter = painter;
+      } catch (error) {
+        log.warn('route painter not started, painting on the page', error);
+      }
+    }
   }
 
   override onAdd(map: L.Map): this {
@@ -178,6 +188,8 @@ export class RouteCanvasLayer extends L.Layer {
 
   override onRemove(): this {
     this.canvas.remove();
+    this.painter?.terminate();
+    this.painter = null;
     this.grid = null;
     this.drawnKey = '';
     return this;
@@ -199,6 +211,7 @@ export class RouteCanvasLayer extends L.Layer {
   setMarks(marks: RouteMarks): void {
     this.marks = prepare(marks);
     this.canvas.dataset.dots = String(marks.dots.length);
+    this.painter?.postMessage({ data: this.marks.paint } satisfies ToPainter);
     if (this._map) this.paint(true);
   }
 
@@ -262,146 +275,32 @@ export class RouteCanvasLayer extends L.Layer {
     const canvas = this.canvas;
     // As Leaflet's renderer: twice the pixels on a dense screen, no more, to keep the canvas small.
     const ratio = L.Browser.retina ? 2 : 1;
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    const view: PaintView = { width, height, ratio, ox: origin.x, oy: origin.y, scale };
+    const { xs, ys } = dotPlaces(this.marks.paint, view);
+    this.grid = new DotGrid(xs, ys, this.marks.dotHalf, xs.length, width, height);
+    const frame = ++this.frames;
+    if (this.painter) {
+      this.painter.postMessage({ view, frame } satisfies ToPainter);
+      return;
+    }
     if (canvas.width !== width * ratio || canvas.height !== height * ratio) {
       canvas.width = width * ratio;
       canvas.height = height * ratio;
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
     }
     const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    const m = this.marks;
-    const ox = origin.x;
-    const oy = origin.y;
-    const painted: Record<string, number> = {};
+    if (ctx) this.painted({ frame, painted: paintMarks(ctx, this.marks.paint, view) });
+  }
 
-    const n = m.dots.length;
-    const xs = new Float64Array(n);
-    const ys = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      xs[i] = m.dotXY[2 * i] * scale - ox;
-      ys[i] = m.dotXY[2 * i + 1] * scale - oy + m.dotShift[i];
-    }
-    // Chains of close dots are stroked as bands, lone dots filled as circles: a quarter pixel from
-    // the circles one by one, at a fraction of their cost on a long route seen whole.
-    let dots = 0;
-    const inArea = new Uint8Array(n);
-    for (let i = 0; i < n; i++) {
-      const r = m.dotRadius[i];
-      if (xs[i] + r < 0 || ys[i] + r < 0 || xs[i] - r > width || ys[i] - r > height) continue;
-      inArea[i] = 1;
-      dots++;
-    }
-    const chains = chainDots(xs, ys, m.dotRadius, m.dotLook, (i) => inArea[i] === 1, 0.25);
-    // Which chain of two or more each dot is in: a line's segment between two dots of one chain lies
-    // under that chain's band when the band is the wider, and is not drawn.
-    const chainOf = new Int32Array(n).fill(-1);
-    for (let k = 0, id = 0; k < chains.length; id++) {
-      let end = k;
-      while (chains[end] !== -1) end++;
-      if (end - k > 1) for (let j = k; j < end; j++) chainOf[chains[j]] = id;
-      k = end + 1;
-    }
-
-    for (const s of m.strokes) {
-      // A stroke's width reaches beyond its points.
-      const pad = s.set.weight;
-      const area = { minX: (ox - pad) / scale, minY: (oy - pad) / scale, maxX: (ox + width + pad) / scale, maxY: (oy + height + pad) / scale };
-      const screen = new Float64Array(s.xy.length);
-      for (let i = 0; i < screen.length; i += 2) {
-        screen[i] = s.xy[i] * scale - ox;
-        screen[i + 1] = s.xy[i + 1] * scale - oy;
-      }
-      let count = 0;
-      ctx.beginPath();
-      tracePaths(
-        screen,
-        s.starts,
-        (p) => boxesMeet(s.boxes[p], area) && ++count > 0,
-        1 / ratio,
-        ctx,
-        (i) => {
-          const a = s.dotAt[i - 1];
-          const b = s.dotAt[i];
-          return a >= 0 && b >= 0 && Math.abs(a - b) === 1 && chainOf[a] >= 0 && chainOf[a] === chainOf[b] && m.dots[a].size >= s.set.weight;
-        },
-      );
-      ctx.strokeStyle = s.set.colour;
-      ctx.lineWidth = s.set.weight;
-      ctx.lineCap = 'round';
-      ctx.lineJoin = 'round';
-      ctx.stroke();
-      painted[`painted${s.set.name[0].toUpperCase()}${s.set.name.slice(1)}`] = count;
-    }
-
-
-    const bands = m.looks.map(() => new Path2D());
-    const circles = m.looks.map(() => new Path2D());
-    const step = 1 / ratio;
-    for (let k = 0; k < chains.length; ) {
-      const first = chains[k];
-      let end = k;
-      while (chains[end] !== -1) end++;
-      const look = m.dotLook[first];
-      if (end - k === 1) {
-        const r = m.dotRadius[first];
-        circles[look].moveTo(xs[first] + r, ys[first]);
-        circles[look].arc(xs[first], ys[first], r, 0, 2 * Math.PI);
-      } else {
-        const band = bands[look];
-        band.moveTo(xs[first], ys[first]);
-        let lx = xs[first];
-        let ly = ys[first];
-        for (let j = k + 1; j < end; j++) {
-          const i = chains[j];
-          if (j < end - 1 && Math.abs(xs[i] - lx) < step && Math.abs(ys[i] - ly) < step) continue;
-          band.lineTo(xs[i], ys[i]);
-          lx = xs[i];
-          ly = ys[i];
-        }
-      }
-      k = end + 1;
-    }
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    m.looks.forEach((look, i) => {
-      ctx.fillStyle = ctx.strokeStyle = look.colour;
-      ctx.lineWidth = look.size;
-      ctx.stroke(bands[i]);
-      ctx.fill(circles[i]);
-    });
-    this.grid = new DotGrid(xs, ys, m.dotHalf, n, width, height);
-
-    // The arrows' corners are turned here and filled as one path per colour: a transform per
-    // arrow costs more than the arrow.
-    let arrows = 0;
-    const corners: number[] = [];
-    for (const colour of new Set(m.arrows.map((a) => a.colour))) {
-      ctx.beginPath();
-      for (let i = 0; i < m.arrows.length; i++) {
-        const a = m.arrows[i];
-        if (a.colour !== colour) continue;
-        const x = m.arrowXY[2 * i] * scale - ox;
-        const y = m.arrowXY[2 * i + 1] * scale - oy;
-        const r = a.size / 2;
-        if (x + r < 0 || y + r < 0 || x - r > width || y - r > height) continue;
-        arrows++;
-        corners.length = 0;
-        placePolygon(ARROW, 24, x, y, a.size, a.turn, corners);
-        ctx.moveTo(corners[0], corners[1]);
-        for (let k = 2; k < corners.length; k += 2) ctx.lineTo(corners[k], corners[k + 1]);
-        ctx.closePath();
-      }
-      ctx.fillStyle = colour;
-      ctx.fill();
-    }
-
-    this.frames++;
-    for (const name of this.strokeKeys) if (!(name in painted)) delete canvas.dataset[name];
-    this.strokeKeys = Object.keys(painted);
-    Object.assign(canvas.dataset, painted, { paintedDots: String(dots), paintedArrows: String(arrows), frame: String(this.frames) });
+  /** What a frame painted, on the canvas for the checks and the bench, once it is on the canvas. */
+  private painted(reply: FromPainter): void {
+    if (reply.frame !== this.frames) return;
+    const data = this.canvas.dataset;
+    for (const name of this.paintedKeys) if (!(name in reply.painted)) delete data[name];
+    this.paintedKeys = Object.keys(reply.painted);
+    for (const [name, count] of Object.entries(reply.painted)) data[name] = String(count);
+    data.frame = String(reply.frame);
   }
 
   private probe(): RouteCanvasProbe {
@@ -418,8 +317,8 @@ export class RouteCanvasLayer extends L.Layer {
     return {
       dots: () =>
         this.marks.dots.map((d, i) => {
-          const p = place(this.marks.dotXY, i);
-          return { index: d.index, group: d.group, x: p.x, y: p.y + this.marks.dotShift[i], latitude: d.at.latitude, longitude: d.at.longitude };
+          const p = place(this.marks.paint.dotXY, i);
+          return { index: d.index, group: d.group, x: p.x, y: p.y + this.marks.paint.dotShift[i], latitude: d.at.latitude, longitude: d.at.longitude };
         }),
       dotAt: (x, y) => {
         const map = this._map;
@@ -429,11 +328,11 @@ export class RouteCanvasLayer extends L.Layer {
         return dot ? { index: dot.index, group: dot.group } : null;
       },
       strokePoints: (name) => {
-        const s = this.marks.strokes.find((k) => k.set.name === name);
+        const s = this.marks.paint.strokes.find((k) => k.name === name);
         if (!s) return [];
         return Array.from({ length: s.xy.length / 2 }, (_, i) => place(s.xy, i));
       },
-      arrows: () => this.marks.arrows.map((_, i) => place(this.marks.arrowXY, i)),
+      arrows: () => this.marks.arrows.map((_, i) => place(this.marks.paint.arrowXY, i)),
     };
   }
 }
