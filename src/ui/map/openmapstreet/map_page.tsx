@@ -45,7 +45,7 @@ import { PageTransformer, ParallaxCardsWidget } from '../../../widgets/extended_
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import type { Message } from '../../../model/message';
 import { MapPageState, START_CENTER, START_ZOOM, type MapServices, type RoutePointMarker, type TurnedMarker, type CarMarker } from './map_page_logic';
-import type { LatLngPoint, MarkLook } from './map_math';
+import { boundsOf, type LatLngPoint, type MarkLook } from './map_math';
 import { PauseControls } from './pause_controls';
 import { showBottomSheetReport } from './report_sheet';
 import { RoutePartTable, onLongPress, showBottomSheetSettings, stretchPointFace } from './route_part_view';
@@ -236,7 +236,8 @@ function MapLayer({ logic }: { logic: MapPageState }) {
       fitBounds: (points, padding, maxZoom) => {
         if (points.length === 0) return;
         const p = typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
-        map.fitBounds(L.latLngBounds(points.map(latLng)), { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom], maxZoom, animate: false });
+        const box = boundsOf(points) as NonNullable<ReturnType<typeof boundsOf>>;
+        map.fitBounds(L.latLngBounds([box.south, box.west], [box.north, box.east]), { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom], maxZoom, animate: false });
       },
     });
 

@@ -827,21 +827,21 @@ export class MapPageState extends ViewLogic {
     const points = reply.points.filter((p) => Number.isFinite(p.lat) && Number.isFinite(p.long));
     if (points.length === 0) return this.noRoute();
     this.routePoints = points;
-    const at = (p: ApiRoute): LatLngPoint => ({ latitude: p.lat as number, longitude: p.long as number });
+    // One place per point, shared by its marker, the line and the pieces: a long route makes many.
+    const places = points.map((p): LatLngPoint => ({ latitude: p.lat as number, longitude: p.long as number }));
     const plan = planRoute(
-      points.map((p) => ({ ...at(p), eventIconUrl: p.event?.eventIconURL ?? null })),
+      points.map((p, i) => ({ ...places[i], eventIconUrl: p.event?.eventIconURL ?? null })),
       { zoom: this.currentZoom, showEvents: this.showEventPoints, routingType: this.routingType },
     );
-    this.routePointMarkers = plan.markers.map((m) => ({ point: at(points[m.index]), route: points[m.index], plan: m }));
-    const pieces: Polyline[] = plan.pieces.map(([a, b]) => ({ points: [at(points[a]), at(points[b])], kind: 'piece' }));
+    this.routePointMarkers = plan.markers.map((m) => ({ point: places[m.index], route: points[m.index], plan: m }));
     this.piecesTimer = setTimeout(() => {
       this.piecesTimer = null;
       if (drawing !== this.drawing || this.disposed) return;
-      this.drawnPolylines = pieces;
+      this.drawnPolylines = plan.pieces.map(([a, b]) => ({ points: [places[a], places[b]], kind: 'piece' }));
       this.post(this.animationNoty, new Message({ text: 'ROUTE_DONE' }));
       this.services.dismissProgress();
     }, ROUTE_PIECES_DELAY_MS);
-    return this.endDrawing(plan.line.map((i) => at(points[i])));
+    return this.endDrawing(plan.line.map((i) => places[i]));
   }
 
   private noRoute(): null {

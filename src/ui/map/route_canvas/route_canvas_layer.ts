@@ -54,7 +54,10 @@ export interface RouteCanvasProbe {
 
 export type RouteCanvasElement = HTMLCanvasElement & { routeProbe?: RouteCanvasProbe };
 
-/** How far beyond each side of the view the canvas reaches, in views, as Leaflet's own renderer: a pan shows drawn marks that far until it ends, and every repaint is of this area. */
+/**
+ * How far beyond each side of the view the canvas reaches, in views, as with Leaflet's own
+ * renderer: a pan shows painted marks that far until it ends, and each repaint covers that area.
+ */
 const PADDING = 0.1;
 const PANE = 'routeCanvas';
 
@@ -140,9 +143,11 @@ const EMPTY = prepare({ strokes: [], dots: [], arrows: [] });
 
 /**
  * The route's many marks (its line, pieces, dots and arrows) painted on one canvas under the map's
- * markers, instead of one element each. Like Leaflet's own canvas renderer it reaches half a view
- * beyond each side and is painted again only when a move or zoom ends; while a pinch or zoom runs it
- * is scaled. Only the marks in its area are painted, and a tap finds its dot through a grid of them.
+ * markers, instead of one element each. Like Leaflet's own canvas renderer it reaches a tenth of a
+ * view beyond each side and is painted again only when a move or zoom ends; while a pinch or zoom
+ * runs it is scaled. Only the marks in its area are painted, by a worker where the browser lets one
+ * take the canvas; a tap finds its dot through a grid of the painted dots kept on the page. A layer
+ * is added to one map once: its canvas stays with the worker it was handed to.
  */
 export class RouteCanvasLayer extends L.Layer {
   readonly canvas: RouteCanvasElement;
