@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { MapTab, Overlays, SAMPLE_USERS, coveredAlong, expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
 import { StretchPanel } from './support/stretch_pages';
 import { nearColour, pixelAt, rgbOf } from './support/pixels';
 import { routePartColors } from '../../src/ui/theme/route_part_colors';
@@ -52,6 +52,12 @@ describe('stretches of a route', () => {
     expect(body.DateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
     await expectOnTop(stretch.cell('start'), { timeout: 10_000 });
     await expectOnTop(stretch.cell('end'));
+    // Both address lines can be read whole: nothing of the bottom bar lies over any part of them,
+    // and each opens at its beginning (the addresses are Persian in either language).
+    for (const id of ['start', 'end'] as const) {
+      expect(await coveredAlong(stretch.line(id)), `${id} line`).toEqual([]);
+      expect(await stretch.addressStartInView(id), `${id} address start`).toBe(true);
+    }
     expect(await stretch.cell('start').innerText()).toMatch(/تهران/);
     expect(await stretch.cell('max-speed').innerText()).toMatch(/Kph\s*\d+/);
     expect(await stretch.cell('length').innerText()).toMatch(/km/);

@@ -103,3 +103,33 @@ export async function textContrast(locator: Locator): Promise<number> {
     return (hi + 0.05) / (lo + 0.05);
   });
 }
+
+/**
+ * What covers the element anywhere along its middle line, sampled every few pixels across its full
+ * width (its box, not just the part scrolled into view): one description per covered stretch, empty
+ * when the element (or a child) is on top at every sample inside the window.
+ */
+export async function coveredAlong(locator: Locator, { step = 4 }: { step?: number } = {}): Promise<string[]> {
+  return locator.evaluate((el, step) => {
+    const box = el.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const found: string[] = [];
+    let last = '';
+    for (let x = Math.ceil(box.left) + 1; x < box.right - 1; x += step) {
+      if (x < 0 || x >= window.innerWidth || y < 0 || y >= window.innerHeight) {
+        if (last !== 'off screen') found.push(`off screen at x=${x}`);
+        last = 'off screen';
+        continue;
+      }
+      const hit = document.elementFromPoint(x, y);
+      if (hit && (hit === el || el.contains(hit))) {
+        last = '';
+        continue;
+      }
+      const what = hit ? (hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName.toLowerCase()) : 'nothing';
+      if (what !== last) found.push(`${what} at x=${x}`);
+      last = what;
+    }
+    return found;
+  }, step);
+}

@@ -10,6 +10,8 @@ export class StretchPanel {
     scissors: '[data-testid="map-scissors"]',
     table: '[data-testid="route-part-table"]',
     cell: (id: 'max-speed' | 'duration' | 'length' | 'avg-speed' | 'start' | 'end') => `[data-testid="route-part-${id}"]`,
+    /** An address line whole: its flag and its sideways-scrolling text. */
+    line: (id: 'start' | 'end') => `[data-testid="route-part-${id}-line"]`,
     stretchPoint: (kind: 'start' | 'end' | 'dot') => `[data-testid="stretch-point"][data-kind="${kind}"]`,
     stretchPoints: '[data-testid="stretch-point"]',
     routePoints: '[data-testid="route-point"]',
@@ -25,6 +27,27 @@ export class StretchPanel {
   }
   cell(id: Parameters<typeof StretchPanel.sel.cell>[0]): Locator {
     return this.page.locator(StretchPanel.sel.cell(id));
+  }
+  line(id: 'start' | 'end'): Locator {
+    return this.page.locator(StretchPanel.sel.line(id));
+  }
+
+  /**
+   * Whether the address's first letter is inside the visible part of its sideways-scrolling line,
+   * where a person starts reading without scrolling.
+   */
+  async addressStartInView(id: 'start' | 'end'): Promise<boolean> {
+    return this.cell(id).evaluate((scroller) => {
+      const text = [...scroller.querySelectorAll('*'), scroller].flatMap((e) => [...e.childNodes]).find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!text) return false;
+      const at = text.textContent!.search(/\S/);
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      const letter = range.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      return letter.width > 0 && letter.left >= view.left - 1 && letter.right <= view.right + 1;
+    });
   }
 
   /** Opens the map settings sheet from the circular menu. */

@@ -118,10 +118,11 @@ export function RoutePartTable({ logic }: { logic: MapPageState }) {
     </div>
   );
   const address = (id: string, icon: string, value: string) => (
-    <div className="route-part-table route-part-address-row">
+    <div className="route-part-table route-part-address-row" data-testid={`route-part-${id}-line`}>
       <div className="route-part-address-cell">
         <img src={routeIcon(icon)} alt="" width={20} height={20} />
-        <div className="route-part-address" data-testid={`route-part-${id}`}>
+        {/* The addresses come in the server's language: their own direction opens the line at their start. */}
+        <div className="route-part-address" data-testid={`route-part-${id}`} dir="auto">
           <span>{value}</span>
         </div>
       </div>
