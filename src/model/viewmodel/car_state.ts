@@ -13,11 +13,11 @@ import { ChangeEvent, RxBus } from '../../data/rxbus';
 import { slot } from '../../platform/slot';
 import { MAX_SPEED_TAG, MIN_SPEED_TAG } from '../../repository/pref_repository';
 import { DateTimeUtils } from '../../utils/date_utils';
-import { NotiAnalyze } from '../../service/noti_analyze';
 import type { NotyBloc } from '../../bloc/values/noty_bloc';
 import type { Car } from '../cars/car';
 import { CarStatus } from './car_status';
 import { parkAndSpeedSources } from './park_and_speed_sources';
+import { NotiAnalyze } from './push_decoder';
 
 export { CarStatus } from './car_status';
 export { parkAndSpeedSources, type ParkAndSpeedSources } from './park_and_speed_sources';
