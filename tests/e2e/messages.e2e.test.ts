@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Overlays, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { Overlays, expectOnTop, graphicContrast, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
 import { MessagesPage } from './support/message_pages';
 
 beforeEach(resetServer);
@@ -8,8 +8,8 @@ beforeEach(resetServer);
 const READ = 152373;
 const MARK = /\/main\/MessageApp\/ChanegMessageStatus/;
 
-async function openList(language: Language) {
-  const phone = await signIn({ language });
+async function openList(language: Language, prefs: Record<string, unknown> = {}) {
+  const phone = await signIn({ language, prefs });
   const messages = new MessagesPage(phone.page);
   await messages.openForSelectedCar();
   await phone.page.waitForSelector(MessagesPage.sel.senders);
@@ -71,6 +71,13 @@ describe('messages journey', () => {
     expect((sent.body as { MessageDate: string }).MessageDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
     await page.waitForSelector(Overlays.sel.successToast);
     await page.waitForSelector(MessagesPage.sel.sheet, { state: 'detached' });
+  });
+
+  it.each<[Language, number]>([['fa', 0], ['fa', 1], ['en', 1]])('the reply icon reads on the sender card (%s, theme %i)', async (language, theme) => {
+    const { page, messages } = await openList(language, { theme_option: theme });
+    await expectOnTop(messages.reply(2));
+    expect(await graphicContrast(messages.reply(2))).toBeGreaterThanOrEqual(3);
+    await shot(page, `reply-icon-theme-${theme}`, language);
   });
 
   it('a pull down fetches again; a failed fetch keeps the list', async () => {

@@ -17,6 +17,7 @@ import { ViewLogic } from '../../kit/view_logic';
 import { navigatorOf, type BuildContext, type Route } from '../../kit/navigator';
 import { useBuildContext, useRoute } from '../../kit/navigator_view';
 import { cssColor } from '../../theme/colors';
+import { useTheme } from '../../theme/theme_scope';
 import { messageColors as c, messageDimens as d } from '../../theme/message_look';
 import { isRead } from './message_groups';
 import { MessageDetailVM, STATUS_CHANGED_AS_READ } from './message_detail_vm';
@@ -107,6 +108,9 @@ export function HorizontalListItem(props: SenderCardProps) {
   const context = useBuildContext();
   const [logic] = useState(() => new SenderCardLogic(props));
   const [, setVersion] = useState(0);
+  const theme = useTheme();
+  // The light theme's grey reply icon all but vanishes on the dark card: there it takes the theme's icon colour.
+  const replyColor = theme.brightness === 'dark' && theme.iconTheme ? theme.iconTheme.color : c.replyIcon;
   useEffect(() => {
     const off = logic.onChange(() => setVersion((v) => v + 1));
     logic.start();
@@ -148,7 +152,7 @@ export function HorizontalListItem(props: SenderCardProps) {
           </span>
         )}
         <button type="button" aria-label={t.send} data-testid="sender-reply" onClick={() => void showReplySheet(context, props.message.senderUserId)} style={{ background: 'none', border: 'none', padding: 0 }}>
-          <Icon path={mdiCommentPlusOutline} size={d.replyIcon} color={cssColor(c.replyIcon)} />
+          <Icon path={mdiCommentPlusOutline} size={d.replyIcon} color={cssColor(replyColor)} />
         </button>
       </div>
       <div role="button" tabIndex={-1} onClick={open} data-testid="sender-picture" style={{ position: 'absolute', top: 10, right: 5 + 5 }}>
