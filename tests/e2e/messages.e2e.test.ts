@@ -73,10 +73,16 @@ describe('messages journey', () => {
     await page.waitForSelector(MessagesPage.sel.sheet, { state: 'detached' });
   });
 
-  it.each<[Language, number]>([['fa', 0], ['fa', 1], ['en', 1]])('the reply icon reads on the sender card (%s, theme %i)', async (language, theme) => {
+  it.each<[Language, number]>([['fa', 0], ['fa', 1], ['en', 1]])('the sender card\'s icons read: the reply icon against the card, the unread count over the badge\'s dot (%s, theme %i)', async (language, theme) => {
     const { page, messages } = await openList(language, { theme_option: theme });
     await expectOnTop(messages.reply(2));
     expect(await graphicContrast(messages.reply(2))).toBeGreaterThanOrEqual(3);
+    // The badge icon draws a dot at its top right (19, 3 of its 24-unit square); the count stands on it.
+    const onDot = await messages.badge(2).evaluate((badge) => {
+      const b = badge.getBoundingClientRect();
+      return document.elementFromPoint(b.left + (19 / 24) * b.width, b.top + (3 / 24) * b.height)?.closest('[data-testid]')?.getAttribute('data-testid');
+    });
+    expect(onDot).toBe('sender-badge-count');
     await shot(page, `reply-icon-theme-${theme}`, language);
   });
 

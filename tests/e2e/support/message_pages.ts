@@ -6,6 +6,7 @@ export class MessagesPage {
     list: '[data-testid="message-list"]',
     senders: '[data-testid="sender-card"]',
     sender: (id: number) => `[data-testid="sender-card"][data-sender="${id}"]`,
+    badge: (id: number) => `[data-testid="sender-card"][data-sender="${id}"] [data-testid="sender-badge"]`,
     badgeCount: (id: number) => `[data-testid="sender-card"][data-sender="${id}"] [data-testid="sender-badge-count"]`,
     reply: (id: number) => `[data-testid="sender-card"][data-sender="${id}"] [data-testid="sender-reply"]`,
     sheet: '[data-testid="reply-sheet"]',
@@ -31,6 +32,9 @@ export class MessagesPage {
 
   sender(id: number): Locator {
     return this.page.locator(MessagesPage.sel.sender(id)).locator('.sender-card');
+  }
+  badge(id: number): Locator {
+    return this.page.locator(MessagesPage.sel.badge(id));
   }
   badgeCount(id: number): Locator {
     return this.page.locator(MessagesPage.sel.badgeCount(id));

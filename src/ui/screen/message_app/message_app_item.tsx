@@ -143,9 +143,10 @@ export function HorizontalListItem(props: SenderCardProps) {
         {logic.unreadCount >= 1 && (
           <span data-testid="sender-badge" style={{ position: 'relative', width: d.badge, height: d.badge, display: 'inline-block' }}>
             <Icon path={mdiMessageBadgeOutline} size={d.badge} color={cssColor(c.badgeTint)} />
+            {/* Over the icon's own dot, which the icon keeps at its right in either direction. */}
             <span
               data-testid="sender-badge-count"
-              style={{ position: 'absolute', top: -4, insetInlineEnd: -6, minWidth: d.badgeDiscRadius * 2, height: d.badgeDiscRadius * 2, borderRadius: d.badgeDiscRadius, background: cssColor(c.badgeDisc), color: cssColor(c.onAccent), fontSize: 15, lineHeight: `${d.badgeDiscRadius * 2}px`, textAlign: 'center' }}
+              style={{ position: 'absolute', top: -4, right: -6, minWidth: d.badgeDiscRadius * 2, height: d.badgeDiscRadius * 2, borderRadius: d.badgeDiscRadius, background: cssColor(c.badgeDisc), color: cssColor(c.onAccent), fontSize: 15, lineHeight: `${d.badgeDiscRadius * 2}px`, textAlign: 'center' }}
             >
               {logic.unreadCount}
             </span>
