@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, LoginPage, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone } from './support/kit';
+import { HomeScreen, LoginPage, expectOnTop, requestsTo, textContrast, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone } from './support/kit';
 import { SecurityPage, SettingsPage, expectToastOnTop } from './support/settings_pages';
 
 beforeEach(async () => {
@@ -146,6 +146,21 @@ describe('password and sessions from the security screen', () => {
     await phone.page.click('[data-testid="active-devices-close"]');
     await security.at(SecurityPage.sel.devices).click();
     await expect.poll(() => phone.page.locator('[data-testid="active-devices-card"]').count(), { timeout: 10_000 }).toBe(1);
+  });
+});
+
+describe('the active devices in either theme', () => {
+  it.each<[string, number]>([['fa', 0], ['en', 1], ['fa', 1]])('the session card\'s device name reads on its light card (%s, theme %i)', async (language, theme) => {
+    const phone = await signIn({ language: language as 'fa' | 'en', prefs: { theme_option: theme } });
+    const security = await openSecurity(phone);
+    await security.at(SecurityPage.sel.devices).click();
+    const card = phone.page.locator('[data-testid="active-devices-card"]').first();
+    await card.waitFor({ timeout: 10_000 });
+    // The card keeps its light colour in the dark theme, so its device name must not take the theme's light text.
+    const info = card.locator('.active-devices-info');
+    await expectOnTop(info);
+    expect(await textContrast(info)).toBeGreaterThanOrEqual(4.5);
+    await saveScreenshot(phone.page, `security-devices-${language}-theme-${theme}`);
   });
 });
 

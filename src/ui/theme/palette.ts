@@ -32,6 +32,8 @@ export const paletteArgb = {
   lightBlue: 0xffb3e5fc,
   peach: 0xffffe0c8,
   deepOrange: 0xffff5722,
+  /** The light theme's body text, for cards that keep their light colour in the dark theme too. */
+  inkOnLight: 0xdd000000,
 } as const satisfies Record<string, Argb>;
 
 export type PaletteName = keyof typeof paletteArgb | 'blackHalf';
