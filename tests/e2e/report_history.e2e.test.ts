@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
-import { HistoryPage, ReportPage } from './support/message_pages';
+import type { Locator } from 'playwright-core';
+import { expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, waitForRequest, type Language } from './support/kit';
+import { HistoryPage, MessagesPage, ReportPage } from './support/message_pages';
 
 beforeEach(resetServer);
 
@@ -104,5 +105,42 @@ describe('history screen', () => {
       language === 'fa' ? /^شما در تاریخ .+ به مبلغ 150000\.0 تومان خریداری کرده اید\.$/ : /^On \S+ you bought the .+ plan with the status .+ for 150000\.0 Toman\.$/,
     );
     await saveScreenshot(page, `history-payments-${language}`);
+  });
+});
+
+describe('the white message screens in the dark theme', () => {
+  // These screens keep their white page in either theme, so their texts must not take the dark
+  // theme's white text.
+  it.each<Language>(['fa', 'en'])('the report, the history and a conversation read dark on white (%s)', async (language) => {
+    const { page, home } = await signIn({ language, prefs: { theme_option: 1 } });
+    const readable = async (texts: Locator[]) => {
+      for (const text of texts) {
+        await expectOnTop(text);
+        expect(await textContrast(text), String(text)).toBeGreaterThanOrEqual(4.5);
+      }
+    };
+    const report = new ReportPage(page);
+    await report.open();
+    await page.waitForSelector(ReportPage.sel.row(6));
+    await readable([page.locator('[data-testid="report-subheader"] > div').first(), page.locator(ReportPage.sel.headerItems).first().locator('span'), report.row(6).locator('b').first()]);
+    await saveScreenshot(page, `report-dark-${language}`);
+
+    await home.page.locator('[data-testid="curved-bar-cell-1"]').click();
+    await home.openDrawer();
+    await page.locator(HistoryPage.sel.drawerItem).click();
+    await page.waitForSelector(HistoryPage.sel.rows(0));
+    const history = new HistoryPage(page);
+    await readable([page.locator(`${HistoryPage.sel.screen} > div`).first().locator('span').first(), history.rows(0).first().locator('b').first()]);
+    await saveScreenshot(page, `history-dark-${language}`);
+    await page.goBack();
+    await page.waitForSelector(HistoryPage.sel.screen, { state: 'detached' });
+
+    const messages = new MessagesPage(page);
+    await messages.openForSelectedCar();
+    await messages.sender(2).click();
+    await page.waitForSelector(MessagesPage.sel.messageCards);
+    const card = messages.messageCard(4);
+    await readable([card.locator('span').first(), card.locator('.conversation-body')]);
+    await saveScreenshot(page, `conversation-dark-${language}`);
   });
 });

@@ -4,6 +4,7 @@ import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { useRoute } from '../../kit/navigator_view';
 import { cssColor } from '../../theme/colors';
+import { palette } from '../../theme/palette';
 import { messageColors as c, messageDimens as d } from '../../theme/message_look';
 import { closeOwnRoute } from '../message_app/message_app_item';
 import type { ScaffoldKey } from '../main/scaffold_key';
@@ -19,8 +20,9 @@ export function HistoryScreen(props: { scaffoldKey?: ScaffoldKey | null }) {
   const [selected, setSelected] = useState(0);
   // The arrow points back, towards the reading start.
   const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+  // The page stays white in either theme, so its text stays the light theme's dark ink.
   return (
-    <div data-testid="history-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(c.page) }}>
+    <div data-testid="history-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(c.page), color: palette.inkOnLight }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
         <button type="button" aria-label="back" data-testid="history-back" onClick={() => closeOwnRoute(route)} style={{ background: 'none', border: 'none', position: 'absolute', insetInlineStart: 4 }}>
           <Icon path={rtl ? mdiArrowRight : mdiArrowLeft} size={24} color={cssColor(c.ink)} />

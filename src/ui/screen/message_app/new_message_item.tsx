@@ -4,6 +4,7 @@ import { Icon } from '../../../widgets/icon';
 import { NoDataWidget } from '../../../widgets/small_views';
 import { useBuildContext, useRoute } from '../../kit/navigator_view';
 import { cssColor } from '../../theme/colors';
+import { palette } from '../../theme/palette';
 import { messageColors as c, messageDimens as d } from '../../theme/message_look';
 import { ConversationLogic, descriptionLine, shownText } from './conversation_logic';
 import { isRead } from './message_groups';
@@ -23,7 +24,8 @@ function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
   const t = Translations.current;
   const messages = logic.messages;
   return (
-    <div className="conversation" data-testid="conversation" style={{ width: '100%', height: '100%', background: 'var(--theme-background, #fff)', display: 'flex', flexDirection: 'column' }}>
+    // White page and cards in either theme: the text keeps the light theme's dark ink.
+    <div className="conversation" data-testid="conversation" style={{ width: '100%', height: '100%', background: 'var(--theme-background, #fff)', color: palette.inkOnLight, display: 'flex', flexDirection: 'column' }}>
       <div className="conversation-bar" style={{ height: d.conversationBar, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', flex: 'none' }}>
         <span style={{ color: cssColor(c.title), fontSize: 16 }}>{t.messages}</span>
         <span style={{ position: 'absolute', insetInlineEnd: 8, display: 'flex', alignItems: 'center', gap: 4 }}>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Icon } from '../../../widgets/icon';
 import { LoadingIndicator } from '../../../widgets/small_views';
 import { cssColor } from '../../theme/colors';
+import { palette } from '../../theme/palette';
 import { messageColors as c, messageDimens as d } from '../../theme/message_look';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { ButtonTabs, TabPages } from './button_tabs';
@@ -57,8 +58,9 @@ export function ReportScreen({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null 
       )}
     </span>
   ));
+  // The page stays white in either theme, so its text stays the light theme's dark ink.
   return (
-    <div data-testid="report-screen" data-loading="false" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(c.page) }}>
+    <div data-testid="report-screen" data-loading="false" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(c.page), color: palette.inkOnLight }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', flex: 'none' }}>
         <button type="button" aria-label="menu" data-testid="report-menu" onClick={() => scaffoldKey?.current?.openDrawer()} style={{ background: 'none', border: 'none' }}>
           <Icon path={mdiMenu} size={24} color={cssColor(c.ink)} />
