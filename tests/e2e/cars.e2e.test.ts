@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, signIn, waitForRequest } from './support/kit';
+import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, signIn, textOverflow, waitForRequest, type Language } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -23,6 +23,19 @@ async function recordToasts(page: Page): Promise<() => Promise<Array<[string, bo
 }
 
 describe('car page journey', () => {
+  it.each<Language>(['fa', 'en'])('a waiting car\'s four buttons each show their whole label inside their frame (%s)', async (language) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    for (const button of ['edit', 'activate', 'deny', 'delete'] as const) {
+      const frame = (await cars.reveal(cars.button(button, 2))).locator('.kit-button');
+      await expectOnTop(frame);
+      expect(await textOverflow(frame), button).toBeLessThanOrEqual(1);
+    }
+    await saveScreenshot(page, `car-page-buttons-${language}`);
+  });
+
   it('deletes a car with an empty PIN, a wrong one, then the right one', async () => {
     const { page, home } = await signIn({ user: SAMPLE_USERS.ali });
     await home.waitForCars(2);

@@ -181,3 +181,17 @@ export async function graphicContrast(locator: Locator): Promise<number> {
     return ink[Math.floor(ink.length / 10)];
   }, shot.toString('base64'));
 }
+
+/**
+ * How far the element's text reaches outside the element's own box, in CSS pixels on its worst side
+ * (0 when all of it lies inside): text past a framed box is cut off or runs over the frame.
+ */
+export async function textOverflow(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return Math.max(0, box.left - text.left, text.right - box.right, box.top - text.top, text.bottom - box.bottom);
+  });
+}
