@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, signIn, textOverflow, waitForRequest, type Language } from './support/kit';
+import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, graphicContrast, signIn, textOverflow, waitForRequest, type Language } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -23,6 +23,17 @@ async function recordToasts(page: Page): Promise<() => Promise<Array<[string, bo
 }
 
 describe('car page journey', () => {
+  it.each<[Language, number]>([['fa', 0], ['en', 1]])('the add button\'s plus reads on its accent (%s, theme %i)', async (language, theme) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language, prefs: { theme_option: theme } });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    const add = page.locator(CarPage.sel.add);
+    await expectOnTop(add);
+    expect(await graphicContrast(add.locator('svg'))).toBeGreaterThanOrEqual(3);
+    await saveScreenshot(page, `car-page-add-${language}-theme-${theme}`);
+  });
+
   it.each<Language>(['fa', 'en'])('a waiting car\'s four buttons each show their whole label inside their frame (%s)', async (language) => {
     const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
     await home.waitForCars(2);

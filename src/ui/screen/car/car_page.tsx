@@ -254,7 +254,8 @@ export function CarPage({ carPageVM, scaffoldKey = null, services }: CarPageProp
       ]}
       getFab={() => (
         <button type="button" className="car-fab" aria-label="add car" data-testid="car-add" onClick={() => addCar(null, false)}>
-          <Icon path={mdiPlus} size={24} color="white" />
+          {/* The accent behind it is light in the dark theme: the theme's colour for icons on the accent reads on both. */}
+          <Icon path={mdiPlus} size={24} color="var(--kit-icon-on-accent, #fff)" />
         </button>
       )}
     />
