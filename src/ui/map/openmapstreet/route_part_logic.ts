@@ -13,7 +13,7 @@ export const WRONG_ORDER = 'روال اشتباه است';
 export const ADDRESS_FAILED = 'دیتای آدرس با مشکل روبرو شده است.';
 export const STRETCH_PIECES_DELAY_MS = 5_000;
 /** Where the stretch is framed: below the status bar, the cards and a flag's height, above the route-part table, left of the map's buttons. */
-export const STRETCH_INSETS: Insets = { top: 215, right: 80, bottom: 140, left: 30 };
+export const STRETCH_INSETS: Insets = { top: 215, right: 80, bottom: 175, left: 30 };
 
 /** The two requests a picked stretch sends. */
 export interface RoutePartServices {
