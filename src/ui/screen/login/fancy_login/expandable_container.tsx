@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Curves, type AnimationController } from '../../../../ui/kit/animation';
 import { useAnimationValue } from '../../../../ui/kit/navigator_view';
 import { FormCurves, interval } from '../../../../components/card_form/curves';
@@ -37,20 +37,8 @@ export function ExpandableContainer({ controller, initialState, onExpandComplete
     return null;
   });
   const t = useAnimationValue(controller);
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
   const done = useRef(onExpandCompleted);
   done.current = onExpandCompleted;
-
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    setHeight(el.scrollHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(el.scrollHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   useEffect(
     () =>
@@ -61,10 +49,16 @@ export function ExpandableContainer({ controller, initialState, onExpandComplete
   );
 
   const { size, slide } = expandableFrame(t, controller.status === 'reverse');
-  const shown = size * height;
+  // Layout sizes the box, never a measurement from script (which would force a layout inside the
+  // commit): a grid row of `size` fr below 1 is that share of its content's height. The content keeps
+  // its full height and stays centred on the row, as the box opens from its middle.
   return (
-    <div className="card-form-expandable" data-state={t === 0 ? 'shrunk' : 'open'} style={{ height: shown, overflow: 'hidden', position: 'relative', background: backgroundColor }}>
-      <div ref={inner} style={{ position: 'absolute', left: 0, right: 0, top: (shown - height) / 2 }} aria-hidden={t === 0 || undefined} inert={t === 0 || undefined}>
+    <div
+      className="card-form-expandable"
+      data-state={t === 0 ? 'shrunk' : 'open'}
+      style={{ display: 'grid', gridTemplateRows: `${size.toFixed(4)}fr`, height: size === 0 ? 0 : undefined, overflow: 'hidden', position: 'relative', background: backgroundColor }}
+    >
+      <div style={{ minHeight: 0, alignSelf: 'start', transform: size === 1 ? undefined : `translateY(${(size - 1) * 50}%)` }} aria-hidden={t === 0 || undefined} inert={t === 0 || undefined}>
         <div style={{ width, maxWidth: '100%', background: color, padding, boxSizing: 'border-box', transform: `translateX(${slide * 100}%)` }}>{children}</div>
       </div>
     </div>
