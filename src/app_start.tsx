@@ -14,8 +14,14 @@ import { installScreens } from './ui/screen/screens';
 import { pushHandlerFactory, pushServiceStart } from './service/push_start';
 import { registerAppFont } from './ui/theme/fonts';
 import { databaseHelper } from './data/database_helper';
+import { preloadMessages } from './i10n/bexo_messages_all';
+import { whenPageSettled } from './platform/page_settled';
+import { SPLASH_DURATION } from './ui/screen/splash/splash_screen';
 
 export { showMessage };
+
+/** How long past the splash the other language's texts wait: past the sign-in card's entrance. */
+const MESSAGES_AFTER_SPLASH = 3500;
 
 /**
  * The app's start, step by step; each awaited step ends before the next begins. It runs once the
@@ -40,6 +46,9 @@ export async function main(): Promise<void> {
   handler?.initMessageHandler().catch((error: unknown) => crashReporter.get().record(error, 'push handler setup'));
   await orientation.get().lockPortrait();
   installScreens();
+  // The other language's texts wait for the sign-in page to settle, and are there before the switch
+  // is pressed; a switch pressed sooner loads them itself.
+  whenPageSettled(() => void preloadMessages(), SPLASH_DURATION + MESSAGES_AFTER_SPLASH);
   wireApp({ makeAuthenticationBloc: (userRepository) => new AuthenticationBloc(userRepository) });
   wireApp({ makeGlobalBloc });
   // Only the conversation's forward control asks for a new message list; journeys ask here.

@@ -15,6 +15,8 @@ export interface LocalizationsScopeValue {
  * The app's texts. Every getter yields its message in the language of the last completed load and
  * falls back to the English default; instances hold nothing, so any two of them read alike.
  */
+let loadsAsked = 0;
+
 export class Translations {
   /**
    * The instance most code reads. It exists from the start (reading English defaults) so that code
@@ -38,10 +40,12 @@ export class Translations {
    */
   static async load(locale: Locale): Promise<Translations> {
     const name = localeName(locale);
+    const ticket = ++loadsAsked;
     Translations.current = new Translations();
     const canonical = canonicalizedLocale(name);
     await initializeMessages(canonical);
-    setCurrentLocaleName(canonical);
+    // Catalogues arrive in any order (one is a chunk of its own): the language asked for last wins.
+    if (ticket === loadsAsked) setCurrentLocaleName(canonical);
     return new Translations();
   }
 

@@ -94,7 +94,21 @@ describe('Translations.load', () => {
     expect(Translations.current.close).toBe('Close');
   });
 
-  it('lets the load that completes last win when two overlap', async () => {
+  it('stays on the English defaults while the English texts cannot be fetched, and fetches them at the next load', async () => {
+    vi.doMock('./i10n/bexo_messages_en', () => {
+      throw new Error('chunk lost');
+    });
+    const { Translations, Locale, all } = await fresh();
+    await Translations.load(new Locale('en', 'US'));
+    expect(Translations.localeName).toBe('en_US');
+    expect(Translations.current.close).toBe('Close');
+    expect(all.registeredLocaleNames()).toEqual([]);
+    vi.doUnmock('./i10n/bexo_messages_en');
+    await Translations.load(new Locale('en', 'US'));
+    expect(all.registeredLocaleNames()).toContain('en');
+  });
+
+  it('lets the load asked for last win when two overlap, whichever completes first', async () => {
     const { Translations, Locale } = await fresh();
     const english = Translations.load(new Locale('en', 'US'));
     const persian = Translations.load(new Locale('fa'));

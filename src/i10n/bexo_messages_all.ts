@@ -1,23 +1,43 @@
 import { canonicalizedLocale, verifiedLocale } from './locale';
 import type { MessageLookupByLibrary } from './message_lookup';
-import { messages as messagesEn } from './bexo_messages_en';
 import { messages as messagesFa } from './bexo_messages_fa';
 
-// Both catalogues ship with the app, so "loading" one only has to complete.
+// Persian, the default language, is in the start bundle. English is a chunk of its own, loaded when it
+// is first asked for or ahead of that by `preloadMessages`.
+const loaded: { en?: MessageLookupByLibrary; fa?: MessageLookupByLibrary } = { fa: messagesFa };
+let englishLoading: Promise<void> | undefined;
+
+function loadEnglish(): Promise<void> {
+  englishLoading ??= import('./bexo_messages_en').then(
+    (module) => void (loaded.en = module.messages),
+    (error: unknown) => {
+      // A later request tries again.
+      englishLoading = undefined;
+      throw error;
+    },
+  );
+  return englishLoading;
+}
+
 const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
-  en: () => Promise.resolve(),
+  en: loadEnglish,
   fa: () => Promise.resolve(),
 };
 
 function _findExact(localeName: string): MessageLookupByLibrary | undefined {
   switch (localeName) {
     case 'en':
-      return messagesEn;
+      return loaded.en;
     case 'fa':
-      return messagesFa;
+      return loaded.fa;
     default:
       return undefined;
   }
+}
+
+/** Loads every catalogue not loaded yet, so that a later change of language shows its texts at once. */
+export async function preloadMessages(): Promise<void> {
+  await Promise.all(Object.values(_deferredLibraries).map((load) => load().catch(() => undefined)));
 }
 
 function _messagesExistFor(localeName: string): boolean {
@@ -77,7 +97,13 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
     Object.prototype.hasOwnProperty.call(_deferredLibraries, candidate),
   );
   if (lib === undefined) return false;
-  await _deferredLibraries[lib]();
+  try {
+    await _deferredLibraries[lib]();
+  } catch {
+    // The catalogue's chunk did not arrive: nothing is registered, so the texts stay on their
+    // English defaults, and the next load of the language tries again.
+    return true;
+  }
   if (registry === undefined) registry = new CompositeMessageLookup();
   if (!registry.has(lib)) {
     const catalogue = _findGeneratedMessagesFor(canonicalizedLocale(lib));

@@ -314,7 +314,12 @@ const _notInlinedMessages = (): ReadonlyArray<readonly [string, MessageFn]> => [
 
 export class MessageLookup extends MessageLookupByLibrary {
   readonly localeName = "en";
-  readonly messages: ReadonlyMap<string, MessageFn> = new Map(_notInlinedMessages());
+  private built: ReadonlyMap<string, MessageFn> | undefined;
+
+  // Built on the first lookup: at start only the language on screen pays for its table.
+  get messages(): ReadonlyMap<string, MessageFn> {
+    return (this.built ??= new Map(_notInlinedMessages()));
+  }
 }
 
 /** The one English catalogue of the process. */
