@@ -68,6 +68,8 @@ export function AuthCard({
   completed.current = onSubmitAnimationCompleted;
   const [firstLoad, setFirstLoad] = useState(true);
   const [pageIndex, setPageIndex] = useState(0);
+  // The recovery card is built when it is first asked for, not with the card's first drawing.
+  const [recoveryBuilt, setRecoveryBuilt] = useState(false);
   // The flip-in is written straight onto the card, so the card is not drawn again on each frame.
   const flipBox = useAnimatedStyle<HTMLDivElement>(loadingController, (t) => {
     const angle = loadingAnimator ? flipAngle(t, loadingController.status === 'reverse') : 0;
@@ -102,6 +104,7 @@ export function AuthCard({
   };
 
   const switchRecovery = (recovery: boolean) => {
+    if (recovery) setRecoveryBuilt(true);
     setPageIndex(recovery ? 1 : 0);
     void (recovery ? pager.forward() : pager.reverse());
   };
@@ -141,7 +144,7 @@ export function AuthCard({
       </div>
       {!card && (
         <div className="card-form-page" style={page(1)} inert={pageIndex !== 1 || undefined}>
-          <RecoverCard onSwitchLogin={() => switchRecovery(false)} width={width} />
+          {recoveryBuilt && <RecoverCard onSwitchLogin={() => switchRecovery(false)} width={width} />}
         </div>
       )}
     </div>
