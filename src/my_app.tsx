@@ -12,13 +12,12 @@ import { CenterRepository, centerRepository } from './repository/center_reposito
 import { LoginType, prefRepository } from './repository/pref_repository';
 import { UserRepository } from './repository/user/user_repository';
 import { markFirstScreen } from './page_root';
-import { whenPageSettled } from './platform/page_settled';
 import { AppBackgroundRule } from './service/app_background';
 import { Translations } from './translation_strings';
 import { TranslationsDelegate } from './translations_delegate';
 import { Route, NavigatorController, type RouteFactory, type RouteSettings } from './ui/kit/navigator';
 import { Navigator, useBackButton } from './ui/kit/navigator_view';
-import { builderOf, buildersOf, defineScreens, rowFor, screen, screenTable, type RootCall, type ScreenBuilders, type ScreenDef, type ScreenRow } from './ui/screen/screen_table';
+import { builderOf, buildersOf, defineScreens, preloadScreens, rowFor, screen, screenTable, type RootCall, type ScreenBuilders, type ScreenDef, type ScreenRow } from './ui/screen/screen_table';
 import type { SCREENS } from './ui/screen/screens';
 import { PageRoute, slideUpTransition } from './ui/kit/routes';
 import { changeThemeBloc } from './ui/theme/change_theme_bloc';
@@ -190,16 +189,10 @@ function useLocalState(): ChangeLocalState {
   return state;
 }
 
-// The update prompt shows only over the login page. Its chunk is neither loaded during the splash nor
-// while the login page is first drawn: it waits for the page's first idle moment after that.
+// The update prompt shows only over the login page: its chunk loads while the splash shows, and the
+// login page does not wait for it.
 const rootParts = defineScreens({ updatePrompt: screen<Omit<UpdatePromptProps, 'children'>>({ load: () => import('./widgets/update_prompt/update_prompt').then((m) => m.UpdatePrompt) }) });
 const UpdatePromptView = buildersOf(rootParts).updatePrompt as (props: Omit<UpdatePromptProps, 'children'>) => ReactNode;
-
-function LaterUpdatePrompt(props: Omit<UpdatePromptProps, 'children'>) {
-  const [due, setDue] = useState(false);
-  useEffect(() => whenPageSettled(() => setDue(true), 0), []);
-  return due ? <UpdatePromptView {...props} /> : null;
-}
 
 /** The home view: the screen that fits the sign-in state, redrawn on each new state. */
 function HomeView({ screens, navigatorKey }: { screens: AppScreens; navigatorKey: NavigatorController }) {
@@ -207,6 +200,7 @@ function HomeView({ screens, navigatorKey }: { screens: AppScreens; navigatorKey
   const state = useAuthenticationState(bloc);
   useEffect(() => {
     markFirstScreen();
+    void preloadScreens([rootParts.updatePrompt]);
   }, []);
   switch (state?.kind) {
     case 'AuthenticationLoading':
@@ -215,7 +209,7 @@ function HomeView({ screens, navigatorKey }: { screens: AppScreens; navigatorKey
       return (
         <>
           {screens.login?.({ userRepository: new UserRepository(), navigatorKey, loginType: state.loginType ?? null, isOldUser: false })}
-          <LaterUpdatePrompt feedUrl={updateFeedUrl(CenterRepository.APP_TYPE_NUVEX)} messages={new MyMessages(platformLanguage())} supportedOS={['android']} debugLogging />
+          <UpdatePromptView feedUrl={updateFeedUrl(CenterRepository.APP_TYPE_NUVEX)} messages={new MyMessages(platformLanguage())} supportedOS={['android']} debugLogging />
         </>
       );
     case 'AuthenticationAuthenticated':
