@@ -49,16 +49,18 @@ export class ApiRoute {
   /** A point of a recorded route. */
   static fromJsonResult(value: unknown): ApiRoute {
     const json = asObject(value, 'route point');
-    return new ApiRoute({
-      dateTime: readText(json, 'DateTime'),
-      speed: readInt(json, 'Speed'),
-      lat: readReal(json, 'Latitude'),
-      long: readReal(json, 'Longitude'),
-      color: readText(json, 'Color'),
-      enterTime: readText(json, 'EnterTime'),
-      temperature: readInt(json, 'Temperature'),
-      event: readEvent(json),
-    });
+    // Filled in place: a long route reads thousands of points, and a fields object per point to
+    // copy over would build each one twice.
+    const route = new ApiRoute();
+    route.dateTime = readText(json, 'DateTime');
+    route.speed = readInt(json, 'Speed');
+    route.lat = readReal(json, 'Latitude');
+    route.long = readReal(json, 'Longitude');
+    route.color = readText(json, 'Color');
+    route.enterTime = readText(json, 'EnterTime');
+    route.temperature = readInt(json, 'Temperature');
+    route.event = readEvent(json);
+    return route;
   }
 
   /** A car's last position. */
