@@ -824,15 +824,22 @@ export class MapPageState extends ViewLogic {
     }
     if (reply.kind === 'none' || reply.points.length === 0) return this.noRoute();
 
-    const points = reply.points.filter((p) => Number.isFinite(p.lat) && Number.isFinite(p.long));
+    // One pass over a long route: the usable points, one place per point (shared by its marker, the
+    // line and the pieces) and the planner's input, without intermediate lists.
+    const points: ApiRoute[] = [];
+    const places: LatLngPoint[] = [];
+    const planned: { latitude: number; longitude: number; eventIconUrl: string | null }[] = [];
+    for (const p of reply.points) {
+      const latitude = p.lat;
+      const longitude = p.long;
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+      points.push(p);
+      places.push({ latitude: latitude as number, longitude: longitude as number });
+      planned.push({ latitude: latitude as number, longitude: longitude as number, eventIconUrl: p.event?.eventIconURL ?? null });
+    }
     if (points.length === 0) return this.noRoute();
     this.routePoints = points;
-    // One place per point, shared by its marker, the line and the pieces: a long route makes many.
-    const places = points.map((p): LatLngPoint => ({ latitude: p.lat as number, longitude: p.long as number }));
-    const plan = planRoute(
-      points.map((p, i) => ({ ...places[i], eventIconUrl: p.event?.eventIconURL ?? null })),
-      { zoom: this.currentZoom, showEvents: this.showEventPoints, routingType: this.routingType },
-    );
+    const plan = planRoute(planned, { zoom: this.currentZoom, showEvents: this.showEventPoints, routingType: this.routingType });
     this.routePointMarkers = plan.markers.map((m) => ({ point: places[m.index], route: points[m.index], plan: m }));
     this.piecesTimer = setTimeout(() => {
       this.piecesTimer = null;
