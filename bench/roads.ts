@@ -302,7 +302,8 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     const heapBefore = await heapAfterCollection(cdp);
     const dayStart = Date.now();
     const battery = `${HomeScreen.sel.carPage(carId)} [data-testid="drive-battery-text"]`;
-    await watch(cdp, 'day', `document.querySelector(${JSON.stringify(battery)})?.textContent === '13.7'`);
+    // With no pushes the last one's battery never shows: there is nothing to wait for.
+    if (options.dayPushes > 0) await watch(cdp, 'day', `document.querySelector(${JSON.stringify(battery)})?.textContent === '13.7'`);
     for (let i = 0; i < options.dayPushes; i++) {
       const state = devices.state(carId);
       state.armed = !state.armed;
@@ -310,7 +311,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       push();
       if (i % 100 === 99) await new Promise((r) => setImmediate(r));
     }
-    await waitMet(cdp, 'day', 600_000);
+    if (options.dayPushes > 0) await waitMet(cdp, 'day', 600_000);
     const daySeconds = (Date.now() - dayStart) / 1000;
     await page.waitForTimeout(1_000);
     const heapAfter = await heapAfterCollection(cdp);
