@@ -39,7 +39,14 @@ export async function turnWheel(page: Page, name: string, to: number): Promise<n
     const step = Math.max(-120, Math.min(120, d + Math.sign(d) * 12));
     const y0 = d > 0 ? box.y + box.height - 30 : box.y + 30;
     await drag(page, { x, y: y0 }, { x, y: y0 - step }, 250);
-    await expect.poll(async () => Number.isInteger(await at()), { timeout: 3000 }).toBe(true);
+    // At rest: on a whole item and still there a moment later (a busy machine can catch a fling mid-way on one).
+    await expect
+      .poll(async () => {
+        const first = await at();
+        await page.waitForTimeout(120);
+        return Number.isInteger(first) && (await at()) === first;
+      }, { timeout: 5000 })
+      .toBe(true);
   }
   await expect.poll(at).toBe(to);
   return drags;
