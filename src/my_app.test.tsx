@@ -141,6 +141,8 @@ describe('the home view', () => {
     const users = new UserRepository();
     const view = await startApp(wiring(), users);
     expect(auth!.userRepository).toBe(users);
+    // The view subscribes in an effect that may run after the first screen is in the page.
+    await waitFor(() => expect(auth!.subject.observed).toBe(true));
     act(() => auth!.emit({ kind: 'AuthenticationLoading' }));
     expect(top()).toBe('indicator');
     act(() => auth!.emit({ kind: 'AuthenticationUnauthenticated', loginType: null }));
