@@ -10,10 +10,9 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startServer } from '../devserver/src/app';
 import { devicesOf, encodeStatusBody } from '../devserver/src/routes/device';
-import { pushHub } from '../devserver/src/push_hub';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
 import { HomeScreen } from '../tests/e2e/support/pages';
-import { heapAfterCollection, openPhone, resetServer, signIn, STATUS_ACTION, USER, waitMet, watch, type Phone } from './roads';
+import { heapAfterCollection, openPhone, resetServer, signInQuiet, STATUS_ACTION, USER, waitMet, watch, type Phone } from './roads';
 import { compareSnapshots, type HeapSnapshot } from './heap_snapshot';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -52,19 +51,10 @@ async function main() {
       const phone = await openPhone(stand, 1);
       const { page, cdp } = phone;
       const devices = devicesOf(server.ctx);
-      const hub = pushHub(server.ctx);
       const carId = USER.carId;
       await page.goto(stand.pageUrl);
       await waitMet(cdp, 'usable');
-      await signIn(phone);
-      const listening = Date.now() + 20_000;
-      while (!devices.tokens(carId).some((t) => hub.listening(t) > 0)) {
-        if (Date.now() > listening) throw new Error('the app never opened its push stream');
-        await page.waitForTimeout(50);
-      }
-      await page.waitForTimeout(2_500);
-      for (const car of USER.carIds) devices.setSilent(car, true);
-      await page.waitForTimeout(1_500);
+      await signInQuiet(stand, phone);
       await cdp.send('HeapProfiler.enable');
 
       const battery = `${HomeScreen.sel.carPage(carId)} [data-testid="drive-battery-text"]`;

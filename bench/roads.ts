@@ -84,6 +84,25 @@ export async function signIn(phone: Phone): Promise<number> {
   return met.painted - press.at;
 }
 
+/**
+ * Signs in and waits until home listens for pushes and its own start-up requests have settled. Then the
+ * devices of the user's cars fall silent: each status the app asks for would come back a second later
+ * with the state of that moment, turning the lock back under the next push. Only the bench's pushes arrive.
+ */
+export async function signInQuiet(stand: Stand, phone: Phone): Promise<void> {
+  const devices = devicesOf(stand.server.ctx);
+  const hub = pushHub(stand.server.ctx);
+  await signIn(phone);
+  const listening = Date.now() + 20_000;
+  while (!devices.tokens(USER.carId).some((t) => hub.listening(t) > 0)) {
+    if (Date.now() > listening) throw new Error('the app never opened its push stream');
+    await phone.page.waitForTimeout(50);
+  }
+  await phone.page.waitForTimeout(2_500);
+  for (const car of USER.carIds) devices.setSilent(car, true);
+  await phone.page.waitForTimeout(1_500);
+}
+
 async function openMapTab(phone: Phone): Promise<number> {
   const { page, cdp } = phone;
   await watch(cdp, 'tiles', `window.__bench.pictureShown('img.leaflet-tile-loaded', '.map-view')`);
@@ -246,7 +265,6 @@ export async function session(stand: Stand, rate: number, options: SessionOption
   const phone = await openPhone(stand, rate);
   const { page, cdp } = phone;
   const devices = devicesOf(stand.server.ctx);
-  const hub = pushHub(stand.server.ctx);
   const carId = USER.carId;
   const push = () => devices.pushToCar(carId, { title: 'command', body: encodeStatusBody(STATUS_ACTION, devices.state(carId)), carId: String(carId) });
   const phases: Record<string, number> = {};
@@ -259,18 +277,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     await page.goto(stand.pageUrl);
     await waitMet(cdp, 'usable');
     await waitMet(cdp, 'entrance', 15_000).catch(() => undefined);
-    await signIn(phone);
-    const listening = Date.now() + 20_000;
-    while (!devices.tokens(carId).some((t) => hub.listening(t) > 0)) {
-      if (Date.now() > listening) throw new Error('the app never opened its push stream');
-      await page.waitForTimeout(50);
-    }
-    // Let the home's own start-up requests and their answers settle first. Then the devices of the
-    // user's cars fall silent: each status the app asks for would come back a second later with the
-    // state of that moment, turning the lock back under the next push. Only the bench's pushes arrive.
-    await page.waitForTimeout(2_500);
-    for (const car of USER.carIds) devices.setSilent(car, true);
-    await page.waitForTimeout(1_500);
+    await signInQuiet(stand, phone);
 
     // Pushes to the screen, one at a time: each turns the lock, so the lock picture changes.
     const lock = `${HomeScreen.sel.statusLock(carId)}`;
