@@ -20,7 +20,11 @@ export interface Pixels {
  * included. At 'css' scale one pixel per CSS pixel, at 'device' scale the phone's own pixels.
  */
 export async function screenPixels(page: Page, box: Box, scale: 'css' | 'device' = 'css'): Promise<Pixels> {
-  const shot = await page.screenshot({ clip: box, scale });
+  return decodeShot(page, await page.screenshot({ clip: box, scale }));
+}
+
+/** The pixels of a PNG screenshot, decoded by the page's own image decoder. */
+export async function decodeShot(page: Page, shot: Buffer): Promise<Pixels> {
   const decoded = await page.evaluate(async (data) => {
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
@@ -64,4 +68,10 @@ export function share(pixels: Pixels, ink: (rgb: Rgb) => boolean): number {
   const px = pixels.data;
   for (let i = 0; i < px.length; i += 4) if (ink([px[i], px[i + 1], px[i + 2]])) hits++;
   return hits / (px.length / 4 || 1);
+}
+
+/** A colour's relative luminance, from 0 (black) to 1 (white), as contrast ratios are reckoned. */
+export function luminanceOf([r, g, b]: Rgb): number {
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }

@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { decodeShot, luminanceOf } from './pixels';
 
 // Checks of what a person sees. An element that is in the page may still be hidden behind a sheet,
 // a scrim or another screen; these ask the browser what is drawn on top instead.
@@ -141,45 +142,27 @@ export async function coveredAlong(locator: Locator, { step = 4 }: { step?: numb
  * background the most, so anti-aliased edges and a stray pixel do not decide it).
  */
 export async function graphicContrast(locator: Locator): Promise<number> {
-  const shot = await locator.screenshot({ scale: 'css', animations: 'disabled' });
-  return locator.page().evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(image, 0, 0);
-    const { data: px, width, height } = ctx.getImageData(0, 0, image.width, image.height);
-    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-    const luminance = (i: number) => 0.2126 * lin(px[i]) + 0.7152 * lin(px[i + 1]) + 0.0722 * lin(px[i + 2]);
-    const counts = new Map<string, { n: number; i: number }>();
-    for (let x = 0; x < width; x++) {
-      for (const y of [0, height - 1]) {
-        const i = (y * width + x) * 4;
-        const key = `${px[i]},${px[i + 1]},${px[i + 2]}`;
-        counts.set(key, { n: (counts.get(key)?.n ?? 0) + 1, i });
-      }
-    }
-    for (let y = 0; y < height; y++) {
-      for (const x of [0, width - 1]) {
-        const i = (y * width + x) * 4;
-        const key = `${px[i]},${px[i + 1]},${px[i + 2]}`;
-        counts.set(key, { n: (counts.get(key)?.n ?? 0) + 1, i });
-      }
-    }
-    const back = luminance([...counts.values()].sort((a, b) => b.n - a.n)[0].i);
-    const ratio = (l: number) => (Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05);
-    const ink: number[] = [];
-    for (let i = 0; i < px.length; i += 4) {
-      const r = ratio(luminance(i));
-      if (r > 1.05) ink.push(r);
-    }
-    if (ink.length === 0) return 1;
-    ink.sort((a, b) => b - a);
-    return ink[Math.floor(ink.length / 10)];
-  }, shot.toString('base64'));
+  const { data: px, width, height } = await decodeShot(locator.page(), await locator.screenshot({ scale: 'css', animations: 'disabled' }));
+  const luminance = (i: number) => luminanceOf([px[i], px[i + 1], px[i + 2]]);
+  // The background is the colour most of the edge pixels share.
+  const counts = new Map<string, { n: number; i: number }>();
+  const count = (x: number, y: number) => {
+    const i = (y * width + x) * 4;
+    const key = `${px[i]},${px[i + 1]},${px[i + 2]}`;
+    counts.set(key, { n: (counts.get(key)?.n ?? 0) + 1, i });
+  };
+  for (let x = 0; x < width; x++) for (const y of [0, height - 1]) count(x, y);
+  for (let y = 0; y < height; y++) for (const x of [0, width - 1]) count(x, y);
+  const back = luminance([...counts.values()].sort((a, b) => b.n - a.n)[0].i);
+  const ratio = (l: number) => (Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05);
+  const ink: number[] = [];
+  for (let i = 0; i < px.length; i += 4) {
+    const r = ratio(luminance(i));
+    if (r > 1.05) ink.push(r);
+  }
+  if (ink.length === 0) return 1;
+  ink.sort((a, b) => b - a);
+  return ink[Math.floor(ink.length / 10)];
 }
 
 /**
