@@ -13,6 +13,7 @@ import { BottomBar } from '../tests/e2e/support/bottom_bar';
 import { Finger } from '../tests/e2e/support/touch';
 import { ROUTE_PIECES_DELAY_MS } from '../src/ui/map/openmapstreet/map_math';
 import { busyShare, clockOffset, longestFrame, mainThreadOf, type ClockProbe, type TraceEvent } from './stats';
+import { longTasks, type FrameSource, type LongTask } from './trace_tasks';
 
 const PROBE = resolve(import.meta.dirname, 'page_probe.js');
 export const USER = { name: '09121111111', password: 'Aa123456', carId: 1, carIds: [1, 2] };
@@ -127,17 +128,24 @@ export interface ColdRun {
   fontsBeforeFirstScreen: { files: number; bytes: number };
   signInToCar: number;
   mapTabToTiles: number;
+  /** The splash's tasks of 10 ms or more, when asked for (the trace then costs the page some time itself). */
+  splashTasks?: LongTask[];
 }
 
 const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
+/** What the splash's tasks were: the timeline's events and the CPU profile's samples. */
+const TASK_CATEGORIES = ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler'];
 
-/** A cold start: opening the app, its splash and the sign-in card's entrance, then sign-in and the map tab. */
-export async function coldRun(stand: Stand, rate: number): Promise<ColdRun> {
+/**
+ * A cold start: opening the app, its splash and the sign-in card's entrance, then sign-in and the map
+ * tab. With `taskSource`, the splash's long tasks are listed too, their frames mapped by it.
+ */
+export async function coldRun(stand: Stand, rate: number, taskSource?: FrameSource): Promise<ColdRun> {
   await resetServer(stand);
   const phone = await openPhone(stand, rate);
   const { page, cdp } = phone;
   try {
-    await stand.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await stand.browser.startTracing(page, { categories: taskSource ? [...TRACE_CATEGORIES, ...TASK_CATEGORIES] : TRACE_CATEGORIES });
     let traced: Buffer;
     try {
       await page.goto(stand.pageUrl);
@@ -165,6 +173,7 @@ export async function coldRun(stand: Stand, rate: number): Promise<ColdRun> {
     const splashBusy = thread ? busyShare(thread.tasks, [splashFrom, at('bench:card')]) : NaN;
     const entranceEnd = thread?.marks.has('bench:entrance') ? at('bench:entrance') : at('bench:usable');
     const entranceBusy = thread ? busyShare(thread.tasks, [at('bench:card'), entranceEnd]) : NaN;
+    const splashTasks = thread && taskSource ? longTasks(events, thread, [splashFrom, at('bench:card')], 10, taskSource) : undefined;
 
     const signInToCar = await signIn(phone);
     const mapTabToTiles = await openMapTab(phone);
@@ -180,6 +189,7 @@ export async function coldRun(stand: Stand, rate: number): Promise<ColdRun> {
       fontsBeforeFirstScreen: start.fonts,
       signInToCar,
       mapTabToTiles,
+      splashTasks,
     };
   } finally {
     await phone.context.close();

@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { SourceMap } from 'node:module';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -15,6 +16,7 @@ import { firstPageScripts } from './first_page';
 import { loadFigures } from './load';
 import { figureLines, summaries, type Figure } from './report';
 import { coldRun, session, type ColdRun, type SessionFigures, type Stand } from './roads';
+import { longTaskLines, type FrameSource } from './trace_tasks';
 
 export { startupScripts } from './first_page';
 export { median } from './stats';
@@ -42,7 +44,27 @@ const KNOBS = {
   load: knob('BENCH_LOAD', 1),
   /** 0 leaves out the signed-in session at each rate (pushes, the day of pushes, the long route). */
   session: knob('BENCH_SESSION', 1),
+  /**
+   * 1 lists each cold start's splash tasks of 10 ms or more, with what they were. The build then has
+   * hidden source maps and the trace more categories, which cost the page some time themselves.
+   */
+  traceTasks: knob('BENCH_TRACE_TASKS', 0),
 };
+
+/** Maps a frame of the built page's scripts to our source through the build's hidden source maps. */
+function sourceMapper(out: string): FrameSource {
+  const maps = new Map<string, SourceMap | null>();
+  return (url, line, column) => {
+    const path = new URL(url, 'http://x/').pathname;
+    if (!maps.has(path)) {
+      const file = join(out, `${path.replace(/^\//, '')}.map`);
+      maps.set(path, existsSync(file) ? new SourceMap(JSON.parse(readFileSync(file, 'utf8'))) : null);
+    }
+    const entry = maps.get(path)?.findEntry(line, column);
+    if (!entry || !('originalSource' in entry)) return null;
+    return { file: entry.originalSource, line: entry.originalLine, name: (entry as { name?: string }).name };
+  };
+}
 
 const kib = (bytes: number) => bytes / 1024;
 // Where the bench is, on stderr: the figures on stdout come at the end.
@@ -101,7 +123,7 @@ async function main() {
   }
   try {
     process.env.VITE_SERVER_URL = server.url;
-    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true, ...(KNOBS.traceTasks ? { sourcemap: 'hidden' as const } : {}) } });
 
     // The first page's scripts: index.html's own and everything they import statically.
     const read = (sitePath: string) => {
@@ -130,7 +152,12 @@ async function main() {
         for (let i = 0; i < KNOBS.runs; i++) {
           progress(`cold start ${i + 1} of ${KNOBS.runs} at ${rate}x CPU`);
           try {
-            result.cold.push(await coldRun(stand, rate));
+            const run = await coldRun(stand, rate, KNOBS.traceTasks ? sourceMapper(out) : undefined);
+            result.cold.push(run);
+            if (run.splashTasks) {
+              console.log(`Splash tasks of 10 ms or more, cold start ${i + 1} at ${rate}x (busy ${(run.splashBusy * 100).toFixed(0)}%):`);
+              for (const line of longTaskLines(run.splashTasks)) console.log(line);
+            }
           } catch (e) {
             result.coldErrors.push(String(e));
             console.log(`cold start ${i + 1} at ${rate}x failed: ${String(e)}`);

@@ -86,7 +86,7 @@ export interface TraceEvent {
  * with each of its top-level tasks as a span and each of its marks by name (first occurrence), in
  * milliseconds on the trace's clock.
  */
-export function mainThreadOf(events: readonly TraceEvent[], markName: string): { tasks: Span[]; marks: Map<string, number> } | null {
+export function mainThreadOf(events: readonly TraceEvent[], markName: string): { pid: number; tid: number; tasks: Span[]; marks: Map<string, number> } | null {
   const mainThreads = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const marked = events.find((e) => e.name === markName && (e.cat ?? '').includes('user_timing') && mainThreads.has(`${e.pid}:${e.tid}`));
   if (!marked) return null;
@@ -98,5 +98,5 @@ export function mainThreadOf(events: readonly TraceEvent[], markName: string): {
   for (const e of events) {
     if (own(e) && (e.cat ?? '').includes('user_timing') && (e.ph === 'I' || e.ph === 'R' || e.ph === 'n') && !marks.has(e.name)) marks.set(e.name, e.ts / 1000);
   }
-  return { tasks, marks };
+  return { pid: marked.pid, tid: marked.tid, tasks, marks };
 }
