@@ -25,5 +25,5 @@ export function FancyLoginForm({ loginFunc, signUpFunc, recoverFunc, isOldUser, 
     forgotPasswordButton: t.forgotPassword,
     recoverPasswordButton: t.recoverPassword,
   });
-  return <CardFormRoot onLogin={loginFunc} onSignup={signUpFunc} onRecoverPassword={recoverFunc} messages={messages} isOldUser={isOldUser} screenWidth={screenWidth} screenHeight={screenHeight} />;
+  return <CardFormRoot onLogin={loginFunc} onSignup={signUpFunc} onRecoverPassword={recoverFunc} messages={messages} isOldUser={isOldUser} screenWidth={screenWidth} screenHeight={screenHeight} contentAfterFirstFrame />;
 }

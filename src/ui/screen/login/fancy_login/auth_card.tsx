@@ -34,6 +34,8 @@ export interface AuthCardProps {
   onSubmitAnimationCompleted?: () => void;
   screenWidth?: number;
   screenHeight?: number;
+  /** The sign-in card's content waits for the frame that first shows the card (see `LoginCard`). */
+  contentAfterFirstFrame?: boolean;
 }
 
 /** The flip angle of the main card at point `t` of the root's loading run. */
@@ -54,6 +56,7 @@ export function AuthCard({
   onSubmitAnimationCompleted,
   screenWidth = 0,
   screenHeight = 0,
+  contentAfterFirstFrame = false,
 }: AuthCardProps) {
   const [formLoading] = useState(() => new AnimationController({ duration: 1150, reverseDuration: 300, debugLabel: 'formLoading' }));
   const [pager] = useState(() => new AnimationController({ duration: 500, debugLabel: 'pages' }));
@@ -135,7 +138,7 @@ export function AuthCard({
           {card ? (
             card({ loadingController: formLoading, onSubmitCompleted: forwardChangeRouteAnimation })
           ) : (
-            <LoginCard loadingController={formLoading} mobileValidator={mobileValidator} passwordValidator={passwordValidator} isOldUser={isOldUser} onSwitchRecoveryPassword={() => switchRecovery(true)} width={width} />
+            <LoginCard loadingController={formLoading} mobileValidator={mobileValidator} passwordValidator={passwordValidator} isOldUser={isOldUser} onSwitchRecoveryPassword={() => switchRecovery(true)} width={width} contentAfterFirstFrame={contentAfterFirstFrame} />
           )}
           {loadingAnimator && exit.cover > 0 && exit.fade > 0 && (
             <div className="card-form-cover" style={{ height: `${exit.cover * 100}%`, opacity: exit.fade, transform: `scale(${exit.fade})` }} />

@@ -7,6 +7,7 @@ import { FakePreferences, preferences } from '../../../../platform/preferences';
 import { Translations } from '../../../../translation_strings';
 import { LoginMessages, type LoginData } from './auth';
 import { CardFormRoot, ENTRANCE_DELAY } from './card_form_root';
+import { NO_FRAME_WAIT_MS } from '../../../kit/after_first_frame';
 
 const t = Translations.current;
 
@@ -19,11 +20,11 @@ afterEach(() => {
   RxBus.destroy();
 });
 
-function mount({ isOldUser = false, answer = '' as string | null } = {}) {
+function mount({ isOldUser = false, answer = '' as string | null, contentAfterFirstFrame = false } = {}) {
   const onLogin = vi.fn(async (_d: LoginData) => answer);
   const onSignup = vi.fn(async (_d: LoginData) => answer);
   const onRecoverPassword = vi.fn(async (_m: string) => null);
-  render(<CardFormRoot onLogin={onLogin} onSignup={onSignup} onRecoverPassword={onRecoverPassword} messages={new LoginMessages({ loginButton: 'login', signupButton: 'register' })} isOldUser={isOldUser} screenWidth={390} />);
+  render(<CardFormRoot onLogin={onLogin} onSignup={onSignup} onRecoverPassword={onRecoverPassword} messages={new LoginMessages({ loginButton: 'login', signupButton: 'register' })} isOldUser={isOldUser} screenWidth={390} contentAfterFirstFrame={contentAfterFirstFrame} />);
   return { onLogin, onSignup, onRecoverPassword };
 }
 
@@ -143,6 +144,32 @@ describe('sign-in card, odd corners', () => {
     type(input('field-username'), 'other');
     await enter();
     expect(input('field-username').value).toBe('other');
+  });
+});
+
+describe('sign-in card built after its first frame', () => {
+  it.each([
+    { name: 'the frame that shows the card', frames: true, wait: 20 },
+    { name: 'a moment, on a page that gets no frames', frames: false, wait: NO_FRAME_WAIT_MS },
+  ])('its fields follow $name, before the card turns in, and belong to the form', async ({ frames, wait }) => {
+    if (!frames) vi.stubGlobal('requestAnimationFrame', undefined);
+    try {
+      const { onLogin } = mount({ contentAfterFirstFrame: true });
+      expect(loginCard()).toBeTruthy();
+      expect(screen.queryByTestId('field-password')).toBeNull();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(wait - 5)));
+      if (!frames) expect(screen.queryByTestId('field-password')).toBeNull();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(5)));
+      // Still edge-on: the turn starts a second after the root.
+      expect(screen.getByTestId('card-flip').style.transform).toContain('rotateX(1.57');
+      type(input('field-username'), '09121111111');
+      type(passwordInput(), 'Aa123456');
+      fireEvent.click(submitButton());
+      await flush();
+      expect(onLogin.mock.calls[0]![0]).toMatchObject({ userName: '09121111111', password: 'Aa123456' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

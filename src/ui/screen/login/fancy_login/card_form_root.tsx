@@ -18,6 +18,8 @@ export interface CardFormRootProps {
   /** Size of the screen the card sits on. */
   screenWidth: number;
   screenHeight?: number;
+  /** The card's content waits for the frame that first shows the card. */
+  contentAfterFirstFrame?: boolean;
 }
 
 /** Time after the root starts before the card flips in. */
@@ -53,7 +55,7 @@ export function CardFormFrame({ loadingDuration = 400, paddingTop = 0, ...card }
 }
 
 /** The root of the sign-in card form: provides the texts and the shared `Auth` around the frame. */
-export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, isOldUser = false, screenWidth, screenHeight = 0 }: CardFormRootProps) {
+export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, isOldUser = false, screenWidth, screenHeight = 0, contentAfterFirstFrame = false }: CardFormRootProps) {
   const [mode, setMode] = useState(AuthMode.Login);
 
   // Made anew at every draw from the current callbacks; the mode carries over.
@@ -71,6 +73,7 @@ export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, i
         width={width}
         screenWidth={screenWidth}
         screenHeight={screenHeight}
+        contentAfterFirstFrame={contentAfterFirstFrame}
       />
     </CardFormContext.Provider>
   );

@@ -13,6 +13,7 @@ import { AuthMode, LoginData } from './auth';
 import { useCardForm } from './card_context';
 import { ExpandableContainer, ExpandableContainerState } from './expandable_container';
 import { Form, FormState, TextFormField } from '../../../../components/form_builder/form_state';
+import { useAfterFirstFrame } from '../../../../ui/kit/after_first_frame';
 import type { FormFieldValidator } from './validators';
 
 export interface LoginCardProps {
@@ -22,14 +23,20 @@ export interface LoginCardProps {
   isOldUser: boolean;
   onSwitchRecoveryPassword: () => void;
   width: number;
+  /**
+   * The card's content is built after the frame that first shows the card: it enters edge-on, so
+   * that frame shows none of it.
+   */
+  contentAfterFirstFrame?: boolean;
 }
 
 /** The switch fades in over the last 40 % of the card's entrance. */
 const switchFadeCurve = (t: number) => interval(t, 0.6, 1, Curves.easeOut);
 
 /** The main card: user name and password for a returning user, or a mobile number for a code. */
-export function LoginCard({ loadingController, mobileValidator, passwordValidator, isOldUser, onSwitchRecoveryPassword, width }: LoginCardProps) {
+export function LoginCard({ loadingController, mobileValidator, passwordValidator, isOldUser, onSwitchRecoveryPassword, width, contentAfterFirstFrame = false }: LoginCardProps) {
   const { auth, messages, modeChanged } = useCardForm();
+  const contentBuilt = useAfterFirstFrame(contentAfterFirstFrame);
   const [form] = useState(() => new FormState());
   const [ownLoading] = useState(() => (loadingController ? null : new AnimationController({ duration: 1150, reverseDuration: 300, value: 1 })));
   const loading = loadingController ?? ownLoading!;
@@ -99,6 +106,7 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
   const t = Translations.current;
   return (
     <div className="card-form-card" style={{ width }} data-testid="login-card" data-mode={auth.mode}>
+      {contentBuilt && (
       <Form form={form}>
         <ExpandableContainer controller={nameBox} initialState={firstOpen} width={width} padding="26px 16px 0">
           <TextFormField
@@ -165,6 +173,7 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
           </FadeIn>
         </div>
       </Form>
+      )}
     </div>
   );
 }
