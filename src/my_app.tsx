@@ -20,6 +20,7 @@ import { Navigator, useBackButton } from './ui/kit/navigator_view';
 import { builderOf, buildersOf, defineScreens, preloadScreens, rowFor, screen, screenTable, type RootCall, type ScreenBuilders, type ScreenDef, type ScreenRow } from './ui/screen/screen_table';
 import type { SCREENS } from './ui/screen/screens';
 import { PageRoute, slideUpTransition } from './ui/kit/routes';
+import { AfterFirstFrame } from './ui/kit/after_first_frame';
 import { changeThemeBloc } from './ui/theme/change_theme_bloc';
 import { ThemeScope, useThemeFromBloc } from './ui/theme/theme_scope';
 import { FlashHelper } from './widgets/flash_bar/flash_helper';
@@ -209,7 +210,10 @@ function HomeView({ screens, navigatorKey }: { screens: AppScreens; navigatorKey
       return (
         <>
           {screens.login?.({ userRepository: new UserRepository(), navigatorKey, loginType: state.loginType ?? null, isOldUser: false })}
-          <UpdatePromptView feedUrl={updateFeedUrl(CenterRepository.APP_TYPE_NUVEX)} messages={new MyMessages(platformLanguage())} supportedOS={['android']} debugLogging />
+          {/* Nothing of it shows in the login page's first frame: its check starts after that frame. */}
+          <AfterFirstFrame>
+            <UpdatePromptView feedUrl={updateFeedUrl(CenterRepository.APP_TYPE_NUVEX)} messages={new MyMessages(platformLanguage())} supportedOS={['android']} debugLogging />
+          </AfterFirstFrame>
         </>
       );
     case 'AuthenticationAuthenticated':

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 /** Where no frames come (a page opened hidden), how long the parts after the first frame wait. */
 export const NO_FRAME_WAIT_MS = 250;
@@ -24,4 +24,9 @@ export function useAfterFirstFrame(wait: boolean): boolean {
     };
   }, [after]);
   return after;
+}
+
+/** Its children, once the frame that first showed the place they go in has been painted. */
+export function AfterFirstFrame({ children }: { children: ReactNode }): ReactNode {
+  return useAfterFirstFrame(true) ? children : null;
 }

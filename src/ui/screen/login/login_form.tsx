@@ -28,6 +28,7 @@ import { assetUrl } from '../../../widgets/small_views';
 import type { BuildContext, NavigatorController } from '../../kit/navigator';
 import { useAnimatedStyle, useNavigator, useRoute } from '../../kit/navigator_view';
 import { useScreenSize } from '../../kit/screen_size';
+import { useAfterFirstFrame } from '../../kit/after_first_frame';
 import { AnimationController, Curves } from '../../kit/animation';
 import { interval } from '../../../components/card_form/curves';
 import type { LoginData } from './fancy_login/auth';
@@ -88,9 +89,15 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
     return () => opening.stop();
   }, [opening]);
 
+  // The connection probe and the fingerprint check show nothing in the page's first frame.
+  const firstFrameShown = useAfterFirstFrame(true);
   useEffect(() => {
+    if (!firstFrameShown) return;
     probe.current.validateConnection();
     void localAuthenticationService().init();
+  }, [firstFrameShown]);
+
+  useEffect(() => {
     let live = true;
     void appInfo
       .get()
