@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AnimationController, Curves } from '../../ui/kit/animation';
 import { useAnimationValue } from '../../ui/kit/navigator_view';
 import { perspective } from './matrix';
@@ -31,14 +31,13 @@ export function AnimatedText({ text, style, textRotation = AnimatedTextRotation.
   const previous = useRef(text);
   const t = useAnimationValue(controller);
 
-  useLayoutEffect(() => {
-    if (measure.current) setHeight(measure.current.getBoundingClientRect().height);
-  }, []);
-
   useEffect(() => {
     if (text === previous.current) return;
     const old = previous.current;
     previous.current = text;
+    // The height matters only while the faces turn: measured as a turn starts, not at mounting,
+    // where the read would lay out the page inside its first commit.
+    if (measure.current) setHeight(measure.current.getBoundingClientRect().height);
     setFaces({ front: old, back: text });
     void controller.forward(0).then(() => {
       if (controller.isDisposed) return;
