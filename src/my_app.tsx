@@ -17,7 +17,7 @@ import { Translations } from './translation_strings';
 import { TranslationsDelegate } from './translations_delegate';
 import { Route, NavigatorController, type RouteFactory, type RouteSettings } from './ui/kit/navigator';
 import { Navigator, useBackButton } from './ui/kit/navigator_view';
-import { builderOf, buildersOf, defineScreens, preloadScreens, rowFor, screen, screenTable, type RootCall, type ScreenBuilders, type ScreenDef, type ScreenRow } from './ui/screen/screen_table';
+import { builderOf, buildersOf, defineScreens, rowFor, screen, screenTable, type RootCall, type ScreenBuilders, type ScreenDef, type ScreenRow } from './ui/screen/screen_table';
 import type { SCREENS } from './ui/screen/screens';
 import { PageRoute, slideUpTransition } from './ui/kit/routes';
 import { AfterFirstFrame } from './ui/kit/after_first_frame';
@@ -190,8 +190,8 @@ function useLocalState(): ChangeLocalState {
   return state;
 }
 
-// The update prompt shows only over the login page: its chunk loads while the splash shows, and the
-// login page does not wait for it.
+// The update prompt shows only over the login page, after that page's first frame: its chunk loads
+// then, and the login page does not wait for it.
 const rootParts = defineScreens({ updatePrompt: screen<Omit<UpdatePromptProps, 'children'>>({ load: () => import('./widgets/update_prompt/update_prompt').then((m) => m.UpdatePrompt) }) });
 const UpdatePromptView = buildersOf(rootParts).updatePrompt as (props: Omit<UpdatePromptProps, 'children'>) => ReactNode;
 
@@ -201,7 +201,6 @@ function HomeView({ screens, navigatorKey }: { screens: AppScreens; navigatorKey
   const state = useAuthenticationState(bloc);
   useEffect(() => {
     markFirstScreen();
-    void preloadScreens([rootParts.updatePrompt]);
   }, []);
   switch (state?.kind) {
     case 'AuthenticationLoading':
