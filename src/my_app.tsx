@@ -209,9 +209,9 @@ function HomeView({ screens, navigatorKey }: { screens: AppScreens; navigatorKey
       return (
         <>
           {screens.login?.({ userRepository: new UserRepository(), navigatorKey, loginType: state.loginType ?? null, isOldUser: false })}
-          {/* Nothing of it shows in the login page's first frame: its check starts after that frame. */}
+          {/* Nothing of it shows in the login page's first frame: it is made after that frame. */}
           <AfterFirstFrame>
-            <UpdatePromptView feedUrl={updateFeedUrl(CenterRepository.APP_TYPE_NUVEX)} messages={new MyMessages(platformLanguage())} supportedOS={['android']} debugLogging />
+            <LoginUpdatePrompt />
           </AfterFirstFrame>
         </>
       );
@@ -221,6 +221,10 @@ function HomeView({ screens, navigatorKey }: { screens: AppScreens; navigatorKey
       // The root hands the splash the machine it made.
       return <>{screens.splash?.({ authenticationBloc: bloc as TableProps<'splash'>['authenticationBloc'] })}</>;
   }
+}
+
+function LoginUpdatePrompt() {
+  return <UpdatePromptView feedUrl={updateFeedUrl(CenterRepository.APP_TYPE_NUVEX)} messages={new MyMessages(platformLanguage())} supportedOS={['android']} debugLogging />;
 }
 
 function platformLanguage(): string | null {

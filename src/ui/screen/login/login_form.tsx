@@ -84,13 +84,14 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
   const context: BuildContext = navigator;
   const t = Translations.current;
 
+  // The opening, the connection probe and the fingerprint check show nothing in the page's first frame.
+  const firstFrameShown = useAfterFirstFrame(true);
   useEffect(() => {
+    if (!firstFrameShown) return;
     void opening.forward();
     return () => opening.stop();
-  }, [opening]);
+  }, [opening, firstFrameShown]);
 
-  // The connection probe and the fingerprint check show nothing in the page's first frame.
-  const firstFrameShown = useAfterFirstFrame(true);
   useEffect(() => {
     if (!firstFrameShown) return;
     probe.current.validateConnection();

@@ -12,6 +12,7 @@ import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
 import { FlashStyle, HorizontalDismissDirection, showFlash } from '../../../widgets/flash_bar/flash_controller';
 import type { BuildContext, NavigatorController } from '../../kit/navigator';
 import { useNavigator } from '../../kit/navigator_view';
+import { useAfterFirstFrame } from '../../kit/after_first_frame';
 import { LoginForm } from './login_form';
 
 export interface LoginPageProps {
@@ -73,7 +74,10 @@ export function LoginPage({ userRepository, loginType, isOldUser, navigatorKey }
     };
   }, [loginBloc]);
 
+  // Nothing of this shows in the page's first frame, nor can anything be pressed before it.
+  const firstFrameShown = useAfterFirstFrame(true);
   useEffect(() => {
+    if (!firstFrameShown) return;
     centerRepository.setImLogin(false);
     void preferences.get().set('LOGINSTATUS', 'false');
     const sub = RxBus.register(ChangeEvent).subscribe((event) => {
@@ -81,7 +85,7 @@ export function LoginPage({ userRepository, loginType, isOldUser, navigatorKey }
       else if (event.type === 'SIGNUP_FAILD') void FlashHelper.errorBar(navigator, event.message ?? '');
     });
     return () => sub.unsubscribe();
-  }, [navigator]);
+  }, [navigator, firstFrameShown]);
 
   useEffect(() => {
     if (!snack) return;

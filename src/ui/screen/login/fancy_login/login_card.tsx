@@ -52,6 +52,8 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
   const passwordInput = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
+    // Set up with the content: before it nothing can be pressed, and the card turns in later.
+    if (!contentBuilt) return;
     const sub = RxBus.register(ChangeEvent).subscribe((e) => {
       if (e.type === 'SIGNUP_FAILD_FOR_RELOGIN') redraw((n) => n + 1);
     });
@@ -70,7 +72,7 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
       mobileBox.stop();
       ownLoading?.stop();
     };
-  }, [loading, nameBox, mobileBox, ownLoading]);
+  }, [loading, nameBox, mobileBox, ownLoading, contentBuilt]);
 
   // The remembered user name fills the field at a redraw, but only while the field is empty.
   const shownName = userName === '' && storedName.current !== '' ? storedName.current : userName;
