@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Overlays, expectOnTop, graphicContrast, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { Overlays, expectOnTop, graphicContrast, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, waitForRequest, type Language } from './support/kit';
+import { nearColour, pixelAt, type Rgb } from './support/pixels';
 import { MessagesPage } from './support/message_pages';
 
 beforeEach(resetServer);
@@ -84,6 +85,37 @@ describe('messages journey', () => {
     });
     expect(onDot).toBe('sender-badge-count');
     await shot(page, `reply-icon-theme-${theme}`, language);
+  });
+
+  it.each<[Language, number, Rgb]>([
+    ['fa', 0, [0xfa, 0xfa, 0xfa]],
+    ['fa', 1, [0x30, 0x30, 0x30]],
+    ['en', 1, [0x30, 0x30, 0x30]],
+  ])('a conversation stands on the theme\'s page colour, and its texts and controls read on it (%s, theme %i)', async (language, theme, pageColour) => {
+    const { page, messages } = await openList(language, { theme_option: theme });
+    await messages.sender(2).click();
+    await page.waitForSelector(MessagesPage.sel.conversation);
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 3, MessagesPage.sel.readTicks);
+    await messages.tick(4).check();
+    await expectOnTop(messages.delete);
+
+    // Below the last card a person sees the page itself.
+    const below = await page.locator(MessagesPage.sel.messageCards).last().evaluate((card) => {
+      const box = card.getBoundingClientRect();
+      const at = { x: box.left + box.width / 2, y: box.bottom + 24 };
+      const hit = document.elementFromPoint(at.x, at.y);
+      return { ...at, inConversation: !!hit?.closest('[data-testid="conversation"]'), onCard: !!hit?.closest('[data-testid="message-card"]') };
+    });
+    expect(below).toMatchObject({ inConversation: true, onCard: false });
+    expect(nearColour(await pixelAt(page, below.x, below.y), pageColour, 4)).toBe(true);
+
+    const card = messages.messageCard(4);
+    for (const text of [page.locator('[data-testid="conversation-title"]'), card.locator('span').first(), card.locator('.conversation-body')]) {
+      await expectOnTop(text);
+      expect(await textContrast(text), String(text)).toBeGreaterThanOrEqual(4.5);
+    }
+    for (const control of [messages.forward, messages.delete]) expect(await graphicContrast(control), String(control)).toBeGreaterThanOrEqual(3);
+    await shot(page, `conversation-theme-${theme}`, language);
   });
 
   it('a pull down fetches again; a failed fetch keeps the list', async () => {

@@ -109,8 +109,8 @@ describe('history screen', () => {
 });
 
 describe('the white message screens in the dark theme', () => {
-  // These screens keep their white page in either theme, so their texts must not take the dark
-  // theme's white text.
+  // The report and the history keep their white page in either theme, so their texts must not take
+  // the dark theme's white text; a conversation's texts must read on its themed cards.
   it.each<Language>(['fa', 'en'])('the report, the history and a conversation read dark on white (%s)', async (language) => {
     const { page, home } = await signIn({ language, prefs: { theme_option: 1 } });
     const readable = async (texts: Locator[]) => {

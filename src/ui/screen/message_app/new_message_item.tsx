@@ -4,7 +4,7 @@ import { Icon } from '../../../widgets/icon';
 import { NoDataWidget } from '../../../widgets/small_views';
 import { useBuildContext, useRoute } from '../../kit/navigator_view';
 import { cssColor } from '../../theme/colors';
-import { palette } from '../../theme/palette';
+import { useTheme } from '../../theme/theme_scope';
 import { messageColors as c, messageDimens as d } from '../../theme/message_look';
 import { ConversationLogic, descriptionLine, shownText } from './conversation_logic';
 import { isRead } from './message_groups';
@@ -23,11 +23,15 @@ function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
   const logic = useViewLogic(() => new ConversationLogic(detailVM, context));
   const t = Translations.current;
   const messages = logic.messages;
+  const theme = useTheme();
+  // The indigo title and arrow all but vanish on the dark page: there they take the theme's text and icon colours.
+  const dark = theme.brightness === 'dark';
+  const titleColor = dark && theme.textTheme ? theme.textTheme.bodyText1.color : c.title;
+  const arrowColor = dark && theme.iconTheme ? theme.iconTheme.color : c.title;
   return (
-    // White page and cards in either theme: the text keeps the light theme's dark ink.
-    <div className="conversation" data-testid="conversation" style={{ width: '100%', height: '100%', background: 'var(--theme-background, #fff)', color: palette.inkOnLight, display: 'flex', flexDirection: 'column' }}>
+    <div className="conversation" data-testid="conversation" style={{ width: '100%', height: '100%', background: 'var(--kit-scaffold-bg)', color: 'var(--kit-text)', display: 'flex', flexDirection: 'column' }}>
       <div className="conversation-bar" style={{ height: d.conversationBar, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', flex: 'none' }}>
-        <span style={{ color: cssColor(c.title), fontSize: 16 }}>{t.messages}</span>
+        <span data-testid="conversation-title" style={{ color: cssColor(titleColor), fontSize: 16 }}>{t.messages}</span>
         <span style={{ position: 'absolute', insetInlineEnd: 8, display: 'flex', alignItems: 'center', gap: 4 }}>
           {logic.showDelete && (
             <button type="button" aria-label="delete" data-testid="conversation-delete" onClick={() => void logic.deleteSelected()} style={{ width: 28, height: 28, padding: 0, background: 'none', border: 'none' }}>
@@ -35,7 +39,7 @@ function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
             </button>
           )}
           <button type="button" aria-label="forward" data-testid="conversation-forward" onClick={() => logic.forward(route)} style={{ width: 32, height: 32, padding: 0, background: 'none', border: 'none' }}>
-            <Icon path={mdiArrowLeft} size={24} color={cssColor(c.title)} />
+            <Icon path={mdiArrowLeft} size={24} color={cssColor(arrowColor)} />
           </button>
         </span>
       </div>
@@ -53,7 +57,7 @@ function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
                 data-message={String(message.messageId)}
                 data-read={String(read)}
                 onClick={() => void logic.changeSmsStatus(message)}
-                style={{ borderRadius: 8, background: cssColor(c.card), margin: '6px 0', padding: 8 }}
+                style={{ borderRadius: 8, background: 'var(--kit-card)', margin: '6px 0', padding: 8 }}
               >
                 <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                   <input
