@@ -115,6 +115,10 @@ describe('messages journey', () => {
       expect(await textContrast(text), String(text)).toBeGreaterThanOrEqual(4.5);
     }
     for (const control of [messages.forward, messages.delete]) expect(await graphicContrast(control), String(control)).toBeGreaterThanOrEqual(3);
+    // The forward arrow's head lies on the reading direction's far side: left in Persian, right in English.
+    const arrow = await page.locator(`${MessagesPage.sel.forward} svg`).boundingBox();
+    const headAt = async (share: number) => !nearColour(await pixelAt(page, arrow!.x + share * arrow!.width, arrow!.y + (8 / 24) * arrow!.height), pageColour, 40);
+    expect({ left: await headAt(9.6 / 24), right: await headAt(14.4 / 24) }).toEqual(language === 'fa' ? { left: true, right: false } : { left: false, right: true });
     await shot(page, `conversation-theme-${theme}`, language);
   });
 

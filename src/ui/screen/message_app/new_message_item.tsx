@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiCheck, mdiCheckAll, mdiDeleteOutline } from '@mdi/js';
+import { mdiArrowLeft, mdiArrowRight, mdiCheck, mdiCheckAll, mdiDeleteOutline } from '@mdi/js';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { NoDataWidget } from '../../../widgets/small_views';
@@ -28,6 +28,8 @@ function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
   const dark = theme.brightness === 'dark';
   const titleColor = dark && theme.textTheme ? theme.textTheme.bodyText1.color : c.title;
   const arrowColor = dark && theme.iconTheme ? theme.iconTheme.color : c.title;
+  // Forward points along the reading direction: to the left in Persian, to the right in English.
+  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
   return (
     <div className="conversation" data-testid="conversation" style={{ width: '100%', height: '100%', background: 'var(--kit-scaffold-bg)', color: 'var(--kit-text)', display: 'flex', flexDirection: 'column' }}>
       <div className="conversation-bar" style={{ height: d.conversationBar, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', flex: 'none' }}>
@@ -39,7 +41,7 @@ function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
             </button>
           )}
           <button type="button" aria-label="forward" data-testid="conversation-forward" onClick={() => logic.forward(route)} style={{ width: 32, height: 32, padding: 0, background: 'none', border: 'none' }}>
-            <Icon path={mdiArrowLeft} size={24} color={cssColor(arrowColor)} />
+            <Icon path={rtl ? mdiArrowLeft : mdiArrowRight} size={24} color={cssColor(arrowColor)} />
           </button>
         </span>
       </div>
