@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { HomeScreen, LoginPage, SAMPLE_USERS, expectCovered, expectOnTop, expectSelected, openApp, resetServer, saveScreenshot, signIn, type Language } from './support/kit';
+import { HomeScreen, LoginPage, SAMPLE_USERS, expectCovered, expectOnTop, expectSelected, openApp, resetServer, saveScreenshot, scriptServer, signIn, type Language } from './support/kit';
 import { screenPixels } from './support/pixels';
 
 // Where things sit on screen, in both reading directions: what a person sees at a point and the
@@ -231,5 +231,21 @@ describe('side drawer', () => {
     await expectOnTop(home.menu);
     const again = await box(holder);
     expect(again.x).toBe(closed.x);
+  });
+});
+
+describe('car-service types with none yet', () => {
+  it.each(languages)('$language: the empty view leaves the top bar at the top and the add button on screen', async ({ language }) => {
+    await scriptServer({ path: '/main/servicetype/GetServiceTypes', body: '[]' });
+    const { page } = await signIn({ user: SAMPLE_USERS.ali, language });
+    await page.evaluate(() => (window as unknown as { __E2E_OPEN_SHELL_ROUTE__: (name: string, argument?: unknown) => void }).__E2E_OPEN_SHELL_ROUTE__('/servicetypepage', 1));
+    await page.waitForSelector('.kit-no-data', { state: 'visible' });
+    expect((await box(page.locator('[data-testid="main-page-bar"]').last())).y).toBe(0);
+    for (const control of [page.locator('[data-testid="service-forward"]'), page.locator('[data-testid="service-add"]')]) {
+      const b = await box(control);
+      expect(b.y + b.height, String(control)).toBeLessThanOrEqual(844);
+      await expectOnTop(control);
+    }
+    await saveScreenshot(page, `services-none-${language}`);
   });
 });

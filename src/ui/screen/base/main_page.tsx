@@ -95,8 +95,10 @@ export function MainPage(props: MainPageParts & { onUser?: (user: MainPageUser) 
 
   const actions = props.actionIcons?.() ?? null;
   const look = topBarLook({ showBack: props.showBack, showMenu: props.showMenu, actions });
+  // Its own formatting context: a body whose first box has a top margin (the empty view's) would
+  // otherwise push the whole page, top bar and floating button with it, down by that margin.
   return (
-    <div className="main-page" data-testid="main-page" style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className="main-page" data-testid="main-page" style={{ position: 'relative', width: '100%', height: '100%', display: 'flow-root' }}>
       <div style={{ position: 'absolute', top: 0, insetInline: 0, height: 71, display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: 'transparent', color: look.iconColor }} data-testid="main-page-bar" data-icon-color={look.iconColor}>
         {look.menu ? (
           <button type="button" aria-label="menu" data-testid="main-page-menu" onClick={() => props.getScafoldState?.(1)} style={{ background: 'none', border: 'none' }}>
