@@ -60,6 +60,29 @@ describe('report tab', () => {
   });
 });
 
+describe('report tab without a summary', () => {
+  it.each([
+    { reply: 'an error', script: { status: 500, body: 'oops' } },
+    { reply: 'an empty answer', script: { body: '' } },
+  ])('after $reply it says there is nothing to show, then the next refresh brings the tabs', async ({ script }) => {
+    await scriptServer({ path: '/main/MessageApp/getSummery', ...script, times: 1 });
+    const { page } = await signIn();
+    const report = new ReportPage(page);
+    await report.open();
+    await page.waitForSelector(ReportPage.sel.ready);
+    const empty = page.locator(`${ReportPage.sel.screen} .kit-no-data span`);
+    await expectOnTop(empty);
+    expect(await empty.innerText()).toBe('داده ای برای نمایش وجود ندارد');
+    expect(await page.locator(ReportPage.sel.tabs).count()).toBe(0);
+    await saveScreenshot(page, 'report-no-summary-fa');
+    // The refresh 7 seconds on answers normally: the tabs with their marks and the first log.
+    await page.waitForSelector(ReportPage.sel.row(6), { timeout: 10_000 });
+    expect(await page.locator(ReportPage.sel.tabs).count()).toBe(3);
+    expect(await empty.count()).toBe(0);
+    await expectOnTop(report.row(6));
+  });
+});
+
 describe('history screen', () => {
   it.each<Language>(['fa', 'en'])('opens from the drawer with its three tabs, each car\'s log of 180 days and the payments (%s)', async (language) => {
     const { page, home } = await signIn({ language });

@@ -1,7 +1,7 @@
 import { mdiBatteryAlertVariantOutline, mdiCalendarClock, mdiMenu, mdiPowerPlugOffOutline, mdiSimOutline, mdiSleep, mdiWhiteBalanceSunny } from '@mdi/js';
 import { useState } from 'react';
 import { Icon } from '../../../widgets/icon';
-import { LoadingIndicator } from '../../../widgets/small_views';
+import { LoadingIndicator, NoDataWidget } from '../../../widgets/small_views';
 import { cssColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { messageColors as c, messageDimens as d } from '../../theme/message_look';
@@ -71,7 +71,13 @@ export function ReportScreen({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null 
         <SubHeader {...headerOf(logic.summary)} />
         <ButtonTabs testId="report-tabs" tabs={headers} selected={at} onSelect={setSelected} />
       </div>
-      <TabPages pages={tabs.map((_, i) => <TabItems key={i} index={i} />)} selected={at} onSelect={setSelected} swipe />
+      {tabs.length === 0 && logic.summary?.powerCutCount !== -1 ? (
+        // No summary with its counts has come yet (a failed or empty reply): say so rather than leave
+        // the page blank; the tabs follow the first refresh that brings them.
+        <NoDataWidget />
+      ) : (
+        <TabPages pages={tabs.map((_, i) => <TabItems key={i} index={i} />)} selected={at} onSelect={setSelected} swipe />
+      )}
     </div>
   );
 }
