@@ -122,6 +122,28 @@ describe('messages journey', () => {
     await shot(page, `conversation-theme-${theme}`, language);
   });
 
+  it.each<Language>(['fa', 'en'])('a Persian message reads right to left in either language: its closing full stop stands at its left end (%s)', async (language) => {
+    const { page, messages } = await openList(language);
+    await messages.sender(2).click();
+    await page.waitForSelector(MessagesPage.sel.conversation);
+    const body = messages.messageCard(1).locator('.conversation-body');
+    expect(await body.innerText()).toBe('سلام، ماشین رو فردا صبح لازم دارم.');
+    await expectOnTop(body);
+    // Where the last typed character is drawn: at the text's left end when the line runs right to left.
+    const ends = await body.evaluate((el) => {
+      const text = el.firstChild!;
+      const all = document.createRange();
+      all.selectNodeContents(el);
+      const last = document.createRange();
+      last.setStart(text, text.textContent!.length - 1);
+      last.setEnd(text, text.textContent!.length);
+      const [whole, mark] = [all.getBoundingClientRect(), last.getBoundingClientRect()];
+      return { fromLeft: Math.round(mark.left - whole.left), fromRight: Math.round(whole.right - mark.right) };
+    });
+    expect(ends.fromLeft, JSON.stringify(ends)).toBeLessThanOrEqual(1);
+    await shot(page, 'conversation-persian-body', language);
+  });
+
   it('a pull down fetches again; a failed fetch keeps the list', async () => {
     const { page, messages } = await openList('fa');
     const fetches = async () => (await requestsTo(/getUserMessage/)).length;

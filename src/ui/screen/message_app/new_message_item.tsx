@@ -73,10 +73,11 @@ function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
                   <span style={{ fontSize: 16 }}>{t.messageDate}</span>
                   <span dir="ltr" style={{ fontSize: 14 }}>{shownText(message.messageDate)}</span>
                 </div>
-                <div className="conversation-body" style={{ fontSize: 14, width: '90vw', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {/* Texts people typed run in their own direction, whatever the app's language. */}
+                <div className="conversation-body" dir="auto" style={{ fontSize: 14, width: '90vw', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {shownText(message.messageBody)}
                 </div>
-                <div className="conversation-description" style={{ fontSize: 14 }}>{descriptionLine(message.description)}</div>
+                <div className="conversation-description" dir="auto" style={{ fontSize: 14 }}>{descriptionLine(message.description)}</div>
                 <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
                   <span data-testid="message-ticks" data-read={String(read)}>
                     <Icon path={read ? mdiCheckAll : mdiCheck} size={d.tick} color={cssColor(read ? c.readTick : c.unreadTick)} />
