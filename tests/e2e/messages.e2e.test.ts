@@ -144,6 +144,31 @@ describe('messages journey', () => {
     await shot(page, 'conversation-persian-body', language);
   });
 
+  it.each([
+    { reply: 'an error', script: { status: 500, body: 'oops' } },
+    { reply: 'an empty answer', script: { body: '' } },
+  ])('a reply answered with $reply keeps the sheet with its text and says the send failed', async ({ script }) => {
+    const { page, messages } = await openList('fa');
+    await scriptServer({ path: '/main/MessageApp/SendMessage', ...script, times: 1 });
+    await messages.reply(2).click();
+    await page.waitForSelector(MessagesPage.sel.sheet);
+    await messages.body.fill('فردا ساعت ۸');
+    await messages.send.click();
+    const toast = page.locator(`${Overlays.sel.toast}[data-success="false"]`);
+    await toast.waitFor();
+    expect(await toast.innerText()).toContain('خطا در ارتباط با سرور');
+    await waitForRequest((r) => r.url.includes('/SendMessage'));
+    expect(await messages.body.inputValue()).toBe('فردا ساعت ۸');
+    await shot(page, 'reply-failed', 'fa');
+    // The same text goes again on the next tap, and this time the server takes it.
+    await page.waitForSelector(`${Overlays.sel.toast}[data-success="false"]`, { state: 'detached', timeout: 10_000 });
+    await expectOnTop(messages.send);
+    await messages.send.click();
+    await page.waitForSelector(Overlays.sel.successToast);
+    await page.waitForSelector(MessagesPage.sel.sheet, { state: 'detached' });
+    expect((await requestsTo(/SendMessage/)).map((r) => (r.body as { MessageBody: string }).MessageBody)).toEqual(['فردا ساعت ۸', 'فردا ساعت ۸']);
+  });
+
   it('a pull down fetches again; a failed fetch keeps the list', async () => {
     const { page, messages } = await openList('fa');
     const fetches = async () => (await requestsTo(/getUserMessage/)).length;

@@ -163,17 +163,24 @@ export function HorizontalListItem(props: SenderCardProps) {
   );
 }
 
-/** Sends a reply: true when the sheet should close (the server answered), with the outcome's toast. */
+/**
+ * Sends a reply: true when the sheet should close (the server answered), with the outcome's toast.
+ * Without a readable answer the sheet stays with its text, and the red toast says the send failed
+ * (else the tap on send seems to do nothing).
+ */
 export async function sendNewMessage(context: BuildContext, receiverId: number | null, body: string, now = new Date()): Promise<boolean> {
+  const t = Translations.current;
   let result;
   try {
     result = await restDatasource.sendMessage(replyTo(receiverId, body, now));
   } catch (error) {
     log.warn('reply not sent', error);
+    result = null;
+  }
+  if (result === null) {
+    centerRepository.showFancyToast(t.serverConnectionError, false, context);
     return false;
   }
-  if (result === null) return false;
-  const t = Translations.current;
   centerRepository.showFancyToast(result.isSuccessful === true ? t.messageHasSentSuccessfull : t.messageSentUnSuccessfull, result.isSuccessful === true, context);
   return true;
 }
