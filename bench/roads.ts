@@ -2,6 +2,7 @@
 // slowdown: a cold start to the sign-in card, sign-in to the first car on home, the map tab to its
 // first tiles; then, on one signed-in phone, pushes to the screen, a day of pushes, and a long route
 // on the map with pan and zoom over it. Figures are in milliseconds unless named otherwise.
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/src/app';
@@ -14,6 +15,7 @@ import { Finger } from '../tests/e2e/support/touch';
 import { ROUTE_PIECES_DELAY_MS } from '../src/ui/map/openmapstreet/map_math';
 import { busyShare, clockOffset, longestFrame, mainThreadOf, type ClockProbe, type TraceEvent } from './stats';
 import { longTasks, type FrameSource, type LongTask } from './trace_tasks';
+import { frameLines, longFrames, type CpuProfile } from './frame_trace';
 
 const PROBE = resolve(import.meta.dirname, 'page_probe.js');
 export const USER = { name: '09121111111', password: 'Aa123456', carId: 1, carIds: [1, 2] };
@@ -204,6 +206,10 @@ export interface SessionOptions {
   routeRuns: number;
   /** and no further one once the drawings so far took longer than this. */
   routeSeconds: number;
+  /** Trace the pan and zoom and tell what each frame over 33 ms held (slows the page a little). */
+  traceFrames?: boolean;
+  /** Where to keep that trace with its CPU profile, if anywhere. */
+  traceFile?: string;
 }
 
 export interface SessionFigures {
@@ -232,6 +238,39 @@ export interface SessionFigures {
      * 50 ms, and where the map stood before, after the pans, after zooming in and after zooming out.
      */
     panZoom: { longestFrame: number; framesOver50: number; frames: number; views: string[] };
+  };
+  /** With `traceFrames`: what each long frame of the pan and zoom held, as lines to print. */
+  longFrames?: string[];
+}
+
+// Few categories: a fuller trace slows the page more than the frames it is meant to explain.
+const FRAME_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata', 'devtools.timeline', 'v8.execute'];
+
+/** Starts a trace and a CPU profile of the page; the returned function stops both and reads the long frames of `frames` (page times). */
+async function traceGesture(stand: Stand, phone: Phone, file: string): Promise<(frames: readonly number[]) => Promise<string[]>> {
+  const { page, cdp } = phone;
+  await stand.browser.startTracing(page, { categories: FRAME_CATEGORIES });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  const markAt = await inPage<number>(cdp, "performance.mark('bench:frames').startTime");
+  // What a frame has to restyle, paint and layer: the page's elements and the map's parts.
+  const census = () =>
+    inPage<string>(
+      cdp,
+      `(() => { const n = (s) => document.querySelectorAll(s).length; return 'elements ' + n('*') + ', in the map ' + n('.map-view *') + ', tiles ' + n('.leaflet-tile') + ', markers ' + n('.leaflet-marker-icon') + ', outside the map ' + (n('*') - n('.map-view *')); })()`,
+    );
+  const before = await census();
+  return async (frames) => {
+    const after = await census();
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const events = (JSON.parse((await stand.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const mark = events.find((e) => e.name === 'bench:frames' && (e.cat ?? '').includes('user_timing'));
+    if (!mark) return ['the trace holds no frame mark'];
+    const offset = mark.ts / 1000 - markAt;
+    const long = longFrames(events, mark, frames.map((t) => t + offset), 33, { profile });
+    if (file) writeFileSync(file, JSON.stringify({ traceEvents: events, profile, offset }));
+    return [`before: ${before}; after: ${after}`, `${long.length} frames over 33 ms (nested events for those over 50 ms):`, ...long.flatMap((f) => frameLines(f, f.length > 50))];
   };
 }
 
@@ -391,6 +430,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
         `(() => { const z = [...new Set([...document.querySelectorAll('img.leaflet-tile-loaded')].map((i) => /\\/(\\d+)\\/\\d+\\/\\d+/.exec(i.src)?.[1]))].sort().join('+'); return (document.querySelector('.leaflet-map-pane')?.style.transform ?? '') + ' z' + z; })()`,
       );
     const views = [await view()];
+    const traced = options.traceFrames ? await traceGesture(stand, phone, options.traceFile ?? '') : null;
     await inPage(cdp, 'void window.__bench.frames.start()');
     const finger = await Finger.on(page);
     try {
@@ -412,6 +452,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     views.push(await view());
     phaseEnd('panZoom');
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    const longFrameLines = traced ? await traced(frames) : undefined;
 
     return {
       phases,
@@ -428,6 +469,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
         pressToPoints,
         panZoom: { longestFrame: longestFrame(frames), framesOver50: gaps.filter((g) => g > 50).length, frames: frames.length, views },
       },
+      longFrames: longFrameLines,
     };
   } finally {
     await phone.context.close();

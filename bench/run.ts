@@ -49,6 +49,10 @@ const KNOBS = {
    * hidden source maps and the trace more categories, which cost the page some time themselves.
    */
   traceTasks: knob('BENCH_TRACE_TASKS', 0),
+  /** 1 traces the pan and zoom over the long route and prints what each frame over 33 ms held. */
+  traceFrames: knob('BENCH_TRACE_FRAMES', 0),
+  /** With BENCH_TRACE_FRAMES: a file to keep that trace and its CPU profile in, to look at further. */
+  traceFile: process.env.BENCH_TRACE_FILE ?? '',
 };
 
 /** Maps a frame of the built page's scripts to our source through the build's hidden source maps. */
@@ -166,7 +170,7 @@ async function main() {
         if (KNOBS.session === 0) continue;
         progress(`signed-in session at ${rate}x CPU: ${KNOBS.pushes} pushes, a day of ${KNOBS.dayPushes}, a route of ${KNOBS.routePoints} points up to ${KNOBS.routeRuns} times`);
         try {
-          result.session = await session(stand, rate, { pushes: KNOBS.pushes, dayPushes: KNOBS.dayPushes, routePoints: KNOBS.routePoints, routeRuns: KNOBS.routeRuns, routeSeconds: KNOBS.routeSeconds });
+          result.session = await session(stand, rate, { pushes: KNOBS.pushes, dayPushes: KNOBS.dayPushes, routePoints: KNOBS.routePoints, routeRuns: KNOBS.routeRuns, routeSeconds: KNOBS.routeSeconds, traceFrames: KNOBS.traceFrames > 0, traceFile: KNOBS.traceFile });
         } catch (e) {
           result.sessionError = String(e);
           console.log(`signed-in session at ${rate}x failed: ${String(e)}`);
@@ -186,6 +190,11 @@ async function main() {
           `day of ${s.day.pushes} pushes in ${s.day.seconds.toFixed(1)} s, heap ${mib(s.day.heapBefore).toFixed(2)} → ${mib(s.day.heapAfter).toFixed(2)} MiB; ` +
           `route of ${s.route.points} points (${kib(s.route.replyBytes).toFixed(0)} KiB reply), ${s.route.panZoom.framesOver50} of ${s.route.panZoom.frames} frames over 50 ms while panning and zooming`,
       );
+    }
+    for (const [rate, r] of results) {
+      if (!r.session?.longFrames) continue;
+      console.log(`Long frames while panning and zooming at ${rate}x:`);
+      for (const line of r.session.longFrames) console.log(`  ${line}`);
     }
     json.figures = Object.fromEntries(figures.map((f) => [f.label, { unit: f.unit, budget: f.budget ?? null, ...summaries(f) }]));
     json.raw = Object.fromEntries([...results].map(([rate, r]) => [`${rate}x`, r]));
