@@ -215,13 +215,15 @@ function MapLayer({ logic }: { logic: MapPageState }) {
       if (m.stretch) void logic.routePart.tapStretchPoint(route);
       else void logic.tapOnRoutePointForGetInfo(m.point.latitude, m.point.longitude, route);
     };
-    // A long press on a dot: the dot under the finger when it came down, with the app's own hold timing.
-    let pressed: RoutePointMarker | null = null;
+    // A long press on a dot: the dot under the finger when it came down, with the app's own hold
+    // timing. Its place is noted as the finger comes down, which every drag does; its dot is found
+    // only once it is held.
+    let pressedAt: L.Point | null = null;
     routeCanvas.canvas.addEventListener('pointerdown', (e) => {
-      pressed = canvasDots[routeCanvas.dotAtEvent(e)] ?? null;
+      pressedAt = routeCanvas.layerPointOfEvent(e);
     });
     onLongPress(routeCanvas.canvas, () => {
-      const m = pressed;
+      const m = pressedAt ? canvasDots[routeCanvas.dotAtLayerPoint(pressedAt)] : undefined;
       if (m?.route && !m.stretch) logic.longPressRoutePoint(m.route);
     });
     const layers: Record<string, { group: L.LayerGroup; key: unknown[] | null; view: string }> = {};

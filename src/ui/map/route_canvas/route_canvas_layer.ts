@@ -146,8 +146,10 @@ const EMPTY = prepare({ strokes: [], dots: [], arrows: [] });
  * markers, instead of one element each. Like Leaflet's own canvas renderer it reaches a tenth of a
  * view beyond each side and is painted again only when a move or zoom ends; while a pinch or zoom
  * runs it is scaled. Only the marks in its area are painted, by a worker where the browser lets one
- * take the canvas; a tap finds its dot through a grid of the painted dots kept on the page. A layer
- * is added to one map once: its canvas stays with the worker it was handed to.
+ * take the canvas. A tap finds its dot through a grid of the dots of the frame on the canvas, bucketed
+ * on the page at the first tap after that frame landed: a move or zoom end does no work per dot on
+ * the page's thread. A layer is added to one map once: its canvas stays with the worker it was
+ * handed to.
  */
 export class RouteCanvasLayer extends L.Layer {
   readonly canvas: RouteCanvasElement;
@@ -156,7 +158,11 @@ export class RouteCanvasLayer extends L.Layer {
   private center: L.LatLng | null = null;
   private zoom = 0;
   private drawnKey = '';
-  private grid: DotGrid | null = null;
+  /** The area of the frame last asked for, and of the one on the canvas (none after new marks until their frame lands). */
+  private asked: { view: PaintView; min: L.Point } | null = null;
+  private shown: { view: PaintView; min: L.Point } | null = null;
+  /** The dots of the frame shown, once a tap needed them. */
+  private grid: { of: PaintView; dots: DotGrid } | null = null;
   private frames = 0;
   private paintedKeys: string[] = [];
   /** The worker that paints the canvas, where the browser can hand a canvas to one. */
@@ -195,6 +201,7 @@ export class RouteCanvasLayer extends L.Layer {
     this.canvas.remove();
     this.painter?.terminate();
     this.painter = null;
+    this.shown = null;
     this.grid = null;
     this.drawnKey = '';
     return this;
@@ -215,21 +222,36 @@ export class RouteCanvasLayer extends L.Layer {
   /** New marks, painted at once. */
   setMarks(marks: RouteMarks): void {
     this.marks = prepare(marks);
+    // What the canvas shows is of the old marks until their frame lands; a tap finds none of them.
+    this.shown = null;
     this.canvas.dataset.dots = String(marks.dots.length);
     this.painter?.postMessage({ data: this.marks.paint } satisfies ToPainter);
     if (this._map) this.paint(true);
   }
 
-  /** The place of the dot under a pointer event on the canvas, as its tap would find it, or -1. */
-  dotAtEvent(e: MouseEvent): number {
-    if (e.target !== this.canvas || !this._map) return -1;
-    return this.dotAtContainer(this._map.mouseEventToContainerPoint(e));
+  /**
+   * Where a pointer event on the canvas stands on the map's layer, or null off the canvas: a press
+   * notes it as it comes down, and finds its dot (`dotAtLayerPoint`) only when it is held.
+   */
+  layerPointOfEvent(e: MouseEvent): L.Point | null {
+    if (e.target !== this.canvas || !this._map) return null;
+    return this._map.mouseEventToLayerPoint(e);
+  }
+
+  /** The place of the dot a tap at a point of the map's layer finds on the frame the canvas shows, or -1. */
+  dotAtLayerPoint(at: L.Point): number {
+    const shown = this.shown;
+    if (!shown) return -1;
+    if (this.grid?.of !== shown.view) {
+      const { xs, ys } = dotPlaces(this.marks.paint, shown.view);
+      this.grid = { of: shown.view, dots: new DotGrid(xs, ys, this.marks.dotHalf, xs.length, shown.view.width, shown.view.height) };
+    }
+    const p = at.subtract(shown.min);
+    return this.grid.dots.find(p.x, p.y);
   }
 
   private dotAtContainer(at: L.Point): number {
-    if (!this.grid || !this._map) return -1;
-    const p = this._map.containerPointToLayerPoint(at).subtract(this.min);
-    return this.grid.find(p.x, p.y);
+    return this._map ? this.dotAtLayerPoint(this._map.containerPointToLayerPoint(at)) : -1;
   }
 
   private tapped(e: L.LeafletMouseEvent): void {
@@ -283,8 +305,7 @@ export class RouteCanvasLayer extends L.Layer {
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
     const view: PaintView = { width, height, ratio, ox: origin.x, oy: origin.y, scale };
-    const { xs, ys } = dotPlaces(this.marks.paint, view);
-    this.grid = new DotGrid(xs, ys, this.marks.dotHalf, xs.length, width, height);
+    this.asked = { view, min: this.min };
     const frame = ++this.frames;
     if (this.painter) {
       this.painter.postMessage({ view, frame } satisfies ToPainter);
@@ -301,6 +322,7 @@ export class RouteCanvasLayer extends L.Layer {
   /** What a frame painted, on the canvas for the checks and the bench, once it is on the canvas. */
   private painted(reply: FromPainter): void {
     if (reply.frame !== this.frames) return;
+    this.shown = this.asked;
     const data = this.canvas.dataset;
     for (const name of this.paintedKeys) if (!(name in reply.painted)) delete data[name];
     this.paintedKeys = Object.keys(reply.painted);
