@@ -178,6 +178,9 @@ function turnedFace(marker: TurnedMarker, testId: string): HTMLElement {
   return box;
 }
 
+/** What the car markers' faces are drawn from (a tap reads only the car and whether it is joint); their places are not in it. */
+const carFacesKey = (markers: readonly CarMarker[]) => JSON.stringify(markers.map((m) => [m.joint, m.position.carId, m.position.imageURL, m.position.shortName]));
+
 function divMarker(point: LatLngPoint, html: HTMLElement, size: [number, number], anchor: [number, number], interactive: boolean, zIndexOffset: number): L.Marker {
   return L.marker(latLng(point), { icon: L.divIcon({ html, className: 'map-div-icon', iconSize: size, iconAnchor: anchor }), interactive, keyboard: false, zIndexOffset });
 }
@@ -333,7 +336,9 @@ function MapLayer({ logic }: { logic: MapPageState }) {
         },
         animated: { key: [logic.animatedCarMarkers], build: (group, z) => turned(group, z, logic.animatedCarMarkers, 'map-animated-car') },
         cars: {
-          key: [logic.carMarkers, logic.carHeading, logic.carMarkerPicture()],
+          // What the faces show, not the list: a position refresh brings a new list every few
+          // seconds, and cars whose faces stay are moved below rather than built again.
+          key: [carFacesKey(logic.carMarkers), logic.carHeading, logic.carMarkerPicture()],
           build: (group, z) => {
             const picture = logic.carMarkerPicture();
             logic.carMarkers.forEach((m) => {
@@ -365,6 +370,11 @@ function MapLayer({ logic }: { logic: MapPageState }) {
         layer.view = viewKey;
         if (at >= 0) sources[name].build(layer.group, at * 1000);
       }
+      const shownCars = layers.cars.group.getLayers() as L.Marker[];
+      logic.carMarkers.forEach((m, i) => {
+        const at = latLng(m.point);
+        if (shownCars[i] && !shownCars[i].getLatLng().equals(at)) shownCars[i].setLatLng(at);
+      });
       el.dataset.view = routeView ? 'route' : 'start';
       el.dataset.satellite = String(logic.satelliteView);
       redrawButtons();
