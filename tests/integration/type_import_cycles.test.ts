@@ -4,12 +4,11 @@ import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-// Lint's cycle rule skips type-only imports, as they vanish from the build. Below the views a loop
-// through them still ties modules together that should stand alone (a lower module describing one
-// above it), so the layers under the views are checked here with every import counted.
+// Lint's cycle rule skips type-only imports, as they vanish from the build. A loop through them still
+// ties modules together that should stand alone (a lower module describing one above it, a part
+// describing the page that holds it), so the whole app is checked here with every import counted.
 
 const SRC = resolve(import.meta.dirname, '..', '..', 'src');
-const VIEWS = ['ui', 'widgets', 'components'];
 
 function sources(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -96,8 +95,7 @@ describe('import loops counting type imports', () => {
     }
   });
 
-  it('there is none below the views', () => {
-    const lower = sources(SRC).filter((file) => !VIEWS.includes(relative(SRC, file).split(/[\\/]/)[0]));
-    expect(loops(importGraph(lower)).map((group) => group.map((file) => relative(SRC, file)))).toEqual([]);
+  it('there is none in the app', () => {
+    expect(loops(importGraph(sources(SRC))).map((group) => group.map((file) => relative(SRC, file)))).toEqual([]);
   });
 });

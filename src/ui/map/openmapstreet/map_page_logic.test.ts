@@ -11,7 +11,8 @@ import { RxBus } from '../../../data/rxbus';
 import { Message } from '../../../model/message';
 import { CenterRepository } from '../../../repository/center_repository';
 import { ROUTE_PIECES_DELAY_MS } from './map_math';
-import { MapPageState, NO_PLAN, NO_PLAN_FOR_DATES, type MapCamera, type MapServices } from './map_page_logic';
+import { MapPageState, NO_PLAN, NO_PLAN_FOR_DATES, type MapServices } from './map_page_logic';
+import type { MapCamera } from './map_shapes';
 
 const position = (carId: number, lat: string, lng: string, extra: Partial<ApiRoute> = {}) =>
   new ApiRoute({ carId, latitude: lat, longitude: lng, nowGregorian: '2024-05-01 12:00:00', gPSDateTimeGregorian: '2024-05-01 11:50:00', gPRSDateTimeGregorian: '2024-05-01 11:59:50', ...extra });

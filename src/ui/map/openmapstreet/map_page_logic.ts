@@ -35,13 +35,13 @@ import {
   ROUTE_PIECES_DELAY_MS,
   type LatLngPoint,
   type MarkLook,
-  type RouteMarkerPlan,
 } from './map_math';
 import { RecordingPause, type PauseRequests } from './pause_logic';
 import { CalendarController } from '../../../widgets/month_calendar/month_calendar';
 import { TextController } from '../../../widgets/persian_datepicker/persian_datepicker';
 import { RoutePartLogic, WRONG_ORDER, type RoutePartServices } from './route_part_logic';
 import { updateCarPairsList } from './shared_cars_logic';
+import type { CarMarker, MapCamera, Polyline, RoutePointMarker, TurnedMarker } from './map_shapes';
 
 export const NOT_YOUR_CAR = 'این خودرو متعلق به شما نیست!!!';
 export const NO_PLAN = 'طرح برای شما فعال نیست';
@@ -53,22 +53,6 @@ export const ANIMATION_STEP_MS = 350;
 export const CAMERA_MOVE_MS = 1_000;
 const DEFAULT_CARD_PICTURE = 'assets/images/car_black.png';
 
-/** The camera of the map view, as the view gives it. */
-export interface MapCamera {
-  center(): LatLngPoint;
-  zoom(): number;
-  moveTo(center: LatLngPoint, zoom: number): void;
-  /** `padding` in pixels on every side, or per side where layers cover parts of the map. */
-  fitBounds(points: readonly LatLngPoint[], padding: number | Insets, maxZoom?: number): void;
-}
-
-export interface Insets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
-
 /** What the page reads and asks of the rest of the app; the view gives the real ones. */
 export interface MapServices extends RoutePartServices {
   getCars(): Car[];
@@ -76,50 +60,17 @@ export interface MapServices extends RoutePartServices {
   getCarState(carId: number): CarStateVM | null;
   getLastPositionRoute(carId: number, showJointCars: boolean): Promise<ApiRoute[] | null>;
   getRouteReply(route: ApiRoute): Promise<RouteReply>;
-  getStringRouteAddress(lat: number, lng: number): Promise<NeshanApi>;
   getPairedCars(): Promise<ApiPairedCar[] | null>;
   readInt(key: string): Promise<number | null | undefined>;
   writeInt(key: string, value: number): Promise<unknown>;
   unreadJoinRequests(): Promise<number | null | undefined>;
-  toast(text: string, success: boolean): void;
   snack(text: string): void;
-  showProgress(text: string): void;
-  dismissProgress(): void;
   /** The no-plan prompt; a tap beside it does not close it. */
   showHasAccess(message: string): Promise<void>;
   /** The location-service alert; `ok` when closed by its button. */
   showGpsAlert(): Promise<'ok' | 'dismissed'>;
-  showPointSheet(point: ApiRoute, address: string): Promise<void>;
   location: LocationService;
   pauseRequests: PauseRequests;
-}
-
-export interface CarMarker {
-  point: LatLngPoint;
-  position: ApiRoute;
-  joint: boolean;
-}
-
-export interface RoutePointMarker {
-  point: LatLngPoint;
-  route: ApiRoute | null;
-  plan: RouteMarkerPlan | null;
-  /** A point of a picked stretch: its flags are the server's, and it takes no long press. */
-  stretch?: boolean;
-}
-
-export interface Polyline {
-  points: LatLngPoint[];
-  /** The yellow route line, a purple piece, or the route line redrawn purple after a "ZOOM" message. */
-  kind: 'route' | 'piece' | 'zoomed';
-}
-
-export interface TurnedMarker {
-  point: LatLngPoint;
-  /** Degrees clockwise. */
-  turn: number;
-  size: number;
-  picture: string;
 }
 
 export interface CardItem {

@@ -10,7 +10,8 @@ import type { Message } from '../../../model/message';
 import { NeshanApi } from '../../../model/neshan_api';
 import { FakeLocation } from '../../../platform/location';
 import { Translations } from '../../../translation_strings';
-import { MapPageState, type MapCamera, type MapServices } from './map_page_logic';
+import { MapPageState, type MapServices } from './map_page_logic';
+import type { MapCamera } from './map_shapes';
 import { ADDRESS_FAILED, STRETCH_PIECES_DELAY_MS, WRONG_ORDER, planStretch } from './route_part_logic';
 
 const stretchPoint = (i: number, extra: Partial<RoutePoints> = {}) => new RoutePoints({ latitude: 35.7 + i / 1000, longitude: 51.4, speed: 20 + i, enterTime: `10:0${i}:00`, ...extra });

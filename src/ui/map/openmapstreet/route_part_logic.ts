@@ -7,7 +7,7 @@ import type { NeshanApi } from '../../../model/neshan_api';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
 import type { LatLngPoint, RouteMarkerKind, RouteMarkerPlan, RoutePointLike } from './map_math';
-import type { Insets, MapPageState, MapServices, Polyline } from './map_page_logic';
+import type { Insets, MapCamera, Polyline, RoutePointMarker } from './map_shapes';
 
 export const WRONG_ORDER = 'روال اشتباه است';
 export const ADDRESS_FAILED = 'دیتای آدرس با مشکل روبرو شده است.';
@@ -17,8 +17,37 @@ export const STRETCH_INSETS: Insets = { top: 215, right: 80, bottom: 175, left: 
 
 /** The two requests a picked stretch sends. */
 export interface RoutePartServices {
+  getStringRouteAddress(lat: number, lng: number): Promise<NeshanApi>;
+  toast(text: string, success: boolean): void;
+  showProgress(text: string): void;
+  dismissProgress(): void;
+  showPointSheet(point: ApiRoute, address: string): Promise<void>;
   getRoutePartList(startPoint: LatLngBody, endPoint: LatLngBody, dateTime: string | null, carId: number): Promise<ApiRouteSummery | null>;
   hidePartOfRoute(startPoint: LatLngBody, endPoint: LatLngBody, dateTime: string | null, carId: number, startTime: string | null, endTime: string | null): Promise<ServiceResult | null>;
+}
+
+/** The map page's state that a stretch reads and draws into. */
+export interface RoutePartHost {
+  readonly ended: boolean;
+  readonly mapCamera: MapCamera | null;
+  readonly selectedCarId: number;
+  readonly routingType: number;
+  readonly showEventPoints: boolean;
+  currentZoom: number;
+  hideRouteMode: boolean;
+  followCar: boolean;
+  routePolyline: Polyline | null;
+  routePointMarkers: RoutePointMarker[];
+  drawnPolylines: Polyline[];
+  readonly optionsNoty: NotyBloc<Message>;
+  readonly routePartTableNoty: NotyBloc<Message>;
+  readonly animationNoty: NotyBloc<Message>;
+  readonly markerNoty: NotyBloc<Message>;
+  promptNoPlan(message: string): Promise<void>;
+  clearMap(): void;
+  routeCarPolyLinesWithArrow(): void;
+  animatedMapMove(destination: LatLngPoint, zoom: number): void;
+  redrawReportRoute(): void;
 }
 
 export interface StretchPlan {
@@ -66,8 +95,8 @@ export class RoutePartLogic {
   private generation = 0;
 
   constructor(
-    private readonly page: MapPageState,
-    private readonly services: MapServices & RoutePartServices,
+    private readonly page: RoutePartHost,
+    private readonly services: RoutePartServices,
   ) {}
 
   /** Ends the pending step and the running lookups of the stretch on the map. */

@@ -8,7 +8,8 @@ import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom
 import { Icon } from '../../../widgets/icon';
 import type { BuildContext } from '../../kit/navigator';
 import { routePartColors } from '../../theme/route_part_colors';
-import type { MapPageState, RoutePointMarker } from './map_page_logic';
+import type { MapPageState } from './map_page_logic';
+import type { RoutePointMarker } from './map_shapes';
 import './route_part.css';
 
 const routeIcon = (name: string) => `${RestDatasource.BASE_URL_NO_MAIN_PATH}/images/icons/route/${name}`;
