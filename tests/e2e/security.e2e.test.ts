@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, LoginPage, expectOnTop, requestsTo, textContrast, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone } from './support/kit';
+import { HomeScreen, LoginPage, expectOnTop, requestsTo, textContrast, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone, type Language } from './support/kit';
 import { SecurityPage, SettingsPage, expectToastOnTop } from './support/settings_pages';
 
 beforeEach(async () => {
@@ -126,6 +126,27 @@ describe('password and sessions from the security screen', () => {
     await security.waitShown();
     await expectOnTop(security.at(SecurityPage.sel.password));
     expect(await phone.page.locator(reset.screen).count()).toBe(0);
+  });
+
+  it.each<[Language, 'light' | 'dark']>([
+    ['fa', 'light'],
+    ['fa', 'dark'],
+    ['en', 'light'],
+    ['en', 'dark'],
+  ])('the cancel under the change button reads on the card (%s, %s theme)', async (language, theme) => {
+    const phone = await signIn({ language, prefs: theme === 'dark' ? { theme_option: 1 } : {} });
+    const security = await openSecurity(phone);
+    await security.at(SecurityPage.sel.password).click();
+    const cancel = phone.page.locator(`${reset.screen} [data-testid="reset-cancel"]`);
+    await expectOnTop(cancel);
+    await saveScreenshot(phone.page, `security-reset-${language}-${theme}`);
+    if (theme === 'dark') {
+      expect(await textContrast(cancel)).toBeGreaterThanOrEqual(4.5);
+    } else {
+      // The light theme keeps the cancel text in the change button's own colour.
+      const submitFill = await phone.page.locator(reset.submit).evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(await cancel.evaluate((el) => getComputedStyle(el).color)).toBe(submitFill);
+    }
   });
 
   it('the active devices: a second phone\'s sign-in is ended', async () => {
