@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Overlays, expectOnTop, graphicContrast, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, waitForRequest, type Language } from './support/kit';
+import { Overlays, expectOnTop, graphicContrast, lastCharacterEnd, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, waitForRequest, type Language } from './support/kit';
 import { nearColour, pixelAt, type Rgb } from './support/pixels';
 import { MessagesPage } from './support/message_pages';
 
@@ -130,17 +130,7 @@ describe('messages journey', () => {
     expect(await body.innerText()).toBe('سلام، ماشین رو فردا صبح لازم دارم.');
     await expectOnTop(body);
     // Where the last typed character is drawn: at the text's left end when the line runs right to left.
-    const ends = await body.evaluate((el) => {
-      const text = el.firstChild!;
-      const all = document.createRange();
-      all.selectNodeContents(el);
-      const last = document.createRange();
-      last.setStart(text, text.textContent!.length - 1);
-      last.setEnd(text, text.textContent!.length);
-      const [whole, mark] = [all.getBoundingClientRect(), last.getBoundingClientRect()];
-      return { fromLeft: Math.round(mark.left - whole.left), fromRight: Math.round(whole.right - mark.right) };
-    });
-    expect(ends.fromLeft, JSON.stringify(ends)).toBeLessThanOrEqual(1);
+    expect(await lastCharacterEnd(body)).toBe('left');
     await shot(page, 'conversation-persian-body', language);
   });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, waitForRequest, type Language } from './support/kit';
+import { expectOnTop, expectSelected, lastCharacterEnd, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, waitForRequest, type Language } from './support/kit';
 import { HistoryPage, MessagesPage, ReportPage } from './support/message_pages';
 
 beforeEach(resetServer);
@@ -57,6 +57,39 @@ describe('report tab', () => {
     await saveScreenshot(page, 'report-no-plan-fa');
     expect(await report.headerTexts()).toEqual(['---', '---', '---', '---', '---']);
     expect(await page.locator(ReportPage.sel.tabs).count()).toBe(0);
+  });
+});
+
+describe('the report\'s unfolded messages', () => {
+  const message = (id: number, body: string) => ({
+    MessageId: id,
+    MessageBody: body,
+    MessageDate: '2026/12/26 10:00:00',
+    MessageSubject: '',
+    MessageStatusConstId: 152373,
+    MessageTypeConstId: 152355,
+    SenderUserId: 2,
+    ReceiverUserId: 1,
+  });
+  const PERSIAN = message(101, 'سلام، ماشین رو فردا صبح لازم دارم.');
+  const ENGLISH = message(102, 'Fuel is low, shall I stop on the way?');
+
+  it.each<Language>(['fa', 'en'])('each runs in its own direction, its closing mark at its end (%s)', async (language) => {
+    const { page } = await signIn({ language });
+    await scriptServer({ path: '/main/MessageApp/getAllMessage', body: JSON.stringify({ IsSuccessful: true, HasAccess: true, Message: null, ReturnValue: [PERSIAN, ENGLISH] }), contentType: 'application/json', times: 1 });
+    const report = new ReportPage(page);
+    await report.open();
+    for (const { id, body, end } of [
+      { id: PERSIAN.MessageId, body: PERSIAN.MessageBody, end: 'left' },
+      { id: ENGLISH.MessageId, body: ENGLISH.MessageBody, end: 'right' },
+    ]) {
+      await report.row(id).click();
+      const text = report.row(id).locator('[data-testid="report-row-body"]');
+      await expectOnTop(text);
+      expect(await text.innerText()).toBe(body);
+      expect(await lastCharacterEnd(text), body).toBe(end);
+    }
+    await saveScreenshot(page, `report-directions-${language}`);
   });
 });
 

@@ -37,7 +37,8 @@
  * - A finger (touch.ts): `Finger.on(page)` drags with touch events as a person does (`down`, `move`,
  *   `up`, `drag`); `home.swipe('next' | 'previous')` swipes the car slider with it.
  * - What a person sees (see.ts): `expectOnTop(locator)` asks `document.elementFromPoint` at the
- *   element's centre; `expectCovered` is its opposite; `expectSelected(locator)` reads the ARIA state.
+ *   element's centre; `expectCovered` is its opposite; `expectSelected(locator)` reads the ARIA state;
+ *   `lastCharacterEnd(locator)` tells at which end a text's last character is drawn (its direction).
  *
  * The server is the one global-setup.ts started for the run; nothing here starts another.
  */

@@ -178,3 +178,26 @@ export async function textOverflow(locator: Locator): Promise<number> {
     return Math.max(0, box.left - text.left, text.right - box.right, box.top - text.top, text.bottom - box.bottom);
   });
 }
+
+/**
+ * Which end of the element's text its last character is drawn at: 'left' when the line runs right
+ * to left, 'right' when it runs left to right ('middle' when neither, as on a wrapped last line).
+ * A text laid out in the wrong direction puts its closing punctuation at the other end.
+ */
+export async function lastCharacterEnd(locator: Locator): Promise<'left' | 'right' | 'middle'> {
+  return locator.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let text: Text | null = null;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.textContent) text = node as Text;
+    if (!text) return 'middle';
+    const all = document.createRange();
+    all.selectNodeContents(el);
+    const last = document.createRange();
+    last.setStart(text, text.length - 1);
+    last.setEnd(text, text.length);
+    const [whole, mark] = [all.getBoundingClientRect(), last.getBoundingClientRect()];
+    if (mark.left - whole.left <= 1) return 'left';
+    if (whole.right - mark.right <= 1) return 'right';
+    return 'middle';
+  });
+}

@@ -80,7 +80,12 @@ function Rows({ logic }: { logic: ReportLogsLogic }) {
                 <b dir="ltr">{message.messageDate ?? ''}</b>
               )}
             </div>
-            {unfolded && <div style={{ fontWeight: index === 2 ? 'bold' : 'normal', marginTop: 6 }}>{message.messageBody ?? ''}</div>}
+            {/* A message runs in its own direction, whatever the app's language. */}
+            {unfolded && (
+              <div data-testid="report-row-body" dir="auto" style={{ fontWeight: index === 2 ? 'bold' : 'normal', marginTop: 6 }}>
+                {message.messageBody ?? ''}
+              </div>
+            )}
           </div>
         );
       })}
