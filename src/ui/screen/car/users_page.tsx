@@ -12,6 +12,7 @@ import { centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
+import { rowKeys } from '../../../utils/row_keys';
 import { navigatorOf, type BuildContext } from '../../kit/navigator';
 import { useBuildContext } from '../../kit/navigator_view';
 import { VelmoraAppbar, VelmoraAppbarTitle } from '../../../widgets/app_bars';
@@ -174,6 +175,7 @@ export function UsersPage({ scaffoldKey = null, services }: { scaffoldKey?: Scaf
     );
   const showChangeRoleSheet = (user: ApiRelatedUserModel) => void showModalBottomSheetCustom({ context, builder: () => <UserRoleSheet user={user} logic={logic} /> });
 
+  const keys = rowKeys(shown ?? [], (user) => user.userId);
   const body = () =>
     shown === null || logic.usersCount < 1 ? (
       <NoDataWidget />
@@ -186,8 +188,8 @@ export function UsersPage({ scaffoldKey = null, services }: { scaffoldKey?: Scaf
           </div>
           <details className="car-sheet-card" open>
             <summary>{`${t.userCounts} ( ${logic.usersCount} ) `}</summary>
-            {shown.map((user) => (
-              <div key={user.userId ?? ''} className="car-tile" data-testid={`user-tile-${user.userId}`}>
+            {shown.map((user, i) => (
+              <div key={keys[i]} className="car-tile" data-testid={`user-tile-${user.userId}`}>
                 <div style={{ fontSize: 20 }}>{logic.nameOf(user)}</div>
                 <div style={{ fontSize: 20 }} data-testid={`user-role-title-${user.userId}`}>
                   {user.roleTitle}
