@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PlansPages, SAMPLE_USERS, expectOnTop, expectSelected, resetServer, saveScreenshot, signIn, type Language, type SampleUser } from './support/kit';
+import { PlansPages, SAMPLE_USERS, expectOnTop, expectSelected, lastCharacterEnd, resetServer, saveScreenshot, signIn, type Language, type SampleUser } from './support/kit';
 
 beforeEach(resetServer);
 
@@ -33,6 +33,20 @@ describe('plans journey', () => {
     expect(await ring.getAttribute('data-color')).toBe('#2e7d32');
     expect((await ring.boundingBox())!.width).toBeCloseTo(150, 0);
     expect(await plans.cardAt(0).locator('[data-testid="plans-card-amount"]').innerText()).toContain('ریال');
+    // The texts of the string table follow the app's language; the card's other labels are Persian in both.
+    const texts = { fa: { remainder: 'مانده روز', amount: 'مبلغ فاکتور' }, en: { remainder: 'Remainder', amount: 'Invoice amount' } }[language];
+    const ringText = ring.locator('[data-testid="plans-ring-text"]');
+    await expectOnTop(ringText);
+    expect((await ringText.innerText()).split('\n')).toEqual([texts.remainder, '27']);
+    const amountLabel = plans.cardAt(0).locator('[data-testid="plans-card-amount"] > span').first();
+    await expectOnTop(amountLabel);
+    expect(await amountLabel.innerText()).toBe(texts.amount);
+    // Persian values read right to left in either language: "30 روز" ends at its left end.
+    for (const selector of ['[data-testid="plans-card-validity"] .plans-detail-value', '[data-testid="plans-card-features"]']) {
+      const value = plans.cardAt(0).locator(selector);
+      await expectOnTop(value);
+      expect(await lastCharacterEnd(value), selector).toBe('left');
+    }
     await shot(page, `tab-${language}`);
 
     await plans.swipeNext();

@@ -184,7 +184,10 @@ export function Card1({ invoice, size }: { invoice: InvoiceModel; size: number }
   const line = (label: ReactNode, value: ReactNode, testId?: string) => (
     <div className="plans-row-spread plans-bold" data-testid={testId}>
       <span>{label}</span>
-      <span className="plans-detail-value">{value}</span>
+      {/* Server texts and Persian values run in their own direction, whatever the app's language. */}
+      <span className="plans-detail-value" dir="auto">
+        {value}
+      </span>
     </div>
   );
   return (
@@ -195,7 +198,9 @@ export function Card1({ invoice, size }: { invoice: InvoiceModel; size: number }
         {plan && <AccentButton title={RENEW_PLAN} width="calc(100vw / 2.5)" testId="plans-card-renew" onClick={() => pushRenewal(context, plan)} />}
       </div>
       <div style={{ height: 25 }} />
-      <div className="plans-bold plans-card-title">{text(plan?.planTitle)}</div>
+      <div className="plans-bold plans-card-title" dir="auto">
+        {text(plan?.planTitle)}
+      </div>
       <RemainDayProgress fraction={fraction} days={days} size={size} />
       <div style={{ height: 20 }} />
       <div className="plans-details" data-testid="plans-details" style={{ background: cssColor(plansColors.panelGrey), color: cssColor(plansColors.black) }}>
@@ -209,7 +214,7 @@ export function Card1({ invoice, size }: { invoice: InvoiceModel; size: number }
           <FadingText text={centerRepository.toRials(invoice.amount ?? 0)} color={plansColors.pink} />,
           'plans-card-amount',
         )}
-        <div className="plans-features">{`قابلیت های ارایه شده:   ${text(plan?.description)}`}</div>
+        <div className="plans-features" dir="auto" data-testid="plans-card-features">{`قابلیت های ارایه شده:   ${text(plan?.description)}`}</div>
       </div>
     </div>
   );
@@ -218,12 +223,16 @@ export function Card1({ invoice, size }: { invoice: InvoiceModel; size: number }
 function FadingText({ text: shown, color }: { text: string; color: number }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [overflows, setOverflows] = useState(false);
+  const [direction, setDirection] = useState('ltr');
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el) setOverflows(el.scrollWidth > el.clientWidth + 1);
+    if (!el) return;
+    setOverflows(el.scrollWidth > el.clientWidth + 1);
+    // The text runs in its own direction, so its end (where it fades) is the one the browser chose.
+    setDirection(getComputedStyle(el).direction);
   }, [shown]);
   return (
-    <span ref={ref} className="plans-amount" data-overflows={overflows} style={{ color: cssColor(color) }}>
+    <span ref={ref} className="plans-amount" dir="auto" data-overflows={overflows} data-direction={direction} style={{ color: cssColor(color) }}>
       {shown}
     </span>
   );
