@@ -197,6 +197,9 @@ function useChannels(channels: NotyBloc<Message>[]): Message | null {
   return last;
 }
 
+/** What the map's buttons are drawn from. */
+const buttonsKey = (logic: MapPageState) => [logic.routeShown, logic.controlsVisible, logic.satelliteView, logic.followCar].join();
+
 /** Layer 1: the map with its tiles, lines and markers. Leaflet draws it; React only holds the box. */
 function MapLayer({ logic }: { logic: MapPageState }) {
   const box = useRef<HTMLDivElement>(null);
@@ -231,6 +234,7 @@ function MapLayer({ logic }: { logic: MapPageState }) {
       if (m?.route && !m.stretch) logic.longPressRoutePoint(m.route);
     });
     const layers: Record<string, { group: L.LayerGroup; key: unknown[] | null; view: string }> = {};
+    let buttonsShown = '';
 
     logic.attachCamera({
       center: () => {
@@ -378,7 +382,12 @@ function MapLayer({ logic }: { logic: MapPageState }) {
       });
       el.dataset.view = routeView ? 'route' : 'start';
       el.dataset.satellite = String(logic.satelliteView);
-      redrawButtons();
+      // The buttons draw none of the camera or the marks: a position refresh or a move redraws none of them.
+      const buttons = buttonsKey(logic);
+      if (buttons !== buttonsShown) {
+        buttonsShown = buttons;
+        redrawButtons();
+      }
     };
     draw();
     const subs = [logic.markerNoty, logic.animationNoty, logic.mapStyleNoty, logic.routeNoty].map((c) => c.noty.subscribe(draw));
