@@ -50,6 +50,7 @@ import { boundsOf, type LatLngPoint, type MarkLook } from './map_math';
 import { PauseControls } from './pause_controls';
 import { showBottomSheetReport } from './report_sheet';
 import { RoutePartTable, onLongPress, showBottomSheetSettings, stretchPointFace } from './route_part_view';
+import { MapTileLayer } from './map_tiles';
 import { RouteCanvasLayer, type DotMark, type RouteMarks, type StrokeSet } from '../route_canvas/route_canvas_layer';
 import { sharedCarsServices } from './shared_cars_services';
 import { showBottomSheetJoindCars } from './shared_cars_sheet';
@@ -277,7 +278,7 @@ function MapLayer({ logic }: { logic: MapPageState }) {
         tileKey = key;
         tiles?.remove();
         const twice = key.includes('@2x');
-        tiles = L.tileLayer(key, { maxZoom: 22, maxNativeZoom: 19, tileSize: 256, detectRetina: false, crossOrigin: false, className: twice ? 'map-tiles-2x' : 'map-tiles' }).addTo(map);
+        tiles = new MapTileLayer(key, { maxZoom: 22, maxNativeZoom: 19, tileSize: 256, detectRetina: false, crossOrigin: false, className: twice ? 'map-tiles-2x' : 'map-tiles' }).addTo(map);
         tiles.bringToBack();
       }
       const weight = (6 * logic.currentZoom) / 14;
