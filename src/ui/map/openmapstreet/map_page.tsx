@@ -278,7 +278,7 @@ function MapLayer({ logic }: { logic: MapPageState }) {
         tileKey = key;
         tiles?.remove();
         const twice = key.includes('@2x');
-        tiles = new MapTileLayer(key, { maxZoom: 22, maxNativeZoom: 19, tileSize: 256, detectRetina: false, crossOrigin: false, className: twice ? 'map-tiles-2x' : 'map-tiles' }).addTo(map);
+        tiles = new MapTileLayer(key, { keepBuffer: 1, maxZoom: 22, maxNativeZoom: 19, tileSize: 256, detectRetina: false, crossOrigin: false, className: twice ? 'map-tiles-2x' : 'map-tiles' }).addTo(map);
         tiles.bringToBack();
       }
       const weight = (6 * logic.currentZoom) / 14;
