@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type DevServer } from '../app';
 import { gregorianDate } from './when';
 
@@ -59,5 +59,34 @@ describe('hidden stretches', () => {
   it('refuses a car the user may not use', async () => {
     const before = await route();
     expect(await hide(before[10], before[20], { CarId: 3 })).toMatchObject({ HasAccess: false });
+  });
+});
+
+describe('recording pauses', () => {
+  let server: DevServer;
+  let cookie = '';
+  const inject = (url: string, payload: unknown) => server.app.inject({ method: 'POST', url, payload: payload as object, headers: { cookie } }).then((r) => r.json());
+
+  beforeAll(async () => {
+    server = await buildServer({ deviceDelayMs: 0 });
+  });
+  afterAll(() => server.app.close());
+  beforeEach(async () => {
+    await server.app.inject({ method: 'POST', url: '/__test/reset' });
+    const reply = await server.app.inject({ method: 'GET', url: '/main/user/login?UserName=09121111111&Password=Aa123456' });
+    cookie = ([] as string[]).concat(reply.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
+    await inject('/main/RouteExclusion/StopExclusionTime', { CarId: 1 });
+  });
+
+  it('answers a pause just started with its whole length, however the clock moves while it is set', async () => {
+    // Each read of the clock a millisecond later, as on a busy machine.
+    let t = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => (t += 1));
+    try {
+      const reply = await inject('/main/RouteExclusion/AddOrUpdateExclustionTime', { CarId: 1, Secs: 900 });
+      expect(reply.ReturnValue.RemainedTimeSecs).toBe(900);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

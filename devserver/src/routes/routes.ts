@@ -145,16 +145,18 @@ export const routes: RouteModule = (app, ctx) => {
   };
   seedPauses();
   ctx.onReset.push(seedPauses);
-  const remaining = (carId: number) => Math.max(0, ((pauses.get(carId) ?? 0) - Date.now()) / 1000);
+  const remaining = (carId: number, now = Date.now()) => Math.max(0, ((pauses.get(carId) ?? 0) - now) / 1000);
 
   app.post('/main/RouteExclusion/AddOrUpdateExclustionTime', async (request) => {
     const body = bodyOf(request.body);
     if (!mayUseCar(ctx, request.userId, body.CarId)) return denied('به این خودرو دسترسی ندارید');
     if (!isInt(body.Secs) || body.Secs <= 0 || body.Secs > 7 * 24 * 3600) return fail('مدت توقف نامعتبر است');
     const carId = body.CarId as number;
-    // A running pause is extended; otherwise a new one starts now.
-    pauses.set(carId, Date.now() + (remaining(carId) + body.Secs) * 1000);
-    return ok({ RemainedTimeSecs: remaining(carId) }, 'ضبط مسیر متوقف شد');
+    // A running pause is extended; otherwise a new one starts now. One instant for both reads, so a
+    // pause just started answers its whole length, not a millisecond less.
+    const now = Date.now();
+    pauses.set(carId, now + (remaining(carId, now) + body.Secs) * 1000);
+    return ok({ RemainedTimeSecs: remaining(carId, now) }, 'ضبط مسیر متوقف شد');
   });
 
   app.post('/main/RouteExclusion/GetActiveExclusion', async (request) => {
