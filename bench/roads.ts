@@ -15,7 +15,7 @@ import { Finger } from '../tests/e2e/support/touch';
 import { ROUTE_PIECES_DELAY_MS } from '../src/ui/map/openmapstreet/map_math';
 import { busyShare, clockOffset, longestFrame, mainThreadOf, type ClockProbe, type TraceEvent } from './stats';
 import { longTasks, type FrameSource, type LongTask } from './trace_tasks';
-import { frameLines, longFrames, type CpuProfile } from './frame_trace';
+import { frameLines, longFrames, selfTimes, type CpuProfile } from './frame_trace';
 
 const PROBE = resolve(import.meta.dirname, 'page_probe.js');
 export const USER = { name: '09121111111', password: 'Aa123456', carId: 1, carIds: [1, 2] };
@@ -210,6 +210,13 @@ export interface SessionOptions {
   traceFrames?: boolean;
   /** Where to keep that trace with its CPU profile, if anywhere. */
   traceFile?: string;
+  /**
+   * Profile the page's thread over the last route drawing and tell where its time went, from the
+   * reply to the points painted and from the points to the line painted; frames are mapped by it.
+   */
+  routeProfile?: FrameSource;
+  /** Trace categories to add to that profile's trace (kept in `traceFile` with "-route" added, when given). */
+  routeCategories?: string[];
 }
 
 export interface SessionFigures {
@@ -241,6 +248,8 @@ export interface SessionFigures {
   };
   /** With `traceFrames`: what each long frame of the pan and zoom held, as lines to print. */
   longFrames?: string[];
+  /** With `routeProfile`: where the last route drawing's time went on the page's thread, as lines to print. */
+  routeTime?: string[];
 }
 
 // Few categories: a fuller trace slows the page more than the frames it is meant to explain.
@@ -272,6 +281,33 @@ async function traceGesture(stand: Stand, phone: Phone, file: string): Promise<(
     if (file) writeFileSync(file, JSON.stringify({ traceEvents: events, profile, offset }));
     return [`before: ${before}; after: ${after}`, `${long.length} frames over 33 ms (nested events for those over 50 ms):`, ...long.flatMap((f) => frameLines(f, f.length > 50))];
   };
+}
+
+/** Self time of the sampled functions within [from, to) of the trace's clock, by our source where `source` maps them. */
+function sampledTime(profile: CpuProfile, from: number, to: number, source: FrameSource): Array<{ fn: string; ms: number }> {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  const self = new Map<string, number>();
+  let t = profile.startTime;
+  for (let i = 0; i < samples.length; i++) {
+    t += deltas[i] ?? 0;
+    const next = t + (deltas[i + 1] ?? 0);
+    if (t / 1000 < from || t / 1000 >= to) continue;
+    const frame = nodes.get(samples[i])?.callFrame as ({ columnNumber?: number } & CpuProfile['nodes'][number]['callFrame']) | undefined;
+    if (!frame) continue;
+    const mapped = frame.url ? source(frame.url, frame.lineNumber, frame.columnNumber ?? 0) : null;
+    const where = mapped ? `${mapped.file.replace(/^.*?\/(src|node_modules)\//, '$1/')}:${mapped.line + 1}` : frame.url ? `${frame.url.replace(/^.*\//, '')}:${frame.lineNumber + 1}` : '';
+    const fn = `${mapped?.name ?? (frame.functionName || '(anonymous)')}${where ? ` ${where}` : ''}`;
+    self.set(fn, (self.get(fn) ?? 0) + (next - t) / 1000);
+  }
+  return [...self].map(([fn, ms]) => ({ fn, ms })).sort((a, b) => b.ms - a.ms);
+}
+
+/** Where a window's sampled time went, as lines: busy total, then the functions of at least `minMs`. */
+function timeLines(title: string, hot: Array<{ fn: string; ms: number }>, minMs = 2): string[] {
+  const busy = hot.filter((h) => !h.fn.startsWith('(idle)')).reduce((n, h) => n + h.ms, 0);
+  return [`${title}: ${busy.toFixed(0)} ms sampled busy`, ...hot.filter((h) => h.ms >= minMs && !h.fn.startsWith('(idle)')).slice(0, 30).map((h) => `  ${h.ms.toFixed(1).padStart(6)} ms  ${h.fn}`)];
 }
 
 const nodeNow = () => performance.timeOrigin + performance.now();
@@ -390,6 +426,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     const replyToLine: number[] = [];
     const pressToPoints: number[] = [];
     let replyBytes = 0;
+    let routeTime: string[] | undefined;
     const routesFrom = Date.now();
     for (let run = 0; run < options.routeRuns; run++) {
       // Another run only while the runs so far stayed within their time box: a slow drawing is
@@ -406,12 +443,52 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       const replies = await inPage<number>(cdp, 'window.__bench.routeReplies.length');
       await watch(cdp, 'route', `${pictures} + ${painted('paintedDots')} >= ${options.routePoints} && ${painted('paintedArrows')} >= ${arrows}`);
       await watch(cdp, 'line', `${painted('paintedPieces')} >= ${pieces}`);
+      const profiled = options.routeProfile && (run === options.routeRuns - 1 || Date.now() - routesFrom > options.routeSeconds * 1000 * 0.6);
+      if (profiled) {
+        await stand.browser.startTracing(page, { categories: [...FRAME_CATEGORIES, ...(options.routeCategories ?? [])] });
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       await page.click(MapTab.sel.button('route'));
       const press = await lastPress(cdp);
       const drawn = await waitMet(cdp, 'route', 180_000);
       const line = await waitMet(cdp, 'line', 180_000);
       const reply = await inPage<{ at: number; bytes: number } | undefined>(cdp, `window.__bench.routeReplies[${replies}]`);
       if (!reply || !press) throw new Error('the route reply or the press was not seen by the page');
+      if (profiled && options.routeProfile) {
+        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+        await cdp.send('Profiler.disable');
+        const traced = (await stand.browser.stopTracing()).toString('utf8');
+        if (options.traceFile) writeFileSync(options.traceFile.replace(/(\.json)?$/, '-route.json'), traced);
+        const events = (JSON.parse(traced) as { traceEvents: TraceEvent[] }).traceEvents;
+        const mark = events.find((e) => e.name === 'bench:route' && (e.cat ?? '').includes('user_timing'));
+        if (!mark) routeTime = ['the route trace holds no mark'];
+        else {
+          const offset = mark.ts / 1000 - drawn.painted;
+          const on = (t: number) => t + offset;
+          // The trace's own events of the page's thread and of the painter's, by their own time in each window.
+          const main = mainThreadOf(events, 'bench:route');
+          const workers = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === main?.pid && e.args?.name === 'DedicatedWorker thread');
+          const windows = [on(reply.at), on(drawn.painted), on(line.painted)];
+          const ownTimes = (thread: { pid: number; tid: number }, name: string) =>
+            longFrames(events, thread, windows, -1, { minMs: 0 }).flatMap((w, i) => [
+              `${name}, ${i === 0 ? 'reply to points' : 'points to line'}: ${selfTimes(w)
+                .filter((t) => t.ms >= 1)
+                .slice(0, 16)
+                .map((t) => `${t.what} ${t.ms.toFixed(1)}`)
+                .join('; ')}`,
+            ]);
+          routeTime = [
+            `run ${run + 1}: points ${(drawn.painted - reply.at).toFixed(0)} ms, line ${(line.painted - reply.at - ROUTE_PIECES_DELAY_MS).toFixed(0)} ms after the reply`,
+            ...(main ? ownTimes(main, 'page thread events') : []),
+            ...workers.flatMap((w) => ownTimes({ pid: w.pid, tid: w.tid }, `worker ${w.tid} events`)),
+            ...timeLines('press to the reply', sampledTime(profile, on(press.at), on(reply.at), options.routeProfile)),
+            ...timeLines('reply to the points painted', sampledTime(profile, on(reply.at), on(drawn.painted), options.routeProfile)),
+            ...timeLines('points painted to the line painted (less the wait)', sampledTime(profile, on(drawn.painted), on(line.painted), options.routeProfile)),
+          ];
+        }
+      }
       replyBytes = reply.bytes;
       replyToPoints.push(drawn.painted - reply.at);
       replyToLine.push(line.painted - reply.at - ROUTE_PIECES_DELAY_MS);
@@ -470,6 +547,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
         panZoom: { longestFrame: longestFrame(frames), framesOver50: gaps.filter((g) => g > 50).length, frames: frames.length, views },
       },
       longFrames: longFrameLines,
+      routeTime,
     };
   } finally {
     await phone.context.close();

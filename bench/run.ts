@@ -53,6 +53,10 @@ const KNOBS = {
   traceFrames: knob('BENCH_TRACE_FRAMES', 0),
   /** With BENCH_TRACE_FRAMES: a file to keep that trace and its CPU profile in, to look at further. */
   traceFile: process.env.BENCH_TRACE_FILE ?? '',
+  /** 1 profiles the last long route drawing at each rate and prints where its time went on the page's thread (hidden source maps in the build). */
+  routeProfile: knob('BENCH_ROUTE_PROFILE', 0),
+  /** With BENCH_ROUTE_PROFILE: more trace categories, e.g. "disabled-by-default-devtools.timeline,blink", to see native work by name. */
+  routeCategories: (process.env.BENCH_ROUTE_CATEGORIES ?? '').split(',').filter(Boolean),
 };
 
 /** Maps a frame of the built page's scripts to our source through the build's hidden source maps. */
@@ -127,7 +131,7 @@ async function main() {
   }
   try {
     process.env.VITE_SERVER_URL = server.url;
-    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true, ...(KNOBS.traceTasks ? { sourcemap: 'hidden' as const } : {}) } });
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true, ...(KNOBS.traceTasks || KNOBS.routeProfile ? { sourcemap: 'hidden' as const } : {}) } });
 
     // The first page's scripts: index.html's own and everything they import statically.
     const read = (sitePath: string) => {
@@ -170,7 +174,7 @@ async function main() {
         if (KNOBS.session === 0) continue;
         progress(`signed-in session at ${rate}x CPU: ${KNOBS.pushes} pushes, a day of ${KNOBS.dayPushes}, a route of ${KNOBS.routePoints} points up to ${KNOBS.routeRuns} times`);
         try {
-          result.session = await session(stand, rate, { pushes: KNOBS.pushes, dayPushes: KNOBS.dayPushes, routePoints: KNOBS.routePoints, routeRuns: KNOBS.routeRuns, routeSeconds: KNOBS.routeSeconds, traceFrames: KNOBS.traceFrames > 0, traceFile: KNOBS.traceFile });
+          result.session = await session(stand, rate, { pushes: KNOBS.pushes, dayPushes: KNOBS.dayPushes, routePoints: KNOBS.routePoints, routeRuns: KNOBS.routeRuns, routeSeconds: KNOBS.routeSeconds, traceFrames: KNOBS.traceFrames > 0, traceFile: KNOBS.traceFile, routeProfile: KNOBS.routeProfile ? sourceMapper(out) : undefined, routeCategories: KNOBS.routeCategories });
         } catch (e) {
           result.sessionError = String(e);
           console.log(`signed-in session at ${rate}x failed: ${String(e)}`);
@@ -195,6 +199,11 @@ async function main() {
       if (!r.session?.longFrames) continue;
       console.log(`Long frames while panning and zooming at ${rate}x:`);
       for (const line of r.session.longFrames) console.log(`  ${line}`);
+    }
+    for (const [rate, r] of results) {
+      if (!r.session?.routeTime) continue;
+      console.log(`Where the long route's time went at ${rate}x:`);
+      for (const line of r.session.routeTime) console.log(`  ${line}`);
     }
     json.figures = Object.fromEntries(figures.map((f) => [f.label, { unit: f.unit, budget: f.budget ?? null, ...summaries(f) }]));
     json.raw = Object.fromEntries([...results].map(([rate, r]) => [`${rate}x`, r]));
