@@ -11,7 +11,7 @@ import { RxBus } from '../../../data/rxbus';
 import { Message } from '../../../model/message';
 import { CenterRepository } from '../../../repository/center_repository';
 import { ROUTE_PIECES_DELAY_MS } from './map_math';
-import { MapPageState, NO_PLAN, NO_PLAN_FOR_DATES, type MapServices } from './map_page_logic';
+import { CAMERA_MOVE_MS, MapPageState, NO_PLAN, NO_PLAN_FOR_DATES, type MapServices } from './map_page_logic';
 import type { MapCamera } from './map_shapes';
 
 const position = (carId: number, lat: string, lng: string, extra: Partial<ApiRoute> = {}) =>
@@ -25,11 +25,14 @@ function setUp(options: { cars?: number[]; positions?: ApiRoute[] | null; route?
   const location = new FakeLocation();
   const prompts: string[] = [];
   let closePrompt: () => void = () => undefined;
-  const camera: MapCamera & { fits: unknown[][] } = {
+  const camera: MapCamera & { fits: unknown[][]; moves: number } = {
     fits: [],
     center: () => ({ latitude: 35, longitude: 51 }),
     zoom: () => 14,
-    moveTo: () => undefined,
+    moves: 0,
+    moveTo() {
+      this.moves++;
+    },
     fitBounds(points, padding, maxZoom) {
       this.fits.push([points.length, padding, maxZoom]);
     },
@@ -191,6 +194,10 @@ describe('route drawing', () => {
     expect(page.routePolyline?.points).toHaveLength(45);
     expect(camera.fits).toHaveLength(1);
     expect(page.followCar).toBe(false);
+    // The fit is the whole camera move: nothing sets the view again while the route is painted.
+    camera.moves = 0;
+    await vi.advanceTimersByTimeAsync(CAMERA_MOVE_MS);
+    expect(camera.moves).toBe(0);
     expect(page.drawnPolylines).toEqual([]);
     await vi.advanceTimersByTimeAsync(ROUTE_PIECES_DELAY_MS);
     expect(page.drawnPolylines).toHaveLength(43);

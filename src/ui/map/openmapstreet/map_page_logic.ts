@@ -837,9 +837,10 @@ export class MapPageState extends ViewLogic {
     }
     this.routeCarPolyLinesWithArrow();
     if (line.length > 0 && this.camera) {
+      // The fit frames the route at once: an animated move to where the camera then stands would
+      // only set that same view on every frame for a second, while the route is being painted.
       this.camera.fitBounds(line, 0);
       this.currentZoom = this.camera.zoom();
-      this.animatedMapMove(this.camera.center(), this.currentZoom);
       const box = boundsOf(line);
       if (box && !this.routeCenter) this.routeCenter = { latitude: (box.south + box.north) / 2, longitude: (box.west + box.east) / 2 };
     }
