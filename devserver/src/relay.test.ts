@@ -1,5 +1,5 @@
 import { describe, it, expect, afterAll, beforeAll } from 'vitest';
-import { isUnderBase } from './relay';
+import { isUnderBase, RELAY_HEADERS, RELAY_STATUS } from './relay';
 import { buildServer, startServer, type DevServer } from './app';
 import { Sessions } from './sessions';
 
@@ -104,6 +104,21 @@ describe('relay carrying cookies', () => {
     expect(JSON.parse(signedIn.json.body)).toEqual({ userId: 1 });
     const anonymous = await relay({ method: 'GET', url: `${server.url}/main/__relay_probe`, headers: {} });
     expect(anonymous.json.status).toBe(401);
+  });
+
+  it('a bare answer is the target body byte for byte, its status and headers beside it, and sets no cookie of its own', async () => {
+    const bare = async (body: Record<string, unknown>) => {
+      const r = await fetch(`${server.url}/__relay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...body, bare: true }) });
+      return { r, status: Number(r.headers.get(RELAY_STATUS)), headers: JSON.parse(decodeURIComponent(r.headers.get(RELAY_HEADERS) ?? '')) as Record<string, string>, text: await r.text() };
+    };
+    const echoed = await bare({ method: 'GET', url: `${server.url}/main/__test/echo`, headers: {} });
+    const inJson = await relay({ method: 'GET', url: `${server.url}/main/__test/echo`, headers: {} });
+    expect([echoed.r.status, echoed.status, echoed.r.headers.getSetCookie()]).toEqual([200, 200, []]);
+    expect(echoed.headers['set-cookie']).toBe(inJson.json.headers['set-cookie']);
+    const persian = await bare({ method: 'PUT', url: `${server.url}/main/__relay_put`, headers: { 'content-type': 'application/json' }, body: '{"Message":"مسیری ثبت نشده است"}' });
+    expect(JSON.parse(persian.text)).toEqual({ got: { Message: 'مسیری ثبت نشده است' } });
+    const refused = await bare({ method: 'GET', url: `${server.url}/main/__relay_probe`, headers: {} });
+    expect([refused.r.status, refused.status]).toEqual([200, 401]);
   });
 
   it('passes bodies and methods through', async () => {

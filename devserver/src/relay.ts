@@ -9,7 +9,13 @@ interface RelayRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Answer the target's body as this route's own, its status and headers in RELAY_STATUS and RELAY_HEADERS. */
+  bare?: boolean;
 }
+
+/** A bare answer's target status, and its target headers as URI-encoded JSON (names and values as `joinHeaders` gives them). */
+export const RELAY_STATUS = 'x-relay-status';
+export const RELAY_HEADERS = 'x-relay-headers';
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'PATCH']);
 
@@ -47,7 +53,8 @@ export function isUnderBase(url: string, base: string): boolean {
 
 /**
  * Performs a request for the browser, which may neither set "Cookie" nor read "set-cookie".
- * The reply travels inside this route's own JSON answer, so the page's cookie jar is never touched.
+ * The reply travels inside this route's own JSON answer, or bare with its status and headers in
+ * headers of their own, so the page's cookie jar is never touched.
  */
 export function registerRelay(app: FastifyInstance, ctx: ServerContext) {
   app.post<{ Body: RelayRequest }>('/__relay', { config: { public: true } }, async (request, reply) => {
@@ -62,7 +69,17 @@ export function registerRelay(app: FastifyInstance, ctx: ServerContext) {
     for (const [k, v] of Object.entries(r.headers ?? {})) if (typeof v === 'string' && !FRAMING.has(k.toLowerCase())) headers[k] = v;
     const method = r.method.toUpperCase();
     try {
-      return reply.send(await forward(method, r.url, headers, method === 'GET' ? undefined : r.body));
+      const relayed = await forward(method, r.url, headers, method === 'GET' ? undefined : r.body);
+      // A large body inside a JSON answer is escaped here and parsed twice by the page; bare, it is
+      // read once. Its headers stay out of this route's own (a Set-Cookie would reach the page's jar).
+      if (r.bare === true) {
+        return reply
+          .header(RELAY_STATUS, String(relayed.status))
+          .header(RELAY_HEADERS, encodeURIComponent(JSON.stringify(relayed.headers)))
+          .type('application/octet-stream')
+          .send(relayed.body);
+      }
+      return reply.send({ ...relayed, body: relayed.body.toString('utf8') });
     } catch {
       return reply.code(502).send({ error: 'transport' });
     }
@@ -72,7 +89,7 @@ export function registerRelay(app: FastifyInstance, ctx: ServerContext) {
 interface Relayed {
   status: number;
   headers: Record<string, string>;
-  body: string;
+  body: Buffer;
 }
 
 /** Lower-case names; repeated values joined by "," (Set-Cookie included, as the app's reader expects). */
@@ -98,7 +115,7 @@ function forward(method: string, url: string, headers: Record<string, string>, b
       incoming.on('data', (c: Buffer) => chunks.push(c));
       incoming.on('error', reject);
       incoming.on('end', () =>
-        resolve({ status: incoming.statusCode ?? 0, headers: joinHeaders(incoming.headers), body: Buffer.concat(chunks).toString('utf8') }),
+        resolve({ status: incoming.statusCode ?? 0, headers: joinHeaders(incoming.headers), body: Buffer.concat(chunks) }),
       );
     });
     outgoing.on('timeout', () => outgoing.destroy(new Error('timeout')));

@@ -569,7 +569,7 @@ export class RestDatasource extends BaseRest {
    * apart from an empty day; none for no reply or a reply that cannot be read.
    */
   async getRouteReply(route: ApiRoute): Promise<RouteReply> {
-    const reply = await this.net().post(RestDatasource.GetROUTE_URL, { body: route.toJson() });
+    const reply = await this.net().post(RestDatasource.GetROUTE_URL, { body: route.toJson(), large: true });
     if (reply === null) return { kind: 'none' };
     try {
       const json = asObject(reply);

@@ -244,6 +244,17 @@ describe('requests on the wire', () => {
     expect([last().method, last().url, last().body]).toEqual([method, url, body]);
   });
 
+  it("only the drawn day's route marks its answer as large", async () => {
+    await rest().getRouteReply(route).catch(() => undefined);
+    await rest().getRouteList(route).catch(() => undefined);
+    await rest().getLastPositionRoute(2, true).catch(() => undefined);
+    expect(wire.requests.map((r) => [r.url, r.large ?? false])).toEqual([
+      [`${M}/Route/GetRoute`, true],
+      [`${M}/Route/GetRoute`, false],
+      [`${M}/LastPosition/GetLastPosition`, false],
+    ]);
+  });
+
   it('a message id that is not a whole number fails before anything is sent', async () => {
     await expect(rest().deleteUserMessage([3, 4.5])).rejects.toThrow();
     expect(wire.requests).toHaveLength(0);

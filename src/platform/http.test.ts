@@ -53,6 +53,35 @@ describe('browser http form (through the relay)', () => {
   });
 });
 
+describe('large answers through the relay', () => {
+  const bare = (status: string | null, headers: string | null, body = '{"ReturnValue":[1,2]}') =>
+    new Response(body, { status: 200, headers: { ...(status === null ? {} : { 'x-relay-status': status }), ...(headers === null ? {} : { 'x-relay-headers': headers }) } });
+
+  it('asks for the answer bare and reads its status, headers and body', async () => {
+    const body = '{"Message":"مسیری ثبت نشده است"}';
+    const { calls, client } = fakeRelay(() => bare('201', encodeURIComponent(JSON.stringify({ 'Set-Cookie': 'a=1', 'x-a': '1' })), body));
+    expect(await client.send({ ...login, method: 'POST', body: '{}', large: true })).toEqual({ status: 201, headers: { 'set-cookie': 'a=1', 'x-a': '1' }, body });
+    expect(JSON.parse(calls[0].init.body as string)).toEqual({ method: 'POST', url: login.url, headers: login.headers, body: '{}', bare: true });
+  });
+
+  it('a request not marked large is answered inside the relay JSON, without asking for it bare', async () => {
+    const { calls, client } = fakeRelay(() => json({ status: 200, headers: {}, body: 'x' }));
+    await client.send(login);
+    expect(JSON.parse(calls[0].init.body as string)).not.toHaveProperty('bare');
+  });
+
+  it.each([
+    ['no status', null, '%7B%7D'],
+    ['a status that is no number', 'ok', '%7B%7D'],
+    ['no headers', '200', null],
+    ['headers that are no JSON', '200', '%7B'],
+    ['headers that are not URI-encoded', '200', '%E0%A4%A'],
+  ])('a bare answer with %s is a transport failure', async (_name, status, headers) => {
+    const { client } = fakeRelay(() => bare(status, headers));
+    await expect(client.send({ ...login, large: true })).rejects.toBeInstanceOf(HttpTransportError);
+  });
+});
+
 describe('header names', () => {
   it.each([
     [{ 'Set-Cookie': ['a=1', 'b=2'] }, { 'set-cookie': 'a=1,b=2' }],

@@ -10,6 +10,8 @@ export interface HttpRequest {
   /** Sent exactly as given. */
   headers: Record<string, string>;
   body?: string;
+  /** The answer may run to megabytes (a day's route): a client that can spare work reading it does. */
+  large?: boolean;
 }
 
 export interface HttpResponse {
@@ -82,10 +84,13 @@ export class RelayHttpClient implements HttpClient {
       reply = await this.fetchFn(this.relayUrl, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ method: request.method, url: request.url, headers: request.headers, body: request.body }),
+        // A large answer comes bare: inside the relay's JSON its body would be escaped, and read
+        // twice on the page's thread (the relay's JSON, then the body's).
+        body: JSON.stringify({ method: request.method, url: request.url, headers: request.headers, body: request.body, ...(request.large ? { bare: true } : {}) }),
         credentials: 'omit',
       });
       if (reply.status !== 200) throw new HttpTransportError(`relay answered ${reply.status}`);
+      if (request.large) return await readBareAnswer(reply);
       answer = await reply.json();
     } catch (e) {
       // The message must not echo the request: its URL may carry a password in the query.
@@ -93,6 +98,19 @@ export class RelayHttpClient implements HttpClient {
     }
     return readRelayAnswer(answer);
   }
+}
+
+/** A bare relay answer: the target's body as its own, the target's status and headers in headers of its own. */
+async function readBareAnswer(reply: Response): Promise<HttpResponse> {
+  const status = Number(reply.headers.get('x-relay-status') ?? NaN);
+  let headers: unknown;
+  try {
+    headers = JSON.parse(decodeURIComponent(reply.headers.get('x-relay-headers') ?? ''));
+  } catch {
+    throw new HttpTransportError('malformed relay answer');
+  }
+  if (!Number.isInteger(status)) throw new HttpTransportError('malformed relay answer');
+  return { status, headers: lowerCaseHeaders(headers), body: await reply.text() };
 }
 
 function readRelayAnswer(answer: unknown): HttpResponse {

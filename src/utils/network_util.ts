@@ -209,13 +209,14 @@ export class NetworkUtil {
     }
   }
 
-  async doFetch(url: string, headers: Record<string, string>, method: string, body: string): Promise<ResponseUniversal | null> {
+  async doFetch(url: string, headers: Record<string, string>, method: string, body: string, large = false): Promise<ResponseUniversal | null> {
     if (method !== 'GET' && method !== 'POST') return null;
     const reply = await httpClient.get().send({
       method: method as HttpMethod,
       url,
       headers,
       body: method === 'POST' ? body : undefined,
+      ...(large ? { large } : {}),
     });
     const lower: Record<string, string> = {};
     for (const [name, value] of Object.entries(reply.headers)) lower[name.toLowerCase()] = value;
@@ -235,14 +236,15 @@ export class NetworkUtil {
     return decode(reply.body);
   }
 
-  async post(url: string, options: { body?: unknown } = {}): Promise<unknown> {
+  /** `large`: the answer may run to megabytes; a client that can spare work reading it does. */
+  async post(url: string, options: { body?: unknown; large?: boolean } = {}): Promise<unknown> {
     await this.initPlatformState();
     addIfMissing(CONTENT_TYPE, NetworkUtil.content);
     await this.loadStoredSessionIfNeeded();
     NetworkUtil.fheaders.set(COOKIE, this.currentCookie());
     NetworkUtil.fheaders.delete('content-type');
     this.addDeviceId();
-    const reply = await this.send(url, headerObject(), 'POST', JSON.stringify(options.body ?? null));
+    const reply = await this.send(url, headerObject(), 'POST', JSON.stringify(options.body ?? null), options.large);
     return decode(reply.body);
   }
 
@@ -274,8 +276,8 @@ export class NetworkUtil {
     return decode(reply.body);
   }
 
-  private async send(url: string, headers: Record<string, string>, method: string, body: string): Promise<ResponseUniversal> {
-    const reply = await this.doFetch(url, headers, method, body);
+  private async send(url: string, headers: Record<string, string>, method: string, body: string, large = false): Promise<ResponseUniversal> {
+    const reply = await this.doFetch(url, headers, method, body, large);
     if (!reply) throw new Error(`unsupported method ${method}`);
     return reply;
   }
