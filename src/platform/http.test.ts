@@ -73,6 +73,7 @@ describe('large answers through the relay', () => {
   it.each([
     ['no status', null, '%7B%7D'],
     ['a status that is no number', 'ok', '%7B%7D'],
+    ['an empty status', '', '%7B%7D'],
     ['no headers', '200', null],
     ['headers that are no JSON', '200', '%7B'],
     ['headers that are not URI-encoded', '200', '%E0%A4%A'],

@@ -102,7 +102,8 @@ export class RelayHttpClient implements HttpClient {
 
 /** A bare relay answer: the target's body as its own, the target's status and headers in headers of its own. */
 async function readBareAnswer(reply: Response): Promise<HttpResponse> {
-  const status = Number(reply.headers.get('x-relay-status') ?? NaN);
+  const statusText = reply.headers.get('x-relay-status') ?? '';
+  const status = /^\d{3}$/.test(statusText) ? Number(statusText) : NaN;
   let headers: unknown;
   try {
     headers = JSON.parse(decodeURIComponent(reply.headers.get('x-relay-headers') ?? ''));
