@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, saveScreenshot, type Language } from './support/kit';
+import { LoginPage, coveredBy, expectOnTop, graphicContrast, openApp, saveScreenshot, textContrast, type Language } from './support/kit';
 
 describe('sign-in fields', () => {
   it.each<{ language: Language }>([{ language: 'fa' }, { language: 'en' }])('$language: a filled field keeps its label readable above its text', async ({ language }) => {
@@ -27,5 +27,51 @@ describe('sign-in fields', () => {
     expect(l!.y + l!.height / 2).toBeLessThan(textTop);
     expect(await label.textContent()).not.toBe('');
     await saveScreenshot(page, `login-fields-filled-${language}`);
+  });
+});
+
+describe('sign-in fields in each theme', () => {
+  // The labels, the typed text and the icons against the field's own fill, on every card that has the field.
+  const themes = [
+    { language: 'fa', theme: 'dark' },
+    { language: 'en', theme: 'dark' },
+    { language: 'fa', theme: 'light' },
+    { language: 'en', theme: 'light' },
+  ] as const;
+  it.each(themes)('$language, $theme: labels, text and icons read on the field', async ({ language, theme }) => {
+    const { page, login } = await openApp({ language, prefs: theme === 'dark' ? { theme_option: 1 } : {} });
+    await login.waitForPasswordCard();
+    const field = (testId: string) => page.locator(`[data-testid="${testId}"]`).first();
+    const readable = async (testId: string, icons: string[]) => {
+      const at = field(testId);
+      await expectOnTop(at.locator('input'));
+      const label = at.locator('.card-form-label');
+      expect(await textContrast(label), `${testId} label`).toBeGreaterThanOrEqual(4.5);
+      for (const icon of icons) expect(await graphicContrast(at.locator(icon)), `${testId} ${icon}`).toBeGreaterThanOrEqual(3);
+      return label;
+    };
+    const usernameLabel = await readable('field-username', ['.card-form-icon']);
+    await readable('field-password', ['.card-form-icon', '.card-form-eye']);
+    await page.fill(LoginPage.sel.username, 'sara');
+    expect(await textContrast(field('field-username').locator('input'))).toBeGreaterThanOrEqual(4.5);
+    if (theme === 'light') {
+      // The light theme keeps its labels and icons at black 54 %.
+      expect(await usernameLabel.evaluate((el) => getComputedStyle(el).color)).toBe('rgba(0, 0, 0, 0.54)');
+      expect(await field('field-password').locator('.card-form-eye').evaluate((el) => getComputedStyle(el).color)).toBe('rgba(0, 0, 0, 0.54)');
+    }
+    await saveScreenshot(page, `login-fields-${language}-${theme}`);
+
+    await login.switchMode.click();
+    await page.waitForSelector(`${LoginPage.sel.card}[data-mode="Signup"]`);
+    await readable('field-mobile', ['.card-form-icon']);
+    await saveScreenshot(page, `login-fields-mobile-${language}-${theme}`);
+    await login.switchMode.click();
+    await page.waitForSelector(`${LoginPage.sel.card}[data-mode="Login"]`);
+
+    await login.forgot.click();
+    await page.waitForSelector(LoginPage.sel.recoverCard);
+    await expect.poll(() => coveredBy(page.locator(LoginPage.sel.recoverMobile))).toBeNull();
+    await readable('field-recover-mobile', ['.card-form-icon']);
+    await saveScreenshot(page, `login-fields-recover-${language}-${theme}`);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getDarkShades, lighten } from '../../../../widgets/card_form/color_helper';
-import { alphaBlend, mergeTheme } from './merge_theme';
+import { myDarkTheme, myLightTheme } from '../../../theme/my_themes';
+import { alphaBlend, cardFormCssVariables, mergeTheme } from './merge_theme';
 
 describe('card form colours', () => {
   it.each([
@@ -21,5 +22,20 @@ describe('card form colours', () => {
     expect(primaryDark).toBe(shades.length >= 3 ? shades[2] : shades.at(-1));
     // A light wash: mostly transparent, never darker than a fifth-opaque fill.
     expect((inputFill >>> 24) & 0xff).toBe(Math.round((0.07 + 0.2 * 0.93) * 255));
+  });
+
+  it.each([
+    ['light', myLightTheme, undefined],
+    ['dark', myDarkTheme, { label: '#ffffff', text: '#ffffff', icon: 'rgba(255, 255, 255, 0.702)' }],
+  ])('the %s theme: the fields show their wash on the card, with ink that reads on it', (_name, theme, ink) => {
+    const t = theme();
+    const c = mergeTheme(t);
+    // What the fields' styles paint is opaque: the wash already laid over the card.
+    expect(c.fieldFill >>> 0).toBe(alphaBlend(c.inputFill, t.cardColor!) >>> 0);
+    expect((c.fieldFill >>> 24) & 0xff).toBe(0xff);
+    const vars = cardFormCssVariables(t);
+    expect(ink ? { label: vars['--card-form-label'], text: vars['--card-form-text'], icon: vars['--card-form-icon'] } : undefined).toEqual(ink);
+    // Unset, the styles fall back to the light look: black text, black 54 % labels and icons.
+    if (!ink) expect(Object.keys(vars).filter((k) => /label|text|icon/.test(k))).toEqual([]);
   });
 });

@@ -18,19 +18,44 @@ export function alphaBlend(top: Argb, bottom: Argb): Argb {
 export interface CardFormColors {
   primary: Argb;
   primaryDark: Argb;
+  /** The fields' wash, mostly transparent. */
   inputFill: Argb;
+  /** That wash as it shows on the card. */
+  fieldFill: Argb;
+  /**
+   * The fields' label, typed text and icon colours of a dark theme; absent in a light one, whose
+   * fields keep black text and black 54 % labels and icons.
+   */
+  fieldInk?: { label: Argb; text: Argb; icon: Argb };
 }
 
+type ThemeColours = Pick<ThemeData, 'primaryColor' | 'cardColor' | 'brightness' | 'unselectedWidgetColor' | 'inputDecorationTheme' | 'textTheme'>;
+
 /** The card form's colours, derived from the app theme's primary colour. */
-export function mergeTheme(theme: Pick<ThemeData, 'primaryColor'>): CardFormColors {
+export function mergeTheme(theme: ThemeColours): CardFormColors {
   const shades = getDarkShades(theme.primaryColor ?? FALLBACK_PRIMARY);
   const primary = shades.length === 1 ? lighten(shades[0]!) : shades[0]!;
   const primaryDark = shades.length >= 3 ? shades[2]! : shades[shades.length - 1]!;
-  return { primary, primaryDark, inputFill: alphaBlend(withOpacity(primary, 0.07), withOpacity(WHITE, 0.2)) };
+  const inputFill = alphaBlend(withOpacity(primary, 0.07), withOpacity(WHITE, 0.2));
+  const fieldFill = alphaBlend(inputFill, theme.cardColor ?? WHITE);
+  const colours: CardFormColors = { primary, primaryDark, inputFill, fieldFill };
+  if (theme.brightness === 'dark') {
+    // The wash lightens a dark card to a mid grey: black ink and a half-white hint both fade on it,
+    // so labels take the theme's full text colour and icons its unselected-control colour.
+    const text = theme.inputDecorationTheme?.textStyle.color ?? theme.textTheme?.bodyText1.color ?? WHITE;
+    colours.fieldInk = { label: text, text, icon: theme.unselectedWidgetColor ?? text };
+  }
+  return colours;
 }
 
 /** The same colours as the CSS variables the card form's styles read. */
-export function cardFormCssVariables(theme: Pick<ThemeData, 'primaryColor'>): Record<string, string> {
+export function cardFormCssVariables(theme: ThemeColours): Record<string, string> {
   const c = mergeTheme(theme);
-  return { '--kit-primary': cssColor(c.primary), '--kit-primary-dark': cssColor(c.primaryDark), '--card-form-fill': cssColor(c.inputFill) };
+  const vars: Record<string, string> = { '--kit-primary': cssColor(c.primary), '--kit-primary-dark': cssColor(c.primaryDark), '--card-form-fill': cssColor(c.fieldFill) };
+  if (c.fieldInk) {
+    vars['--card-form-label'] = cssColor(c.fieldInk.label);
+    vars['--card-form-text'] = cssColor(c.fieldInk.text);
+    vars['--card-form-icon'] = cssColor(c.fieldInk.icon);
+  }
+  return vars;
 }
