@@ -44,11 +44,13 @@ describe('FormsAppBar', () => {
     expect(offline()).toBe(off);
   });
 
-  it('the leading arrow does nothing; the back button closes the screen', async () => {
+  it('its one control is the leading back button, which closes the screen', async () => {
     const { nav } = mount();
-    await act(async () => fireEvent.click(screen.getByTestId('kit-appbar-leading')));
-    expect(nav.history).toHaveLength(2);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['back']);
+    // Leading: the first thing in the bar's row, before the title slot.
+    expect(buttons[0]!.nextElementSibling?.className).toBe('kit-appbar-title');
+    await act(async () => fireEvent.click(buttons[0]!));
     expect(nav.history.map((r) => r.settings.name)).toEqual(['/']);
   });
 });

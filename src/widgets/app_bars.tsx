@@ -1,5 +1,5 @@
 import './app_bars.css';
-import { mdiArrowRight } from '@mdi/js';
+import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { NotyBloc } from '../bloc/values/noty_bloc';
 import { NotyLoadingVM } from '../model/viewmodel/noty_loading_vm';
@@ -30,6 +30,7 @@ export interface VelmoraAppbarProps {
   onLeading?: () => void;
   /** What a screen reader calls the leading button. */
   leadingLabel?: string;
+  leadingTestId?: string;
   actions?: ReactNode[];
   /** Accepted for the callers' sake; the bar always draws itself transparent and flat. */
   backgroundColor?: number;
@@ -37,11 +38,11 @@ export interface VelmoraAppbarProps {
 }
 
 /** A transparent top bar, 88 high: a leading icon button at the start, the title, then the actions. */
-export function VelmoraAppbar({ title, leadingIcon, onLeading, leadingLabel, actions }: VelmoraAppbarProps) {
+export function VelmoraAppbar({ title, leadingIcon, onLeading, leadingLabel, leadingTestId = 'kit-appbar-leading', actions }: VelmoraAppbarProps) {
   return (
     <div className="kit-appbar" data-testid="kit-appbar">
       <div className="kit-appbar-toolbar">
-        <button type="button" className="kit-icon-button" data-testid="kit-appbar-leading" aria-label={leadingLabel} onClick={() => onLeading?.()}>
+        <button type="button" className="kit-icon-button" data-testid={leadingTestId} aria-label={leadingLabel} onClick={() => onLeading?.()}>
           {leadingIcon}
         </button>
         <div className="kit-appbar-title">{title}</div>
@@ -73,6 +74,8 @@ export function formsAppBarIndicators(vm: NotyLoadingVM): { spinner: 'blue' | 'r
 /**
  * The password-reset screen's bar: follows the screen's loading states and shows the work
  * spinner, the no-connection picture and a back button. Place it in the screen's stack.
+ * The back button is the bar's one leading control, at the side the language reads from and
+ * pointing there; a second arrow at the other end would read as another way back.
  */
 export function FormsAppBar({ notyBloc }: { notyBloc: NotyBloc<NotyLoadingVM> }) {
   const nav = useNavigator();
@@ -88,8 +91,10 @@ export function FormsAppBar({ notyBloc }: { notyBloc: NotyBloc<NotyLoadingVM> })
         backgroundColor={0}
         elevation={0}
         title={<VelmoraAppbarTitle onTap={() => undefined} />}
-        leadingIcon={<Icon path={mdiArrowRight} size={24} color="#ffffff" />}
-        onLeading={() => undefined}
+        leadingIcon={<Icon path={mdiArrowLeft} size={24} className="kit-icon-directional" />}
+        onLeading={() => nav.pop()}
+        leadingLabel="back"
+        leadingTestId="kit-forms-appbar-back"
         actions={[
           spinner ? (
             <div key="work" style={{ display: 'flex' }} data-testid="kit-forms-appbar-work">
@@ -105,9 +110,6 @@ export function FormsAppBar({ notyBloc }: { notyBloc: NotyBloc<NotyLoadingVM> })
           ) : (
             <div key="net" style={{ width: 0, height: 0 }} />
           ),
-          <button key="back" type="button" className="kit-icon-button" aria-label="back" data-testid="kit-forms-appbar-back" onClick={() => nav.pop()}>
-            <Icon path={mdiArrowRight} size={24} color={cssColor(BLUE_ACCENT)} className="kit-icon-directional" />
-          </button>,
         ]}
       />
     </div>

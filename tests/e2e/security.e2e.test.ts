@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, LoginPage, expectOnTop, requestsTo, textContrast, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone, type Language } from './support/kit';
+import { HomeScreen, LoginPage, expectOnTop, graphicContrast, requestsTo, textContrast, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone, type Language } from './support/kit';
 import { SecurityPage, SettingsPage, expectToastOnTop } from './support/settings_pages';
+import { nearColour, screenPixels, share, type Rgb } from './support/pixels';
 
 beforeEach(async () => {
   await resetServer();
@@ -147,6 +148,56 @@ describe('password and sessions from the security screen', () => {
       const submitFill = await phone.page.locator(reset.submit).evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(await cancel.evaluate((el) => getComputedStyle(el).color)).toBe(submitFill);
     }
+  });
+
+  it.each<[Language, 'light' | 'dark']>([
+    ['fa', 'light'],
+    ['fa', 'dark'],
+    ['en', 'light'],
+    ['en', 'dark'],
+  ])('the change screen\'s bar has one back arrow, at the side the language reads from (%s, %s theme)', async (language, theme) => {
+    const phone = await signIn({ language, prefs: theme === 'dark' ? { theme_option: 1 } : {} });
+    const { page } = phone;
+    const security = await openSecurity(phone);
+    await security.at(SecurityPage.sel.password).click();
+    await page.waitForSelector(reset.screen);
+    const back = page.locator('[data-testid="kit-forms-appbar-back"]');
+    await expectOnTop(back);
+    const box = (await back.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    const start = language === 'fa' ? 'right' : 'left';
+    expect(box.x + box.width / 2 > width / 2 ? 'right' : 'left').toBe(start);
+    expect(await graphicContrast(back)).toBeGreaterThanOrEqual(3);
+    // The arrow's ink leans to where it points: its head is the heavy end.
+    const ink = await screenPixels(page, box);
+    const edge: Rgb = [ink.data[0], ink.data[1], ink.data[2]];
+    let sum = 0;
+    let n = 0;
+    let [lo, hi] = [Infinity, -Infinity];
+    for (let i = 0; i < ink.data.length; i += 4) {
+      if (nearColour([ink.data[i], ink.data[i + 1], ink.data[i + 2]], edge, 40)) continue;
+      const x = (i / 4) % ink.width;
+      sum += x;
+      n++;
+      [lo, hi] = [Math.min(lo, x), Math.max(hi, x)];
+    }
+    expect(n).toBeGreaterThan(20);
+    expect(sum / n < (lo + hi) / 2 ? 'left' : 'right').toBe(start);
+    // The other end of the bar is empty: nothing to tap, nothing drawn.
+    const mirror = { x: width - box.x - box.width, y: box.y, width: box.width, height: box.height };
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.outerHTML ?? null, [mirror.x + mirror.width / 2, mirror.y + mirror.height / 2]);
+    expect(hit).toBeNull();
+    const [r, g, b] = (await screenPixels(page, { ...mirror, width: 1, height: 1 })).data;
+    expect(share(await screenPixels(page, mirror), (rgb) => !nearColour(rgb, [r, g, b], 16))).toBeLessThan(0.01);
+    // The card's fields read on this screen too.
+    for (const key of ['currentPassword', 'password', 'confirmPassword']) {
+      const field = page.locator(`[data-testid="reset-${key}"]`);
+      expect(await textContrast(field.locator('.card-form-label')), key).toBeGreaterThanOrEqual(4.5);
+      expect(await graphicContrast(field.locator('.card-form-eye')), key).toBeGreaterThanOrEqual(3);
+    }
+    await saveScreenshot(page, `security-reset-bar-${language}-${theme}`);
+    await back.click();
+    await page.waitForSelector(reset.screen, { state: 'detached' });
   });
 
   it('the active devices: a second phone\'s sign-in is ended', async () => {
