@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { coveredBy, expectCovered, expectOnTop, expectSelected, isSelected, openPhone } from './support/kit';
+import { coveredBy, expectCovered, expectOnTop, expectSelected, isSelected, openPhone, textContrast } from './support/kit';
 
 // The kit's checks of what a person sees, against a page whose answer is known.
 const PAGE = `
@@ -58,5 +58,21 @@ describe('what a person sees', () => {
     expect(await isSelected(p.locator(`#${id}`))).toBe(selected);
     await expectSelected(p.locator(`#${id}`), selected);
     await expect(expectSelected(p.locator(`#${id}`), !selected, { timeout: 200 })).rejects.toThrow(/selected/);
+  });
+});
+
+describe('text contrast', () => {
+  // White text over black, through see-through washes that a person sees as greys.
+  it.each([
+    { washes: [], ratio: 21 },
+    { washes: ['rgba(255, 255, 255, 0.5)'], ratio: 3.98 },
+    { washes: ['rgba(255, 255, 255, 0.5)', 'rgba(255, 255, 255, 0.5)'], ratio: 1.83 },
+    { washes: ['transparent', 'rgba(255, 255, 255, 0.5)'], ratio: 3.98 },
+  ])('white on black under $washes: $ratio', async ({ washes, ratio }) => {
+    const p = await page();
+    await p.setContent(
+      `<div style="background: #000">${washes.map((w) => `<div style="background: ${w}">`).join('')}<span id="text" style="color: #fff">text</span>${'</div>'.repeat(washes.length)}</div>`,
+    );
+    expect(await textContrast(p.locator('#text'))).toBeCloseTo(ratio, 1);
   });
 });

@@ -80,7 +80,8 @@ export async function expectSelected(locator: Locator, selected = true, { timeou
 
 /**
  * The contrast ratio (1 to 21, as the accessibility guidelines reckon it) between the element's text
- * colour and the first opaque background behind it, found up its ancestors; white when none is.
+ * colour and the background behind it: the first opaque background up its ancestors (white when none
+ * is), with the see-through ones on the way laid over it, as they are painted.
  */
 export async function textContrast(locator: Locator): Promise<number> {
   return locator.evaluate((el) => {
@@ -90,13 +91,17 @@ export async function textContrast(locator: Locator): Promise<number> {
       return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
     };
     let back = [255, 255, 255];
+    const washes: number[][] = [];
     for (let at: Element | null = el; at; at = at.parentElement) {
       const [r, g, b, a = 1] = rgba(getComputedStyle(at).backgroundColor);
       if (a >= 0.99) {
         back = [r, g, b];
         break;
       }
+      if (a > 0) washes.push([r, g, b, a]);
     }
+    // The outermost wash is painted first.
+    for (const [r, g, b, a] of washes.reverse()) back = [r, g, b].map((c, i) => c * a + back[i] * (1 - a));
     const [r, g, b, a = 1] = rgba(getComputedStyle(el).color);
     // A see-through text colour is laid over the background it stands on.
     const fore = [r, g, b].map((c, i) => c * a + back[i] * (1 - a));
