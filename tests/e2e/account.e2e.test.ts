@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LoginPage, Overlays, expectOnTop, openApp, requestsTo, resetServer, saveScreenshot, sentCodes, signIn, textContrast, type Language } from './support/kit';
+import { LoginPage, Overlays, expectOnTop, graphicContrast, openApp, requestsTo, resetServer, saveScreenshot, sentCodes, signIn, textContrast, type Language } from './support/kit';
 
 beforeEach(resetServer);
 
@@ -62,6 +62,23 @@ describe('account road', () => {
     expect(sent).toEqual([{ UserName: `sara${language}`, FirstName: 'Sara', LastName: 'Karimi', MobileNo: mobile, Password: 'abc123' }]);
     expect(await pref(page, 'USERNAME')).toBe(`"sara${language}"`);
     await shot(page, `registered-${language}`);
+  });
+
+  it.each<[Language, string]>([
+    ['fa', '09128888888'],
+    ['en', '09129999999'],
+  ])('the registration card reads in the dark theme (%s): filled fields, their icons and the switch', async (language, mobile) => {
+    const { page, login } = await openApp({ language, prefs: { theme_option: 1 } });
+    await register(page, login, mobile, `dark${language}`, 'abc123');
+    for (const key of ['firstName', 'lastName', 'userName', 'password', 'confirm']) {
+      const field = page.locator(`[data-testid="register-${key}"]`);
+      await expectOnTop(field.locator('input'));
+      expect(await textContrast(field.locator('.card-form-label')), key).toBeGreaterThanOrEqual(4.5);
+      expect(await textContrast(field.locator('input')), key).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(await graphicContrast(page.locator('[data-testid="register-password"] .card-form-eye'))).toBeGreaterThanOrEqual(3);
+    expect(await textContrast(page.locator('[data-testid="register-switch"]'))).toBeGreaterThanOrEqual(4.5);
+    await shot(page, `register-dark-${language}`);
   });
 
   it('a refused registration tells why and gives a fresh form with the same mobile', async () => {

@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LoginPage, coveredBy, expectOnTop, graphicContrast, openApp, saveScreenshot, textContrast, type Language } from './support/kit';
 
@@ -31,14 +32,15 @@ describe('sign-in fields', () => {
 });
 
 describe('sign-in fields in each theme', () => {
-  // The labels, the typed text and the icons against the field's own fill, on every card that has the field.
+  // The labels, the typed text and the icons against the field's own fill, on every card that has the field,
+  // and the card's flat buttons and link against the card.
   const themes = [
     { language: 'fa', theme: 'dark' },
     { language: 'en', theme: 'dark' },
     { language: 'fa', theme: 'light' },
     { language: 'en', theme: 'light' },
   ] as const;
-  it.each(themes)('$language, $theme: labels, text and icons read on the field', async ({ language, theme }) => {
+  it.each(themes)('$language, $theme: labels, text and icons read on the field, buttons and link on the card', async ({ language, theme }) => {
     const { page, login } = await openApp({ language, prefs: theme === 'dark' ? { theme_option: 1 } : {} });
     await login.waitForPasswordCard();
     const field = (testId: string) => page.locator(`[data-testid="${testId}"]`).first();
@@ -54,10 +56,15 @@ describe('sign-in fields in each theme', () => {
     await readable('field-password', ['.card-form-icon', '.card-form-eye']);
     await page.fill(LoginPage.sel.username, 'sara');
     expect(await textContrast(field('field-username').locator('input'))).toBeGreaterThanOrEqual(4.5);
+    const colour = (at: Locator, property: 'color' | 'backgroundColor' = 'color') => at.evaluate((el, p) => getComputedStyle(el)[p], property);
     if (theme === 'light') {
-      // The light theme keeps its labels and icons at black 54 %.
-      expect(await usernameLabel.evaluate((el) => getComputedStyle(el).color)).toBe('rgba(0, 0, 0, 0.54)');
-      expect(await field('field-password').locator('.card-form-eye').evaluate((el) => getComputedStyle(el).color)).toBe('rgba(0, 0, 0, 0.54)');
+      // The light theme keeps its labels and icons at black 54 %, its switch in the primary colour and its link blue.
+      expect(await colour(usernameLabel)).toBe('rgba(0, 0, 0, 0.54)');
+      expect(await colour(field('field-password').locator('.card-form-eye'))).toBe('rgba(0, 0, 0, 0.54)');
+      expect(await colour(login.switchMode)).toBe(await colour(login.submit, 'backgroundColor'));
+      expect(await colour(login.forgot)).toBe('rgb(68, 138, 255)');
+    } else {
+      for (const text of [login.switchMode, login.forgot, login.version]) expect(await textContrast(text), String(text)).toBeGreaterThanOrEqual(4.5);
     }
     await saveScreenshot(page, `login-fields-${language}-${theme}`);
 
@@ -72,6 +79,7 @@ describe('sign-in fields in each theme', () => {
     await page.waitForSelector(LoginPage.sel.recoverCard);
     await expect.poll(() => coveredBy(page.locator(LoginPage.sel.recoverMobile))).toBeNull();
     await readable('field-recover-mobile', ['.card-form-icon']);
+    if (theme === 'dark') expect(await textContrast(page.locator(`${LoginPage.sel.recoverCard} .card-form-switch`))).toBeGreaterThanOrEqual(4.5);
     await saveScreenshot(page, `login-fields-recover-${language}-${theme}`);
   });
 });

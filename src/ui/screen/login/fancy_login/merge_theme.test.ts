@@ -26,16 +26,15 @@ describe('card form colours', () => {
 
   it.each([
     ['light', myLightTheme, undefined],
-    ['dark', myDarkTheme, { label: '#ffffff', text: '#ffffff', icon: 'rgba(255, 255, 255, 0.702)' }],
-  ])('the %s theme: the fields show their wash on the card, with ink that reads on it', (_name, theme, ink) => {
-    const t = theme();
-    const c = mergeTheme(t);
-    // What the fields' styles paint is opaque: the wash already laid over the card.
-    expect(c.fieldFill >>> 0).toBe(alphaBlend(c.inputFill, t.cardColor!) >>> 0);
-    expect((c.fieldFill >>> 24) & 0xff).toBe(0xff);
-    const vars = cardFormCssVariables(t);
-    expect(ink ? { label: vars['--card-form-label'], text: vars['--card-form-text'], icon: vars['--card-form-icon'] } : undefined).toEqual(ink);
-    // Unset, the styles fall back to the light look: black text, black 54 % labels and icons.
-    if (!ink) expect(Object.keys(vars).filter((k) => /label|text|icon/.test(k))).toEqual([]);
+    // The wash of the dark primary laid over the dark card: a mid grey.
+    ['dark', myDarkTheme, { fill: '#636363', label: '#ffffff', text: '#ffffff', icon: 'rgba(255, 255, 255, 0.702)', flat: '#64ffda' }],
+  ])('the %s theme: the fields\' and flat buttons\' ink', (_name, theme, ink) => {
+    const vars = cardFormCssVariables(theme());
+    expect(ink ? { fill: vars['--card-form-fill'], label: vars['--card-form-label'], text: vars['--card-form-text'], icon: vars['--card-form-icon'], flat: vars['--card-form-flat'] } : undefined).toEqual(ink);
+    // Unset, the styles fall back to the light look: black text, black 54 % labels and icons, primary flat buttons.
+    if (!ink) {
+      expect(Object.keys(vars).filter((k) => /label|text|icon|flat/.test(k))).toEqual([]);
+      expect(vars['--card-form-fill']).toMatch(/^rgba\(/);
+    }
   });
 });

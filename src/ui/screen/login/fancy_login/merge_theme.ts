@@ -18,18 +18,18 @@ export function alphaBlend(top: Argb, bottom: Argb): Argb {
 export interface CardFormColors {
   primary: Argb;
   primaryDark: Argb;
-  /** The fields' wash, mostly transparent. */
+  /** The fields' wash, mostly transparent: it tints whatever the field lies on (the card, an accent band). */
   inputFill: Argb;
-  /** That wash as it shows on the card. */
-  fieldFill: Argb;
   /**
-   * The fields' label, typed text and icon colours of a dark theme; absent in a light one, whose
-   * fields keep black text and black 54 % labels and icons.
+   * The look of a dark theme's fields: the wash laid over the card, opaque, so that a field reads the
+   * same on an accent band; their label, typed text and icon colours; and the colour of the flat text
+   * buttons and the link. Absent in a light theme, whose fields keep the see-through wash, black text
+   * with black 54 % labels and icons, its flat buttons the primary colour and its link the accent blue.
    */
-  fieldInk?: { label: Argb; text: Argb; icon: Argb };
+  darkInk?: { fill: Argb; label: Argb; text: Argb; icon: Argb; flat: Argb };
 }
 
-type ThemeColours = Pick<ThemeData, 'primaryColor' | 'cardColor' | 'brightness' | 'unselectedWidgetColor' | 'inputDecorationTheme' | 'textTheme'>;
+type ThemeColours = Pick<ThemeData, 'primaryColor' | 'accentColor' | 'cardColor' | 'brightness' | 'unselectedWidgetColor' | 'inputDecorationTheme' | 'textTheme'>;
 
 /** The card form's colours, derived from the app theme's primary colour. */
 export function mergeTheme(theme: ThemeColours): CardFormColors {
@@ -37,13 +37,13 @@ export function mergeTheme(theme: ThemeColours): CardFormColors {
   const primary = shades.length === 1 ? lighten(shades[0]!) : shades[0]!;
   const primaryDark = shades.length >= 3 ? shades[2]! : shades[shades.length - 1]!;
   const inputFill = alphaBlend(withOpacity(primary, 0.07), withOpacity(WHITE, 0.2));
-  const fieldFill = alphaBlend(inputFill, theme.cardColor ?? WHITE);
-  const colours: CardFormColors = { primary, primaryDark, inputFill, fieldFill };
+  const colours: CardFormColors = { primary, primaryDark, inputFill };
   if (theme.brightness === 'dark') {
     // The wash lightens a dark card to a mid grey: black ink and a half-white hint both fade on it,
-    // so labels take the theme's full text colour and icons its unselected-control colour.
+    // so labels take the theme's full text colour and icons its unselected-control colour. A dark
+    // primary is nearly the card's grey, and the link's blue is dim on it: both take the accent.
     const text = theme.inputDecorationTheme?.textStyle.color ?? theme.textTheme?.bodyText1.color ?? WHITE;
-    colours.fieldInk = { label: text, text, icon: theme.unselectedWidgetColor ?? text };
+    colours.darkInk = { fill: alphaBlend(inputFill, theme.cardColor ?? WHITE), label: text, text, icon: theme.unselectedWidgetColor ?? text, flat: theme.accentColor ?? text };
   }
   return colours;
 }
@@ -51,11 +51,13 @@ export function mergeTheme(theme: ThemeColours): CardFormColors {
 /** The same colours as the CSS variables the card form's styles read. */
 export function cardFormCssVariables(theme: ThemeColours): Record<string, string> {
   const c = mergeTheme(theme);
-  const vars: Record<string, string> = { '--kit-primary': cssColor(c.primary), '--kit-primary-dark': cssColor(c.primaryDark), '--card-form-fill': cssColor(c.fieldFill) };
-  if (c.fieldInk) {
-    vars['--card-form-label'] = cssColor(c.fieldInk.label);
-    vars['--card-form-text'] = cssColor(c.fieldInk.text);
-    vars['--card-form-icon'] = cssColor(c.fieldInk.icon);
+  const vars: Record<string, string> = { '--kit-primary': cssColor(c.primary), '--kit-primary-dark': cssColor(c.primaryDark), '--card-form-fill': cssColor(c.inputFill) };
+  if (c.darkInk) {
+    vars['--card-form-fill'] = cssColor(c.darkInk.fill);
+    vars['--card-form-label'] = cssColor(c.darkInk.label);
+    vars['--card-form-text'] = cssColor(c.darkInk.text);
+    vars['--card-form-icon'] = cssColor(c.darkInk.icon);
+    vars['--card-form-flat'] = cssColor(c.darkInk.flat);
   }
   return vars;
 }

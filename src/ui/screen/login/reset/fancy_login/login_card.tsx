@@ -3,8 +3,6 @@ import { useRef, useState } from 'react';
 import { Icon } from '../../../../../widgets/icon';
 import { showErrorToast } from '../../../../../widgets/widget_helper';
 import { useNavigator } from '../../../../kit/navigator_view';
-import { cssColor } from '../../../../theme/colors';
-import { useTheme } from '../../../../theme/theme_scope';
 import { Form, FormState, TextFormField } from '../../../../../components/form_builder/form_state';
 import type { FormFieldValidator } from '../../fancy_login/validators';
 import { LoginData, type LoginMessages, type ResetCallback } from './auth';
@@ -25,9 +23,6 @@ type FieldKey = 'currentPassword' | 'password' | 'confirmPassword';
 /** The change-password card: current, new and repeated password, then submit and cancel. */
 export function ResetLoginCard({ messages, passwordValidator, onConfirm, onCancel, onSubmitCompleted, width, fieldWidth }: ResetLoginCardProps) {
   const nav = useNavigator();
-  const theme = useTheme();
-  // A dark theme's primary is nearly the grey of its card: the flat cancel text takes the accent there.
-  const cancelColor = theme.brightness === 'dark' && theme.accentColor !== undefined ? cssColor(theme.accentColor) : undefined;
   const [form] = useState(() => new FormState());
   const [texts, setTexts] = useState<Record<FieldKey, string>>({ currentPassword: '', password: '', confirmPassword: '' });
   const [hidden, setHidden] = useState<Record<FieldKey, boolean>>({ currentPassword: true, password: true, confirmPassword: true });
@@ -88,7 +83,7 @@ export function ResetLoginCard({ messages, passwordValidator, onConfirm, onCance
           <button type="button" className="card-form-submit-button reset-submit" data-testid="reset-submit" onClick={() => void submit()}>
             {messages.loginButton}
           </button>
-          <button type="button" className="card-form-switch" data-testid="reset-cancel" style={{ color: cancelColor }} onClick={() => void onCancel(new LoginData('', '', '', true))}>
+          <button type="button" className="card-form-switch" data-testid="reset-cancel" onClick={() => void onCancel(new LoginData('', '', '', true))}>
             {messages.signupButton}
           </button>
         </div>
