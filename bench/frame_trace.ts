@@ -68,8 +68,16 @@ function completeEvents(events: readonly TraceEvent[], pid: number, tid: number)
   return out.sort((a, b) => a.start - b.start || b.end - a.end);
 }
 
-/** Self time of each function in the profile's samples within [from, to) of the trace's clock, in ms. */
-export function hotFunctions(profile: CpuProfile, from: number, to: number): Array<{ fn: string; ms: number }> {
+type CallFrame = CpuProfile['nodes'][number]['callFrame'] & { columnNumber?: number };
+
+/** A sampled function as "name file:line". */
+const nameOfFrame = (frame: CallFrame) => `${frame.functionName || '(anonymous)'}${frame.url ? ` ${pathOf(frame.url)}:${frame.lineNumber + 1}` : ''}`;
+
+/**
+ * Self time of each function in the profile's samples within [from, to) of the trace's clock, in ms,
+ * by the name `nameOf` gives its frame.
+ */
+export function hotFunctions(profile: CpuProfile, from: number, to: number, nameOf: (frame: CallFrame) => string = nameOfFrame): Array<{ fn: string; ms: number }> {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
@@ -82,7 +90,7 @@ export function hotFunctions(profile: CpuProfile, from: number, to: number): Arr
     if (at < from || at >= to) continue;
     const frame = nodes.get(samples[i])?.callFrame;
     if (!frame) continue;
-    const fn = `${frame.functionName || '(anonymous)'}${frame.url ? ` ${pathOf(frame.url)}:${frame.lineNumber + 1}` : ''}`;
+    const fn = nameOf(frame);
     self.set(fn, (self.get(fn) ?? 0) + (next - t) / 1000);
   }
   return [...self].map(([fn, ms]) => ({ fn, ms })).sort((a, b) => b.ms - a.ms);

@@ -15,7 +15,7 @@ import { Finger } from '../tests/e2e/support/touch';
 import { ROUTE_PIECES_DELAY_MS } from '../src/ui/map/openmapstreet/map_math';
 import { busyShare, clockOffset, longestFrame, mainThreadOf, type ClockProbe, type TraceEvent } from './stats';
 import { longTasks, type FrameSource, type LongTask } from './trace_tasks';
-import { frameLines, longFrames, selfTimes, type CpuProfile } from './frame_trace';
+import { frameLines, hotFunctions, longFrames, selfTimes, type CpuProfile } from './frame_trace';
 
 const PROBE = resolve(import.meta.dirname, 'page_probe.js');
 export const USER = { name: '09121111111', password: 'Aa123456', carId: 1, carIds: [1, 2] };
@@ -285,23 +285,11 @@ async function traceGesture(stand: Stand, phone: Phone, file: string): Promise<(
 
 /** Self time of the sampled functions within [from, to) of the trace's clock, by our source where `source` maps them. */
 function sampledTime(profile: CpuProfile, from: number, to: number, source: FrameSource): Array<{ fn: string; ms: number }> {
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  const self = new Map<string, number>();
-  let t = profile.startTime;
-  for (let i = 0; i < samples.length; i++) {
-    t += deltas[i] ?? 0;
-    const next = t + (deltas[i + 1] ?? 0);
-    if (t / 1000 < from || t / 1000 >= to) continue;
-    const frame = nodes.get(samples[i])?.callFrame as ({ columnNumber?: number } & CpuProfile['nodes'][number]['callFrame']) | undefined;
-    if (!frame) continue;
+  return hotFunctions(profile, from, to, (frame) => {
     const mapped = frame.url ? source(frame.url, frame.lineNumber, frame.columnNumber ?? 0) : null;
     const where = mapped ? `${mapped.file.replace(/^.*?\/(src|node_modules)\//, '$1/')}:${mapped.line + 1}` : frame.url ? `${frame.url.replace(/^.*\//, '')}:${frame.lineNumber + 1}` : '';
-    const fn = `${mapped?.name ?? (frame.functionName || '(anonymous)')}${where ? ` ${where}` : ''}`;
-    self.set(fn, (self.get(fn) ?? 0) + (next - t) / 1000);
-  }
-  return [...self].map(([fn, ms]) => ({ fn, ms })).sort((a, b) => b.ms - a.ms);
+    return `${mapped?.name ?? (frame.functionName || '(anonymous)')}${where ? ` ${where}` : ''}`;
+  });
 }
 
 /** Where a window's sampled time went, as lines: busy total, then the functions of at least `minMs`. */

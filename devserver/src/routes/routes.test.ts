@@ -9,16 +9,10 @@ interface Served {
   Longitude: number;
 }
 
-describe('hidden stretches', () => {
+/** A stand-in server reset before each case, with Ali signed in; the function posts as him. */
+function signedInServer() {
   let server: DevServer;
   let cookie = '';
-  const inject = (url: string, payload: unknown) => server.app.inject({ method: 'POST', url, payload: payload as object, headers: { cookie } }).then((r) => r.json());
-  const today = gregorianDate(new Date());
-  const route = async (carId = 1): Promise<Served[]> => (await inject('/main/Route/GetRoute', { CarId: carId, StartDate: `${today} 00:00:00.000`, EndDate: `${today} 23:59:00.000` })).ReturnValue;
-  const at = (p: Served) => ({ Latitude: p.Latitude, Longitude: p.Longitude });
-  const hide = (a: Served, b: Served, extra: Record<string, unknown> = {}) =>
-    inject('/main/RouteExclusion/AddRouteExclusion', { StartPoint: at(a), EndPoint: at(b), DateTime: b.DateTime, CarId: 1, StartTime: a.EnterTime, EndTime: b.EnterTime, ...extra });
-
   beforeAll(async () => {
     server = await buildServer({ deviceDelayMs: 0 });
   });
@@ -28,6 +22,16 @@ describe('hidden stretches', () => {
     const reply = await server.app.inject({ method: 'GET', url: '/main/user/login?UserName=09121111111&Password=Aa123456' });
     cookie = ([] as string[]).concat(reply.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
   });
+  return (url: string, payload: unknown) => server.app.inject({ method: 'POST', url, payload: payload as object, headers: { cookie } }).then((r) => r.json());
+}
+
+describe('hidden stretches', () => {
+  const inject = signedInServer();
+  const today = gregorianDate(new Date());
+  const route = async (carId = 1): Promise<Served[]> => (await inject('/main/Route/GetRoute', { CarId: carId, StartDate: `${today} 00:00:00.000`, EndDate: `${today} 23:59:00.000` })).ReturnValue;
+  const at = (p: Served) => ({ Latitude: p.Latitude, Longitude: p.Longitude });
+  const hide = (a: Served, b: Served, extra: Record<string, unknown> = {}) =>
+    inject('/main/RouteExclusion/AddRouteExclusion', { StartPoint: at(a), EndPoint: at(b), DateTime: b.DateTime, CarId: 1, StartTime: a.EnterTime, EndTime: b.EnterTime, ...extra });
 
   it('leaves the hidden points out of the routes and stretches it serves next, ends included', async () => {
     const before = await route();
@@ -63,20 +67,8 @@ describe('hidden stretches', () => {
 });
 
 describe('recording pauses', () => {
-  let server: DevServer;
-  let cookie = '';
-  const inject = (url: string, payload: unknown) => server.app.inject({ method: 'POST', url, payload: payload as object, headers: { cookie } }).then((r) => r.json());
-
-  beforeAll(async () => {
-    server = await buildServer({ deviceDelayMs: 0 });
-  });
-  afterAll(() => server.app.close());
-  beforeEach(async () => {
-    await server.app.inject({ method: 'POST', url: '/__test/reset' });
-    const reply = await server.app.inject({ method: 'GET', url: '/main/user/login?UserName=09121111111&Password=Aa123456' });
-    cookie = ([] as string[]).concat(reply.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
-    await inject('/main/RouteExclusion/StopExclusionTime', { CarId: 1 });
-  });
+  const inject = signedInServer();
+  beforeEach(() => inject('/main/RouteExclusion/StopExclusionTime', { CarId: 1 }));
 
   it('answers a pause just started with its whole length, however the clock moves while it is set', async () => {
     // Each read of the clock a millisecond later, as on a busy machine.
