@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import type { LatLngPoint } from '../openmapstreet/map_math';
 import { log } from '../../../utils/log';
-import { boxOfRun, DotGrid, placeKey, worldOf, worldScale } from './route_marks';
+import { boxOfRunInto, DotGrid, PlaceTable, worldInto, worldScale } from './route_marks';
 import { dotPlaces, paintMarks, type PaintData, type PaintView } from './route_paint';
 import type { FromPainter, ToPainter } from './route_paint_worker';
 
@@ -61,82 +61,117 @@ export type RouteCanvasElement = HTMLCanvasElement & { routeProbe?: RouteCanvasP
 const PADDING = 0.1;
 const PANE = 'routeCanvas';
 
+/** The dots in world units, with the centred ones by place for the lines that pass them. */
+interface PreparedDots {
+  of: readonly DotMark[];
+  dotXY: Float64Array;
+  dotShift: Float64Array;
+  dotRadius: Float64Array;
+  dotLook: Int32Array;
+  looks: Array<{ colour: string; size: number }>;
+  dotHalf: Float64Array;
+  centred: PlaceTable;
+}
+
+interface PreparedArrows {
+  of: readonly ArrowMark[];
+  arrowXY: Float64Array;
+  arrowTurn: Float64Array;
+  arrowSize: Float64Array;
+  arrowColour: string[];
+}
+
 interface Prepared {
   paint: PaintData;
-  dots: readonly DotMark[];
-  dotHalf: Float64Array;
-  arrows: readonly ArrowMark[];
+  strokesOf: readonly StrokeSet[];
+  dots: PreparedDots;
+  arrows: PreparedArrows;
 }
 
-function flat(points: readonly LatLngPoint[], into: Float64Array, from: number): void {
-  points.forEach((p, i) => {
-    const w = worldOf(p.latitude, p.longitude);
-    into[2 * (from + i)] = w.x;
-    into[2 * (from + i) + 1] = w.y;
-  });
-}
-
-/** The marks in world units, worked out once per change of the marks rather than once per frame. */
-function prepare(marks: RouteMarks): Prepared {
-  const dots = marks.dots;
-  const dotXY = new Float64Array(2 * dots.length);
-  flat(
-    dots.map((d) => d.at),
-    dotXY,
-    0,
-  );
-  const dotOfPlace = new Map<number, number>();
-  dots.forEach((d, i) => {
-    if (!d.anchorTop) dotOfPlace.set(placeKey(dotXY[2 * i], dotXY[2 * i + 1]), i);
-  });
-  const strokes = marks.strokes.map((set) => {
-    const total = set.paths.reduce((n, p) => n + p.length, 0);
-    const xy = new Float64Array(2 * total);
-    const starts = new Int32Array(set.paths.length + 1);
-    const boxes = new Float64Array(4 * set.paths.length);
-    set.paths.forEach((path, i) => {
-      flat(path, xy, starts[i]);
-      const box = boxOfRun(xy, starts[i], path.length);
-      boxes.set([box.minX, box.minY, box.maxX, box.maxY], 4 * i);
-      starts[i + 1] = starts[i] + path.length;
-    });
-    const dotAt = new Int32Array(total);
-    for (let i = 0; i < total; i++) dotAt[i] = dotOfPlace.get(placeKey(xy[2 * i], xy[2 * i + 1])) ?? -1;
-    return { name: set.name, colour: set.colour, weight: set.weight, xy, starts, boxes, dotAt };
-  });
-  const dotHalf = new Float64Array(dots.length);
-  const dotShift = new Float64Array(dots.length);
-  const dotRadius = new Float64Array(dots.length);
-  const dotLook = new Int32Array(dots.length);
+function prepareDots(dots: readonly DotMark[]): PreparedDots {
+  const n = dots.length;
+  const dotXY = new Float64Array(2 * n);
+  const dotHalf = new Float64Array(n);
+  const dotShift = new Float64Array(n);
+  const dotRadius = new Float64Array(n);
+  const dotLook = new Int32Array(n);
   const looks: Array<{ colour: string; size: number }> = [];
-  dots.forEach((d, i) => {
-    let look = looks.findIndex((l) => l.colour === d.colour && l.size === d.size);
-    if (look < 0) look = looks.push({ colour: d.colour, size: d.size }) - 1;
+  const centred = new PlaceTable(n);
+  for (let i = 0; i < n; i++) {
+    const d = dots[i];
+    worldInto(d.at.latitude, d.at.longitude, dotXY, 2 * i);
+    if (!d.anchorTop) centred.set(dotXY[2 * i], dotXY[2 * i + 1], i);
+    let look = 0;
+    while (look < looks.length && (looks[look].colour !== d.colour || looks[look].size !== d.size)) look++;
+    if (look === looks.length) looks.push({ colour: d.colour, size: d.size });
     dotLook[i] = look;
     dotRadius[i] = d.size / 2;
     dotHalf[i] = d.box / 2;
     dotShift[i] = d.anchorTop ? -d.box / 2 : 0;
+  }
+  return { of: dots, dotXY, dotShift, dotRadius, dotLook, looks, dotHalf, centred };
+}
+
+function prepareArrows(arrows: readonly ArrowMark[]): PreparedArrows {
+  const n = arrows.length;
+  const arrowXY = new Float64Array(2 * n);
+  const arrowTurn = new Float64Array(n);
+  const arrowSize = new Float64Array(n);
+  const arrowColour = new Array<string>(n);
+  for (let i = 0; i < n; i++) {
+    const a = arrows[i];
+    worldInto(a.at.latitude, a.at.longitude, arrowXY, 2 * i);
+    arrowTurn[i] = a.turn;
+    arrowSize[i] = a.size;
+    arrowColour[i] = a.colour;
+  }
+  return { of: arrows, arrowXY, arrowTurn, arrowSize, arrowColour };
+}
+
+function prepareStrokes(sets: readonly StrokeSet[], centred: PlaceTable): PaintData['strokes'] {
+  return sets.map((set) => {
+    const paths = set.paths;
+    let total = 0;
+    for (const path of paths) total += path.length;
+    const xy = new Float64Array(2 * total);
+    const starts = new Int32Array(paths.length + 1);
+    const boxes = new Float64Array(4 * paths.length);
+    const dotAt = new Int32Array(total);
+    let at = 0;
+    for (let p = 0; p < paths.length; p++) {
+      const path = paths[p];
+      for (let i = 0; i < path.length; i++, at++) {
+        worldInto(path[i].latitude, path[i].longitude, xy, 2 * at);
+        dotAt[at] = centred.get(xy[2 * at], xy[2 * at + 1]);
+      }
+      boxOfRunInto(xy, starts[p], path.length, boxes, 4 * p);
+      starts[p + 1] = at;
+    }
+    return { name: set.name, colour: set.colour, weight: set.weight, xy, starts, boxes, dotAt };
   });
-  const arrows = marks.arrows;
-  const arrowXY = new Float64Array(2 * arrows.length);
-  flat(
-    arrows.map((a) => a.at),
-    arrowXY,
-    0,
-  );
+}
+
+/**
+ * The marks in world units, worked out once per change of the marks rather than once per frame;
+ * the dots and arrows of `before` are kept where their lists are the same (the line comes after them).
+ */
+function prepare(marks: RouteMarks, before?: Prepared): Prepared {
+  const dots = before && before.dots.of === marks.dots ? before.dots : prepareDots(marks.dots);
+  const arrows = before && before.arrows.of === marks.arrows ? before.arrows : prepareArrows(marks.arrows);
+  const strokes = before && before.dots === dots && before.strokesOf === marks.strokes ? before.paint.strokes : prepareStrokes(marks.strokes, dots.centred);
   const paint: PaintData = {
     strokes,
-    dotXY,
-    dotShift,
-    dotRadius,
-    dotLook,
-    looks,
-    arrowXY,
-    arrowTurn: Float64Array.from(arrows, (a) => a.turn),
-    arrowSize: Float64Array.from(arrows, (a) => a.size),
-    arrowColour: arrows.map((a) => a.colour),
+    dotXY: dots.dotXY,
+    dotShift: dots.dotShift,
+    dotRadius: dots.dotRadius,
+    dotLook: dots.dotLook,
+    looks: dots.looks,
+    arrowXY: arrows.arrowXY,
+    arrowTurn: arrows.arrowTurn,
+    arrowSize: arrows.arrowSize,
+    arrowColour: arrows.arrowColour,
   };
-  return { paint, dots, dotHalf, arrows };
+  return { paint, strokesOf: marks.strokes, dots, arrows };
 }
 
 const EMPTY = prepare({ strokes: [], dots: [], arrows: [] });
@@ -221,7 +256,7 @@ export class RouteCanvasLayer extends L.Layer {
 
   /** New marks, painted at once. */
   setMarks(marks: RouteMarks): void {
-    this.marks = prepare(marks);
+    this.marks = prepare(marks, this.marks);
     // What the canvas shows is of the old marks until their frame lands; a tap finds none of them.
     this.shown = null;
     this.canvas.dataset.dots = String(marks.dots.length);
@@ -244,7 +279,7 @@ export class RouteCanvasLayer extends L.Layer {
     if (!shown) return -1;
     if (this.grid?.of !== shown.view) {
       const { xs, ys } = dotPlaces(this.marks.paint, shown.view);
-      this.grid = { of: shown.view, dots: new DotGrid(xs, ys, this.marks.dotHalf, xs.length, shown.view.width, shown.view.height) };
+      this.grid = { of: shown.view, dots: new DotGrid(xs, ys, this.marks.dots.dotHalf, xs.length, shown.view.width, shown.view.height) };
     }
     const p = at.subtract(shown.min);
     return this.grid.dots.find(p.x, p.y);
@@ -343,7 +378,7 @@ export class RouteCanvasLayer extends L.Layer {
     };
     return {
       dots: () =>
-        this.marks.dots.map((d, i) => {
+        this.marks.dots.of.map((d, i) => {
           const p = place(this.marks.paint.dotXY, i);
           return { index: d.index, group: d.group, x: p.x, y: p.y + this.marks.paint.dotShift[i], latitude: d.at.latitude, longitude: d.at.longitude };
         }),
@@ -351,7 +386,7 @@ export class RouteCanvasLayer extends L.Layer {
         const map = this._map;
         if (!map) return null;
         const box = map.getContainer().getBoundingClientRect();
-        const dot = this.marks.dots[this.dotAtContainer(L.point(x - box.left, y - box.top))];
+        const dot = this.marks.dots.of[this.dotAtContainer(L.point(x - box.left, y - box.top))];
         return dot ? { index: dot.index, group: dot.group } : null;
       },
       strokePoints: (name) => {
@@ -359,7 +394,7 @@ export class RouteCanvasLayer extends L.Layer {
         if (!s) return [];
         return Array.from({ length: s.xy.length / 2 }, (_, i) => place(s.xy, i));
       },
-      arrows: () => this.marks.arrows.map((_, i) => place(this.marks.paint.arrowXY, i)),
+      arrows: () => this.marks.arrows.of.map((_, i) => place(this.marks.paint.arrowXY, i)),
     };
   }
 }

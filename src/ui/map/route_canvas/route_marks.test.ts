@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxesMeet, boxOfRun, chainDots, DotGrid, MAX_LATITUDE, placePolygon, placeKey, polygonOf, tracePaths, worldOf, worldScale } from './route_marks';
+import { boxesMeet, boxOfRun, boxOfRunInto, chainDots, DotGrid, MAX_LATITUDE, placePolygon, placeKey, PlaceTable, polygonOf, tracePaths, worldInto, worldOf, worldScale } from './route_marks';
 
 describe('world square', () => {
   it.each([
@@ -13,6 +13,17 @@ describe('world square', () => {
     const w = worldOf(lat, lng);
     expect(w.x).toBeCloseTo(x, 9);
     expect(w.y).toBeCloseTo(y, 9);
+    // Written into a list, the same numbers to the last bit, at its place only.
+    const out = new Float64Array(5).fill(7);
+    worldInto(lat, lng, out, 2);
+    expect(Array.from(out)).toEqual([7, 7, w.x, w.y, 7]);
+  });
+
+  it('written into a list, a route\'s points are where their objects say', () => {
+    const points = Array.from({ length: 50 }, (_, i) => [35.7 + i * 1e-4 * Math.sin(i), 51.39 + i * 1.3e-4] as const);
+    const out = new Float64Array(2 * points.length);
+    points.forEach(([lat, lng], i) => worldInto(lat, lng, out, 2 * i));
+    expect(Array.from(out)).toEqual(points.flatMap(([lat, lng]) => Object.values(worldOf(lat, lng))));
   });
 
   it('Enghelab Square falls in the tile the map journeys see it in, 13/5265/3225', () => {
@@ -44,6 +55,9 @@ describe('culling boxes', () => {
   it('the box of a run of a flat list leaves the rest of the list out', () => {
     const xy = Float64Array.from([100, 100, 1, 5, 3, 2, 2, 9, -100, -100]);
     expect(boxOfRun(xy, 1, 3)).toEqual({ minX: 1, minY: 2, maxX: 3, maxY: 9 });
+    const out = new Float64Array(6).fill(7);
+    boxOfRunInto(xy, 1, 3, out, 1);
+    expect(Array.from(out)).toEqual([7, 1, 2, 3, 9, 7]);
   });
 });
 
@@ -176,6 +190,36 @@ describe('place keys', () => {
     const metre = worldOf(35.70061, 51.3912);
     expect(placeKey(a.x, a.y)).toBe(placeKey(b.x, b.y));
     expect(placeKey(a.x, a.y)).not.toBe(placeKey(metre.x, metre.y));
+  });
+});
+
+describe('place table', () => {
+  const at = (lat: number, lng: number) => worldOf(lat, lng);
+  const square = at(35.7006, 51.3912);
+  const table = new PlaceTable(3);
+  table.set(square.x, square.y, 4);
+  table.set(at(35.7, 51.4).x, at(35.7, 51.4).y, 0);
+  // Put again at the same place: the later number is kept.
+  table.set(square.x, square.y, 9);
+  it.each([
+    ['the same place reached again', at(35.7006, 51.3912), 9],
+    ['a place kept with the number 0', at(35.7, 51.4), 0],
+    ['a place a metre away', at(35.70061, 51.3912), -1],
+    ['a place never kept', at(0, 0), -1],
+  ])('%s', (_, p, value) => {
+    expect(table.get(p.x, p.y)).toBe(value);
+  });
+
+  it('agrees with place keys on a long route whose points crowd together', () => {
+    const points = Array.from({ length: 4000 }, (_, i) => at(35.7 + (i % 97) * 1e-6, 51.39 + Math.floor(i / 97) * 1e-6));
+    const full = new PlaceTable(points.length);
+    const byKey = new Map<number, number>();
+    points.forEach((p, i) => {
+      if (i % 3 === 0) return;
+      full.set(p.x, p.y, i);
+      byKey.set(placeKey(p.x, p.y), i);
+    });
+    expect(points.map((p) => full.get(p.x, p.y))).toEqual(points.map((p) => byKey.get(placeKey(p.x, p.y)) ?? -1));
   });
 });
 

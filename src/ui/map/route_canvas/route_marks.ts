@@ -14,6 +14,14 @@ export function worldOf(latitude: number, longitude: number): { x: number; y: nu
   return { x: longitude / 360 + 0.5, y: 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI) };
 }
 
+/** `worldOf` written into `out` at `at` (x) and `at + 1` (y), for long lists that want no object per point. */
+export function worldInto(latitude: number, longitude: number, out: Float64Array, at: number): void {
+  const lat = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude));
+  const s = Math.sin((lat * Math.PI) / 180);
+  out[at] = longitude / 360 + 0.5;
+  out[at + 1] = 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
+}
+
 /** The pixels across the world square at a zoom level. */
 export const worldScale = (zoom: number) => 256 * 2 ** zoom;
 
@@ -38,6 +46,26 @@ export function boxOfRun(xy: Float64Array, from: number, count: number): Box {
     if (y > box.maxY) box.maxY = y;
   }
   return box;
+}
+
+/** `boxOfRun` written into `out` at `at` as min x, min y, max x, max y. */
+export function boxOfRunInto(xy: Float64Array, from: number, count: number, out: Float64Array, at: number): void {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let i = from; i < from + count; i++) {
+    const x = xy[2 * i];
+    const y = xy[2 * i + 1];
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  out[at] = minX;
+  out[at + 1] = minY;
+  out[at + 2] = maxX;
+  out[at + 3] = maxY;
 }
 
 /**
@@ -224,6 +252,49 @@ export function tracePaths(xy: Float64Array, starts: Int32Array, take: (path: nu
 
 /** A key of a place on the world square, the same for the same place however it was reached. */
 export const placeKey = (x: number, y: number) => Math.round(x * 2 ** 26) * 2 ** 26 + Math.round(y * 2 ** 26);
+
+/**
+ * Numbers kept by place on the world square, two places being one when `placeKey` makes them one:
+ * an open-addressed table of typed arrays, so that a long line looks up each of its points with no
+ * key made per point. Of two numbers put at one place the later is kept.
+ */
+export class PlaceTable {
+  private readonly xs: Int32Array;
+  private readonly ys: Int32Array;
+  private readonly values: Int32Array;
+  private readonly mask: number;
+
+  /** Room for `capacity` places. */
+  constructor(capacity: number) {
+    let size = 4;
+    while (size < 2 * capacity) size *= 2;
+    this.xs = new Int32Array(size);
+    this.ys = new Int32Array(size);
+    this.values = new Int32Array(size).fill(-1);
+    this.mask = size - 1;
+  }
+
+  private slot(ix: number, iy: number): number {
+    let h = (Math.imul(ix, 0x9e3779b1) ^ Math.imul(iy, 0x85ebca77)) & this.mask;
+    while (this.values[h] >= 0 && (this.xs[h] !== ix || this.ys[h] !== iy)) h = (h + 1) & this.mask;
+    return h;
+  }
+
+  /** Keeps `value` (0 or more) at the place (x, y). */
+  set(x: number, y: number, value: number): void {
+    const ix = Math.round(x * 2 ** 26) | 0;
+    const iy = Math.round(y * 2 ** 26) | 0;
+    const h = this.slot(ix, iy);
+    this.xs[h] = ix;
+    this.ys[h] = iy;
+    this.values[h] = value;
+  }
+
+  /** The number kept at the place (x, y), or -1. */
+  get(x: number, y: number): number {
+    return this.values[this.slot(Math.round(x * 2 ** 26) | 0, Math.round(y * 2 ** 26) | 0)];
+  }
+}
 
 /**
  * The dots cut into chains of neighbours in their order: a dot joins the chain of the one before
