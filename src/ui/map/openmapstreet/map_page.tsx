@@ -51,7 +51,7 @@ import { PauseControls } from './pause_controls';
 import { showBottomSheetReport } from './report_sheet';
 import { RoutePartTable, onLongPress, showBottomSheetSettings, stretchPointFace } from './route_part_view';
 import { MapTileLayer } from './map_tiles';
-import { RouteCanvasLayer, type DotMark, type RouteMarks, type StrokeSet } from '../route_canvas/route_canvas_layer';
+import { RouteCanvasLayer, type ArrowMark, type DotMark, type RouteMarks, type StrokeSet } from '../route_canvas/route_canvas_layer';
 import { sharedCarsServices } from './shared_cars_services';
 import { showBottomSheetJoindCars } from './shared_cars_sheet';
 import './map_page.css';
@@ -216,6 +216,9 @@ function MapLayer({ logic }: { logic: MapPageState }) {
     const routeCanvas = new RouteCanvasLayer((slot) => tapDot(slot)).addTo(map);
     let canvasKey: unknown[] | null = null;
     let canvasDots: RoutePointMarker[] = [];
+    // The canvas keeps what it worked out for lists it was given before: a new line alone leaves these as they are.
+    let dotMarks: { key: unknown[]; dots: DotMark[] } | null = null;
+    let arrowMarks: { key: unknown[]; arrows: ArrowMark[] } | null = null;
     const tapDot = (slot: number) => {
       const m = canvasDots[slot];
       const route = m?.route;
@@ -296,13 +299,20 @@ function MapLayer({ logic }: { logic: MapPageState }) {
         } else if (logic.drawnPolylines.length > 0) {
           strokes.push({ name: 'pieces', paths: logic.drawnPolylines.map((p) => p.points), colour: mapColors.routePiece, weight });
         }
-        canvasDots = logic.routePointMarkers.filter((m) => paintedAsDot(m, logic.showEventPoints));
-        const dots = canvasDots.map((m): DotMark => {
-          const look = logic.pointLook(m) as MarkLook;
-          return { at: m.point, size: look.size, box: look.box, anchorTop: look.anchorTop, colour: m.stretch ? routePartColors.dot : mapColors.routeDot, index: m.plan?.index ?? -1, group: m.stretch ? 'stretch-point' : 'route-point' };
-        });
-        const arrows = logic.arrowMarkers.map((m) => ({ at: m.point, turn: m.turn, size: m.size, colour: mapColors.white }));
-        const marks: RouteMarks = { strokes, dots, arrows };
+        const dotKey = marksKey.slice(4, 7);
+        if (!dotMarks || dotKey.some((v, i) => v !== dotMarks?.key[i])) {
+          canvasDots = logic.routePointMarkers.filter((m) => paintedAsDot(m, logic.showEventPoints));
+          const dots = canvasDots.map((m): DotMark => {
+            const look = logic.pointLook(m) as MarkLook;
+            return { at: m.point, size: look.size, box: look.box, anchorTop: look.anchorTop, colour: m.stretch ? routePartColors.dot : mapColors.routeDot, index: m.plan?.index ?? -1, group: m.stretch ? 'stretch-point' : 'route-point' };
+          });
+          dotMarks = { key: dotKey, dots };
+        }
+        const arrowKey = marksKey.slice(7);
+        if (!arrowMarks || arrowKey.some((v, i) => v !== arrowMarks?.key[i])) {
+          arrowMarks = { key: arrowKey, arrows: logic.arrowMarkers.map((m) => ({ at: m.point, turn: m.turn, size: m.size, colour: mapColors.white })) };
+        }
+        const marks: RouteMarks = { strokes, dots: dotMarks.dots, arrows: arrowMarks.arrows };
         routeCanvas.setMarks(marks);
       }
       // Each marker list is its own layer, built again only when its list (or what its faces read) changed,
