@@ -33,6 +33,13 @@ async function dragLanguage(page: Page, to: 'en' | 'fa') {
   await page.waitForFunction((dir) => document.documentElement.dir === dir, to === 'en' ? 'ltr' : 'rtl');
 }
 
+const LANGUAGES_AND_THEMES: [Language, 'light' | 'dark'][] = [
+  ['fa', 'light'],
+  ['fa', 'dark'],
+  ['en', 'light'],
+  ['en', 'dark'],
+];
+
 describe('security settings from the drawer', () => {
   it('the login switch off: the next start opens without the login page', async () => {
     const phone = await signIn();
@@ -129,12 +136,7 @@ describe('password and sessions from the security screen', () => {
     expect(await phone.page.locator(reset.screen).count()).toBe(0);
   });
 
-  it.each<[Language, 'light' | 'dark']>([
-    ['fa', 'light'],
-    ['fa', 'dark'],
-    ['en', 'light'],
-    ['en', 'dark'],
-  ])('the cancel under the change button reads on the card (%s, %s theme)', async (language, theme) => {
+  it.each(LANGUAGES_AND_THEMES)('the cancel under the change button reads on the card (%s, %s theme)', async (language, theme) => {
     const phone = await signIn({ language, prefs: theme === 'dark' ? { theme_option: 1 } : {} });
     const security = await openSecurity(phone);
     await security.at(SecurityPage.sel.password).click();
@@ -150,12 +152,7 @@ describe('password and sessions from the security screen', () => {
     }
   });
 
-  it.each<[Language, 'light' | 'dark']>([
-    ['fa', 'light'],
-    ['fa', 'dark'],
-    ['en', 'light'],
-    ['en', 'dark'],
-  ])('the change screen\'s bar has one back arrow, at the side the language reads from (%s, %s theme)', async (language, theme) => {
+  it.each(LANGUAGES_AND_THEMES)('the change screen\'s bar has one back arrow, at the side the language reads from (%s, %s theme)', async (language, theme) => {
     const phone = await signIn({ language, prefs: theme === 'dark' ? { theme_option: 1 } : {} });
     const { page } = phone;
     const security = await openSecurity(phone);
