@@ -13,7 +13,7 @@ import { HomeScreen, LoginPage, MapTab } from '../tests/e2e/support/pages';
 import { BottomBar } from '../tests/e2e/support/bottom_bar';
 import { Finger } from '../tests/e2e/support/touch';
 import { ROUTE_PIECES_DELAY_MS } from '../src/ui/map/openmapstreet/map_math';
-import { busyShare, clockOffset, longestFrame, mainThreadOf, type ClockProbe, type TraceEvent } from './stats';
+import { busyShare, clockOffset, frameLengths, longestFrame, mainThreadOf, type ClockProbe, type TraceEvent } from './stats';
 import { longTasks, type FrameSource, type LongTask } from './trace_tasks';
 import { frameLines, hotFunctions, longFrames, selfTimes, type CpuProfile } from './frame_trace';
 
@@ -516,7 +516,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     const frames = await inPage<number[]>(cdp, 'window.__bench.frames.stop()');
     views.push(await view());
     phaseEnd('panZoom');
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    const lengths = frameLengths(frames);
     const longFrameLines = traced ? await traced(frames) : undefined;
 
     return {
@@ -532,7 +532,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
         replyToPoints,
         replyToLine,
         pressToPoints,
-        panZoom: { longestFrame: longestFrame(frames), framesOver50: gaps.filter((g) => g > 50).length, frames: frames.length, views },
+        panZoom: { longestFrame: longestFrame(frames), framesOver50: lengths.filter((l) => l > 50).length, frames: frames.length, views },
       },
       longFrames: longFrameLines,
       routeTime,

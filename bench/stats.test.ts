@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { busyShare, clockOffset, longestFrame, mainThreadOf, summarize, type Span, type TraceEvent } from './stats';
+import { busyShare, clockOffset, frameLengths, longestFrame, mainThreadOf, summarize, type Span, type TraceEvent } from './stats';
 
 describe('summaries over runs', () => {
   it.each([
@@ -52,13 +52,26 @@ describe('clock offset between the bench and the page', () => {
   });
 });
 
-describe('longest frame', () => {
+describe('frame lengths', () => {
+  // Frame stamps at 60 Hz as the page reads them: each rounded to a tenth of a millisecond.
+  const at60 = (...frames: number[]) => frames.map((n) => Math.round((n * 10_000) / 60) / 10);
+  const stamps = (...intervals: number[]) => at60(...intervals.reduce<number[]>((acc, n) => [...acc, (acc.at(-1) ?? 0) + n], [0]));
+
   it.each([
-    [[], 0],
-    [[16], 0],
-    [[0, 16, 33, 90, 106], 57],
-  ])('of %j is %d', (times, longest) => {
-    expect(longestFrame(times)).toBe(longest);
+    { case: 'no frames', times: [], longest: 0, over50: 0 },
+    { case: 'one frame', times: [16], longest: 0, over50: 0 },
+    { case: 'gaps off the display interval stay as measured', times: [0, 16, 33, 90, 106], longest: 57, over50: 1 },
+    { case: 'three intervals, read 50.1 ms, are 50 ms', times: stamps(1, 1, 1, 3, 1, 1), longest: 50, over50: 0 },
+    { case: 'four intervals are over 50 ms', times: stamps(1, 1, 3, 1, 4, 1), longest: 66.7, over50: 1 },
+    { case: 'a gap between whole intervals is not rounded', times: [0, 16.7, 33.3, 50, 104, 120.7], longest: 54, over50: 1 },
+  ])('$case', ({ times, longest, over50 }) => {
+    expect(longestFrame(times)).toBeCloseTo(longest, 0);
+    expect(frameLengths(times).filter((l) => l > 50)).toHaveLength(over50);
+  });
+
+  it('takes the interval from the one-frame gaps, whatever the long ones', () => {
+    const times = stamps(1, 1, 5, 1, 1, 1, 2, 1);
+    expect(frameLengths(times).map((l) => Math.round(l * 10) / 10)).toEqual([16.7, 16.7, 83.3, 16.7, 16.7, 16.7, 33.3, 16.7]);
   });
 });
 

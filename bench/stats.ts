@@ -62,11 +62,32 @@ export function clockOffset(probes: readonly ClockProbe[]): { offset: number; er
   return { offset: best.page - (best.before + best.after) / 2, error: (best.after - best.before) / 2 };
 }
 
-/** The longest time between two successive frames (0 with fewer than two). */
+/** How far a gap may be from a whole number of display intervals and still count as that number. */
+export const FRAME_SNAP_MS = 0.5;
+
+/**
+ * The length of each frame from the time stamps of successive animation frames. The stamps are the
+ * display's frame begin times, so a gap is a whole number of display intervals up to the stamps'
+ * rounding (three intervals at 60 Hz read 49.9 to 50.1 ms): such a gap counts as exactly that many
+ * intervals. The interval is the mean of the gaps of one frame (those under 1.5 times the shortest);
+ * a gap more than `FRAME_SNAP_MS` away from a whole number of intervals stays as measured.
+ */
+export function frameLengths(frameTimes: readonly number[]): number[] {
+  const gaps = frameTimes.slice(1).map((t, i) => t - frameTimes[i]);
+  const positive = gaps.filter((g) => g > 0);
+  if (positive.length === 0) return gaps;
+  const shortest = Math.min(...positive);
+  const single = positive.filter((g) => g < shortest * 1.5);
+  const interval = single.reduce((a, b) => a + b, 0) / single.length;
+  return gaps.map((gap) => {
+    const whole = Math.round(gap / interval) * interval;
+    return whole > 0 && Math.abs(gap - whole) <= FRAME_SNAP_MS ? whole : gap;
+  });
+}
+
+/** The longest frame (see `frameLengths`); 0 with fewer than two frames. */
 export function longestFrame(frameTimes: readonly number[]): number {
-  let longest = 0;
-  for (let i = 1; i < frameTimes.length; i++) longest = Math.max(longest, frameTimes[i] - frameTimes[i - 1]);
-  return longest;
+  return Math.max(0, ...frameLengths(frameTimes));
 }
 
 /** A trace event as Chromium writes it (times in microseconds). */
