@@ -10,6 +10,7 @@ import { ConversationLogic, descriptionLine, shownText } from './conversation_lo
 import { isRead } from './message_groups';
 import { MessageDetailVM } from './message_detail_vm';
 import { useViewLogic } from '../../kit/use_view_logic';
+import { rowKeys } from '../../../utils/row_keys';
 
 /** The messages of one sender, opened from the sender's card. */
 export function NewMessageItem({ messageDetailVM }: { messageDetailVM: unknown }) {
@@ -23,6 +24,7 @@ function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
   const logic = useViewLogic(() => new ConversationLogic(detailVM, context));
   const t = Translations.current;
   const messages = logic.messages;
+  const keys = rowKeys(messages, (message) => message.messageId);
   const theme = useTheme();
   // The indigo title and arrow all but vanish on the dark page: there they take the theme's text and icon colours.
   const dark = theme.brightness === 'dark';
@@ -49,11 +51,11 @@ function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
         <NoDataWidget />
       ) : (
         <div className="conversation-list" style={{ height: '85vh', width: '95vw', marginInline: 'auto', overflowY: 'auto' }}>
-          {messages.map((message) => {
+          {messages.map((message, position) => {
             const read = isRead(message);
             return (
               <div
-                key={message.messageId ?? undefined}
+                key={keys[position]}
                 className="conversation-card"
                 data-testid="message-card"
                 data-message={String(message.messageId)}

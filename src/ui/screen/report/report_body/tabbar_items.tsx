@@ -5,6 +5,7 @@ import { LoadingIndicator } from '../../../../widgets/small_views';
 import { cssColor } from '../../../theme/colors';
 import { messageColors as c } from '../../../theme/message_look';
 import { useViewLogic } from '../../../kit/use_view_logic';
+import { rowKeys } from '../../../../utils/row_keys';
 import { ButtonTabs } from '../button_tabs';
 import { ReportLogsLogic } from './report_logs_logic';
 
@@ -47,6 +48,7 @@ function Rows({ logic }: { logic: ReportLogsLogic }) {
   const messages = logic.messages;
   if (!messages || messages.length === 0) return <div data-testid="report-empty" />;
   const index = logic.tabIndex;
+  const keys = rowKeys(messages, (message) => message.messageId);
   return (
     <div>
       {messages.map((message, position) => {
@@ -54,7 +56,7 @@ function Rows({ logic }: { logic: ReportLogsLogic }) {
         const unfolded = logic.rows[position]?.selected === true;
         return (
           <div
-            key={message.messageId ?? position}
+            key={keys[position]}
             data-testid="report-row"
             data-message={String(message.messageId)}
             data-read={String(read)}
