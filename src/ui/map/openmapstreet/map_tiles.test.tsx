@@ -1,34 +1,54 @@
 import L from 'leaflet';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MapTileLayer } from './map_tiles';
 
-let map: L.Map | null = null;
+const maps: L.Map[] = [];
 afterEach(() => {
-  map?.remove();
-  map = null;
+  for (const map of maps.splice(0)) map.remove();
+  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
-/** A map of a phone's size (jsdom lays nothing out) at zoom 15, with the layer's tiles made. */
-function mapWith(layer: L.TileLayer) {
+const START: L.LatLngTuple = [35.7, 51.4];
+const TEMPLATE = 'https://t.example/{z}/{x}/{y}.png';
+
+/** A map of a phone's size (jsdom lays nothing out) at zoom 15, with the layers' tiles made. */
+function mapWith(...layers: L.TileLayer[]) {
   const box = document.createElement('div');
   Object.defineProperties(box, { clientWidth: { value: 390 }, clientHeight: { value: 780 } });
   document.body.appendChild(box);
-  map = L.map(box, { center: [35.7, 51.4], zoom: 15, zoomAnimation: false, fadeAnimation: false });
-  layer.addTo(map);
-  return { map, tiles: [...box.querySelectorAll('img.leaflet-tile')] as HTMLImageElement[] };
+  const map = L.map(box, { center: START, zoom: 15, zoomAnimation: false, fadeAnimation: false });
+  maps.push(map);
+  for (const layer of layers) layer.addTo(map);
+  return { map, box, tiles: [...box.querySelectorAll('img.leaflet-tile')] as HTMLImageElement[] };
+}
+
+/** The "z/x/y" of the tiles a layer holds at a tile zoom, sorted. */
+const tilesAt = (layer: L.TileLayer, z: number) =>
+  [...(layer.getContainer()?.querySelectorAll('img.leaflet-tile') ?? [])]
+    .map((t) => /\/(\d+\/\d+\/\d+)\.png$/.exec((t as HTMLImageElement).src)?.[1] ?? '')
+    .filter((key) => key.startsWith(`${z}/`))
+    .sort();
+
+/** One step of a pinch as the touch zoom handler makes it: the map moved and zoomed, not animated. */
+const pinchStep = (map: L.Map, zoom: number) => (map as unknown as { _move(c: L.LatLng, z: number, data: object): void })._move(map.getCenter(), zoom, { pinch: true, round: false });
+
+/** The start of an animated zoom, as the map gives it to its layers. */
+function animatedZoom(map: L.Map, layer: L.TileLayer, zoom: number) {
+  Object.assign(map, { _animatingZoom: true, _animateToCenter: map.getCenter(), _animateToZoom: zoom });
+  (layer as unknown as { _animateZoom(e: object): void })._animateZoom({ center: map.getCenter(), zoom, noUpdate: false });
 }
 
 describe('map tiles dropped by a zoom', () => {
   it('leaves a loaded tile alone and cancels the request of one still loading', () => {
-    const { map, tiles } = mapWith(new MapTileLayer('https://t.example/{z}/{x}/{y}.png'));
+    const { map, tiles } = mapWith(new MapTileLayer(TEMPLATE));
     expect(tiles.length).toBeGreaterThan(4);
     const loaded = tiles.filter((_, i) => i % 2 === 0);
     // jsdom loads no picture; a loaded tile is one whose picture is complete.
     for (const tile of loaded) Object.defineProperty(tile, 'complete', { value: true });
     const sources = new Map(tiles.map((t) => [t, t.getAttribute('src')]));
 
-    map.setView([35.7, 51.4], 10, { animate: false });
+    map.setView(START, 10, { animate: false });
 
     for (const tile of tiles) {
       expect(tile.isConnected).toBe(false);
@@ -37,5 +57,34 @@ describe('map tiles dropped by a zoom', () => {
     const fresh = [...document.querySelectorAll('img.leaflet-tile')] as HTMLImageElement[];
     expect(fresh.length).toBeGreaterThan(0);
     expect(fresh.every((t) => /\/10\/\d+\/\d+\.png$/.test(t.src))).toBe(true);
+  });
+});
+
+describe('a new tile level', () => {
+  // Ours beside a plain Leaflet layer on the same map: the level is made the same, and only a zoom
+  // transition about to start has its size read (a whole restyle and layout on a phone).
+  it.each([
+    { how: 'a pinch step', zoom: 15.6, move: (map: L.Map) => pinchStep(map, 15.6), reads: 0 },
+    { how: 'a jump', zoom: 13, move: (map: L.Map) => map.setView(START, 13, { animate: false }), reads: 0 },
+    { how: 'an animated zoom', zoom: 16, move: (map: L.Map, layer: L.TileLayer) => animatedZoom(map, layer, 16), reads: 1 },
+  ])('is made without reading its size unless a zoom transition starts: $how', ({ zoom, move, reads }) => {
+    const ours = new MapTileLayer(TEMPLATE);
+    const plain = L.tileLayer(TEMPLATE);
+    const { map } = mapWith(ours, plain);
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+    const levelOf = (layer: L.TileLayer) => (layer as unknown as { _levels: Record<number, { el: HTMLElement }> })._levels[Math.round(zoom)]?.el;
+
+    move(map, ours);
+    if (reads) move(map, plain);
+
+    const mine = levelOf(ours) as HTMLElement;
+    const theirs = levelOf(plain) as HTMLElement;
+    expect(width.mock.contexts.filter((el) => el === mine)).toHaveLength(reads);
+    expect(width.mock.contexts.filter((el) => el === theirs)).toHaveLength(1);
+    expect(mine.className).toBe(theirs.className);
+    expect(mine.parentElement).toBe(ours.getContainer());
+    expect(mine.style.zIndex).toBe(theirs.style.zIndex);
+    expect(mine.style.transform).toBe(theirs.style.transform);
+    expect(tilesAt(ours, Math.round(zoom)).length).toBeGreaterThan(0);
   });
 });
