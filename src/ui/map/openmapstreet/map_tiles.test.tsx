@@ -88,3 +88,45 @@ describe('a new tile level', () => {
     expect(tilesAt(ours, Math.round(zoom)).length).toBeGreaterThan(0);
   });
 });
+
+describe('the tiles a new level asks for', () => {
+  /** What a plain layer holds at a tile zoom once the map has settled there, about a centre. */
+  function settled(center: L.LatLng, z: number) {
+    const plain = L.tileLayer(TEMPLATE);
+    mapWith(plain).map.setView(center, z, { animate: false });
+    return tilesAt(plain, z);
+  }
+
+  it.each([
+    // Zooming in, the pinch's scale shows more of the new level than the view it settles on.
+    { how: 'a pinch step zooming in', zoom: 15.6, move: pinchStep, like: 'settled' },
+    // Zooming out, it shows less: what it shows now is asked for, the rest once it settles.
+    { how: 'a pinch step zooming out', zoom: 14.4, move: pinchStep, like: 'plain' },
+    {
+      how: 'a pinch that settled where it stopped',
+      zoom: 15.6,
+      move: (map: L.Map, zoom: number) => {
+        pinchStep(map, zoom);
+        map.fire('moveend');
+      },
+      like: 'plain',
+    },
+    { how: 'a jump', zoom: 16, move: (map: L.Map, zoom: number) => map.setView(map.getCenter(), zoom, { animate: false }), like: 'plain' },
+  ])('are what the view needs: $how', ({ zoom, move, like }) => {
+    const ours = new MapTileLayer(TEMPLATE);
+    const plain = L.tileLayer(TEMPLATE);
+    const { map } = mapWith(ours, plain);
+    const z = Math.round(zoom);
+
+    move(map, zoom);
+
+    const asked = tilesAt(ours, z);
+    expect(asked.length).toBeGreaterThan(0);
+    if (like === 'settled') {
+      expect(asked).toEqual(settled(map.getCenter(), z));
+      expect(tilesAt(plain, z).length).toBeGreaterThan(asked.length);
+    } else {
+      expect(asked).toEqual(tilesAt(plain, z));
+    }
+  });
+});

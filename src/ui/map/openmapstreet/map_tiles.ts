@@ -4,6 +4,7 @@ type TileRecord = { el: HTMLElement };
 type TileLevel = { el: HTMLElement; origin: L.Point; zoom: number };
 interface MapInside {
   _animatingZoom?: boolean;
+  _limitZoom(zoom: number): number;
 }
 interface GridLayerInside {
   _map: L.Map & MapInside;
@@ -15,6 +16,9 @@ interface GridLayerInside {
   _updateLevels(): TileLevel | undefined;
   _setZoomTransform(level: TileLevel, center: L.LatLng, zoom: number): void;
   _onCreateLevel(level: TileLevel): void;
+  _resetView(e?: { pinch?: boolean }): void;
+  _onMoveEnd(e?: { type?: string }): void;
+  _getTiledPixelBounds(center: L.LatLng): L.Bounds;
 }
 
 const grid = L.GridLayer.prototype as unknown as GridLayerInside;
@@ -28,11 +32,25 @@ const tileRemove = (L.TileLayer.prototype as unknown as GridLayerInside)._remove
  * request to cancel; a loaded one is just taken off the page.
  */
 export class MapTileLayer extends L.TileLayer {
+  /** From a pinch's first step until the map settles: its steps come as zoom events marked so. */
+  private pinching = false;
+
   _removeTile(key: string): void {
     const self = this as unknown as GridLayerInside;
     const el = self._tiles[key]?.el;
     if (el instanceof HTMLImageElement && el.complete) gridRemove.call(this, key);
     else tileRemove.call(this, key);
+  }
+
+  _resetView(e?: { pinch?: boolean }): void {
+    this.pinching = !!e?.pinch;
+    grid._resetView.call(this, e);
+  }
+
+  _onMoveEnd(e?: { type?: string }): void {
+    // Also called, throttled, for each move of a pinch where the layer updates while moving.
+    if (e?.type === 'moveend') this.pinching = false;
+    grid._onMoveEnd.call(this, e);
   }
 
   /**
@@ -53,5 +71,22 @@ export class MapTileLayer extends L.TileLayer {
       self._onCreateLevel(level);
     }
     return grid._updateLevels.call(this);
+  }
+
+  /**
+   * Mid-pinch Leaflet asks a new level for every tile the pinch's current scale shows, up to twice
+   * the settled view's when zooming in; the level below still shows under it until the pinch ends.
+   * Ask for no more than the view the pinch settles on needs (or than it shows now, if fewer).
+   */
+  _getTiledPixelBounds(center: L.LatLng): L.Bounds {
+    const self = this as unknown as GridLayerInside;
+    const map = self._map;
+    const tileZoom = self._tileZoom;
+    if (!this.pinching || map._animatingZoom || tileZoom === undefined) return grid._getTiledPixelBounds.call(this, center);
+    const zoom = map.getZoom();
+    const scale = Math.max(map.getZoomScale(zoom, tileZoom), map.getZoomScale(map._limitZoom(zoom), tileZoom));
+    const middle = map.project(center, tileZoom).floor();
+    const half = map.getSize().divideBy(scale * 2);
+    return L.bounds(middle.subtract(half), middle.add(half));
   }
 }
