@@ -224,3 +224,45 @@ describe('map journey', () => {
     await expectOnTop(page.locator(HomeScreen.sel.drawer).locator('[data-testid="drawer-header"]'));
   });
 });
+
+describe('pinch over the map', () => {
+  /** The map's own grey, which shows where no tile is. */
+  const GREY: Rgb = [0xdd, 0xdd, 0xdd];
+  const greyShare = async (page: Page) => {
+    const box = (await page.locator(MapTab.sel.view).boundingBox()) as NonNullable<Awaited<ReturnType<ReturnType<Page['locator']>['boundingBox']>>>;
+    return share(await screenPixels(page, box), (rgb) => nearColour(rgb, GREY, 6));
+  };
+  const loadedZooms = (page: Page) => page.evaluate(() => [...document.querySelectorAll('img.leaflet-tile-loaded')].map((i) => Number(/\/tiles\/(\d+)\//.exec((i as HTMLImageElement).src)?.[1])));
+
+  it('has tiles under the whole map while held past a new tile level and once let go', async () => {
+    const { page, map } = await openMap('fa');
+    await map.open();
+    await page.waitForSelector(MapTab.sel.tiles);
+    await page.waitForTimeout(500);
+    const start = Math.max(...(await loadedZooms(page)));
+    expect(await page.locator('.leaflet-container').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(`rgb(${GREY.join(', ')})`);
+    expect(await greyShare(page)).toBeLessThan(0.01);
+
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (gap: number) => [
+      { x: 195 - gap / 2, y: 500, id: 1 },
+      { x: 195 + gap / 2, y: 500, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(80) });
+    // From 80 to 140 px apart: 0.8 of a zoom level in, past the rounding to the next level.
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(80 + 10 * i) });
+      await page.waitForTimeout(16);
+    }
+    await expect.poll(async () => (await loadedZooms(page)).includes(start + 1)).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await greyShare(page)).toBeLessThan(0.01);
+    await saveScreenshot(page, 'map-pinch-held-fa');
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(async () => new Set(await loadedZooms(page))).toEqual(new Set([start + 1]));
+    await page.waitForTimeout(400);
+    expect(await greyShare(page)).toBeLessThan(0.01);
+    await saveScreenshot(page, 'map-pinch-ended-fa');
+  });
+});
