@@ -229,7 +229,7 @@ describe('pinch over the map', () => {
   /** The map's own grey, which shows where no tile is. */
   const GREY: Rgb = [0xdd, 0xdd, 0xdd];
   const greyShare = async (page: Page) => {
-    const box = (await page.locator(MapTab.sel.view).boundingBox()) as NonNullable<Awaited<ReturnType<ReturnType<Page['locator']>['boundingBox']>>>;
+    const box = (await page.locator(MapTab.sel.view).boundingBox())!;
     return share(await screenPixels(page, box), (rgb) => nearColour(rgb, GREY, 6));
   };
   const loadedZooms = (page: Page) => page.evaluate(() => [...document.querySelectorAll('img.leaflet-tile-loaded')].map((i) => Number(/\/tiles\/(\d+)\//.exec((i as HTMLImageElement).src)?.[1])));
