@@ -54,7 +54,7 @@ async function main() {
       const carId = USER.carId;
       await page.goto(stand.pageUrl);
       await waitMet(cdp, 'usable');
-      await signInQuiet(stand, phone);
+      await signInQuiet(stand, phone.driver);
       await cdp.send('HeapProfiler.enable');
 
       const battery = `${HomeScreen.sel.carPage(carId)} [data-testid="drive-battery-text"]`;

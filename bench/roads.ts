@@ -2,7 +2,7 @@
 // slowdown: a cold start to the sign-in card, sign-in to the first car on home, the map tab to its
 // first tiles; then, on one signed-in phone, pushes to the screen, a day of pushes, and a long route
 // on the map with pan and zoom over it. Figures are in milliseconds unless named otherwise.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/src/app';
@@ -11,8 +11,8 @@ import { pushHub } from '../devserver/src/push_hub';
 import { PHONE_CONTEXT } from '../tests/e2e/support/chromium';
 import { HomeScreen, LoginPage, MapTab } from '../tests/e2e/support/pages';
 import { BottomBar } from '../tests/e2e/support/bottom_bar';
-import { Finger } from '../tests/e2e/support/touch';
 import { ROUTE_PIECES_DELAY_MS } from '../src/ui/map/openmapstreet/map_math';
+import { Cdp, openBarePage, startTrace } from './bare_cdp';
 import { busyShare, clockOffset, frameLengths, longestFrame, mainThreadOf, type ClockProbe, type TraceEvent } from './stats';
 import { longTasks, type FrameSource, type LongTask } from './trace_tasks';
 import { frameLines, hotFunctions, longFrames, selfTimes, type CpuProfile } from './frame_trace';
@@ -28,10 +28,36 @@ export interface Stand {
   pageUrl: string;
 }
 
+/** A DevTools connection's commands: Playwright's session to a page, or a bare connection. */
+export type Sender = Pick<CDPSession, 'send'>;
+
+/** What the roads do on a page, whether Playwright drives it or a bare DevTools connection. */
+export interface Driver {
+  cdp: Sender;
+  wait(ms: number): Promise<void>;
+  /** Until the expression holds in the page. */
+  until(expression: string, timeoutMs?: number): Promise<void>;
+  /** A press on the element, at its centre. */
+  press(selector: string): Promise<void>;
+  /** Types the text into the empty field. */
+  fill(selector: string, text: string): Promise<void>;
+}
+
 export interface Phone {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  driver: Driver;
+}
+
+function playwrightDriver(page: Page, cdp: CDPSession): Driver {
+  return {
+    cdp,
+    wait: (ms) => page.waitForTimeout(ms),
+    until: async (expression, timeoutMs = 30_000) => void (await page.waitForFunction(expression, undefined, { timeout: timeoutMs })),
+    press: (selector) => page.click(selector),
+    fill: (selector, text) => page.fill(selector, text),
+  };
 }
 
 export async function openPhone(stand: Stand, rate: number): Promise<Phone> {
@@ -42,11 +68,58 @@ export async function openPhone(stand: Stand, rate: number): Promise<Phone> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page, cdp };
+  return { context, page, cdp, driver: playwrightDriver(page, cdp) };
+}
+
+/**
+ * A phone over a bare DevTools connection, in a browser context of its own of the Chromium that
+ * listens on `port`: the same screen, touch, locale, probe and CPU rate as `openPhone`'s, with no
+ * harness domain on in the page.
+ */
+export async function openBarePhone(port: number, rate: number): Promise<{ cdp: Cdp; driver: Driver; close: () => Promise<void> }> {
+  const { cdp, close } = await openBarePage(port);
+  const { viewport, deviceScaleFactor, isMobile, locale } = PHONE_CONTEXT;
+  await cdp.send('Page.enable');
+  await cdp.send('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor, mobile: isMobile });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await cdp.send('Emulation.setLocaleOverride', { locale });
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: readFileSync(PROBE, 'utf8') });
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+  const until = async (expression: string, timeoutMs = 30_000) => {
+    const by = Date.now() + timeoutMs;
+    // A navigation in between loses the page's context: the test is asked again in the next one.
+    const holds = () => inPage<boolean>(cdp, `!!(${expression})`).catch(() => false);
+    while (!(await holds())) {
+      if (Date.now() > by) throw new Error(`not met within ${timeoutMs} ms: ${expression}`);
+      await wait(50);
+    }
+  };
+  const centre = async (selector: string) => {
+    const el = `document.querySelector(${JSON.stringify(selector)})`;
+    await until(el);
+    return inPage<{ x: number; y: number }>(cdp, `(() => { const b = ${el}.getBoundingClientRect(); return { x: b.left + b.width / 2, y: b.top + b.height / 2 }; })()`);
+  };
+  const driver: Driver = {
+    cdp,
+    wait,
+    until,
+    press: async (selector) => {
+      const at = await centre(selector);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    fill: async (selector, text) => {
+      await centre(selector);
+      await inPage(cdp, `document.querySelector(${JSON.stringify(selector)}).focus()`);
+      await cdp.send('Input.insertText', { text });
+    },
+  };
+  return { cdp, driver, close };
 }
 
 /** Evaluates an expression in the page (awaiting a promise it gives) and returns its value. */
-async function inPage<T>(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<T> {
+async function inPage<T>(cdp: Sender, expression: string, timeoutMs = 60_000): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`page did not answer within ${timeoutMs} ms: ${expression}`)), timeoutMs);
@@ -66,21 +139,21 @@ interface Met {
   look?: string;
 }
 
-export const waitMet = (cdp: CDPSession, name: string, timeoutMs?: number) => inPage<Met>(cdp, `window.__bench.waits[${JSON.stringify(name)}].done`, timeoutMs);
-export const watch = (cdp: CDPSession, name: string, test: string) => inPage<void>(cdp, `void window.__bench.watch(${JSON.stringify(name)}, () => ${test})`);
-const lastPress = (cdp: CDPSession) => inPage<{ at: number; testId: string | null } | undefined>(cdp, 'window.__bench.presses.at(-1)');
+export const waitMet = (cdp: Sender, name: string, timeoutMs?: number) => inPage<Met>(cdp, `window.__bench.waits[${JSON.stringify(name)}].done`, timeoutMs);
+export const watch = (cdp: Sender, name: string, test: string) => inPage<void>(cdp, `void window.__bench.watch(${JSON.stringify(name)}, () => ${test})`);
+const lastPress = (cdp: Sender) => inPage<{ at: number; testId: string | null } | undefined>(cdp, 'window.__bench.presses.at(-1)');
 
 export async function resetServer(stand: Stand): Promise<void> {
   const reply = await fetch(`${stand.server.url}/__test/reset`, { method: 'POST' });
   if (!reply.ok) throw new Error(`reset answered ${reply.status}`);
 }
 
-export async function signIn(phone: Phone): Promise<number> {
-  const { page, cdp } = phone;
-  await page.fill(LoginPage.sel.username, USER.name);
-  await page.fill(LoginPage.sel.password, USER.password);
+export async function signIn(phone: Driver): Promise<number> {
+  const { cdp } = phone;
+  await phone.fill(LoginPage.sel.username, USER.name);
+  await phone.fill(LoginPage.sel.password, USER.password);
   await watch(cdp, 'car', `window.__bench.pictureShown('${HomeScreen.sel.carPage(USER.carId)} .home-car-pictures img', '.home-car-row')`);
-  await page.click(LoginPage.sel.submit);
+  await phone.press(LoginPage.sel.submit);
   const press = await lastPress(cdp);
   const met = await waitMet(cdp, 'car');
   if (!press) throw new Error('the sign-in press was not seen by the page');
@@ -92,24 +165,24 @@ export async function signIn(phone: Phone): Promise<number> {
  * devices of the user's cars fall silent: each status the app asks for would come back a second later
  * with the state of that moment, turning the lock back under the next push. Only the bench's pushes arrive.
  */
-export async function signInQuiet(stand: Stand, phone: Phone): Promise<void> {
+export async function signInQuiet(stand: Stand, phone: Driver): Promise<void> {
   const devices = devicesOf(stand.server.ctx);
   const hub = pushHub(stand.server.ctx);
   await signIn(phone);
   const listening = Date.now() + 20_000;
   while (!devices.tokens(USER.carId).some((t) => hub.listening(t) > 0)) {
     if (Date.now() > listening) throw new Error('the app never opened its push stream');
-    await phone.page.waitForTimeout(50);
+    await phone.wait(50);
   }
-  await phone.page.waitForTimeout(2_500);
+  await phone.wait(2_500);
   for (const car of USER.carIds) devices.setSilent(car, true);
-  await phone.page.waitForTimeout(1_500);
+  await phone.wait(1_500);
 }
 
-async function openMapTab(phone: Phone): Promise<number> {
-  const { page, cdp } = phone;
+async function openMapTab(phone: Driver): Promise<number> {
+  const { cdp } = phone;
   await watch(cdp, 'tiles', `window.__bench.pictureShown('img.leaflet-tile-loaded', '.map-view')`);
-  await page.click(BottomBar.sel.cell(0));
+  await phone.press(BottomBar.sel.cell(0));
   const press = await lastPress(cdp);
   const met = await waitMet(cdp, 'tiles');
   if (!press) throw new Error('the map tab press was not seen by the page');
@@ -177,8 +250,8 @@ export async function coldRun(stand: Stand, rate: number, taskSource?: FrameSour
     const entranceBusy = thread ? busyShare(thread.tasks, [at('bench:card'), entranceEnd]) : NaN;
     const splashTasks = thread && taskSource ? longTasks(events, thread, [splashFrom, at('bench:card')], 10, taskSource) : undefined;
 
-    const signInToCar = await signIn(phone);
-    const mapTabToTiles = await openMapTab(phone);
+    const signInToCar = await signIn(phone.driver);
+    const mapTabToTiles = await openMapTab(phone.driver);
     return {
       firstPaint: start.paints['first-paint'] ?? NaN,
       firstContentfulPaint: start.paints['first-contentful-paint'] ?? NaN,
@@ -244,7 +317,7 @@ export interface SessionFigures {
      * The longest frame while panning and zooming over the drawn route, how many frames were over
      * 50 ms, and where the map stood before, after the pans, after zooming in and after zooming out.
      */
-    panZoom: { longestFrame: number; framesOver50: number; frames: number; views: string[] };
+    panZoom: PanZoom;
   };
   /** With `traceFrames`: what each long frame of the pan and zoom held, as lines to print. */
   longFrames?: string[];
@@ -256,9 +329,9 @@ export interface SessionFigures {
 const FRAME_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata', 'devtools.timeline', 'v8.execute'];
 
 /** Starts a trace and a CPU profile of the page; the returned function stops both and reads the long frames of `frames` (page times). */
-async function traceGesture(stand: Stand, phone: Phone, file: string): Promise<(frames: readonly number[]) => Promise<string[]>> {
-  const { page, cdp } = phone;
-  await stand.browser.startTracing(page, { categories: FRAME_CATEGORIES });
+async function traceGesture(phone: Driver, tracer: Tracer, file: string): Promise<(frames: readonly number[]) => Promise<string[]>> {
+  const { cdp } = phone;
+  const stopTrace = await tracer(FRAME_CATEGORIES);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
   await cdp.send('Profiler.start');
@@ -273,7 +346,7 @@ async function traceGesture(stand: Stand, phone: Phone, file: string): Promise<(
   return async (frames) => {
     const after = await census();
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-    const events = (JSON.parse((await stand.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const events = await stopTrace();
     const mark = events.find((e) => e.name === 'bench:frames' && (e.cat ?? '').includes('user_timing'));
     if (!mark) return ['the trace holds no frame mark'];
     const offset = mark.ts / 1000 - markAt;
@@ -300,7 +373,7 @@ function timeLines(title: string, hot: Array<{ fn: string; ms: number }>, minMs 
 
 const nodeNow = () => performance.timeOrigin + performance.now();
 
-async function probeClock(cdp: CDPSession, count = 25): Promise<{ offset: number; error: number }> {
+async function probeClock(cdp: Sender, count = 25): Promise<{ offset: number; error: number }> {
   const probes: ClockProbe[] = [];
   for (let i = 0; i < count; i++) {
     const before = nodeNow();
@@ -310,23 +383,142 @@ async function probeClock(cdp: CDPSession, count = 25): Promise<{ offset: number
   return clockOffset(probes);
 }
 
-export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+export async function heapAfterCollection(cdp: Sender): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Two fingers on the screen moving apart (or together) about a centre, a frame apart. */
-async function pinch(phone: Phone, x: number, y: number, fromGap: number, toGap: number, steps = 12): Promise<void> {
-  const points = (gap: number) => [
-    { x: x - gap / 2, y, id: 1 },
-    { x: x + gap / 2, y, id: 2 },
-  ];
-  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(fromGap) });
+type Point = { x: number; y: number; id?: number };
+
+/** Fingers down at `at(0)`, moved to `at(1)` … `at(steps)` a frame apart, then lifted. */
+async function gesture(phone: Driver, at: (step: number) => Point[], steps: number): Promise<void> {
+  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= steps; i++) {
-    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(fromGap + ((toGap - fromGap) * i) / steps) });
-    await phone.page.waitForTimeout(16);
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await phone.wait(16);
   }
   await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** One finger dragged from (x0, y0) to (x1, y1). */
+const drag = (phone: Driver, x0: number, y0: number, x1: number, y1: number, steps = 12) =>
+  gesture(phone, (i) => [{ x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps }], steps);
+
+/** Two fingers on the screen moving apart (or together) about a centre. */
+function pinch(phone: Driver, x: number, y: number, fromGap: number, toGap: number, steps = 12): Promise<void> {
+  const gap = (i: number) => fromGap + ((toGap - fromGap) * i) / steps;
+  return gesture(
+    phone,
+    (i) => [
+      { x: x - gap(i) / 2, y, id: 1 },
+      { x: x + gap(i) / 2, y, id: 2 },
+    ],
+    steps,
+  );
+}
+
+/** A long route of the user's car for today, generated by the stand-in server. */
+async function longRoute(stand: Stand, points: number): Promise<void> {
+  const generated = await fetch(`${stand.server.url}/__test/route/long`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ CarId: USER.carId, Points: points }) });
+  if (!generated.ok) throw new Error(`route generation answered ${generated.status}`);
+}
+
+/**
+ * Page tests for a route of `points` points: its points and arrows painted, and its line. The app
+ * draws the points and arrows at once, and its line as purple pieces after a fixed wait. Its dots,
+ * arrows and pieces are painted on the route canvas, which counts what its last frame painted;
+ * start and end are pictures of their own.
+ */
+function routeTests(points: number): { drawn: string; line: string } {
+  const canvas = `document.querySelector(${JSON.stringify(MapTab.sel.canvas)})?.dataset`;
+  const painted = (what: string) => `Number(${canvas}?.${what} ?? 0)`;
+  const pictures = `document.querySelectorAll(${JSON.stringify(MapTab.sel.routePoints)}).length`;
+  return { drawn: `${pictures} + ${painted('paintedDots')} >= ${points} && ${painted('paintedArrows')} >= ${Math.ceil((points - 1) / 20)}`, line: `${painted('paintedPieces')} >= ${points - 2}` };
+}
+
+/** The route's request is over: its progress card is gone. */
+const ROUTE_SETTLED = `!document.querySelector('[data-testid="kit-progress-card"]')`;
+
+/** Starts a trace of the page; the returned function stops it and gives its events. */
+type Tracer = (categories: string[]) => Promise<() => Promise<TraceEvent[]>>;
+
+function playwrightTracer(stand: Stand, page: Page): Tracer {
+  return async (categories) => {
+    await stand.browser.startTracing(page, { categories });
+    return async () => (JSON.parse((await stand.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  };
+}
+
+export interface PanZoom {
+  longestFrame: number;
+  framesOver50: number;
+  frames: number;
+  /** Where the map stood before, after the pans, after zooming in and after zooming out. */
+  views: string[];
+}
+
+/**
+ * Pans and zooms over the map as it stands, with a frame loop noting every frame; with `trace`, the
+ * page is traced and profiled meanwhile and the lines tell what each frame over 33 ms held.
+ */
+async function panAndZoom(phone: Driver, trace?: { start: Tracer; file: string }): Promise<{ panZoom: PanZoom; longFrames?: string[] }> {
+  const { cdp } = phone;
+  await phone.wait(500);
+  // Where the map stands: the map pane's offset and the zoom of the tiles shown, so the JSON shows
+  // that the gestures moved and zoomed it.
+  const view = () =>
+    inPage<string>(
+      cdp,
+      `(() => { const z = [...new Set([...document.querySelectorAll('img.leaflet-tile-loaded')].map((i) => /\\/(\\d+)\\/\\d+\\/\\d+/.exec(i.src)?.[1]))].sort().join('+'); return (document.querySelector('.leaflet-map-pane')?.style.transform ?? '') + ' z' + z; })()`,
+    );
+  const views = [await view()];
+  const traced = trace ? await traceGesture(phone, trace.start, trace.file) : null;
+  await inPage(cdp, 'void window.__bench.frames.start()');
+  await drag(phone, 200, 600, 120, 420);
+  await drag(phone, 120, 420, 260, 560);
+  await drag(phone, 260, 300, 160, 500);
+  views.push(await view());
+  await pinch(phone, 195, 450, 80, 260);
+  await phone.wait(600);
+  views.push(await view());
+  await pinch(phone, 195, 450, 260, 80);
+  await phone.wait(1_000);
+  const frames = await inPage<number[]>(cdp, 'window.__bench.frames.stop()');
+  views.push(await view());
+  const lengths = frameLengths(frames);
+  return {
+    panZoom: { longestFrame: longestFrame(frames), framesOver50: lengths.filter((l) => l > 50).length, frames: frames.length, views },
+    longFrames: traced ? await traced(frames) : undefined,
+  };
+}
+
+/**
+ * Pan and zoom over the long route on a phone that no harness is attached to (`openBarePhone`):
+ * signed in, the route drawn once, then the same gestures as the session's.
+ */
+export async function barePanZoom(stand: Stand, port: number, rate: number, options: Pick<SessionOptions, 'routePoints' | 'traceFrames' | 'traceFile'>): Promise<{ panZoom: PanZoom; longFrames?: string[] }> {
+  await resetServer(stand);
+  const phone = await openBarePhone(port, rate);
+  const { cdp, driver } = phone;
+  try {
+    await cdp.send('Page.navigate', { url: stand.pageUrl });
+    await driver.until('window.__bench?.waits.usable');
+    await waitMet(cdp, 'usable');
+    await waitMet(cdp, 'entrance', 15_000).catch(() => undefined);
+    await signInQuiet(stand, driver);
+    await longRoute(stand, options.routePoints);
+    await openMapTab(driver);
+    await driver.until(`document.querySelector(${JSON.stringify(MapTab.sel.ownCar)})`);
+    const tests = routeTests(options.routePoints);
+    await watch(cdp, 'line', `(${tests.drawn}) && ${tests.line}`);
+    await driver.press(MapTab.sel.button('route'));
+    await waitMet(cdp, 'line', 180_000);
+    await driver.until(ROUTE_SETTLED, 60_000);
+    const file = options.traceFile ? options.traceFile.replace(/(\.json)?$/, '-bare.json') : '';
+    return await panAndZoom(driver, options.traceFrames ? { start: (categories) => startTrace(cdp, categories), file } : undefined);
+  } finally {
+    await phone.close();
+  }
 }
 
 /**
@@ -350,7 +542,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     await page.goto(stand.pageUrl);
     await waitMet(cdp, 'usable');
     await waitMet(cdp, 'entrance', 15_000).catch(() => undefined);
-    await signInQuiet(stand, phone);
+    await signInQuiet(stand, phone.driver);
 
     // Pushes to the screen, one at a time: each turns the lock, so the lock picture changes.
     const lock = `${HomeScreen.sel.statusLock(carId)}`;
@@ -398,18 +590,10 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     phaseEnd('day');
 
     // The map with a long route.
-    const generated = await fetch(`${stand.server.url}/__test/route/long`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ CarId: carId, Points: options.routePoints }) });
-    if (!generated.ok) throw new Error(`route generation answered ${generated.status}`);
-    await openMapTab(phone);
-    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 30_000 });
-    // The app draws a route's points and arrows at once, and its line as purple pieces after a fixed wait.
-    // Its dots, arrows and pieces are painted on the route canvas, which counts what its last frame
-    // painted; start and end are pictures of their own.
-    const canvas = `document.querySelector(${JSON.stringify(MapTab.sel.canvas)})?.dataset`;
-    const painted = (what: string) => `Number(${canvas}?.${what} ?? 0)`;
-    const pictures = `document.querySelectorAll(${JSON.stringify(MapTab.sel.routePoints)}).length`;
-    const arrows = Math.ceil((options.routePoints - 1) / 20);
-    const pieces = options.routePoints - 2;
+    await longRoute(stand, options.routePoints);
+    await openMapTab(phone.driver);
+    await phone.driver.until(`document.querySelector(${JSON.stringify(MapTab.sel.ownCar)})`);
+    const tests = routeTests(options.routePoints);
     const replyToPoints: number[] = [];
     const replyToLine: number[] = [];
     const pressToPoints: number[] = [];
@@ -429,8 +613,8 @@ export async function session(stand: Stand, rate: number, options: SessionOption
         );
       }
       const replies = await inPage<number>(cdp, 'window.__bench.routeReplies.length');
-      await watch(cdp, 'route', `${pictures} + ${painted('paintedDots')} >= ${options.routePoints} && ${painted('paintedArrows')} >= ${arrows}`);
-      await watch(cdp, 'line', `${painted('paintedPieces')} >= ${pieces}`);
+      await watch(cdp, 'route', tests.drawn);
+      await watch(cdp, 'line', tests.line);
       const profiled = options.routeProfile && (run === options.routeRuns - 1 || Date.now() - routesFrom > options.routeSeconds * 1000 * 0.6);
       if (profiled) {
         await stand.browser.startTracing(page, { categories: [...FRAME_CATEGORIES, ...(options.routeCategories ?? [])] });
@@ -481,43 +665,12 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       replyToPoints.push(drawn.painted - reply.at);
       replyToLine.push(line.painted - reply.at - ROUTE_PIECES_DELAY_MS);
       pressToPoints.push(drawn.painted - press.at);
-      await page.waitForSelector('[data-testid="kit-progress-card"]', { state: 'detached', timeout: 60_000 });
+      await phone.driver.until(ROUTE_SETTLED, 60_000);
     }
 
     phaseEnd('route');
-    // Pan and zoom over the whole route view, with a frame loop noting every frame.
-    await page.waitForTimeout(500);
-    // Where the map stands: the map pane's offset and the zoom of the tiles shown, so the JSON shows
-    // that the gestures moved and zoomed it.
-    const view = () =>
-      inPage<string>(
-        cdp,
-        `(() => { const z = [...new Set([...document.querySelectorAll('img.leaflet-tile-loaded')].map((i) => /\\/(\\d+)\\/\\d+\\/\\d+/.exec(i.src)?.[1]))].sort().join('+'); return (document.querySelector('.leaflet-map-pane')?.style.transform ?? '') + ' z' + z; })()`,
-      );
-    const views = [await view()];
-    const traced = options.traceFrames ? await traceGesture(stand, phone, options.traceFile ?? '') : null;
-    await inPage(cdp, 'void window.__bench.frames.start()');
-    const finger = await Finger.on(page);
-    try {
-      await finger.drag(200, 600, 120, 420, 12);
-      await finger.drag(120, 420, 260, 560, 12);
-      await finger.drag(260, 300, 160, 500, 12);
-    } finally {
-      await finger.release();
-    }
-    views.push(await view());
+    const gestures = await panAndZoom(phone.driver, options.traceFrames ? { start: playwrightTracer(stand, page), file: options.traceFile ?? '' } : undefined);
     phaseEnd('panZoom');
-    await pinch(phone, 195, 450, 80, 260);
-    await page.waitForTimeout(600);
-    views.push(await view());
-    phaseEnd('panZoom');
-    await pinch(phone, 195, 450, 260, 80);
-    await page.waitForTimeout(1_000);
-    const frames = await inPage<number[]>(cdp, 'window.__bench.frames.stop()');
-    views.push(await view());
-    phaseEnd('panZoom');
-    const lengths = frameLengths(frames);
-    const longFrameLines = traced ? await traced(frames) : undefined;
 
     return {
       phases,
@@ -532,9 +685,9 @@ export async function session(stand: Stand, rate: number, options: SessionOption
         replyToPoints,
         replyToLine,
         pressToPoints,
-        panZoom: { longestFrame: longestFrame(frames), framesOver50: lengths.filter((l) => l > 50).length, frames: frames.length, views },
+        panZoom: gestures.panZoom,
       },
-      longFrames: longFrameLines,
+      longFrames: gestures.longFrames,
       routeTime,
     };
   } finally {

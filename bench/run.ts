@@ -15,7 +15,8 @@ import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
 import { firstPageScripts } from './first_page';
 import { loadFigures } from './load';
 import { figureLines, summaries, type Figure } from './report';
-import { coldRun, session, type ColdRun, type SessionFigures, type Stand } from './roads';
+import { freePort } from './bare_cdp';
+import { barePanZoom, coldRun, session, type ColdRun, type PanZoom, type SessionFigures, type Stand } from './roads';
 import { longTaskLines, type FrameSource } from './trace_tasks';
 
 export { startupScripts } from './first_page';
@@ -84,6 +85,9 @@ interface RateResult {
   coldErrors: string[];
   session: SessionFigures | null;
   sessionError: string | null;
+  /** Pan and zoom over the long route on a phone no harness is attached to. */
+  bare: { panZoom: PanZoom; longFrames?: string[] } | null;
+  bareError: string | null;
 }
 
 /** Every figure with its budget, from the runs at each rate. */
@@ -115,7 +119,19 @@ export function figuresOf(results: Map<number, RateResult>): Figure[] {
       byRate: sessionValues((s) => s.route.replyToLine),
       budget: { limit: 300, on: 'median', rates: slow },
     },
-    { label: 'Long route: longest frame while panning and zooming over it', unit: 'ms', byRate: sessionValues((s) => [s.route.panZoom.longestFrame]), budget: { limit: 50, on: 'max' } },
+    {
+      label: 'Long route: longest frame while panning and zooming over it',
+      unit: 'ms',
+      byRate: new Map([...results].map(([rate, r]) => [rate, r.bare ? [r.bare.panZoom.longestFrame] : []])),
+      budget: { limit: 50, on: 'max' },
+      note: 'a page no harness is attached to, over a bare DevTools connection',
+    },
+    {
+      label: 'Long route: the same under Playwright',
+      unit: 'ms',
+      byRate: sessionValues((s) => [s.route.panZoom.longestFrame]),
+      note: "the harness's network domain on, which a phone has not",
+    },
   ];
 }
 
@@ -149,13 +165,15 @@ async function main() {
     console.log(`JavaScript before the first paint: ${kib(raw).toFixed(1)} KiB raw, ${kib(gzip).toFixed(1)} KiB gzip in ${scripts.length} file${scripts.length === 1 ? '' : 's'} (budget ≤ 80 KiB gzip)${kib(gzip) <= 80 ? '  ok' : '  OVER'}`);
     json.firstPage = { scripts, rawBytes: raw, gzipBytes: gzip, budgetGzipKiB: 80 };
 
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    // A DevTools port beside Playwright's pipe, for the phone that no harness is attached to.
+    const port = await freePort();
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`] });
     json.chromium = browser.version();
     const stand: Stand = { server, browser, pageUrl: server.url.replace('127.0.0.1', 'localhost') };
     const results = new Map<number, RateResult>();
     try {
       for (const rate of KNOBS.rates) {
-        const result: RateResult = { cold: [], coldErrors: [], session: null, sessionError: null };
+        const result: RateResult = { cold: [], coldErrors: [], session: null, sessionError: null, bare: null, bareError: null };
         results.set(rate, result);
         for (let i = 0; i < KNOBS.runs; i++) {
           progress(`cold start ${i + 1} of ${KNOBS.runs} at ${rate}x CPU`);
@@ -179,6 +197,13 @@ async function main() {
           result.sessionError = String(e);
           console.log(`signed-in session at ${rate}x failed: ${String(e)}`);
         }
+        progress(`pan and zoom over the long route at ${rate}x CPU, no harness attached`);
+        try {
+          result.bare = await barePanZoom(stand, port, rate, { routePoints: KNOBS.routePoints, traceFrames: KNOBS.traceFrames > 0, traceFile: KNOBS.traceFile });
+        } catch (e) {
+          result.bareError = String(e);
+          console.log(`pan and zoom at ${rate}x with no harness failed: ${String(e)}`);
+        }
       }
     } finally {
       await browser.close();
@@ -192,13 +217,16 @@ async function main() {
       console.log(
         `  at ${rate}x: ${s.pushToScreen.length} pushes (clock offset known to ±${s.clock.error.toFixed(2)} ms, drift ${s.clock.drift.toFixed(2)} ms${s.strayLooks ? `, ${s.strayLooks} showed a stray picture` : ''}); ` +
           `day of ${s.day.pushes} pushes in ${s.day.seconds.toFixed(1)} s, heap ${mib(s.day.heapBefore).toFixed(2)} → ${mib(s.day.heapAfter).toFixed(2)} MiB; ` +
-          `route of ${s.route.points} points (${kib(s.route.replyBytes).toFixed(0)} KiB reply), ${s.route.panZoom.framesOver50} of ${s.route.panZoom.frames} frames over 50 ms while panning and zooming`,
+          `route of ${s.route.points} points (${kib(s.route.replyBytes).toFixed(0)} KiB reply), ${s.route.panZoom.framesOver50} of ${s.route.panZoom.frames} frames over 50 ms while panning and zooming under Playwright` +
+          (r.bare ? `, ${r.bare.panZoom.framesOver50} of ${r.bare.panZoom.frames} with no harness` : ''),
       );
     }
     for (const [rate, r] of results) {
-      if (!r.session?.longFrames) continue;
-      console.log(`Long frames while panning and zooming at ${rate}x:`);
-      for (const line of r.session.longFrames) console.log(`  ${line}`);
+      for (const [who, lines] of [['under Playwright', r.session?.longFrames], ['with no harness', r.bare?.longFrames]] as const) {
+        if (!lines) continue;
+        console.log(`Long frames while panning and zooming at ${rate}x, ${who}:`);
+        for (const line of lines) console.log(`  ${line}`);
+      }
     }
     for (const [rate, r] of results) {
       if (!r.session?.routeTime) continue;

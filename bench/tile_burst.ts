@@ -5,18 +5,14 @@
 // DevTools connection, in rounds that alternate the domain off and on. It prints, for each, the
 // median over the rounds of: the main thread's tasks posted by the loader for the replies (count
 // and total), the longest of them, the span from the append to the last tile's load, and the
-// longest frame (gap between animation frames) in that span.
+// longest frame in that span (as the bench counts frames).
 //
-//   NODE_OPTIONS=--experimental-websocket npx tsx bench/tile_burst.ts   (TILE_BURST_ROUNDS=8)
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+//   node --experimental-websocket --import tsx bench/tile_burst.ts   (TILE_BURST_ROUNDS=8)
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { tilePng } from '../devserver/src/routes/tiles';
-import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
-import { median } from './stats';
+import { Cdp, startChromium, startTrace } from './bare_cdp';
+import { longestFrame, median, type TraceEvent } from './stats';
 
 const ROUNDS = Number(process.env.TILE_BURST_ROUNDS ?? 8);
 const RATE = 4;
@@ -24,24 +20,14 @@ const TILES = 15;
 /** More trace categories to look inside the loader's tasks (TILE_BURST_CATEGORIES=loading,blink.resource,...). */
 const MORE_CATEGORIES = (process.env.TILE_BURST_CATEGORIES ?? '').split(',').filter(Boolean);
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { src_func?: string; src_file?: string; data?: unknown };
-}
-
 const PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <body style="margin:0"><div id="map" style="position:relative;width:390px;height:844px;overflow:hidden"></div>
 <script>
 window.burst = (round, decoding) => new Promise((done) => {
-  const gaps = [];
-  let last = performance.now(), loaded = 0, ended = false;
-  const tick = (t) => { gaps.push(t - last); last = t; if (!ended) requestAnimationFrame(tick); };
-  requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick);
+  const frames = [];
+  let loaded = 0, ended = false;
+  const tick = (t) => { frames.push(t); if (!ended) requestAnimationFrame(tick); };
+  requestAnimationFrame((t) => { frames.push(t); requestAnimationFrame(tick);
     const start = performance.now();
     const box = document.createDocumentFragment();
     for (let i = 0; i < ${TILES}; i++) {
@@ -49,7 +35,7 @@ window.burst = (round, decoding) => new Promise((done) => {
       img.style.cssText = 'position:absolute;width:256px;height:256px;left:' + (i % 3) * 256 + 'px;top:' + Math.floor(i / 3) * 256 + 'px';
       if (decoding) img.decoding = decoding;
       img.onload = () => { if (++loaded === ${TILES}) { const span = performance.now() - start;
-        requestAnimationFrame(() => requestAnimationFrame(() => { ended = true; done({ span, longest: Math.max(...gaps) }); })); } };
+        requestAnimationFrame(() => requestAnimationFrame(() => { ended = true; done({ span, frames }); })); } };
       img.alt = '';
       img.src = '/t/16/' + (42124 + (i % 3)) + '/' + (25800 + Math.floor(i / 3)) + '.png?r=' + round;
       box.appendChild(img);
@@ -58,65 +44,6 @@ window.burst = (round, decoding) => new Promise((done) => {
   });
 });
 </script>`;
-
-/** A bare DevTools connection to one page: commands and the events they bring. */
-class Cdp {
-  private next = 1;
-  private waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  private listeners = new Map<string, Array<(params: Record<string, unknown>) => void>>();
-  private constructor(private ws: WebSocket) {
-    ws.onmessage = (m) => {
-      const msg = JSON.parse(String(m.data)) as { id?: number; result?: unknown; error?: { message: string }; method?: string; params?: Record<string, unknown> };
-      if (msg.id !== undefined) {
-        const w = this.waiting.get(msg.id);
-        this.waiting.delete(msg.id);
-        if (msg.error) w?.reject(new Error(msg.error.message));
-        else w?.resolve(msg.result);
-      } else if (msg.method) for (const l of this.listeners.get(msg.method) ?? []) l(msg.params ?? {});
-    };
-  }
-  static open(url: string): Promise<Cdp> {
-    const ws = new WebSocket(url);
-    return new Promise((resolve, reject) => {
-      ws.onopen = () => resolve(new Cdp(ws));
-      ws.onerror = () => reject(new Error(`no DevTools connection at ${url}`));
-    });
-  }
-  send<T = unknown>(method: string, params: object = {}): Promise<T> {
-    const id = this.next++;
-    this.ws.send(JSON.stringify({ id, method, params }));
-    return new Promise((resolve, reject) => this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject }));
-  }
-  on(method: string, listener: (params: Record<string, unknown>) => void): void {
-    this.listeners.set(method, [...(this.listeners.get(method) ?? []), listener]);
-  }
-  close(): void {
-    this.ws.close();
-  }
-}
-
-async function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), 'tile-burst-'));
-  const child = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
-  const port = await new Promise<number>((resolve, reject) => {
-    let seen = '';
-    child.stderr.on('data', (d: Buffer) => {
-      seen += d.toString();
-      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
-      if (m) resolve(Number(m[1]));
-    });
-    child.on('exit', () => reject(new Error(`Chromium ended before listening: ${seen}`)));
-  });
-  return {
-    port,
-    stop: async () => {
-      const ended = new Promise((r) => child.once('exit', r));
-      child.kill();
-      await ended;
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
-}
 
 interface Round {
   loaderTasks: number;
@@ -133,18 +60,14 @@ async function round(cdp: Cdp, base: string, n: number, network: boolean, decodi
   await new Promise((r) => setTimeout(r, 400));
   if (network) await cdp.send('Network.enable');
   else await cdp.send('Network.disable');
-  const events: TraceEvent[] = [];
-  const complete = new Promise<void>((resolve) => cdp.on('Tracing.tracingComplete', () => resolve()));
-  cdp.on('Tracing.dataCollected', (p) => events.push(...(p.value as TraceEvent[])));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', ...MORE_CATEGORIES] }, transferMode: 'ReportEvents' });
-  const { result } = await cdp.send<{ result: { value: { span: number; longest: number } } }>('Runtime.evaluate', { expression: `window.burst(${n}, ${JSON.stringify(decoding)})`, awaitPromise: true, returnByValue: true });
-  await cdp.send('Tracing.end');
-  await complete;
+  const stopTrace = await startTrace(cdp, ['toplevel', 'devtools.timeline', ...MORE_CATEGORIES]);
+  const { result } = await cdp.send<{ result: { value: { span: number; frames: number[] } } }>('Runtime.evaluate', { expression: `window.burst(${n}, ${JSON.stringify(decoding)})`, awaitPromise: true, returnByValue: true });
+  const events: TraceEvent[] = await stopTrace();
   // The page's main thread: the one that ran the page's script.
   const calls = new Map<string, number>();
   for (const e of events) if (e.name === 'FunctionCall' || e.name === 'EvaluateScript') calls.set(`${e.pid}:${e.tid}`, (calls.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
   const main = [...calls.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const loader = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && `${e.pid}:${e.tid}` === main && e.args?.src_file?.includes('loader'));
+  const loader = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && `${e.pid}:${e.tid}` === main && String(e.args?.src_file ?? '').includes('loader'));
   const ms = loader.map((e) => (e.dur ?? 0) / 1000);
   const inside = new Map<string, number>();
   for (const task of loader) {
@@ -154,7 +77,7 @@ async function round(cdp: Cdp, base: string, n: number, network: boolean, decodi
       inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
   }
-  return { loaderTasks: loader.length, loaderMs: ms.reduce((a, b) => a + b, 0), loaderLongest: Math.max(0, ...ms), inside, span: result.value.span, longestFrame: result.value.longest };
+  return { loaderTasks: loader.length, loaderMs: ms.reduce((a, b) => a + b, 0), loaderLongest: Math.max(0, ...ms), inside, span: result.value.span, longestFrame: longestFrame(result.value.frames) };
 }
 
 async function main(): Promise<void> {
