@@ -106,3 +106,42 @@ describe('back goes to the layer on top', () => {
     await page.waitForSelector(LoginPage.sel.card);
   });
 });
+
+describe('screens out of sight', () => {
+  /** The play state of the spinning mark in each route, by route name. */
+  const spins = (page: Page) =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        [...document.querySelectorAll<HTMLElement>('.kit-route')].map((route) => [
+          `${route.dataset.route}${route.getAttribute('aria-hidden') === 'true' ? ' (covered)' : ''}`,
+          route.querySelector('.e2e-spin')?.getAnimations()[0]?.playState ?? null,
+        ]),
+      ),
+    );
+
+  it('a covered screen holds its running animations still, and the screen on top runs its own', async () => {
+    const { page, login, home } = await openApp();
+    await login.waitForPasswordCard();
+    // A mark spinning without end on the login page, as its language switch's shimmer does.
+    const mark = () =>
+      page.evaluate(() => {
+        for (const route of document.querySelectorAll('.kit-route')) {
+          if (route.querySelector('.e2e-spin')) continue;
+          const spin = document.createElement('i');
+          spin.className = 'e2e-spin';
+          spin.style.cssText = 'display:block;width:8px;height:8px;animation:kit-spin 1s linear infinite';
+          route.lastElementChild?.appendChild(spin);
+        }
+      });
+    await mark();
+    expect(Object.values(await spins(page))).toEqual(['running']);
+    await login.signIn(SAMPLE_USERS.ali.userName, SAMPLE_USERS.ali.password);
+    await home.waitShown();
+    await mark();
+    const after = await spins(page);
+    const covered = Object.entries(after).filter(([name]) => name.endsWith('(covered)'));
+    expect(covered.length, JSON.stringify(after)).toBeGreaterThan(0);
+    expect(covered.every(([, state]) => state === 'paused'), JSON.stringify(after)).toBe(true);
+    expect(Object.entries(after).some(([name, state]) => !name.endsWith('(covered)') && state === 'running'), JSON.stringify(after)).toBe(true);
+  });
+});
