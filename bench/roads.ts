@@ -95,8 +95,9 @@ export async function openBarePhone(port: number, rate: number): Promise<{ cdp: 
       await wait(50);
     }
   };
+  const element = (selector: string) => `document.querySelector(${JSON.stringify(selector)})`;
   const centre = async (selector: string) => {
-    const el = `document.querySelector(${JSON.stringify(selector)})`;
+    const el = element(selector);
     await until(el);
     return inPage<{ x: number; y: number }>(cdp, `(() => { const b = ${el}.getBoundingClientRect(); return { x: b.left + b.width / 2, y: b.top + b.height / 2 }; })()`);
   };
@@ -110,8 +111,8 @@ export async function openBarePhone(port: number, rate: number): Promise<{ cdp: 
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     fill: async (selector, text) => {
-      await centre(selector);
-      await inPage(cdp, `document.querySelector(${JSON.stringify(selector)}).focus()`);
+      await until(element(selector));
+      await inPage(cdp, `${element(selector)}.focus()`);
       await cdp.send('Input.insertText', { text });
     },
   };
@@ -436,6 +437,14 @@ function routeTests(points: number): { drawn: string; line: string } {
   return { drawn: `${pictures} + ${painted('paintedDots')} >= ${points} && ${painted('paintedArrows')} >= ${Math.ceil((points - 1) / 20)}`, line: `${painted('paintedPieces')} >= ${points - 2}` };
 }
 
+/** A long route generated for today and the map tab open with the car on it; gives the route's page tests. */
+async function mapForRoute(stand: Stand, phone: Driver, points: number): Promise<{ drawn: string; line: string }> {
+  await longRoute(stand, points);
+  await openMapTab(phone);
+  await phone.until(`document.querySelector(${JSON.stringify(MapTab.sel.ownCar)})`);
+  return routeTests(points);
+}
+
 /** The route's request is over: its progress card is gone. */
 const ROUTE_SETTLED = `!document.querySelector('[data-testid="kit-progress-card"]')`;
 
@@ -506,10 +515,7 @@ export async function barePanZoom(stand: Stand, port: number, rate: number, opti
     await waitMet(cdp, 'usable');
     await waitMet(cdp, 'entrance', 15_000).catch(() => undefined);
     await signInQuiet(stand, driver);
-    await longRoute(stand, options.routePoints);
-    await openMapTab(driver);
-    await driver.until(`document.querySelector(${JSON.stringify(MapTab.sel.ownCar)})`);
-    const tests = routeTests(options.routePoints);
+    const tests = await mapForRoute(stand, driver, options.routePoints);
     await watch(cdp, 'line', `(${tests.drawn}) && ${tests.line}`);
     await driver.press(MapTab.sel.button('route'));
     await waitMet(cdp, 'line', 180_000);
@@ -590,10 +596,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     phaseEnd('day');
 
     // The map with a long route.
-    await longRoute(stand, options.routePoints);
-    await openMapTab(phone.driver);
-    await phone.driver.until(`document.querySelector(${JSON.stringify(MapTab.sel.ownCar)})`);
-    const tests = routeTests(options.routePoints);
+    const tests = await mapForRoute(stand, phone.driver, options.routePoints);
     const replyToPoints: number[] = [];
     const replyToLine: number[] = [];
     const pressToPoints: number[] = [];
