@@ -43,6 +43,8 @@ async function register(page: Page, login: LoginPage, mobile: string, userName: 
   await page.fill(Register.field('userName'), userName);
   await page.fill(Register.field('password'), password);
   await page.fill(Register.field('confirm'), password);
+  // The code-confirmed toast goes first, so a toast after the submit is the submit's own.
+  await page.locator(Overlays.sel.toast).waitFor({ state: 'detached' });
 }
 
 describe('account road', () => {
