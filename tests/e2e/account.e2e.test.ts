@@ -111,6 +111,7 @@ describe('account road', () => {
     await page.fill(Reset.field('password'), 'xyz789');
     await page.fill(Reset.field('confirmPassword'), 'xyz789');
     await shot(page, 'reset');
+    await page.locator(Overlays.sel.toast).waitFor({ state: 'detached' });
     await page.click(Reset.submit);
     await overlays.successToast.waitFor();
     await page.waitForFunction((sel) => !document.querySelector(sel), Reset.screen, { timeout: 10_000 });
