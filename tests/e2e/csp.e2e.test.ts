@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, LoginPage, SAMPLE_USERS, openPhone, resetServer, serverCrashes } from './support/kit';
+import { HomeScreen, LoginPage, SAMPLE_USERS, openPhone, resetServer, serverCrashes, serverUrl, baseUrl } from './support/kit';
 
 beforeEach(resetServer);
 
@@ -26,7 +26,7 @@ async function watched(path: string): Promise<{ page: Page; policy: string; cons
   page.on('console', (m) => {
     if (/Content Security Policy/i.test(m.text())) console.push(m.text());
   });
-  const response = await page.goto(new URL(path, inject('baseUrl')).toString());
+  const response = await page.goto(new URL(path, baseUrl()).toString());
   return { page, policy: response?.headers()['content-security-policy'] ?? '', console };
 }
 
@@ -35,7 +35,7 @@ const violations = (page: Page) => page.evaluate(() => (window as unknown as { _
 describe('the app under its Content-Security-Policy', () => {
   it('signs in and reaches the home screen with nothing blocked, while a script put into the page does not run', async () => {
     const { page, policy, console } = await watched('/');
-    const serverOrigin = new URL(inject('serverUrl')).origin;
+    const serverOrigin = new URL(serverUrl()).origin;
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).toMatch(new RegExp(`img-src 'self' blob: data: [^;]*${serverOrigin.replace(/[.:/]/g, '\\$&')}`));
     expect(policy).not.toMatch(/'unsafe-inline'/);

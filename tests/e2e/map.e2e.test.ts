@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type CanvasDot, type Language } from './support/kit';
+import { HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, serverUrl, type CanvasDot, type Language } from './support/kit';
 import { nearColour, pixelAt, rgbOf, screenPixels, share, type Rgb } from './support/pixels';
 import { mapColors } from '../../src/ui/theme/map_colors';
 
@@ -11,7 +11,7 @@ interface TileRequest {
   token: string | null;
 }
 
-const tileLog = async (): Promise<TileRequest[]> => (await fetch(`${inject('serverUrl')}/__test/tiles`)).json() as Promise<TileRequest[]>;
+const tileLog = async (): Promise<TileRequest[]> => (await fetch(`${serverUrl()}/__test/tiles`)).json() as Promise<TileRequest[]>;
 
 async function openMap(language: Language) {
   // The phone stands in Enghelab Square, with the location permission granted.
@@ -88,7 +88,7 @@ describe('map journey', () => {
     await page.waitForSelector(MapTab.sel.tiles);
     const tiles = await page.$$eval('.leaflet-tile', (imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     expect(tiles.length).toBeGreaterThan(0);
-    expect(tiles.every((src) => src.startsWith(`${inject('serverUrl')}/tiles/`))).toBe(true);
+    expect(tiles.every((src) => src.startsWith(`${serverUrl()}/tiles/`))).toBe(true);
     await saveScreenshot(page, `map-cars-${language}`);
 
     // The second card: its car's positions are asked for and the camera goes to it.

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LoginPage, Overlays, openApp as openKitApp, requestsTo, resetServer, saveScreenshot, sentCodes, serverRequests, type AppPhone } from './support/kit';
+import { LoginPage, Overlays, openApp as openKitApp, requestsTo, resetServer, saveScreenshot, sentCodes, serverRequests, serverUrl, type AppPhone } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -121,7 +121,7 @@ describe('sign-in road', () => {
     await page.click(LoginPage.sel.recoveryConfirm);
     await page.waitForSelector(Overlays.sel.alert);
     await shot(page, 'recovered');
-    const check = await fetch(`${inject('serverUrl')}/main/user/login?UserName=09121111111&Password=${code}`);
+    const check = await fetch(`${serverUrl()}/main/user/login?UserName=09121111111&Password=${code}`);
     expect(((await check.json()) as { IsSuccessful: boolean }).IsSuccessful).toBe(true);
   });
 

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, inject } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../src/platform/http';
 import { FONT_FAMILY } from '../../src/ui/theme/my_themes';
-import { openPhone, resetServer, serverCrashes } from './support/kit';
+import { openPhone, resetServer, serverCrashes, serverUrl } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -46,7 +46,7 @@ describe('the built app', () => {
   it('sends requests through the relay with their cookies, leaving the page cookie jar alone', async () => {
     const { page, context } = await openPhone('/testpages/http_relay.html');
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
-    const url = `${inject('serverUrl')}/main/__test/echo`;
+    const url = `${serverUrl()}/main/__test/echo`;
     const send = (cookie: string) =>
       page.evaluate(
         ([target, c]) => window.__http!.send({ method: 'GET', url: target, headers: c ? { Cookie: c, 'device-id': 'E2E-1' } : {} }),

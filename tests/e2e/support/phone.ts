@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { TestRunner, afterAll, afterEach, expect, inject, onTestFailed } from 'vitest';
+import { TestRunner, afterAll, afterEach, expect, onTestFailed } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PREFERENCES_PREFIX } from '../../../src/platform/preferences';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from './chromium';
+import { baseUrl } from './server';
 
 export { chromiumPath };
 
@@ -138,7 +139,7 @@ export async function openPhone(path = '/', options: PhoneOptions = {}): Promise
     },
   };
   openPhones.add(phone);
-  await page.goto(new URL(path, inject('baseUrl')).toString());
+  await page.goto(new URL(path, baseUrl()).toString());
   return phone;
 }
 

@@ -1,5 +1,5 @@
+import { serverUrl } from './server';
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { nearColour, screenPixels, share, type Box, type Rgb } from './pixels';
 
 /** A tile request the stand-in server logged, with the host it was asked of. */
@@ -12,7 +12,7 @@ export interface TileRequest {
 }
 
 export async function tileRequests(): Promise<TileRequest[]> {
-  return (await fetch(`${inject('serverUrl')}/__test/tiles`)).json() as Promise<TileRequest[]>;
+  return (await fetch(`${serverUrl()}/__test/tiles`)).json() as Promise<TileRequest[]>;
 }
 
 export type { Box };

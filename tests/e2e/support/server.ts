@@ -2,11 +2,20 @@ import { inject } from 'vitest';
 import type { ScriptedReply } from '../../../devserver/src/context';
 import type { DeviceState } from '../../../devserver/src/routes/device';
 
-// Every call here goes to the test-control routes of the stand-in server that global-setup.ts
-// started for this run; its address comes from `inject('serverUrl')`, never from a second start.
+// Every call here goes to the test-control routes of this test file's stand-in server.
+
+/** The stand-in server's own address (127.0.0.1 and its port): the app's API base. */
+export function serverUrl(): string {
+  return inject('serverUrl');
+}
+
+/** Where pages are opened: the same server under the host name localhost. */
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
 
 async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${inject('serverUrl')}${path}`, {
+  const reply = await fetch(`${serverUrl()}${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -1,5 +1,5 @@
+import { serverUrl } from './server';
 import type { Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
 
 // Page objects of the device settings, the security screen and the SMS warnings.
 
@@ -98,7 +98,7 @@ export async function expectToastOnTop(page: Page, text: string, success: boolea
 
 /** Gives every link to a car of the stand-in server another device type. */
 export async function setCarDeviceType(carId: number, deviceTypeConstId: number): Promise<void> {
-  const reply = await fetch(`${inject('serverUrl')}/__test/car-device-type`, {
+  const reply = await fetch(`${serverUrl()}/__test/car-device-type`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ CarId: carId, DeviceTypeConstId: deviceTypeConstId }),
