@@ -44,13 +44,19 @@ describe('FormsAppBar', () => {
     expect(offline()).toBe(off);
   });
 
-  it('its one control is the leading back button, which closes the screen', async () => {
+  it('the leading arrow does nothing; the back button is the last action and closes the screen', async () => {
     const { nav } = mount();
-    const buttons = screen.getAllByRole('button');
-    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['back']);
+    const leading = screen.getByTestId('kit-forms-appbar-leading');
     // Leading: the first thing in the bar's row, before the title slot.
-    expect(buttons[0]!.nextElementSibling?.className).toBe('kit-appbar-title');
-    await act(async () => fireEvent.click(buttons[0]!));
+    expect(leading.nextElementSibling?.className).toBe('kit-appbar-title');
+    await act(async () => fireEvent.click(leading));
+    expect(nav.history.map((r) => r.settings.name)).toEqual(['/', '/reset']);
+    const back = screen.getByRole('button', { name: 'back' });
+    expect(back.parentElement?.className).toBe('kit-appbar-actions');
+    expect(back.parentElement?.lastElementChild).toBe(back);
+    expect(back.querySelector('path')?.getAttribute('fill')).toBe('#448aff');
+    expect(leading.querySelector('path')?.getAttribute('fill')).toBe('#ffffff');
+    await act(async () => fireEvent.click(back));
     expect(nav.history.map((r) => r.settings.name)).toEqual(['/']);
   });
 });

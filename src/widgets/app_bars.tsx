@@ -1,5 +1,5 @@
 import './app_bars.css';
-import { mdiArrowLeft } from '@mdi/js';
+import { mdiArrowRight, mdiMenuRight } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { NotyBloc } from '../bloc/values/noty_bloc';
 import { NotyLoadingVM } from '../model/viewmodel/noty_loading_vm';
@@ -10,6 +10,7 @@ import { assetUrl } from './small_views';
 
 const BLUE_ACCENT = 0xff448aff;
 const RED_ACCENT = 0xffff5252;
+const WHITE = 0xffffffff;
 
 export const NO_INTERNET_PICTURE = 'assets/images/no_internet.png';
 
@@ -74,8 +75,7 @@ export function formsAppBarIndicators(vm: NotyLoadingVM): { spinner: 'blue' | 'r
 /**
  * The password-reset screen's bar: follows the screen's loading states and shows the work
  * spinner, the no-connection picture and a back button. Place it in the screen's stack.
- * The back button is the bar's one leading control, at the side the language reads from and
- * pointing there; a second arrow at the other end would read as another way back.
+ * Its leading arrow is drawn only; the back button is the last action, at the bar's far end.
  */
 export function FormsAppBar({ notyBloc }: { notyBloc: NotyBloc<NotyLoadingVM> }) {
   const nav = useNavigator();
@@ -91,10 +91,9 @@ export function FormsAppBar({ notyBloc }: { notyBloc: NotyBloc<NotyLoadingVM> })
         backgroundColor={0}
         elevation={0}
         title={<VelmoraAppbarTitle onTap={() => undefined} />}
-        leadingIcon={<Icon path={mdiArrowLeft} size={24} className="kit-icon-directional" />}
-        onLeading={() => nav.pop()}
-        leadingLabel="back"
-        leadingTestId="kit-forms-appbar-back"
+        leadingIcon={<Icon path={mdiMenuRight} size={24} color={cssColor(WHITE)} />}
+        onLeading={() => undefined}
+        leadingTestId="kit-forms-appbar-leading"
         actions={[
           spinner ? (
             <div key="work" style={{ display: 'flex' }} data-testid="kit-forms-appbar-work">
@@ -110,6 +109,9 @@ export function FormsAppBar({ notyBloc }: { notyBloc: NotyBloc<NotyLoadingVM> })
           ) : (
             <div key="net" style={{ width: 0, height: 0 }} />
           ),
+          <button key="back" type="button" className="kit-icon-button" data-testid="kit-forms-appbar-back" aria-label="back" onClick={() => nav.pop()}>
+            <Icon path={mdiArrowRight} size={24} color={cssColor(BLUE_ACCENT)} />
+          </button>,
         ]}
       />
     </div>
