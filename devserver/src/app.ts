@@ -9,7 +9,7 @@ import { registerStatic } from './static';
 import { registerTestControl } from './test_control';
 import { registerCrashCollector } from './crash_collector';
 import { contentSecurityPolicy } from './csp';
-import { bodyTypeAllowed, hostAllowed, isApiPath, originAllowed, requestPath } from './guard';
+import { bodyTypeAllowed, hostAllowed, isApiPath, jsonDepth, JSON_DEPTH_LIMIT, originAllowed, requestPath } from './guard';
 import { routeModules } from './routes';
 import { denied } from './envelope';
 
@@ -51,6 +51,11 @@ class NotSignedIn extends Error {
   }
 }
 
+/** A body the server will not hold: the request is answered 400 before any handler or log reads it. */
+class BodyRefused extends Error {
+  readonly statusCode = 400;
+}
+
 /** A logged body: as received, or the start of its JSON text when long. */
 function loggedBody(body: unknown): unknown {
   if (body === undefined) return undefined;
@@ -81,6 +86,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    if (jsonDepth(text) > JSON_DEPTH_LIMIT) return done(new BodyRefused('body nested too deeply'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -97,9 +103,14 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
       return this.signedIn.userId;
     },
   });
-  app.setErrorHandler(async (error, _request, reply) => {
+  app.setErrorHandler(async (error, request, reply) => {
     if (error instanceof NotSignedIn) return reply.code(401).send(denied('Not signed in'));
-    return reply.send(error);
+    if (error instanceof BodyRefused) return reply.code(400).send({ error: error.message });
+    const status = typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
+    // Fastify's own refusals (a bad body, one too large) say what was wrong; a fault of ours says nothing of itself.
+    if (status >= 400 && status < 500) return reply.send(error);
+    request.log.error(error);
+    return reply.code(500).send({ error: 'internal error' });
   });
 
   /** Answers from the first matching script; false when none matches or it only delays. */

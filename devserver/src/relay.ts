@@ -8,7 +8,7 @@ interface RelayRequest {
   method: string;
   url: string;
   headers?: Record<string, string>;
-  body?: string;
+  body?: string | null;
   /** Answer the target's body as this route's own, its status and headers in RELAY_STATUS and RELAY_HEADERS. */
   bare?: boolean;
 }
@@ -62,6 +62,8 @@ export function registerRelay(app: FastifyInstance, ctx: ServerContext) {
     if (!r || typeof r.url !== 'string' || typeof r.method !== 'string' || !METHODS.has(r.method.toUpperCase())) {
       return reply.code(400).send({ error: 'bad relay request' });
     }
+    const headersGiven = r.headers === undefined || (r.headers !== null && typeof r.headers === 'object' && !Array.isArray(r.headers));
+    if ((r.body !== undefined && r.body !== null && typeof r.body !== 'string') || !headersGiven) return reply.code(400).send({ error: 'bad relay request' });
     if (!isUnderBase(r.url, ctx.baseUrl) || isControlPath(r.url)) {
       return reply.code(403).send({ error: 'target not allowed' });
     }
@@ -69,7 +71,7 @@ export function registerRelay(app: FastifyInstance, ctx: ServerContext) {
     for (const [k, v] of Object.entries(r.headers ?? {})) if (typeof v === 'string' && !FRAMING.has(k.toLowerCase())) headers[k] = v;
     const method = r.method.toUpperCase();
     try {
-      const relayed = await forward(method, r.url, headers, method === 'GET' ? undefined : r.body);
+      const relayed = await forward(method, r.url, headers, method === 'GET' ? undefined : (r.body ?? undefined));
       // A large body inside a JSON answer is escaped here and parsed twice by the page; bare, it is
       // read once. Its headers stay out of this route's own (a Set-Cookie would reach the page's jar).
       if (r.bare === true) {

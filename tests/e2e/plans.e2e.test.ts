@@ -80,7 +80,7 @@ describe('plans journey', () => {
     expect(new URL(payment.url()).pathname).toBe('/Plugins/payment/MethodSelection.aspx');
     expect(query).toMatchObject({ userId: String(SAMPLE_USERS.maryam.userId), isWeb: '0' });
     expect(await payment.locator('#plan').getAttribute('data-plan-id')).toBe(query.planId);
-    expect(await payment.locator('#user').getAttribute('data-user-id')).toBe('2');
+    expect(await payment.locator('#checkout').getAttribute('data-user-id')).toBe('2');
     expect(await payment.locator('#is-web').innerText()).toBe('0');
     await payment.click('#pay');
     await payment.waitForSelector('#result[data-paid="true"]');

@@ -5,6 +5,7 @@ import { Sessions, type Session } from '../sessions';
 import { ok, fail } from '../envelope';
 import { bodyOf, gregorianDateTime, isText } from './when';
 import { isLoopbackAddress } from '../guard';
+import { unbindSessionTokens } from './notification';
 
 /** The code every SMS of this stand-in server "sends"; tests and demos type it. */
 export const SMS_CODE = '1234';
@@ -15,6 +16,13 @@ export const STATUS_ADD_CAR = 'H';
 export const STATUS_DONE = 'L';
 
 const pub = { config: { public: true } };
+
+/** Accounts this server takes by registration, on top of the sample ones; later ones are refused. */
+export const REGISTRATIONS = 1000;
+/** The longest text an account field keeps, in characters. */
+export const REGISTRATION_FIELD_CHARS = 100;
+const TOO_LONG = 'اطلاعات وارد شده بیش از اندازه بلند است';
+const tooLong = (...values: unknown[]) => values.some((v) => typeof v === 'string' && v.length > REGISTRATION_FIELD_CHARS);
 
 export function userRow(ctx: ServerContext, userId: number): Row | undefined {
   return ctx.store.find('users', (u) => u.UserId === userId);
@@ -154,14 +162,16 @@ export const account: RouteModule = (app, ctx) => {
     return codes.entries();
   });
   // Sets a user's login-status letter, so a journey can start from a mobile still to confirm.
-  app.post('/__test/user-status', pub, async (request, reply) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) return reply.code(404).send();
-    const body = bodyOf(request.body);
-    const user = ctx.store.find('users', (u) => u.UserName === body.UserName);
-    if (!user || ![STATUS_CONFIRM_MOBILE, STATUS_ADD_CAR, STATUS_DONE].includes(body.Status as string)) return reply.code(400).send({ ok: false });
-    user.UserLoginStatus = body.Status;
-    return { ok: true };
-  });
+  if (ctx.testControl) {
+    app.post('/__test/user-status', pub, async (request, reply) => {
+      if (!isLoopbackAddress(request.socket.remoteAddress)) return reply.code(404).send();
+      const body = bodyOf(request.body);
+      const user = ctx.store.find('users', (u) => u.UserName === body.UserName);
+      if (!user || ![STATUS_CONFIRM_MOBILE, STATUS_ADD_CAR, STATUS_DONE].includes(body.Status as string)) return reply.code(400).send({ ok: false });
+      user.UserLoginStatus = body.Status;
+      return { ok: true };
+    });
+  }
 
   app.get('/main/user/login', pub, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -174,7 +184,10 @@ export const account: RouteModule = (app, ctx) => {
   app.post('/main/user/saveVelmoraUser', pub, async (request, reply) => {
     const body = bodyOf(request.body);
     const refused = (message: string) => ({ IsSuccessful: false, Message: message, UserId: 0, RoleId: 0, CarId: 0 });
-    if (![body.UserName, body.FirstName, body.LastName, body.MobileNo, body.Password].every(isText)) return refused('همه موارد را وارد کنید');
+    const fields = [body.UserName, body.FirstName, body.LastName, body.MobileNo, body.Password];
+    if (!fields.every(isText)) return refused('همه موارد را وارد کنید');
+    if (tooLong(...fields)) return refused(TOO_LONG);
+    if (ctx.store.list('users').filter((u) => u.Registered === true).length >= REGISTRATIONS) return refused('ثبت نام در حال حاضر ممکن نیست');
     if (byUserName(ctx, body.UserName) || byMobile(ctx, body.MobileNo)) return refused('این کاربر قبلا ثبت نام کرده است');
     const userId = ctx.store.nextId('users', 'UserId');
     ctx.store.insert('users', {
@@ -187,6 +200,7 @@ export const account: RouteModule = (app, ctx) => {
       UserLoginStatus: STATUS_CONFIRM_MOBILE,
       IsVisibleInSearch: false,
       IsEnabledNotification: true,
+      Registered: true,
     });
     openSession(ctx, reply, userId, request);
     codes.set(body.MobileNo as string, SMS_CODE);
@@ -230,6 +244,7 @@ export const account: RouteModule = (app, ctx) => {
     const user = userRow(ctx, request.userId);
     if (!user || body.currentPassword !== user.Password) return fail('رمز عبور فعلی درست نیست');
     if (!isText(body.newPassword) || body.newPassword !== body.confirmNewPassword) return fail('رمز عبور جدید و تکرار آن یکی نیستند');
+    if (tooLong(body.newPassword)) return fail(TOO_LONG);
     user.Password = body.newPassword;
     return ok(null, 'رمز عبور تغییر کرد');
   });
@@ -246,6 +261,7 @@ export const account: RouteModule = (app, ctx) => {
     const user = userRow(ctx, request.userId);
     if (!user || body.Password !== user.Password) return fail('رمز عبور درست نیست');
     if (![body.FirstName, body.LastName, body.MobileNo].every(isText)) return fail('همه موارد را وارد کنید');
+    if (tooLong(body.FirstName, body.LastName, body.MobileNo)) return fail(TOO_LONG);
     const other = byMobile(ctx, body.MobileNo);
     if (other && other !== user) return fail('این شماره همراه برای کاربر دیگری است');
     Object.assign(user, { FirstName: body.FirstName, LastName: body.LastName, MobileNo: body.MobileNo });
@@ -258,6 +274,7 @@ export const account: RouteModule = (app, ctx) => {
     const user = userRow(ctx, request.userId);
     if (!user || body.Password !== user.Password) return fail('رمز عبور درست نیست');
     if (!isText(body.NewUserName)) return fail('نام کاربری را وارد کنید');
+    if (tooLong(body.NewUserName)) return fail(TOO_LONG);
     const other = byUserName(ctx, body.NewUserName);
     if (other && other !== user) return fail('این نام کاربری گرفته شده است');
     user.UserName = body.NewUserName;
@@ -284,12 +301,16 @@ export const account: RouteModule = (app, ctx) => {
     const target = ctx.sessions.forUser(request.userId).find((s) => s.clientId === clientId);
     if (!target) return fail('این نشست پیدا نشد');
     ctx.sessions.close(target.auth);
+    unbindSessionTokens(ctx, target);
     return ok(null, 'نشست پایان یافت');
   });
 
   app.get('/main/user/Logout', async (request) => {
     const session = ctx.session(request);
-    if (session) ctx.sessions.close(session.auth);
+    if (session) {
+      ctx.sessions.close(session.auth);
+      unbindSessionTokens(ctx, session);
+    }
     return ok(null, 'از حساب خارج شدید');
   });
 };

@@ -5,7 +5,7 @@ import { describeHandset } from './account';
 let server: DevServer;
 
 beforeEach(async () => {
-  server = await buildServer();
+  server = await buildServer({ testControl: true });
 });
 afterEach(async () => {
   await server.app.close();

@@ -7,6 +7,11 @@ export const MESSAGE_READ = 152373;
 const MESSAGE_INSERT = 152360;
 const MESSAGE_TYPE_USER = 152355;
 
+/** The longest texts a message keeps, in characters. */
+export const MESSAGE_LIMITS = { MessageBody: 2000, MessageSubject: 200, Description: 500, MessageDate: 40 } as const;
+/** Messages one user keeps, received and sent each; the oldest go first. */
+export const MESSAGES_PER_USER = 500;
+
 function messageDate(row: Row, now: number): string {
   if (typeof row.MessageDate === 'string') return row.MessageDate;
   return gregorianDateTimeMs(new Date(now - (Number(row.MinutesAgo) || 0) * 60_000));
@@ -59,6 +64,14 @@ export const messages: RouteModule = (app, ctx) => {
   const store = ctx.store;
   const userOnly = (m: Row) => m.MessageTypeConstId === MESSAGE_TYPE_USER;
   const alarms = (m: Row) => m.MessageTypeConstId !== MESSAGE_TYPE_USER;
+  /** Of the messages `of` picks, keeps the newest MESSAGES_PER_USER. */
+  const keepLatest = (of: (m: Row) => boolean) => {
+    const now = Date.now();
+    const picked = store.list('messages').filter(of);
+    if (picked.length <= MESSAGES_PER_USER) return;
+    const old = new Set(picked.sort((a, b) => sortKey(a, now) - sortKey(b, now)).slice(0, picked.length - MESSAGES_PER_USER));
+    store.remove('messages', (m) => old.has(m));
+  };
 
   app.post('/main/MessageApp/getAllMessage', async (request) => ok(mine(ctx, request.userId)));
   // What others wrote to the user: a reply to the user's own card would go to the user.
@@ -102,6 +115,10 @@ export const messages: RouteModule = (app, ctx) => {
     if (typeof body.MessageBody !== 'string' || body.MessageBody.trim() === '') return fail('متن پیام خالی است');
     const to = body.ReceiverUserId;
     if (!isInt(to) || to === request.userId || !userExists(ctx, to)) return fail('گیرنده نامعتبر است');
+    for (const [key, most] of Object.entries(MESSAGE_LIMITS)) {
+      const text = body[key];
+      if (typeof text === 'string' && text.length > most) return fail('متن پیام بیش از اندازه بلند است');
+    }
     store.insert('messages', {
       MessageId: store.nextId('messages', 'MessageId'),
       SenderUserId: request.userId,
@@ -116,6 +133,8 @@ export const messages: RouteModule = (app, ctx) => {
       Description: typeof body.Description === 'string' ? body.Description : null,
       IsActive: true,
     });
+    keepLatest((m) => m.ReceiverUserId === to);
+    keepLatest((m) => m.SenderUserId === request.userId);
     return ok(null, 'پیام ارسال شد');
   });
 

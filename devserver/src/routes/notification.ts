@@ -1,8 +1,18 @@
-import type { RouteModule } from '../context';
+import type { RouteModule, ServerContext } from '../context';
+import type { Session } from '../sessions';
 import { ok, fail } from '../envelope';
 import { bodyOf, isInt, mayUseCar, userSettingsRow } from './when';
 
 const READ = 152373;
+
+/** Push tokens one user keeps bound; the oldest go first. */
+export const TOKENS_PER_USER = 20;
+const TOKEN_CHARS = 4096;
+
+/** A session that ends takes the push token it registered with it: that device hears no more of the user's cars. */
+export function unbindSessionTokens(ctx: ServerContext, session: Session): void {
+  ctx.store.remove('push_tokens', (t) => t.ClientId === session.clientId && t.UserId === session.userId);
+}
 
 /** Push tokens, the notification switch, start-up counters, device notifications and SMS warnings. */
 export const notification: RouteModule = (app, ctx) => {
@@ -13,8 +23,15 @@ export const notification: RouteModule = (app, ctx) => {
     // The id travels as text; a token is kept only for the signed-in user.
     if (body.UserId !== String(request.userId)) return fail('شناسه کاربر با نشست همخوانی ندارد');
     if (typeof body.TokenId !== 'string' || body.TokenId === '') return fail('توکن خالی است');
-    store.remove('push_tokens', (t) => t.UserId === request.userId && t.TokenId === body.TokenId);
-    store.insert('push_tokens', { UserId: request.userId, TokenId: body.TokenId, DaysAgo: 0, At: Date.now() });
+    if (body.TokenId.length > TOKEN_CHARS) return fail('توکن نامعتبر است');
+    // A device's token belongs to whoever registered it last: the user before hears nothing more on it.
+    store.remove('push_tokens', (t) => t.TokenId === body.TokenId);
+    store.insert('push_tokens', { UserId: request.userId, TokenId: body.TokenId, DaysAgo: 0, At: Date.now(), ClientId: request.signedIn?.clientId ?? null });
+    const own = store.list('push_tokens').filter((t) => t.UserId === request.userId);
+    if (own.length > TOKENS_PER_USER) {
+      const old = new Set(own.slice(0, own.length - TOKENS_PER_USER));
+      store.remove('push_tokens', (t) => old.has(t));
+    }
     return ok(null, 'توکن ثبت شد');
   });
 

@@ -3,6 +3,7 @@ import type { Row } from '../store';
 import { ok, fail, denied } from '../envelope';
 import { isLoopbackAddress } from '../guard';
 import { bodyOf, mayUseCar, userCarIds, carOwner, carRow, carTitle, userFullName, userSettingsRow, jalaliDate, timeOfDay, DAY_MS } from './when';
+import { isCarAdmin } from './car_access';
 
 const DURATION = /^\s*(\d{1,4})\s*:\s*(\d{1,2})\s*$/;
 
@@ -12,6 +13,20 @@ function durationMinutes(text: unknown): number | undefined {
   if (!m) return undefined;
   const minutes = Number(m[1]) * 60 + Number(m[2]);
   return minutes > 0 && Number(m[2]) < 60 ? minutes : undefined;
+}
+
+/** Join requests one user keeps waiting, sent or received; the oldest go first. */
+export const WAITING_REQUESTS_PER_USER = 50;
+
+/** A pairing's agreed time, from its start for its duration. */
+export function pairingWindow(p: Row, now = Date.now()): { from: number; to: number } {
+  const from = typeof p.FromAt === 'number' ? p.FromAt : now - (Number(p.DaysAgo) || 0) * DAY_MS;
+  return { from, to: from + (durationMinutes(p.DurationTS) ?? 0) * 60_000 };
+}
+
+/** A pairing grants something only while it is on and its time has not run out. */
+export function pairingActive(p: Row, now = Date.now()): boolean {
+  return p.IsActive === true && pairingWindow(p, now).to > now;
 }
 
 /** A car as the pairing list carries it. */
@@ -55,8 +70,7 @@ export const paired: RouteModule = (app, ctx) => {
       .list('paired_cars')
       .filter((p) => cars.includes(p.MasterCarId as number) || cars.includes(p.SecondCarId as number))
       .map((p) => {
-        const from = typeof p.FromAt === 'number' ? p.FromAt : now - (Number(p.DaysAgo) || 0) * DAY_MS;
-        const to = from + (durationMinutes(p.DurationTS) ?? 0) * 60_000;
+        const { from, to } = pairingWindow(p, now);
         return {
           PairedCarId: p.PairedCarId,
           MasterCarId: p.MasterCarId,
@@ -65,7 +79,7 @@ export const paired: RouteModule = (app, ctx) => {
           ToDate: jalaliDate(new Date(to)),
           FromTime: timeOfDay(new Date(from)),
           ToTime: timeOfDay(new Date(to)),
-          IsActive: p.IsActive === true && to > now,
+          IsActive: pairingActive(p, now),
           MasterCar: pairedCar(ctx, p.MasterCarId as number),
           SecondCar: pairedCar(ctx, p.SecondCarId as number),
         };
@@ -87,6 +101,13 @@ export const paired: RouteModule = (app, ctx) => {
         User: [{ ImageUrl: null, FullName: userFullName(ctx, r.FromUserId as number) }],
       })),
   );
+
+  /** Keeps at most WAITING_REQUESTS_PER_USER of the waiting requests that `of` picks, the newest. */
+  const dropOldestWaiting = (of: (r: Row) => boolean) => {
+    const waiting = store.list('joint_requests').filter((r) => r.Status === 'waiting' && of(r));
+    const old = new Set(waiting.slice(0, Math.max(0, waiting.length - WAITING_REQUESTS_PER_USER)));
+    if (old.size > 0) store.remove('joint_requests', (r) => old.has(r));
+  };
 
   const waitingFor = (userId: number, id: unknown): Row | undefined =>
     store.find('joint_requests', (r) => r.JointCarId === id && r.ToUserId === userId && r.Status === 'waiting');
@@ -117,8 +138,9 @@ export const paired: RouteModule = (app, ctx) => {
   });
 
   app.get('/main/jointCar/CancelActiveJointCars', async (request) => {
-    const cars = userCarIds(ctx, request.userId);
-    const active = store.list('paired_cars').filter((p) => p.IsActive === true && (cars.includes(p.MasterCarId as number) || cars.includes(p.SecondCarId as number)));
+    // Only a car's admin ends its shares; a permitted driver's cars are not hers to end.
+    const cars = userCarIds(ctx, request.userId).filter((id) => isCarAdmin(ctx, request.userId, id));
+    const active = store.list('paired_cars').filter((p) => pairingActive(p) && (cars.includes(p.MasterCarId as number) || cars.includes(p.SecondCarId as number)));
     if (active.length === 0) return fail('اشتراک فعالی وجود ندارد');
     for (const p of active) p.IsActive = false;
     return ok(null, 'اشتراک های فعال لغو شد');
@@ -152,7 +174,7 @@ export const paired: RouteModule = (app, ctx) => {
 
   app.post('/main/jointCar/AddRequest', async (request) => {
     const body = bodyOf(request.body);
-    if (!mayUseCar(ctx, request.userId, body.AdminCarId)) return denied('به این خودرو دسترسی ندارید');
+    if (!isCarAdmin(ctx, request.userId, body.AdminCarId)) return denied('به این خودرو دسترسی ندارید');
     const targetId = [...new Set([...store.list('cars').map((c) => c.CarId as number), 1, 2, 3])].find(
       (id) => carTitle(ctx, id) === body.TargetSerialNumber || carRow(ctx, id)?.SerialNumber === body.TargetSerialNumber,
     );
@@ -170,6 +192,8 @@ export const paired: RouteModule = (app, ctx) => {
       JointDurationTS: body.DurationTS,
       Status: 'waiting',
     });
+    dropOldestWaiting((r) => r.FromUserId === request.userId);
+    dropOldestWaiting((r) => r.ToUserId === owner);
     return ok(null, 'درخواست ارسال شد');
   });
 

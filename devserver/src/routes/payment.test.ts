@@ -18,7 +18,7 @@ const checkoutOf = (html: string) => /data-checkout="([0-9a-f]+)"/.exec(html)?.[
 const invoicesOf = (userId: number) => server.ctx.store.list('invoices').filter((i) => i.UserId === userId);
 
 describe('payment page of the stand-in server', () => {
-  it('shows the plan, the user and isWeb it was opened with, under a policy that runs no inline script', async () => {
+  it('shows the plan and isWeb it was opened with, under a policy that runs no inline script', async () => {
     const reply = await open('planId=1&userId=2&isWeb=0');
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('data-plan-id="1"');

@@ -93,9 +93,10 @@ interface Checkout {
 }
 
 /**
- * The stand-in of the server's payment page: it shows the plan, the user and the "isWeb" it was
- * opened with, and its pay button records a paid invoice for them. The page hands out a one-time
- * checkout id and the pay request names only that, so a request cannot pay for another user or plan.
+ * The stand-in of the server's payment page: it shows the plan, its amount and the "isWeb" it was
+ * opened with, and nothing personal of the account it pays onto; its pay button records a paid invoice
+ * for them. The page hands out a one-time checkout id and the pay request names only that, so a
+ * request cannot pay for another user or plan.
  */
 export const payment: RouteModule = (app, ctx) => {
   const checkouts = new Map<string, Checkout>();
@@ -117,15 +118,15 @@ export const payment: RouteModule = (app, ctx) => {
     const checkout = randomBytes(16).toString('hex');
     checkouts.set(checkout, { userId: user.UserId as number, planId: plan.PlanId as number });
     while (checkouts.size > OPEN_CHECKOUTS) checkouts.delete(checkouts.keys().next().value as string);
-    const name = `${String(user.FirstName ?? '')} ${String(user.LastName ?? '')}`.trim();
+    // The page is open to anyone who has the address, as a gateway is: it names no one, only the
+    // account number the address already holds.
     return page(
       reply,
       200,
       'پرداخت',
-      `<h1>پرداخت طرح</h1><dl id="checkout" data-checkout="${checkout}">` +
+      `<h1>پرداخت طرح</h1><dl id="checkout" data-checkout="${checkout}" data-user-id="${user.UserId}">` +
         `<dt>طرح</dt><dd id="plan" data-plan-id="${plan.PlanId}">${escapeHtml(String(plan.PlanTitle ?? ''))}</dd>` +
         `<dt>مبلغ</dt><dd id="amount">${escapeHtml(String(plan.Cost ?? 0))}</dd>` +
-        `<dt>کاربر</dt><dd id="user" data-user-id="${user.UserId}">${escapeHtml(name)}</dd>` +
         `<dt>isWeb</dt><dd id="is-web">${isWeb === undefined ? '' : isWeb}</dd></dl>` +
         `<button type="button" id="pay">پرداخت</button><p id="result" role="status"></p><script src="${SCRIPT}"></script>`,
     );

@@ -2,6 +2,7 @@ import type { RouteModule, ServerContext } from '../context';
 import type { Row } from '../store';
 import { ok, denied } from '../envelope';
 import { bodyOf, mayUseCar, gregorianDateTime, jalaliDate, timeOfDay } from './when';
+import { pairingActive } from './paired';
 
 /** Decimal degrees as the device reports them: degrees "*" minutes "'" seconds. */
 export function dms(value: number): string {
@@ -56,11 +57,11 @@ function position(row: Row, joint: boolean, now: Date, host?: string) {
   };
 }
 
-/** The cars that an active pairing lets `carId` follow. */
-export function followedCars(ctx: ServerContext, carId: number): number[] {
+/** The cars that a pairing still within its time lets `carId` follow. */
+export function followedCars(ctx: ServerContext, carId: number, now = Date.now()): number[] {
   return ctx.store
     .list('paired_cars')
-    .filter((p) => p.MasterCarId === carId && p.IsActive === true)
+    .filter((p) => p.MasterCarId === carId && pairingActive(p, now))
     .map((p) => p.SecondCarId as number);
 }
 
