@@ -28,9 +28,10 @@ describe('global handlers', () => {
 describe('crash reports', () => {
   it.each([
     ['http://127.0.0.1:4010/main/user/login?UserName=0912&Password=Aa123456 failed', 'http://127.0.0.1:4010/main/user/login?UserName=…&Password=… failed'],
-    ['Cookie: Vantro_AUTH=abc; ClientId=c1', 'Cookie: …; ClientId=…'],
+    ['Cookie: Vantro_AUTH=abc; ClientId=c1', 'Cookie: …'],
     ['{"Password":"Aa123456"}', '{"Password":"…"}'],
-    ['token=xyz and more', 'token=… and more'],
+    ['token=xyz and more', 'token=…'],
+    ['token=xyz, more', 'token=…, more'],
     ['plain text stays', 'plain text stays'],
     // Quoted values end at their own closing quote, whatever they hold.
     ['{"Password":"Aa 12,34;56","UserName":"u"}', '{"Password":"…","UserName":"u"}'],
@@ -43,6 +44,48 @@ describe('crash reports', () => {
     ['{"Password":"never closed', '{"Password":"…'],
   ])('carry no secret: %s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
+  });
+
+  // Each crafted report hides the secret "Sk9 q2" (or a part of it) in another form.
+  it.each([
+    ['a bearer header', 'Authorization: Bearer Sk9.q2-x'],
+    ['a basic header', 'authorization: Basic Sk9q2dXNlcjpw=='],
+    ['a header value with ";" and ","', 'Proxy-Authorization: Digest u="Sk9", q2=1'],
+    ['a bearer token alone', 'sent with Bearer Sk9q2 and failed'],
+    ['a set-cookie line', 'set-cookie: Vantro_AUTH=Sk9; path=/; q2=1'],
+    ['a password after a space', 'Password=Sk9 q2'],
+    ['a password after a space, before the next key', 'Password=Sk9 q2 UserName=ali'],
+    ['a percent-encoded query', 'UserName%3D0912%26Password%3DSk9%20q2'],
+    ['a percent-encoded JSON', '%7B%22Password%22%3A%22Sk9%20q2%22%7D'],
+    ['a twice percent-encoded pair', 'Password%253DSk9q2'],
+    ['a relay header block', `x-relay-headers: ${encodeURIComponent(JSON.stringify({ 'set-cookie': 'Vantro_AUTH=Sk9q2; path=/' }))}`],
+    ['the key pwd', '{"pwd":"Sk9 q2"}'],
+    ['the key pass', 'pass: Sk9 q2'],
+    ['the key userPass', '{"userPass":"Sk9q2"}'],
+    ['the key current password', '{"current password":"Sk9 q2"}'],
+    ['the key new-password', 'new-password=Sk9q2'],
+    ['an escaped key letter', '{"Pass\\u0077ord":"Sk9 q2"}'],
+    ['an escaped separator', 'Password\\u003dSk9q2'],
+    ['a decimal entity', 'Password&#61;Sk9q2'],
+    ['a hexadecimal entity', 'Password&#x3D;Sk9q2'],
+    ['a named entity', '{&quot;Password&quot;:&quot;Sk9 q2&quot;}'],
+  ])('carry no secret when it comes as %s', (_name, text) => {
+    for (const report of [redactSecrets(text), JSON.stringify(scrubReport({ message: text }))]) {
+      expect(report).not.toMatch(/Sk9|q2/);
+    }
+  });
+
+  it.each([
+    ['a word that only starts like a key', 'passengers: 3, ErrorCode=7', 'passengers: 3, ErrorCode=7'],
+    ['a key named in words', 'Code check failed: timeout', 'Code check failed: timeout'],
+    ['an encoded path', 'GET /main/car%20list failed', 'GET /main/car list failed'],
+    ['the word basic', 'Basic settings saved', 'Basic settings saved'],
+  ])('keep the rest of a report: %s', (_name, text, kept) => {
+    expect(redactSecrets(text)).toBe(kept);
+  });
+
+  it.each([['pwd'], ['pass'], ['current password'], ['Pass\\u0077ord'], ['x-auth-token'], ['Set-Cookie']])('drop the value of the key %j in a posted report', (key) => {
+    expect(scrubReport({ [key]: 'Sk9q2' })).toEqual({ [key]: '…' });
   });
 
   it('drop the values of credential keys and scrub every text of a posted report', () => {

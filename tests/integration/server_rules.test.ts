@@ -256,7 +256,7 @@ describe('the crash collector', () => {
     [{ message: 'Error: {"Password":"Aa 12,3\\"4"}' }, { message: 'Error: {"Password":"…"}' }],
     [{ message: 'Error: {\\"Code\\":\\"1234\\",\\"PinCode\\":\\"99 9\\"}' }, { message: 'Error: {\\"Code\\":\\"…\\",\\"PinCode\\":\\"…\\"}' }],
     [{ message: 'GET /main/user/login?UserName=0912&Password=Aa123456' }, { message: 'GET /main/user/login?UserName=…&Password=…' }],
-    [{ message: 'x', stack: 'at f (Cookie: Vantro_AUTH=abc; ClientId=c1)' }, { message: 'x', stack: 'at f (Cookie: …; ClientId=…)' }],
+    [{ message: 'x', stack: 'at f (Cookie: Vantro_AUTH=abc; ClientId=c1)' }, { message: 'x', stack: 'at f (Cookie: …)' }],
     [{ message: 'x', Password: 'Aa123456', extra: { PinCode: 1234, note: 'kept' } }, { message: 'x', Password: '…', extra: { PinCode: '…', note: 'kept' } }],
   ])('keeps a report posted to it only scrubbed: %j', async (report, kept) => {
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
