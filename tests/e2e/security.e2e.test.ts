@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HomeScreen, LoginPage, expectOnTop, graphicContrast, requestsTo, textContrast, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone, type Language } from './support/kit';
-import { SecurityPage, SettingsPage, expectToastOnTop } from './support/settings_pages';
+import { SecurityPage, SettingsPage, appText, expectToastOnTop } from './support/settings_pages';
 import { nearColour, screenPixels, share, type Rgb } from './support/pixels';
 
 beforeEach(async () => {
@@ -115,25 +115,58 @@ describe('security settings from the drawer', () => {
 describe('password and sessions from the security screen', () => {
   const reset = { screen: '[data-testid="reset-screen"]', field: (key: string) => `[data-testid="reset-${key}"] input`, submit: '[data-testid="reset-submit"]' };
 
-  it('the password change: green toast and the screen stays; its cancel lands back on "/settings"', async () => {
-    const phone = await signIn();
+  it.each<Language>(['fa', 'en'])('the password change (%s): green toast, then the card is gone and the screen stays with its bar; its cancel lands back on "/settings"', async (language) => {
+    const phone = await signIn({ language });
     const security = await openSecurity(phone);
     await security.at(SecurityPage.sel.password).click();
     await phone.page.waitForSelector(reset.screen);
     await phone.page.waitForSelector(SecurityPage.sel.screen, { state: 'detached' });
+    // Cancel first: it leads back to the settings.
+    await expectOnTop(phone.page.locator(`${reset.screen} [data-testid="reset-cancel"]`));
+    await phone.page.locator(`${reset.screen} [data-testid="reset-cancel"]`).click();
+    await security.waitShown();
+    await expectOnTop(security.at(SecurityPage.sel.password));
+    await security.at(SecurityPage.sel.password).click();
+    await phone.page.waitForSelector(reset.screen);
     await phone.page.fill(reset.field('currentPassword'), 'Aa123456');
     await phone.page.fill(reset.field('password'), 'Cc123456');
     await phone.page.fill(reset.field('confirmPassword'), 'Cc123456');
     await phone.page.click(reset.submit);
     await phone.page.waitForSelector('.center-toast[data-success="true"]');
     expect((await requestsTo('/main/user/ResetCurrentPassword')).map((r) => r.body)).toEqual([{ currentPassword: 'Aa123456', newPassword: 'Cc123456', confirmNewPassword: 'Cc123456' }]);
-    await phone.page.waitForTimeout(500);
+    await phone.page.waitForSelector(`${reset.screen} .card-form-pages[data-exit="done"]`, { state: 'attached' });
+    // Nothing of the turned card is left to see or tap: the screen shows its background and its bar.
+    const { width, height } = phone.page.viewportSize()!;
+    const hits = await phone.page.evaluate(
+      ([w, h]) => [0.15, 0.5, 0.85].flatMap((fx) => [0.2, 0.5, 0.8].map((fy) => document.elementFromPoint(w * fx, h * fy)?.closest('.card-form-pages') !== null)),
+      [width, height],
+    );
+    expect(hits.every((onCard) => !onCard)).toBe(true);
+    const back = phone.page.locator('[data-testid="kit-forms-appbar-back"]');
+    await expectOnTop(back);
     expect(await phone.page.locator(reset.screen).count()).toBe(1);
-    await saveScreenshot(phone.page, 'security-reset-done');
-    await phone.page.locator(`${reset.screen} .card-form-switch`).click();
-    await security.waitShown();
-    await expectOnTop(security.at(SecurityPage.sel.password));
-    expect(await phone.page.locator(reset.screen).count()).toBe(0);
+    await saveScreenshot(phone.page, `security-reset-done-${language}`);
+    await back.click();
+    await phone.page.waitForSelector(reset.screen, { state: 'detached' });
+  });
+
+  it('a password change whose reply is broken tells the fetch error in the red bar and keeps the card', async () => {
+    const phone = await signIn();
+    const security = await openSecurity(phone);
+    await security.at(SecurityPage.sel.password).click();
+    await phone.page.waitForSelector(reset.screen);
+    await scriptServer({ path: '/main/user/ResetCurrentPassword', status: 200, body: '', times: 1 });
+    await phone.page.fill(reset.field('currentPassword'), 'Aa123456');
+    await phone.page.fill(reset.field('password'), 'Cc123456');
+    await phone.page.fill(reset.field('confirmPassword'), 'Cc123456');
+    await phone.page.click(reset.submit);
+    await waitForRequest((r) => r.url === '/main/user/ResetCurrentPassword');
+    const bar = phone.page.locator('[data-testid="kit-toast"]').filter({ hasText: await appText('errorFetchData', 'fa') });
+    await expectOnTop(bar);
+    expect(await phone.page.locator('[data-testid="kit-toast"]').filter({ hasText: 'JSON' }).count()).toBe(0);
+    await expectOnTop(phone.page.locator(reset.submit));
+    expect(await phone.page.locator(reset.field('password')).inputValue()).toBe('Cc123456');
+    await saveScreenshot(phone.page, 'security-reset-broken-fa');
   });
 
   it.each(LANGUAGES_AND_THEMES)('the cancel under the change button reads on the card (%s, %s theme)', async (language, theme) => {

@@ -117,6 +117,7 @@ export function AuthCard({
   if (!firstLoad && !exitStarted.current && !formLoading.isAnimating && formLoading.value !== 1) formLoading.value = 1;
 
   const exit = routeChangeFrame(exitT, targets);
+  const exitExited = exitT === 1 && exitStarted.current;
   const page = (index: number) => {
     const p = index - position;
     return {
@@ -125,7 +126,14 @@ export function AuthCard({
     };
   };
   return (
-    <div className="card-form-pages" data-page={pageIndex} data-exit={exitT === 0 ? undefined : exitT === 1 ? 'done' : 'running'} style={{ transform: routeChangeTransform(exit) }}>
+    <div
+      className="card-form-pages"
+      data-page={pageIndex}
+      data-exit={exitT === 0 ? undefined : exitExited ? 'done' : 'running'}
+      // An exited card has grown past the screen's edges: nothing of it stays to be seen or tapped.
+      style={{ transform: routeChangeTransform(exit), visibility: exitExited ? 'hidden' : undefined }}
+      inert={exitExited || undefined}
+    >
       <div className="card-form-page" style={page(0)} inert={pageIndex !== 0 || undefined}>
         <div
           ref={(el) => {

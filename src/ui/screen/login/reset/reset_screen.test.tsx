@@ -94,7 +94,8 @@ describe('password change screen', () => {
     ['an empty current password', '', async () => new ServiceResult({ isSuccessful: true }), t.allFieldsRequired, false],
     ['no answer', 'old123', async () => null as unknown as ServiceResult, t.changePasswordError, true],
     ['a refusal', 'old123', async () => new ServiceResult({ isSuccessful: false, Message: 'wrong password' }), 'wrong password', true],
-    ['a failed request', 'old123', async () => Promise.reject(new Error('socket closed')), 'socket closed', true],
+    ['a failed request', 'old123', async () => Promise.reject(new Error('socket closed')), t.errorFetchData, true],
+    ['a reply that is not JSON', 'old123', async () => Promise.reject(new SyntaxError('Unexpected end of JSON input')), t.errorFetchData, true],
   ])('%s: the error bar tells it once, the form stays and no toast shows', async (_name, current, answer, text, sent) => {
     const reset = vi.spyOn(restDatasource, 'resetPassword').mockImplementation(answer);
     await open();
@@ -120,6 +121,10 @@ describe('password change screen', () => {
     expect(toasts).toEqual([['changed', true]]);
     expect(await prefs.get('STATUS_LOGIN_ON_APPSTARTED')).toBe('true');
     expect(exitState()).toBe('done');
+    // The exited card is not left on the screen, turned and cut off at its edges.
+    const pages = document.querySelector<HTMLElement>('.card-form-pages')!;
+    expect(pages.style.visibility).toBe('hidden');
+    expect(pages.hasAttribute('inert')).toBe(true);
     expect(opened).toEqual([]);
   });
 

@@ -7,7 +7,7 @@ import type { ConnectivityType } from '../../../../platform/connectivity';
 import { centerRepository } from '../../../../repository/center_repository';
 import { prefRepository } from '../../../../repository/pref_repository';
 import { Translations } from '../../../../translation_strings';
-import { log } from '../../../../utils/log';
+import { failureText } from '../../../../utils/network_util';
 import { FormsAppBar } from '../../../../widgets/app_bars';
 import { OfflineBuilder } from '../../../../widgets/offline/offline_builder';
 import { useNavigator } from '../../../kit/navigator_view';
@@ -68,8 +68,7 @@ export function ResetForm({ fromVerification }: { fromVerification: boolean }) {
     try {
       result = await restDatasource.resetPassword(current, password, confirm);
     } catch (error) {
-      log.info('password change failed:', error);
-      return error instanceof Error && error.message ? error.message : t.changePasswordError;
+      return failureText(error);
     }
     if (!result) return t.changePasswordError;
     if (result.isSuccessful !== true) return result.Message || t.changePasswordError;
