@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { PlansPages, SAMPLE_USERS, expectOnTop, expectSelected, lastCharacterEnd, resetServer, saveScreenshot, signIn, type Language, type SampleUser } from './support/kit';
+import { HistoryPage } from './support/message_pages';
 
 beforeEach(resetServer);
 
@@ -21,6 +22,34 @@ async function openedPage(context: BrowserContext, open: () => Promise<void>): P
 }
 
 const queryOf = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams);
+
+/** How far right of a text's digits its letters are drawn (the mean centres of each, in pixels). */
+const lettersRightOfDigits = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const xs: Record<'digits' | 'letters', number[]> = { digits: [], letters: [] };
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const kind = /\d/.test(text[i]) ? 'digits' : /\p{L}/u.test(text[i]) ? 'letters' : null;
+        if (!kind) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getBoundingClientRect();
+        xs[kind].push(box.left + box.width / 2);
+      }
+    }
+    const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+    return mean(xs.letters) - mean(xs.digits);
+  });
+
+/** A day count is a Persian phrase in either language: it reads right to left, the number first (on the right). */
+async function expectNumberFirst(locator: Locator) {
+  await expectOnTop(locator);
+  expect(await lettersRightOfDigits(locator), await locator.innerText()).toBeLessThan(0);
+  expect(await lastCharacterEnd(locator)).toBe('left');
+}
 
 describe('plans journey', () => {
   it.each(['fa', 'en'] as const)('shows the sample invoices with rings, days and amounts; an expired plan is grey (%s)', async (language) => {
@@ -58,6 +87,29 @@ describe('plans journey', () => {
     expect(await plans.ringAt(2).locator('[data-testid="plans-ring-text"]').innerText()).toMatch(/0$/);
     await expectOnTop(plans.cardAt(2).locator('[data-testid="plans-card-renew"]'));
     await shot(page, `expired-${language}`);
+
+    // The tab's own top bar is not covered by its body: its menu button opens the drawer.
+    const menu = page.locator(PlansPages.sel.menu);
+    await expectOnTop(menu);
+    await menu.click();
+    await expectOnTop(page.locator('[data-testid="drawer-history"]'));
+    await shot(page, `drawer-${language}`);
+  });
+
+  it.each(['fa', 'en'] as const)('the shop and the renewal page read the day count as Persian, number first (%s)', async (language) => {
+    const { page, plans } = await openPlans(language);
+    await page.click(`${PlansPages.sel.page(0)} [data-testid="plans-card-buy"]`);
+    await plans.tiles().first().waitFor();
+    expect(await plans.tiles().first().locator(PlansPages.sel.days).innerText()).toBe('30 روزه');
+    await expectNumberFirst(plans.tiles().first().locator(PlansPages.sel.days));
+    await shot(page, `shop-${language}`);
+    await page.click(PlansPages.sel.back);
+    await page.waitForSelector(PlansPages.sel.shop, { state: 'detached' });
+
+    await page.click(`${PlansPages.sel.page(0)} [data-testid="plans-card-renew"]`);
+    await page.waitForSelector(PlansPages.sel.renew);
+    await expectNumberFirst(page.locator(`${PlansPages.sel.renew} ${PlansPages.sel.days}`));
+    await shot(page, `renew-${language}`);
   });
 
   it('buys from the shop on the payment page, and the next start shows the new card', async () => {
@@ -90,6 +142,37 @@ describe('plans journey', () => {
     // Starting again: the start-up load brings the paid invoice as a new card.
     const again = await openPlans('fa', SAMPLE_USERS.maryam);
     await expect.poll(() => again.plans.cards().count()).toBe(before + 1);
+  });
+
+  it('after paying for the three-month plan the next start shows it first with its 90 days, and the history lists it paid', async () => {
+    const { page, context } = await openPlans('fa');
+    await page.click(`${PlansPages.sel.page(0)} [data-testid="plans-card-buy"]`);
+    const tile = page.locator(PlansPages.sel.tile, { hasText: 'ردیابی سه ماهه' });
+    await tile.click();
+    const payment = await openedPage(context, () => tile.locator(PlansPages.sel.buy).click());
+    expect(queryOf(payment)).toMatchObject({ planId: '2', userId: '1' });
+    await payment.click('#pay');
+    await payment.waitForSelector('#result[data-paid="true"]');
+    await payment.close();
+
+    const again = await openPlans('fa');
+    await expect.poll(() => again.plans.cards().count()).toBe(4);
+    const first = again.plans.cardAt(0);
+    await expectOnTop(first.locator('.plans-card-title'));
+    expect(await first.locator('.plans-card-title').innerText()).toBe('ردیابی سه ماهه');
+    expect((await again.plans.ringAt(0).locator('[data-testid="plans-ring-text"]').innerText()).split('\n')[1]).toBe('90');
+    await shot(again.page, 'after-paying');
+
+    // The history's payments, newest first: the new invoice, paid (green); the sample's unpaid one after it.
+    await again.page.click(PlansPages.sel.menu);
+    await again.page.locator(HistoryPage.sel.drawerItem).click();
+    const history = new HistoryPage(again.page);
+    await history.tab(2).click();
+    await again.page.waitForSelector(HistoryPage.sel.rows(2));
+    await expectOnTop(history.rows(2).first());
+    expect(await again.page.locator(HistoryPage.sel.money).evaluateAll((els) => els.map((e) => e.getAttribute('data-color')))).toEqual(['#4bb543', '#d0342c', '#4bb543', '#4bb543']);
+    expect(await history.rows(2).nth(0).locator('b').first().textContent()).toBe('وضعیت پرداخت:  پرداخت شده');
+    await shot(again.page, 'history-after-paying');
   });
 
   it('renews the plan of a card on the payment page with isWeb 1, and the back arrow returns to the tab', async () => {

@@ -5,6 +5,8 @@ export class PlansPages {
   static readonly sel = {
     tabCell: '[data-testid="curved-bar-cell-2"]',
     tab: '[data-testid="plans-tab"]',
+    /** The menu button of the tab's own top bar. */
+    menu: '[data-testid="main-page"]:has([data-testid="plans-tab"]) [data-testid="main-page-menu"]',
     carousel: '[data-testid="plans-carousel"]',
     page: (index: number) => `[data-testid="plans-carousel"] > [data-page="${index}"]`,
     card: '[data-testid="plans-card"]',
@@ -15,6 +17,8 @@ export class PlansPages {
     back: '[data-testid="plans-back"]',
     renew: '[data-testid="plans-renew"]',
     renewBuy: '[data-testid="plans-renew-buy"]',
+    /** A plan's day count: the shop's tile and the renewal page. */
+    days: '[data-testid="plans-days"]',
   } as const;
 
   constructor(readonly page: Page) {}

@@ -146,7 +146,8 @@ export function PlanForm({ logic: given }: { logic?: PlanFormLogic }) {
   const logic = useViewLogic(() => given ?? new PlanFormLogic(context));
   const invoices = logic.pending;
   return (
-    <div className="plans-tab" data-testid="plans-tab" style={{ paddingTop: 70 }}>
+    // A margin, not a padding: the top bar under the tab's first 70 stays reachable.
+    <div className="plans-tab" data-testid="plans-tab" style={{ top: 70 }}>
       {invoices ? (
         <Carroussel invoices={invoices} />
       ) : (

@@ -22,6 +22,15 @@ export const DAYS_LONG = ' روزه';
 
 const text = (value: string | null | undefined) => EmptyHelper.isNullOrEmptyString(value);
 
+/** The plan's days and the word, a Persian phrase in either language: the number stays on its right. */
+export function DayCount({ days }: { days: number | null | undefined }) {
+  return (
+    <span data-testid="plans-days" dir="rtl">
+      {`${days ?? 0}${DAYS_LONG}`}
+    </span>
+  );
+}
+
 /** Whether the plan's tile is open. */
 export class SelectCounter {
   isSelected = false;
@@ -182,7 +191,7 @@ export function BuyListTabItems({ planKindID }: { planKindID: number }) {
         >
           <div className="plans-bold">{text(plan.planTitle)}</div>
           <div className="plans-row-spread">
-            <span>{`${plan.dayCount ?? 0}${DAYS_LONG}`}</span>
+            <DayCount days={plan.dayCount} />
             <span>{centerRepository.toRials(plan.cost ?? 0)}</span>
           </div>
           {open[i]?.isSelected && (

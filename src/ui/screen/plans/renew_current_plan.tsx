@@ -6,7 +6,7 @@ import { assetUrl } from '../../../widgets/small_views';
 import { useBuildContext } from '../../kit/navigator_view';
 import { cssColor } from '../../theme/colors';
 import { plansColors } from '../../theme/plans_theme';
-import { BackTopBar, BUY, DAYS_LONG, KIND_PICTURE } from './plans_buy_list_form';
+import { BackTopBar, BUY, DayCount, KIND_PICTURE } from './plans_buy_list_form';
 import { openPaymentPage } from './payment_page';
 
 const text = (value: string | null | undefined) => EmptyHelper.isNullOrEmptyString(value);
@@ -28,7 +28,7 @@ export function RenewCurrentPlan({ plan }: { plan: PlanModel }) {
             <span className="plans-bold" data-testid="plans-renew-title">{text(plan.planTitle)}</span>
           </div>
           <div className="plans-row-spread">
-            <span>{`${plan.dayCount ?? 0}${DAYS_LONG}`}</span>
+            <DayCount days={plan.dayCount} />
             <span data-testid="plans-renew-price">{centerRepository.toRials(plan.cost ?? 0)}</span>
           </div>
           <div className="plans-description">{text(plan.description)}</div>
