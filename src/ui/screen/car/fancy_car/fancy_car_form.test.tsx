@@ -54,6 +54,16 @@ describe('car form', () => {
     await act(async () => answer(null));
   });
 
+  it('a new car shows no model and no model detail until a brand is chosen', () => {
+    mount(vi.fn(async () => null));
+    for (const id of ['car-field-carModelTitle', 'car-field-carModelDetailTitle']) {
+      const select = screen.getByTestId(id) as HTMLSelectElement;
+      expect(select.disabled).toBe(true);
+      expect(select.options).toHaveLength(0);
+      expect(select.value).toBe('');
+    }
+  });
+
   it('shows the pending notice and no cancel-or-exit button under "H"', () => {
     mount(vi.fn(async () => null), true);
     expect(screen.getByTestId('car-pending')).toBeTruthy();

@@ -71,7 +71,7 @@ function CatalogueField<T>({ attribute, label, items, selected, title, onPick }:
               data-testid={`car-field-${attribute}`}
               aria-label={label}
               disabled={items.length === 0}
-              value={selected === null ? '' : String(items.indexOf(selected))}
+              value={selected === null || items.length === 0 ? '' : String(items.indexOf(selected))}
               onChange={(e) => {
                 const item = items[Number(e.target.value)];
                 if (item === undefined) return;
@@ -79,7 +79,8 @@ function CatalogueField<T>({ attribute, label, items, selected, title, onPick }:
                 onPick(item);
               }}
             >
-              {selected !== null && !items.includes(selected) && <option value="">{title(selected)}</option>}
+              {/* An empty list shows nothing, whatever it kept selected; a kept entry of another list shows as it is. */}
+              {items.length > 0 && selected !== null && !items.includes(selected) && <option value="">{title(selected)}</option>}
               {items.map((item, i) => (
                 <option key={i} value={String(i)}>
                   {title(item)}
