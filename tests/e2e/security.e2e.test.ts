@@ -235,8 +235,19 @@ describe('password and sessions from the security screen', () => {
     // Sessions are listed in the order they began: the second is the other phone's.
     const end = cards.nth(1).locator('.active-devices-end');
     await expectOnTop(end);
+    // The reply is held a while: the list is asked again only once it has come.
+    const held = 1500;
+    await scriptServer({ path: '/main/user/TerminateSession', delayMs: held, times: 1 });
+    const listsBefore = (await requestsTo('/main/user/GetActiveSessions')).length;
     await end.click();
-    await waitForRequest((r) => r.url === '/main/user/TerminateSession');
+    const ended = await waitForRequest((r) => r.url === '/main/user/TerminateSession');
+    await phone.page.waitForSelector('.center-toast[data-success="true"]');
+    // The screen reloads by itself, on the same page.
+    await expect.poll(() => phone.page.locator('[data-testid="active-devices-card"]').count(), { timeout: 10_000 }).toBe(1);
+    const lists = (await requestsTo('/main/user/GetActiveSessions')).slice(listsBefore);
+    expect(lists).toHaveLength(1);
+    expect(lists[0]!.at).toBeGreaterThanOrEqual(ended.at + held);
+    await expectOnTop(phone.page.locator('[data-testid="active-devices-card"]').first());
     await phone.page.click('[data-testid="active-devices-close"]');
     await security.at(SecurityPage.sel.devices).click();
     await expect.poll(() => phone.page.locator('[data-testid="active-devices-card"]').count(), { timeout: 10_000 }).toBe(1);
