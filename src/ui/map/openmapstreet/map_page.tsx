@@ -476,7 +476,7 @@ function CarCarousel({ logic }: { logic: MapPageState }) {
         count={items.length}
         testId="map-card-pager"
         buildPage={(i) => (
-          <button type="button" className="map-card-page" data-testid="map-card" data-car-id={items[i].carId} data-selected={String(items[i].selected)} onClick={() => void logic.selectCarCard(i)}>
+          <button type="button" className="map-card-page" data-testid="map-card" data-car-id={items[i].carId} data-selected={String(items[i].selected)} aria-pressed={items[i].selected} onClick={() => void logic.selectCarCard(i)}>
             <ParallaxCardsWidget
               item={{
                 title: items[i].title,

@@ -70,7 +70,10 @@ function setUp(options: { cars?: number[]; positions?: ApiRoute[] | null; route?
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  MapPageState.resetForTests();
+});
 
 describe('loaders', () => {
   it.each([
@@ -142,6 +145,38 @@ describe('cars on the map', () => {
   });
 
   it.each([
+    ['refused', null, true],
+    ['empty', [] as ApiRoute[], false],
+    ['failed', 'throw', false],
+  ] as const)('a %s first reply still selects the car: its route and pause are asked for it', async (_, positions, prompted) => {
+    const { page, services, closePrompt } = setUp({ positions: positions === 'throw' ? [] : positions });
+    if (positions === 'throw') services.getLastPositionRoute.mockRejectedValueOnce(new Error('network down'));
+    MapPageState.totalIndex = 1;
+    const update = page.navigateToCarSelected(2, false);
+    await vi.advanceTimersByTimeAsync(0);
+    if (prompted) closePrompt();
+    await update;
+    expect(page.selectedCarId).toBe(2);
+    services.toast.mockClear();
+    page.showCarRoute();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.toast).not.toHaveBeenCalledWith('Please select the car first', false);
+    expect(services.getRouteReply).toHaveBeenCalledWith(expect.objectContaining({ carId: 2 }));
+    await page.pause.toggleRecordingPause();
+    expect(services.pauseRequests.raiseDisableTimer).toHaveBeenCalledWith(2, 900);
+  });
+
+  it('the stored card is drawn selected before any position reply', () => {
+    const { page } = setUp();
+    MapPageState.totalIndex = 1;
+    expect(page.selectedCarId).toBe(0);
+    expect(page.cardItems().map((c) => [c.carId, c.selected])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
+
+  it.each([
     [0, 2, 1],
     [5, 2, 2],
   ])('stored card %s of %s cards centres on car %s', (index, count, carId) => {
@@ -184,6 +219,19 @@ describe('route drawing', () => {
     expect(empty.prompts).toEqual([]);
     expect(empty.services.toast).toHaveBeenCalledWith('Information not found', false);
     expect(empty.services.dismissProgress).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new SyntaxError('Unexpected token < in JSON')), 'Error while fetching data'],
+    ['no reply', async (): Promise<RouteReply> => ({ kind: 'none' }), 'Information not found'],
+    ['an empty day', async (): Promise<RouteReply> => ({ kind: 'points', points: [] }), 'Information not found'],
+  ])('%s says "%s" and draws nothing', async (_, reply, text) => {
+    const { page, services } = setUp();
+    services.getRouteReply.mockImplementationOnce(reply);
+    expect(await page.processLineData()).toBeNull();
+    expect(services.toast.mock.calls).toEqual([[text, false]]);
+    expect(services.dismissProgress).toHaveBeenCalled();
+    expect(page.routePointMarkers).toEqual([]);
   });
 
   it('draws markers, arrows and the line at once and the purple pieces 5 s later', async () => {

@@ -17,6 +17,7 @@ import { MAX_SPEED_TAG, MIN_SPEED_TAG, MINMAX_SPEED_TAG, PERIODIC_TIME_TAG, ROUT
 import { Translations } from '../../../translation_strings';
 import { DateTimeUtils } from '../../../utils/date_utils';
 import { log } from '../../../utils/log';
+import { failureText } from '../../../utils/network_util';
 import { AnimationController, Curves, type Curve } from '../../kit/animation';
 import { ViewLogic } from '../../kit/view_logic';
 import {
@@ -165,6 +166,8 @@ export class MapPageState extends ViewLogic {
   readonly calendarController = new CalendarController();
   readonly pairedCarsNoty = new NotyBloc<Message>();
 
+  /** The Jalali days of the route drawn last; the report sheet may have moved `fromDate` since. */
+  private drawnPeriod: { from: string; to: string } | null = null;
   private camera: MapCamera | null = null;
   private positionTimer: Timer | null = null;
   private animationTimer: ReturnType<typeof setInterval> | null = null;
@@ -203,12 +206,12 @@ export class MapPageState extends ViewLogic {
     return this.camera;
   }
 
-  /** The route of the report period drawn again, as after a hidden stretch. */
+  /** The route drawn again for the period it was drawn for, as after a hidden stretch. */
   redrawReportRoute(): void {
     MapPageState.forAnim = false;
     this.useReportDates = true;
     this.routeFromCurrentLocation = false;
-    this.showRoute(this.processLineData());
+    this.showRoute(this.processLineData(this.drawnPeriod ?? undefined));
   }
 
   /** Start-up; nothing in it waits. */
@@ -400,15 +403,17 @@ export class MapPageState extends ViewLogic {
     return i === null ? null : this.carInfos[i];
   }
 
+  /** The stored card is drawn selected from the first frame, before its positions come. */
   cardItems(): CardItem[] {
-    return this.carInfos.map((info) => {
+    const selected = cardIndexFor(MapPageState.totalIndex, this.carInfos.length);
+    return this.carInfos.map((info, i) => {
       const serial = info.car?.serialNumber;
       return {
         carId: info.carId ?? 0,
         title: serial === null || serial === undefined || serial === 'null' ? '' : serial,
         picture: info.imageUrl ?? DEFAULT_CARD_PICTURE,
         subtitle: `${info.brandTitle ?? ''}  ${info.modelTitle ?? ''}`,
-        selected: info.carId === this.selectedCarId,
+        selected: i === selected,
       };
     });
   }
@@ -458,12 +463,15 @@ export class MapPageState extends ViewLogic {
       list = await this.services.getLastPositionRoute(carId, true);
     } catch (e) {
       log.warn('last positions not read', e);
+      if (!this.disposed) this.selectedCarId = carId;
       return;
     }
     if (this.disposed) return;
     if (list === null) {
       this.lastPositionFailures += 1;
       await this.promptNoPlan(NO_PLAN);
+      // The car stays chosen without positions: its route and pause are still asked for.
+      if (!this.disposed) this.selectedCarId = carId;
       return;
     }
     if (list.length === 0 && this.lastPositionFailures === 0) {
@@ -744,15 +752,16 @@ export class MapPageState extends ViewLogic {
   }
 
   /** Draws the selected car's route of today (or of the report period), or the line from the car to the phone. */
-  async processLineData(): Promise<Polyline[] | null> {
+  async processLineData(period?: { from: string; to: string }): Promise<Polyline[] | null> {
     this.clearMap();
     const drawing = this.drawing;
     this.followCar = false;
     await this.getDefaultSettingsValues();
     if (drawing !== this.drawing || this.disposed) return null;
     const today = DateTimeUtils.getDateJalali();
-    const from = this.useReportDates && this.fromDate ? this.fromDate : today;
-    const to = this.useReportDates && this.toDate ? this.toDate : today;
+    const from = period?.from ?? (this.useReportDates && this.fromDate ? this.fromDate : today);
+    const to = period?.to ?? (this.useReportDates && this.toDate ? this.toDate : today);
+    if (!this.routeFromCurrentLocation) this.drawnPeriod = { from, to };
     const startDate = DateTimeUtils.convertIntoDateTimeWithTime(from, 0, 0);
     const endDate = DateTimeUtils.convertIntoDateTimeWithTime(to, 23, 59);
     this.services.showProgress(Translations.current.loadingdata);
@@ -764,8 +773,11 @@ export class MapPageState extends ViewLogic {
     try {
       reply = await this.services.getRouteReply(new ApiRoute({ carId: card.carId, startDate, endDate }));
     } catch (e) {
-      log.warn('route not read', e);
-      reply = { kind: 'none' };
+      // A server or network failure is no empty day: it is told as the failure it is.
+      if (drawing !== this.drawing || this.disposed) return null;
+      this.services.dismissProgress();
+      this.services.toast(failureText(e), false);
+      return null;
     }
     if (drawing !== this.drawing || this.disposed) return null;
     if (reply.kind === 'refused') {

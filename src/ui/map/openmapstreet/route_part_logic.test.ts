@@ -205,6 +205,23 @@ describe('hiding a stretch', () => {
     }
   });
 
+  it.each([
+    ["today's route of the route button, an earlier day chosen before", false, '1403/1/10', '1403/1/10'],
+    ["the report sheet's day, moved a day back after it was drawn", true, '1403/1/10', '1403/1/9'],
+  ])('%s: the route is drawn again for the period on screen', async (_, reportDates, shownDay, laterDay) => {
+    const t = setUp();
+    t.page.fromDate = t.page.toDate = shownDay;
+    t.page.useReportDates = reportDates;
+    await t.page.processLineData();
+    const shown = (t.services.getRouteReply.mock.calls as unknown as ApiRoute[][])[0][0];
+    t.page.fromDate = t.page.toDate = laterDay;
+    t.page.routePart.toggleHideRouteMode();
+    await t.page.routePart.stretchPicked({ latitude: 35.7, longitude: 51.4 }, { latitude: 35.702, longitude: 51.4 }, '2024-05-01 10:02:00', '10:00:00', '10:02:00');
+    await vi.advanceTimersByTimeAsync(0);
+    const redrawn = (t.services.getRouteReply.mock.calls as unknown as ApiRoute[][])[1][0];
+    expect([redrawn.startDate, redrawn.endDate]).toEqual([shown.startDate, shown.endDate]);
+  });
+
   it('without a selected car the map is cleared and "select the car first" told', async () => {
     const t = setUp();
     t.page.selectedCarId = 0;
