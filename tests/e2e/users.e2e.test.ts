@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CarForm, Overlays, openApp, SAMPLE_USERS, expectOnTop, resetServer, saveScreenshot, setUserStatus, signIn, waitForCommand, waitForRequest } from './support/kit';
+import { CarForm, Overlays, openApp, SAMPLE_USERS, expectOnTop, resetServer, saveScreenshot, scriptServer, setUserStatus, signIn, waitForCommand, waitForRequest } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -40,6 +40,25 @@ describe('users and their access', () => {
     await waitForCommand((c) => c.ActionId === 21 && c.CarId === 1);
     expect(await valet.isChecked()).toBe(true);
     await saveScreenshot(page, 'users-access-fa');
+  });
+
+  it('a role change answered without "IsSuccessful" ends with no toast and the sheet open', async () => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language: 'en' });
+    await home.waitForCars(2);
+    await openByName(page, '/showusers');
+    await expectOnTop(page.locator('[data-testid="user-tile-2"]'));
+    await page.locator('[data-testid="user-change-role-2"]').click();
+    await expectOnTop(page.locator('[data-testid="user-role-3"]'));
+    await scriptServer({ path: '/main/UserPolicy/ChangeUserRole', body: JSON.stringify({ Message: 'no flag', HasAccess: true }), times: 1 });
+    const answered = page.waitForResponse((r) => r.request().postData()?.includes('ChangeUserRole') === true);
+    await page.locator('[data-testid="user-role-3"]').click();
+    await answered;
+    await waitForRequest((r) => r.url.includes('/ChangeUserRole'));
+    // Two frames after the answer: any toast of it would be up by now.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.locator(Overlays.sel.toast).count()).toBe(0);
+    await expectOnTop(page.locator('[data-testid="user-role-3"]'));
+    await saveScreenshot(page, 'users-role-no-flag-en');
   });
 
   it('a user asked to add a car ("H") saves a first car alone and reaches the first page', async () => {

@@ -54,11 +54,12 @@ describe('users page', () => {
     [{ IsSuccessful: true }, true, ['changed', true]],
     [{ IsSuccessful: false }, false, ['not changed', false]],
     [null, false, ['not changed', false]],
+    [{ Message: 'no flag' }, false, null],
   ])('a role change answered %j yields %s', async (reply, changed, toast) => {
     const { s, toasts } = services({ changeUserRole: vi.fn(async () => (reply ? ServiceResult.fromJson(reply) : null)) });
     expect(await new UsersLogic(s).changeRole(2, 3)).toBe(changed);
     expect(vi.mocked(s.changeUserRole).mock.calls[0]![0].toJson()).toEqual({ userId: 2, roleId: 3 });
-    expect(toasts).toEqual([toast]);
+    expect(toasts).toEqual(toast ? [toast] : []);
   });
 
   it('leaves out links whose car is not cached', () => {

@@ -75,6 +75,8 @@ export class UsersLogic {
       s.toast(s.texts.changeRoleSuccessful, true);
       return true;
     }
+    // An answer that says neither yes nor no ends the change unannounced.
+    if (result && result.isSuccessful === null) return false;
     s.toast(s.texts.changeRoleUnSuccessful, false);
     return false;
   }
