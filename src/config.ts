@@ -10,6 +10,12 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A positive whole number of milliseconds, or the fallback. */
+function millis(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 export const DEFAULT_SERVER = 'http://127.0.0.1:4010';
 
 /** The server's address with its host turned into the "{s}.localhost" template of three-host tiles. */
@@ -25,6 +31,11 @@ export const appConfig = {
   relayUrl: setting('VITE_RELAY_URL', '/__relay'),
   /** The address whose answer tells that the network is reachable. */
   probeUrl: setting('VITE_PROBE_URL', setting('VITE_SERVER_URL', DEFAULT_SERVER)),
+  /**
+   * How long a request may wait for its reply to begin, and how long a reply's body may stall, before it
+   * fails as a transport failure. A long body that keeps arriving is never cut.
+   */
+  requestTimeoutMs: millis('VITE_REQUEST_TIMEOUT_MS', 30_000),
   /** Where crash reports go in a browser (collected by the stand-in server). */
   crashUrl: setting('VITE_CRASH_URL', '/__crash'),
   /** The stand-in server's push stream (Server-Sent Events), used when pushTransport is "sse". */

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import { FetchHttpClient, HttpTransportError, RelayHttpClient, lowerCaseHeaders, type HttpRequest } from './http';
 
@@ -80,6 +80,115 @@ describe('large answers through the relay', () => {
   ])('a bare answer with %s is a transport failure', async (_name, status, headers) => {
     const { client } = fakeRelay(() => bare(status, headers));
     await expect(client.send({ ...login, large: true })).rejects.toBeInstanceOf(HttpTransportError);
+  });
+});
+
+describe('the time limit of a relayed request', () => {
+  const LIMIT = 30_000;
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A relay whose reply comes when the test says, and whose body is fed piece by piece. */
+  function heldRelay() {
+    let answer: (reply: Response) => void = () => undefined;
+    let signal: AbortSignal | undefined;
+    let feed: ReadableStreamDefaultController<Uint8Array> | undefined;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (feed = c) });
+    const client = new RelayHttpClient(
+      '/__relay',
+      (_url, init) => {
+        signal = init?.signal ?? undefined;
+        // Deaf to the abort, as a late answer would be: the client must drop it itself.
+        return new Promise<Response>((resolve) => (answer = resolve));
+      },
+      LIMIT,
+    );
+    const encode = (text: string) => new TextEncoder().encode(text);
+    return {
+      client,
+      aborted: () => signal?.aborted ?? false,
+      answer: (headers: Record<string, string> = {}) => answer(new Response(body, { status: 200, headers })),
+      piece: (text: string) => feed!.enqueue(encode(text)),
+      end: () => feed!.close(),
+    };
+  }
+
+  /** The settled outcome of a send so far: 'pending', the reply, or the failure. */
+  function watch(sending: Promise<unknown>) {
+    let outcome: unknown = 'pending';
+    sending.then((r) => (outcome = r), (e: unknown) => (outcome = e));
+    return () => outcome;
+  }
+
+  it('fails as a transport failure when no reply has begun within the limit, and aborts the request', async () => {
+    vi.useFakeTimers();
+    const relay = heldRelay();
+    const outcome = watch(relay.client.send(login));
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(outcome()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome()).toBeInstanceOf(HttpTransportError);
+    expect(relay.aborted()).toBe(true);
+    // The late answer is dropped: the failure stands.
+    relay.answer();
+    relay.piece(JSON.stringify({ status: 200, headers: {}, body: 'late' }));
+    relay.end();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome()).toBeInstanceOf(HttpTransportError);
+  });
+
+  it('a reply that begins in time is read whole', async () => {
+    vi.useFakeTimers();
+    const relay = heldRelay();
+    const outcome = watch(relay.client.send(login));
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    relay.answer();
+    relay.piece(JSON.stringify({ status: 200, headers: {}, body: 'ok' }));
+    relay.end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome()).toEqual({ status: 200, headers: {}, body: 'ok' });
+  });
+
+  it.each([
+    ['inside the relay JSON', false],
+    ['bare', true],
+  ])('a long body that keeps coming is not cut (%s), one that stalls for the limit fails', async (_name, large) => {
+    vi.useFakeTimers();
+    const whole = JSON.stringify({ status: 200, headers: {}, body: 'x'.repeat(40) });
+    const pieces = whole.match(/.{1,10}/g)!;
+
+    const slow = heldRelay();
+    const outcome = watch(slow.client.send({ ...login, large }));
+    slow.answer(large ? { 'x-relay-status': '200', 'x-relay-headers': '%7B%7D' } : {});
+    // A piece every 29 seconds: far longer than the limit in all, never a stall of it.
+    for (const piece of pieces) {
+      await vi.advanceTimersByTimeAsync(LIMIT - 1_000);
+      expect(outcome()).toBe('pending');
+      slow.piece(piece);
+    }
+    slow.end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome()).toEqual({ status: 200, headers: {}, body: large ? whole : 'x'.repeat(40) });
+
+    const stalled = heldRelay();
+    const failure = watch(stalled.client.send({ ...login, large }));
+    stalled.answer();
+    stalled.piece(pieces[0]);
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(failure()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure()).toBeInstanceOf(HttpTransportError);
+    expect(stalled.aborted()).toBe(true);
+  });
+
+  it('takes the build setting as its limit by default', async () => {
+    vi.useFakeTimers();
+    const outcome = watch(new RelayHttpClient('/__relay', () => new Promise<Response>(() => undefined)).send(login));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome()).toBeInstanceOf(HttpTransportError);
   });
 });
 

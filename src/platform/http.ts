@@ -35,21 +35,86 @@ export interface HttpClient {
 
 /** Node's own fetch: may set "Cookie" and read "set-cookie". */
 export class FetchHttpClient implements HttpClient {
+  constructor(private readonly limitMs: number = appConfig.requestTimeoutMs) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
-    let reply: Response;
-    try {
-      reply = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        // As bytes: fetch would add "content-type: text/plain" to a text body sent without one, and the
-        // headers go exactly as given (as the relay and the phone send them).
-        body: request.method === 'GET' || request.body === undefined ? undefined : new TextEncoder().encode(request.body),
-        redirect: 'manual',
-      });
-    } catch {
-      throw new HttpTransportError();
+    const { reply, body } = await fetchWithin(
+      (init) =>
+        fetch(request.url, {
+          ...init,
+          method: request.method,
+          headers: request.headers,
+          // As bytes: fetch would add "content-type: text/plain" to a text body sent without one, and the
+          // headers go exactly as given (as the relay and the phone send them).
+          body: request.method === 'GET' || request.body === undefined ? undefined : new TextEncoder().encode(request.body),
+          redirect: 'manual',
+        }),
+      this.limitMs,
+    );
+    return { status: reply.status, headers: collectHeaders(reply.headers), body };
+  }
+}
+
+/**
+ * The time limit of one request: armed when it is sent and again at every piece of its body, so a reply
+ * that has not begun, or a body that stalls, fails when it runs out, and a long body that keeps coming
+ * does not.
+ */
+class StallLimit {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private fail: (error: Error) => void = () => undefined;
+  /** Rejects once the limit runs out; never resolves. */
+  readonly expired = new Promise<never>((_resolve, reject) => {
+    this.fail = reject;
+  });
+  readonly controller = new AbortController();
+
+  constructor(private readonly ms: number) {
+    this.expired.catch(() => undefined);
+    this.arm();
+  }
+
+  arm(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.fail(new HttpTransportError('no reply in time'));
+      this.controller.abort();
+    }, this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/**
+ * Performs a fetch and reads its body as text under a `StallLimit`. Past the limit the fetch is aborted,
+ * the request fails as a transport failure and whatever arrives later is dropped. Any other failure
+ * is a transport failure too, without the request in its message (the URL may carry a password).
+ */
+async function fetchWithin(run: (init: { signal: AbortSignal }) => Promise<Response>, limitMs: number, check?: (reply: Response) => void): Promise<{ reply: Response; body: string }> {
+  const limit = new StallLimit(limitMs);
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  try {
+    const reply = await Promise.race([run({ signal: limit.controller.signal }), limit.expired]);
+    check?.(reply);
+    if (!reply.body) return { reply, body: '' };
+    reader = reply.body.getReader();
+    const decoder = new TextDecoder();
+    const parts: string[] = [];
+    for (;;) {
+      limit.arm();
+      const { done, value } = await Promise.race([reader.read(), limit.expired]);
+      if (done) break;
+      parts.push(decoder.decode(value, { stream: true }));
     }
-    return { status: reply.status, headers: collectHeaders(reply.headers), body: await reply.text() };
+    parts.push(decoder.decode());
+    return { reply, body: parts.join('') };
+  } catch (e) {
+    void reader?.cancel().catch(() => undefined);
+    throw e instanceof HttpTransportError ? e : new HttpTransportError();
+  } finally {
+    limit.stop();
   }
 }
 
@@ -75,33 +140,39 @@ export class RelayHttpClient implements HttpClient {
   constructor(
     private readonly relayUrl: string = appConfig.relayUrl,
     private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
+    private readonly limitMs: number = appConfig.requestTimeoutMs,
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    let reply: Response;
+    const { reply, body } = await fetchWithin(
+      (init) =>
+        this.fetchFn(this.relayUrl, {
+          ...init,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          // A large answer comes bare: inside the relay's JSON its body would be escaped, and read
+          // twice on the page's thread (the relay's JSON, then the body's).
+          body: JSON.stringify({ method: request.method, url: request.url, headers: request.headers, body: request.body, ...(request.large ? { bare: true } : {}) }),
+          credentials: 'omit',
+        }),
+      this.limitMs,
+      (reply) => {
+        if (reply.status !== 200) throw new HttpTransportError(`relay answered ${reply.status}`);
+      },
+    );
+    if (request.large) return readBareAnswer(reply, body);
     let answer: unknown;
     try {
-      reply = await this.fetchFn(this.relayUrl, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        // A large answer comes bare: inside the relay's JSON its body would be escaped, and read
-        // twice on the page's thread (the relay's JSON, then the body's).
-        body: JSON.stringify({ method: request.method, url: request.url, headers: request.headers, body: request.body, ...(request.large ? { bare: true } : {}) }),
-        credentials: 'omit',
-      });
-      if (reply.status !== 200) throw new HttpTransportError(`relay answered ${reply.status}`);
-      if (request.large) return await readBareAnswer(reply);
-      answer = await reply.json();
-    } catch (e) {
-      // The message must not echo the request: its URL may carry a password in the query.
-      throw e instanceof HttpTransportError ? e : new HttpTransportError();
+      answer = JSON.parse(body);
+    } catch {
+      throw new HttpTransportError('malformed relay answer');
     }
     return readRelayAnswer(answer);
   }
 }
 
 /** A bare relay answer: the target's body as its own, the target's status and headers in headers of its own. */
-async function readBareAnswer(reply: Response): Promise<HttpResponse> {
+function readBareAnswer(reply: Response, body: string): HttpResponse {
   const statusText = reply.headers.get('x-relay-status') ?? '';
   const status = /^\d{3}$/.test(statusText) ? Number(statusText) : NaN;
   let headers: unknown;
@@ -111,7 +182,7 @@ async function readBareAnswer(reply: Response): Promise<HttpResponse> {
     throw new HttpTransportError('malformed relay answer');
   }
   if (!Number.isInteger(status)) throw new HttpTransportError('malformed relay answer');
-  return { status, headers: lowerCaseHeaders(headers), body: await reply.text() };
+  return { status, headers: lowerCaseHeaders(headers), body };
 }
 
 function readRelayAnswer(answer: unknown): HttpResponse {
@@ -136,6 +207,8 @@ export function lowerCaseHeaders(headers: unknown): Record<string, string> {
 
 /** Phones: Capacitor's native HTTP, which may set "Cookie" and read "set-cookie". */
 export class CapacitorHttpClient implements HttpClient {
+  constructor(private readonly limitMs: number = appConfig.requestTimeoutMs) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     const { CapacitorHttp } = await import('@capacitor/core');
     let reply: { status: number; headers: Record<string, unknown>; data: unknown };
@@ -147,6 +220,9 @@ export class CapacitorHttpClient implements HttpClient {
         data: request.method === 'GET' ? undefined : request.body,
         // The body is read by the app's own JSON readers, never parsed here.
         responseType: 'text',
+        // The native client's own limits: to connect, and between two reads of the reply.
+        connectTimeout: this.limitMs,
+        readTimeout: this.limitMs,
       });
     } catch {
       throw new HttpTransportError();

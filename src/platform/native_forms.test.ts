@@ -35,7 +35,7 @@ describe('native http', () => {
   it('sends the request as given and reads the reply as text with lower-case headers', async () => {
     plugins.http.mockResolvedValue({ status: 200, headers: { 'Set-Cookie': 'Vantro_AUTH=a; path=/', 'Content-Type': 'application/json' }, data: '{"IsSuccessful":true}' });
     const reply = await new CapacitorHttpClient().send({ method: 'POST', url: 'https://h/main/x', headers: { Cookie: 'ClientId=c', 'device-id': 'D' }, body: '{"A":1}' });
-    expect(plugins.http).toHaveBeenCalledWith({ method: 'POST', url: 'https://h/main/x', headers: { Cookie: 'ClientId=c', 'device-id': 'D' }, data: '{"A":1}', responseType: 'text' });
+    expect(plugins.http).toHaveBeenCalledWith({ method: 'POST', url: 'https://h/main/x', headers: { Cookie: 'ClientId=c', 'device-id': 'D' }, data: '{"A":1}', responseType: 'text', connectTimeout: 30_000, readTimeout: 30_000 });
     expect(reply).toEqual({ status: 200, headers: { 'set-cookie': 'Vantro_AUTH=a; path=/', 'content-type': 'application/json' }, body: '{"IsSuccessful":true}' });
   });
 

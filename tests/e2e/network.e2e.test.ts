@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Overlays, PlansPages, expectOnTop, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { MessagesPage } from './support/message_pages';
+
+// On a bad network: every wait ends, nothing is sent twice, and what was typed is kept.
+
+beforeEach(resetServer);
+
+/** The app's limit on a reply that has not begun (the build's default). */
+const LIMIT_MS = 30_000;
+/** Longer than any journey here: the held reply never comes while the test watches. */
+const HELD_MS = 45_000;
+
+/**
+ * Moves the page's clock to just short of the limit (what is drawn then must still be the wait), then past
+ * it. Timers made after `page.clock.install()` follow the moved clock; the request itself is real.
+ */
+async function runOutTheLimit(page: Page, stillWaiting: () => Promise<void>): Promise<void> {
+  await page.clock.fastForward(LIMIT_MS - 5_000);
+  await stillWaiting();
+  await page.clock.fastForward(5_000);
+}
+
+describe('a reply that never comes', () => {
+  it.each<Language>(['fa', 'en'])('a held plan-kinds request ends in the shop with its back arrow and no tabs (%s)', async (language) => {
+    const { page } = await signIn({ language });
+    const plans = new PlansPages(page);
+    await plans.open();
+    await page.clock.install();
+    await scriptServer({ path: '/main/plan/getPlanKinds', delayMs: HELD_MS });
+    await page.click(`${PlansPages.sel.page(0)} [data-testid="plans-card-buy"]`);
+    await waitForRequest((r) => r.url === '/main/plan/getPlanKinds');
+    const spinner = page.locator('[data-testid="plans-shop-loading"]');
+    await expectOnTop(spinner);
+    await runOutTheLimit(page, () => expectOnTop(spinner));
+    // Within a few seconds of the limit: the face of no reply, with the way back.
+    await expectOnTop(page.locator(PlansPages.sel.back), { timeout: 3_000 });
+    await expectOnTop(plans.shop);
+    expect(await page.locator('[role="tab"]').count()).toBe(0);
+    await saveScreenshot(page, `network-shop-no-reply-${language}`);
+    await page.click(PlansPages.sel.back);
+    await expectOnTop(plans.cardAt(0).locator('[data-testid="plans-card-buy"]'));
+  });
+
+  it('a held message reply ends in the red toast with the sheet and its text kept', async () => {
+    const { page } = await signIn();
+    const messages = new MessagesPage(page);
+    await messages.openForSelectedCar();
+    await page.clock.install();
+    await scriptServer({ path: '/main/MessageApp/SendMessage', delayMs: HELD_MS });
+    await messages.reply(2).click();
+    await page.waitForSelector(MessagesPage.sel.sheet);
+    await messages.body.fill('فردا ساعت ۸');
+    await messages.send.click();
+    await waitForRequest((r) => r.url.includes('/SendMessage'));
+    await runOutTheLimit(page, async () => expect(await page.locator(Overlays.sel.toast).count()).toBe(0));
+    // A toast lets touches through, so it is never the element at a point: its own box is what shows.
+    const toast = page.locator(`${Overlays.sel.toast}[data-success="false"]`);
+    await toast.waitFor({ timeout: 3_000 });
+    await saveScreenshot(page, 'network-reply-no-reply-fa');
+    expect(await toast.innerText()).toBe('خطا در ارتباط با سرور');
+    await expectOnTop(messages.send);
+    expect(await messages.body.inputValue()).toBe('فردا ساعت ۸');
+  });
+});
