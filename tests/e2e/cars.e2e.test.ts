@@ -190,3 +190,31 @@ describe('car page journey', () => {
     await saveScreenshot(page, 'cars-plate-en');
   });
 });
+
+describe('the sample cars', () => {
+  it.each<[Language, string, string]>([
+    ['fa', '66-ایران-345-ب-12', '12-ب-345-ایران-66'],
+    ['en', '12-B-345-iran-66', '12-ب-345-iran-66'],
+  ])('show their whole plate, and an edit that leaves it alone sends it back and is taken (%s)', async (language, shown, sent) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    await expectOnTop(await cars.reveal(cars.plate(1)));
+    expect(await cars.plate(1).innerText()).toBe(shown);
+    await saveScreenshot(page, `cars-sample-plate-${language}`);
+    await (await cars.reveal(cars.button('edit', 1))).click();
+    const form = new CarForm(page);
+    await form.waitShown();
+    const segments = await Promise.all((['twoDigits', 'letter', 'threeDigits', 'region'] as const).map((part) => page.locator(CarForm.sel.plate(part)).inputValue()));
+    expect(segments).toEqual(['12', 'ب', '345', '66']);
+    await form.submit.click();
+    const edit = await waitForRequest((r) => r.url.includes('/EditCarInfo'));
+    expect(edit.body).toMatchObject({ CarId: 1, Pelak: sent });
+    // Taken: the start-up load again, and the plate as sent.
+    await home.waitForCars(2);
+    await cars.openFromDrawer();
+    await expectOnTop(await cars.reveal(cars.plate(1)));
+    expect(await cars.plate(1).innerText()).toBe(shown);
+  });
+});

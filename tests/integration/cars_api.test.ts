@@ -8,6 +8,8 @@ import { SendCommandModel } from '../../src/model/cars/send_command_model';
 import { ApiCarDeviceModel, ApiDeviceModel } from '../../src/model/cars/device_model';
 import { UserRoleModel } from '../../src/model/user/roles';
 import { loginStatusFlags } from '../../src/model/login_status_flags';
+import { joinPlate, splitPlate } from '../../src/ui/screen/car/plate';
+import { deviceTextValidators, DEVICE_FIELDS } from '../../src/ui/screen/car/add_device_logic';
 
 const api = new ApiHarness();
 beforeAll(() => api.start());
@@ -24,7 +26,7 @@ type Row = {
   expected: unknown;
 };
 
-const editCar1 = new SaveCarModel({ carId: 1, tip: 2, pelak: '۱۱الف۱۱۱-۱۱', colorId: 5, distance: 90000, encoderSerialNumber: 'EN-9' });
+const editCar1 = new SaveCarModel({ carId: 1, tip: 2, pelak: '11-الف-111-ایران-11', colorId: 5, distance: 90000, encoderSerialNumber: '9' });
 
 const rows: Row[] = [
   {
@@ -139,22 +141,22 @@ const rows: Row[] = [
   },
   {
     name: 'saveCarDevice',
-    call: (r) => r.saveCarDevice(new ApiCarDeviceModel(new ApiDeviceModel({ serialNumber: 'VD-7777', password: '2222', simNumber: '09359999999' }), new SaveCarModel({ carId: 2 }))),
+    call: (r) => r.saveCarDevice(new ApiCarDeviceModel(new ApiDeviceModel({ serialNumber: '7777', password: '2222', simNumber: '09359999999' }), new SaveCarModel({ carId: 2 }))),
     method: 'POST',
     url: '/main/Device/RegisterDevice',
     body: {
-      Device: { ModelId: null, SerialNumber: 'VD-7777', Password: '2222', SimNumber: '09359999999' },
+      Device: { ModelId: null, SerialNumber: '7777', Password: '2222', SimNumber: '09359999999' },
       Car: { CarId: 2, BrandId: null, ModelId: null, Tip: null, Pelak: null, ColorId: null, Distance: null, EncoderSerialNumber: null },
     },
     expected: expect.objectContaining({ isSuccessful: true }),
   },
   {
     name: 'saveCarDevice with a serial of another car',
-    call: (r) => r.saveCarDevice(new ApiCarDeviceModel(new ApiDeviceModel({ serialNumber: 'VD-1003', password: '2222', simNumber: '0935' }), new SaveCarModel({ carId: 2 }))),
+    call: (r) => r.saveCarDevice(new ApiCarDeviceModel(new ApiDeviceModel({ serialNumber: '1003', password: '2222', simNumber: '0935' }), new SaveCarModel({ carId: 2 }))),
     method: 'POST',
     url: '/main/Device/RegisterDevice',
     body: {
-      Device: { ModelId: null, SerialNumber: 'VD-1003', Password: '2222', SimNumber: '0935' },
+      Device: { ModelId: null, SerialNumber: '1003', Password: '2222', SimNumber: '0935' },
       Car: { CarId: 2, BrandId: null, ModelId: null, Tip: null, Pelak: null, ColorId: null, Distance: null, EncoderSerialNumber: null },
     },
     expected: expect.objectContaining({ isSuccessful: false }),
@@ -225,6 +227,24 @@ describe('car, device and role operations against the server', () => {
     const [auth, ssl, client] = api.session.stored;
     expect(sent.headers.cookie).toBe(`ClientId=${client};Vantro_AUTH=${auth};Vantro_AUTH_SSL=${ssl}`);
     expect(sent.headers['device-id']).toBe(DEVICE_ID_HEADER);
+  });
+});
+
+describe('the sample cars hold what the app’s forms write', () => {
+  const serialRule = deviceTextValidators(DEVICE_FIELDS.find((f) => f.attribute === 'SerialNumber')!.length);
+  it.each([USER1, USER2])('the cars of $name', async (user) => {
+    await api.signIn(user);
+    const cars = (await api.rest().getAllCars()) ?? [];
+    expect(cars.length).toBeGreaterThan(0);
+    for (const car of cars) {
+      // The plate editor starts with all four segments and writes the same text back.
+      const segments = splitPlate(car.plaqueNumber);
+      expect(Object.values(segments).every((part) => part !== ''), `car ${car.carId}: ${car.plaqueNumber}`).toBe(true);
+      expect(joinPlate(segments, 'ایران')).toBe(car.plaqueNumber);
+      // The device form accepts its serial; the cable serial field takes digits only.
+      expect(serialRule.map((rule) => rule(car.serialNumber)), `car ${car.carId}: ${car.serialNumber}`).toEqual([undefined, undefined, undefined]);
+      expect(car.encoderSerialNumber ?? '').toMatch(/^[0-9]*$/);
+    }
   });
 });
 

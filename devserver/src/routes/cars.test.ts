@@ -38,7 +38,7 @@ describe('car registration with its device, and the waiting request', () => {
   });
 
   it.each([
-    ['a device serial already fitted', { SerialNumber: 'VD-1001', Password: '1', SimNumber: '1' }, NEW_CAR],
+    ['a device serial already fitted', { SerialNumber: '1001', Password: '1', SimNumber: '1' }, NEW_CAR],
     ['a missing PIN', { SerialNumber: '7002', Password: null, SimNumber: '1' }, NEW_CAR],
     ['a car outside the catalogue', { SerialNumber: '7003', Password: '1', SimNumber: '1' }, { ...NEW_CAR, Tip: 999 }],
   ])('refuses %s and registers no car', async (_name, device, car) => {
