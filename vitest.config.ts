@@ -1,5 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { availableParallelism } from 'node:os';
+
+/**
+ * End-to-end files run side by side, each driving its own Chromium against its own stand-in server;
+ * two cores go to the browsers' other processes. E2E_WORKERS sets the number by hand.
+ */
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(2, availableParallelism() - 2);
 
 // Three suites: plain logic in Node, components in jsdom, and end-to-end runs in Chromium
 // (run separately by scripts/test.sh because they need a built app).
@@ -33,8 +40,9 @@ export default defineConfig({
           include: ['tests/e2e/**/*.e2e.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
           globalSetup: ['tests/e2e/global-setup.ts'],
+          setupFiles: ['tests/e2e/support/file_server.ts'],
         },
       },
     ],

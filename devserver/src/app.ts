@@ -19,6 +19,11 @@ export interface DevServerOptions {
   fixturesDir?: string;
   /** Folder of a built app to serve at "/". */
   appDir?: string;
+  /**
+   * The server address the app in `appDir` was built with, when that is not this server's own: the
+   * files served name this server instead (one test build served by many servers).
+   */
+  appBuiltFor?: string;
   deviceDelayMs?: number;
   logger?: boolean;
   /**
@@ -167,7 +172,10 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
   registerCrashCollector(app, ctx);
   if (ctx.testControl) registerTestControl(app, ctx);
   for (const register of routeModules) await register(app, ctx);
-  if (options.appDir) registerStatic(app, options.appDir, contentSecurityPolicy(ctx));
+  if (options.appDir) {
+    const readdress = options.appBuiltFor ? { builtFor: options.appBuiltFor, serverUrl: () => ctx.baseUrl } : undefined;
+    registerStatic(app, options.appDir, contentSecurityPolicy(ctx), readdress);
+  }
 
   return { app, ctx, routes };
 }

@@ -23,12 +23,38 @@ const TYPES: Record<string, string> = {
   '.xml': 'application/xml',
 };
 
+/** Files that may name the server address the app was built with. */
+const TEXT_TYPES = new Set(['.html', '.js', '.mjs', '.css']);
+
+/**
+ * Where a build made for one server address is served by another: the built-in address in the app's
+ * text files is swapped for this server's own, so one build serves servers on any port.
+ */
+export interface Readdress {
+  /** The server address the app was built with (its VITE_SERVER_URL). */
+  builtFor: string;
+  /** This server's own address, asked at each request (known once it listens). */
+  serverUrl: () => string;
+}
+
 /**
  * Serves the built app from `root`; unknown paths (outside "/__") get index.html. Paths never leave `root`. Pages carry
  * the Content-Security-Policy given.
  */
-export function registerStatic(app: FastifyInstance, root: string, policy: () => string) {
+export function registerStatic(app: FastifyInstance, root: string, policy: () => string, readdress?: Readdress) {
   const base = resolve(root);
+  // A port is followed by anything but another digit: ":9" must not match inside ":90".
+  const builtFor = readdress ? new RegExp(`${readdress.builtFor.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\d)`, 'g') : null;
+  const readdressed = new Map<string, Buffer>();
+  async function contents(file: string): Promise<Buffer> {
+    if (!readdress || !builtFor || !TEXT_TYPES.has(extname(file))) return readFile(file);
+    let data = readdressed.get(file);
+    if (!data) {
+      data = Buffer.from((await readFile(file, 'utf8')).replace(builtFor, readdress.serverUrl()));
+      readdressed.set(file, data);
+    }
+    return data;
+  }
   app.get('/*', { config: { public: true } }, async (request, reply) => {
     const path = requestPath(request.url);
     // The server's own helper paths are never the app's pages.
@@ -41,7 +67,7 @@ export function registerStatic(app: FastifyInstance, root: string, policy: () =>
       file = resolve(base, 'index.html');
     }
     try {
-      const data = await readFile(file);
+      const data = await contents(file);
       if (extname(file) === '.html') reply.header('content-security-policy', policy());
       return reply.type(TYPES[extname(file)] ?? 'application/octet-stream').send(data);
     } catch {

@@ -12,6 +12,7 @@ import {
   saveScreenshot,
   scriptServer,
   sentCommands,
+  tapDrawerItem,
   waitForCommand,
   type Language,
 } from './support/kit';
@@ -125,8 +126,7 @@ describe('the second edition', () => {
     await home.waitForPlaces(EIGHT_CAR, 8);
     const openAdvanced = async (tile: 'tile-remote-settings' | 'tile-status-settings') => {
       // Coming back from the settings screen may leave the drawer open.
-      if (!(await page.locator(SettingsPage.sel.drawerItem).isVisible())) await page.locator(`${NuvexHome.sel.menu}:visible`).first().click();
-      await page.click(SettingsPage.sel.drawerItem);
+      await tapDrawerItem(page, `${NuvexHome.sel.menu}:visible`, SettingsPage.sel.drawerItem);
       await new SettingsPage(page).waitShown();
       await page.click(`[data-testid="${tile}"]`);
     };

@@ -120,8 +120,7 @@ describe('history screen', () => {
   it.each<Language>(['fa', 'en'])('opens from the drawer with its three tabs, each car\'s log of 180 days and the payments (%s)', async (language) => {
     const { page, home } = await signIn({ language });
     const history = new HistoryPage(page);
-    await home.openDrawer();
-    await page.locator(HistoryPage.sel.drawerItem).click();
+    await home.tapDrawerItem(HistoryPage.sel.drawerItem);
     await page.waitForSelector(HistoryPage.sel.screen);
     // The back arrow points towards the reading start: the upper half of its head is drawn on that side
     // of the glyph (what is on top there is its path), not on the other.
@@ -182,8 +181,7 @@ describe('the white message screens in the dark theme', () => {
     await saveScreenshot(page, `report-dark-${language}`);
 
     await home.page.locator('[data-testid="curved-bar-cell-1"]').click();
-    await home.openDrawer();
-    await page.locator(HistoryPage.sel.drawerItem).click();
+    await home.tapDrawerItem(HistoryPage.sel.drawerItem);
     await page.waitForSelector(HistoryPage.sel.rows(0));
     const history = new HistoryPage(page);
     await readable([page.locator(`${HistoryPage.sel.screen} > div`).first().locator('span').first(), history.rows(0).first().locator('b').first()]);

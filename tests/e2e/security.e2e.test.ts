@@ -10,8 +10,7 @@ beforeEach(async () => {
 
 async function openSecurity(phone: AppPhone): Promise<SecurityPage> {
   await phone.home.waitForCars(2);
-  await phone.home.openDrawer();
-  await phone.page.click(SecurityPage.sel.drawerItem);
+  await phone.home.tapDrawerItem(SecurityPage.sel.drawerItem);
   const security = new SecurityPage(phone.page);
   await security.waitShown();
   return security;
@@ -273,8 +272,7 @@ describe('language from the settings screen', () => {
   it('turns to English and back to Persian', async () => {
     const phone = await signIn();
     await phone.home.waitForCars(2);
-    await phone.home.openDrawer();
-    await phone.page.click(SettingsPage.sel.drawerItem);
+    await phone.home.tapDrawerItem(SettingsPage.sel.drawerItem);
     const settings = new SettingsPage(phone.page);
     await settings.waitShown();
     await settings.at(SettingsPage.sel.language).click();

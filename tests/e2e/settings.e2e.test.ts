@@ -9,8 +9,7 @@ beforeEach(async () => {
 
 async function openSettings(phone: AppPhone): Promise<SettingsPage> {
   await phone.home.waitForCars(2);
-  await phone.home.openDrawer();
-  await phone.page.click(SettingsPage.sel.drawerItem);
+  await phone.home.tapDrawerItem(SettingsPage.sel.drawerItem);
   const settings = new SettingsPage(phone.page);
   await settings.waitShown();
   return settings;

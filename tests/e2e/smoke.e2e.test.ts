@@ -11,6 +11,11 @@ describe('the built app', () => {
   it('opens as a right-to-left phone page in the Persian font', async () => {
     const { page } = await openPhone('/');
     await page.waitForSelector('body[data-first-screen="shown"]', { state: 'attached' });
+    // The first picture is drawn before the app's styles arrive: wait for the root to name the face.
+    await page.waitForFunction((family) => {
+      const appRoot = document.getElementById('root')?.firstElementChild;
+      return appRoot !== null && appRoot !== undefined && getComputedStyle(appRoot).fontFamily.includes(family);
+    }, FONT_FAMILY);
     const look = await page.evaluate(async (family) => {
       await document.fonts.ready;
       const sample = 'سلام، خوش آمدید';

@@ -1,5 +1,23 @@
 import type { Locator, Page } from 'playwright-core';
 import { Finger } from './touch';
+import { expectOnTop, isOnTop, until } from './see';
+
+/**
+ * Opens a shell's drawer with its menu button and taps one of its items, as a person would: first
+ * waits until either the drawer's item or the menu button is on top (a screen being replaced, after a
+ * reload say, shows neither), taps the menu unless the drawer is already open, waits for the item
+ * to be on top and taps it.
+ */
+export async function tapDrawerItem(page: Page, menuSelector: string, itemSelector: string): Promise<void> {
+  const menu = page.locator(menuSelector);
+  const item = page.locator(itemSelector);
+  await until(async () => ((await isOnTop(item)) || (await isOnTop(menu)) ? null : `neither ${itemSelector} nor ${menuSelector} is on top`), 20_000);
+  if (!(await isOnTop(item))) {
+    await menu.first().click();
+    await expectOnTop(item, { timeout: 10_000 });
+  }
+  await item.click();
+}
 
 // Page objects: each screen's controls named once. Selectors are kept as text too (`*.sel`), for
 // `page.waitForFunction` checks that run inside the page.
@@ -260,10 +278,16 @@ export class HomeScreen {
     return this.carPage(carId).locator(`[data-testid="${testId}"]`).innerText();
   }
 
-  /** Opens the drawer from the top bar's menu button. */
+  /** Opens the drawer from the top bar's menu button, once the home screen's menu is on top. */
   async openDrawer(): Promise<void> {
+    await expectOnTop(this.menu, { timeout: 20_000 });
     await this.menu.click();
-    await this.page.waitForSelector(HomeScreen.sel.drawer, { state: 'visible' });
+    await expectOnTop(this.drawer, { timeout: 10_000 });
+  }
+
+  /** Opens the drawer unless it is open and taps the item with this selector. */
+  async tapDrawerItem(itemSelector: string): Promise<void> {
+    await tapDrawerItem(this.page, HomeScreen.sel.menu, itemSelector);
   }
 
   /** Signs out from the open drawer, answering yes, and waits for the login card. */
@@ -431,9 +455,8 @@ export class CarPage {
 
   /** Opens the page from the home screen's drawer (opening the drawer unless it is still open). */
   async openFromDrawer(): Promise<void> {
-    if (!(await this.page.locator('[data-testid="drawer-car"]').isVisible())) await this.page.locator(HomeScreen.sel.menu).click();
-    await this.page.locator('[data-testid="drawer-car"]').click();
-    await this.page.waitForSelector(CarPage.sel.tiles);
+    await tapDrawerItem(this.page, HomeScreen.sel.menu, '[data-testid="drawer-car"]');
+    await expectOnTop(this.page.locator(CarPage.sel.tiles).first(), { timeout: 10_000 });
   }
   /** Scrolls a control of the list to the middle of the page, as a person would before tapping it. */
   async reveal(locator: Locator): Promise<Locator> {

@@ -30,7 +30,12 @@ export async function coveredBy(locator: Locator): Promise<string | null> {
   });
 }
 
-async function until(what: () => Promise<string | null>, timeout: number): Promise<void> {
+/** Whether the element is in the page and the one a person sees at its centre, now. */
+export async function isOnTop(locator: Locator): Promise<boolean> {
+  return (await locator.count()) > 0 && (await coveredBy(locator.first())) === null;
+}
+
+export async function until(what: () => Promise<string | null>, timeout: number): Promise<void> {
   const end = Date.now() + timeout;
   for (;;) {
     const failure = await what();

@@ -1,17 +1,25 @@
-import { inject } from 'vitest';
 import type { ScriptedReply } from '../../../devserver/src/context';
 import type { DeviceState } from '../../../devserver/src/routes/device';
 
-// Every call here goes to the test-control routes of this test file's stand-in server.
+// Every call here goes to the test-control routes of this test file's stand-in server, which
+// file_server.ts starts before the file's tests.
+
+let current: string | null = null;
+
+/** Makes `url` the server of this test file. */
+export function setFileServer(url: string): void {
+  current = url;
+}
 
 /** The stand-in server's own address (127.0.0.1 and its port): the app's API base. */
 export function serverUrl(): string {
-  return inject('serverUrl');
+  if (current === null) throw new Error('no stand-in server: the e2e project starts one per file (support/file_server.ts)');
+  return current;
 }
 
 /** Where pages are opened: the same server under the host name localhost. */
 export function baseUrl(): string {
-  return inject('baseUrl');
+  return serverUrl().replace('127.0.0.1', 'localhost');
 }
 
 async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
