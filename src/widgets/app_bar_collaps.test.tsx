@@ -48,6 +48,15 @@ describe('car pager', () => {
     expect(posted.map((m) => m.index)).toEqual([1, 0]);
   });
 
+  it('turns the pages mid-swipe but never the slots the browser snaps to', () => {
+    const { scroller } = mount();
+    scroller!.scrollLeft = 0.5 * PAGE_WIDTH;
+    fireEvent.scroll(scroller!);
+    const slots = [...scroller!.children] as HTMLElement[];
+    expect(slots.map((slot) => slot.style.transform)).toEqual(['', '', '']);
+    expect(slots.map((slot) => (slot.firstElementChild as HTMLElement).style.transform !== '')).toEqual([true, true, true]);
+  });
+
   it('keeps the marks at the distance asked for from its foot', () => {
     mount({ marksBottom: 45 });
     expect(screen.getByTestId('car-pager-marks').style.bottom).toBe('45px');

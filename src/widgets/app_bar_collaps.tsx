@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { isValidElement, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import type { NotyBloc } from '../bloc/values/noty_bloc';
 import { Message } from '../model/message';
 import './app_bar_collaps.css';
@@ -17,14 +17,19 @@ function pagerPosition(pager: HTMLElement): number {
   return Math.abs(pager.scrollLeft) / Math.max(pager.clientWidth, 1);
 }
 
-/** Turns every page of the pager by its distance from the page on screen, mirrored right to left. */
+/**
+ * Turns every page of the pager by its distance from the page on screen, mirrored right to left. The
+ * page inside each slot turns, never the slot: the browser snaps to the slots' boxes, and turned
+ * boxes that change with every scroll step can make it snap a finished swipe back.
+ */
 function turnPages(pager: HTMLElement): void {
   const width = Math.max(pager.clientWidth, 1);
   const at = pagerPosition(pager);
   const rtl = isRtl(pager);
-  Array.from(pager.children).forEach((child, i) => {
+  Array.from(pager.children).forEach((slot, i) => {
     const { radians, pivot } = threeDTransformer(i - at);
-    const page = child as HTMLElement;
+    const page = slot.firstElementChild as HTMLElement | null;
+    if (!page) return;
     page.style.transformOrigin = `${rtl ? (pivot === 'left' ? 'right' : 'left') : pivot} center`;
     page.style.transform = radians === 0 ? '' : `perspective(${width * 2}px) rotateY(${rtl ? -radians : radians}rad)`;
   });
@@ -126,7 +131,11 @@ export function AppBarCollaps({ pages, initialIndex, holder, pageCount, heightSh
   return (
     <div className={boxClass} data-testid={testId} data-pages={count} style={{ height }}>
       <div className="app-bar-collaps-pager" ref={pager} onScroll={onScroll} data-testid={`${testId}-scroller`}>
-        {pages.slice(0, count)}
+        {pages.slice(0, count).map((page, i) => (
+          <div className="app-bar-collaps-slot" key={isValidElement(page) && page.key !== null ? page.key : i}>
+            {page}
+          </div>
+        ))}
       </div>
       <div className="app-bar-collaps-marks" data-testid={`${testId}-marks`} style={{ bottom: marksBottom }}>
         {count === 1 ? (
