@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CarForm, CarPage, SAMPLE_USERS, expectOnTop, resetServer, saveScreenshot, signIn, type Language } from './support/kit';
+import { CarForm, CarPage, SAMPLE_USERS, expectOnTop, resetServer, saveScreenshot, signIn, textOverflow, waitForRequest, type Language } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -34,5 +34,38 @@ describe('the add-car form', () => {
     await form.choose('brandTitle', 'پژو');
     expect(await shown(page, model)).not.toBe('');
     expect(await shown(page, detail)).not.toBe('');
+  });
+});
+
+describe('the car tiles and the delete dialog', () => {
+  it.each<Language>(['fa', 'en'])('edit is 80 wide and delete 50, and the dialog\'s "yes" is its first action beside "no" (%s)', async (language) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    for (const [button, width] of [['edit', 80], ['delete', 50]] as const) {
+      const frame = (await cars.reveal(cars.button(button, 1))).locator('.kit-button');
+      await expectOnTop(frame);
+      expect(Math.round((await frame.boundingBox())!.width), button).toBe(width);
+      expect(await textOverflow(frame), button).toBeLessThanOrEqual(1);
+    }
+    await saveScreenshot(page, `car-tile-buttons-${language}`);
+    await cars.button('delete', 1).click();
+    const yes = page.locator(CarPage.sel.deleteYes);
+    const no = page.locator(CarPage.sel.deleteNo);
+    await expectOnTop(yes);
+    await expectOnTop(no);
+    // Both are the dialog's actions, "yes" first, on one row.
+    const order = await page.locator('[data-testid="kit-scale-alert"] .kit-alert-actions > button').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    expect(order).toEqual(['car-delete-yes', 'car-delete-no']);
+    const [y, n] = [(await yes.boundingBox())!, (await no.boundingBox())!];
+    expect(Math.abs(y.y + y.height / 2 - (n.y + n.height / 2))).toBeLessThan(2);
+    expect(await yes.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderTopLeftRadius])).toEqual(['rgb(255, 255, 255)', '40px']);
+    expect(await yes.innerText()).toBe(language === 'fa' ? 'بله' : 'Yes');
+    await saveScreenshot(page, `car-delete-dialog-${language}`);
+    // "yes" still reads the PIN typed above it.
+    await page.locator(CarPage.sel.pin).fill('1234');
+    await yes.click();
+    await waitForRequest((r) => r.url.includes('/DeleteCars') && (r.body as { PinCode?: string }).PinCode === '1234');
   });
 });

@@ -40,6 +40,13 @@ describe('users and their access', () => {
     await waitForCommand((c) => c.ActionId === 21 && c.CarId === 1);
     expect(await valet.isChecked()).toBe(true);
     await saveScreenshot(page, 'users-access-fa');
+    // Each row's control is drawn as a switch: a track longer than high, its thumb at the on end in the accent.
+    const look = await valet.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const thumb = getComputedStyle(el, '::before');
+      return { appearance: getComputedStyle(el).appearance, wide: box.width > box.height * 2, thumb: thumb.backgroundColor, radius: thumb.borderRadius };
+    });
+    expect(look).toEqual({ appearance: 'none', wide: true, thumb: 'rgb(33, 150, 243)', radius: '50%' });
   });
 
   it('a role change answered without "IsSuccessful" ends with no toast and the sheet open', async () => {

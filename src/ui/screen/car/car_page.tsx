@@ -1,5 +1,5 @@
 import { mdiArrowRight, mdiInformation, mdiKey, mdiPlus } from '@mdi/js';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createRef, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { confirmCarBloc } from '../../../bloc/confirm_car/confirm_car_bloc';
 import { BLUE_ACCENT, PINK_ACCENT } from '../../../common/constants';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
@@ -87,11 +87,12 @@ function DataRow({ name, fallback, value, big = false }: { name: string; fallbac
   );
 }
 
-const BUTTONS: Record<TileButton, { key: string; fallback: string; width: number; color: number }> = {
-  edit: { key: 'edit', fallback: 'Edit', width: 80, color: BLUE_ACCENT },
-  activate: { key: 'activateCar', fallback: 'Activate', width: 80, color: paletteArgb.greenAccent },
-  deny: { key: 'denyRequest', fallback: 'denyRequest', width: 50, color: paletteArgb.greenAccent },
-  delete: { key: 'delete', fallback: 'Delete', width: 50, color: PINK_ACCENT },
+/** Edit and delete keep their widths; the request's two buttons grow to their labels ("denyRequest" is long). */
+const BUTTONS: Record<TileButton, { key: string; fallback: string; width: number; color: number; fixWidth: boolean }> = {
+  edit: { key: 'edit', fallback: 'Edit', width: 80, color: BLUE_ACCENT, fixWidth: true },
+  activate: { key: 'activateCar', fallback: 'Activate', width: 80, color: paletteArgb.greenAccent, fixWidth: false },
+  deny: { key: 'denyRequest', fallback: 'denyRequest', width: 50, color: paletteArgb.greenAccent, fixWidth: false },
+  delete: { key: 'delete', fallback: 'Delete', width: 50, color: PINK_ACCENT, fixWidth: true },
 };
 
 /** One car link's tile: the device, SIM, car and warranty rows, the plate, and its buttons. */
@@ -120,8 +121,8 @@ export function CarTile({ row, onButton }: { row: CarInfoVM; onButton: (button: 
         {(Object.keys(BUTTONS) as TileButton[]).map((button) => {
           const b = BUTTONS[button];
           return shown.includes(button) ? (
-            <button key={button} type="button" className="car-button-slot" data-testid={`car-${button}-${row.carId}`} onClick={() => act && onButton(button, row)}>
-              <Button title={label(b.key, b.fallback)} width={b.width} color={b.color} transparent />
+            <button key={button} type="button" className={`car-button-slot${b.fixWidth ? ' is-fixed' : ''}`} data-testid={`car-${button}-${row.carId}`} onClick={() => act && onButton(button, row)}>
+              <Button title={label(b.key, b.fallback)} width={b.width} color={b.color} transparent fixWidth={b.fixWidth} />
             </button>
           ) : (
             <span key={button} className="car-button-slot" />
@@ -132,10 +133,9 @@ export function CarTile({ row, onButton }: { row: CarInfoVM; onButton: (button: 
   );
 }
 
-/** The PIN field of the delete dialog and its two answers. */
-function DeleteDialogBody({ onYes }: { onYes: (pin: string) => Promise<void> }) {
+/** The PIN field of the delete dialog; its text is read by the dialog's "yes". */
+function DeleteDialogBody({ field }: { field: RefObject<HTMLInputElement | null> }) {
   const t = Translations.current;
-  const field = useRef<HTMLInputElement>(null);
   return (
     <div>
       <p>{t.areYouSureToDeleteCar}</p>
@@ -154,11 +154,6 @@ function DeleteDialogBody({ onYes }: { onYes: (pin: string) => Promise<void> }) 
           }}
         />
       </label>
-      <div className="car-dialog-actions">
-        <button type="button" className="car-dialog-button" data-testid="car-delete-yes" onClick={() => void onYes(field.current?.value ?? '').then(() => field.current?.blur())}>
-          {t.yes}
-        </button>
-      </div>
     </div>
   );
 }
@@ -180,18 +175,23 @@ export function CarPage({ carPageVM, scaffoldKey = null, services }: CarPageProp
   const deleteCars = (carId: number) => {
     // The confirm dialog opens on the root navigator: "no" closes it there.
     const nav = navigatorOf(context, { rootNavigator: true });
+    // A new field for each dialog.
+    const pin = createRef<HTMLInputElement>();
     void showScaleAlertBox({
       context,
       title: <div style={{ textAlign: 'center' }}>{t.confimDelete}</div>,
       icon: <Icon path={mdiInformation} color="red" />,
-      yourWidget: (
-        <DeleteDialogBody
-          onYes={async (pin) => {
-            await logic.onConfirmDelete(carId, pin);
-          }}
-        />
+      yourWidget: <DeleteDialogBody field={pin} />,
+      firstButton: (
+        <button
+          type="button"
+          className="car-dialog-button"
+          data-testid="car-delete-yes"
+          onClick={() => void logic.onConfirmDelete(carId, pin.current?.value ?? '').then(() => pin.current?.blur())}
+        >
+          {t.yes}
+        </button>
       ),
-      firstButton: null,
       secondButton: (
         <button type="button" className="car-dialog-button" data-testid="car-delete-no" onClick={() => nav.pop()}>
           {t.no}
