@@ -5,6 +5,7 @@ describe('member readers', () => {
   const readers = { readText, readInt, readReal, readFlag, readObject };
   it.each([
     ['readText', 'a', 'a'],
+    ['readText', 'سلام \u202Egnp.exe\u202C پایان', 'سلام gnp.exe پایان'],
     ['readText', 3, JsonReadError],
     ['readInt', 35, 35],
     ['readInt', 35.5, JsonReadError],

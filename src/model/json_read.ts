@@ -7,6 +7,8 @@
  * number must be an integer (35.5 fails).
  */
 
+import { withoutDirectionControls } from '../utils/bidi_text';
+
 export type JsonObject = Record<string, unknown>;
 
 export class JsonReadError extends Error {
@@ -47,11 +49,12 @@ export function readArray<T>(value: unknown, read: (element: unknown) => T, what
   return asArray(value, what).map((element) => read(element));
 }
 
+/** A text member, without the direction controls that would reorder it where it is drawn. */
 export function readText(json: JsonObject, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') wrongKind(key, 'a text', value);
-  return value;
+  return withoutDirectionControls(value);
 }
 
 export function readInt(json: JsonObject, key: string): number | null {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { expectOnTop, expectSelected, lastCharacterEnd, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, waitForRequest, type Language } from './support/kit';
+import { expectOnTop, expectSelected, lastCharacterEnd, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, textOverflow, waitForRequest, type Language } from './support/kit';
 import { HistoryPage, MessagesPage, ReportPage } from './support/message_pages';
 
 beforeEach(resetServer);
@@ -90,6 +90,76 @@ describe('the report\'s unfolded messages', () => {
       expect(await lastCharacterEnd(text), body).toBe(end);
     }
     await saveScreenshot(page, `report-directions-${language}`);
+  });
+});
+
+describe('server texts on the report list', () => {
+  const message = (id: number, fields: { MessageBody?: string; MessageSubject?: string }) => ({
+    MessageId: id,
+    MessageBody: 'متن',
+    MessageDate: '2026/12/26 10:00:00',
+    MessageSubject: '',
+    MessageStatusConstId: 152373,
+    MessageTypeConstId: 152355,
+    SenderUserId: 2,
+    ReceiverUserId: 1,
+    ...fields,
+  });
+  const serve = (rows: unknown[]) =>
+    scriptServer({ path: '/main/MessageApp/getAllMessage', body: JSON.stringify({ IsSuccessful: true, HasAccess: true, Message: null, ReturnValue: rows }), contentType: 'application/json', times: 1 });
+  /** The letters of `word` inside the element's text, in the order they are drawn from left to right. */
+  const drawnLeftToRight = (locator: Locator, word: string) =>
+    locator.evaluate((el, word) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = (node.textContent ?? '').indexOf(word);
+        if (at < 0) continue;
+        const letters = [...word].map((letter, i) => {
+          const range = document.createRange();
+          range.setStart(node, at + i);
+          range.setEnd(node, at + i + 1);
+          return { letter, x: range.getBoundingClientRect().left };
+        });
+        return letters.sort((a, b) => a.x - b.x).map((l) => l.letter).join('');
+      }
+      return null;
+    }, word);
+
+  it.each<Language>(['fa', 'en'])('a body with an override character reads as it was sent, the override gone (%s)', async (language) => {
+    const { page } = await signIn({ language });
+    await serve([message(201, { MessageBody: 'سلام \u202Egnp.exe\u202C پایان', MessageSubject: 'پیوست' })]);
+    const report = new ReportPage(page);
+    await report.open();
+    await report.row(201).click();
+    const body = report.row(201).locator('[data-testid="report-row-body"]');
+    await expectOnTop(body);
+    expect(await body.innerText()).toBe('سلام gnp.exe پایان');
+    expect(await drawnLeftToRight(body, 'gnp.exe')).toBe('gnp.exe');
+    await saveScreenshot(page, `report-override-${language}`);
+  });
+
+  it.each<Language>(['fa', 'en'])('a 120-character subject keeps the date of its row inside the card (%s)', async (language) => {
+    const { page } = await signIn({ language });
+    const spaced = 'یادآوری سرویس دوره ای خودرو و تعویض روغن موتور '.repeat(3).slice(0, 120);
+    const unbroken = 'B'.repeat(120);
+    expect([spaced.length, unbroken.length]).toEqual([120, 120]);
+    await serve([message(301, { MessageSubject: spaced }), message(302, { MessageSubject: unbroken })]);
+    const report = new ReportPage(page);
+    await report.open();
+    for (const id of [301, 302]) {
+      const row = report.row(id);
+      const date = row.locator('[data-testid="report-row-date"]');
+      await expectOnTop(date);
+      const [card, dateBox, subjectBox] = await Promise.all([row.boundingBox(), date.boundingBox(), row.locator('[data-testid="report-row-subject"]').boundingBox()]);
+      if (!card || !dateBox || !subjectBox) throw new Error(`row ${id} not drawn`);
+      expect(dateBox.x, `row ${id}`).toBeGreaterThanOrEqual(card.x);
+      expect(dateBox.x + dateBox.width, `row ${id}`).toBeLessThanOrEqual(card.x + card.width);
+      expect(await date.innerText()).toBe('2026/12/26 10:00:00');
+      expect(await textOverflow(row), `row ${id}`).toBe(0);
+      // The subject and the date share the line without overlapping.
+      expect(subjectBox.x + subjectBox.width <= dateBox.x || dateBox.x + dateBox.width <= subjectBox.x, `row ${id}`).toBe(true);
+    }
+    await saveScreenshot(page, `report-long-subject-${language}`);
   });
 });
 

@@ -39,6 +39,7 @@ describe('push maps to bus posts', () => {
     ['another data title', { data: { title: 'news', body: STATUS_BODY, carId: '1' } }, []],
     ['another data title with an alarm code', { data: { title: 'news', body: '62' } }, []],
     ['a text without data body', { notification: { title: 'Title', body: 'Body' }, data: {} }, [{ type: 'FCM', message: 'Body\nTitle', carId: null }]],
+    ['a text with an override in it', { notification: { title: 'T\u202Eab', body: '\u202Egnp.exe\u202C' }, data: {} }, [{ type: 'FCM', message: 'gnp.exe\nTab', carId: null }]],
     ['neither notification nor data body', { notification: {}, data: { title: 'command' } }, [{ type: 'FCM', message: '\n', carId: null }]],
     ['a car id that is no number', { data: { title: 'command', body: STATUS_BODY, carId: 'x7' } }, [{ type: 'FCM_STATUS', message: STATUS_BODY, carId: 0 }]],
     ['no car id', { data: { title: 'command', body: STATUS_BODY } }, [{ type: 'FCM_STATUS', message: STATUS_BODY, carId: 0 }]],

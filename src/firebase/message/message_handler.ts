@@ -4,6 +4,7 @@ import { push, type PushMessage, type PushPermissionOptions } from '../../platfo
 import { prefRepository } from '../../repository/pref_repository';
 import { appConfig } from '../../config';
 import { log } from '../../utils/log';
+import { withoutDirectionControls } from '../../utils/bidi_text';
 
 /** The push service's web-push public key (87 base64url characters), a build setting. */
 export const WEB_PUSH_PUBLIC_KEY = appConfig.pushPublicKey;
@@ -49,7 +50,7 @@ export function showMessage(message: MessageMap | null | undefined): void {
   const data = part(message, 'data');
   const body = text(data.body);
   if (body === '') {
-    RxBus.post(new ChangeEvent({ type: 'FCM', message: `${text(notification.body)}\n${text(notification.title)}` }));
+    RxBus.post(new ChangeEvent({ type: 'FCM', message: withoutDirectionControls(`${text(notification.body)}\n${text(notification.title)}`) }));
     return;
   }
   if (text(data.title) !== COMMAND_DATA_TITLE) return;

@@ -2,6 +2,7 @@ import { mdiAccountGroup, mdiMessageTextOutline, mdiWhiteBalanceSunny } from '@m
 import { ApiMessage } from '../../../../model/apis/api_message';
 import { Icon } from '../../../../widgets/icon';
 import { LoadingIndicator } from '../../../../widgets/small_views';
+import { ServerText } from '../../../../widgets/server_text';
 import { cssColor } from '../../../theme/colors';
 import { messageColors as c } from '../../../theme/message_look';
 import { useViewLogic } from '../../../kit/use_view_logic';
@@ -22,7 +23,7 @@ function ReportLogs({ index }: { index: number }) {
   if (index === 2) {
     const tabs = logic.cars.map((car) => (
       <span key={car.carId} style={{ padding: 10, position: 'relative', display: 'inline-block' }}>
-        {car.serialNumber ?? ''}
+        <ServerText text={car.serialNumber} />
         {car.hasUnreadMessage === true && (
           <span data-testid="car-unread" style={{ position: 'absolute', top: 0, left: 0 }}>
             <Icon path={mdiWhiteBalanceSunny} size={18} color={cssColor(c.indicator)} />
@@ -66,28 +67,24 @@ function Rows({ logic }: { logic: ReportLogsLogic }) {
           >
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 10 }}>
               {index === 2 ? (
-                <span style={{ display: 'flex', flexDirection: 'column' }}>
-                  <b>{message.messageSubject ?? ''}</b>
-                  <b dir="ltr">{message.messageDate ?? ''}</b>
+                <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                  <b data-testid="report-row-subject"><ServerText text={message.messageSubject} /></b>
+                  <b dir="ltr" data-testid="report-row-date">{message.messageDate ?? ''}</b>
                 </span>
               ) : (
-                <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
                   <Icon path={index === 0 ? mdiMessageTextOutline : mdiAccountGroup} size={25} color={cssColor(c.reportIcon)} />
-                  <b>{message.messageSubject ?? ''}</b>
+                  <b data-testid="report-row-subject" style={{ minWidth: 0 }}><ServerText text={message.messageSubject} /></b>
                 </span>
               )}
               {index === 2 ? (
-                message.iconURL ? <img src={message.iconURL} alt="" height={45} style={{ marginInlineStart: 10 }} /> : null
+                message.iconURL ? <img src={message.iconURL} alt="" height={45} style={{ marginInlineStart: 10, flexShrink: 0 }} /> : null
               ) : (
-                <b dir="ltr">{message.messageDate ?? ''}</b>
+                <b dir="ltr" data-testid="report-row-date" className="server-text-beside">{message.messageDate ?? ''}</b>
               )}
             </div>
             {/* A message runs in its own direction, whatever the app's language. */}
-            {unfolded && (
-              <div data-testid="report-row-body" dir="auto" style={{ fontWeight: index === 2 ? 'bold' : 'normal', marginTop: 6 }}>
-                {message.messageBody ?? ''}
-              </div>
-            )}
+            {unfolded && <ServerText block data-testid="report-row-body" text={message.messageBody} style={{ fontWeight: index === 2 ? 'bold' : 'normal', marginTop: 6 }} />}
           </div>
         );
       })}
