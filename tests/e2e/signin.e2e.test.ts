@@ -88,6 +88,14 @@ describe('sign-in road', () => {
     expect(logins).toHaveLength(1);
   });
 
+  it('leaves the typed password in no field of the page once signed in', async () => {
+    const { page, login, home } = await openApp();
+    await login.signIn('09121111111', 'Aa123456');
+    await home.waitShown();
+    const holding = await page.evaluate(() => [...document.querySelectorAll('input')].filter((input) => input.value.includes('Aa123456')).map((input) => input.getAttribute('aria-label')));
+    expect(holding).toEqual([]);
+  });
+
   it('asks for an SMS code for a mobile number and checks it', async () => {
     const { page, login, overlays } = await openApp();
     await login.waitForPasswordCard();

@@ -135,6 +135,8 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
       centerRepository.showFancyToast(state.error, false, context);
     } else if (state instanceof LoginDone) {
       void centerRepository.dismissDialog(context);
+      // The card leaves with the page: the password typed into it goes first.
+      RxBus.post(new ChangeEvent({ type: 'LOGIN_DONE' }));
       void navigator.pushReplacementNamed('/loadingscreen');
     }
   }, [state, context, navigator, t]);

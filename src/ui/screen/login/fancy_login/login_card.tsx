@@ -56,6 +56,10 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
     if (!contentBuilt) return;
     const sub = RxBus.register(ChangeEvent).subscribe((e) => {
       if (e.type === 'SIGNUP_FAILD_FOR_RELOGIN') redraw((n) => n + 1);
+      else if (e.type === 'LOGIN_DONE') {
+        values.current.password = '';
+        setPassword('');
+      }
     });
     void prefRepository.getLoginedUserName().then(
       (name) => (storedName.current = name),

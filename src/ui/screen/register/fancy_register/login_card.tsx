@@ -128,6 +128,9 @@ export function RegisterLoginCard({ auth, messages, passwordValidator, onSubmitC
       return false;
     }
     await onSubmitCompleted(signup ? 0.25 : 0.65);
+    // The card is left now: nothing of the password stays in its fields.
+    saved.current.password = '';
+    setTexts((x) => ({ ...x, password: '', confirm: '' }));
     return true;
   };
 
