@@ -610,6 +610,12 @@ export class Translations {
   get phoneNumber(): string {
     return text("phoneNumber", "Phone number");
   }
+  get pictureNotReadable(): string {
+    return text("pictureNotReadable", "This file is not a picture that can be shown");
+  }
+  get pictureTooLarge(): string {
+    return text("pictureTooLarge", "The picture is larger than 10 MB");
+  }
   get plansHistory(): string {
     return text("plansHistory", "plans History");
   }

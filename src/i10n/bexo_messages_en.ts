@@ -197,6 +197,8 @@ const _notInlinedMessages = (): ReadonlyArray<readonly [string, MessageFn]> => [
   ["periodicSendTime", () => "periodic send time"],
   ["phone", () => "Phone"],
   ["phoneNumber", () => "PhoneNumber"],
+  ["pictureNotReadable", () => "This file is not a picture that can be shown"],
+  ["pictureTooLarge", () => "The picture is larger than 10 MB"],
   ["plansHistory", () => "plans"],
   ["pleaseEnterMobile", () => "Please enter mobile"],
   ["pleaseEnterPassword", () => "Please enter password"],

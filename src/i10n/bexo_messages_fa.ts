@@ -197,6 +197,8 @@ const _notInlinedMessages = (): ReadonlyArray<readonly [string, MessageFn]> => [
   ["periodicSendTime", () => "بازه زمانی ارسال اطلاعات"],
   ["phone", () => "تلفن"],
   ["phoneNumber", () => "شماره همراه"],
+  ["pictureNotReadable", () => "این فایل تصویری نیست که بتوان نمایش داد"],
+  ["pictureTooLarge", () => "حجم تصویر بیش از ۱۰ مگابایت است"],
   ["plansHistory", () => "طرح ها"],
   ["pleaseEnterMobile", () => "لطفا همراه را وارد کنید"],
   ["pleaseEnterPassword", () => "لطفا رمز عبور را وارد کنید"],

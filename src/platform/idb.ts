@@ -77,6 +77,11 @@ export class IdbStores {
     return kept;
   }
 
+  /** Every key kept in the store. */
+  async keys(store: string): Promise<string[]> {
+    return (await this.run(store, 'readonly', (s) => s.getAllKeys())).map(String);
+  }
+
   async delete(store: string, key: string): Promise<void> {
     await this.run(store, 'readwrite', (s) => s.delete(key));
   }

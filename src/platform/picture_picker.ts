@@ -20,6 +20,32 @@ export interface PicturePicker {
 const IDB_PREFIX = 'idb:';
 const STORE = 'pictures';
 
+/** The largest file a profile picture may be. */
+export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
+
+/** A picked file that is no profile picture: 'tooLarge' over PICTURE_MAX_BYTES, 'notAPicture' when it cannot be drawn. */
+export class PictureRefused extends Error {
+  constructor(readonly reason: 'tooLarge' | 'notAPicture') {
+    super(reason === 'tooLarge' ? 'picture too large' : 'not a picture');
+    this.name = 'PictureRefused';
+  }
+}
+
+/** Whether the browser can draw the bytes as a picture. */
+async function drawable(file: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(file);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return image.naturalWidth > 0 && image.naturalHeight > 0;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 /** Browsers: a file chooser (the camera where the phone's browser offers it), bytes kept in IndexedDB. */
 export class BrowserPicturePicker implements PicturePicker {
   private readonly idb: IdbStores;
@@ -28,16 +54,26 @@ export class BrowserPicturePicker implements PicturePicker {
   constructor(
     factory: IDBFactory = globalThis.indexedDB,
     private readonly choose: (source: PictureSource) => Promise<File | null> = chooseFile,
+    private readonly canDraw: (file: Blob) => Promise<boolean> = drawable,
   ) {
     this.idb = new IdbStores(factory, 'velmora-pictures', [STORE]);
   }
 
+  /** The picked picture replaces the one kept before; a refused file (PictureRefused) leaves that one as it was. */
   async pick(source: PictureSource): Promise<string | null> {
     const file = await this.choose(source);
     if (!file) return null;
-    if (!file.type.startsWith('image/')) throw new Error('not a picture');
+    if (file.size > PICTURE_MAX_BYTES) throw new PictureRefused('tooLarge');
+    if (!file.type.startsWith('image/') || !(await this.canDraw(file))) throw new PictureRefused('notAPicture');
     const key = `profile-${Date.now()}`;
     await this.idb.put(STORE, key, file);
+    for (const old of await this.idb.keys(STORE)) {
+      if (old === key) continue;
+      await this.idb.delete(STORE, old);
+      const shown = this.shown.get(IDB_PREFIX + old);
+      if (shown) URL.revokeObjectURL(shown);
+      this.shown.delete(IDB_PREFIX + old);
+    }
     return IDB_PREFIX + key;
   }
 
@@ -84,7 +120,14 @@ export class CapacitorPicturePicker implements PicturePicker {
       throw error;
     }
     if (!uri) return null;
-    const copied = await Filesystem.copy({ from: uri, to: `profile-${Date.now()}.jpg`, toDirectory: Directory.Data });
+    if ((await Filesystem.stat({ path: uri })).size > PICTURE_MAX_BYTES) throw new PictureRefused('tooLarge');
+    const name = `profile-${Date.now()}.jpg`;
+    const copied = await Filesystem.copy({ from: uri, to: name, toDirectory: Directory.Data });
+    // The new copy replaces the ones kept before.
+    const kept = await Filesystem.readdir({ path: '', directory: Directory.Data }).catch(() => ({ files: [] }));
+    for (const file of kept.files) {
+      if (file.name !== name && /^profile-\d+\.jpg$/.test(file.name)) await Filesystem.deleteFile({ path: file.name, directory: Directory.Data }).catch(() => undefined);
+    }
     return copied.uri;
   }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { picturePicker, type PictureSource } from '../../platform/picture_picker';
+import { PictureRefused, picturePicker, type PictureSource } from '../../platform/picture_picker';
 import { externalPageGuard } from '../../service/app_background';
 import { Translations } from '../../translation_strings';
 import { log } from '../../utils/log';
@@ -14,6 +14,8 @@ import './image_picker.css';
 /** Who receives the picked picture: where it is now kept (see `platform/picture_picker`). */
 export interface ImagePickerListener {
   userImage(path: string): void;
+  /** A picked file that is no picture the profile takes, with the text that says why. */
+  refused?(message: string): void;
 }
 
 const CLOSE_DELAY = 200;
@@ -100,7 +102,15 @@ export class ImagePickerHandler {
   private async open(source: PictureSource): Promise<void> {
     this.imagePicker?.dismissDialog();
     // The picker is a page of its own: leaving for it is no pause of the app.
-    const path = await externalPageGuard.around(() => picturePicker.get().pick(source));
+    let path: string | null;
+    try {
+      path = await externalPageGuard.around(() => picturePicker.get().pick(source));
+    } catch (error) {
+      if (!(error instanceof PictureRefused)) throw error;
+      const t = Translations.current;
+      this.listener.refused?.(error.reason === 'tooLarge' ? t.pictureTooLarge : t.pictureNotReadable);
+      return;
+    }
     if (path) await this.cropImage(path);
   }
 

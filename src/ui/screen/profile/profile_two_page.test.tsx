@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restDatasource } from '../../../data/rest_ds';
 import { ServiceResult } from '../../../model/apis/service_result';
 import { SaveUserModel } from '../../../model/user/save_user_model';
-import { FakePicturePicker, picturePicker } from '../../../platform/picture_picker';
+import { FakePicturePicker, PictureRefused, picturePicker } from '../../../platform/picture_picker';
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
@@ -124,5 +124,21 @@ describe('profile page', () => {
     expect(await prefs.get('ProfileImagePath')).toBe('"fake:old"');
     expect(screen.queryByTestId('image-picker')).toBeNull();
     expect(picker.asked).toEqual(button === 'image-picker-cancel' ? [] : ['camera']);
+  });
+
+  it.each([
+    ['a file over 10 MiB', 'tooLarge', t.pictureTooLarge],
+    ['a file that is no picture', 'notAPicture', t.pictureNotReadable],
+  ] as const)('%s is refused with a message, and the kept picture stays', async (_name, reason, message) => {
+    picker.answer = new PictureRefused(reason);
+    await prefs.set('ProfileImagePath', '"fake:old"');
+    await open(sara);
+    fireEvent.click(screen.getByTestId('profile-picture'));
+    await settle();
+    fireEvent.click(screen.getByTestId('image-picker-gallery'));
+    await settle(300);
+    expect(toasts).toEqual([[message, false]]);
+    expect(shownPicture()).toContain('fake:old');
+    expect(await prefs.get('ProfileImagePath')).toBe('"fake:old"');
   });
 });

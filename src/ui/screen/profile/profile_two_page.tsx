@@ -46,6 +46,7 @@ export function ProfileTwoPage({ user }: { user: SaveUserModel | null }) {
         void prefRepository.setProfileImagePath(path);
         void showPath(path);
       },
+      refused: (message) => centerRepository.showFancyToast(message, false, nav),
     };
     return new ImagePickerHandler(listener, controller);
   });
