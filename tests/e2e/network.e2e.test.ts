@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Overlays, PlansPages, expectOnTop, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { Overlays, PlansPages, expectOnTop, resetServer, saveScreenshot, scriptServer, sentCommands, signIn, waitForCommand, waitForRequest, type Language } from './support/kit';
 import { MessagesPage } from './support/message_pages';
+import { SettingsPage, appText, expectToastOnTop } from './support/settings_pages';
 
 // On a bad network: every wait ends, nothing is sent twice, and what was typed is kept.
 
@@ -62,5 +63,36 @@ describe('a reply that never comes', () => {
     expect(await toast.innerText()).toBe('خطا در ارتباط با سرور');
     await expectOnTop(messages.send);
     expect(await messages.body.inputValue()).toBe('فردا ساعت ۸');
+  });
+});
+
+describe('a slow device command', () => {
+  it('a second send while the first is under way sends nothing; one toast follows the one reply', async () => {
+    const phone = await signIn();
+    const { page } = phone;
+    await phone.home.waitForCars(2);
+    await phone.home.openDrawer();
+    await page.click(SettingsPage.sel.drawerItem);
+    const settings = new SettingsPage(page);
+    await settings.waitShown();
+    await settings.openSheet();
+    await scriptServer({ path: '/main/Command/SendCommand', delayMs: 3_000 });
+    const hardware = async () => (await sentCommands()).filter((c) => c.ActionId === 5);
+
+    await settings.row('GET_HARDWARE_VERSION').click();
+    await settings.at(SettingsPage.sel.send).click();
+    await waitForCommand((c) => c.ActionId === 5 && c.CarId === 1);
+    // The sheet is still there while the device is slow: the same row, the same send.
+    await expectOnTop(settings.row('GET_HARDWARE_VERSION'));
+    await settings.row('GET_HARDWARE_VERSION').click();
+    await settings.at(SettingsPage.sel.send).click();
+    await page.waitForSelector(SettingsPage.sel.send, { state: 'detached' });
+    await saveScreenshot(page, 'network-settings-second-send-fa');
+
+    await expectToastOnTop(page, await appText('successful', 'fa'), true);
+    await page.waitForSelector(SettingsPage.sel.sheet, { state: 'detached' });
+    expect(await hardware()).toHaveLength(1);
+    await expect.poll(() => page.locator(Overlays.sel.toast).count(), { timeout: 6_000 }).toBe(0);
+    expect(await hardware()).toHaveLength(1);
   });
 });

@@ -93,6 +93,57 @@ describe('sending a configuration command', () => {
   });
 });
 
+describe('one command at a time', () => {
+  const t = Translations.current;
+  type Send = (logic: SettingsScreenLogic) => Promise<void>;
+  const sms: Send = (logic) => logic.callSendCommand('SMS_STATUS', '09120000000');
+  const level: Send = (logic) => logic.sendLevel();
+  it.each<[string, Send, Send]>([
+    ['a command, then the same again', sms, sms],
+    ['a command, then the level', sms, level],
+    ['the level, then a command', level, sms],
+  ])('%s while the first is under way sends nothing; once it is answered the next is sent', async (_name, first, second) => {
+    const answers: Array<(r: ServiceResult) => void> = [];
+    const { logic, sent, toasts, closes } = setUp({
+      sendCommand: (c) => {
+        sent.push(c);
+        return new Promise((r) => answers.push(r));
+      },
+    });
+    logic.start();
+    const running = first(logic);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await second(logic);
+    expect(sent).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    answers[0](reply(true));
+    await running;
+    expect(toasts).toHaveLength(1);
+    const closedAfterFirst = closes.mock.calls.length;
+
+    const next = second(logic);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    answers[1](reply(true));
+    await next;
+    expect(toasts).toHaveLength(2);
+    expect(closes.mock.calls.length - closedAfterFirst).toBe(second === sms ? 1 : 0);
+  });
+
+  it('a failed send frees the way for the next', async () => {
+    let fail = true;
+    const { logic, sent, toasts } = setUp({ answer: () => (fail ? Promise.reject(new Error('down')) : Promise.resolve(reply(true))) });
+    logic.start();
+    await logic.callSendCommand('RESET', '');
+    fail = false;
+    await logic.callSendCommand('RESET', '');
+    expect(sent).toHaveLength(2);
+    expect(toasts).toEqual([
+      [t.unsuccessful, false],
+      [t.successful, true],
+    ]);
+  });
+});
+
 describe('sending level', () => {
   const t = Translations.current;
   it('starts low, keeps the chosen level for the run but not its description', async () => {

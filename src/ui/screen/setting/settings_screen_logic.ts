@@ -44,6 +44,8 @@ export class SettingsScreenLogic extends ViewLogic {
   isVoiceActive = false;
   levelDescription = SettingsStatics.descriptions().low;
   readonly levelNoty = new NotyBloc<Message>();
+  /** A command is under way: the device takes one at a time, so a send meanwhile sends nothing. */
+  private commandUnderWay = false;
 
   constructor(private readonly services: SettingsServices) {
     super();
@@ -73,24 +75,38 @@ export class SettingsScreenLogic extends ViewLogic {
   /**
    * Sends one configuration command for the selected car. Offline nothing is sent, cleared or
    * closed. Otherwise the entries are cleared and the route that was on top when the send began
-   * (the command sheet) is closed once the reply is in, unless it is closed already.
+   * (the command sheet) is closed once the reply is in, unless it is closed already. While another
+   * command is under way nothing is sent, shown, cleared or closed.
    */
   async callSendCommand(name: string, text: string): Promise<void> {
-    const t = Translations.current;
-    const link = await this.services.connectivity().catch((): ConnectivityType => 'none');
-    if (link !== 'mobile' && link !== 'wifi') {
-      this.services.toast(t.internetConnectionError, false);
-      return;
+    await this.oneAtATime(async () => {
+      const t = Translations.current;
+      const link = await this.services.connectivity().catch((): ConnectivityType => 'none');
+      if (link !== 'mobile' && link !== 'wifi') {
+        this.services.toast(t.internetConnectionError, false);
+        return;
+      }
+      const closeSheet = this.services.holdTopRoute();
+      const actionId = ActionsCommand.actionCommandsMap.get(name) ?? null;
+      const command = new SendCommandModel(actionId, this.services.currentCarId(), text);
+      const answer = await requestCommand({ sending: () => undefined }, () => this.services.sendCommand(command));
+      if (answer.kind === 'accepted') this.services.toast(t.successful, true);
+      else if (answer.kind === 'refused') this.services.toast(messageOr(answer.result, t.unsuccessful), false);
+      else this.services.toast(t.unsuccessful, false);
+      this.clearEntries();
+      closeSheet();
+    });
+  }
+
+  /** Runs one command's send unless another is under way (from its first step to its toast). */
+  private async oneAtATime(send: () => Promise<void>): Promise<void> {
+    if (this.commandUnderWay) return;
+    this.commandUnderWay = true;
+    try {
+      await send();
+    } finally {
+      this.commandUnderWay = false;
     }
-    const closeSheet = this.services.holdTopRoute();
-    const actionId = ActionsCommand.actionCommandsMap.get(name) ?? null;
-    const command = new SendCommandModel(actionId, this.services.currentCarId(), text);
-    const answer = await requestCommand({ sending: () => undefined }, () => this.services.sendCommand(command));
-    if (answer.kind === 'accepted') this.services.toast(t.successful, true);
-    else if (answer.kind === 'refused') this.services.toast(messageOr(answer.result, t.unsuccessful), false);
-    else this.services.toast(t.unsuccessful, false);
-    this.clearEntries();
-    closeSheet();
   }
 
   setLevel(choice: number): void {
@@ -102,14 +118,16 @@ export class SettingsScreenLogic extends ViewLogic {
     this.levelNoty.updateValue(new Message({ type: 'LEVEL_CHANGED' }));
   }
 
-  /** Sends the chosen level with ActionId 46. */
+  /** Sends the chosen level with ActionId 46, unless another command is under way. */
   async sendLevel(): Promise<void> {
-    const t = Translations.current;
-    const command = new SendCommandModel(46, this.services.currentCarId(), String(SettingsStatics.level));
-    const answer = await requestCommand({ sending: () => undefined }, () => this.services.sendCommand(command));
-    if (answer.kind === 'accepted') this.services.toast(t.commandSent, true);
-    else if (answer.kind === 'refused') this.services.toast(messageOr(answer.result, t.sendingCommandError), false);
-    else this.services.toast(t.sendingCommandError, false);
+    await this.oneAtATime(async () => {
+      const t = Translations.current;
+      const command = new SendCommandModel(46, this.services.currentCarId(), String(SettingsStatics.level));
+      const answer = await requestCommand({ sending: () => undefined }, () => this.services.sendCommand(command));
+      if (answer.kind === 'accepted') this.services.toast(t.commandSent, true);
+      else if (answer.kind === 'refused') this.services.toast(messageOr(answer.result, t.sendingCommandError), false);
+      else this.services.toast(t.sendingCommandError, false);
+    });
   }
 
   async loadDefaultSettings(): Promise<number> {
