@@ -100,6 +100,50 @@ describe('security settings from the drawer', () => {
     expect(await phone.page.locator(SecurityPage.sel.smsPhone(3)).inputValue()).toBe('09123333333');
   });
 
+  it.each<Language>(['fa', 'en'])('SMS rows start left to right, turn only while typing, and a filled row keeps its label readable (%s)', async (language) => {
+    const phone = await signIn({ language });
+    const security = await openSecurity(phone);
+    const { page } = phone;
+    // A number stored in Persian digits still opens left to right.
+    await scriptServer({
+      path: '/main/UserSettings/GetSMSWarningSettings',
+      body: JSON.stringify([
+        { WarningLevel: 1000, PhoneNumber: '۰۹۱۲۱۱۱۱۱۱۱', IsActive: true },
+        { WarningLevel: 1001, PhoneNumber: '09351111111', IsActive: false },
+        { WarningLevel: 1000, PhoneNumber: '', IsActive: false },
+      ]),
+      contentType: 'application/json',
+    });
+    await security.at(SecurityPage.sel.sms).click();
+    await page.waitForSelector(SecurityPage.sel.smsSave);
+    const dir = (row: number) => page.locator(SecurityPage.sel.smsPhone(row)).evaluate((el) => getComputedStyle(el).direction);
+    expect(await page.locator(SecurityPage.sel.smsPhone(1)).inputValue()).toBe('۰۹۱۲۱۱۱۱۱۱۱');
+    expect([await dir(1), await dir(2), await dir(3)]).toEqual(['ltr', 'ltr', 'ltr']);
+    // Typing a Persian digit first into the empty row turns it; clearing it turns it back.
+    await page.locator(SecurityPage.sel.smsPhone(3)).fill('۰');
+    expect(await dir(3)).toBe('rtl');
+    await page.locator(SecurityPage.sel.smsPhone(3)).fill('');
+    expect(await dir(3)).toBe('ltr');
+    await page.locator(SecurityPage.sel.smsPhone(3)).fill('09123333333');
+    await page.locator(SecurityPage.sel.smsPhone(3)).blur();
+    // The filled rows' labels show (they let taps through to the field), readable and clear of the number.
+    for (const row of [1, 2, 3]) {
+      const label = page.locator(`[data-testid="sms-phone-label-${row}"]`);
+      await expectOnTop(page.locator(SecurityPage.sel.smsPhone(row)));
+      expect(await label.isVisible()).toBe(true);
+      expect(await textContrast(label), `row ${row}`).toBeGreaterThanOrEqual(4.5);
+      const [l, f] = [(await label.boundingBox())!, (await page.locator(SecurityPage.sel.smsPhone(row)).boundingBox())!];
+      const text = await page.locator(SecurityPage.sel.smsPhone(row)).evaluate((el) => {
+        const input = el as HTMLInputElement;
+        const style = getComputedStyle(input);
+        return { top: input.getBoundingClientRect().top + parseFloat(style.paddingTop) };
+      });
+      expect(l.y + l.height, `row ${row}`).toBeLessThanOrEqual(text.top + 1);
+      expect(l.y).toBeGreaterThanOrEqual(f.y - 1);
+    }
+    await saveScreenshot(page, `security-sms-rows-${language}`);
+  });
+
   it('a failed SMS load offers no save', async () => {
     const phone = await signIn();
     const security = await openSecurity(phone);

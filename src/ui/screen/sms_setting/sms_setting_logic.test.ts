@@ -42,6 +42,13 @@ describe('SMS warning settings', () => {
     expect(toasts).toEqual([['ذخیره شد', true]]);
   });
 
+  it('starts every row left to right, whatever script its number is in', async () => {
+    const { logic } = setUp([row(1000, '۰۹۱۲۱۱۱۱۱۱۱', true), row(1001, 'ب', false), row(1000, '0912', true)]);
+    await logic.getSmsWarningSettingFunc();
+    expect(logic.rows.map((r) => r.textDirection)).toEqual(['ltr', 'ltr', 'ltr']);
+    expect(logic.rows[0]!.phone).toBe('۰۹۱۲۱۱۱۱۱۱۱');
+  });
+
   it('fills rows the server did not send with empty ones, and leaves the spinner', async () => {
     const { logic, posted } = setUp([row(1000, ' 0912 ', true)]);
     await logic.getSmsWarningSettingFunc();

@@ -72,7 +72,8 @@ export class SmsSettingLogic extends ViewLogic {
         const s = list[i];
         if (!s) return emptyRow();
         const phone = s.phoneNumber ?? '';
-        return { phone, warningLevel: s.warningLevel === null ? null : String(s.warningLevel), isActive: s.isActive === true, textDirection: getDirection(phone) };
+        // Every row starts left to right; only typing turns it (see `setPhone`).
+        return { phone, warningLevel: s.warningLevel === null ? null : String(s.warningLevel), isActive: s.isActive === true, textDirection: 'ltr' };
       });
       this.loaded = true;
     }

@@ -32,17 +32,22 @@ function RowCard({ row, index, logic }: { row: SmsRow; index: number; logic: Sms
         <div className="sms-row-fields">
           <label className="sms-phone">
             <Icon path={mdiPhone} size={20} />
-            <input
-              dir={row.textDirection}
-              type="tel"
-              inputMode="tel"
-              aria-label="شماره موبایل"
-              placeholder="شماره موبایل"
-              data-testid={`sms-phone-${index + 1}`}
-              style={{ color: cssColor(settingsColors.black) }}
-              value={row.phone}
-              onChange={(e) => logic.setPhone(index, e.target.value)}
-            />
+            {/* The label sits in the field while it is empty, and above the number once one is typed. */}
+            <span className="sms-phone-entry" dir={row.textDirection} data-filled={row.phone !== ''}>
+              <span className="sms-phone-label" data-testid={`sms-phone-label-${index + 1}`}>
+                شماره موبایل
+              </span>
+              <input
+                dir={row.textDirection}
+                type="tel"
+                inputMode="tel"
+                aria-label="شماره موبایل"
+                data-testid={`sms-phone-${index + 1}`}
+                style={{ color: cssColor(settingsColors.black) }}
+                value={row.phone}
+                onChange={(e) => logic.setPhone(index, e.target.value)}
+              />
+            </span>
           </label>
           <select className="sms-level" data-testid={`sms-level-${index + 1}`} value={known ? (row.warningLevel ?? '') : ''} onChange={(e) => logic.setLevel(index, e.target.value)}>
             {!known && <option value="" disabled hidden />}
