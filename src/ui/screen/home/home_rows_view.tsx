@@ -4,6 +4,7 @@ import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import { carStates } from '../../../repository/car_states';
 import { centerRepository } from '../../../repository/center_repository';
 import { assetUrl } from '../../../widgets/small_views';
+import { ServerText } from '../../../widgets/server_text';
 import { useRedraw, useRedrawOnNoty, type ChangeFeed } from '../../kit/use_redraw';
 import './tinted.css';
 import { carRowPictures, driveColumnLooks, driveFlagsOf, ON_BLUE, statusColumnLooks, statusFlagsOf, type IconLook } from './home_rows';
@@ -92,7 +93,7 @@ export function CarRow({ carStateNoty, carStateVM }: { carStateNoty: NotyBloc<Ca
           <img key={`${i}-${picture}`} src={assetUrl(picture)} alt="" />
         ))}
       </div>
-      <span className="home-serial">{serial}</span>
+      <ServerText line className="home-serial" text={serial} />
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import { MyMaterialButton } from '../../../widgets/button';
 import { Icon } from '../../../widgets/icon';
+import { ServerText } from '../../../widgets/server_text';
 import { assetUrl } from '../../../widgets/small_views';
 import { CONTACTS, WEB_VERSION } from './contact_settings';
 import type { ScaffoldKey } from './scaffold_key';
@@ -161,8 +162,8 @@ export function AppDrawer(props: AppDrawerProps) {
         <div style={{ position: 'absolute', top: 20, right: 10, width: 80, height: 80, borderRadius: '50%', border: '1px solid #fff', boxShadow: '0 0 5px rgb(0 0 0 / 20%)', overflow: 'hidden' }}>
           <img src={picture ?? props.imageUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} data-testid="drawer-picture" />
         </div>
-        <div style={{ position: 'absolute', top: 100, right: 10, height: 50, color: '#fff', fontSize: 35, whiteSpace: 'nowrap' }} data-testid="drawer-name">
-          {name}
+        <div style={{ position: 'absolute', top: 100, right: 10, left: 10, height: 50, color: '#fff', fontSize: 35, whiteSpace: 'nowrap', textAlign: 'right' }} data-testid="drawer-name">
+          <ServerText line text={name} />
         </div>
       </div>
       <DrawerItem testId="drawer-car" icon={mdiCar} text={t.car} selected={route === '/carpage'} onTap={() => props.open('/carpage', new CarPageVM(true, index.valueNotyModelBloc))} />

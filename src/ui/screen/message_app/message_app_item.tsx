@@ -11,6 +11,7 @@ import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
 import { Button } from '../../../widgets/button';
 import { Icon } from '../../../widgets/icon';
+import { ServerText } from '../../../widgets/server_text';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import { CircleImage, NoDataWidget, SendData, USER_PROFILE_PICTURE } from '../../../widgets/small_views';
 import { ViewLogic } from '../../kit/view_logic';
@@ -132,8 +133,8 @@ export function HorizontalListItem(props: SenderCardProps) {
         onClick={open}
         style={{ width: `${d.senderCardWidthShare * 100}vw`, height: d.senderCardHeight, marginInline: 'auto', borderRadius: 5, background: cssColor(c.senderCard), position: 'relative' }}
       >
-        <div className="sender-title" style={{ textAlign: 'center', paddingTop: 8 }}>
-          {props.message.senderUserTitle ?? ''}
+        <div className="sender-title" style={{ textAlign: 'center', paddingTop: 8, paddingInline: 8 }}>
+          <ServerText line text={props.message.senderUserTitle} />
         </div>
         <div className="sender-date" dir="ltr" style={{ textAlign: 'end', fontWeight: 'bold', fontSize: 14, color: cssColor(c.senderDate), paddingInline: 60 }}>
           {props.message.messageDate ?? ''}

@@ -1,6 +1,7 @@
 import { mdiArrowLeft, mdiArrowRight, mdiCheck, mdiCheckAll, mdiDeleteOutline } from '@mdi/js';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
+import { ServerText } from '../../../widgets/server_text';
 import { NoDataWidget } from '../../../widgets/small_views';
 import { useBuildContext, useRoute } from '../../kit/navigator_view';
 import { cssColor } from '../../theme/colors';
@@ -76,10 +77,8 @@ function Conversation({ detailVM }: { detailVM: MessageDetailVM }) {
                   <span dir="ltr" style={{ fontSize: 14 }}>{shownText(message.messageDate)}</span>
                 </div>
                 {/* Texts people typed run in their own direction, whatever the app's language. */}
-                <div className="conversation-body" dir="auto" style={{ fontSize: 14, width: '90vw', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {shownText(message.messageBody)}
-                </div>
-                <div className="conversation-description" dir="auto" style={{ fontSize: 14 }}>{descriptionLine(message.description)}</div>
+                <ServerText block className="conversation-body" text={shownText(message.messageBody)} style={{ fontSize: 14, width: '90vw', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }} />
+                <ServerText block className="conversation-description" text={descriptionLine(message.description)} style={{ fontSize: 14 }} />
                 <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
                   <span data-testid="message-ticks" data-read={String(read)}>
                     <Icon path={read ? mdiCheckAll : mdiCheck} size={d.tick} color={cssColor(read ? c.readTick : c.unreadTick)} />

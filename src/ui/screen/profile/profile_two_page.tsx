@@ -8,6 +8,7 @@ import { prefRepository } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
 import { Button } from '../../../widgets/button';
+import { ServerText } from '../../../widgets/server_text';
 import { ImagePickerHandler, type ImagePickerListener } from '../../../widgets/image_picker/image_picker_handler';
 import { assetUrl } from '../../../widgets/small_views';
 import { AnimationController } from '../../kit/animation';
@@ -142,7 +143,7 @@ function Field({ label, value }: { label: string; value: string }) {
   return (
     <div className="profile-field">
       <div className="profile-label">{label}</div>
-      <div className="profile-value">{value}</div>
+      <ServerText block className="profile-value" text={value} />
     </div>
   );
 }

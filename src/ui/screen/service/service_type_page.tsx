@@ -14,6 +14,7 @@ import { log } from '../../../utils/log';
 import { NetworkUtil } from '../../../utils/network_util';
 import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { Button, MyMaterialButton } from '../../../widgets/button';
+import { ServerText } from '../../../widgets/server_text';
 import { Icon } from '../../../widgets/icon';
 import { assetUrl, NoDataWidget } from '../../../widgets/small_views';
 import type { NavigatorController } from '../../kit/navigator';
@@ -142,18 +143,16 @@ export function ServiceTypeItem({ serviceType, changeNoty, server }: { serviceTy
   return (
     <div className="service-item" data-testid="service-type-item" data-id={serviceType.serviceTypeId ?? ''} style={{ background: cssColor(plansColors.white), color: cssColor(plansColors.black) }}>
       <div className="service-row-start">
-        <span style={{ fontSize: 16 }}>{text(serviceType.serviceTypeCode)}</span>
-        <span style={{ fontSize: 18, fontWeight: 'bold' }} data-testid="service-type-title">
-          {text(serviceType.serviceTypeTitle)}
-        </span>
+        <ServerText style={{ fontSize: 16 }} text={text(serviceType.serviceTypeCode)} />
+        <ServerText style={{ fontSize: 18, fontWeight: 'bold' }} data-testid="service-type-title" text={text(serviceType.serviceTypeTitle)} />
       </div>
       <div className="service-row" data-testid="service-type-kind">{kind}</div>
       <div data-testid="service-type-period">{!byDistance && <Line label={t.period} value={withUnit(num(serviceType.durationValue), unit)} />}</div>
       <div data-testid="service-type-distance">{byDistance && <Line label={t.durationFunctionalCountValue} value={withUnit(num(serviceType.durationCountValue), t.km)} />}</div>
       <div data-testid="service-type-warning">{!byDistance && <Line label={t.warningPeriod} value={withUnit(num(serviceType.alarmDurationDay), t.theDayBefore)} />}</div>
       <div className="service-row-start">
-        <span style={{ fontSize: 16 }}>{text(serviceType.description)}</span>
-        <img src={assetUrl('assets/images/scar2.png')} alt="" width={20} height={20} />
+        <ServerText style={{ fontSize: 16 }} text={text(serviceType.description)} />
+        <img style={{ flexShrink: 0 }} src={assetUrl('assets/images/scar2.png')} alt="" width={20} height={20} />
       </div>
       <div data-testid="service-type-alarm-count">
         {byDistance && <Line label={t.alarmCount} value={serviceType.alarmCount === null ? '0' : `${serviceType.alarmCount} کیلومتر قبل `} />}

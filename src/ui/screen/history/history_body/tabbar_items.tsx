@@ -1,6 +1,7 @@
 import { mdiCash } from '@mdi/js';
 import { Translations } from '../../../../translation_strings';
 import { Icon } from '../../../../widgets/icon';
+import { ServerText } from '../../../../widgets/server_text';
 import { LoadingIndicator } from '../../../../widgets/small_views';
 import { cssColor } from '../../../theme/colors';
 import { messageColors as c } from '../../../theme/message_look';
@@ -20,7 +21,11 @@ export function TabItems({ index }: { index: number }) {
 function HistoryPage({ index }: { index: number }) {
   const logic = useViewLogic(() => new HistoryLogic(index));
   if (index === 1) {
-    const tabs = logic.cars.map((car) => <b key={car.carId}>{car.serialNumber ?? ''}</b>);
+    const tabs = logic.cars.map((car) => (
+      <b key={car.carId}>
+        <ServerText text={car.serialNumber} />
+      </b>
+    ));
     return (
       <div data-testid="history-page" data-index={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {logic.cars.length > 0 && <ButtonTabs testId="history-car-tabs" tabs={tabs} selected={logic.selectedCar} onSelect={(i) => logic.selectCar(i)} />}
@@ -29,11 +34,13 @@ function HistoryPage({ index }: { index: number }) {
         ) : (
           logic.carActionLog.map((action, i) => (
             <div key={action.carActionLogId ?? i} data-testid="history-row" style={{ ...rowStyle, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-              <span style={{ display: 'flex', flexDirection: 'column' }}>
-                <b>{action.actionTitle ?? ''}</b>
+              <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                <b>
+                  <ServerText text={action.actionTitle} />
+                </b>
                 <b dir="ltr" data-testid="history-action-date">{action.actionDate ?? ''}</b>
               </span>
-              {action.iconURL ? <img src={action.iconURL} alt="" height={45} style={{ marginInlineStart: 10 }} /> : null}
+              {action.iconURL ? <img src={action.iconURL} alt="" height={45} style={{ marginInlineStart: 10, flexShrink: 0 }} /> : null}
             </div>
           ))
         )}
@@ -47,17 +54,19 @@ function HistoryPage({ index }: { index: number }) {
         ? logic.plans.map((plan, i) => (
             <div key={i} data-testid="history-row" data-unfolded={String(logic.rows[i]?.selected === true)} onClick={() => logic.tap(i)} style={rowStyle}>
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-                <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
                   {plan.iconURL ? <img src={plan.iconURL} alt="" height={25} /> : null}
-                  <b>{plan.planTitle ?? ''}</b>
+                  <b style={{ minWidth: 0 }}>
+                    <ServerText text={plan.planTitle} />
+                  </b>
                 </span>
-                <span dir="ltr" style={{ display: 'flex', gap: 5 }}>
+                <span dir="ltr" className="server-text-beside" style={{ display: 'flex', gap: 5 }}>
                   <b>{plan.toDate ?? ''}</b>
                   <b>_</b>
                   <b>{plan.fromDate ?? ''}</b>
                 </span>
               </div>
-              {logic.rows[i]?.selected && <div>{shown(plan.description)}</div>}
+              {logic.rows[i]?.selected && <ServerText block text={shown(plan.description)} />}
             </div>
           ))
         : logic.invoices.map((invoice, i) => {
@@ -65,13 +74,16 @@ function HistoryPage({ index }: { index: number }) {
             return (
               <div key={i} data-testid="history-row" data-paid={String(paid)} data-unfolded={String(logic.rows[i]?.selected === true)} onClick={() => logic.tap(i)} style={rowStyle}>
                 <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-                  <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                  <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
                     <span data-testid="history-money" data-color={cssColor(paid ? c.paid : c.unpaid)}>
                       <Icon path={mdiCash} size={24} color={cssColor(paid ? c.paid : c.unpaid)} />
                     </span>
-                    <b>{Translations.current.paymentStatus + (invoice.invoiceStatusTitle ?? '')}</b>
+                    <b style={{ minWidth: 0 }}>
+                      {Translations.current.paymentStatus}
+                      <ServerText text={invoice.invoiceStatusTitle} />
+                    </b>
                   </span>
-                  <b dir="ltr">{invoice.invoiceDate ?? ''}</b>
+                  <b dir="ltr" className="server-text-beside">{invoice.invoiceDate ?? ''}</b>
                 </div>
                 {logic.rows[i]?.selected && <div data-testid="history-sentence">{paymentSentence(invoice)}</div>}
               </div>
