@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Overlays, PlansPages, expectOnTop, resetServer, saveScreenshot, scriptServer, sentCommands, signIn, waitForCommand, waitForRequest, type Language } from './support/kit';
+import { Overlays, PlansPages, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, sentCommands, signIn, waitForCommand, waitForRequest, type Language } from './support/kit';
 import { MessagesPage } from './support/message_pages';
 import { SettingsPage, appText, expectToastOnTop } from './support/settings_pages';
 
@@ -94,5 +94,43 @@ describe('a slow device command', () => {
     expect(await hardware()).toHaveLength(1);
     await expect.poll(() => page.locator(Overlays.sel.toast).count(), { timeout: 6_000 }).toBe(0);
     expect(await hardware()).toHaveLength(1);
+  });
+});
+
+describe('a broken profile save', () => {
+  const field = (key: string) => `[data-testid="edit-profile-screen"] [data-testid="register-${key}"] input`;
+  const errorBar = '[data-testid="kit-toast"]';
+
+  it.each<Language>(['fa', 'en'])('both edit replies broken: one red bar, the form kept with the typed name, a new tap sends again (%s)', async (language) => {
+    const phone = await signIn({ language });
+    const { page, home } = phone;
+    await home.menu.click();
+    await page.click('[data-testid="drawer-profile"]');
+    await page.click('[data-testid="profile-edit"]');
+    await page.waitForSelector(field('firstName'), { timeout: 15_000 });
+    // A gateway's HTML page for the one, an empty 200 for the other.
+    await scriptServer({ path: '/main/user/EditVelmoraUser', status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' });
+    await scriptServer({ path: '/main/user/EditUserName', status: 200, body: '' });
+    await page.fill(field('firstName'), 'Alireza');
+    await page.fill(field('password'), 'Aa123456');
+    await page.click('[data-testid="register-submit"]');
+
+    const bar = page.locator(errorBar);
+    await expectOnTop(bar, { timeout: 8_000 });
+    expect(await bar.locator('.kit-toast-message').innerText()).toBe(language === 'fa' ? 'با خطا مواجه شد' : 'An error occurred');
+    expect(await page.locator(errorBar).count()).toBe(1);
+    expect(await page.locator(Overlays.sel.toast).count()).toBe(0);
+    await expectOnTop(page.locator(field('firstName')));
+    expect(await page.inputValue(field('firstName'))).toBe('Alireza');
+    // Only the profile page the edit was opened from, under it: none pushed over the form.
+    expect(await page.locator('[data-testid="profile-page"]').count()).toBe(1);
+    await saveScreenshot(page, `network-profile-broken-${language}`);
+    // Still no toast for the other reply once both are in.
+    await expect.poll(async () => (await requestsTo('/main/user/EditUserName')).length).toBe(1);
+    expect(await page.locator(Overlays.sel.toast).count()).toBe(0);
+
+    await bar.waitFor({ state: 'detached', timeout: 8_000 });
+    await page.click('[data-testid="register-submit"]');
+    await expect.poll(async () => (await requestsTo('/main/user/EditVelmoraUser')).map((r) => (r.body as { FirstName: string }).FirstName)).toEqual(['Alireza', 'Alireza']);
   });
 });

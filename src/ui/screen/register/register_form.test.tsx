@@ -247,20 +247,63 @@ describe('profile edit', () => {
     expect(nav.history).toHaveLength(1);
   });
 
-  it.each([
-    ['a refused profile', async () => new ServiceResult({ isSuccessful: false, Message: 'bad password' }), 'bad password'],
-    ['no answer', async () => null, t.errorOccurred],
-    ['a failed request', async () => Promise.reject(new Error('offline')), t.errorOccurred],
-  ])('%s leads to the profile page with a red toast', async (_name, answer, text) => {
+  it('a refused profile leads to the profile page with a red toast', async () => {
     vi.spyOn(restDatasource, 'getUserInfo').mockResolvedValue([record]);
     vi.spyOn(restDatasource, 'editUserName').mockResolvedValue(new ServiceResult({ isSuccessful: true, Message: 'name ok' }));
-    vi.spyOn(restDatasource, 'editUserProfile').mockImplementation(answer);
+    vi.spyOn(restDatasource, 'editUserProfile').mockResolvedValue(new ServiceResult({ isSuccessful: false, Message: 'bad password' }));
     await open('edit');
     fill('password', 'abcd');
     submit();
     await settle(2000);
-    expect(toasts).toContainEqual([text, false]);
+    expect(toasts).toContainEqual(['bad password', false]);
     expect(opened.map(([route]) => route)).toEqual(['/myprofile']);
     expect(dialogs.at(-1)).toBe('dismissed');
+  });
+
+  const noAnswer = async () => null;
+  const failed = async () => Promise.reject(new Error('offline'));
+  it.each([
+    ['no answer to either', noAnswer, noAnswer, []],
+    ['both requests failed', failed, failed, []],
+    ['a failed profile, no answer to the name', failed, noAnswer, []],
+    ['a failed profile, the name changed', failed, async () => new ServiceResult({ isSuccessful: true, Message: 'name ok' }), [['name ok', true]]],
+  ])('%s: one red message for the pair, the form kept with what was typed, a new submit sends again', async (_name, profileAnswer, nameAnswer, nameToasts) => {
+    vi.spyOn(restDatasource, 'getUserInfo').mockResolvedValue([record]);
+    const editUserName = vi.spyOn(restDatasource, 'editUserName').mockImplementation(nameAnswer);
+    const editUserProfile = vi.spyOn(restDatasource, 'editUserProfile').mockImplementation(profileAnswer);
+    await open('edit');
+    fill('firstName', 'Sarah');
+    fill('password', 'abcd');
+    submit();
+    await settle(2000);
+    expect(screen.getAllByText(t.errorOccurred)).toHaveLength(1);
+    expect(toasts).toEqual(nameToasts);
+    expect(opened).toEqual([]);
+    expect(exitState()).toBeNull();
+    expect(dialogs.at(-1)).toBe('dismissed');
+    expect((screen.getByTestId('register-firstName').querySelector('input') as HTMLInputElement).value).toBe('Sarah');
+    expect((screen.getByTestId('register-password').querySelector('input') as HTMLInputElement).value).toBe('abcd');
+
+    submit();
+    await settle(2000);
+    expect(editUserName).toHaveBeenCalledTimes(2);
+    expect(editUserProfile).toHaveBeenCalledTimes(2);
+    expect(editUserProfile.mock.calls[1]![0].toJsonForEdit()).toMatchObject({ FirstName: 'Sarah', Password: 'abcd' });
+  });
+
+  it('no answer to the name beside a saved profile: its red toast, then the start-up load', async () => {
+    vi.spyOn(restDatasource, 'getUserInfo').mockResolvedValue([record]);
+    vi.spyOn(restDatasource, 'editUserName').mockRejectedValue(new Error('offline'));
+    vi.spyOn(restDatasource, 'editUserProfile').mockResolvedValue(new ServiceResult({ isSuccessful: true, Message: 'saved' }));
+    await open('edit');
+    fill('password', 'abcd');
+    submit();
+    await settle(2000);
+    expect(toasts).toHaveLength(2);
+    expect(toasts).toEqual(expect.arrayContaining([
+      ['saved', true],
+      [t.errorOccurred, false],
+    ]));
+    expect(opened).toEqual([['/loadingscreen', undefined]]);
   });
 });

@@ -13,7 +13,7 @@ import { useScreenSize } from '../../kit/screen_size';
 import { LoginMessages, type LoginData, type RegisterCallback } from './fancy_register/auth';
 import { RegisterCardFormRoot } from './fancy_register/card_form_root';
 
-/** The profile page's route, where an edit that did not go through leads. */
+/** The profile page's route, where a refused edit leads. */
 export const PROFILE_ROUTE = '/myprofile';
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -28,9 +28,9 @@ async function orNull<T>(request: () => Promise<T>): Promise<T | null | 'failed'
 }
 
 /**
- * The card's submit: answers "" once the requests are under way (the card then plays its exit) or
- * the reason nothing was sent. The outcome is told by the answer handlers, which may run after the
- * card has left.
+ * The card's submit: answers "" once the outcome is under way (the card then plays its exit) or the
+ * reason the card stays. A registration's outcome is told by its answer handler, which may run after
+ * the card has left; an edit answers once the profile's answer is in.
  */
 export async function addUser(data: LoginData | null, isEdit: boolean, nav: NavigatorController): Promise<string> {
   const t = Translations.current;
@@ -45,28 +45,40 @@ export async function addUser(data: LoginData | null, isEdit: boolean, nav: Navi
     userId: CenterRepository.userId,
     roles: [],
   });
-  const toast = (text: string, success: boolean) => centerRepository.showFancyToast(text, success, nav);
   centerRepository.showProgressDialog(nav, t.loadingdata);
-  if (isEdit) {
-    void orNull(() => restDatasource.editUserName(user)).then((result) => {
-      if (!result || result === 'failed') toast(t.errorOccurred, false);
-      else toast(result.Message ?? '', result.isSuccessful === true);
-    });
-    void orNull(() => restDatasource.editUserProfile(user)).then((result) => afterProfileEdit(result, nav));
-    return '';
-  }
+  if (isEdit) return editProfile(user, nav);
   void orNull(() => new UserRepository().register({ user })).then((reply) => afterRegister(reply, user, nav));
   return '';
 }
 
-async function afterProfileEdit(result: ServiceResult | null | 'failed', nav: NavigatorController): Promise<void> {
+const answered = (result: ServiceResult | null | 'failed'): result is ServiceResult => result !== null && result !== 'failed';
+
+/**
+ * Sends the user-name change and the profile change at once. The name's answer is told as it comes; the
+ * want of one waits for the profile's, so that a pair without answers is told once, by the card, which
+ * then keeps the form for another try.
+ */
+async function editProfile(user: SaveUserModel, nav: NavigatorController): Promise<string> {
   const t = Translations.current;
+  const toast = (text: string, success: boolean) => centerRepository.showFancyToast(text, success, nav);
+  const name = orNull(() => restDatasource.editUserName(user));
+  const profile = orNull(() => restDatasource.editUserProfile(user));
+  void name.then((result) => {
+    if (answered(result)) toast(result.Message ?? '', result.isSuccessful === true);
+  });
+  const result = await profile;
   await centerRepository.dismissDialog(nav);
+  if (!answered(result)) return t.errorOccurred;
+  void name.then((other) => {
+    if (!answered(other)) toast(t.errorOccurred, false);
+  });
+  await afterProfileEdit(result, nav);
+  return '';
+}
+
+async function afterProfileEdit(result: ServiceResult, nav: NavigatorController): Promise<void> {
   const stored = CenterRepository.instance().userInfo;
-  if (!result || result === 'failed') {
-    centerRepository.showFancyToast(t.errorOccurred, false, nav);
-    void nav.pushNamed(PROFILE_ROUTE, stored).catch(() => undefined);
-  } else if (result.isSuccessful === true) {
+  if (result.isSuccessful === true) {
     centerRepository.showFancyToast(result.Message ?? '', true, nav);
     await prefRepository.setLoginStatus(true);
     // The start-up load reloads everything and opens the shell again, so nothing of the old one stays.
