@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CarForm, CarPage, SAMPLE_USERS, expectOnTop, resetServer, saveScreenshot, signIn, textOverflow, waitForRequest, type Language } from './support/kit';
+import { CarForm, CarPage, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textOverflow, waitForRequest, type Language } from './support/kit';
+import { appText } from './support/settings_pages';
 
 beforeEach(async () => {
   await resetServer();
@@ -67,5 +68,35 @@ describe('the car tiles and the delete dialog', () => {
     await page.locator(CarPage.sel.pin).fill('1234');
     await yes.click();
     await waitForRequest((r) => r.url.includes('/DeleteCars') && (r.body as { PinCode?: string }).PinCode === '1234');
+  });
+});
+
+describe('a car edit on a bad network', () => {
+  it.each<Language>(['fa', 'en'])('a broken reply shows the card\'s error bar with the fetch-error text, keeps the form, and each tap sends once (%s)', async (language) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    await (await cars.reveal(cars.button('edit', 1))).click();
+    const form = new CarForm(page);
+    await form.waitShown();
+    await page.locator(CarForm.sel.distance).fill('4321');
+    await scriptServer({ path: '/main/car/EditCarInfo', status: 200, body: '<html>proxy error</html>', contentType: 'text/html', times: 1 });
+    await form.submit.click();
+    await waitForRequest((r) => r.url === '/main/car/EditCarInfo');
+    const bar = page.locator('[data-testid="kit-toast"]').filter({ hasText: await appText('errorFetchData', language) });
+    await expectOnTop(bar);
+    await saveScreenshot(page, `car-edit-broken-${language}`);
+    // The form is kept, with what was typed, and nothing was reloaded.
+    await expectOnTop(form.submit);
+    expect(await page.locator(CarForm.sel.distance).inputValue()).toBe('4321');
+    expect(await requestsTo('/main/car/EditCarInfo')).toHaveLength(1);
+    // Tapped twice while the next edit is under way: it is sent once.
+    await scriptServer({ path: '/main/car/EditCarInfo', delayMs: 1500, times: 1 });
+    await form.submit.click();
+    await waitForRequest((r) => r.url === '/main/car/EditCarInfo' && (r.body as { Distance?: number }).Distance === 4321, 8_000);
+    await form.submit.click({ timeout: 1000 }).catch(() => undefined);
+    await home.waitForCars(2);
+    expect(await requestsTo('/main/car/EditCarInfo')).toHaveLength(2);
   });
 });

@@ -5,6 +5,7 @@ import { Car } from '../../../model/cars/car';
 import { SaveCarModel } from '../../../model/cars/save_car_model';
 import { ChangeEvent } from '../../../model/change_event';
 import type { AddCarVM } from '../../../model/viewmodel/add_car_vm';
+import { failureText } from '../../../utils/network_util';
 import { reloadCarLists } from './car_lists';
 import type { CarData } from './fancy_car/car_data';
 
@@ -54,9 +55,15 @@ export class RegisterCarLogic {
     return this.saveAlone(car);
   }
 
+  /** A refusal is told in a toast; a request that failed or a reply that does not read is the card's error. */
   private async edit(car: SaveCarModel): Promise<string | null> {
     const s = this.services;
-    const result = await s.editCarInfo(car);
+    let result: ServiceResult | null;
+    try {
+      result = await s.editCarInfo(car);
+    } catch (error) {
+      return failureText(error);
+    }
     if (result?.isSuccessful !== true) {
       s.toast(result?.Message || s.texts.editCarUnSuccessful, false);
       return null;

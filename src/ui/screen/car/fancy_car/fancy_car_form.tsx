@@ -12,6 +12,7 @@ import { useAnimationValue, useBuildContext } from '../../../kit/navigator_view'
 import { useTheme } from '../../../theme/theme_scope';
 import { Icon } from '../../../../widgets/icon';
 import { showErrorToast } from '../../../../widgets/widget_helper';
+import { log } from '../../../../utils/log';
 import { flipAngle } from '../../login/fancy_login/auth_card';
 import { ENTRANCE_DELAY } from '../../login/fancy_login/card_form_root';
 import { Form, FormState } from '../../../../components/form_builder/form_state';
@@ -204,7 +205,7 @@ function CarCard({ logic, onSaveCar, onSubmitCompleted, loadingController, login
           {CenterRepository.APP_TYPE_NUVEX ? null : <TextRow testId="car-serial" icon={mdiWrap} hint={messages.EncoderSerialNumberHint} value={logic.serial} onChange={(v) => logic.setSerial(v)} keyboard="tel" />}
           <p className="car-cable-warning">{t.CableWarning}</p>
           {loginFlagH && <PendingNotice />}
-          <button type="button" className="car-submit" data-testid="car-submit" style={{ transform: `scale(${scale})` }} onClick={() => void submit()}>
+          <button type="button" className="car-submit" data-testid="car-submit" style={{ transform: `scale(${scale})` }} onClick={() => void submit().catch((error: unknown) => log.warn('car not saved:', error))}>
             {editing ? messages.confirmButton : t.next}
           </button>
           {!loginFlagH && (
