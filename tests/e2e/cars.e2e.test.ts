@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, graphicContrast, signIn, textOverflow, waitForRequest, type Language } from './support/kit';
+import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, graphicContrast, signIn, textOverflow, waitForRequest, type Language } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -99,15 +99,16 @@ describe('car page journey', () => {
     expect(await cars.snack.innerText()).toBe('Confirm Car Successful');
     await saveScreenshot(page, 'cars-confirmed-en');
     // Said once: the snack bar goes after its four seconds and does not come back while the page stays.
-    await page.waitForSelector(CarPage.sel.snack, { state: 'detached', timeout: 8_000 });
-    await page.waitForTimeout(1_000);
+    await passTime(page, 4_000);
+    await page.waitForSelector(CarPage.sel.snack, { state: 'detached' });
+    await passTime(page, 1_000);
     expect(await cars.snack.count()).toBe(0);
     // A later visit says nothing again, and the admin's row no longer carries the request.
     // The sheet stays after a pick; a tap above it closes it.
     await page.locator('[data-testid="kit-barrier"]').click({ position: { x: 195, y: 40 } });
     await page.locator('[data-testid="car-page-back"]').click();
     await cars.openFromDrawer();
-    await page.waitForTimeout(1_000);
+    await passTime(page, 1_000);
     expect(await cars.snack.count()).toBe(0);
     expect(await cars.button('activate', 2).count()).toBe(0);
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, Overlays, expectCovered, expectOnTop, SAMPLE_USERS, device, resetServer, saveScreenshot, sentCommands, serverRequests, signIn, waitForCommand } from './support/kit';
+import { HomeScreen, Overlays, expectCovered, expectOnTop, SAMPLE_USERS, device, passTime, resetServer, saveScreenshot, sentCommands, serverRequests, signIn, waitForCommand } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -72,7 +72,7 @@ describe('home journey', () => {
     // Signed out, the 10-second status timer asks for nothing.
     const statusRequests = async () => (await sentCommands()).filter((c) => c.ActionId === 60).length;
     const atLogout = await statusRequests();
-    await page.waitForTimeout(11_000);
+    await passTime(page, 11_000);
     expect(await statusRequests()).toBe(atLogout);
   }, 60_000);
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Finger, HomeScreen, SAMPLE_USERS, device, expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, sentCommands, signIn, waitForCommand, type Language } from './support/kit';
+import { Finger, HomeScreen, SAMPLE_USERS, device, expectOnTop, expectSelected, requestsTo, passTime, resetServer, saveScreenshot, sentCommands, signIn, waitForCommand, type Language } from './support/kit';
 
 // The car pages of the home screen: which car is selected as a person swipes, and what each page
 // shows of its own car.
@@ -33,9 +33,7 @@ describe('swiping between cars', () => {
       await expectSelected(home.mark(0));
       await expectSelected(home.mark(1), false);
       await expectOnTop(home.remote(1, 'lock'));
-      const until = Date.now() + 8_000;
-      while ((await statusAsks(1)) <= asked && Date.now() < until) await page.waitForTimeout(100);
-      expect(await statusAsks(1)).toBeGreaterThan(asked);
+      await expect.poll(() => statusAsks(1), { timeout: 8_000 }).toBeGreaterThan(asked);
       await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '12.6', `${HomeScreen.sel.carPage(1)} [data-testid="drive-battery-text"]`, { timeout: 8_000 });
       // Car 2's values, published while car 2 was asked for, never show on car 1's page.
       await device.pushStatus(2);
@@ -154,7 +152,7 @@ describe('the remote panel drags by itself', () => {
       await page.mouse.up();
     }
     await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect().height === 35, HomeScreen.sel.panel(0));
-    await page.waitForTimeout(1_000);
+    await passTime(page, 1_000);
     expect(await page.locator('[data-refresher-header] [data-status]').getAttribute('data-status').catch(() => 'idle')).not.toBe('refreshing');
     expect([await carListAsks(), await statusAsks(1)]).toEqual([lists, asks]);
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, LoginPage, Overlays, SAMPLE_USERS, device, expectCovered, expectOnTop, openApp, resetServer, saveScreenshot, sentCommands, signIn, waitForCommand } from './support/kit';
+import { HomeScreen, LoginPage, Overlays, SAMPLE_USERS, device, expectCovered, expectOnTop, openApp, resetServer, passTime, saveScreenshot, sentCommands, signIn, waitForCommand } from './support/kit';
 
 // What stands above what: bars over every screen's own layers, dialogs over the whole app, and
 // the back press going to the layer on top.
@@ -36,7 +36,7 @@ describe('flash bars stand above the screen', () => {
     await home.waitForAnsweredStatus();
     expect(await device.alarm(1, '62')).toBeGreaterThan(0);
     await expectOnTop(overlays.flash, { timeout: 8_000 });
-    await page.waitForTimeout(4_000);
+    await passTime(page, 4_000);
     await expectOnTop(overlays.flash.locator('.kit-flash-message'));
     await saveScreenshot(page, 'layers-alarm-bar');
     await overlays.flash.locator('button.kit-text-button').click();

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, serverUrl, type CanvasDot, type Language } from './support/kit';
+import { HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, serverUrl, loadedUrls, type CanvasDot, type Language } from './support/kit';
 import { nearColour, pixelAt, rgbOf, screenPixels, share, type Rgb } from './support/pixels';
 import { mapColors } from '../../src/ui/theme/map_colors';
+import { ROUTE_PIECES_DELAY_MS } from '../../src/ui/map/openmapstreet/map_math';
 
 beforeEach(resetServer);
 
@@ -21,7 +22,7 @@ async function openMap(language: Language) {
 }
 
 /** Every script the page loaded so far. */
-const scripts = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name).filter((n) => n.endsWith('.js')));
+const scripts = async (page: Page) => loadedUrls(page).filter((n) => new URL(n).pathname.endsWith('.js'));
 
 const ownCarCentre = (page: Page) =>
   page.evaluate((sel) => {
@@ -121,7 +122,8 @@ describe('map journey', () => {
     expect(routeRequest?.body).toMatchObject({ CarId: 1 });
     await expect.poll(async () => (await map.painted()).arrows).toBeGreaterThan(3);
     expect((await map.painted()).pieces).toBe(0);
-    await expect.poll(async () => (await map.painted()).pieces, { timeout: 8_000 }).toBeGreaterThan(0);
+    await passTime(page, ROUTE_PIECES_DELAY_MS);
+    await expect.poll(async () => (await map.painted()).pieces).toBeGreaterThan(0);
     await progress.waitFor({ state: 'detached' });
     await saveScreenshot(page, `map-route-${language}`);
     // The dots as a person sees them: the canvas on top at their centres, in the dots' purple; the arrows white.

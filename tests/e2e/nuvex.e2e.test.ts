@@ -12,6 +12,7 @@ import {
   saveScreenshot,
   scriptServer,
   sentCommands,
+  skipSplash,
   tapDrawerItem,
   waitForCommand,
   type Language,
@@ -24,11 +25,12 @@ const EIGHT_CAR = 1;
 const SIX_CAR = 2;
 
 async function signInNuvex(language: Language) {
-  const phone = await openPhone(NuvexHome.path);
+  const phone = await openPhone(NuvexHome.path, { holdSplash: true });
   const login = new LoginPage(phone.page);
   await phone.page.waitForSelector(LoginPage.sel.splash);
   expect(await phone.page.locator(`${LoginPage.sel.splash} img`).first().getAttribute('src')).toContain('i7_nuvex.png');
   await saveScreenshot(phone.page, `nuvex-splash-${language}`);
+  await skipSplash(phone.page);
   if (language === 'en') {
     await login.waitForPasswordCard();
     await login.switchToEnglish();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { expectOnTop, expectSelected, lastCharacterEnd, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, textOverflow, waitForRequest, type Language } from './support/kit';
+import { expectOnTop, expectSelected, lastCharacterEnd, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, textOverflow, waitForRequest, type Language } from './support/kit';
 import { HistoryPage, MessagesPage, ReportPage } from './support/message_pages';
 
 beforeEach(resetServer);
@@ -39,7 +39,7 @@ describe('report tab', () => {
     await home.page.locator('[data-testid="curved-bar-cell-1"]').click();
     await page.waitForSelector(ReportPage.sel.screen, { state: 'detached' });
     const left = await summaries();
-    await page.waitForTimeout(8_000);
+    await passTime(page, 8_000);
     expect(await summaries()).toBe(left);
   });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LoginPage, Overlays, openApp as openKitApp, requestsTo, resetServer, saveScreenshot, sentCodes, serverRequests, serverUrl, type AppPhone } from './support/kit';
+import { LoginPage, Overlays, openApp as openKitApp, requestsTo, resetServer, saveScreenshot, sentCodes, serverRequests, serverUrl, skipSplash, type AppPhone } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -11,8 +11,9 @@ async function shot(page: Page, name: string) {
 }
 
 /** Opens the app with these preferences stored, recording every login form state that gets drawn. */
-async function openApp(prefs: Record<string, unknown> = {}): Promise<AppPhone> {
-  const phone = await openKitApp({ prefs });
+async function openApp(prefs: Record<string, unknown> = {}, { holdSplash = false }: { holdSplash?: boolean } = {}): Promise<AppPhone> {
+  // The splash is held until the recorder below is in place, so that no state is drawn unseen.
+  const phone = await openKitApp({ prefs, holdSplash: true });
   // Every login form state that gets drawn, in order, also those of forms already replaced.
   await phone.page.evaluate(
     ([touchId, form]) => {
@@ -28,6 +29,7 @@ async function openApp(prefs: Record<string, unknown> = {}): Promise<AppPhone> {
     },
     [LoginPage.sel.touchId, LoginPage.sel.form] as const,
   );
+  if (!holdSplash) await skipSplash(phone.page);
   return phone;
 }
 
@@ -35,9 +37,10 @@ const loginStates = (page: Page) => page.evaluate(() => (window as unknown as { 
 
 describe('sign-in road', () => {
   it('shows the splash, then the password card', async () => {
-    const { page, login } = await openApp();
+    const { page, login } = await openApp({}, { holdSplash: true });
     await login.splash.waitFor();
     await shot(page, 'splash');
+    await skipSplash(page);
     await login.waitForPasswordCard();
     expect(await login.card.getAttribute('data-mode')).toBe('Login');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
@@ -134,13 +137,14 @@ describe('sign-in road', () => {
   });
 
   it('signs in with the fingerprint through the platform authenticator, without a server call', async () => {
-    const { page, context } = await openApp({ STATUS_LOGIN_ON_APPSTARTED: true, STATUS_LOGIN_TYPE_ON_APPSTARTED: 1 });
+    const { page, context } = await openApp({ STATUS_LOGIN_ON_APPSTARTED: true, STATUS_LOGIN_TYPE_ON_APPSTARTED: 1 }, { holdSplash: true });
     // Added while the splash shows, before the fingerprint view asks.
     const session = await context.newCDPSession(page);
     await session.send('WebAuthn.enable');
     const { authenticatorId } = await session.send('WebAuthn.addVirtualAuthenticator', {
       options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
     });
+    await skipSplash(page);
     // Recognised at once: the fingerprint view gives way to the start-up load's route.
     await page.waitForFunction(() => (window as unknown as { __loginStates: string[] }).__loginStates.includes('TouchID'), undefined, { timeout: 8000 });
     await page.waitForSelector(LoginPage.sel.touchId, { state: 'detached', timeout: 8000 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../src/platform/http';
 import { FONT_FAMILY } from '../../src/ui/theme/my_themes';
-import { openPhone, resetServer, serverCrashes, serverUrl } from './support/kit';
+import { openPhone, resetServer, serverCrashes, serverUrl, loadedUrls } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -36,7 +36,6 @@ describe('the built app', () => {
         textFonts: persianText.map((el) => getComputedStyle(el).fontFamily),
         persianFaces: faces.filter((f) => f.status === 'loaded').length,
         persianRenders: document.fonts.check(`16px "${family}"`, sample),
-        fontFiles: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.woff2')),
       };
     }, FONT_FAMILY);
     expect(look).toMatchObject({ dir: 'rtl', lang: 'fa', width: 390, height: 844, touch: true, e2e: true, persianRenders: true });
@@ -44,7 +43,7 @@ describe('the built app', () => {
     for (const font of look.textFonts) expect(font).toContain(FONT_FAMILY);
     expect(look.persianFaces).toBeGreaterThan(0);
     // The family the themes name is served from Vazirmatn's files.
-    expect(look.fontFiles.some((name) => /vazirmatn-arabic-\d+-normal/.test(name))).toBe(true);
+    await expect.poll(() => loadedUrls(page).some((name) => /vazirmatn-arabic-\d+-normal.*\.woff2$/.test(name))).toBe(true);
     expect(await serverCrashes()).toEqual([]);
   });
 

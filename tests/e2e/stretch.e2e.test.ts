@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MapTab, Overlays, SAMPLE_USERS, coveredAlong, expectOnTop, expectSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { MapTab, Overlays, SAMPLE_USERS, coveredAlong, expectOnTop, expectSelected, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
 import { StretchPanel } from './support/stretch_pages';
 import { nearColour, pixelAt, rgbOf } from './support/pixels';
 import { routePartColors } from '../../src/ui/theme/route_part_colors';
+import { ROUTE_PIECES_DELAY_MS } from '../../src/ui/map/openmapstreet/map_math';
+import { STRETCH_PIECES_DELAY_MS } from '../../src/ui/map/openmapstreet/route_part_logic';
 
 beforeEach(resetServer);
 
@@ -29,7 +31,10 @@ async function openRoute(language: Language, prefs: Record<string, unknown> = {}
 /** Today's route drawn, and two points a finger can press, far enough apart. */
 async function drawRoute(map: MapTab, stretch: StretchPanel) {
   await map.button('route').click();
-  await expect.poll(async () => (await map.painted()).pieces, { timeout: 10_000 }).toBeGreaterThan(0);
+  // The points and arrows come with the reply, the pieces after their wait.
+  await expect.poll(async () => (await map.painted()).arrows, { timeout: 10_000 }).toBeGreaterThan(0);
+  await passTime(map.page, ROUTE_PIECES_DELAY_MS);
+  await expect.poll(async () => (await map.painted()).pieces).toBeGreaterThan(0);
   await map.page.locator('[data-testid="kit-progress-card"]').waitFor({ state: 'detached' });
   const points = await stretch.pressablePoints();
   expect(points.length).toBeGreaterThan(4);
@@ -73,7 +78,8 @@ describe('stretches of a route', () => {
     );
     expect(shown).not.toBeNull();
     expect(nearColour(await pixelAt(page, shown!.x, shown!.y), rgbOf(routePartColors.dot))).toBe(true);
-    await expect.poll(async () => (await map.painted()).pieces, { timeout: 8_000 }).toBeGreaterThan(0);
+    await passTime(page, STRETCH_PIECES_DELAY_MS);
+    await expect.poll(async () => (await map.painted()).pieces).toBeGreaterThan(0);
     await saveScreenshot(page, `map-stretch-table-${language}`);
 
     // The whole route again hides the table, which stood over the circular menu.

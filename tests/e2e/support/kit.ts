@@ -40,7 +40,12 @@
  *   element's centre; `expectCovered` is its opposite; `expectSelected(locator)` reads the ARIA state;
  *   `lastCharacterEnd(locator)` tells at which end a text's last character is drawn (its direction).
  *
- * The server is the one global-setup.ts started for the run; nothing here starts another.
+ * - Time: each page has Playwright's clock installed, running as real time does. Every load of the
+ *   app moves it past the splash once the splash is drawn (`holdSplash` leaves that to the journey's
+ *   own `skipSplash`); `passTime(page, ms)` lets time pass at once, every timer firing in order, for
+ *   proofs that nothing happens over a stretch or that something waits for its time. Never sleep.
+ *
+ * The server is this test file's own, which file_server.ts starts; nothing here starts another.
  */
 import { openPhone, type Phone, type PhoneOptions } from './phone';
 import { HomeScreen, LoginPage, Overlays } from './pages';
@@ -92,11 +97,13 @@ export interface OpenAppOptions {
   language?: Language;
   /** Where the phone stands, with the location permission granted (see `openPhone`). */
   geolocation?: PhoneOptions['geolocation'];
+  /** Leaves the splash for its full time, until the journey calls `skipSplash` (see `openPhone`). */
+  holdSplash?: boolean;
 }
 
 /** Opens the app at "/". */
-export async function openApp({ prefs, language = 'fa', geolocation }: OpenAppOptions = {}): Promise<AppPhone> {
-  const phone = withPages(await openPhone('/', { prefs, geolocation }));
+export async function openApp({ prefs, language = 'fa', geolocation, holdSplash }: OpenAppOptions = {}): Promise<AppPhone> {
+  const phone = withPages(await openPhone('/', { prefs, geolocation, holdSplash }));
   if (language === 'en') {
     await phone.login.waitForPasswordCard();
     await phone.login.switchToEnglish();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { TestRunner, afterAll, afterEach, expect, onTestFailed } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PREFERENCES_PREFIX } from '../../../src/platform/preferences';
+import { SPLASH_DURATION } from '../../../src/ui/screen/splash/splash_screen';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from './chromium';
 import { baseUrl } from './server';
 
@@ -73,6 +74,57 @@ export interface PhoneOptions {
    * source answers with it: this Chromium build leaves the driver's position override unanswered.
    */
   geolocation?: { latitude: number; longitude: number };
+  /**
+   * Leaves the splash on screen for its full time. By default every load of the app moves the page's
+   * clock past the splash once its picture is drawn (`skipSplash`); a journey that looks at the
+   * splash holds it and calls `skipSplash` itself when it is done looking.
+   */
+  holdSplash?: boolean;
+}
+
+/**
+ * Moves the page's clock past the splash of the app's current load, once its first picture is drawn:
+ * what follows (the sign-in card, or home for a stored session) comes as it would three seconds
+ * later. Nothing happens when this load's splash was skipped already or is gone.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.waitForSelector('body[data-first-screen="shown"]', { state: 'attached', timeout: 20_000 });
+  const showing = await page.evaluate(() => {
+    const w = window as unknown as { __e2eSplashSkipped?: boolean };
+    if (w.__e2eSplashSkipped) return false;
+    w.__e2eSplashSkipped = true;
+    return document.querySelector('[data-testid="splash"]') !== null;
+  });
+  if (showing) await page.clock.fastForward(SPLASH_DURATION);
+}
+
+const fetched = new WeakMap<Page, string[]>();
+
+/**
+ * The addresses the page has loaded since it opened, oldest first (scripts, fonts, pictures, requests).
+ * Read from the browser's side: the page's own `performance` belongs to the installed clock.
+ */
+export function loadedUrls(page: Page): string[] {
+  return [...(fetched.get(page) ?? [])];
+}
+
+/** The app's requests the page has sent and not yet had answered (every request goes through fetch). */
+function inFlight(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __e2eFetches?: number }).__e2eFetches ?? 0);
+}
+
+/**
+ * Lets `ms` of the page's time pass at once: every timer due on the way fires in order, as it would
+ * have, and then the requests they sent are answered. For journeys that show that something does not
+ * happen over a stretch of time, or that something happens only once it has passed.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  const until = Date.now() + 10_000;
+  while ((await inFlight(page)) > 0) {
+    if (Date.now() > until) throw new Error('requests still unanswered 10 s after the time passed');
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 // Phones still open at the end of a test are closed then, so journeys need no hook of their own.
@@ -87,8 +139,18 @@ afterEach(async () => {
 /** A phone-sized portrait page (390x844, touch, animations off) on the stand-in server, at `path`. */
 export async function openPhone(path = '/', options: PhoneOptions = {}): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, reducedMotion: 'reduce' });
+  // The page's own clock, which runs as real time does until a journey moves it (skipSplash, passTime).
+  await context.clock.install();
   await context.addInitScript(() => {
-    (window as unknown as { __E2E__: boolean }).__E2E__ = true;
+    const w = window as unknown as { __E2E__: boolean; __e2eFetches: number };
+    w.__E2E__ = true;
+    // Requests in flight, so that a journey that moved the clock can wait for their answers.
+    w.__e2eFetches = 0;
+    const send = window.fetch.bind(window);
+    window.fetch = (...args: Parameters<typeof fetch>) => {
+      w.__e2eFetches++;
+      return send(...args).finally(() => w.__e2eFetches--);
+    };
   });
   if (options.prefs && Object.keys(options.prefs).length > 0) {
     await context.addInitScript(
@@ -139,6 +201,14 @@ export async function openPhone(path = '/', options: PhoneOptions = {}): Promise
     },
   };
   openPhones.add(phone);
+  const loaded: string[] = [];
+  fetched.set(page, loaded);
+  page.on('requestfinished', (request) => loaded.push(request.url()));
+  if (!options.holdSplash) {
+    page.on('domcontentloaded', () => {
+      if (!new URL(page.url()).pathname.startsWith('/testpages/')) skipSplash(page).catch(() => undefined);
+    });
+  }
   await page.goto(new URL(path, baseUrl()).toString());
   return phone;
 }
