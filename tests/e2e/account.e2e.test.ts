@@ -92,6 +92,9 @@ describe('account road', () => {
     expect(await page.locator(Overlays.sel.toast).getAttribute('data-success')).not.toBe('true');
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 1, Register.screen);
     await page.waitForFunction((sel) => !(document.querySelector(sel) as HTMLButtonElement | null)?.disabled, '[data-testid="register-switch"]');
+    // The form that was sent stays below the fresh one, without the password typed into it.
+    const holding = await page.evaluate(() => [...document.querySelectorAll('input')].filter((input) => input.value.includes('abc123')).length);
+    expect(holding).toBe(0);
     await shot(page, 'register-refused');
   });
 
