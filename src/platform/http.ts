@@ -1,3 +1,4 @@
+import { CapacitorHttp } from '@capacitor/core';
 import { slot } from './slot';
 import { runtime } from './runtime';
 import { appConfig } from '../config';
@@ -210,7 +211,6 @@ export class CapacitorHttpClient implements HttpClient {
   constructor(private readonly limitMs: number = appConfig.requestTimeoutMs) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const { CapacitorHttp } = await import('@capacitor/core');
     let reply: { status: number; headers: Record<string, unknown>; data: unknown };
     try {
       reply = await CapacitorHttp.request({

@@ -55,7 +55,7 @@ export default async function setup(project: TestProject) {
     VITE_TILE_TOKEN: process.env.VITE_TILE_TOKEN ?? 'e2e-style-token',
     VITE_TILE_SATELLITE_TOKEN: process.env.VITE_TILE_SATELLITE_TOKEN ?? 'e2e-satellite-token',
   };
-  const config = { root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error' as const };
+  const config = { root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' as const };
   try {
     await withEnv(env, async () => {
       await build({ ...config, build: { outDir: out, emptyOutDir: true, rollupOptions: { input } } });
