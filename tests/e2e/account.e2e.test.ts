@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LoginPage, Overlays, expectOnTop, graphicContrast, openApp, requestsTo, resetServer, saveScreenshot, sentCodes, signIn, textContrast, type Language } from './support/kit';
+import { LoginPage, Overlays, serverRequests, expectOnTop, graphicContrast, openApp, requestsTo, resetServer, saveScreenshot, sentCodes, signIn, textContrast, type Language } from './support/kit';
 
 beforeEach(resetServer);
 
@@ -81,6 +81,22 @@ describe('account road', () => {
     expect(await graphicContrast(page.locator('[data-testid="register-password"] .card-form-eye'))).toBeGreaterThanOrEqual(3);
     expect(await textContrast(page.locator('[data-testid="register-switch"]'))).toBeGreaterThanOrEqual(4.5);
     await shot(page, `register-dark-${language}`);
+  });
+
+  it('the sign-up fields chain with the keyboard: first name, last name, user name, password, then the confirmation', async () => {
+    const { page, login } = await openApp({ language: 'en' });
+    await register(page, login, '09126666666', 'saraen2', 'abc123');
+    const focused = () => page.evaluate(() => document.activeElement?.closest('[data-testid^="register-"]')?.getAttribute('data-testid') ?? null);
+    const before = (await serverRequests()).length;
+    await page.locator(Register.field('firstName')).focus();
+    for (const next of ['register-lastName', 'register-userName', 'register-password', 'register-confirm']) {
+      await page.keyboard.press('Enter');
+      expect(await focused()).toBe(next);
+    }
+    // The confirmation is reached, nothing was submitted on the way.
+    expect((await serverRequests()).length).toBe(before);
+    await expectOnTop(page.locator(Register.submit));
+    await shot(page, 'register-keyboard-chain');
   });
 
   it('a refused registration tells why and gives a fresh form with the same mobile', async () => {

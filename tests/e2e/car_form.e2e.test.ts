@@ -100,3 +100,23 @@ describe('a car edit on a bad network', () => {
     expect(await requestsTo('/main/car/EditCarInfo')).toHaveLength(2);
   });
 });
+
+describe('the car card from the keyboard', () => {
+  it.each<['distance' | 'region' | 'serial', Language]>([['distance', 'fa'], ['region', 'en'], ['serial', 'fa']])('the action key in the %s field submits the card (%s)', async (field, language) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    await (await cars.reveal(cars.button('edit', 2))).click();
+    const form = new CarForm(page);
+    await form.waitShown();
+    const sel = field === 'distance' ? CarForm.sel.distance : field === 'serial' ? CarForm.sel.serial : CarForm.sel.plate('region');
+    await expectOnTop(page.locator(sel));
+    await page.locator(sel).fill('21');
+    await page.locator(sel).press('Enter');
+    const edit = await waitForRequest((r) => r.url === '/main/car/EditCarInfo');
+    expect(edit.body).toMatchObject({ CarId: 2 });
+    await home.waitForCars(2);
+    expect(await requestsTo('/main/car/EditCarInfo')).toHaveLength(1);
+  });
+});

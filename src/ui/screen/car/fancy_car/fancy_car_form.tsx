@@ -1,5 +1,5 @@
 import { mdiCar, mdiWrap } from '@mdi/js';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { FormBuilderCustomField, FormBuilderValidators, InputDecorator } from '../../../../components/form_builder/form_builder';
 import { REQUIRED_MESSAGE } from '../../../../components/form_builder/validators';
 import { Shimmer, ShimmerDirection } from '../../../../components/shimmer/shimmer';
@@ -104,7 +104,7 @@ const SEGMENTS: Array<{ part: keyof PlateSegments; max: number; digits: boolean 
 ];
 
 /** The plate in four segments around the country word, in the app's text direction. */
-function PlateEditor({ logic }: { logic: CarCardLogic }) {
+function PlateEditor({ logic, onSubmit }: { logic: CarCardLogic; onSubmit: () => void }) {
   const segment = ({ part, max, digits }: (typeof SEGMENTS)[number]) => (
     <input
       key={part}
@@ -115,6 +115,7 @@ function PlateEditor({ logic }: { logic: CarCardLogic }) {
       value={logic.plate[part]}
       inputMode={digits ? 'numeric' : 'text'}
       onChange={(e) => logic.setPlate(part, digits ? digitSegment(e.target.value, max) : letterSegment(e.target.value))}
+      onKeyDown={(e) => submitOnEnter(e, onSubmit)}
     />
   );
   const [region, three, letter, two] = SEGMENTS;
@@ -129,11 +130,27 @@ function PlateEditor({ logic }: { logic: CarCardLogic }) {
   );
 }
 
-function TextRow({ testId, icon, hint, value, onChange, keyboard }: { testId: string; icon: string; hint: string; value: string; onChange: (text: string) => void; keyboard: 'numeric' | 'tel' }) {
+/** Every text field of the card submits the card from the keyboard's action key. */
+function submitOnEnter(e: KeyboardEvent<HTMLInputElement>, onSubmit: () => void): void {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  onSubmit();
+}
+
+function TextRow({ testId, icon, hint, value, onChange, keyboard, action, onSubmit }: { testId: string; icon: string; hint: string; value: string; onChange: (text: string) => void; keyboard: 'numeric' | 'tel'; action: 'done' | 'next'; onSubmit: () => void }) {
   return (
     <label className="car-text-row">
       <Icon path={icon} size={20} />
-      <input data-testid={testId} placeholder={hint} aria-label={hint} value={value} inputMode={keyboard} onChange={(e) => onChange(e.target.value.replace(/[^0-9]/g, ''))} />
+      <input
+        data-testid={testId}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        inputMode={keyboard}
+        enterKeyHint={action}
+        onChange={(e) => onChange(e.target.value.replace(/[^0-9]/g, ''))}
+        onKeyDown={(e) => submitOnEnter(e, onSubmit)}
+      />
     </label>
   );
 }
@@ -186,6 +203,8 @@ function CarCard({ logic, onSaveCar, onSubmitCompleted, loadingController, login
     }
   };
 
+  const press = () => void submit().catch((error: unknown) => log.warn('car not saved:', error));
+
   const leave = () => {
     const nav = navigatorOf(context);
     if (fromCarPage) nav.pop();
@@ -200,12 +219,12 @@ function CarCard({ logic, onSaveCar, onSubmitCompleted, loadingController, login
           <CatalogueField attribute="carModelTitle" label={t.pleaseSelectCarsModel} items={logic.carModels} selected={logic.selectedModel} title={(m) => m.carModelTitle ?? ''} onPick={(m) => logic.pickModel(m)} />
           <CatalogueField attribute="carModelDetailTitle" label={t.pleaseSelectCarsModelDetail} items={logic.carModelDetails} selected={logic.selectedModelDetail} title={(d) => d.carModelDetailTitle ?? ''} onPick={(d) => logic.pickModelDetail(d)} />
           <CatalogueField attribute="DisplayName" label={t.pleaseSelectCarsColor} items={logic.carColors} selected={logic.selectedColor} title={(c) => c.displayName ?? ''} onPick={(c) => logic.pickColor(c)} />
-          <PlateEditor logic={logic} />
-          <TextRow testId="car-distance" icon={mdiCar} hint={messages.distanceHint} value={logic.distance} onChange={(v) => logic.setDistance(v)} keyboard="numeric" />
-          {CenterRepository.APP_TYPE_NUVEX ? null : <TextRow testId="car-serial" icon={mdiWrap} hint={messages.EncoderSerialNumberHint} value={logic.serial} onChange={(v) => logic.setSerial(v)} keyboard="tel" />}
+          <PlateEditor logic={logic} onSubmit={press} />
+          <TextRow testId="car-distance" icon={mdiCar} hint={messages.distanceHint} value={logic.distance} onChange={(v) => logic.setDistance(v)} keyboard="numeric" action="done" onSubmit={press} />
+          {CenterRepository.APP_TYPE_NUVEX ? null : <TextRow testId="car-serial" icon={mdiWrap} hint={messages.EncoderSerialNumberHint} value={logic.serial} onChange={(v) => logic.setSerial(v)} keyboard="tel" action="next" onSubmit={press} />}
           <p className="car-cable-warning">{t.CableWarning}</p>
           {loginFlagH && <PendingNotice />}
-          <button type="button" className="car-submit" data-testid="car-submit" style={{ transform: `scale(${scale})` }} onClick={() => void submit().catch((error: unknown) => log.warn('car not saved:', error))}>
+          <button type="button" className="car-submit" data-testid="car-submit" style={{ transform: `scale(${scale})` }} onClick={press}>
             {editing ? messages.confirmButton : t.next}
           </button>
           {!loginFlagH && (

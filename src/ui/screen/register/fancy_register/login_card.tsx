@@ -109,6 +109,7 @@ export function RegisterLoginCard({ auth, messages, passwordValidator, onSubmitC
   }, [isEdit, nav, t]);
 
   const signup = auth.mode === AuthMode.Signup;
+  const focus = { lastName: useRef<HTMLInputElement>(null), userName: useRef<HTMLInputElement>(null), password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
   const set = (key: keyof typeof texts) => (text: string) => setTexts((x) => ({ ...x, [key]: text }));
 
   const submit = async (): Promise<boolean> => {
@@ -160,8 +161,8 @@ export function RegisterLoginCard({ auth, messages, passwordValidator, onSubmitC
     body = (
       <Form form={form}>
         <div className="register-block">
-          {row(<TextFormField testId="register-firstName" label={messages.firstNameHint} icon={<Icon path={mdiAccount} size={20} />} value={texts.firstName} onChange={set('firstName')} enterKeyHint="next" onSaved={(x) => (saved.current.firstName = x)} />)}
-          {row(<TextFormField testId="register-lastName" label={messages.lastNameHint} icon={<Icon path={mdiAccount} size={20} />} value={texts.lastName} onChange={set('lastName')} enterKeyHint="next" onSaved={(x) => (saved.current.lastName = x)} />)}
+          {row(<TextFormField testId="register-firstName" label={messages.firstNameHint} icon={<Icon path={mdiAccount} size={20} />} value={texts.firstName} onChange={set('firstName')} enterKeyHint="next" onFieldSubmitted={() => focus.lastName.current?.focus()} onSaved={(x) => (saved.current.firstName = x)} />)}
+          {row(<TextFormField testId="register-lastName" label={messages.lastNameHint} icon={<Icon path={mdiAccount} size={20} />} value={texts.lastName} onChange={set('lastName')} enterKeyHint="next" inputRef={focus.lastName} onFieldSubmitted={() => focus.userName.current?.focus()} onSaved={(x) => (saved.current.lastName = x)} />)}
           {row(
             <TextFormField
               testId="register-userName"
@@ -170,6 +171,8 @@ export function RegisterLoginCard({ auth, messages, passwordValidator, onSubmitC
               value={texts.userName}
               onChange={set('userName')}
               enterKeyHint="next"
+              inputRef={focus.userName}
+              onFieldSubmitted={() => focus.password.current?.focus()}
               validator={isOldUser ? undefined : userNameValidator}
               onSaved={(x) => (saved.current.userName = x)}
             />,
@@ -182,11 +185,14 @@ export function RegisterLoginCard({ auth, messages, passwordValidator, onSubmitC
               icon={<Icon path={mdiLock} size={20} />}
               value={texts.password}
               onChange={set('password')}
+              inputRef={focus.password}
+              enterKeyHint={signup ? 'next' : 'done'}
               obscureText={hidden.password}
               suffix={eye('password')}
               validator={passwordValidator}
               onSaved={(x) => (saved.current.password = x)}
-              onFieldSubmitted={() => (signup && !isEdit ? undefined : void submit())}
+              // Sign-up goes on to the confirmation (none in edit mode); sign-in submits.
+              onFieldSubmitted={() => (signup ? focus.confirm.current?.focus() : void submit())}
             />,
             true,
           )}
@@ -203,6 +209,7 @@ export function RegisterLoginCard({ auth, messages, passwordValidator, onSubmitC
                   icon={<Icon path={mdiLock} size={20} />}
                   value={texts.confirm}
                   onChange={set('confirm')}
+                  inputRef={focus.confirm}
                   obscureText={hidden.confirm}
                   suffix={eye('confirm')}
                   enabled={signup}
@@ -214,7 +221,7 @@ export function RegisterLoginCard({ auth, messages, passwordValidator, onSubmitC
             </div>
           )}
           {!signup && (
-            <TextFormField testId="register-mobile" label={messages.mobileHint} icon={<Icon path={mdiCellphone} size={20} />} type="tel" inputMode="tel" value={texts.mobile} onChange={set('mobile')} onSaved={(x) => (saved.current.mobile = x)} />
+            <TextFormField testId="register-mobile" label={messages.mobileHint} icon={<Icon path={mdiCellphone} size={20} />} type="tel" inputMode="tel" value={texts.mobile} onChange={set('mobile')} onFieldSubmitted={() => focus.password.current?.focus()} onSaved={(x) => (saved.current.mobile = x)} />
           )}
         </ExpandableContainer>
         <div className="card-form-actions" style={{ width, padding: '0 16px 16px' }}>
