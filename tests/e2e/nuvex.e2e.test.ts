@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { SettingsPage } from './support/settings_pages';
+import { screenPixels } from './support/pixels';
 import {
   LoginPage,
   NuvexHome,
@@ -24,8 +26,8 @@ beforeEach(resetServer);
 const EIGHT_CAR = 1;
 const SIX_CAR = 2;
 
-async function signInNuvex(language: Language) {
-  const phone = await openPhone(NuvexHome.path, { holdSplash: true });
+async function signInNuvex(language: Language, prefs?: Record<string, unknown>) {
+  const phone = await openPhone(NuvexHome.path, { holdSplash: true, prefs });
   const login = new LoginPage(phone.page);
   await phone.page.waitForSelector(LoginPage.sel.splash);
   expect(await phone.page.locator(`${LoginPage.sel.splash} img`).first().getAttribute('src')).toContain('i7_nuvex.png');
@@ -41,7 +43,67 @@ async function signInNuvex(language: Language) {
   return { ...phone, home, overlays: new Overlays(phone.page) };
 }
 
+/**
+ * The remote panel's buttons under `root`: each inside the panel's card, clear of every other one,
+ * and the one a person sees at its centre.
+ */
+async function expectSlotsApart(page: Page, root: string, count: number) {
+  const slots = page.locator(`${root} [data-testid^="remote-slot-"]`);
+  await expect.poll(() => slots.count()).toBe(count);
+  const [card, ...boxes] = await Promise.all([page.locator(`${root} [data-testid="remote-setting"]`).boundingBox(), ...Array.from({ length: count }, (_, i) => slots.nth(i).boundingBox())]);
+  for (const [i, b] of boxes.entries()) {
+    expect(b!.y, `slot ${i} top`).toBeGreaterThanOrEqual(card!.y);
+    expect(b!.y + b!.height, `slot ${i} foot`).toBeLessThanOrEqual(card!.y + card!.height);
+    for (const [j, o] of boxes.entries()) {
+      if (j <= i) continue;
+      const overlap = Math.max(0, Math.min(b!.x + b!.width, o!.x + o!.width) - Math.max(b!.x, o!.x)) * Math.max(0, Math.min(b!.y + b!.height, o!.y + o!.height) - Math.max(b!.y, o!.y));
+      expect(overlap, `slots ${i} and ${j}`).toBe(0);
+    }
+    await expectOnTop(slots.nth(i));
+  }
+}
+
+/** Whether the arrow's head is drawn at the reading start's side of its glyph (what is on top there is its path). */
+async function pointsToReadingStart(arrow: Locator, language: Language): Promise<boolean> {
+  const head = await arrow.evaluate((svg, rtl) => {
+    const b = svg.getBoundingClientRect();
+    const at = (u: number) => document.elementFromPoint(b.left + (b.width * u) / 24, b.top + (b.height * 8) / 24)?.tagName.toLowerCase();
+    return { start: at(rtl ? 14 : 10), end: at(rtl ? 10 : 14) };
+  }, language === 'fa');
+  return head.start === 'path' && head.end !== 'path';
+}
+
+const ORANGE = 'rgb(255, 87, 34)';
+
 describe('the second edition', () => {
+  it.each<[Language, number]>([['fa', 0], ['en', 1]])('the remote buttons stand apart inside their panel on both cars; dots and drawer header in orange (%s, theme %i)', async (language, theme) => {
+    const { page, home } = await signInNuvex(language, { theme_option: theme });
+    await home.waitForCars(2);
+    await home.waitForPlaces(EIGHT_CAR, 8);
+    // Four slots on the 162433 car.
+    await expectSlotsApart(page, NuvexHome.sel.carPage(EIGHT_CAR), 4);
+    const activeDot = page.locator('[data-testid="car-pager-mark"][aria-current="page"]');
+    expect(await activeDot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(ORANGE);
+    await saveScreenshot(page, `nuvex-panel-eight-${language}-${theme}`);
+    // Slot 0 and the off button on the 162434 car.
+    await home.swipeTo(1);
+    await home.waitForPlaces(SIX_CAR, 6);
+    await expectSlotsApart(page, NuvexHome.sel.carPage(SIX_CAR), 2);
+    await saveScreenshot(page, `nuvex-panel-six-${language}-${theme}`);
+
+    await page.click(NuvexHome.sel.menu);
+    const header = page.locator('[data-testid="drawer-header"]');
+    await expectOnTop(page.locator('[data-testid="drawer-name"]'));
+    // The header as drawn: orange, not the first edition's blue (mean red well above mean blue).
+    const box = (await header.boundingBox())!;
+    const { data } = await screenPixels(page, { x: box.x, y: box.y, width: box.width, height: box.height / 2 });
+    let [red, blue] = [0, 0];
+    for (let i = 0; i < data.length; i += 4) [red, blue] = [red + data[i], blue + data[i + 2]];
+    expect((red - blue) / (data.length / 4)).toBeGreaterThan(80);
+    await saveScreenshot(page, `nuvex-drawer-${language}-${theme}`);
+  });
+
+
   it.each(['fa', 'en'] as const)('shows each car’s places and sends the output commands (%s)', async (language) => {
     const { page, home, overlays } = await signInNuvex(language);
     await home.waitForCars(2);
@@ -146,6 +208,12 @@ describe('the second edition', () => {
     await choice.click();
     const slot2Image = (root: string) => page.locator(`${root} [data-testid="remote-slot-2"] [data-image]`).getAttribute('data-image');
     await page.waitForFunction(() => document.querySelector('[data-testid="remote-settings-page"] [data-testid="remote-slot-2"] [data-image]')?.getAttribute('data-image') === 'assets/images/nuvex/aux_one.png');
+    // The page has no car picture to wait for: its centre is an empty circle, not a spinner without end;
+    // its buttons stand apart inside the card, and its arrow points the way every page's back arrow does.
+    await expectOnTop(page.locator('[data-testid="remote-settings-page"] [data-testid="remote-centre"]'));
+    expect(await page.locator('[data-testid="remote-settings-page"] [data-testid="remote-centre"] *').count()).toBe(0);
+    await expectSlotsApart(page, '[data-testid="remote-settings-page"]', 4);
+    expect(await pointsToReadingStart(page.locator('[data-testid="remote-settings-page"] [data-testid="page-back"] svg'), language)).toBe(true);
     await saveScreenshot(page, `nuvex-remote-settings-${language}`);
     // Back on the settings screen, the page opened again.
     await page.click('[data-testid="remote-settings-page"] [data-testid="page-back"]');
@@ -162,6 +230,9 @@ describe('the second edition', () => {
     await page.waitForSelector('[data-testid="status-edit-grid"]');
     await page.click('[data-testid="status-check-2"]');
     await page.waitForFunction(() => (document.querySelector('[data-testid="status-check-2"]') as HTMLInputElement | null)?.checked === false);
+    // Its close arrow points the same way as the remote settings page's.
+    await expectOnTop(page.locator('[data-testid="page-forward"]'));
+    expect(await pointsToReadingStart(page.locator('[data-testid="page-forward"] svg'), language)).toBe(true);
     await saveScreenshot(page, `nuvex-status-settings-${language}`);
     await page.click('[data-testid="page-forward"]');
     await backHome();

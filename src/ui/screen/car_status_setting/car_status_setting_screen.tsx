@@ -1,4 +1,3 @@
-import { mdiArrowRight } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import {
   CarStatusIconSelectedExtends,
@@ -16,7 +15,7 @@ import { navigatorOf, type BuildContext } from '../../kit/navigator';
 import { useBuildContext } from '../../kit/navigator_view';
 import { palette } from '../../theme/palette';
 import { MaskIcon } from '../remote_setting/nuvex_icon';
-import { NuvexPage, showIconChoiceDialog } from '../remote_setting/nuvex_dialogs';
+import { CloseArrow, NuvexPage, showIconChoiceDialog } from '../remote_setting/nuvex_dialogs';
 import { donePlaces, getDefaultImageList, type Place } from './car_status_places';
 import '../remote_setting/remote_setting.css';
 import './car_status_setting.css';
@@ -174,7 +173,7 @@ export function CarStatusSettingScreen(props: CarStatusSettingScreenProps) {
       titleColor="var(--kit-accent)"
       trailing={
         <button type="button" aria-label="close" data-testid="page-forward" onClick={() => void navigatorOf(context).maybePop()}>
-          <MaskIconArrow />
+          <CloseArrow />
         </button>
       }
     >
@@ -183,10 +182,3 @@ export function CarStatusSettingScreen(props: CarStatusSettingScreenProps) {
   );
 }
 
-function MaskIconArrow() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path d={mdiArrowRight} fill="currentColor" />
-    </svg>
-  );
-}

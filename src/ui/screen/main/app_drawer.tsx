@@ -87,6 +87,9 @@ function ContactField({ label, value, icon, onTap }: { label: string; value: str
   );
 }
 
+/** The header's picture, in the edition's colours. */
+const HEADER_PICTURE = () => (CenterRepository.APP_TYPE_NUVEX ? 'assets/images/drawer_back_nuvex.svg' : 'assets/images/login_back.jpg');
+
 /** The outer shell's side drawer: user header, items, contact sheet, logout and version. */
 export function AppDrawer(props: AppDrawerProps) {
   const context = useBuildContext();
@@ -158,7 +161,7 @@ export function AppDrawer(props: AppDrawerProps) {
   const route = props.currentRoute;
   return (
     <nav className="app-drawer" data-testid="app-drawer" style={{ display: 'flex', flexDirection: 'column', height: '100%', overflowY: 'auto', background: 'var(--kit-canvas, #fff)', boxShadow: '0 8px 16px rgb(0 0 0 / 30%)' }}>
-      <div style={{ position: 'relative', height: 160, flex: 'none', backgroundImage: `url(${assetUrl('assets/images/login_back.jpg')})`, backgroundSize: '100% 100%' }} data-testid="drawer-header">
+      <div style={{ position: 'relative', height: 160, flex: 'none', backgroundImage: `url(${assetUrl(HEADER_PICTURE())})`, backgroundSize: '100% 100%' }} data-testid="drawer-header">
         <div style={{ position: 'absolute', top: 20, right: 10, width: 80, height: 80, borderRadius: '50%', border: '1px solid #fff', boxShadow: '0 0 5px rgb(0 0 0 / 20%)', overflow: 'hidden' }}>
           <img src={picture ?? props.imageUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} data-testid="drawer-picture" />
         </div>

@@ -188,7 +188,7 @@ export function NuvexVehicleStatusScreen({ scaffoldKey, services }: { scaffoldKe
           </div>
         ) : null}
         <SmartRefresher controller={refreshController} enablePullDown={false} enablePullUp={false}>
-          <AppBarCollaps pages={pages} initialIndex={selectedIndex} holder={logic.carPageNoty} pageCount={logic.carCount} heightShare={PAGER_HEIGHT_SHARE} activeIndex={selectedIndex} marksBottom={MARKS_BOTTOM} />
+          <AppBarCollaps pages={pages} initialIndex={selectedIndex} holder={logic.carPageNoty} pageCount={logic.carCount} heightShare={PAGER_HEIGHT_SHARE} activeIndex={selectedIndex} marksBottom={MARKS_BOTTOM} className="nuvex-pager" />
         </SmartRefresher>
       </div>
     </div>

@@ -43,14 +43,19 @@ export function showIconChoiceDialog(context: BuildContext, options: { title: st
   return navigator.push(route);
 }
 
+/** The arrow that closes a page: it points towards the reading start, as every page's back arrow does. */
+export function CloseArrow() {
+  return <Icon path={mdiArrowLeft} size={24} className="nuvex-close-arrow" />;
+}
+
 /** A full page of its own with a centred title and a back arrow. */
-export function NuvexPage({ title, titleColor, onBack, backIcon = mdiArrowLeft, trailing, children, testId }: { title: string; titleColor?: string; onBack?: () => void; backIcon?: string; trailing?: ReactNode; children: ReactNode; testId: string }) {
+export function NuvexPage({ title, titleColor, onBack, trailing, children, testId }: { title: string; titleColor?: string; onBack?: () => void; trailing?: ReactNode; children: ReactNode; testId: string }) {
   return (
     <div className="nuvex-page" data-testid={testId}>
       <div className="nuvex-page-bar">
         {onBack ? (
           <button type="button" aria-label="back" data-testid="page-back" onClick={onBack}>
-            <Icon path={backIcon} size={24} />
+            <CloseArrow />
           </button>
         ) : (
           <span style={{ width: 48 }} />

@@ -28,6 +28,8 @@ import './remote_setting.css';
 export { RemoteStatus } from './remote_setting_logic';
 
 export const REMOTE_ICON_DIALOG_TITLE = 'Enable outputs';
+/** The top row's distance from the card's top edge, for devices with four slots. */
+const TOP_ROW = 4;
 
 export interface RemoteSettingProps {
   status: RemoteStatus;
@@ -113,7 +115,9 @@ export function RemoteSetting(props: RemoteSettingProps) {
   return (
     <div className="remote-setting" data-testid="remote-setting" data-status={props.status} style={{ height }}>
       {buttons.map((button) => {
-        const top = button.corner === 'topLeft' || button.corner === 'topRight' ? (button.slot === 0 && !typeAorB ? -20 : typeAorB ? 40 : 16) : undefined;
+        // Inside the card on every device: the open panel gives the card less than its own height, so
+        // the rows are held apart from its top and its bottom; slot 0 still stands 20 above its neighbour.
+        const top = button.corner === 'topLeft' || button.corner === 'topRight' ? (typeAorB ? 40 : button.slot === 0 ? TOP_ROW : TOP_ROW + 20) : undefined;
         return (
           <button
             key={button.slot}
@@ -135,8 +139,13 @@ export function RemoteSetting(props: RemoteSettingProps) {
           </button>
         );
       })}
+      {/* The edit page has no car whose picture could come: its circle stays empty rather than wait for ever. */}
       <div className="remote-setting-centre" data-testid="remote-centre" data-locked={String(locked)} style={{ width: centre, height: centre }}>
-        {props.outputIconUrl && !locked ? <img src={props.outputIconUrl} alt="" /> : <span className="remote-setting-spinner" data-testid="remote-centre-progress" />}
+        {props.outputIconUrl && !locked ? (
+          <img src={props.outputIconUrl} alt="" />
+        ) : props.status === 'done' || locked ? (
+          <span className="remote-setting-spinner" data-testid="remote-centre-progress" />
+        ) : null}
       </div>
       {props.gPRSPersianDateTime ? <div className="remote-setting-caption">{props.gPRSPersianDateTime}</div> : null}
     </div>
