@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LoginPage, Overlays, serverRequests, expectOnTop, graphicContrast, openApp, requestsTo, resetServer, saveScreenshot, sentCodes, signIn, textContrast, type Language } from './support/kit';
+import { LoginPage, Overlays, serverRequests, expectOnTop, graphicContrast, openApp, requestsTo, resetServer, saveScreenshot, sentCodes, signIn, textContrast, textOverflow, type Language } from './support/kit';
 
 beforeEach(resetServer);
 
@@ -210,6 +210,23 @@ describe('profile, picture and logout', () => {
     await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].some((e) => e.textContent === 'Alireza'), '.profile-value');
     await expectOnTop(page.locator('.profile-value', { hasText: 'Alireza' }));
     await shot(page, `edited-${language}`);
+  });
+
+  it.each<Language>(['fa', 'en'])('the profile page shows its edit and back buttons and the top bar\'s back arrow at 844 high (%s)', async (language) => {
+    const phone = await signIn({ language });
+    const { page, home } = phone;
+    await openProfile(page, home);
+    expect(page.viewportSize()!.height).toBe(844);
+    for (const sel of [Profile.edit, '[data-testid="profile-back"]', '[data-testid="main-page-back"]']) {
+      const control = page.locator(sel);
+      await expectOnTop(control);
+      const box = (await control.boundingBox())!;
+      expect(box.y + box.height, sel).toBeLessThanOrEqual(844);
+    }
+    for (const sel of [Profile.edit, '[data-testid="profile-back"]']) expect(await textOverflow(page.locator(`${sel} .kit-button`)), sel).toBeLessThanOrEqual(1);
+    await shot(page, `profile-buttons-${language}`);
+    await page.click('[data-testid="main-page-back"]');
+    await page.waitForSelector(Profile.page, { state: 'detached' });
   });
 
   it.each<[Language, number]>([['fa', 0], ['fa', 1], ['en', 1]])('the profile card reads in both themes (%s, theme %i)', async (language, theme) => {

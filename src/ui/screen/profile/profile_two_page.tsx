@@ -19,6 +19,7 @@ import './profile.css';
 
 export const PROFILE_ROUTE = '/myprofile';
 const DEFAULT_PICTURE = 'assets/images/user.jpg';
+const BLUE_ACCENT = 0xff448aff;
 
 /** "/myprofile": the account's names and numbers, its picture, and the switch that hides it from searches. */
 export function ProfileTwoPage({ user }: { user: SaveUserModel | null }) {
@@ -125,10 +126,10 @@ export function ProfileTwoPage({ user }: { user: SaveUserModel | null }) {
         </div>
         <div className="profile-item profile-buttons">
           <button type="button" className="profile-button" data-testid="profile-edit" onClick={() => centerRepository.goToPage(nav, '/editprofile')}>
-            <Button title={t.edit} />
+            <Button title={t.edit} color={BLUE_ACCENT} />
           </button>
           <button type="button" className="profile-button" data-testid="profile-back" onClick={onBack}>
-            <Button title={t.goBack} />
+            <Button title={t.goBack} color={BLUE_ACCENT} />
           </button>
         </div>
         <div className="profile-item" />
