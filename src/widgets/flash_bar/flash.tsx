@@ -6,6 +6,7 @@ import { cssColor, type Argb } from '../../ui/theme/colors';
 import type { AnimationController } from '../../ui/kit/animation';
 import { FlashPosition, FlashStyle, HorizontalDismissDirection } from './flash_controller';
 import { horizontalDragStep, horizontalRelease, verticalDragValue, verticalRelease, type FlashRelease } from './flash_gestures';
+import { ServerText } from '../server_text';
 
 export interface BoxShadow {
   blurRadius: number;
@@ -157,10 +158,10 @@ export function FlashBar({ title, message, icon, leftBarIndicatorColor, primaryA
     <div className="kit-flashbar-texts">
       {hasTitle && (
         <div id={titleId} style={pad(p.title)}>
-          {title}
+          {typeof title === 'string' ? <ServerText text={title} /> : title}
         </div>
       )}
-      <div style={pad(p.message)}>{message}</div>
+      <div style={pad(p.message)}>{typeof message === 'string' ? <ServerText text={message} /> : message}</div>
     </div>
   );
   return (

@@ -14,6 +14,7 @@ import {
   type FlushbarLike,
   type FlushbarRoute,
 } from './flushbar_route';
+import { ServerText } from '../server_text';
 
 export interface LinearGradient {
   /** Two colours, drawn from the left edge to the right edge. */
@@ -147,11 +148,11 @@ function ToastBar({ flushbar }: { flushbar: Flushbar<unknown> }) {
         <div className="kit-toast-texts">
           {flushbar.title !== undefined && (
             <div className="kit-toast-title" style={{ paddingLeft: 4, paddingTop: 16, paddingRight: 16, paddingBottom: 0 }}>
-              {flushbar.title}
+              <ServerText text={flushbar.title} />
             </div>
           )}
           <div className="kit-toast-message" style={{ paddingLeft: 4, paddingTop: 6, paddingRight: 16, paddingBottom: 16 }}>
-            {flushbar.message}
+            <ServerText text={flushbar.message} />
           </div>
         </div>
       </div>
