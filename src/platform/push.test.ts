@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config';
 import { pushStreamAddress, toPushMessage } from './push';
 import { FakePreferences, preferences } from './preferences';
-import { SsePushClient, type EventSourceLike } from './push_sse';
+import { STREAM_RETRY_MS, SsePushClient, type EventSourceLike } from './push_sse';
 
 describe('toPushMessage', () => {
   it.each([
@@ -18,7 +18,10 @@ describe('toPushMessage', () => {
 
 class FakeSource implements EventSourceLike {
   static opened: FakeSource[] = [];
-  onmessage: ((event: { data: string }) => void) | null = null;
+  onmessage: ((event: { data: string; lastEventId?: string }) => void) | null = null;
+  onopen: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  readyState = 0;
   closed = false;
   constructor(readonly url: string) {
     FakeSource.opened.push(this);
@@ -73,6 +76,72 @@ describe('SsePushClient', () => {
     await client.token;
     await Promise.resolve();
     expect(FakeSource.opened.map((s) => s.url)).toEqual(['/p?token=tok']);
+  });
+});
+
+describe('SsePushClient after a drop', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const last = () => FakeSource.opened[FakeSource.opened.length - 1];
+  /** The browser gives the stream up: an answer that is no event stream, a refusal. */
+  const giveUp = (source: FakeSource) => {
+    source.readyState = 2;
+    source.onerror?.({});
+  };
+
+  it('leaves a dropped connection to the browser, which reopens it itself', async () => {
+    vi.useFakeTimers();
+    FakeSource.opened = [];
+    await new SsePushClient('/p', (url) => new FakeSource(url), 't').getToken();
+    last().onerror?.({});
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS.last * 2);
+    expect(FakeSource.opened).toHaveLength(1);
+    expect(FakeSource.opened[0].closed).toBe(false);
+  });
+
+  it('opens a stream given up again, after waits that double up to the last, asking for what came after the last event', async () => {
+    vi.useFakeTimers();
+    FakeSource.opened = [];
+    const client = new SsePushClient('/p', (url) => new FakeSource(url), 't');
+    const got: unknown[] = [];
+    client.onMessage((m) => got.push(m.data));
+    await client.getToken();
+    last().onmessage?.({ data: '{"data":{"n":"1"}}', lastEventId: 'e.7' });
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const dropped = last();
+      giveUp(dropped);
+      expect(dropped.closed).toBe(true);
+      const count = FakeSource.opened.length;
+      let waited = 0;
+      while (FakeSource.opened.length === count) {
+        await vi.advanceTimersByTimeAsync(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+    expect(new Set(FakeSource.opened.slice(1).map((s) => s.url))).toEqual(new Set(['/p?token=t&lastEventId=e.7']));
+
+    // Open again: the next drop waits the first wait, and the pushes flow to the same listeners.
+    last().onopen?.({});
+    last().onmessage?.({ data: '{"data":{"n":"2"}}', lastEventId: 'e.9' });
+    giveUp(last());
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(last().url).toBe('/p?token=t&lastEventId=e.9');
+    expect(got).toEqual([{ n: '1' }, { n: '2' }]);
+  });
+
+  it('a closed client opens nothing again', async () => {
+    vi.useFakeTimers();
+    FakeSource.opened = [];
+    const client = new SsePushClient('/p', (url) => new FakeSource(url), 't');
+    await client.getToken();
+    giveUp(last());
+    client.close();
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS.last * 2);
+    expect(FakeSource.opened).toHaveLength(1);
   });
 });
 

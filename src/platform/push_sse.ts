@@ -5,9 +5,17 @@ import { toPushMessage, type PushClient, type PushMessage } from './push_types';
 
 /** The part of a browser EventSource this client uses. */
 export interface EventSourceLike {
-  onmessage: ((event: { data: string }) => void) | null;
+  onmessage: ((event: { data: string; lastEventId?: string }) => void) | null;
+  onopen?: ((event: unknown) => void) | null;
+  onerror?: ((event: unknown) => void) | null;
+  /** CLOSED (2) once the stream is given up; while it is CONNECTING (0) the browser tries again itself. */
+  readonly readyState?: number;
   close(): void;
 }
+
+const CLOSED = 2;
+/** The wait before a stream the browser gave up is opened again, doubled at each refusal up to the last. */
+export const STREAM_RETRY_MS = { first: 1_000, last: 30_000 };
 
 export type EventSourceFactory = (url: string) => EventSourceLike;
 
@@ -45,6 +53,10 @@ export class SsePushClient implements PushClient {
   private readonly foreground = new Listeners<PushMessage>();
   private source: EventSourceLike | null = null;
   private closed = false;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private retryMs = STREAM_RETRY_MS.first;
+  /** The id of the last event received: a stream opened again asks for what came after it. */
+  private lastEventId = '';
   private readonly tokenValue: Promise<string>;
 
   constructor(
@@ -82,21 +94,47 @@ export class SsePushClient implements PushClient {
   /** Ends the stream (pages do not need this; tests do). */
   close(): void {
     this.closed = true;
+    if (this.retry) clearTimeout(this.retry);
+    this.retry = null;
     this.source?.close();
     this.source = null;
   }
 
+  /**
+   * Opens the stream. A stream the browser gives up (an answer that is no event stream, a refusal) is opened
+   * again after a wait that grows at each refusal, asking for the pushes after the last one received;
+   * a dropped connection the browser reopens itself, with the same id.
+   */
   private connect(token: string): void {
-    if (this.source || this.closed) return;
+    if (this.source || this.closed || this.retry) return;
     const glue = this.streamUrl.includes('?') ? '&' : '?';
+    const after = this.lastEventId === '' ? '' : `&lastEventId=${encodeURIComponent(this.lastEventId)}`;
+    let source: EventSourceLike;
     try {
-      this.source = this.makeSource(`${this.streamUrl}${glue}token=${encodeURIComponent(token)}`);
+      source = this.makeSource(`${this.streamUrl}${glue}token=${encodeURIComponent(token)}${after}`);
     } catch {
       // No event streams here (an old browser or a test page): the app runs without live pushes.
       console.warn('push stream not available');
       return;
     }
-    this.source.onmessage = (event) => {
+    this.source = source;
+    source.onopen = () => {
+      this.retryMs = STREAM_RETRY_MS.first;
+    };
+    source.onerror = () => {
+      if (source.readyState !== CLOSED || this.source !== source) return;
+      source.close();
+      this.source = null;
+      if (this.closed) return;
+      const wait = this.retryMs;
+      this.retryMs = Math.min(this.retryMs * 2, STREAM_RETRY_MS.last);
+      this.retry = setTimeout(() => {
+        this.retry = null;
+        this.connect(token);
+      }, wait);
+    };
+    source.onmessage = (event) => {
+      if (event.lastEventId) this.lastEventId = event.lastEventId;
       let parsed: unknown;
       try {
         parsed = JSON.parse(event.data);

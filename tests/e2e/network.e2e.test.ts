@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Overlays, PlansPages, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, sentCommands, signIn, waitForCommand, waitForRequest, type Language } from './support/kit';
+import { HomeScreen, Overlays, PlansPages, expectOnTop, pushStream, requestsTo, resetServer, saveScreenshot, scriptServer, sentCommands, sentPushes, signIn, waitForCommand, waitForRequest, type Language } from './support/kit';
 import { MessagesPage } from './support/message_pages';
 import { SettingsPage, appText, expectToastOnTop } from './support/settings_pages';
+import { PREFERENCES_PREFIX } from '../../src/platform/preferences';
+import { WEB_PUSH_TOKEN_KEY } from '../../src/platform/push_sse';
 
 // On a bad network: every wait ends, nothing is sent twice, and what was typed is kept.
 
@@ -132,5 +134,53 @@ describe('a broken profile save', () => {
     await bar.waitFor({ state: 'detached', timeout: 8_000 });
     await page.click('[data-testid="register-submit"]');
     await expect.poll(async () => (await requestsTo('/main/user/EditVelmoraUser')).map((r) => (r.body as { FirstName: string }).FirstName)).toEqual(['Alireza', 'Alireza']);
+  });
+});
+
+describe('pushes while the push stream is down', () => {
+  const played = (page: Page) => page.evaluate(() => [...((window as unknown as { __E2E_AUDIO__?: string[] }).__E2E_AUDIO__ ?? [])]);
+  const armedPicture = (page: Page) =>
+    page.evaluate((sel) => {
+      const lock = document.querySelector(sel);
+      return lock?.getAttribute('data-image') === 'assets/images/lock_11.png' && lock.getAttribute('data-color') === '#2196f3';
+    }, HomeScreen.sel.statusLock(1));
+
+  it('a lock confirmed while the stand-in held the stream for 30 s completes the panel once the stream is back', async () => {
+    const { page, home } = await signIn();
+    await home.waitForCars(2);
+    await home.waitForAnsweredStatus();
+    // The token the browser made up for itself, as the app keeps it.
+    const token = (await page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}${WEB_PUSH_TOKEN_KEY}`))!;
+    await expect.poll(async () => (await pushStream.state(token)).listening).toBe(1);
+    // The app's own timers from here follow the page's clock; the browser's reopening of a stream does not.
+    await page.clock.install();
+    await pushStream.hold(token);
+    // The browser tried again by itself and was refused: the stream is the app's to open again now.
+    await expect.poll(async () => (await pushStream.state(token)).refused, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await armedPicture(page)).toBe(false);
+
+    await expectOnTop(home.remote(1, 'lock'));
+    await home.remote(1, 'lock').click();
+    await waitForCommand((c) => c.ActionId === 10 && c.CarId === 1);
+    // The device confirms the lock to a token with no stream.
+    type Sent = { token: string; message: { data: { body?: string } }; delivered: number };
+    const confirmation = async () => ((await sentPushes()) as Sent[]).find((p) => p.token === token && p.message.data.body?.startsWith('10'));
+    await expect.poll(async () => (await confirmation())?.delivered, { timeout: 8_000 }).toBe(0);
+
+    // Thirty seconds without a stream: the app tries again, is refused, and shows nothing of the lock.
+    await page.clock.fastForward(30_000);
+    expect((await pushStream.state(token)).refused).toBeGreaterThan(1);
+    expect(await armedPicture(page)).toBe(false);
+    expect(await played(page)).toEqual([]);
+
+    // Back: the kept confirmation arrives and the panel completes the lock as it would have.
+    await pushStream.release();
+    await page.clock.fastForward(30_000);
+    await page.waitForFunction(() => ((window as unknown as { __E2E_AUDIO__?: string[] }).__E2E_AUDIO__ ?? []).length > 0, undefined, { timeout: 8_000 });
+    expect(new Set(await played(page))).toEqual(new Set(['car_door_close.mp3']));
+    await expect.poll(() => armedPicture(page)).toBe(true);
+    await expectOnTop(home.statusLock(1));
+    expect((await confirmation())?.delivered).toBe(1);
+    await saveScreenshot(page, 'network-push-after-reconnect-fa');
   });
 });

@@ -28,7 +28,8 @@
  *   and as selector texts (`HomeScreen.sel`) for checks run inside the page.
  * - The server (server.ts): `resetServer`, `scriptServer` (status, raw body, delay), `device` (state,
  *   pushes, alarms, silence, refusals), `serverRequests`, `requestsTo`, `waitForRequest`,
- *   `sentCommands`, `waitForCommand`, `sentCodes` (SMS), `sentPushes`, `serverCrashes`.
+ *   `sentCommands`, `waitForCommand`, `sentCodes` (SMS), `sentPushes`, `serverCrashes`, `pushStream`
+ *   (take the push stream away and give it back).
  * - Screens that only a route name opens: `window.__E2E_OPEN_SHELL_ROUTE__(name, argument)` on the
  *   outer shell, which sets it in end-to-end runs (`ServicePages.openList` uses it), and
  *   `window.__E2E_OPEN_ROUTE__(name)` on the root. Plans and car-service page objects: plans_pages.ts.

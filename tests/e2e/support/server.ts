@@ -161,3 +161,19 @@ export async function setUserStatus(userName: string, status: 'C' | 'H' | 'L'): 
 export async function setSearchVisible(userName: string, visible: boolean): Promise<void> {
   await control('POST', '/__test/search-visible', { UserName: userName, Visible: visible });
 }
+
+/** The stand-in push service's stream of a token (of every token when none is given). */
+export const pushStream = {
+  /** Ends the open streams and refuses new ones, as a push service out of reach would, until released. */
+  async hold(token?: string): Promise<void> {
+    await control('POST', '/__test/push/hold', token === undefined ? {} : { token });
+  },
+  /** Lets streams open again; each gets the pushes it missed. */
+  async release(): Promise<void> {
+    await control('POST', '/__test/push/release');
+  },
+  /** The streams open for a token, and how many were refused since the last hold. */
+  async state(token: string): Promise<{ listening: number; refused: number }> {
+    return (await control('GET', `/__test/push/streams?token=${encodeURIComponent(token)}`)) as { listening: number; refused: number };
+  },
+};
