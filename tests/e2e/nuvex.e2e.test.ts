@@ -9,6 +9,7 @@ import {
   SAMPLE_USERS,
   device,
   expectOnTop,
+  graphicContrast,
   openPhone,
   resetServer,
   saveScreenshot,
@@ -80,6 +81,9 @@ describe('the second edition', () => {
     const { page, home } = await signInNuvex(language, { theme_option: theme });
     await home.waitForCars(2);
     await home.waitForPlaces(EIGHT_CAR, 8);
+    // The bar stays white in either theme; its menu reads on it.
+    await expectOnTop(page.locator(NuvexHome.sel.menu));
+    expect(await graphicContrast(page.locator(NuvexHome.sel.menu))).toBeGreaterThan(3);
     // Four slots on the 162433 car.
     await expectSlotsApart(page, NuvexHome.sel.carPage(EIGHT_CAR), 4);
     const activeDot = page.locator('[data-testid="car-pager-mark"][aria-current="page"]');

@@ -93,7 +93,8 @@ function AppBar({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null }) {
   return (
     <div className="nuvex-app-bar" data-testid="nuvex-app-bar">
       <button type="button" aria-label="menu" data-testid="nuvex-menu" onClick={() => scaffoldKey?.current?.openDrawer()}>
-        <Icon path={mdiMenu} size={24} />
+        {/* The bar stays white in the dark theme too, so its menu keeps the light theme's ink. */}
+        <Icon path={mdiMenu} size={24} color={palette.inkOnLight} />
       </button>
       <h1 data-testid="nuvex-title" style={{ color: accent }}>{Translations.current.carStatus}</h1>
       <span className="spacer" />
