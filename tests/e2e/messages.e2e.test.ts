@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Overlays, expectOnTop, graphicContrast, lastCharacterEnd, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, waitForRequest, type Language } from './support/kit';
+import { Overlays, expectOnTop, graphicContrast, lastCharacterEnd, requestsTo, passTime, resetServer, saveScreenshot, scriptServer, signIn, textContrast, waitForRequest, type Language } from './support/kit';
 import { nearColour, pixelAt, type Rgb } from './support/pixels';
 import { MessagesPage } from './support/message_pages';
 
@@ -168,10 +168,13 @@ describe('messages journey', () => {
 
     await scriptServer({ path: '/main/MessageApp/getUserMessage', status: 500, body: 'oops', times: 1 });
     // The header rests again before the next pull.
-    await page.waitForTimeout(2_000);
+    const header = () => page.evaluate(() => document.querySelector('[data-refresher-header] [data-status]')?.getAttribute('data-status') ?? null);
+    await passTime(page, 2_000);
+    await expect.poll(header).toBe('idle');
     await messages.pullDown();
     await expect.poll(fetches).toBe(before + 2);
-    await page.waitForTimeout(500);
+    // The failed fetch answered, the list is still there.
+    await expect.poll(header).not.toBe('refreshing');
     await expectOnTop(messages.sender(2));
   });
 
