@@ -15,7 +15,6 @@ import {
   mdiChartBar,
   mdiChevronUp,
   mdiCreditCardOutline,
-  mdiCrown,
   mdiCarWrench,
   mdiHome,
   mdiMapMarker,
@@ -65,8 +64,7 @@ const pictures: Picture[] = [
   { name: 'nuvex/27', svg: glyph(mdiHome) },
   { name: 'nuvex/2', svg: glyph(mdiCreditCardOutline) },
   { name: 'nuvex/3', svg: glyph(mdiChartBar) },
-  // A plan kind without a picture of its own.
-  { name: 'nuvex/26', svg: glyph(mdiCrown) },
+  // nuvex/26, the plan kinds' and server pictures' placeholder, is drawn by draw_report_pictures.ts.
   // The mark beside a car-service type's description.
   { name: 'scar2', svg: glyph(mdiCarWrench) },
 ];

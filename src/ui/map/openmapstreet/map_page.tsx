@@ -445,7 +445,7 @@ function MapLayer({ logic }: { logic: MapPageState }) {
 function StatusBar({ logic, scaffoldKey }: { logic: MapPageState; scaffoldKey: ScaffoldKey | null }) {
   useChannels([logic.pauseNoty, logic.markerNoty]);
   const lamp = (on: boolean, image: string, id: string) => (
-    <span className="map-lamp" data-testid={id} data-on={String(on)} style={{ background: on ? mapColors.indigoAccent : mapColors.lampOff, maskImage: `url(${image})`, WebkitMaskImage: `url(${image})` }} />
+    <span className="map-lamp" data-testid={id} data-on={String(on)} style={{ background: on ? mapColors.indigoAccent : 'var(--map-lamp-off)', maskImage: `url(${image})`, WebkitMaskImage: `url(${image})` }} />
   );
   return (
     <div className="map-status-bar" data-testid="map-status-bar">
@@ -630,7 +630,8 @@ export function mapServices(context: BuildContext): MapServices {
       return ok ? 'ok' : 'dismissed';
     },
     showPointSheet: async (point, address) => {
-      await showModalBottomSheetCustom({ context, mHeight: 0.3, builder: () => <PointSheet point={point} address={address} /> });
+      // On the root navigator, over the bottom bar, as every sheet of the map.
+      await showModalBottomSheetCustom({ context: navigatorOf(context, { rootNavigator: true }), mHeight: 0.3, builder: () => <PointSheet point={point} address={address} /> });
     },
     location: locationService.get(),
     pauseRequests: restDatasource,

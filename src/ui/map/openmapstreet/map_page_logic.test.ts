@@ -11,7 +11,7 @@ import { RxBus } from '../../../data/rxbus';
 import { Message } from '../../../model/message';
 import { CenterRepository } from '../../../repository/center_repository';
 import { ROUTE_PIECES_DELAY_MS } from './map_math';
-import { CAMERA_MOVE_MS, MapPageState, NO_PLAN, NO_PLAN_FOR_DATES, type MapServices } from './map_page_logic';
+import { CAMERA_MOVE_MS, FIT_INSETS, MapPageState, NO_PLAN, NO_PLAN_FOR_DATES, type MapServices } from './map_page_logic';
 import type { MapCamera } from './map_shapes';
 
 const position = (carId: number, lat: string, lng: string, extra: Partial<ApiRoute> = {}) =>
@@ -110,7 +110,7 @@ describe('cars on the map', () => {
       [35 + 40 / 60, true],
     ]);
     expect([page.isGpsFresh, page.isGprsFresh]).toEqual([true, true]);
-    expect(camera.fits).toEqual([[2, 50, 17]]);
+    expect(camera.fits).toEqual([[2, FIT_INSETS, 17]]);
   });
 
   it('leaves out a position whose texts cannot be read', async () => {

@@ -42,7 +42,7 @@ import { CalendarController } from '../../../widgets/month_calendar/month_calend
 import { TextController } from '../../../widgets/persian_datepicker/persian_datepicker';
 import { RoutePartLogic, WRONG_ORDER, type RoutePartServices } from './route_part_logic';
 import { updateCarPairsList } from './shared_cars_logic';
-import type { CarMarker, MapCamera, Polyline, RoutePointMarker, TurnedMarker } from './map_shapes';
+import type { CarMarker, Insets, MapCamera, Polyline, RoutePointMarker, TurnedMarker } from './map_shapes';
 
 export const NOT_YOUR_CAR = 'این خودرو متعلق به شما نیست!!!';
 export const NO_PLAN = 'طرح برای شما فعال نیست';
@@ -53,6 +53,11 @@ export const START_ZOOM = 5;
 export const ANIMATION_STEP_MS = 350;
 export const CAMERA_MOVE_MS = 1_000;
 const DEFAULT_CARD_PICTURE = 'assets/images/car_black.png';
+/**
+ * Where the cars and the route are framed: below the status bar and the cards, left of the button
+ * column, above the circular menu, with room for a car picture or a flag standing on its point.
+ */
+export const FIT_INSETS: Insets = { top: 215, right: 80, bottom: 125, left: 50 };
 
 /** What the page reads and asks of the rest of the app; the view gives the real ones. */
 export interface MapServices extends RoutePartServices {
@@ -487,7 +492,7 @@ export class MapPageState extends ViewLogic {
     if (!car) return;
     const points = this.drawCars(list);
     this.post(this.markerNoty, new Message({ type: 'CHANGE_CAR_MARKER' }));
-    if (this.followCar && points.length > 0) this.camera?.fitBounds(points, 50, 17);
+    if (this.followCar && points.length > 0) this.camera?.fitBounds(points, FIT_INSETS, 17);
     if (this.positionTimer === null) this.armRefresh();
   }
 
@@ -851,7 +856,7 @@ export class MapPageState extends ViewLogic {
     if (line.length > 0 && this.camera) {
       // The fit frames the route at once: an animated move to where the camera then stands would
       // only set that same view on every frame for a second, while the route is being painted.
-      this.camera.fitBounds(line, 0);
+      this.camera.fitBounds(line, FIT_INSETS);
       this.currentZoom = this.camera.zoom();
       const box = boundsOf(line);
       if (box && !this.routeCenter) this.routeCenter = { latitude: (box.south + box.north) / 2, longitude: (box.west + box.east) / 2 };

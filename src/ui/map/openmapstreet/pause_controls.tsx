@@ -27,7 +27,7 @@ export function PauseControls({ pause, pauseNoty }: { pause: RecordingPause; pau
         </>
       )}
       <button type="button" className="map-icon-button" data-testid="map-pause" data-active={String(active)} aria-label={active ? 'stop pause' : 'pause'} onClick={() => void pause.toggleRecordingPause()}>
-        <Icon path={active ? mdiStop : mdiTimerOutline} size={30} color={active ? mapColors.pauseRed : mapColors.lampOff} />
+        <Icon path={active ? mdiStop : mdiTimerOutline} size={30} color={active ? mapColors.pauseRed : undefined} style={active ? undefined : { color: 'var(--map-lamp-off)' }} />
       </button>
     </>
   );

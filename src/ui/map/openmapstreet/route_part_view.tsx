@@ -6,7 +6,7 @@ import type { Message } from '../../../model/message';
 import { CenterRepository } from '../../../repository/center_repository';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import { Icon } from '../../../widgets/icon';
-import type { BuildContext } from '../../kit/navigator';
+import { navigatorOf, type BuildContext } from '../../kit/navigator';
 import { routePartColors } from '../../theme/route_part_colors';
 import type { MapPageState } from './map_page_logic';
 import type { RoutePointMarker } from './map_shapes';
@@ -171,5 +171,6 @@ function MapSettingsSheet({ logic }: { logic: MapPageState }) {
 export async function showBottomSheetSettings(context: BuildContext, logic: MapPageState): Promise<void> {
   await logic.getDefaultSettingsValues();
   if (logic.ended) return;
-  await showModalBottomSheetCustom({ context, mHeight: 0.8, builder: () => <MapSettingsSheet logic={logic} /> });
+  // On the root navigator: over the bottom bar, whose raised button would stand over the sheet.
+  await showModalBottomSheetCustom({ context: navigatorOf(context, { rootNavigator: true }), mHeight: 0.8, builder: () => <MapSettingsSheet logic={logic} /> });
 }

@@ -47,6 +47,9 @@ export interface SharedCarsHost {
   markJoinRequestsRead(): void;
 }
 
+/** The sheets open on the root navigator, over the bottom bar. */
+const rootOf = (context: BuildContext) => navigatorOf(context, { rootNavigator: true });
+
 /** Takes `route` off its navigator, also when something is drawn above it. */
 function closeRoute(route: Route<unknown> | null): void {
   const nav = route?.navigator;
@@ -63,8 +66,9 @@ export async function showBottomSheetJoindCars(context: BuildContext, host: Shar
   } catch (e) {
     log.warn('paired cars not read', e);
   }
-  const route = new ModalBottomSheetRoute<void>((c) => <JoinedCarsSheet context={c} host={host} services={services} />, 0.4, 'Dismiss');
-  await navigatorOf(context).push(route);
+  // The sheet stands over the bottom bar; the search page it opens is a page of the tabs.
+  const route = new ModalBottomSheetRoute<void>(() => <JoinedCarsSheet context={context} host={host} services={services} />, 0.4, 'Dismiss');
+  await rootOf(context).push(route);
 }
 
 function JoinedCarsSheet({ context, host, services }: { context: BuildContext; host: SharedCarsHost; services: SharedCarsServices }) {
@@ -135,7 +139,7 @@ export async function showLastCarJoint(context: BuildContext, services: SharedCa
 
 export function showBottomSheetLastCars(context: BuildContext, requests: readonly GetRequestForJoin[], services: SharedCarsServices, pickTime: PickTime = pickTimeWithWheels): Promise<void> {
   const route = new ModalBottomSheetRoute<void>((c) => createExpanded(c, requests, services, pickTime), undefined, 'Dismiss');
-  return navigatorOf(context).push(route).then(() => undefined);
+  return rootOf(context).push(route).then(() => undefined);
 }
 
 /** The requests list: a card 450 high with a bouncing list 350 high, one card per request. */
@@ -217,7 +221,7 @@ function FullSheet({ route }: { route: FullSheetRoute }) {
 
 /** The users near the phone; returns at once. */
 export function showBottomSheetSearchCarForNearBy(context: BuildContext, host: SharedCarsHost, services: SharedCarsServices, pickTime: PickTime = pickTimeWithWheels): void {
-  void navigatorOf(context).push(new FullSheetRoute((c) => <NearbySheet context={c} host={host} services={services} pickTime={pickTime} />));
+  void rootOf(context).push(new FullSheetRoute((c) => <NearbySheet context={c} host={host} services={services} pickTime={pickTime} />));
 }
 
 function NearbySheet({ context, host, services, pickTime }: { context: BuildContext; host: SharedCarsHost; services: SharedCarsServices; pickTime: PickTime }) {

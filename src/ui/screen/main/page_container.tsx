@@ -118,7 +118,8 @@ export function PageContent({ scaffoldKey = null, screens }: { scaffoldKey?: Sca
 
   const icon = (image: string, size: number, color = '#ffffff') => <Tinted look={{ image, color }} size={size} />;
   return (
-    <div className="page-content" data-testid="page-content" data-body={body} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    // The bar's band and cells reach 10 below its box, past the screen's bottom: clipped, not scrolled to.
+    <div className="page-content" data-testid="page-content" data-body={body} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip' }}>
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>{content}</div>
       {body === 'tabs' && (
         <CurvedNavigationBar

@@ -14,6 +14,14 @@ describe('SubHeader', () => {
     expect(items()).toEqual(texts);
   });
 
+  it('draws the app\'s own five pictures above the texts, tinted black', () => {
+    render(<SubHeader />);
+    const pictures = screen.getAllByTestId('report-subheader-picture');
+    expect(pictures.map((p) => p.dataset.image)).toEqual(['assets/images/nuvex/9.png', 'assets/images/nuvex/30.png', 'assets/images/nuvex/29.png', 'assets/images/nuvex/6.png', 'assets/images/nuvex/5.png']);
+    expect(pictures.every((p) => p.style.background === 'rgb(0, 0, 0)' && p.style.height === '45px')).toBe(true);
+    expect(document.querySelector('[data-testid="report-subheader"] svg')).toBeNull();
+  });
+
   it('shows the server\'s texts as text, never as markup', () => {
     const { container } = render(<SubHeader simCharge={'<img src=x onerror="alert(1)">'} activePlanRemained="<b>5</b>" />);
     expect(container.querySelector('img, b')).toBeNull();

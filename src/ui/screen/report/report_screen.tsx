@@ -1,6 +1,7 @@
-import { mdiBatteryAlertVariantOutline, mdiCalendarClock, mdiMenu, mdiPowerPlugOffOutline, mdiSimOutline, mdiSleep, mdiWhiteBalanceSunny } from '@mdi/js';
+import { mdiMenu, mdiWhiteBalanceSunny } from '@mdi/js';
 import { useState } from 'react';
 import { Icon } from '../../../widgets/icon';
+import { TintedPicture } from '../../../widgets/tinted_picture';
 import { LoadingIndicator, NoDataWidget } from '../../../widgets/small_views';
 import { cssColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
@@ -14,7 +15,8 @@ import type { ApiSummery } from '../../../model/apis/api_summery';
 
 const planPrompt: PlanPrompt = (message) => import('../plans/has_access_popup').then((m) => m.showHasAccessPopUp(message));
 
-const HEADER_ICONS = [mdiBatteryAlertVariantOutline, mdiSleep, mdiCalendarClock, mdiSimOutline, mdiPowerPlugOffOutline];
+/** Low battery, sleeps, plan time left, SIM charge, power cuts. */
+export const HEADER_PICTURES = ['assets/images/nuvex/9.png', 'assets/images/nuvex/30.png', 'assets/images/nuvex/29.png', 'assets/images/nuvex/6.png', 'assets/images/nuvex/5.png'];
 
 /** The important events of the last 48 hours. */
 export function SubHeader(props: { activePlanRemained?: string | null; lowBatteryCount?: number | null; powerCutCount?: number | null; simCharge?: string | null; sleepCount?: number | null }) {
@@ -25,7 +27,7 @@ export function SubHeader(props: { activePlanRemained?: string | null; lowBatter
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {texts.map((text, i) => (
           <span key={i} data-testid="report-subheader-item" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}>
-            <Icon path={HEADER_ICONS[i]} size={45} color={cssColor(c.ink)} />
+            <TintedPicture image={HEADER_PICTURES[i]} color={cssColor(c.ink)} size={45} testId="report-subheader-picture" />
             <span dir="auto">{text}</span>
           </span>
         ))}

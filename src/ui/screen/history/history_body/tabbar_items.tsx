@@ -2,6 +2,7 @@ import { mdiCash } from '@mdi/js';
 import { Translations } from '../../../../translation_strings';
 import { Icon } from '../../../../widgets/icon';
 import { ServerText } from '../../../../widgets/server_text';
+import { PlaceheldPicture } from '../../../../widgets/placeheld_picture';
 import { LoadingIndicator } from '../../../../widgets/small_views';
 import { cssColor } from '../../../theme/colors';
 import { messageColors as c } from '../../../theme/message_look';
@@ -10,6 +11,7 @@ import { useViewLogic } from '../../../kit/use_view_logic';
 import { HistoryLogic, PAID_STATUS, paymentSentence } from './history_logic';
 
 const rowStyle = { background: cssColor(c.card), border: `1px solid ${cssColor(c.rowBorder)}`, borderRadius: 4, margin: '5px 10px', padding: 8 } as const;
+const PLACEHOLDER = 'assets/images/nuvex/26.png';
 const shown = (text: string | null) => (text === null || text === '' || text === 'null' ? '' : text);
 
 /** A history page by its tab index; any other index is an empty page. */
@@ -40,7 +42,9 @@ function HistoryPage({ index }: { index: number }) {
                 </b>
                 <b dir="ltr" data-testid="history-action-date">{action.actionDate ?? ''}</b>
               </span>
-              {action.iconURL ? <img src={action.iconURL} alt="" height={45} style={{ marginInlineStart: 10, flexShrink: 0 }} /> : null}
+              <span style={{ marginInlineStart: 10, display: 'inline-flex', flexShrink: 0 }}>
+                <PlaceheldPicture url={action.iconURL} placeholder={PLACEHOLDER} height={45} testId="history-picture" />
+              </span>
             </div>
           ))
         )}
@@ -55,7 +59,7 @@ function HistoryPage({ index }: { index: number }) {
             <div key={i} data-testid="history-row" data-unfolded={String(logic.rows[i]?.selected === true)} onClick={() => logic.tap(i)} style={rowStyle}>
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
                 <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-                  {plan.iconURL ? <img src={plan.iconURL} alt="" height={25} /> : null}
+                  <PlaceheldPicture url={plan.iconURL} placeholder={PLACEHOLDER} height={25} testId="history-picture" />
                   <b style={{ minWidth: 0 }}>
                     <ServerText text={plan.planTitle} />
                   </b>

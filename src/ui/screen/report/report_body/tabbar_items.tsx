@@ -1,6 +1,7 @@
-import { mdiAccountGroup, mdiMessageTextOutline, mdiWhiteBalanceSunny } from '@mdi/js';
+import { mdiAccountGroup, mdiWhiteBalanceSunny } from '@mdi/js';
 import { ApiMessage } from '../../../../model/apis/api_message';
 import { Icon } from '../../../../widgets/icon';
+import { TintedPicture } from '../../../../widgets/tinted_picture';
 import { LoadingIndicator } from '../../../../widgets/small_views';
 import { ServerText } from '../../../../widgets/server_text';
 import { cssColor } from '../../../theme/colors';
@@ -11,6 +12,7 @@ import { ButtonTabs } from '../button_tabs';
 import { ReportLogsLogic } from './report_logs_logic';
 
 const READ = ApiMessage.MESSAGE_STATUS_AS_READ_TAG;
+const ALL_MESSAGES_PICTURE = 'assets/images/nuvex/26.png';
 
 /** A page of the report's message logs by its tab index; any other index is an empty page. */
 export function TabItems({ index }: { index: number }) {
@@ -73,7 +75,11 @@ function Rows({ logic }: { logic: ReportLogsLogic }) {
                 </span>
               ) : (
                 <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-                  <Icon path={index === 0 ? mdiMessageTextOutline : mdiAccountGroup} size={25} color={cssColor(c.reportIcon)} />
+                  {index === 0 ? (
+                    <TintedPicture image={ALL_MESSAGES_PICTURE} color={cssColor(c.reportIcon)} size={25} testId="report-row-picture" />
+                  ) : (
+                    <Icon path={mdiAccountGroup} size={25} color={cssColor(c.reportIcon)} />
+                  )}
                   <b data-testid="report-row-subject" style={{ minWidth: 0 }}><ServerText text={message.messageSubject} /></b>
                 </span>
               )}
