@@ -68,6 +68,24 @@ describe('a reply that never comes', () => {
   });
 });
 
+describe('a pull to refresh that is never answered', () => {
+  it('the refreshing header ends failed within a few seconds of the limit, and the list stays', async () => {
+    const { page } = await signIn();
+    const messages = new MessagesPage(page);
+    await messages.openForSelectedCar();
+    await page.waitForSelector(MessagesPage.sel.senders);
+    await page.clock.install();
+    await scriptServer({ path: '/main/MessageApp/getUserMessage', delayMs: HELD_MS });
+    await messages.pullDown();
+    const header = (status: string) => page.locator(`[data-refresher-header] [data-status="${status}"]`);
+    await header('refreshing').waitFor();
+    await runOutTheLimit(page, () => header('refreshing').waitFor({ timeout: 1_000 }));
+    await header('failed').waitFor({ timeout: 3_000 });
+    await saveScreenshot(page, 'network-refresh-no-reply-fa');
+    await expectOnTop(messages.sender(2));
+  });
+});
+
 describe('a slow device command', () => {
   it('a second send while the first is under way sends nothing; one toast follows the one reply', async () => {
     const phone = await signIn();
