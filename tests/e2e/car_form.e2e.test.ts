@@ -28,6 +28,8 @@ describe('the add-car form', () => {
     const model = CarForm.sel.field('carModelTitle');
     const detail = CarForm.sel.field('carModelDetailTitle');
     await expectOnTop(page.locator(model));
+    // The card sits on the card form kit's first page, in its swing-in.
+    expect(await page.locator('.card-form-pages [data-testid="card-flip"] [data-testid="car-card"]').count()).toBe(1);
     expect(await shown(page, model)).toBe('');
     expect(await shown(page, detail)).toBe('');
     expect(await page.locator(model).isDisabled()).toBe(true);

@@ -40,8 +40,39 @@ export function registerCarServices(context: BuildContext): RegisterCarServices 
 
 type Load = 'waiting' | 'ready';
 
-/** Adds a new car or edits one: the car card under a white bar titled with the car's information. */
-export function RegisterCarScreen({ addCarVM, services }: { addCarVM: AddCarVM | null; services?: RegisterCarServices }) {
+export interface RegisterCarFormProps {
+  addCarVM: AddCarVM | null;
+  editMode: boolean;
+  fromMainApp: boolean;
+  /** The "H" login status as it was when the form was made; later changes do not reach it. */
+  loginFlagH: boolean;
+  deviceConstId?: number | null;
+  services?: RegisterCarServices;
+}
+
+/** The car card under a white bar titled with the car's information; it owns the card's save. */
+export function RegisterCarForm({ addCarVM, editMode, fromMainApp, loginFlagH, deviceConstId = null, services }: RegisterCarFormProps) {
+  const context = useBuildContext();
+  const [logic] = useState(() => new RegisterCarLogic(services ?? registerCarServices(context), addCarVM, loginFlagH));
+  const onCarPageTap = () => navigatorOf(context).pop();
+  const t = Translations.current;
+  return (
+    <>
+      <FancyCarForm addCarVM={addCarVM} editMode={editMode} deviceConstId={deviceConstId} loginFlagH={loginFlagH} onSaveCar={(data) => logic.authAddCar(data)} onSubmitCompleted={() => undefined} />
+      <div className="device-bar">
+        <span className="register-car-title">{t.carInfo}</span>
+        {fromMainApp && (
+          <button type="button" className="device-bar-back" aria-label="back" data-testid="register-car-back" onClick={onCarPageTap}>
+            <Icon path={mdiArrowRight} size={24} color={INDIGO_ACCENT} />
+          </button>
+        )}
+      </div>
+    </>
+  );
+}
+
+/** Adds a new car or edits one: opened by the shell for a first car, it reads the catalogues first. */
+export function RegisterCarScreen({ addCarVM, deviceConstId = null, services }: { addCarVM: AddCarVM | null; deviceConstId?: number | null; services?: RegisterCarServices }) {
   const context = useBuildContext();
   const fromMainApp = addCarVM?.fromMainApp === true;
   // Opened by the shell for a first car: the catalogues are read before the form shows.
@@ -54,19 +85,9 @@ export function RegisterCarScreen({ addCarVM, services }: { addCarVM: AddCarVM |
     return 'waiting';
   });
   const [loginFlagH] = useState(() => centerRepository.loginFlagH);
-  const [logic] = useState(() => new RegisterCarLogic(services ?? registerCarServices(context), addCarVM, loginFlagH));
-  const t = Translations.current;
   return (
     <div className="register-car" data-testid="register-car">
-      {load === 'ready' && <FancyCarForm addCarVM={addCarVM} loginFlagH={loginFlagH} onSaveCar={(data) => logic.authAddCar(data)} onSubmitCompleted={() => undefined} />}
-      <div className="device-bar">
-        <span className="register-car-title">{t.carInfo}</span>
-        {fromMainApp && (
-          <button type="button" className="device-bar-back" aria-label="back" data-testid="register-car-back" onClick={() => navigatorOf(context).pop()}>
-            <Icon path={mdiArrowRight} size={24} color={INDIGO_ACCENT} />
-          </button>
-        )}
-      </div>
+      {load === 'ready' && <RegisterCarForm addCarVM={addCarVM} editMode={addCarVM?.editMode === true} fromMainApp={fromMainApp} loginFlagH={loginFlagH} deviceConstId={deviceConstId} services={services} />}
     </div>
   );
 }

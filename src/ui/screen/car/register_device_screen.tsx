@@ -48,57 +48,71 @@ export function addDeviceServices(context: BuildContext): AddDeviceServices {
 const LABELS = { SimNumber: () => Translations.current.simcartno, SerialNumber: () => Translations.current.serialNumber, Password: () => Translations.current.activationCode };
 const MARKS = { SimNumber: ' ', SerialNumber: '*', Password: '*' };
 
+export interface AddDeviceFormProps {
+  carModel: SaveCarModel | null;
+  /** Kept and not read. */
+  fromMainApp?: boolean | null;
+  services?: AddDeviceServices;
+}
+
 /** The device fitted to a new car: SIM number, serial and PIN, sent with the car in one registration. */
-export function RegisterDeviceScreen({ car, services }: RegisterDeviceScreenProps) {
+export function AddDeviceForm({ carModel, services }: AddDeviceFormProps) {
   const context = useBuildContext();
   const [, redraw] = useState(0);
   const [form] = useState(() => new FormState());
-  const [logic] = useState(() => new AddDeviceLogic(services ?? addDeviceServices(context), car));
+  const [logic] = useState(() => new AddDeviceLogic(services ?? addDeviceServices(context), carModel));
   // Keeps the typed texts while the form lives.
-  const [persister] = useState(() => {
+  const [fieldStatePersister] = useState(() => {
     const p = new FormFieldStatePersister(() => redraw((n) => n + 1));
     for (const field of DEVICE_FIELDS) p.addSimplePersister(field.attribute, '');
     return p;
   });
   const t = Translations.current;
-  const back = () => navigatorOf(context).pop();
-
   const sendData = () => void logic.sendData(form.validate());
 
   return (
+    <div className="device-form">
+      <Form form={form}>
+        {DEVICE_FIELDS.map(({ attribute, length }) => (
+          <div key={attribute} className="device-row">
+            <span className="device-mark">{MARKS[attribute]}</span>
+            <FormBuilderTextField
+              attribute={attribute}
+              decoration={{ labelText: LABELS[attribute]() }}
+              keyboardType={attribute === 'Password' ? 'text' : 'number'}
+              validators={deviceTextValidators(length)}
+              onChanged={(text) => {
+                logic.setText(attribute, text);
+                const holder = fieldStatePersister.get(attribute)?.valueHolder as { text?: string } | undefined;
+                if (holder && holder.text !== text) holder.text = text;
+              }}
+            />
+          </div>
+        ))}
+        <div style={{ height: 30 }} />
+        <button type="button" className="device-confirm" data-testid="device-confirm" onClick={sendData}>
+          {t.confirm}
+        </button>
+        <button type="button" className="device-back" data-testid="device-back" onClick={() => navigatorOf(context).pop()}>
+          {t.goBack}
+        </button>
+      </Form>
+    </div>
+  );
+}
+
+/** "/adddevice": a thin frame around the device form, with a white bar whose arrow closes it. */
+export function RegisterDeviceScreen({ car, fromMainApp, services }: RegisterDeviceScreenProps) {
+  const context = useBuildContext();
+  const t = Translations.current;
+  return (
     <div className="device-screen" data-testid="register-device" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
-      <div className="device-form">
-        <Form form={form}>
-          {DEVICE_FIELDS.map(({ attribute, length }) => (
-            <div key={attribute} className="device-row">
-              <span className="device-mark">{MARKS[attribute]}</span>
-              <FormBuilderTextField
-                attribute={attribute}
-                decoration={{ labelText: LABELS[attribute]() }}
-                keyboardType={attribute === 'Password' ? 'text' : 'number'}
-                validators={deviceTextValidators(length)}
-                onChanged={(text) => {
-                  logic.setText(attribute, text);
-                  const holder = persister.get(attribute)?.valueHolder as { text?: string } | undefined;
-                  if (holder && holder.text !== text) holder.text = text;
-                }}
-              />
-            </div>
-          ))}
-          <div style={{ height: 30 }} />
-          <button type="button" className="device-confirm" data-testid="device-confirm" onClick={sendData}>
-            {t.confirm}
-          </button>
-          <button type="button" className="device-back" data-testid="device-back" onClick={back}>
-            {t.goBack}
-          </button>
-        </Form>
-      </div>
+      <AddDeviceForm carModel={car} fromMainApp={fromMainApp} services={services} />
       <div className="device-bar">
         <span className="device-bar-title" style={{ color: cssColor(BLUE_ACCENT) }}>
           {t.deviceInfo}
         </span>
-        <button type="button" className="device-bar-back" aria-label="back" onClick={back}>
+        <button type="button" className="device-bar-back" aria-label="back" onClick={() => navigatorOf(context).pop()}>
           <Icon path={mdiArrowRight} size={24} color={cssColor(BLUE_ACCENT)} />
         </button>
       </div>

@@ -28,6 +28,8 @@ export interface AuthCardProps {
   width: number;
   /** A variant's own main card; without one the sign-in card and its recovery page are shown. */
   card?: (args: CardPageArgs) => ReactNode;
+  /** A variant's own recovery page beside its card; `onSwitchBack` turns back to the card. */
+  recovery?: (args: { onSwitchBack: () => void }) => ReactNode;
   /** The flip-in and the accent overlay of the exit; the reset variant goes without. */
   loadingAnimator?: boolean;
   /** Runs when the exit has ended. */
@@ -52,6 +54,7 @@ export function AuthCard({
   isOldUser = false,
   width,
   card,
+  recovery,
   loadingAnimator = true,
   onSubmitAnimationCompleted,
   screenWidth = 0,
@@ -153,9 +156,9 @@ export function AuthCard({
           )}
         </div>
       </div>
-      {!card && (
+      {(!card || recovery) && (
         <div className="card-form-page" style={page(1)} inert={pageIndex !== 1 || undefined}>
-          {recoveryBuilt && <RecoverCard onSwitchLogin={() => switchRecovery(false)} width={width} />}
+          {recoveryBuilt && (recovery ? recovery({ onSwitchBack: () => switchRecovery(false) }) : <RecoverCard onSwitchLogin={() => switchRecovery(false)} width={width} />)}
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AnimationController } from '../../../../ui/kit/animation';
 import { useTheme } from '../../../../ui/theme/theme_scope';
 import { Auth, AuthMode, type LoginMessages } from './auth';
@@ -28,15 +28,20 @@ export const ENTRANCE_DELAY = 1000;
 export type CardFormFrameProps = Omit<AuthCardProps, 'loadingController'> & {
   /** Length of the root's loading run (400 ms; the reset variant's is 200). */
   loadingDuration?: number;
+  /** A root's own loading run (one that also drives its header); the frame makes one otherwise. */
+  loadingController?: AnimationController;
   paddingTop?: number;
+  /** Drawn over the card's area, above the card. */
+  header?: ReactNode;
 };
 
 /**
  * What every variant of the card form shares: the theme's colours, and the entrance: one second
  * after it starts the card flips in, then plays its own entrance.
  */
-export function CardFormFrame({ loadingDuration = 400, paddingTop = 0, ...card }: CardFormFrameProps) {
-  const [loading] = useState(() => new AnimationController({ duration: loadingDuration, debugLabel: 'cardLoading' }));
+export function CardFormFrame({ loadingDuration = 400, loadingController, paddingTop = 0, header, ...card }: CardFormFrameProps) {
+  const [own] = useState(() => loadingController ?? new AnimationController({ duration: loadingDuration, debugLabel: 'cardLoading' }));
+  const loading = loadingController ?? own;
   const theme = useTheme();
 
   useEffect(() => {
@@ -50,6 +55,7 @@ export function CardFormFrame({ loadingDuration = 400, paddingTop = 0, ...card }
   return (
     <div className="card-form-root" style={{ ...cardFormCssVariables(theme), paddingTop, boxSizing: 'border-box' }}>
       <AuthCard loadingController={loading} {...card} />
+      {header}
     </div>
   );
 }
