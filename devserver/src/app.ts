@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { addFleet } from './fleet';
 import { Store } from './store';
 import { Sessions, parseCookieHeader, COOKIE_AUTH } from './sessions';
 import { LOGGED_BODY_CHARS, REQUEST_LOG_SIZE, type ServerContext } from './context';
@@ -70,7 +71,7 @@ function loggedBody(body: unknown): unknown {
 
 export async function buildServer(options: DevServerOptions = {}): Promise<DevServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024, routerOptions: { ignoreDuplicateSlashes: true } });
-  const store = new Store(options.fixturesDir ?? DEFAULT_FIXTURES);
+  const store = new Store(options.fixturesDir ?? DEFAULT_FIXTURES, addFleet);
   const sessions = new Sessions();
   const ctx: ServerContext = {
     store,

@@ -3,6 +3,9 @@ import { join, basename } from 'node:path';
 
 export type Row = Record<string, unknown>;
 
+/** Ids from here on belong to generated sample rows; `nextId` hands out ids below them. */
+export const GENERATED_IDS_FROM = 100_000;
+
 /**
  * The server's in-memory state: one array of records per collection, seeded from the JSON files
  * of the fixtures folder (file name = collection name). Route modules own their collections.
@@ -12,7 +15,11 @@ export class Store {
   data: Record<string, Row[]> = {};
   private nextIds = new Map<string, number>();
 
-  constructor(private readonly fixturesDir: string) {
+  /** `generate` adds generated sample rows to the seed once the fixture files are read. */
+  constructor(
+    private readonly fixturesDir: string,
+    private readonly generate?: (seed: Record<string, Row[]>) => void,
+  ) {
     this.load();
     this.reset();
   }
@@ -26,6 +33,7 @@ export class Store {
       if (!Array.isArray(rows)) throw new Error(`fixture ${file} must hold an array`);
       this.seed[basename(file, '.json')] = rows as Row[];
     }
+    this.generate?.(this.seed);
   }
 
   /** Back to the seeded state. */
@@ -58,9 +66,9 @@ export class Store {
     return rows.length - kept.length;
   }
 
-  /** A fresh whole-number id for a collection, above every id already in it under `key`. */
+  /** A fresh whole-number id for a collection, above every id already in it under `key` (generated rows aside). */
   nextId(collection: string, key = 'Id'): number {
-    const seen = this.list(collection).reduce((max, r) => Math.max(max, typeof r[key] === 'number' ? (r[key] as number) : 0), 0);
+    const seen = this.list(collection).reduce((max, r) => (typeof r[key] === 'number' && (r[key] as number) < GENERATED_IDS_FROM ? Math.max(max, r[key] as number) : max), 0);
     const next = Math.max(seen, this.nextIds.get(`${collection}.${key}`) ?? 0) + 1;
     this.nextIds.set(`${collection}.${key}`, next);
     return next;
