@@ -29,12 +29,25 @@ async function slowDrag(page: Page, x: number, y: number, dx: number, dy: number
   await page.mouse.up();
 }
 
-/** A quick flick: a few moves within a few milliseconds, released at once. */
+/**
+ * A quick flick: a few moves 4 ms apart, released at once. The page's clock stands still while they go
+ * in and moves on 4 ms between them, so the flick keeps its speed however slowly a loaded machine
+ * delivers the events.
+ */
 async function fling(page: Page, x: number, y: number, dx: number, dy: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 4 });
-  await page.mouse.up();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  try {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const steps = 4;
+    for (let i = 1; i <= steps; i++) {
+      await page.clock.runFor(4);
+      await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    }
+    await page.mouse.up();
+  } finally {
+    await page.clock.resume();
+  }
 }
 
 describe('flash bar gestures', () => {

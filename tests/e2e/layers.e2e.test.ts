@@ -62,7 +62,7 @@ describe('dialogs cover the whole app', () => {
     await home.menu.click({ force: true });
     await page.waitForFunction((sel) => document.querySelector(sel) === null, Overlays.sel.alert);
     expect(await home.drawer.isVisible()).toBe(false);
-    await page.waitForTimeout(500);
+    await passTime(page, 500);
     expect((await sentCommands()).some((c) => c.ActionId === 12 || c.ActionId === 13)).toBe(false);
   });
 });
@@ -82,7 +82,7 @@ describe('back goes to the layer on top', () => {
     await page.waitForFunction((sel) => document.querySelector(sel) === null, Overlays.sel.alert);
     await expectOnTop(home.remote(1, 'lock'));
     expect(await exitCalls(page)).toBe(0);
-    await page.waitForTimeout(500);
+    await passTime(page, 500);
     expect((await sentCommands()).some((c) => c.ActionId === 12 || c.ActionId === 13)).toBe(false);
   });
 

@@ -191,7 +191,7 @@ describe('map journey', () => {
     await map.button('location').click();
     await map.button('location').click();
     await page.waitForSelector(MapTab.sel.person);
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     expect(await page.locator(MapTab.sel.person).count()).toBe(1);
   });
 
@@ -205,7 +205,7 @@ describe('map journey', () => {
     await prompt.waitFor({ timeout: 8_000 });
     expect(await page.locator('[data-testid="has-access-message"]').innerText()).toContain('طرح history');
     await page.mouse.click(20, 820);
-    await page.waitForTimeout(400);
+    await passTime(page, 400);
     await expectOnTop(page.locator('[data-testid="has-access-close"]'));
     expect(await map.routePointCount()).toBe(0);
     await saveScreenshot(page, 'map-no-plan-fa');

@@ -13,6 +13,7 @@ import {
   openPhone,
   resetServer,
   saveScreenshot,
+  passTime,
   scriptServer,
   sentCommands,
   skipSplash,
@@ -139,7 +140,7 @@ describe('the second edition', () => {
     expect(await page.locator(NuvexHome.sel.centre(SIX_CAR)).getAttribute('data-locked')).toBe('true');
     // A second tap within the 5 seconds sends nothing.
     await home.slot(SIX_CAR, 3).click();
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     expect((await sentCommands()).filter((c) => c.ActionId === 56)).toEqual([]);
     await saveScreenshot(page, `nuvex-sent-${language}`);
 

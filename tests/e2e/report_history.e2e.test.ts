@@ -52,7 +52,7 @@ describe('report tab', () => {
     await prompt.waitFor();
     expect(await prompt.innerText()).toContain('طرح برای شما فعال نیست');
     await page.mouse.click(20, 20);
-    await page.waitForTimeout(500);
+    await passTime(page, 500);
     await expectOnTop(prompt);
     await saveScreenshot(page, 'report-no-plan-fa');
     expect(await report.headerTexts()).toEqual(['---', '---', '---', '---', '---']);
