@@ -21,6 +21,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'tests/setup/**/*.test.ts', 'devserver/**/*.test.ts', 'tests/integration/**/*.test.ts', 'bench/**/*.test.ts'],
           setupFiles: ['tests/setup/node.ts'],
+          // Generous: a machine running a second suite beside this one slows every test several times.
+          testTimeout: 20_000,
         },
       },
       {
@@ -30,6 +32,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['tests/setup/dom.ts'],
+          testTimeout: 20_000,
         },
       },
       {

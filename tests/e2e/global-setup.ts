@@ -51,6 +51,8 @@ export default async function setup(project: TestProject) {
   }
   // The map's tile tokens, so that journeys can tell which source a tile came from.
   const env = {
+    // The build a person gets: the test runner's own NODE_ENV ("test") would give React's development build.
+    NODE_ENV: 'production',
     VITE_SERVER_URL: BUILT_FOR,
     VITE_TILE_TOKEN: process.env.VITE_TILE_TOKEN ?? 'e2e-style-token',
     VITE_TILE_SATELLITE_TOKEN: process.env.VITE_TILE_SATELLITE_TOKEN ?? 'e2e-satellite-token',
