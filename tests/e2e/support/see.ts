@@ -211,3 +211,34 @@ export async function lastCharacterEnd(locator: Locator): Promise<'left' | 'righ
     return 'middle';
   });
 }
+
+/**
+ * The pieces of the element's text, given in the order they are stored (each looked for after the one
+ * before it), in the order they are drawn from left to right (by the left edge of each piece).
+ */
+export async function drawnLeftToRight(locator: Locator, pieces: readonly string[]): Promise<string[]> {
+  return locator.evaluate((el, pieces) => {
+    const nodes: { node: Text; start: number }[] = [];
+    let whole = '';
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      nodes.push({ node: node as Text, start: whole.length });
+      whole += node.textContent ?? '';
+    }
+    const at = (offset: number): [Text, number] => {
+      const entry = [...nodes].reverse().find((n) => n.start <= offset && offset <= n.start + n.node.length) ?? nodes[0]!;
+      return [entry.node, offset - entry.start];
+    };
+    let from = 0;
+    const drawn = pieces.map((piece) => {
+      const index = whole.indexOf(piece, from);
+      if (index < 0) throw new Error(`"${piece}" not in "${whole}"`);
+      from = index + piece.length;
+      const range = document.createRange();
+      range.setStart(...at(index));
+      range.setEnd(...at(index + piece.length));
+      return { piece, x: range.getBoundingClientRect().left };
+    });
+    return drawn.sort((a, b) => a.x - b.x).map((d) => d.piece);
+  }, pieces);
+}

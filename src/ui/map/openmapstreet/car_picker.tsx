@@ -3,6 +3,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { useScreenSize } from '../../kit/screen_size';
 import { sharedCarsColors } from '../../theme/shared_cars_colors';
 import { Icon } from '../../../widgets/icon';
+import { ServerText } from '../../../widgets/server_text';
 
 export const PICKER_ITEM_HEIGHT = 40;
 /** A finger that moves less than this is a tap, which leaves the list open for a second tap. */
@@ -12,7 +13,7 @@ const DRAG_SLOP = 6;
 export function MySelectionItem({ title, inList }: { title: string; inList: boolean }) {
   const box = (
     <div className="shared-pick-title" style={{ background: sharedCarsColors.white, color: sharedCarsColors.text }}>
-      {title}
+      <ServerText line text={title} />
     </div>
   );
   if (inList) return <div className="shared-pick-row">{box}</div>;

@@ -6,6 +6,7 @@ import { clock } from '../../../platform/clock';
 import { CenterRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
+import { ServerText } from '../../../widgets/server_text';
 import type { BuildContext } from '../../kit/navigator';
 import { sharedCarsColors } from '../../theme/shared_cars_colors';
 import { CarPicker } from './car_picker';
@@ -83,7 +84,7 @@ export function JoinCard({ context, user, pick, onPick, onTime, onAdd, pickTime,
       <div className="shared-join-row">
         {pictureRadius !== null && <UserPicture url={user.imageUrl} radius={pictureRadius} />}
         <span className="shared-name" data-testid={`${testId}-name`}>
-          {user.FullName ?? ''}
+          <ServerText text={user.FullName} />
         </span>
         <span className="shared-join-gap" />
         <CarPicker titles={titles} selected={pick.index} onPick={onPick} testId={`${testId}-picker`} />

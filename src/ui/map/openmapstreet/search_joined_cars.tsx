@@ -124,10 +124,11 @@ export function SearchJoinedCars({
           return (
             <button type="button" key={i} className="shared-suggestion" data-testid="shared-suggestion" onClick={() => submit(name)}>
               <Icon path={mdiMapMarkerAccount} size={24} color={sharedCarsColors.hint} />
-              <span className="shared-suggestion-text">
+              {/* The name as the server sent it, split where the typed text ends: one isolated run. */}
+              <bdi dir="auto" className="shared-suggestion-text server-text">
                 <b style={{ color: sharedCarsColors.text }}>{head}</b>
                 <span style={{ color: sharedCarsColors.hint }}>{rest}</span>
-              </span>
+              </bdi>
             </button>
           );
         })}

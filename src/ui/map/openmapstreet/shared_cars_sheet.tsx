@@ -7,6 +7,7 @@ import { SearchJoinedCarsVM } from '../../../model/viewmodel/search_joined_cars_
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
 import { Button } from '../../../widgets/button';
+import { ServerText } from '../../../widgets/server_text';
 import { ModalBottomSheetRoute } from '../../../widgets/bottom_sheet_custom';
 import { Icon } from '../../../widgets/icon';
 import { Durations } from '../../kit/animation';
@@ -173,9 +174,7 @@ function RequestCard({ context, request, index, services, pickTime }: { context:
       </div>
       <div className="shared-join-row">
         <span>{t.username}</span>
-        <span className="shared-applicant" data-testid={`${testId}-name`}>
-          {applicantName(request)}
-        </span>
+        <ServerText className="shared-applicant" data-testid={`${testId}-name`} text={applicantName(request)} />
       </div>
       <div className="shared-join-row">
         <span className="shared-duration-label" dir="rtl">{DURATION_LABEL}</span>
@@ -260,7 +259,9 @@ function NearbySheet({ context, host, services, pickTime }: { context: BuildCont
           found.map((user, i) => (
             <button type="button" key={i} className="shared-user-card" data-testid="shared-nearby-user" data-index={i} onClick={() => showNearByDialog(context, user, host.selectedCarId, services, pickTime)}>
               <UserPicture url={user.imageUrl} radius={35} />
-              <span className="shared-name">{user.FullName ?? ''}</span>
+              <span className="shared-name">
+                <ServerText text={user.FullName} />
+              </span>
             </button>
           ))
         )}

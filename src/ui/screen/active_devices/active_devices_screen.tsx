@@ -3,6 +3,7 @@ import { restDatasource } from '../../../data/rest_ds';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
+import { ServerText } from '../../../widgets/server_text';
 import { useNavigator } from '../../kit/navigator_view';
 import { ActiveDevicesLogic, type ActiveDevicesServices } from './active_devices_logic';
 import './active_devices.css';
@@ -42,10 +43,10 @@ export function ActiveDevicesScreen({ services }: { services?: ActiveDevicesServ
               <div className="active-devices-row">
                 <div className="active-devices-text">
                   <div className="active-devices-info" dir="ltr">
-                    {session.deviceInfo ?? ''}
+                    <ServerText text={session.deviceInfo} />
                   </div>
                   <div className="active-devices-seen" dir="ltr">
-                    Last active {session.lastSeenDate ?? ''}
+                    Last active <ServerText text={session.lastSeenDate} />
                   </div>
                 </div>
                 <div className="active-devices-icon">{session.iconURL && <img src={session.iconURL} alt="" width={40} height={40} />}</div>

@@ -19,6 +19,7 @@ import { paletteArgb } from '../../theme/palette';
 import { Button } from '../../../widgets/button';
 import { Icon } from '../../../widgets/icon';
 import { NoDataWidget } from '../../../widgets/small_views';
+import { ServerText } from '../../../widgets/server_text';
 import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import { MainPage, INDIGO_ACCENT } from '../base/main_page';
@@ -81,8 +82,8 @@ const label = (key: string, fallback: string) => lookupMessage(key, fallback);
 function DataRow({ name, fallback, value, big = false }: { name: string; fallback: string; value: string; big?: boolean }) {
   return (
     <div className="car-row" data-testid={`car-row-${name}`}>
-      <span>{label(name, fallback)}</span>
-      <span style={{ fontSize: big ? 20 : 18 }}>{value}</span>
+      <span className="server-text-beside">{label(name, fallback)}</span>
+      <ServerText className="car-row-value" style={{ fontSize: big ? 20 : 18 }} text={value} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { Translations } from '../../../translation_strings';
 import { palette } from '../../theme/palette';
 import { useBuildContext } from '../../kit/navigator_view';
 import { Icon } from '../../../widgets/icon';
+import { ServerText } from '../../../widgets/server_text';
 import { log } from '../../../utils/log';
 import './car.css';
 
@@ -48,10 +49,10 @@ export function RoleSheet({ testId, pick, large = false }: { testId: string; pic
           <div key={role.roleId ?? role.roleTitle ?? ''} className="car-role-entry" data-testid={`role-${role.roleId}`}>
             {pick(role)}
             <div className="car-role-texts">
-              <div style={size(16)}>{role.roleTitle}</div>
+              <ServerText block style={size(16)} text={role.roleTitle} />
               <div className="car-row">
-                <span style={size(16)}>{t.description}</span>
-                <span style={size(20)}>{role.description}</span>
+                <span className="server-text-beside" style={size(16)}>{t.description}</span>
+                <ServerText className="car-row-value" style={size(20)} text={role.description} />
               </div>
             </div>
           </div>

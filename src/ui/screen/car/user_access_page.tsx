@@ -9,6 +9,7 @@ import { navigatorOf } from '../../kit/navigator';
 import { useBuildContext } from '../../kit/navigator_view';
 import { VelmoraAppbar, VelmoraAppbarTitle } from '../../../widgets/app_bars';
 import { Icon } from '../../../widgets/icon';
+import { ServerText } from '../../../widgets/server_text';
 import { INDIGO_ACCENT } from '../base/main_page';
 import { cleanText } from './plate';
 import { AccessSwitches, sendThroughCommand, type CommandSend } from './users_logic';
@@ -45,7 +46,7 @@ export function UserAccessPage({ vm, send = sendThroughCommand }: { vm: Accessab
       <div className="user-access-list">
         {switches.items.map((item) => (
           <label key={item.featureKey} className="car-row user-access-row" data-testid={`access-${item.featureKey.replace(/ /g, '-')}`}>
-            <span>{cleanText(item.title)}</span>
+            <ServerText text={cleanText(item.title)} />
             <input type="checkbox" role="switch" checked={item.isOn} aria-checked={item.isOn} onChange={(e) => void switches.change(item, e.target.checked, carId, vm.userModel?.userId ?? null)} />
           </label>
         ))}

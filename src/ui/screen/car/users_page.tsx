@@ -18,6 +18,7 @@ import { useBuildContext } from '../../kit/navigator_view';
 import { VelmoraAppbar, VelmoraAppbarTitle } from '../../../widgets/app_bars';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import { Icon } from '../../../widgets/icon';
+import { ServerText } from '../../../widgets/server_text';
 import { NoDataWidget } from '../../../widgets/small_views';
 import { MainPage, INDIGO_ACCENT } from '../base/main_page';
 import type { ScaffoldKey } from '../main/scaffold_key';
@@ -94,26 +95,29 @@ export function CarWidgetFactory({ carCount, onBack, onShowActions, cars }: { ca
                 return (
                   <div key={`${row.carId}-${row.userId}`} className="car-tile" data-testid={`sheet-car-${row.carId}`}>
                     <div className="car-row">
-                      <span>{label('carId', 'Car ID')}</span>
+                      <span className="server-text-beside">{label('carId', 'Car ID')}</span>
                       <span style={{ fontSize: 20 }}>{row.carId}</span>
                     </div>
                     <div className="car-row">
                       <span>{label('carTitle', 'Title')}</span>
-                      <span>{cleanText(row.brandTitle)}</span>
+                      <ServerText className="car-row-value" text={cleanText(row.brandTitle)} />
                     </div>
                     <div className="car-row">
                       <span>{label('carModelTitle', 'Car Model')}</span>
-                      <span>{cleanText(row.modelTitle)}</span>
+                      <ServerText className="car-row-value" text={cleanText(row.modelTitle)} />
                     </div>
                     <div className="car-row">
                       <span>{label('carModelDetailTitle', 'Tip')}</span>
-                      <span>{cleanText(row.modelDetailTitle)}</span>
+                      <ServerText className="car-row-value" text={cleanText(row.modelDetailTitle)} />
                     </div>
                     <div className="car-row">
                       <span>{label('startDate', 'Start Date')}</span>
-                      <span>{cleanText(row.fromDate)}</span>
+                      <ServerText className="car-row-value" text={cleanText(row.fromDate)} />
                     </div>
-                    <div>{`${label('description', 'Description')}: ${cleanText(row.description)}`}</div>
+                    <div className="server-text">
+                      {`${label('description', 'Description')}: `}
+                      <ServerText text={cleanText(row.description)} />
+                    </div>
                     <button type="button" className="car-link-button" data-testid={`sheet-actions-${row.carId}`} onClick={() => onShowActions(row.carId ?? 0, row.userId ?? 0)}>
                       {label('showAccessablActions', 'Accessable Actions')}
                     </button>
@@ -190,9 +194,9 @@ export function UsersPage({ scaffoldKey = null, services }: { scaffoldKey?: Scaf
             <summary>{`${t.userCounts} ( ${logic.usersCount} ) `}</summary>
             {shown.map((user, i) => (
               <div key={keys[i]} className="car-tile" data-testid={`user-tile-${user.userId}`}>
-                <div style={{ fontSize: 20 }}>{logic.nameOf(user)}</div>
+                <ServerText block style={{ fontSize: 20 }} data-testid={`user-name-${user.userId}`} text={logic.nameOf(user)} />
                 <div style={{ fontSize: 20 }} data-testid={`user-role-title-${user.userId}`}>
-                  {user.roleTitle}
+                  <ServerText text={user.roleTitle} />
                 </div>
                 <div className="car-row">
                   <button type="button" className="car-user-button" style={{ width: 100 }} data-testid={`user-change-role-${user.userId}`} onClick={() => showChangeRoleSheet(user)}>

@@ -14,6 +14,7 @@ import { useViewLogic } from '../../kit/use_view_logic';
 import { useRedraw, useRedrawOnNoty, type ChangeFeed } from '../../kit/use_redraw';
 import { AppBarCollaps } from '../../../widgets/app_bar_collaps';
 import { Icon } from '../../../widgets/icon';
+import { ServerText } from '../../../widgets/server_text';
 import { assetUrl } from '../../../widgets/small_views';
 import { editionAccent } from '../../theme/edition_accent';
 import { palette } from '../../theme/palette';
@@ -113,7 +114,7 @@ function CarRow({ state }: { state: CarStateVM | null }) {
           <img key={`${i}-${picture}`} src={assetUrl(picture)} alt="" />
         ))}
       </div>
-      <span className="nuvex-serial">{serial}</span>
+      <ServerText line className="nuvex-serial" text={serial} />
     </div>
   );
 }

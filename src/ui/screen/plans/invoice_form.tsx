@@ -14,6 +14,7 @@ import { EmptyHelper } from '../../../utils/empty_helper';
 import { log } from '../../../utils/log';
 import { NetworkUtil } from '../../../utils/network_util';
 import { ProgressDialog } from '../../../widgets/custom_progress_dialog';
+import { ServerText } from '../../../widgets/server_text';
 import { NoDataWidget } from '../../../widgets/small_views';
 import type { BuildContext } from '../../kit/navigator';
 import { useBuildContext, useNavigator } from '../../kit/navigator_view';
@@ -199,14 +200,12 @@ export function Card1({ invoice, size }: { invoice: InvoiceModel; size: number }
         {plan && <AccentButton title={RENEW_PLAN} width="calc(100vw / 2.5)" testId="plans-card-renew" onClick={() => pushRenewal(context, plan)} />}
       </div>
       <div style={{ height: 25 }} />
-      <div className="plans-bold plans-card-title" dir="auto">
-        {text(plan?.planTitle)}
-      </div>
+      <ServerText block className="plans-bold plans-card-title" text={text(plan?.planTitle)} />
       <RemainDayProgress fraction={fraction} days={days} size={size} />
       <div style={{ height: 20 }} />
       <div className="plans-details" data-testid="plans-details" style={{ background: cssColor(plansColors.panelGrey), color: cssColor(plansColors.black) }}>
         <div className="plans-bold">جزییات طرح</div>
-        {line('عنوان طرح', plan ? text(plan.planTitle) : '_')}
+        {line('عنوان طرح', <ServerText line text={plan ? text(plan.planTitle) : '_'} />)}
         {line('تاریخ شروع طرح', text(invoice.startDate))}
         {line('تاریخ پایان طرح', text(invoice.endDate))}
         {line('اعتبار', plan?.dayCount != null ? `${plan.dayCount} روز` : '0', 'plans-card-validity')}
@@ -215,7 +214,10 @@ export function Card1({ invoice, size }: { invoice: InvoiceModel; size: number }
           <FadingText text={centerRepository.toRials(invoice.amount ?? 0)} color={plansColors.pink} />,
           'plans-card-amount',
         )}
-        <div className="plans-features" dir="auto" data-testid="plans-card-features">{`قابلیت های ارایه شده:   ${text(plan?.description)}`}</div>
+        <div className="plans-features server-text" dir="auto" data-testid="plans-card-features">
+          {'قابلیت های ارایه شده:   '}
+          <ServerText text={text(plan?.description)} />
+        </div>
       </div>
     </div>
   );

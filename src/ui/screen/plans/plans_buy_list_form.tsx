@@ -9,6 +9,7 @@ import { log } from '../../../utils/log';
 import { NetworkUtil } from '../../../utils/network_util';
 import { EmptyHelper } from '../../../utils/empty_helper';
 import { Icon } from '../../../widgets/icon';
+import { ServerText } from '../../../widgets/server_text';
 import { assetUrl, LoadingIndicator, NoDataWidget } from '../../../widgets/small_views';
 import { useBuildContext, useNavigator } from '../../kit/navigator_view';
 import { cssColor } from '../../theme/colors';
@@ -128,7 +129,7 @@ export function PlansBuyListForm() {
               >
                 <FadeInPicture url={kind.iconURL} height={35} />
                 <span className="plans-shop-tab-gap" />
-                <span>{text(kind.kindTitle)}</span>
+                <ServerText line text={text(kind.kindTitle)} />
               </button>
             );
           })}
@@ -189,14 +190,14 @@ export function BuyListTabItems({ planKindID }: { planKindID: number }) {
           style={{ background: cssColor(plansColors.white), borderColor: cssColor(plansColors.black), color: cssColor(plansColors.black) }}
           onClick={() => toggle(i)}
         >
-          <div className="plans-bold">{text(plan.planTitle)}</div>
+          <ServerText block className="plans-bold" text={text(plan.planTitle)} />
           <div className="plans-row-spread">
             <DayCount days={plan.dayCount} />
             <span>{centerRepository.toRials(plan.cost ?? 0)}</span>
           </div>
           {open[i]?.isSelected && (
             <>
-              <div className="plans-description">{text(plan.description)}</div>
+              <ServerText block className="plans-description" text={text(plan.description)} />
               <button
                 type="button"
                 className="plans-green-button"

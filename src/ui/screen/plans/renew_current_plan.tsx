@@ -3,6 +3,7 @@ import type { PlanModel } from '../../../model/plan_model';
 import { centerRepository } from '../../../repository/center_repository';
 import { EmptyHelper } from '../../../utils/empty_helper';
 import { assetUrl } from '../../../widgets/small_views';
+import { ServerText } from '../../../widgets/server_text';
 import { useBuildContext } from '../../kit/navigator_view';
 import { cssColor } from '../../theme/colors';
 import { plansColors } from '../../theme/plans_theme';
@@ -25,13 +26,13 @@ export function RenewCurrentPlan({ plan }: { plan: PlanModel }) {
               aria-hidden="true"
               style={{ background: cssColor(plansColors.nuvexAccent), maskImage: `url(${assetUrl(KIND_PICTURE)})`, WebkitMaskImage: `url(${assetUrl(KIND_PICTURE)})` }}
             />
-            <span className="plans-bold" data-testid="plans-renew-title">{text(plan.planTitle)}</span>
+            <ServerText className="plans-bold" data-testid="plans-renew-title" text={text(plan.planTitle)} />
           </div>
           <div className="plans-row-spread">
             <DayCount days={plan.dayCount} />
             <span data-testid="plans-renew-price">{centerRepository.toRials(plan.cost ?? 0)}</span>
           </div>
-          <div className="plans-description">{text(plan.description)}</div>
+          <ServerText block className="plans-description" text={text(plan.description)} />
           <button
             type="button"
             className="plans-green-button"

@@ -52,9 +52,9 @@ function CatalogueField<T>({ attribute, label, items, selected, title, onPick }:
               }}
             >
               {/* An empty list shows nothing, whatever it kept selected; a kept entry of another list shows as it is. */}
-              {items.length > 0 && selected !== null && !items.includes(selected) && <option value="">{title(selected)}</option>}
+              {items.length > 0 && selected !== null && !items.includes(selected) && <option value="" dir="auto">{title(selected)}</option>}
               {items.map((item, i) => (
-                <option key={i} value={String(i)}>
+                <option key={i} value={String(i)} dir="auto">
                   {title(item)}
                 </option>
               ))}
