@@ -2,7 +2,7 @@
 // rate, and its budget beside it with a mark. The marks inform; the bench never fails on them.
 import { summarize, type Summary } from './stats';
 
-export type Unit = 'ms' | '%' | 'KiB' | 'MiB' | 'files';
+export type Unit = 'ms' | '%' | 'KiB' | 'MiB' | 'files' | 'times';
 
 /** A limit that a figure's median (or maximum) should stay at or under, at the given CPU rates. */
 export interface Budget {
@@ -32,7 +32,7 @@ export function keeps(summary: Summary, budget: Budget, rate: number): boolean |
   return budget.under ? value < budget.limit : value <= budget.limit;
 }
 
-const digits = (unit: Unit, value: number) => (unit === '%' ? value.toFixed(0) : unit === 'MiB' ? value.toFixed(2) : unit === 'KiB' ? value.toFixed(1) : unit === 'files' ? value.toFixed(0) : value < 10 ? value.toFixed(1) : value.toFixed(0));
+const digits = (unit: Unit, value: number) => (unit === '%' ? value.toFixed(0) : unit === 'MiB' ? value.toFixed(2) : unit === 'KiB' ? value.toFixed(1) : unit === 'files' ? value.toFixed(0) : unit === 'times' ? value.toFixed(2) : value < 10 ? value.toFixed(1) : value.toFixed(0));
 const shown = (unit: Unit, value: number) => (Number.isNaN(value) ? '—' : `${digits(unit, value)}${unit === '%' ? '%' : ` ${unit}`}`);
 
 export function budgetText(budget: Budget, unit: Unit): string {

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { DevServer } from '../devserver/src/app';
 import { devicesOf, encodeStatusBody } from '../devserver/src/routes/device';
 import { pushHub } from '../devserver/src/push_hub';
+import { FLEET_USER as FLEET, fleetCarIds } from '../devserver/src/fleet';
 import { PHONE_CONTEXT } from '../tests/e2e/support/chromium';
 import { HomeScreen, LoginPage, MapTab } from '../tests/e2e/support/pages';
 import { BottomBar } from '../tests/e2e/support/bottom_bar';
@@ -18,7 +19,15 @@ import { longTasks, type FrameSource, type LongTask } from './trace_tasks';
 import { frameLines, hotFunctions, longFrames, selfTimes, type CpuProfile } from './frame_trace';
 
 const PROBE = resolve(import.meta.dirname, 'page_probe.js');
-export const USER = { name: '09121111111', password: 'Aa123456', carId: 1, carIds: [1, 2] };
+/** A sample user of the stand-in: who signs in, the car whose page home opens on, and every car of theirs. */
+export interface BenchUser {
+  name: string;
+  password: string;
+  carId: number;
+  carIds: readonly number[];
+}
+export const USER: BenchUser = { name: '09121111111', password: 'Aa123456', carId: 1, carIds: [1, 2] };
+export const FLEET_USER: BenchUser = { name: FLEET.UserName, password: FLEET.Password, carId: fleetCarIds()[0], carIds: fleetCarIds() };
 export const STATUS_ACTION = 60;
 
 export interface Stand {
@@ -149,11 +158,11 @@ export async function resetServer(stand: Stand): Promise<void> {
   if (!reply.ok) throw new Error(`reset answered ${reply.status}`);
 }
 
-export async function signIn(phone: Driver): Promise<number> {
+export async function signIn(phone: Driver, user: BenchUser = USER): Promise<number> {
   const { cdp } = phone;
-  await phone.fill(LoginPage.sel.username, USER.name);
-  await phone.fill(LoginPage.sel.password, USER.password);
-  await watch(cdp, 'car', `window.__bench.pictureShown('${HomeScreen.sel.carPage(USER.carId)} .home-car-pictures img', '.home-car-row')`);
+  await phone.fill(LoginPage.sel.username, user.name);
+  await phone.fill(LoginPage.sel.password, user.password);
+  await watch(cdp, 'car', `window.__bench.pictureShown('${HomeScreen.sel.carPage(user.carId)} .home-car-pictures img', '.home-car-row')`);
   await phone.press(LoginPage.sel.submit);
   const press = await lastPress(cdp);
   const met = await waitMet(cdp, 'car');
@@ -166,18 +175,24 @@ export async function signIn(phone: Driver): Promise<number> {
  * devices of the user's cars fall silent: each status the app asks for would come back a second later
  * with the state of that moment, turning the lock back under the next push. Only the bench's pushes arrive.
  */
-export async function signInQuiet(stand: Stand, phone: Driver): Promise<void> {
+export async function signInQuiet(stand: Stand, phone: Driver, user: BenchUser = USER): Promise<void> {
+  await signInListening(stand, phone, user);
+  await phone.wait(2_500);
+  const devices = devicesOf(stand.server.ctx);
+  for (const car of user.carIds) devices.setSilent(car, true);
+  await phone.wait(1_500);
+}
+
+/** Signs in and waits until home listens for pushes. */
+async function signInListening(stand: Stand, phone: Driver, user: BenchUser): Promise<void> {
   const devices = devicesOf(stand.server.ctx);
   const hub = pushHub(stand.server.ctx);
-  await signIn(phone);
+  await signIn(phone, user);
   const listening = Date.now() + 20_000;
-  while (!devices.tokens(USER.carId).some((t) => hub.listening(t) > 0)) {
+  while (!devices.tokens(user.carId).some((t) => hub.listening(t) > 0)) {
     if (Date.now() > listening) throw new Error('the app never opened its push stream');
     await phone.wait(50);
   }
-  await phone.wait(2_500);
-  for (const car of USER.carIds) devices.setSilent(car, true);
-  await phone.wait(1_500);
 }
 
 async function openMapTab(phone: Driver): Promise<number> {
@@ -188,6 +203,33 @@ async function openMapTab(phone: Driver): Promise<number> {
   const met = await waitMet(cdp, 'tiles');
   if (!press) throw new Error('the map tab press was not seen by the page');
   return met.painted - press.at;
+}
+
+/** Files of a kind fetched: their count, their size as served (decoded) and as they came over the wire. */
+export interface Fetched {
+  files: number;
+  bytes: number;
+  onWire: number;
+}
+export interface CodeFetched {
+  js: Fetched;
+  wasm: Fetched;
+}
+
+interface FetchedFile {
+  path: string;
+  at: number;
+  bytes: number;
+  onWire: number;
+}
+
+/** The JavaScript and WebAssembly among the files whose replies ended by `until` (the bench's clock). */
+export function codeFetched(files: readonly FetchedFile[], until: number): CodeFetched {
+  const sum = (kind: RegExp): Fetched => {
+    const of = files.filter((f) => f.at <= until && kind.test(f.path));
+    return { files: of.length, bytes: of.reduce((n, f) => n + f.bytes, 0), onWire: of.reduce((n, f) => n + f.onWire, 0) };
+  };
+  return { js: sum(/\.m?js$/), wasm: sum(/\.wasm$/) };
 }
 
 /** Figures of one cold start, from navigation (times) or over a window (shares, 0..1). */
@@ -202,6 +244,8 @@ export interface ColdRun {
   splashBusy: number;
   entranceBusy: number;
   fontsBeforeFirstScreen: { files: number; bytes: number };
+  /** The JavaScript and WebAssembly fetched before the password field was usable. */
+  codeBeforeUsable: CodeFetched;
   signInToCar: number;
   mapTabToTiles: number;
   /** The splash's tasks of 10 ms or more, when asked for (the trace then costs the page some time itself). */
@@ -220,6 +264,18 @@ export async function coldRun(stand: Stand, rate: number, taskSource?: FrameSour
   await resetServer(stand);
   const phone = await openPhone(stand, rate);
   const { page, cdp } = phone;
+  // Every reply the page and its workers received, with when it ended on the bench's clock.
+  const fetched: Array<Promise<FetchedFile>> = [];
+  phone.context.on('requestfinished', (request) => {
+    const at = Date.now();
+    fetched.push(
+      (async () => {
+        const body = await (await request.response())?.body().catch(() => null);
+        const sizes = await request.sizes().catch(() => null);
+        return { path: new URL(request.url()).pathname, at, bytes: body?.length ?? 0, onWire: sizes?.responseBodySize ?? 0 };
+      })(),
+    );
+  });
   try {
     await stand.browser.startTracing(page, { categories: taskSource ? [...TRACE_CATEGORIES, ...TASK_CATEGORIES] : TRACE_CATEGORIES });
     let traced: Buffer;
@@ -231,13 +287,13 @@ export async function coldRun(stand: Stand, rate: number, taskSource?: FrameSour
     } finally {
       traced = await stand.browser.stopTracing();
     }
-    const start = await inPage<{ paints: Record<string, number>; firstScreen: number | undefined; waits: Record<string, Met>; fonts: { files: number; bytes: number } }>(
+    const start = await inPage<{ paints: Record<string, number>; firstScreen: number | undefined; waits: Record<string, Met>; fonts: { files: number; bytes: number }; usableAt: number }>(
       cdp,
       `(() => {
         const paints = Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime]));
         const firstScreen = performance.getEntriesByName('first-screen')[0]?.startTime;
         const fonts = performance.getEntriesByType('resource').filter((r) => /\\.(woff2?|ttf|otf)([?#]|$)/.test(r.name) && r.startTime < (firstScreen ?? Infinity));
-        return { paints, firstScreen, waits: window.__bench.waits, fonts: { files: fonts.length, bytes: fonts.reduce((n, r) => n + (r.encodedBodySize || r.transferSize || 0), 0) } };
+        return { paints, firstScreen, waits: window.__bench.waits, fonts: { files: fonts.length, bytes: fonts.reduce((n, r) => n + (r.encodedBodySize || r.transferSize || 0), 0) }, usableAt: performance.timeOrigin + window.__bench.waits.usable.painted };
       })()`,
     );
     const events = (JSON.parse(traced.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
@@ -263,6 +319,7 @@ export async function coldRun(stand: Stand, rate: number, taskSource?: FrameSour
       splashBusy,
       entranceBusy,
       fontsBeforeFirstScreen: start.fonts,
+      codeBeforeUsable: codeFetched(await Promise.all(fetched), start.usableAt),
       signInToCar,
       mapTabToTiles,
       splashTasks,
@@ -275,11 +332,32 @@ export async function coldRun(stand: Stand, rate: number, taskSource?: FrameSour
 export interface SessionOptions {
   pushes: number;
   dayPushes: number;
-  routePoints: number;
-  /** At most this many route drawings, */
-  routeRuns: number;
+}
+
+export interface SessionFigures {
+  /** Seconds each part of the session took, to see where the bench's time goes. */
+  phases: Record<string, number>;
+  /** The JS heap after a forced collection on home, signed in and settled, before the pushes. */
+  homeHeap: number;
+  /** Push leaving the stand-in device to the changed picture painted, one per push. */
+  pushToScreen: number[];
+  /** The same pushes to the page's change of the picture, before its frame. */
+  pushToChange: number[];
+  /** Pushes whose picture was not the one of two pushes before (something else turned the lock). */
+  strayLooks: number;
+  /** The bound of error of the clock offset between bench and page, and how far it drifted over the pushes. */
+  clock: { error: number; drift: number };
+  day: { pushes: number; heapBefore: number; heapAfter: number; seconds: number };
+}
+
+export interface RouteOptions {
+  points: number;
+  /** Drawings in the same page after the first, at most, */
+  warmRuns: number;
   /** and no further one once the drawings so far took longer than this. */
   routeSeconds: number;
+  /** Pan and zoom over the drawn route afterwards (under Playwright). */
+  panZoom?: boolean;
   /** Trace the pan and zoom and tell what each frame over 33 ms held (slows the page a little). */
   traceFrames?: boolean;
   /** Where to keep that trace with its CPU profile, if anywhere. */
@@ -293,37 +371,41 @@ export interface SessionOptions {
   routeCategories?: string[];
 }
 
-export interface SessionFigures {
-  /** Seconds each part of the session took, to see where the bench's time goes. */
-  phases: Record<string, number>;
-  /** Push leaving the stand-in device to the changed picture painted, one per push. */
-  pushToScreen: number[];
-  /** The same pushes to the page's change of the picture, before its frame. */
-  pushToChange: number[];
-  /** Pushes whose picture was not the one of two pushes before (something else turned the lock). */
-  strayLooks: number;
-  /** The bound of error of the clock offset between bench and page, and how far it drifted over the pushes. */
-  clock: { error: number; drift: number };
-  day: { pushes: number; heapBefore: number; heapAfter: number; seconds: number };
-  route: {
-    points: number;
-    replyBytes: number;
-    /** The reply in the page to every point of the route and its arrows painted, one per run. */
-    replyToPoints: number[];
-    /** The reply to the route's line (its pieces) painted, less the app's fixed wait before the pieces. */
-    replyToLine: number[];
-    /** The press on the route button to the points and arrows painted. */
-    pressToPoints: number[];
-    /**
-     * The longest frame while panning and zooming over the drawn route, how many frames were over
-     * 50 ms, and where the map stood before, after the pans, after zooming in and after zooming out.
-     */
-    panZoom: PanZoom;
-  };
+/** One drawing of the long route, from the page's clock. */
+export interface RouteDrawing {
+  /** The reply in the page to every point of the route and its arrows painted. */
+  replyToPoints: number;
+  /** The reply to the route's line (its pieces) painted, less the app's fixed wait before the pieces. */
+  replyToLine: number;
+  /** The press on the route button to the points and arrows painted. */
+  pressToPoints: number;
+}
+
+export interface RouteFigures {
+  points: number;
+  replyBytes: number;
+  /** The first drawing in a fresh page: the one a person gets. */
+  first: RouteDrawing;
+  /** The drawings after it in the same page. */
+  warm: RouteDrawing[];
+  /**
+   * The longest frame while panning and zooming over the drawn route, how many frames were over
+   * 50 ms, and where the map stood before, after the pans, after zooming in and after zooming out.
+   */
+  panZoom?: PanZoom;
   /** With `traceFrames`: what each long frame of the pan and zoom held, as lines to print. */
   longFrames?: string[];
   /** With `routeProfile`: where the last route drawing's time went on the page's thread, as lines to print. */
   routeTime?: string[];
+}
+
+export interface SoakFigures {
+  seconds: number;
+  heapBefore: number;
+  heapAfter: number;
+  /** Status requests the app sent over the soak, and the status pushes that reached it. */
+  statusRequests: number;
+  statusPushes: number;
 }
 
 // Few categories: a fuller trace slows the page more than the frames it is meant to explain.
@@ -505,7 +587,7 @@ async function panAndZoom(phone: Driver, trace?: { start: Tracer; file: string }
  * Pan and zoom over the long route on a phone that no harness is attached to (`openBarePhone`):
  * signed in, the route drawn once, then the same gestures as the session's.
  */
-export async function barePanZoom(stand: Stand, port: number, rate: number, options: Pick<SessionOptions, 'routePoints' | 'traceFrames' | 'traceFile'>): Promise<{ panZoom: PanZoom; longFrames?: string[] }> {
+export async function barePanZoom(stand: Stand, port: number, rate: number, options: { routePoints: number; traceFrames?: boolean; traceFile?: string }): Promise<{ panZoom: PanZoom; longFrames?: string[] }> {
   await resetServer(stand);
   const phone = await openBarePhone(port, rate);
   const { cdp, driver } = phone;
@@ -527,16 +609,32 @@ export async function barePanZoom(stand: Stand, port: number, rate: number, opti
   }
 }
 
-/**
- * One signed-in phone: pushes to the screen one at a time, a day of pushes sent fast with the heap
- * read before and after, then the map with a long route drawn `routeRuns` times and gestures over it.
- */
-export async function session(stand: Stand, rate: number, options: SessionOptions): Promise<SessionFigures> {
+/** Opens the app in a fresh phone, waits for the sign-in card and signs in; devices fall silent when `quiet`. */
+async function signedInPhone(stand: Stand, rate: number, user: BenchUser, quiet = true): Promise<Phone> {
   await resetServer(stand);
   const phone = await openPhone(stand, rate);
+  try {
+    await phone.page.goto(stand.pageUrl);
+    await waitMet(phone.cdp, 'usable');
+    await waitMet(phone.cdp, 'entrance', 15_000).catch(() => undefined);
+    if (quiet) await signInQuiet(stand, phone.driver, user);
+    else await signInListening(stand, phone.driver, user);
+    return phone;
+  } catch (e) {
+    await phone.context.close();
+    throw e;
+  }
+}
+
+/**
+ * One signed-in phone of `user`: the heap on home, pushes to the screen one at a time for the car home
+ * opens on, then a day of pushes sent fast with the heap read before and after.
+ */
+export async function session(stand: Stand, rate: number, options: SessionOptions, user: BenchUser = USER): Promise<SessionFigures> {
+  const phone = await signedInPhone(stand, rate, user);
   const { page, cdp } = phone;
   const devices = devicesOf(stand.server.ctx);
-  const carId = USER.carId;
+  const carId = user.carId;
   const push = () => devices.pushToCar(carId, { title: 'command', body: encodeStatusBody(STATUS_ACTION, devices.state(carId)), carId: String(carId) });
   const phases: Record<string, number> = {};
   let phaseFrom = Date.now();
@@ -545,10 +643,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     phaseFrom = Date.now();
   };
   try {
-    await page.goto(stand.pageUrl);
-    await waitMet(cdp, 'usable');
-    await waitMet(cdp, 'entrance', 15_000).catch(() => undefined);
-    await signInQuiet(stand, phone.driver);
+    const homeHeap = await heapAfterCollection(cdp);
 
     // Pushes to the screen, one at a time: each turns the lock, so the lock picture changes.
     const lock = `${HomeScreen.sel.statusLock(carId)}`;
@@ -595,17 +690,36 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     const heapAfter = await heapAfterCollection(cdp);
     phaseEnd('day');
 
-    // The map with a long route.
-    const tests = await mapForRoute(stand, phone.driver, options.routePoints);
-    const replyToPoints: number[] = [];
-    const replyToLine: number[] = [];
-    const pressToPoints: number[] = [];
+    return {
+      phases,
+      homeHeap,
+      pushToScreen: met.map((m, i) => onBench(m.painted) - sentAt[i]),
+      pushToChange: met.map((m, i) => onBench(m.seen) - sentAt[i]),
+      strayLooks,
+      clock: { error: Math.max(clockBefore.error, clockAfter.error), drift: clockAfter.offset - clockBefore.offset },
+      day: { pushes: options.dayPushes, heapBefore, heapAfter, seconds: daySeconds },
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/**
+ * A long route of `points` points in a fresh page: signed in, the map tab open, the route drawn a first
+ * time (the drawing a person gets), then again up to `warmRuns` times; then, when asked, pan and zoom over it.
+ */
+export async function routeInFreshPage(stand: Stand, rate: number, options: RouteOptions): Promise<RouteFigures> {
+  const phone = await signedInPhone(stand, rate, USER);
+  const { page, cdp } = phone;
+  try {
+    const tests = await mapForRoute(stand, phone.driver, options.points);
+    const drawings: RouteDrawing[] = [];
     let replyBytes = 0;
     let routeTime: string[] | undefined;
     const routesFrom = Date.now();
-    for (let run = 0; run < options.routeRuns; run++) {
-      // Another run only while the runs so far stayed within their time box: a slow drawing is
-      // told by its first run, and the bench stays within its time.
+    const runs = 1 + options.warmRuns;
+    for (let run = 0; run < runs; run++) {
+      // Another run only while the runs so far stayed within their time box.
       if (run > 0 && Date.now() - routesFrom > options.routeSeconds * 1000) break;
       if (run > 0) {
         await page.click(MapTab.sel.button('clear'));
@@ -618,7 +732,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       const replies = await inPage<number>(cdp, 'window.__bench.routeReplies.length');
       await watch(cdp, 'route', tests.drawn);
       await watch(cdp, 'line', tests.line);
-      const profiled = options.routeProfile && (run === options.routeRuns - 1 || Date.now() - routesFrom > options.routeSeconds * 1000 * 0.6);
+      const profiled = options.routeProfile && (run === runs - 1 || Date.now() - routesFrom > options.routeSeconds * 1000 * 0.6);
       if (profiled) {
         await stand.browser.startTracing(page, { categories: [...FRAME_CATEGORIES, ...(options.routeCategories ?? [])] });
         await cdp.send('Profiler.enable');
@@ -631,69 +745,89 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       const line = await waitMet(cdp, 'line', 180_000);
       const reply = await inPage<{ at: number; bytes: number } | undefined>(cdp, `window.__bench.routeReplies[${replies}]`);
       if (!reply || !press) throw new Error('the route reply or the press was not seen by the page');
-      if (profiled && options.routeProfile) {
-        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-        await cdp.send('Profiler.disable');
-        const traced = (await stand.browser.stopTracing()).toString('utf8');
-        if (options.traceFile) writeFileSync(options.traceFile.replace(/(\.json)?$/, '-route.json'), traced);
-        const events = (JSON.parse(traced) as { traceEvents: TraceEvent[] }).traceEvents;
-        const mark = events.find((e) => e.name === 'bench:route' && (e.cat ?? '').includes('user_timing'));
-        if (!mark) routeTime = ['the route trace holds no mark'];
-        else {
-          const offset = mark.ts / 1000 - drawn.painted;
-          const on = (t: number) => t + offset;
-          // The trace's own events of the page's thread and of the painter's, by their own time in each window.
-          const main = mainThreadOf(events, 'bench:route');
-          const workers = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === main?.pid && e.args?.name === 'DedicatedWorker thread');
-          const windows = [on(reply.at), on(drawn.painted), on(line.painted)];
-          const ownTimes = (thread: { pid: number; tid: number }, name: string) =>
-            longFrames(events, thread, windows, -1, { minMs: 0 }).flatMap((w, i) => [
-              `${name}, ${i === 0 ? 'reply to points' : 'points to line'}: ${selfTimes(w)
-                .filter((t) => t.ms >= 1)
-                .slice(0, 16)
-                .map((t) => `${t.what} ${t.ms.toFixed(1)}`)
-                .join('; ')}`,
-            ]);
-          routeTime = [
-            `run ${run + 1}: points ${(drawn.painted - reply.at).toFixed(0)} ms, line ${(line.painted - reply.at - ROUTE_PIECES_DELAY_MS).toFixed(0)} ms after the reply`,
-            ...(main ? ownTimes(main, 'page thread events') : []),
-            ...workers.flatMap((w) => ownTimes({ pid: w.pid, tid: w.tid }, `worker ${w.tid} events`)),
-            ...timeLines('press to the reply', sampledTime(profile, on(press.at), on(reply.at), options.routeProfile)),
-            ...timeLines('reply to the points painted', sampledTime(profile, on(reply.at), on(drawn.painted), options.routeProfile)),
-            ...timeLines('points painted to the line painted (less the wait)', sampledTime(profile, on(drawn.painted), on(line.painted), options.routeProfile)),
-          ];
-        }
-      }
+      if (profiled && options.routeProfile) routeTime = await routeTimeLines(stand, cdp, options, run, { press, reply, drawn, line });
       replyBytes = reply.bytes;
-      replyToPoints.push(drawn.painted - reply.at);
-      replyToLine.push(line.painted - reply.at - ROUTE_PIECES_DELAY_MS);
-      pressToPoints.push(drawn.painted - press.at);
+      drawings.push({ replyToPoints: drawn.painted - reply.at, replyToLine: line.painted - reply.at - ROUTE_PIECES_DELAY_MS, pressToPoints: drawn.painted - press.at });
       await phone.driver.until(ROUTE_SETTLED, 60_000);
     }
-
-    phaseEnd('route');
-    const gestures = await panAndZoom(phone.driver, options.traceFrames ? { start: playwrightTracer(stand, page), file: options.traceFile ?? '' } : undefined);
-    phaseEnd('panZoom');
-
-    return {
-      phases,
-      pushToScreen: met.map((m, i) => onBench(m.painted) - sentAt[i]),
-      pushToChange: met.map((m, i) => onBench(m.seen) - sentAt[i]),
-      strayLooks,
-      clock: { error: Math.max(clockBefore.error, clockAfter.error), drift: clockAfter.offset - clockBefore.offset },
-      day: { pushes: options.dayPushes, heapBefore, heapAfter, seconds: daySeconds },
-      route: {
-        points: options.routePoints,
-        replyBytes,
-        replyToPoints,
-        replyToLine,
-        pressToPoints,
-        panZoom: gestures.panZoom,
-      },
-      longFrames: gestures.longFrames,
-      routeTime,
-    };
+    const gestures = options.panZoom ? await panAndZoom(phone.driver, options.traceFrames ? { start: playwrightTracer(stand, page), file: options.traceFile ?? '' } : undefined) : undefined;
+    return { points: options.points, replyBytes, first: drawings[0], warm: drawings.slice(1), panZoom: gestures?.panZoom, longFrames: gestures?.longFrames, routeTime };
   } finally {
+    await phone.context.close();
+  }
+}
+
+/** Where a profiled route drawing's time went, as lines to print. */
+async function routeTimeLines(
+  stand: Stand,
+  cdp: CDPSession,
+  options: RouteOptions,
+  run: number,
+  at: { press: { at: number }; reply: { at: number }; drawn: Met; line: Met },
+): Promise<string[]> {
+  const source = options.routeProfile as FrameSource;
+  const { press, reply, drawn, line } = at;
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  await cdp.send('Profiler.disable');
+  const traced = (await stand.browser.stopTracing()).toString('utf8');
+  if (options.traceFile) writeFileSync(options.traceFile.replace(/(\.json)?$/, '-route.json'), traced);
+  const events = (JSON.parse(traced) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mark = events.find((e) => e.name === 'bench:route' && (e.cat ?? '').includes('user_timing'));
+  if (!mark) return ['the route trace holds no mark'];
+  const offset = mark.ts / 1000 - drawn.painted;
+  const on = (t: number) => t + offset;
+  // The trace's own events of the page's thread and of the painter's, by their own time in each window.
+  const main = mainThreadOf(events, 'bench:route');
+  const workers = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === main?.pid && e.args?.name === 'DedicatedWorker thread');
+  const windows = [on(reply.at), on(drawn.painted), on(line.painted)];
+  const ownTimes = (thread: { pid: number; tid: number }, name: string) =>
+    longFrames(events, thread, windows, -1, { minMs: 0 }).flatMap((w, i) => [
+      `${name}, ${i === 0 ? 'reply to points' : 'points to line'}: ${selfTimes(w)
+        .filter((t) => t.ms >= 1)
+        .slice(0, 16)
+        .map((t) => `${t.what} ${t.ms.toFixed(1)}`)
+        .join('; ')}`,
+    ]);
+  return [
+    `run ${run + 1}: points ${(drawn.painted - reply.at).toFixed(0)} ms, line ${(line.painted - reply.at - ROUTE_PIECES_DELAY_MS).toFixed(0)} ms after the reply`,
+    ...(main ? ownTimes(main, 'page thread events') : []),
+    ...workers.flatMap((w) => ownTimes({ pid: w.pid, tid: w.tid }, `worker ${w.tid} events`)),
+    ...timeLines('press to the reply', sampledTime(profile, on(press.at), on(reply.at), source)),
+    ...timeLines('reply to the points painted', sampledTime(profile, on(reply.at), on(drawn.painted), source)),
+    ...timeLines('points painted to the line painted (less the wait)', sampledTime(profile, on(drawn.painted), on(line.painted), source)),
+  ];
+}
+
+/**
+ * Home open for `seconds` with the two-car user's devices answering as they normally do and the app's
+ * own status cycle running; the heap after a forced collection at the start and at the end.
+ */
+export async function soak(stand: Stand, rate: number, seconds: number): Promise<SoakFigures> {
+  const phone = await signedInPhone(stand, rate, USER, false);
+  const { cdp } = phone;
+  const ctx = stand.server.ctx;
+  const hub = pushHub(ctx);
+  const tokens = new Set(devicesOf(ctx).tokens(USER.carId));
+  // The pushes sent to the phone over the soak are counted on the way out.
+  const send = hub.send;
+  let pushes = 0;
+  hub.send = (token, message) => {
+    const delivered = send.call(hub, token, message);
+    if (tokens.has(token)) pushes += delivered;
+    return delivered;
+  };
+  try {
+    // The start-up requests and their answers settle first.
+    await phone.driver.wait(5_000);
+    const requestsFrom = Date.now();
+    const heapBefore = await heapAfterCollection(cdp);
+    pushes = 0;
+    await phone.driver.wait(seconds * 1000);
+    const heapAfter = await heapAfterCollection(cdp);
+    const statusRequests = ctx.requests.filter((r) => r.at >= requestsFrom && r.url.includes('/SendCommand')).length;
+    return { seconds, heapBefore, heapAfter, statusRequests, statusPushes: pushes };
+  } finally {
+    hub.send = send;
     await phone.context.close();
   }
 }

@@ -16,8 +16,9 @@ import { firstPageScripts } from './first_page';
 import { loadFigures } from './load';
 import { figureLines, summaries, type Figure } from './report';
 import { freePort } from './bare_cdp';
-import { barePanZoom, coldRun, session, type ColdRun, type PanZoom, type SessionFigures, type Stand } from './roads';
+import { barePanZoom, coldRun, FLEET_USER, routeInFreshPage, session, soak, type ColdRun, type PanZoom, type RouteFigures, type SessionFigures, type SoakFigures, type Stand } from './roads';
 import { longTaskLines, type FrameSource } from './trace_tasks';
+import { median } from './stats';
 
 export { startupScripts } from './first_page';
 export { median } from './stats';
@@ -38,13 +39,22 @@ const KNOBS = {
   pushes: knob('BENCH_PUSHES', 200),
   dayPushes: knob('BENCH_DAY_PUSHES', 8_640),
   routePoints: knob('BENCH_ROUTE_POINTS', 10_000),
-  /** Route drawings at each rate: at most this many, and none more once they took BENCH_ROUTE_SECONDS. */
+  /** The longer route's points; 0 leaves it out. */
+  longRoutePoints: knob('BENCH_LONG_ROUTE_POINTS', 50_000),
+  /** Fresh pages for each route at each rate, each judged on its first drawing. */
+  routeFresh: knob('BENCH_ROUTE_FRESH', 3),
+  /** Drawings of each route in the first fresh page at each rate: at most this many, and none more once they took BENCH_ROUTE_SECONDS. */
   routeRuns: knob('BENCH_ROUTE_RUNS', 3),
   routeSeconds: knob('BENCH_ROUTE_SECONDS', 45),
   /** 0 leaves out the stand-in server's load figures. */
   load: knob('BENCH_LOAD', 1),
   /** 0 leaves out the signed-in session at each rate (pushes, the day of pushes, the long route). */
   session: knob('BENCH_SESSION', 1),
+  /** 0 leaves out the fifty-car user's session (pushes and heap on home). */
+  fleet: knob('BENCH_FLEET', 1),
+  /** Seconds home stays open in the soak (0 leaves it out), and the CPU rate it runs at. */
+  soakSeconds: knob('BENCH_SOAK_SECONDS', 600),
+  soakRate: knob('BENCH_SOAK_RATE', 1),
   /**
    * 1 lists each cold start's splash tasks of 10 ms or more, with what they were. The build then has
    * hidden source maps and the trace more categories, which cost the page some time themselves.
@@ -85,53 +95,108 @@ interface RateResult {
   coldErrors: string[];
   session: SessionFigures | null;
   sessionError: string | null;
+  /** The fifty-car user's session (pushes and heap on home, no day of pushes). */
+  fleet: SessionFigures | null;
+  fleetError: string | null;
+  /** Each route's fresh pages, by its points. */
+  routes: Map<number, RouteFigures[]>;
+  routeErrors: string[];
   /** Pan and zoom over the long route on a phone no harness is attached to. */
   bare: { panZoom: PanZoom; longFrames?: string[] } | null;
   bareError: string | null;
 }
 
-/** Every figure with its budget, from the runs at each rate. */
-export function figuresOf(results: Map<number, RateResult>): Figure[] {
+/** Every figure with its budget, from the runs at each rate (and the soak, at its own rate). */
+export function figuresOf(results: Map<number, RateResult>, routePoints: readonly number[], soaked?: { rate: number; soak: SoakFigures | null }): Figure[] {
   const cold = (pick: (r: ColdRun) => number) => new Map([...results].map(([rate, r]) => [rate, r.cold.map(pick)]));
   const sessionValues = (pick: (s: SessionFigures) => readonly number[]) => new Map([...results].map(([rate, r]) => [rate, r.session ? pick(r.session) : []]));
+  const fleetValues = (pick: (s: SessionFigures) => readonly number[]) => new Map([...results].map(([rate, r]) => [rate, r.fleet ? pick(r.fleet) : []]));
+  // A figure of the fifty-car user against the two-car user's, one value at each rate where both were measured.
+  const fleetAgainst = (pick: (s: SessionFigures) => number) => new Map([...results].map(([rate, r]) => [rate, r.session && r.fleet ? [pick(r.fleet), pick(r.session)] : []]));
+  const ratio = new Map([...fleetAgainst((s) => median(s.pushToScreen))].map(([rate, v]) => [rate, v.length ? [v[0] / v[1]] : []]));
+  const heapAbove = new Map([...fleetAgainst((s) => s.homeHeap)].map(([rate, v]) => [rate, v.length ? [mib(v[0] - v[1])] : []]));
+  const routeValues = (points: number, pick: (r: RouteFigures) => readonly number[]) => new Map([...results].map(([rate, r]) => [rate, (r.routes.get(points) ?? []).flatMap(pick)]));
   const slow = [4];
+  const points = (n: number) => n.toLocaleString('en');
+  // The route budgets of the first drawing, by the route's points.
+  const firstBudget = (n: number) => (n === 10_000 ? 250 : n === 50_000 ? 750 : undefined);
+  const routeFigures = routePoints.flatMap((n): Figure[] => {
+    const limit = firstBudget(n);
+    return [
+      {
+        label: `Route of ${points(n)} points, first drawing in a fresh page: reply to every point and arrow painted`,
+        unit: 'ms',
+        byRate: routeValues(n, (r) => [r.first.replyToPoints]),
+        ...(limit ? { budget: { limit, on: 'median' as const, rates: slow } } : {}),
+        note: 'one value per fresh page',
+      },
+      {
+        label: `Route of ${points(n)} points, first drawing: reply to its line painted, less the app's fixed wait before the line`,
+        unit: 'ms',
+        byRate: routeValues(n, (r) => [r.first.replyToLine]),
+        ...(n === 10_000 ? { budget: { limit: 300, on: 'median' as const, rates: slow } } : {}),
+      },
+      { label: `Route of ${points(n)} points, first drawing: press to every point and arrow painted`, unit: 'ms', byRate: routeValues(n, (r) => [r.first.pressToPoints]), note: 'what a person waits from the tap' },
+      {
+        label: `Route of ${points(n)} points, warm drawings (the same page again): reply to every point and arrow painted`,
+        unit: 'ms',
+        byRate: routeValues(n, (r) => r.warm.map((d) => d.replyToPoints)),
+        ...(n === 10_000 ? { budget: { limit: 300, on: 'median' as const, rates: slow } } : {}),
+      },
+      { label: `Route of ${points(n)} points, warm drawings: press to every point and arrow painted`, unit: 'ms', byRate: routeValues(n, (r) => r.warm.map((d) => d.pressToPoints)) },
+    ];
+  });
+  const firstRoute = routePoints[0];
   return [
     { label: 'First paint', unit: 'ms', byRate: cold((r) => r.firstPaint), note: 'from navigation' },
     { label: 'First screen (the splash drawn)', unit: 'ms', byRate: cold((r) => r.firstScreen), note: 'from navigation' },
     { label: 'Sign-in card drawn (end of the splash)', unit: 'ms', byRate: cold((r) => r.cardShown), note: 'from navigation' },
     { label: 'Password field usable', unit: 'ms', byRate: cold((r) => r.passwordUsable), note: 'from navigation: on screen, enabled, full size, opaque, a tap at its centre reaches it' },
+    { label: 'JavaScript fetched before the password field is usable', unit: 'KiB', byRate: cold((r) => kib(r.codeBeforeUsable.js.bytes)), note: 'as served, unpacked' },
+    { label: '  the same, over the wire', unit: 'KiB', byRate: cold((r) => kib(r.codeBeforeUsable.js.onWire)) },
+    { label: '  in files', unit: 'files', byRate: cold((r) => r.codeBeforeUsable.js.files) },
+    { label: 'WebAssembly fetched before the password field is usable', unit: 'KiB', byRate: cold((r) => kib(r.codeBeforeUsable.wasm.bytes)), note: 'as served' },
     { label: 'Main thread busy during the splash', unit: '%', byRate: cold((r) => r.splashBusy * 100), budget: { limit: 25, on: 'median', rates: slow, under: true } },
     { label: "Main thread busy during the sign-in card's entrance", unit: '%', byRate: cold((r) => r.entranceBusy * 100), budget: { limit: 25, on: 'median', rates: slow, under: true } },
     { label: 'Fonts fetched before the first screen', unit: 'KiB', byRate: cold((r) => kib(r.fontsBeforeFirstScreen.bytes)), budget: { limit: 0, on: 'max' }, note: 'the splash draws no text' },
     { label: 'Sign-in: press to the first car drawn on home', unit: 'ms', byRate: cold((r) => r.signInToCar) },
     { label: 'Map tab: press to the first tiles drawn', unit: 'ms', byRate: cold((r) => r.mapTabToTiles) },
-    { label: 'Push to screen: status push leaving the stand-in device to the changed picture painted', unit: 'ms', byRate: sessionValues((s) => s.pushToScreen), budget: { limit: 16, on: 'median', rates: [1] } },
+    { label: 'Push to screen, two-car user: status push leaving the stand-in device to the changed picture painted', unit: 'ms', byRate: sessionValues((s) => s.pushToScreen), budget: { limit: 16, on: 'median', rates: [1] } },
+    { label: 'Push to screen, fifty-car user', unit: 'ms', byRate: fleetValues((s) => s.pushToScreen), budget: { limit: 16, on: 'median', rates: slow } },
+    { label: "  the fifty-car user's median over the two-car user's", unit: 'times', byRate: ratio, budget: { limit: 1.5, on: 'max', rates: slow } },
+    { label: 'Heap on home after a forced collection, two-car user', unit: 'MiB', byRate: sessionValues((s) => [mib(s.homeHeap)]) },
+    { label: 'Heap on home after a forced collection, fifty-car user', unit: 'MiB', byRate: fleetValues((s) => [mib(s.homeHeap)]) },
+    { label: "  the fifty-car user's above the two-car user's", unit: 'MiB', byRate: heapAbove, budget: { limit: 2, on: 'max' } },
     {
       label: 'A day of pushes: JS heap growth after a forced collection',
       unit: 'MiB',
       byRate: sessionValues((s) => [mib(s.day.heapAfter - s.day.heapBefore)]),
       budget: { limit: 1, on: 'max', under: true },
     },
-    { label: 'Long route: reply to every point and arrow painted', unit: 'ms', byRate: sessionValues((s) => s.route.replyToPoints), budget: { limit: 300, on: 'median', rates: slow } },
-    {
-      label: "Long route: reply to its line painted, less the app's fixed wait before the line",
-      unit: 'ms',
-      byRate: sessionValues((s) => s.route.replyToLine),
-      budget: { limit: 300, on: 'median', rates: slow },
-    },
+    ...routeFigures,
     {
       label: 'Long route: longest frame while panning and zooming over it',
       unit: 'ms',
       byRate: new Map([...results].map(([rate, r]) => [rate, r.bare ? [r.bare.panZoom.longestFrame] : []])),
       budget: { limit: 50, on: 'max' },
-      note: 'a page no harness is attached to, over a bare DevTools connection',
+      note: `${firstRoute === undefined ? '' : `${points(firstRoute)} points, `}a page no harness is attached to, over a bare DevTools connection`,
     },
     {
       label: 'Long route: the same under Playwright',
       unit: 'ms',
-      byRate: sessionValues((s) => [s.route.panZoom.longestFrame]),
+      byRate: routeValues(firstRoute ?? 0, (r) => (r.panZoom ? [r.panZoom.longestFrame] : [])),
       note: "the harness's network domain on, which a phone has not",
     },
+    ...(soaked
+      ? [
+          {
+            label: `Soak: home open ${(soaked.soak?.seconds ?? 0) / 60} minutes with the devices answering and the app's status cycle running, JS heap growth after a forced collection`,
+            unit: 'MiB' as const,
+            byRate: new Map([[soaked.rate, soaked.soak ? [mib(soaked.soak.heapAfter - soaked.soak.heapBefore)] : []]]),
+            budget: { limit: 1, on: 'max' as const, under: true },
+          },
+        ]
+      : []),
   ];
 }
 
@@ -171,9 +236,11 @@ async function main() {
     json.chromium = browser.version();
     const stand: Stand = { server, browser, pageUrl: server.url.replace('127.0.0.1', 'localhost') };
     const results = new Map<number, RateResult>();
+    const routePoints = [KNOBS.routePoints, KNOBS.longRoutePoints].filter((n) => n > 0);
+    let soaked: { rate: number; soak: SoakFigures | null; error?: string } | undefined;
     try {
       for (const rate of KNOBS.rates) {
-        const result: RateResult = { cold: [], coldErrors: [], session: null, sessionError: null, bare: null, bareError: null };
+        const result: RateResult = { cold: [], coldErrors: [], session: null, sessionError: null, fleet: null, fleetError: null, routes: new Map(), routeErrors: [], bare: null, bareError: null };
         results.set(rate, result);
         for (let i = 0; i < KNOBS.runs; i++) {
           progress(`cold start ${i + 1} of ${KNOBS.runs} at ${rate}x CPU`);
@@ -190,51 +257,111 @@ async function main() {
           }
         }
         if (KNOBS.session === 0) continue;
-        progress(`signed-in session at ${rate}x CPU: ${KNOBS.pushes} pushes, a day of ${KNOBS.dayPushes}, a route of ${KNOBS.routePoints} points up to ${KNOBS.routeRuns} times`);
+        progress(`signed-in session of the two-car user at ${rate}x CPU: ${KNOBS.pushes} pushes, a day of ${KNOBS.dayPushes}`);
         try {
-          result.session = await session(stand, rate, { pushes: KNOBS.pushes, dayPushes: KNOBS.dayPushes, routePoints: KNOBS.routePoints, routeRuns: KNOBS.routeRuns, routeSeconds: KNOBS.routeSeconds, traceFrames: KNOBS.traceFrames > 0, traceFile: KNOBS.traceFile, routeProfile: KNOBS.routeProfile ? sourceMapper(out) : undefined, routeCategories: KNOBS.routeCategories });
+          result.session = await session(stand, rate, { pushes: KNOBS.pushes, dayPushes: KNOBS.dayPushes });
         } catch (e) {
           result.sessionError = String(e);
           console.log(`signed-in session at ${rate}x failed: ${String(e)}`);
         }
+        if (KNOBS.fleet > 0) {
+          progress(`signed-in session of the fifty-car user at ${rate}x CPU: ${KNOBS.pushes} pushes`);
+          try {
+            result.fleet = await session(stand, rate, { pushes: KNOBS.pushes, dayPushes: 0 }, FLEET_USER);
+          } catch (e) {
+            result.fleetError = String(e);
+            console.log(`fifty-car session at ${rate}x failed: ${String(e)}`);
+          }
+        }
+        for (const points of routePoints) {
+          const pages: RouteFigures[] = [];
+          result.routes.set(points, pages);
+          for (let i = 0; i < KNOBS.routeFresh; i++) {
+            // The first page of the first route also draws it warm, is panned and zoomed, and is profiled when asked.
+            const first = i === 0;
+            const main = first && points === routePoints[0];
+            progress(`a route of ${points} points in fresh page ${i + 1} of ${KNOBS.routeFresh} at ${rate}x CPU`);
+            try {
+              pages.push(
+                await routeInFreshPage(stand, rate, {
+                  points,
+                  warmRuns: first ? Math.max(KNOBS.routeRuns - 1, 0) : 0,
+                  routeSeconds: KNOBS.routeSeconds,
+                  panZoom: main,
+                  traceFrames: main && KNOBS.traceFrames > 0,
+                  traceFile: KNOBS.traceFile,
+                  routeProfile: main && KNOBS.routeProfile ? sourceMapper(out) : undefined,
+                  routeCategories: KNOBS.routeCategories,
+                }),
+              );
+            } catch (e) {
+              result.routeErrors.push(String(e));
+              console.log(`route of ${points} points at ${rate}x failed: ${String(e)}`);
+            }
+          }
+        }
+        if (routePoints.length === 0) continue;
         progress(`pan and zoom over the long route at ${rate}x CPU, no harness attached`);
         try {
-          result.bare = await barePanZoom(stand, port, rate, { routePoints: KNOBS.routePoints, traceFrames: KNOBS.traceFrames > 0, traceFile: KNOBS.traceFile });
+          result.bare = await barePanZoom(stand, port, rate, { routePoints: routePoints[0], traceFrames: KNOBS.traceFrames > 0, traceFile: KNOBS.traceFile });
         } catch (e) {
           result.bareError = String(e);
           console.log(`pan and zoom at ${rate}x with no harness failed: ${String(e)}`);
+        }
+      }
+      if (KNOBS.session > 0 && KNOBS.soakSeconds > 0) {
+        progress(`soak: home open ${KNOBS.soakSeconds} s at ${KNOBS.soakRate}x CPU`);
+        try {
+          soaked = { rate: KNOBS.soakRate, soak: await soak(stand, KNOBS.soakRate, KNOBS.soakSeconds) };
+        } catch (e) {
+          soaked = { rate: KNOBS.soakRate, soak: null, error: String(e) };
+          console.log(`soak failed: ${String(e)}`);
         }
       }
     } finally {
       await browser.close();
     }
 
-    const figures = figuresOf(results);
+    const figures = figuresOf(results, routePoints, soaked);
     for (const figure of figures) for (const line of figureLines(figure)) console.log(line);
     for (const [rate, r] of results) {
-      if (!r.session) continue;
-      const s = r.session;
-      console.log(
-        `  at ${rate}x: ${s.pushToScreen.length} pushes (clock offset known to ±${s.clock.error.toFixed(2)} ms, drift ${s.clock.drift.toFixed(2)} ms${s.strayLooks ? `, ${s.strayLooks} showed a stray picture` : ''}); ` +
-          `day of ${s.day.pushes} pushes in ${s.day.seconds.toFixed(1)} s, heap ${mib(s.day.heapBefore).toFixed(2)} → ${mib(s.day.heapAfter).toFixed(2)} MiB; ` +
-          `route of ${s.route.points} points (${kib(s.route.replyBytes).toFixed(0)} KiB reply), ${s.route.panZoom.framesOver50} of ${s.route.panZoom.frames} frames over 50 ms while panning and zooming under Playwright` +
-          (r.bare ? `, ${r.bare.panZoom.framesOver50} of ${r.bare.panZoom.frames} with no harness` : ''),
-      );
+      for (const [who, s] of [['two-car user', r.session], ['fifty-car user', r.fleet]] as const) {
+        if (!s) continue;
+        console.log(
+          `  at ${rate}x, ${who}: ${s.pushToScreen.length} pushes (clock offset known to ±${s.clock.error.toFixed(2)} ms, drift ${s.clock.drift.toFixed(2)} ms${s.strayLooks ? `, ${s.strayLooks} showed a stray picture` : ''})` +
+            (s.day.pushes ? `; day of ${s.day.pushes} pushes in ${s.day.seconds.toFixed(1)} s, heap ${mib(s.day.heapBefore).toFixed(2)} → ${mib(s.day.heapAfter).toFixed(2)} MiB` : ''),
+        );
+      }
+      for (const [points, pages] of r.routes) {
+        const page = pages[0];
+        if (!page) continue;
+        console.log(
+          `  at ${rate}x, route of ${points} points (${kib(page.replyBytes).toFixed(0)} KiB reply): first drawings ${pages.map((p) => p.first.replyToPoints.toFixed(0)).join(', ')} ms, warm ${page.warm.map((d) => d.replyToPoints.toFixed(0)).join(', ') || '—'} ms` +
+            (page.panZoom ? `; ${page.panZoom.framesOver50} of ${page.panZoom.frames} frames over 50 ms while panning and zooming under Playwright` : '') +
+            (page.panZoom && r.bare ? `, ${r.bare.panZoom.framesOver50} of ${r.bare.panZoom.frames} with no harness` : ''),
+        );
+      }
+    }
+    if (soaked?.soak) {
+      const k = soaked.soak;
+      console.log(`  soak at ${soaked.rate}x: ${k.seconds} s, heap ${mib(k.heapBefore).toFixed(2)} → ${mib(k.heapAfter).toFixed(2)} MiB, ${k.statusRequests} status requests sent by the app, ${k.statusPushes} pushes reached it`);
     }
     for (const [rate, r] of results) {
-      for (const [who, lines] of [['under Playwright', r.session?.longFrames], ['with no harness', r.bare?.longFrames]] as const) {
+      const main = r.routes.get(routePoints[0])?.[0];
+      for (const [who, lines] of [['under Playwright', main?.longFrames], ['with no harness', r.bare?.longFrames]] as const) {
         if (!lines) continue;
         console.log(`Long frames while panning and zooming at ${rate}x, ${who}:`);
         for (const line of lines) console.log(`  ${line}`);
       }
     }
     for (const [rate, r] of results) {
-      if (!r.session?.routeTime) continue;
+      const main = r.routes.get(routePoints[0])?.[0];
+      if (!main?.routeTime) continue;
       console.log(`Where the long route's time went at ${rate}x:`);
-      for (const line of r.session.routeTime) console.log(`  ${line}`);
+      for (const line of main.routeTime) console.log(`  ${line}`);
     }
     json.figures = Object.fromEntries(figures.map((f) => [f.label, { unit: f.unit, budget: f.budget ?? null, ...summaries(f) }]));
-    json.raw = Object.fromEntries([...results].map(([rate, r]) => [`${rate}x`, r]));
+    json.raw = { ...Object.fromEntries([...results].map(([rate, r]) => [`${rate}x`, { ...r, routes: Object.fromEntries(r.routes) }])), soak: soaked ?? null };
   } finally {
     await server.app.close();
     rmSync(out, { recursive: true, force: true });
