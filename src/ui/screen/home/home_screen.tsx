@@ -44,7 +44,7 @@ export function homeServices(context: BuildContext, outerScaffoldKey: ScaffoldKe
 }
 
 function StatusIndicator({ logic }: { logic: HomeScreenLogic }) {
-  useRedrawOnLogic(logic);
+  useRedrawOnLogic(logic.indicator);
   const look = logic.indicatorLook;
   const answered = look === 'answered' || look === 'noResult';
   return (

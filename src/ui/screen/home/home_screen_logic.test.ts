@@ -161,6 +161,16 @@ describe('status indicator', () => {
     expect(logic.indicatorLook).toBe(look);
   });
 
+  it('a status message redraws the indicator alone, never the car pages', () => {
+    const { logic } = rig();
+    live.push(logic);
+    const draws = { pages: 0, indicator: 0 };
+    logic.onChange(() => draws.pages++);
+    logic.indicator.onChange(() => draws.indicator++);
+    for (const message of [status(false), status(true), status(true, 'NO_RESULT')]) logic.onStatusMessage(message);
+    expect(draws).toEqual({ pages: 0, indicator: 3 });
+  });
+
   it('turns amber 7 seconds after the swing starts without an answer, and indigo on a later answer', async () => {
     const r = started(rig());
     index.getStatusNoty.updateValue(status(false));

@@ -74,6 +74,23 @@ export class HomeScreenLogic extends CarHomeLogic<HomeServices> {
   readonly sendCommandNoty = new NotyBloc<SendingCommandVM>();
 
   private swingTimers: ReturnType<typeof setTimeout>[] = [];
+  private readonly indicatorListeners = new Set<() => void>();
+
+  /**
+   * The status indicator's own redraws: a status message changes its look and nothing else on home,
+   * so a push for one car does not redraw every car's page.
+   */
+  readonly indicator = {
+    onChange: (listener: () => void): (() => void) => {
+      this.indicatorListeners.add(listener);
+      return () => this.indicatorListeners.delete(listener);
+    },
+  };
+
+  private redrawIndicator(): void {
+    if (this.disposed) return;
+    for (const listener of this.indicatorListeners) listener();
+  }
 
   protected get statusProgressNoty(): NotyBloc<Message> {
     return index.getStatusNoty;
@@ -235,7 +252,7 @@ export class HomeScreenLogic extends CarHomeLogic<HomeServices> {
       this.everWaited = true;
       if (this.statusAnimationControl === 'STOP') this.setSwing('MIRROR');
     }
-    this.redraw();
+    this.redrawIndicator();
   }
 
   get indicatorLook(): IndicatorLook {
@@ -265,7 +282,7 @@ export class HomeScreenLogic extends CarHomeLogic<HomeServices> {
       if (this.statusReceived) return;
       this.statusReceived = true;
       index.getStatusNoty.updateValue(new Message({ type: GET_CAR_STATUS, status: true, text: NO_RESULT }));
-      this.redraw();
+      this.redrawIndicator();
     });
   }
 
