@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, graphicContrast, signIn, textOverflow, waitForRequest, type Language } from './support/kit';
+import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, graphicContrast, signIn, textOverflow, waitForRequest, drawnLeftToRight, type Language } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -203,6 +203,9 @@ describe('the sample cars', () => {
     await cars.openFromDrawer();
     await expectOnTop(await cars.reveal(cars.plate(1)));
     expect(await cars.plate(1).innerText()).toBe(shown);
+    // Drawn in the plate's own order in both languages: two digits at the left, the region at the right.
+    const parts = shown.split('-');
+    expect(await drawnLeftToRight(cars.plate(1), parts)).toEqual(language === 'fa' ? [...parts].reverse() : parts);
     await saveScreenshot(page, `cars-sample-plate-${language}`);
     await (await cars.reveal(cars.button('edit', 1))).click();
     const form = new CarForm(page);

@@ -1,5 +1,5 @@
 import { mdiArrowRight, mdiInformation, mdiKey, mdiPlus } from '@mdi/js';
-import { createRef, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { createRef, Fragment, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { confirmCarBloc } from '../../../bloc/confirm_car/confirm_car_bloc';
 import { BLUE_ACCENT, PINK_ACCENT } from '../../../common/constants';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
@@ -27,7 +27,7 @@ import type { ScaffoldKey } from '../main/scaffold_key';
 import { MainNavigatorState } from '../main/main_navigator';
 import { CarPageLogic, editModelOf, tileButtons, type CarPageServices, type TileButton } from './car_page_logic';
 import { ChangeRoleSheet } from './change_role_sheet';
-import { cleanText, plateDisplayText } from './plate';
+import { cleanText, PLATE_JOINER, plateDisplay } from './plate';
 import './car.css';
 
 export interface CarPageProps {
@@ -100,7 +100,7 @@ const BUTTONS: Record<TileButton, { key: string; fallback: string; width: number
 export function CarTile({ row, onButton }: { row: CarInfoVM; onButton: (button: TileButton, row: CarInfoVM) => void }) {
   const t = Translations.current;
   const { shown, act } = tileButtons(row);
-  const plate = plateDisplayText(cleanText(row.pelak), t.iranTitle, getCurrentLocaleName());
+  const plate = plateDisplay(cleanText(row.pelak), t.iranTitle, getCurrentLocaleName());
   return (
     <div className="car-tile" data-testid={`car-tile-${row.carId}`}>
       <DataRow name="deviceType" fallback="deviceType" value={row.deviceTypeTitle ?? '-'} big />
@@ -115,7 +115,15 @@ export function CarTile({ row, onButton }: { row: CarInfoVM; onButton: (button: 
       <DataRow name="endDate" fallback="End Date" value="" />
       <div className="car-row" data-testid={`car-plate-${row.carId}`}>
         <span>{label('carpelak', 'Car tag')}</span>
-        <span className="car-plate" dir="ltr">{plate}</span>
+        {/* Each part isolated, laid out in the reading's direction: the plate's own order on screen. */}
+        <span className="car-plate" dir={plate.dir}>
+          {plate.parts.map((part, i) => (
+            <Fragment key={i}>
+              {i > 0 && PLATE_JOINER}
+              <bdi>{part}</bdi>
+            </Fragment>
+          ))}
+        </span>
       </div>
       <div style={{ height: 10 }} />
       <div className="car-buttons">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digitSegment, joinPlate, letterSegment, plateDisplayText, splitPlate } from './plate';
+import { digitSegment, joinPlate, letterSegment, plateDisplay, plateDisplayText, splitPlate } from './plate';
 
 describe('plate text', () => {
   it.each([
@@ -38,14 +38,15 @@ describe('plate text', () => {
   });
 
   it.each([
-    ['12-ب-345-ایران-67', 'ایران', 'fa', '67-ایران-345-ب-12'],
-    ['12-ب-345-iran-67', 'iran', 'en', '12-B-345-iran-67'],
-    ['12-ک-345-iran-67', 'iran', 'en_US', '12-K-345-iran-67'],
-    // A letter outside the table keeps the Persian order in English.
-    ['12-X-345-iran-67', 'iran', 'en', '67-iran-345-X-12'],
-    ['12-345-67', 'ایران', 'fa', '-ایران---'],
-    ['', 'ایران', 'fa', '-ایران---'],
-  ])('%s reads as the tile shows it (%s, %s)', (plate, word, locale, shown) => {
+    ['12-ب-345-ایران-67', 'ایران', 'fa', '67-ایران-345-ب-12', 'rtl'],
+    ['12-ب-345-iran-67', 'iran', 'en', '12-B-345-iran-67', 'ltr'],
+    ['12-ک-345-iran-67', 'iran', 'en_US', '12-K-345-iran-67', 'ltr'],
+    // A letter outside the table keeps the Persian order in English, and its direction.
+    ['12-X-345-iran-67', 'iran', 'en', '67-iran-345-X-12', 'rtl'],
+    ['12-345-67', 'ایران', 'fa', '-ایران---', 'rtl'],
+    ['', 'ایران', 'fa', '-ایران---', 'rtl'],
+  ])('%s reads as the tile shows it (%s, %s)', (plate, word, locale, shown, dir) => {
     expect(plateDisplayText(plate, word, locale)).toBe(shown);
+    expect(plateDisplay(plate, word, locale).dir).toBe(dir);
   });
 });

@@ -57,16 +57,28 @@ export function letterSegment(typed: string): string {
   return [...typed].filter((c) => c !== PLATE_JOINER && c.trim() !== '').slice(0, 1).join('');
 }
 
+/** A plate as the tile draws it: its parts in reading order, and the direction they run in. */
+export interface PlateDisplay {
+  parts: string[];
+  dir: 'rtl' | 'ltr';
+}
+
 /**
- * The tile's reading of a stored plate: region first in Persian; in English the Latin letter and the
- * plate's own order, when the letter is in the table.
+ * The tile's reading of a stored plate: region first, right to left, in Persian; in English the Latin
+ * letter and the plate's own order, left to right, when the letter is in the table. Either way the
+ * parts land on screen as the plate has them: two digits at the left, the region at the right.
  */
-export function plateDisplayText(plate: string | null | undefined, countryWord: string, localeName: string | undefined): string {
+export function plateDisplay(plate: string | null | undefined, countryWord: string, localeName: string | undefined): PlateDisplay {
   const parts = plateParts(plate);
   const [p0, p1, p2, p4] = parts ? [parts[0]!, parts[1]!, parts[2]!, parts[4]!] : ['', '', '', ''];
   if (localeName !== undefined && localeName.startsWith('en')) {
     const entry = PlateLetterTable.find((e) => e.title === p1);
-    if (entry) return [p0, entry.en, p2, countryWord, p4].join(PLATE_JOINER);
+    if (entry) return { parts: [p0, entry.en, p2, countryWord, p4], dir: 'ltr' };
   }
-  return [p4, countryWord, p2, p1, p0].join(PLATE_JOINER);
+  return { parts: [p4, countryWord, p2, p1, p0], dir: 'rtl' };
+}
+
+/** The tile's reading of a stored plate as one text (`plateDisplay`'s parts joined). */
+export function plateDisplayText(plate: string | null | undefined, countryWord: string, localeName: string | undefined): string {
+  return plateDisplay(plate, countryWord, localeName).parts.join(PLATE_JOINER);
 }
