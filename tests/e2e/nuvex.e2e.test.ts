@@ -78,6 +78,26 @@ async function pointsToReadingStart(arrow: Locator, language: Language): Promise
 const ORANGE = 'rgb(255, 87, 34)';
 
 describe('the second edition', () => {
+  it.each(['fa', 'en'] as const)('in the dark theme the status places read on their grey, lit and dim apart (%s)', async (language) => {
+    const { page, home } = await signInNuvex(language, { theme_option: 1 });
+    await home.waitForCars(2);
+    await home.waitForPlaces(EIGHT_CAR, 8);
+    const places = page.locator(`${NuvexHome.sel.carPage(EIGHT_CAR)} [data-shown="true"]`);
+    const looks = new Set<string>();
+    for (let i = 0; i < (await places.count()); i++) {
+      const place = places.nth(i);
+      const look = (await place.getAttribute('data-look')) ?? '';
+      looks.add(look);
+      expect(await graphicContrast(place.locator('.nuvex-icon')), `place ${i} (${look})`).toBeGreaterThanOrEqual(3);
+    }
+    expect(looks.has('dim'), 'a dim place to look at').toBe(true);
+    const colours = await places.locator('.nuvex-icon').evaluateAll((icons) => icons.map((el) => [el.closest('[data-look]')?.getAttribute('data-look'), getComputedStyle(el).backgroundColor]));
+    const lit = colours.filter(([look]) => look === 'lit').map(([, c]) => c);
+    const dim = colours.filter(([look]) => look === 'dim').map(([, c]) => c);
+    for (const c of lit) expect(dim).not.toContain(c);
+    await saveScreenshot(page, `nuvex-places-dark-${language}`);
+  });
+
   it.each<[Language, number]>([['fa', 0], ['en', 1]])('the remote buttons stand apart inside their panel on both cars; dots and drawer header in orange (%s, theme %i)', async (language, theme) => {
     const { page, home } = await signInNuvex(language, { theme_option: theme });
     await home.waitForCars(2);

@@ -36,7 +36,8 @@ export interface CarStatusSettingScreenProps {
   carId?: number | null;
 }
 
-const LOOK_COLOURS = { lit: 'var(--kit-primary)', dim: 'rgba(0, 0, 0, 0.45)', grey: palette.grey } as const;
+/** The grid's stylesheet gives the dark theme its own lit and dim colours; the light theme keeps these. */
+const LOOK_COLOURS = { lit: 'var(--car-status-lit, var(--kit-primary))', dim: 'var(--car-status-dim, rgba(0, 0, 0, 0.45))', grey: palette.grey } as const;
 const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
 
 /** The icon chooser of a status place: nine pictures in three columns. */
