@@ -566,23 +566,19 @@ export class RestDatasource extends BaseRest {
 
   /**
    * The same request, telling a refusal ("HasAccess" or "IsSuccessful" false, with its "Message")
-   * apart from an empty day; none for no reply or a reply that cannot be read.
+   * apart from an empty day (no reply value, or no "ReturnValue"). A reply that cannot be read fails,
+   * as a failed request does: it is no empty day.
    */
   async getRouteReply(route: ApiRoute): Promise<RouteReply> {
     const reply = await this.net().post(RestDatasource.GetROUTE_URL, { body: route.toJson(), large: true });
     if (reply === null) return { kind: 'none' };
-    try {
-      const json = asObject(reply);
-      if (!RestDatasource.requiredFlag(json, 'HasAccess') || !RestDatasource.requiredFlag(json, 'IsSuccessful')) {
-        return { kind: 'refused', message: typeof json['Message'] === 'string' ? json['Message'] : null };
-      }
-      const payload = json['ReturnValue'];
-      if (payload === undefined || payload === null) return { kind: 'none' };
-      return { kind: 'points', points: readArray(payload, ApiRoute.fromJsonResult, 'ReturnValue') };
-    } catch (e) {
-      log.warn('route reply unreadable', e);
-      return { kind: 'none' };
+    const json = asObject(reply);
+    if (!RestDatasource.requiredFlag(json, 'HasAccess') || !RestDatasource.requiredFlag(json, 'IsSuccessful')) {
+      return { kind: 'refused', message: typeof json['Message'] === 'string' ? json['Message'] : null };
     }
+    const payload = json['ReturnValue'];
+    if (payload === undefined || payload === null) return { kind: 'none' };
+    return { kind: 'points', points: readArray(payload, ApiRoute.fromJsonResult, 'ReturnValue') };
   }
 
   async getRoutePartList(startPoint: LatLngBody, endPoint: LatLngBody, dateTime: string | null, carId: number): Promise<ApiRouteSummery | null> {

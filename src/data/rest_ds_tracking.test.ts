@@ -100,6 +100,27 @@ describe('enveloped lists', () => {
   });
 });
 
+describe("the drawn day's route reply", () => {
+  const ok = (returnValue: string) => `{"HasAccess":true,"IsSuccessful":true,"Message":null,"ReturnValue":${returnValue}}`;
+  // An empty or null reply is an empty day; one that cannot be read fails, as a failed request does.
+  it.each<[string, string, unknown]>([
+    ['JSON null', 'null', { kind: 'none' }],
+    ['no "ReturnValue"', '{"HasAccess":true,"IsSuccessful":true}', { kind: 'none' }],
+    ['a null "ReturnValue"', ok('null'), { kind: 'none' }],
+    ['an empty list', ok('[]'), { kind: 'points', points: [] }],
+    ['a refusal', '{"HasAccess":false,"IsSuccessful":true,"Message":"no"}', { kind: 'refused', message: 'no' }],
+    ['a text', '"oops"', 'fails'],
+    ['a list', '[]', 'fails'],
+    ['flags missing', '{"ReturnValue":[]}', 'fails'],
+    ['a "ReturnValue" that is no list', ok('{"Latitude":35.7}'), 'fails'],
+    ['a point of the wrong kind', ok('["x"]'), 'fails'],
+  ])('%s', async (_name, body, expected) => {
+    wire.body = body;
+    if (expected === 'fails') await expect(rest().getRouteReply(route)).rejects.toThrow();
+    else expect(await rest().getRouteReply(route)).toEqual(expected);
+  });
+});
+
 describe('bare lists', () => {
   type Op = [string, (r: RestDatasource) => Promise<unknown>, string, string, Outcome[]];
   // Columns: JSON null, [], [good], [good, bad], an object instead of an array.

@@ -55,11 +55,17 @@ describe('the chosen card without positions', () => {
 });
 
 describe('a failed route request', () => {
-  it.each(['fa', 'en'] as const)('%s: a 502 shows the fetch-error text, an empty day "information not found"', async (language) => {
+  // Each a failure, not an empty day: a broken gateway, and JSON that cannot be read as a route.
+  it.each([
+    { language: 'fa' as const, reply: '502', script: { status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' } },
+    { language: 'en' as const, reply: '502', script: { status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' } },
+    { language: 'fa' as const, reply: 'unreadable', script: { contentType: 'application/json', body: JSON.stringify({ IsSuccessful: true, HasAccess: true, Message: '', ReturnValue: 'oops' }) } },
+    { language: 'en' as const, reply: 'unreadable', script: { contentType: 'application/json', body: JSON.stringify({ ReturnValue: [] }) } },
+  ])('$language: a $reply reply shows the fetch-error text, an empty day "information not found"', async ({ language, reply, script }) => {
     const { page, map } = await openMap(language);
     await map.open();
     await page.waitForSelector(MapTab.sel.ownCar, { timeout: 10_000 });
-    await scriptServer({ path: ROUTE, status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>', times: 1 });
+    await scriptServer({ path: ROUTE, ...script, times: 1 });
     await map.button('route').click();
     // The toast lets taps through, so it is read rather than asked of elementFromPoint.
     const toast = page.locator(Overlays.sel.toast);
@@ -68,7 +74,7 @@ describe('a failed route request', () => {
     expect(await toast.getAttribute('data-success')).toBe('false');
     expect(await map.routePointCount()).toBe(0);
     expect(await requestsTo(ROUTE)).toHaveLength(1);
-    await saveScreenshot(page, `map-route-502-${language}`);
+    await saveScreenshot(page, `map-route-${reply}-${language}`);
 
     await scriptServer({ path: ROUTE, body: JSON.stringify({ IsSuccessful: true, HasAccess: true, Message: '', ReturnValue: [] }), times: 1 });
     await map.button('route').click();
