@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { PlansPages, SAMPLE_USERS, expectOnTop, expectSelected, lastCharacterEnd, resetServer, saveScreenshot, signIn, type Language, type SampleUser } from './support/kit';
+import { PlansPages, SAMPLE_USERS, drawnLeftToRight, expectOnTop, expectSelected, lastCharacterEnd, resetServer, saveScreenshot, scriptServer, signIn, type Language, type SampleUser } from './support/kit';
 import { HistoryPage } from './support/message_pages';
 
 beforeEach(resetServer);
@@ -110,6 +110,36 @@ describe('plans journey', () => {
     await page.waitForSelector(PlansPages.sel.renew);
     await expectNumberFirst(page.locator(`${PlansPages.sel.renew} ${PlansPages.sel.days}`));
     await shot(page, `renew-${language}`);
+  });
+
+  it.each(['fa', 'en'] as const)('a long plan title wraps inside its tile, the price at the row\'s end on top, an override read as sent (%s)', async (language) => {
+    const { page, plans } = await openPlans(language);
+    const plan = (id: number, title: string) => ({
+      PlanId: id, PlanCode: null, PlanTitle: title, TypeName: null, FromDate: null, ToDate: null, Cost: 150000, IconURL: null,
+      DayCount: 30, CreatedDate: null, PlanTypeConstId: null, PlantType: null, Description: 'شرح',
+    });
+    await scriptServer({
+      path: '/main/plan/getPlansByKind',
+      body: JSON.stringify([plan(1, 'B'.repeat(120)), plan(2, 'طرح \u202Egnp.exe\u202C ویژه')]),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await page.click(`${PlansPages.sel.page(0)} [data-testid="plans-card-buy"]`);
+    await expect.poll(() => plans.tiles().count()).toBe(2);
+    const tile = plans.tiles().first();
+    const title = tile.locator('.plans-bold').first();
+    const price = tile.locator('.plans-row-spread > span:last-child');
+    await expectOnTop(price);
+    const [card, titleBox, priceBox] = await Promise.all([tile.boundingBox(), title.boundingBox(), price.boundingBox()]);
+    for (const [name, box] of [['title', titleBox], ['price', priceBox]] as const) {
+      expect(box!.x, name).toBeGreaterThanOrEqual(card!.x);
+      expect(box!.x + box!.width, name).toBeLessThanOrEqual(card!.x + card!.width);
+    }
+    expect(await title.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    const other = plans.tiles().nth(1).locator('.plans-bold').first();
+    expect(await other.innerText()).toBe('طرح gnp.exe ویژه');
+    expect(await drawnLeftToRight(other, [...'gnp.exe'])).toEqual([...'gnp.exe']);
+    await shot(page, `shop-long-title-${language}`);
   });
 
   it('buys from the shop on the payment page, and the next start shows the new card', async () => {
