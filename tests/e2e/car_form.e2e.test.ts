@@ -11,11 +11,7 @@ beforeEach(async () => {
 async function openAddCar(language: Language): Promise<{ page: Page; form: CarForm }> {
   const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
   await home.waitForCars(2);
-  const cars = new CarPage(page);
-  await cars.openFromDrawer();
-  await page.locator(CarPage.sel.add).click();
-  const form = new CarForm(page);
-  await form.waitShown();
+  const form = await new CarPage(page).openAddForm();
   return { page, form };
 }
 

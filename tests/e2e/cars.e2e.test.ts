@@ -117,10 +117,7 @@ describe('car page journey', () => {
     const { page, home } = await signIn({ user: SAMPLE_USERS.ali });
     await home.waitForCars(2);
     const cars = new CarPage(page);
-    await cars.openFromDrawer();
-    await page.locator(CarPage.sel.add).click();
-    const form = new CarForm(page);
-    await form.waitShown();
+    const form = await cars.openAddForm();
     await form.choose('brandTitle', 'پژو');
     await form.choose('carModelTitle', '۲۰۶');
     await form.choose('DisplayName', 'سفید');

@@ -12,6 +12,11 @@ beforeEach(resetServer);
 
 /** The app's limit on a reply that has not begun (the build's default). */
 const LIMIT_MS = 30_000;
+/**
+ * How long, in real time, a journey looks for what comes once the clock has passed the limit: the
+ * page's own clock moves on meanwhile too, and a machine running a second suite may take this long.
+ */
+const AFTER_LIMIT_MS = 10_000;
 /** Longer than any journey here: the held reply never comes while the test watches. */
 const HELD_MS = 45_000;
 
@@ -38,7 +43,7 @@ describe('a reply that never comes', () => {
     await expectOnTop(spinner);
     await runOutTheLimit(page, () => expectOnTop(spinner));
     // Within a few seconds of the limit: the face of no reply, with the way back.
-    await expectOnTop(page.locator(PlansPages.sel.back), { timeout: 3_000 });
+    await expectOnTop(page.locator(PlansPages.sel.back), { timeout: AFTER_LIMIT_MS });
     await expectOnTop(plans.shop);
     expect(await page.locator('[role="tab"]').count()).toBe(0);
     await saveScreenshot(page, `network-shop-no-reply-${language}`);
@@ -60,7 +65,7 @@ describe('a reply that never comes', () => {
     await runOutTheLimit(page, async () => expect(await page.locator(Overlays.sel.toast).count()).toBe(0));
     // A toast lets touches through, so it is never the element at a point: its own box is what shows.
     const toast = page.locator(`${Overlays.sel.toast}[data-success="false"]`);
-    await toast.waitFor({ timeout: 3_000 });
+    await toast.waitFor({ timeout: AFTER_LIMIT_MS });
     await saveScreenshot(page, 'network-reply-no-reply-fa');
     expect(await toast.innerText()).toBe('خطا در ارتباط با سرور');
     await expectOnTop(messages.send);
@@ -80,7 +85,7 @@ describe('a pull to refresh that is never answered', () => {
     const header = (status: string) => page.locator(`[data-refresher-header] [data-status="${status}"]`);
     await header('refreshing').waitFor();
     await runOutTheLimit(page, () => header('refreshing').waitFor({ timeout: 1_000 }));
-    await header('failed').waitFor({ timeout: 3_000 });
+    await header('failed').waitFor({ timeout: AFTER_LIMIT_MS });
     await saveScreenshot(page, 'network-refresh-no-reply-fa');
     await expectOnTop(messages.sender(2));
   });

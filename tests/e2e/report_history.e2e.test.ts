@@ -60,19 +60,22 @@ describe('report tab', () => {
   });
 });
 
+/** A received, unread message of the report list, from Maryam to Ali, with these fields. */
+const message = (id: number, fields: { MessageBody?: string; MessageSubject?: string }) => ({
+  MessageId: id,
+  MessageBody: 'متن',
+  MessageDate: '2026/12/26 10:00:00',
+  MessageSubject: '',
+  MessageStatusConstId: 152373,
+  MessageTypeConstId: 152355,
+  SenderUserId: 2,
+  ReceiverUserId: 1,
+  ...fields,
+});
+
 describe('the report\'s unfolded messages', () => {
-  const message = (id: number, body: string) => ({
-    MessageId: id,
-    MessageBody: body,
-    MessageDate: '2026/12/26 10:00:00',
-    MessageSubject: '',
-    MessageStatusConstId: 152373,
-    MessageTypeConstId: 152355,
-    SenderUserId: 2,
-    ReceiverUserId: 1,
-  });
-  const PERSIAN = message(101, 'سلام، ماشین رو فردا صبح لازم دارم.');
-  const ENGLISH = message(102, 'Fuel is low, shall I stop on the way?');
+  const PERSIAN = message(101, { MessageBody: 'سلام، ماشین رو فردا صبح لازم دارم.' });
+  const ENGLISH = message(102, { MessageBody: 'Fuel is low, shall I stop on the way?' });
 
   it.each<Language>(['fa', 'en'])('each runs in its own direction, its closing mark at its end (%s)', async (language) => {
     const { page } = await signIn({ language });
@@ -94,17 +97,6 @@ describe('the report\'s unfolded messages', () => {
 });
 
 describe('server texts on the report list', () => {
-  const message = (id: number, fields: { MessageBody?: string; MessageSubject?: string }) => ({
-    MessageId: id,
-    MessageBody: 'متن',
-    MessageDate: '2026/12/26 10:00:00',
-    MessageSubject: '',
-    MessageStatusConstId: 152373,
-    MessageTypeConstId: 152355,
-    SenderUserId: 2,
-    ReceiverUserId: 1,
-    ...fields,
-  });
   const serve = (rows: unknown[]) =>
     scriptServer({ path: '/main/MessageApp/getAllMessage', body: JSON.stringify({ IsSuccessful: true, HasAccess: true, Message: null, ReturnValue: rows }), contentType: 'application/json', times: 1 });
   /** The letters of `word` inside the element's text, in the order they are drawn from left to right. */

@@ -458,6 +458,14 @@ export class CarPage {
     await tapDrawerItem(this.page, HomeScreen.sel.menu, '[data-testid="drawer-car"]');
     await expectOnTop(this.page.locator(CarPage.sel.tiles).first(), { timeout: 10_000 });
   }
+  /** Opens the page from the drawer, then the add-car form from its add button. */
+  async openAddForm(): Promise<CarForm> {
+    await this.openFromDrawer();
+    await this.page.locator(CarPage.sel.add).click();
+    const form = new CarForm(this.page);
+    await form.waitShown();
+    return form;
+  }
   /** Scrolls a control of the list to the middle of the page, as a person would before tapping it. */
   async reveal(locator: Locator): Promise<Locator> {
     await locator.evaluate((el) => el.scrollIntoView({ block: 'center' }));
