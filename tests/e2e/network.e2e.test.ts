@@ -84,10 +84,15 @@ describe('a pull to refresh that is never answered', () => {
     await messages.pullDown();
     const header = (status: string) => page.locator(`[data-refresher-header] [data-status="${status}"]`);
     await header('refreshing').waitFor();
-    await runOutTheLimit(page, () => header('refreshing').waitFor({ timeout: 1_000 }));
+    await page.clock.fastForward(LIMIT_MS - 5_000);
+    await header('refreshing').waitFor({ timeout: 1_000 });
+    // Past the limit with the clock held there: the failed header stays while the check looks. A loaded
+    // machine could otherwise let the page's clock catch up in one step, past the failed header's time.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
     await header('failed').waitFor({ timeout: AFTER_LIMIT_MS });
     await saveScreenshot(page, 'network-refresh-no-reply-fa');
     await expectOnTop(messages.sender(2));
+    await page.clock.resume();
   });
 });
 

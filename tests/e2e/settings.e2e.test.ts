@@ -114,13 +114,15 @@ describe('device settings from the drawer', () => {
     const phone = await signIn({ language: 'en' });
     const settings = await openSettings(phone);
     await settings.openSheet();
-    const before = (await sentCommands()).length;
+    // The hardware-version command; the status cycle's own asks may come meanwhile.
+    const hardware = async () => (await sentCommands()).filter((c) => c.ActionId === 5).length;
+    const before = await hardware();
     await phone.context.setOffline(true);
     await settings.row('GET_HARDWARE_VERSION').click();
     await settings.at(SettingsPage.sel.send).click();
     await expectToastOnTop(phone.page, 'Internet connection error', false);
     await phone.context.setOffline(false);
-    expect((await sentCommands()).length).toBe(before);
+    expect(await hardware()).toBe(before);
     await expectOnTop(settings.row('GET_HARDWARE_VERSION'));
   });
 
