@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { STATUS_REQUEST_PERIOD_MS } from '../../src/repository/periodic_status_work';
-import { Finger, HomeScreen, SAMPLE_USERS, device, expectOnTop, expectSelected, requestsTo, passTime, resetServer, saveScreenshot, sentCommands, signIn, waitForCommand, type Language } from './support/kit';
+import { Finger, HomeScreen, SAMPLE_USERS, device, expectOnTop, expectSelected, justAfterStatusAsk, requestsTo, passTime, resetServer, saveScreenshot, sentCommands, signIn, waitForCommand, type Language } from './support/kit';
 
 // The car pages of the home screen: which car is selected as a person swipes, and what each page
 // shows of its own car.
@@ -143,11 +142,8 @@ describe('the remote panel drags by itself', () => {
     const box = (await home.panelHandle(0).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    // The status cycle asks every 10 s by itself: let time pass until its next ask is in, so that the
-    // drag and the second after it fall well before the one after.
-    const cycled = await statusAsks(1);
-    for (let second = 0; second <= STATUS_REQUEST_PERIOD_MS / 1_000 && (await statusAsks(1)) === cycled; second++) await passTime(page, 1_000);
-    expect(await statusAsks(1)).toBeGreaterThan(cycled);
+    // The status cycle asks every 10 s by itself: the drag and the second after it come just after one.
+    await justAfterStatusAsk(page);
     const lists = await carListAsks();
     const asks = await statusAsks(1);
     if (pointer === 'touch') await finger.drag(x, y, x, y + 300, 15);

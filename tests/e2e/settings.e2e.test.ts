@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectOnTop, resetServer, saveScreenshot, scriptServer, sentCommands, signIn, waitForCommand, type AppPhone, type Language } from './support/kit';
+import { expectOnTop, justAfterStatusAsk, resetServer, saveScreenshot, scriptServer, sentCommands, signIn, waitForCommand, type AppPhone, type Language } from './support/kit';
 import { SettingsPage, appText, expectToastOnTop, setCarDeviceType } from './support/settings_pages';
 
 beforeEach(async () => {
@@ -102,6 +102,8 @@ describe('device settings from the drawer', () => {
     const settings = await openSettings(phone);
     await settings.openSheet();
     await settings.row('GET_HARDWARE_VERSION').click();
+    // The one refusal is for this command, not for a status ask of the cycle.
+    await justAfterStatusAsk(phone.page);
     await scriptServer({ path: '/main/Command/SendCommand', body: JSON.stringify({ IsSuccessful: false, Message: 'دستگاه پاسخ نداد', HasAccess: true }), times: 1 });
     await settings.at(SettingsPage.sel.send).click();
     await expectToastOnTop(phone.page, 'دستگاه پاسخ نداد', false);

@@ -48,7 +48,10 @@
  *
  * The server is this test file's own, which file_server.ts starts; nothing here starts another.
  */
-import { openPhone, type Phone, type PhoneOptions } from './phone';
+import type { Page } from 'playwright-core';
+import { STATUS_REQUEST_PERIOD_MS } from '../../../src/repository/periodic_status_work';
+import { openPhone, passTime, type Phone, type PhoneOptions } from './phone';
+import { sentCommands } from './server';
 import { HomeScreen, LoginPage, Overlays } from './pages';
 
 export * from './phone';
@@ -123,4 +126,19 @@ export async function signIn({ user = SAMPLE_USERS.ali, ...open }: SignInOptions
   await phone.login.signIn(user.userName, user.password);
   await phone.home.waitShown();
   return phone;
+}
+
+/**
+ * Lets the page's time pass, a second at a time, until the status cycle (one ask every 10 s while
+ * signed in) has just asked again, so that the seconds after it are free of its asks: for a check that
+ * counts commands, or scripts the server's answer to the next one.
+ */
+export async function justAfterStatusAsk(page: Page): Promise<void> {
+  const asks = async () => (await sentCommands()).filter((c) => c.ActionId === 60).length;
+  const before = await asks();
+  for (let second = 0; second <= STATUS_REQUEST_PERIOD_MS / 1_000; second++) {
+    await passTime(page, 1_000);
+    if ((await asks()) > before) return;
+  }
+  throw new Error(`no status ask in ${STATUS_REQUEST_PERIOD_MS / 1_000} s of the page's time`);
 }
