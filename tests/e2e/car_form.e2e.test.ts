@@ -75,9 +75,7 @@ describe('a car edit on a bad network', () => {
     await home.waitForCars(2);
     const cars = new CarPage(page);
     await cars.openFromDrawer();
-    await (await cars.reveal(cars.button('edit', 1))).click();
-    const form = new CarForm(page);
-    await form.waitShown();
+    const form = await cars.openEditForm(1);
     await page.locator(CarForm.sel.distance).fill('4321');
     await scriptServer({ path: '/main/car/EditCarInfo', status: 200, body: '<html>proxy error</html>', contentType: 'text/html', times: 1 });
     await form.submit.click();
@@ -105,9 +103,7 @@ describe('the car card from the keyboard', () => {
     await home.waitForCars(2);
     const cars = new CarPage(page);
     await cars.openFromDrawer();
-    await (await cars.reveal(cars.button('edit', 2))).click();
-    const form = new CarForm(page);
-    await form.waitShown();
+    await cars.openEditForm(2);
     const sel = field === 'distance' ? CarForm.sel.distance : field === 'serial' ? CarForm.sel.serial : CarForm.sel.plate('region');
     await expectOnTop(page.locator(sel));
     await page.locator(sel).fill('21');

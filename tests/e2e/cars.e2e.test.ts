@@ -174,9 +174,7 @@ describe('car page journey', () => {
     await home.waitForCars(2);
     const cars = new CarPage(page);
     await cars.openFromDrawer();
-    await (await cars.reveal(cars.button('edit', 2))).click();
-    const form = new CarForm(page);
-    await form.waitShown();
+    const form = await cars.openEditForm(2);
     await form.typePlate({ twoDigits: '12', letter: 'ب', threeDigits: '345', region: '67' });
     await form.submit.click();
     const edit = await waitForRequest((r) => r.url.includes('/EditCarInfo'));
@@ -204,9 +202,7 @@ describe('the sample cars', () => {
     const parts = shown.split('-');
     expect(await drawnLeftToRight(cars.plate(1), parts)).toEqual(language === 'fa' ? [...parts].reverse() : parts);
     await saveScreenshot(page, `cars-sample-plate-${language}`);
-    await (await cars.reveal(cars.button('edit', 1))).click();
-    const form = new CarForm(page);
-    await form.waitShown();
+    const form = await cars.openEditForm(1);
     const segments = await Promise.all((['twoDigits', 'letter', 'threeDigits', 'region'] as const).map((part) => page.locator(CarForm.sel.plate(part)).inputValue()));
     expect(segments).toEqual(['12', 'ب', '345', '66']);
     await form.submit.click();

@@ -466,6 +466,13 @@ export class CarPage {
     await form.waitShown();
     return form;
   }
+  /** Scrolls to a car's edit button on the open page, taps it and waits for the car form. */
+  async openEditForm(carId: number): Promise<CarForm> {
+    await (await this.reveal(this.button('edit', carId))).click();
+    const form = new CarForm(this.page);
+    await form.waitShown();
+    return form;
+  }
   /** Scrolls a control of the list to the middle of the page, as a person would before tapping it. */
   async reveal(locator: Locator): Promise<Locator> {
     await locator.evaluate((el) => el.scrollIntoView({ block: 'center' }));
