@@ -1,0 +1,67 @@
+/**
+ * The one road of a server request: it runs an operation of the REST client and gives one outcome,
+ * logging a refusal or a failure once, so that a caller only says what each outcome does.
+ *
+ *   const outcome = await runRequest((rest) => rest.terminateSession(clientId));
+ *   if (outcome.kind === 'success') use(outcome.reply);   // the reply as the operation read it
+ *   else toast(outcome.text);                             // the server's "Message", or the localized failure text
+ *
+ * A reply that is an envelope with "IsSuccessful" not true is a refusal (`outcome.message` is its
+ * "Message", null when it has none); `judge` can say otherwise for a reply of another shape. A thrown
+ * error (no network, a refused status, JSON that cannot be read) is a failure told with `failureText`.
+ * Views run it through `useRequest` (the kit), which drops what comes after the view has gone and
+ * shows refusals and failures unless the view handles them itself.
+ */
+import { restDatasource, type RestDatasource } from '../data/rest_ds';
+import { ServiceResult } from '../model/apis/service_result';
+import { Translations } from '../translation_strings';
+import { log } from '../utils/log';
+import { failureText } from '../utils/network_util';
+
+export type RequestOutcome<T> =
+  | { readonly kind: 'success'; readonly reply: T }
+  | { readonly kind: 'refused'; readonly reply: T; readonly message: string | null; readonly text: string }
+  | { readonly kind: 'failed'; readonly error: unknown; readonly text: string };
+
+/** A request: one call of the REST client. */
+export type RequestSend<T> = (rest: RestDatasource) => Promise<T>;
+
+export interface RequestOptions<T> {
+  /**
+   * Whether a reply is a refusal, and its message: by default an envelope whose "IsSuccessful" is
+   * not true is refused with its "Message"; any other reply (a list, JSON null) is a success.
+   */
+  judge?: (reply: T) => { refused: false } | { refused: true; message: string | null };
+  /** What the log calls the request. */
+  label?: string;
+}
+
+function nonEmpty(text: string | null | undefined): string | null {
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
+/** The default judge: an envelope refuses unless "IsSuccessful" is true. */
+export function judgeEnvelope(reply: unknown): { refused: false } | { refused: true; message: string | null } {
+  if (reply instanceof ServiceResult && reply.isSuccessful !== true) return { refused: true, message: nonEmpty(reply.Message) };
+  return { refused: false };
+}
+
+/** Runs `send` with the app's REST client and gives its outcome; it never throws. */
+export async function runRequest<T>(send: RequestSend<T>, options: RequestOptions<T> = {}): Promise<RequestOutcome<T>> {
+  let reply: T;
+  try {
+    reply = await send(restDatasource);
+  } catch (error) {
+    // failureText writes the technical detail to the log.
+    return { kind: 'failed', error, text: failureText(error) };
+  }
+  let verdict: ReturnType<typeof judgeEnvelope>;
+  try {
+    verdict = (options.judge ?? judgeEnvelope)(reply);
+  } catch (error) {
+    return { kind: 'failed', error, text: failureText(error) };
+  }
+  if (!verdict.refused) return { kind: 'success', reply };
+  log.info(`${options.label ?? 'request'} refused:`, verdict.message ?? '(no message)');
+  return { kind: 'refused', reply, message: verdict.message, text: verdict.message ?? Translations.current.errorFetchData };
+}
