@@ -6,10 +6,27 @@ import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 // Folders below the views: they reach the views only through slots that start-up fills.
 const LOWER_LAYERS = ['model', 'data', 'utils', 'repository', 'service', 'bloc', 'authentication', 'firebase', 'common', 'i10n', 'date', 'platform', 'notifiers'];
-const VIEW_FOLDERS = ['ui', 'widgets', 'components'];
+const VIEW_FOLDERS = ['kit', 'ui', 'widgets', 'components'];
 const viewPatterns = VIEW_FOLDERS.flatMap((folder) => [`**/${folder}/**`, `../${folder}`, `../../${folder}`, `../../../${folder}`]);
 const wiringPatterns = ['**/main', '**/my_app', '**/routes', '**/app_services'];
 const capacitorPatterns = ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'];
+
+// The view floors, lowest first: each imports only from the floors below it (and the layers under the views).
+const START_UP = ['main.tsx', 'my_app.tsx', 'routes.tsx', 'app_services.ts', 'app_start.tsx', 'page_root.tsx'].map((file) => `./src/${file}`);
+const VIEW_FLOORS = [
+  { name: 'the kit', folders: ['./src/kit'] },
+  { name: 'widgets and components', folders: ['./src/widgets', './src/components'] },
+  { name: 'screens and map', folders: ['./src/ui'] },
+  { name: 'start-up', folders: START_UP },
+];
+export const viewFloorZones = VIEW_FLOORS.flatMap((floor, index) =>
+  floor.folders.map((target) => ({
+    target,
+    from: VIEW_FLOORS.slice(index + 1).flatMap((above) => above.folders),
+    except: [],
+    message: `${floor.name} stands below ${VIEW_FLOORS.slice(index + 1).map((above) => above.name).join(', ')}: import nothing from there.`,
+  })),
+).filter((zone) => zone.from.length > 0);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'android/**', 'ios/**'] },
@@ -76,5 +93,16 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // The view floors in order: kit < widgets and components < screens and map < start-up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: viewFloorZones }] },
   },
 );

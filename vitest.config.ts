@@ -19,7 +19,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'tests/setup/**/*.test.ts', 'devserver/**/*.test.ts', 'tests/integration/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'tests/setup/**/*.test.ts', 'devserver/**/*.test.ts', 'tests/integration/**/*.test.ts', 'tests/lint/**/*.test.ts', 'bench/**/*.test.ts'],
           setupFiles: ['tests/setup/node.ts'],
           // Generous: a machine running a second suite beside this one slows every test several times.
           testTimeout: 20_000,

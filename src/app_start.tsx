@@ -12,7 +12,7 @@ import { ChangeEvent, RxBus } from './data/rxbus';
 import { exposeTestHook } from './platform/test_hooks';
 import { installScreens } from './ui/screen/screens';
 import { pushHandlerFactory, pushServiceStart } from './service/push_start';
-import { registerAppFont } from './ui/theme/fonts';
+import { registerAppFont } from './kit/theme/fonts';
 import { databaseHelper } from './data/database_helper';
 import { preloadMessages } from './i10n/bexo_messages_all';
 import { whenPageSettled } from './platform/page_settled';

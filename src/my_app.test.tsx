@@ -17,9 +17,9 @@ import { CenterRepository, centerRepository } from './repository/center_reposito
 import { LoginType, prefRepository } from './repository/pref_repository';
 import { UserRepository } from './repository/user/user_repository';
 import { Translations } from './translation_strings';
-import type { NavigatorController } from './ui/kit/navigator';
-import { useNavigator } from './ui/kit/navigator_view';
-import { changeThemeBloc, resetChangeThemeBloc } from './ui/theme/change_theme_bloc';
+import type { NavigatorController } from './kit/navigator';
+import { useNavigator } from './kit/navigator_view';
+import { changeThemeBloc, resetChangeThemeBloc } from './kit/theme/change_theme_bloc';
 import { FlashHelper } from './widgets/flash_bar/flash_helper';
 import { installScreens } from './ui/screen/screens';
 import { MyApp, MyCustomRoute, type AppScreens, type AppWiring, type AuthenticationBlocLike, type AuthenticationStateLike } from './my_app';

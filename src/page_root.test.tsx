@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoot, paintSplash } from './page_root';
-import { animationTiming } from './ui/kit/animation';
+import { animationTiming } from './kit/animation';
 import { splashClock } from './ui/screen/splash/splash_picture';
 
 let container: HTMLElement;

@@ -2,12 +2,12 @@
 // photograph it. Query: ?theme=light|dark&dir=rtl|ltr
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorController, type BuildContext } from '../src/ui/kit/navigator';
-import { Navigator, useBackButton, useNavigator } from '../src/ui/kit/navigator_view';
-import { PageRoute } from '../src/ui/kit/routes';
-import { kDarkTheme, kLightTheme } from '../src/ui/theme/app_themes';
-import { registerAppFont } from '../src/ui/theme/fonts';
-import { ThemeScope } from '../src/ui/theme/theme_scope';
+import { NavigatorController, type BuildContext } from '../src/kit/navigator';
+import { Navigator, useBackButton, useNavigator } from '../src/kit/navigator_view';
+import { PageRoute } from '../src/kit/routes';
+import { kDarkTheme, kLightTheme } from '../src/kit/theme/app_themes';
+import { registerAppFont } from '../src/kit/theme/fonts';
+import { ThemeScope } from '../src/kit/theme/theme_scope';
 import { showScaleAlertBox } from '../src/widgets/animated_dialog_box';
 import { showModalBottomSheetCustom } from '../src/widgets/bottom_sheet_custom';
 import { Button, MyMaterialButton } from '../src/widgets/button';

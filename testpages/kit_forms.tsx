@@ -6,8 +6,8 @@ import { POPUP_TEMPLATES, TemplateAuthentication } from '../src/components/fancy
 import { FormBuilderCustomField, FormBuilderTextField, FormBuilderValidators, InputDecorator } from '../src/components/form_builder/form_builder';
 import { FormFieldStatePersister } from '../src/components/form_field_state_persister';
 import { NotyLoadingVM } from '../src/model/viewmodel/noty_loading_vm';
-import type { BuildContext } from '../src/ui/kit/navigator';
-import { useNavigator } from '../src/ui/kit/navigator_view';
+import type { BuildContext } from '../src/kit/navigator';
+import { useNavigator } from '../src/kit/navigator_view';
 import { Form, FormState } from '../src/components/form_builder/form_state';
 import { FormsAppBar } from '../src/widgets/app_bars';
 import { OfflineBuilder } from '../src/widgets/offline/offline_builder';

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PluginMapView } from '../src/ui/map/plugins/plugin_map_view';
 import { SCALE_BAR_MAP_OPTIONS, scaleBarLayers } from '../src/ui/map/plugins/plugin_scalebar';
-import { registerAppFont } from '../src/ui/theme/fonts';
+import { registerAppFont } from '../src/kit/theme/fonts';
 
 interface DrawnText {
   text: string;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorController, Route } from '../ui/kit/navigator';
-import { Navigator } from '../ui/kit/navigator_view';
-import { DialogRoute } from '../ui/kit/routes';
+import { NavigatorController, Route } from '../kit/navigator';
+import { Navigator } from '../kit/navigator_view';
+import { DialogRoute } from '../kit/routes';
 import { CenterRepository, type ScaffoldKey } from './center_repository';
 
 class Page extends Route {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Durations } from '../ui/kit/animation';
-import { navigatorOf, type BuildContext } from '../ui/kit/navigator';
-import { DialogRoute } from '../ui/kit/routes';
+import { Durations } from '../kit/animation';
+import { navigatorOf, type BuildContext } from '../kit/navigator';
+import { DialogRoute } from '../kit/routes';
 
 const SCALE_ALERT_BARRIER = 0xb3000000;
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NotyBloc } from '../bloc/values/noty_bloc';
 import { NotyLoadingVM } from '../model/viewmodel/noty_loading_vm';
-import { animationTiming } from '../ui/kit/animation';
-import { NavigatorController } from '../ui/kit/navigator';
-import { Navigator } from '../ui/kit/navigator_view';
-import { PageRoute } from '../ui/kit/routes';
+import { animationTiming } from '../kit/animation';
+import { NavigatorController } from '../kit/navigator';
+import { Navigator } from '../kit/navigator_view';
+import { PageRoute } from '../kit/routes';
 import { FormsAppBar } from './app_bars';
 
 beforeEach(() => animationTiming.setInstant(true));

@@ -3,8 +3,8 @@ import { mdiArrowRight, mdiMenuRight } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { NotyBloc } from '../bloc/values/noty_bloc';
 import { NotyLoadingVM } from '../model/viewmodel/noty_loading_vm';
-import { useNavigator } from '../ui/kit/navigator_view';
-import { cssColor } from '../ui/theme/colors';
+import { useNavigator } from '../kit/navigator_view';
+import { cssColor } from '../kit/theme/colors';
 import { Icon } from './icon';
 import { assetUrl } from './small_views';
 

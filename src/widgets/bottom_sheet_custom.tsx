@@ -1,10 +1,10 @@
 import { useRef, type ReactNode } from 'react';
-import { Durations } from '../ui/kit/animation';
-import { useDrag } from '../ui/kit/gestures';
-import { navigatorOf, type BuildContext } from '../ui/kit/navigator';
-import { useAnimationValue } from '../ui/kit/navigator_view';
-import { TransitionRoute } from '../ui/kit/routes';
-import { cssColor } from '../ui/theme/colors';
+import { Durations } from '../kit/animation';
+import { useDrag } from '../kit/gestures';
+import { navigatorOf, type BuildContext } from '../kit/navigator';
+import { useAnimationValue } from '../kit/navigator_view';
+import { TransitionRoute } from '../kit/routes';
+import { cssColor } from '../kit/theme/colors';
 import { sheetDragValue, sheetHeightFactor, sheetRelease } from './bottom_sheet_gestures';
 
 const SHEET_BARRIER = 0x8a000000;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../ui/kit/navigator_view';
-import { cssColor, type Argb } from '../ui/theme/colors';
+import { useNavigator } from '../kit/navigator_view';
+import { cssColor, type Argb } from '../kit/theme/colors';
 
 const BLUE_ACCENT: Argb = 0xff448aff;
 const RED_ACCENT: Argb = 0xffff5252;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleBack, NavigatorController, Route } from '../ui/kit/navigator';
-import { DialogRoute } from '../ui/kit/routes';
+import { handleBack, NavigatorController, Route } from '../kit/navigator';
+import { DialogRoute } from '../kit/routes';
 import { ProgressDialog } from './custom_progress_dialog';
 import { Flushbar } from './flushbar/flushbar';
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { nativePlatform } from '../platform/runtime';
-import { CssCurves, Durations, scaledDuration } from '../ui/kit/animation';
-import { cssColor } from '../ui/theme/colors';
-import { useTheme } from '../ui/theme/theme_scope';
-import { Mutex } from '../ui/kit/mutex';
-import { navigatorOf, type BuildContext } from '../ui/kit/navigator';
-import { DialogRoute } from '../ui/kit/routes';
+import { CssCurves, Durations, scaledDuration } from '../kit/animation';
+import { cssColor } from '../kit/theme/colors';
+import { useTheme } from '../kit/theme/theme_scope';
+import { Mutex } from '../kit/mutex';
+import { navigatorOf, type BuildContext } from '../kit/navigator';
+import { DialogRoute } from '../kit/routes';
 
 const BLUE_ACCENT = 0xff448aff;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { animationTiming } from '../ui/kit/animation';
-import { NavigatorController } from '../ui/kit/navigator';
-import { Navigator } from '../ui/kit/navigator_view';
-import { PageRoute } from '../ui/kit/routes';
-import { kDarkTheme } from '../ui/theme/app_themes';
-import { ThemeScope } from '../ui/theme/theme_scope';
+import { animationTiming } from '../kit/animation';
+import { NavigatorController } from '../kit/navigator';
+import { Navigator } from '../kit/navigator_view';
+import { PageRoute } from '../kit/routes';
+import { kDarkTheme } from '../kit/theme/app_themes';
+import { ThemeScope } from '../kit/theme/theme_scope';
 import { showScaleAlertBox } from './animated_dialog_box';
 import { showModalBottomSheetCustom } from './bottom_sheet_custom';
 import { Button, MyMaterialButton } from './button';

@@ -1,5 +1,5 @@
 import { Translations } from '../translation_strings';
-import { cssColor } from '../ui/theme/colors';
+import { cssColor } from '../kit/theme/colors';
 import { assetUrl } from '../utils/asset_url';
 
 const PINK_ACCENT = 0xffff4081;

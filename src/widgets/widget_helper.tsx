@@ -1,6 +1,6 @@
 import { mdiAlertCircle, mdiCheck } from '@mdi/js';
 import type { RefObject } from 'react';
-import type { BuildContext } from '../ui/kit/navigator';
+import type { BuildContext } from '../kit/navigator';
 import { Icon } from './icon';
 import { Flushbar } from './flushbar/flushbar';
 

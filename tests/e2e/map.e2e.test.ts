@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, serverUrl, loadedUrls, type CanvasDot, type Language } from './support/kit';
 import { nearColour, pixelAt, rgbOf, screenPixels, share, type Rgb } from './support/pixels';
-import { mapColors } from '../../src/ui/theme/map_colors';
+import { mapColors } from '../../src/kit/theme/map_colors';
 import { ROUTE_PIECES_DELAY_MS } from '../../src/ui/map/openmapstreet/map_math';
 
 beforeEach(resetServer);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../src/platform/http';
-import { FONT_FAMILY } from '../../src/ui/theme/my_themes';
+import { FONT_FAMILY } from '../../src/kit/theme/my_themes';
 import { openPhone, resetServer, serverCrashes, serverUrl, loadedUrls } from './support/kit';
 
 beforeEach(async () => {

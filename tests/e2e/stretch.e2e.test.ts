@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MapTab, Overlays, SAMPLE_USERS, coveredAlong, expectOnTop, expectSelected, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
 import { StretchPanel } from './support/stretch_pages';
 import { nearColour, pixelAt, rgbOf } from './support/pixels';
-import { routePartColors } from '../../src/ui/theme/route_part_colors';
+import { routePartColors } from '../../src/kit/theme/route_part_colors';
 import { ROUTE_PIECES_DELAY_MS } from '../../src/ui/map/openmapstreet/map_math';
 import { STRETCH_PIECES_DELAY_MS } from '../../src/ui/map/openmapstreet/route_part_logic';
 

@@ -10,7 +10,7 @@ import { MemoryDatabaseFiles, SqlJsEngine } from '../../src/platform/sqlite_sqlj
 import { CenterRepository } from '../../src/repository/center_repository';
 import { PASSWORD_SAVE_TAG, PASSWORD_TAG, prefRepository } from '../../src/repository/pref_repository';
 import { logoutCleanUp, UserRepository } from '../../src/repository/user/user_repository';
-import { NavigatorController } from '../../src/ui/kit/navigator';
+import { NavigatorController } from '../../src/kit/navigator';
 import { NetworkUtil } from '../../src/utils/network_util';
 
 const api = new ApiHarness();

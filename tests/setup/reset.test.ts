@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences, preferences } from '../../src/platform/preferences';
-import { animationTiming } from '../../src/ui/kit/animation';
+import { animationTiming } from '../../src/kit/animation';
 import { CenterRepository } from '../../src/repository/center_repository';
 import { NetworkUtil } from '../../src/utils/network_util';
 

@@ -24,8 +24,8 @@ vi.mock('../../src/platform/slot', async (importOriginal) => {
   };
 });
 
-vi.mock('../../src/ui/kit/animation', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../src/ui/kit/animation')>();
+vi.mock('../../src/kit/animation', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/kit/animation')>();
   resets.add(() => real.animationTiming.reset());
   return real;
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AnimationController, animationTiming } from '../../ui/kit/animation';
+import { AnimationController, animationTiming } from '../../kit/animation';
 import { AnimatedButton, buttonFrame, buttonWidth } from './animated_button';
 import { AnimatedTextRotation, faceTransforms } from './animated_text';
 import { Ring } from './ring';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Curves, type AnimationController } from '../../ui/kit/animation';
-import { useAnimationValue } from '../../ui/kit/navigator_view';
+import { Curves, type AnimationController } from '../../kit/animation';
+import { useAnimationValue } from '../../kit/navigator_view';
 import { AnimatedText, AnimatedTextRotation } from './animated_text';
 import { interval, tween } from './curves';
 import { Ring } from './ring';

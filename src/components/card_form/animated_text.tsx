@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { AnimationController, Curves } from '../../ui/kit/animation';
-import { useAnimationValue } from '../../ui/kit/navigator_view';
+import { AnimationController, Curves } from '../../kit/animation';
+import { useAnimationValue } from '../../kit/navigator_view';
 import { perspective } from './matrix';
 
 export enum AnimatedTextRotation {

@@ -1,4 +1,4 @@
-import { cubic, type Curve } from '../../ui/kit/animation';
+import { cubic, type Curve } from '../../kit/animation';
 
 function bounceOut(t: number): number {
   if (t < 1 / 2.75) return 7.5625 * t * t;

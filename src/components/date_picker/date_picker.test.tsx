@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { animationTiming } from '../../ui/kit/animation';
-import { NavigatorController } from '../../ui/kit/navigator';
-import { Navigator } from '../../ui/kit/navigator_view';
-import { PageRoute } from '../../ui/kit/routes';
+import { animationTiming } from '../../kit/animation';
+import { NavigatorController } from '../../kit/navigator';
+import { Navigator } from '../../kit/navigator_view';
+import { PageRoute } from '../../kit/routes';
 import { DatePicker, LocaleType } from './date_picker';
 
 const START = new Date(2024, 7, 2, 9, 5, 42, 317);

@@ -1,9 +1,9 @@
 import './date_picker.css';
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
-import { navigatorOf, type BuildContext } from '../../ui/kit/navigator';
-import { useAnimationValue } from '../../ui/kit/navigator_view';
-import { TransitionRoute } from '../../ui/kit/routes';
-import { cssColor, type Argb } from '../../ui/theme/colors';
+import { navigatorOf, type BuildContext } from '../../kit/navigator';
+import { useAnimationValue } from '../../kit/navigator_view';
+import { TransitionRoute } from '../../kit/routes';
+import { cssColor, type Argb } from '../../kit/theme/colors';
 import { TimePickerModel, type BasePickerModel } from './src/date_model';
 import { i18nObjInLocale, LocaleType } from './src/i18n_model';
 

@@ -8,10 +8,10 @@ import type { Message } from '../../model/message';
 import { CarStateVM } from '../../model/viewmodel/car_state';
 import { SendingCommandVM } from '../../model/viewmodel/sending_command_vm';
 import { FakeAudioPlayer } from '../../platform/audio';
-import { animationTiming } from '../../ui/kit/animation';
-import { NavigatorController } from '../../ui/kit/navigator';
-import { Navigator } from '../../ui/kit/navigator_view';
-import { PageRoute } from '../../ui/kit/routes';
+import { animationTiming } from '../../kit/animation';
+import { NavigatorController } from '../../kit/navigator';
+import { Navigator } from '../../kit/navigator_view';
+import { PageRoute } from '../../kit/routes';
 import { EngineStatus } from './engine_status';
 import { EngineStatusLogic, type EngineStatusServices } from './engine_status_logic';
 

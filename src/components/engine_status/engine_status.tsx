@@ -11,8 +11,8 @@ import { centerRepository } from '../../repository/center_repository';
 import { listenerRepository } from '../../repository/listener/listener_repository';
 import { prefRepository } from '../../repository/pref_repository';
 import { Translations } from '../../translation_strings';
-import type { BuildContext } from '../../ui/kit/navigator';
-import { useBuildContext } from '../../ui/kit/navigator_view';
+import type { BuildContext } from '../../kit/navigator';
+import { useBuildContext } from '../../kit/navigator_view';
 import { showScaleAlertBox } from '../../widgets/animated_dialog_box';
 import { MyMaterialButton } from '../../widgets/button';
 import { FlashHelper } from '../../widgets/flash_bar/flash_helper';
@@ -21,9 +21,9 @@ import type { BlocScope } from '../../bloc/base_class/bloc_provider';
 import { EngineStatusLogic, type EngineStatusServices } from './engine_status_logic';
 import { ProgressCard } from './progress_card';
 import './engine_status.css';
-import { palette } from '../../ui/theme/palette';
-import { remotePanelDimens } from '../../ui/theme/dimens';
-import { useViewLogic } from '../../ui/kit/use_view_logic';
+import { palette } from '../../kit/theme/palette';
+import { remotePanelDimens } from '../../kit/theme/dimens';
+import { useViewLogic } from '../../kit/use_view_logic';
 
 
 export interface EngineStatusProps {

@@ -6,7 +6,7 @@ import type { SendCommandModel } from '../../model/cars/send_command_model';
 import { CarStateVM } from '../../model/viewmodel/car_state';
 import { FakeAudioPlayer } from '../../platform/audio';
 import type { ConnectivityType } from '../../platform/connectivity';
-import { animationTiming } from '../../ui/kit/animation';
+import { animationTiming } from '../../kit/animation';
 import { EngineStatusLogic, START_ENGINE_IMAGE, STOP_ENGINE_IMAGE, type EngineStatusServices, type ProgressState } from './engine_status_logic';
 
 interface Progress extends ProgressState {

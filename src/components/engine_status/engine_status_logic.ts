@@ -1,4 +1,4 @@
-import { ViewLogic } from '../../ui/kit/view_logic';
+import { ViewLogic } from '../../kit/view_logic';
 import { ActionsCommand } from '../../common/actions_constants';
 import { Constants } from '../../common/constants';
 import type { NotyBloc } from '../../bloc/values/noty_bloc';
@@ -9,7 +9,7 @@ import type { CarStateVM } from '../../model/viewmodel/car_state';
 import type { AudioPlayer } from '../../platform/audio';
 import type { ConnectivityType } from '../../platform/connectivity';
 import { Translations } from '../../translation_strings';
-import { AnimationController } from '../../ui/kit/animation';
+import { AnimationController } from '../../kit/animation';
 import { progressOn, runCommand, settleCommand, type ProgressState, type ProgressStates } from '../../service/command_runner';
 import { log } from '../../utils/log';
 

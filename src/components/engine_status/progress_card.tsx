@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ChangeEvent, RxBus } from '../../data/rxbus';
-import { cssColor } from '../../ui/theme/colors';
-import { paletteArgb } from '../../ui/theme/palette';
+import { cssColor } from '../../kit/theme/colors';
+import { paletteArgb } from '../../kit/theme/palette';
 
 export const RING_RED = paletteArgb.red;
 export const RING_ORANGE = paletteArgb.orange;

@@ -1,11 +1,11 @@
 import './fancy_popup.css';
 import { mdiClose } from '@mdi/js';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { navigatorOf, type BuildContext, type OverlayEntry } from '../../ui/kit/navigator';
-import { DialogRoute } from '../../ui/kit/routes';
-import { cssColor, withOpacity, type Argb } from '../../ui/theme/colors';
-import { kLightTheme } from '../../ui/theme/app_themes';
-import { ThemeScope, useTheme } from '../../ui/theme/theme_scope';
+import { navigatorOf, type BuildContext, type OverlayEntry } from '../../kit/navigator';
+import { DialogRoute } from '../../kit/routes';
+import { cssColor, withOpacity, type Argb } from '../../kit/theme/colors';
+import { kLightTheme } from '../../kit/theme/app_themes';
+import { ThemeScope, useTheme } from '../../kit/theme/theme_scope';
 import { Icon } from '../../widgets/icon';
 import { assetUrl } from '../../widgets/small_views';
 

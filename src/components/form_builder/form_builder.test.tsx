@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Form, FormState } from './form_state';
-import { kDarkTheme } from '../../ui/theme/app_themes';
-import { ThemeScope } from '../../ui/theme/theme_scope';
+import { kDarkTheme } from '../../kit/theme/app_themes';
+import { ThemeScope } from '../../kit/theme/theme_scope';
 import { FormBuilderCustomField, FormBuilderTextField, InputDecorator } from './form_builder';
 import { FormBuilderValidators, NUMERIC_MESSAGE, REQUIRED_MESSAGE } from './validators';
 

@@ -41,8 +41,8 @@
 import './form_builder.css';
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useFormState } from './form_state';
-import { cssColor, type Argb } from '../../ui/theme/colors';
-import { useTheme } from '../../ui/theme/theme_scope';
+import { cssColor, type Argb } from '../../kit/theme/colors';
+import { useTheme } from '../../kit/theme/theme_scope';
 import { TextEditingController, type TextEditingValue } from './text_editing_controller';
 import { runValidators, type FieldValidator } from './validators';
 

@@ -6,10 +6,10 @@ import { secureStore } from '../../platform/secure_store';
 import { CenterRepository, centerRepository } from '../../repository/center_repository';
 import { UserRepository } from '../../repository/user/user_repository';
 import { Translations } from '../../translation_strings';
-import { animationTiming } from '../../ui/kit/animation';
-import { NavigatorController } from '../../ui/kit/navigator';
-import { Navigator } from '../../ui/kit/navigator_view';
-import { PageRoute } from '../../ui/kit/routes';
+import { animationTiming } from '../../kit/animation';
+import { NavigatorController } from '../../kit/navigator';
+import { Navigator } from '../../kit/navigator_view';
+import { PageRoute } from '../../kit/routes';
 import { NetworkUtil } from '../../utils/network_util';
 import { LogoutForm, logoutSteps, type LogoutSteps } from './logout_form';
 

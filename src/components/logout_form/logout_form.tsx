@@ -8,9 +8,9 @@ import { logoutCleanUp } from '../../repository/user/user_repository';
 import { Translations } from '../../translation_strings';
 import { log } from '../../utils/log';
 import { Icon } from '../../widgets/icon';
-import { AnimationController, Curves } from '../../ui/kit/animation';
-import { navigatorOf, type BuildContext } from '../../ui/kit/navigator';
-import { useAnimationValue, useNavigator } from '../../ui/kit/navigator_view';
+import { AnimationController, Curves } from '../../kit/animation';
+import { navigatorOf, type BuildContext } from '../../kit/navigator';
+import { useAnimationValue, useNavigator } from '../../kit/navigator_view';
 import { interval } from '../card_form/curves';
 import './logout_form.css';
 

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { animationTiming } from '../../ui/kit/animation';
+import { animationTiming } from '../../kit/animation';
 import { Shimmer, ShimmerDirection, shimmerPosition, shimmerShift, shimmerTextShift, shimmerWindowShift } from './shimmer';
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { scaledDuration } from '../../ui/kit/animation';
-import { cssColor, type Argb } from '../../ui/theme/colors';
+import { scaledDuration } from '../../kit/animation';
+import { cssColor, type Argb } from '../../kit/theme/colors';
 import './shimmer.css';
 
 export enum ShimmerDirection {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { animationTiming } from '../../ui/kit/animation';
+import { animationTiming } from '../../kit/animation';
 import { knobPosition, releasedValue, StepperTouch } from './stepper_touch';
 
 describe('touch stepper positions', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { AnimationController } from '../../ui/kit/animation';
-import { useAnimationValue } from '../../ui/kit/navigator_view';
+import { AnimationController } from '../../kit/animation';
+import { useAnimationValue } from '../../kit/navigator_view';
 import { FormCurves } from '../card_form/curves';
 import { Shimmer } from '../shimmer/shimmer';
 import { assetUrl } from '../../widgets/small_views';

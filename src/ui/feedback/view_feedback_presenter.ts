@@ -4,9 +4,9 @@ import { SNACK_BACKGROUND, SNACK_DURATION, TOAST_DURATION, TOAST_FAILURE, TOAST_
 import type { FeedbackPresenter } from '../../repository/feedback_presenter';
 import { ProgressDialog } from '../../widgets/custom_progress_dialog';
 import { Icon } from '../../widgets/icon';
-import { navigatorOf, type BuildContext, type OverlayEntry } from '../kit/navigator';
-import { cssColor } from '../theme/colors';
-import { FONT_FAMILY } from '../theme/my_themes';
+import { navigatorOf, type BuildContext, type OverlayEntry } from '../../kit/navigator';
+import { cssColor } from '../../kit/theme/colors';
+import { FONT_FAMILY } from '../../kit/theme/my_themes';
 
 // One toast and one snack bar per navigator overlay: a new one replaces the old.
 const shownToasts = new WeakMap<object, { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> }>();

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { crashReporter } from '../../platform/crash_reporter';
 import { slot } from '../../platform/slot';
-import type { NavigatorController } from '../kit/navigator';
+import type { NavigatorController } from '../../kit/navigator';
 import type { ScaffoldKey } from './main/scaffold_key';
 
 // The machinery of the screen table (screens.tsx). The shells read the table through `screenTable`,

@@ -24,9 +24,9 @@ import { SaveUserModel } from '../../model/user/save_user_model';
 import { CenterRepository, centerRepository } from '../../repository/center_repository';
 import { LoginType, prefRepository } from '../../repository/pref_repository';
 import { whenPageSettled } from '../../platform/page_settled';
-import { scaledDuration } from '../kit/animation';
+import { scaledDuration } from '../../kit/animation';
 import { UserRepository } from '../../repository/user/user_repository';
-import type { NavigatorController } from '../kit/navigator';
+import type { NavigatorController } from '../../kit/navigator';
 import type { ScaffoldKey } from './main/scaffold_key';
 import {
   buildersOf,

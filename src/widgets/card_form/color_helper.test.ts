@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { swatch } from '../../ui/theme/theme_data';
+import { swatch } from '../../kit/theme/theme_data';
 import { getDarkShades, getMaterialColor, lighten, PRIMARY_SWATCHES } from './color_helper';
 import { Regex } from './regex';
 

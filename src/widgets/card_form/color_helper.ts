@@ -1,5 +1,5 @@
-import { alphaOf, argb, blueOf, greenOf, redOf, type Argb } from '../../ui/theme/colors';
-import { SHADE_NUMBERS, swatch, uniformSwatch, type ShadeNumber, type Swatch } from '../../ui/theme/theme_data';
+import { alphaOf, argb, blueOf, greenOf, redOf, type Argb } from '../../kit/theme/colors';
+import { SHADE_NUMBERS, swatch, uniformSwatch, type ShadeNumber, type Swatch } from '../../kit/theme/theme_data';
 
 export enum ColorShade {
   lightest = 50,

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AnimationController, Curves, Durations, type Curve } from '../../ui/kit/animation';
-import { useAnimatedStyle } from '../../ui/kit/navigator_view';
+import { AnimationController, Curves, Durations, type Curve } from '../../kit/animation';
+import { useAnimatedStyle } from '../../kit/navigator_view';
 
 export enum FadeDirection {
   startToEnd = 'startToEnd',

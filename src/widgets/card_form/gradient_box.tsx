@@ -1,4 +1,4 @@
-import { cssColor, type Argb } from '../../ui/theme/colors';
+import { cssColor, type Argb } from '../../kit/theme/colors';
 
 export type GradientAlignment = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight' | 'topCenter' | 'bottomCenter' | 'centerLeft' | 'centerRight';
 

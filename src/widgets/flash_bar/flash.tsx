@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { CssCurves, Curves, Durations, scaledDuration } from '../../ui/kit/animation';
-import { useDrag, type DragAxis, type Velocity } from '../../ui/kit/gestures';
-import { useAnimationValue } from '../../ui/kit/navigator_view';
-import { cssColor, type Argb } from '../../ui/theme/colors';
-import type { AnimationController } from '../../ui/kit/animation';
+import { CssCurves, Curves, Durations, scaledDuration } from '../../kit/animation';
+import { useDrag, type DragAxis, type Velocity } from '../../kit/gestures';
+import { useAnimationValue } from '../../kit/navigator_view';
+import { cssColor, type Argb } from '../../kit/theme/colors';
+import type { AnimationController } from '../../kit/animation';
 import { FlashPosition, FlashStyle, HorizontalDismissDirection } from './flash_controller';
 import { horizontalDragStep, horizontalRelease, verticalDragValue, verticalRelease, type FlashRelease } from './flash_gestures';
 import { ServerText } from '../server_text';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { animationTiming } from '../../ui/kit/animation';
-import { NavigatorController } from '../../ui/kit/navigator';
+import { animationTiming } from '../../kit/animation';
+import { NavigatorController } from '../../kit/navigator';
 import { FlashController, showFlash } from './flash_controller';
 
 beforeEach(() => vi.useFakeTimers());

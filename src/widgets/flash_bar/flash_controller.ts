@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AnimationController, Durations } from '../../ui/kit/animation';
-import { navigatorOf, type BuildContext, type Overlay, type OverlayEntry } from '../../ui/kit/navigator';
+import { AnimationController, Durations } from '../../kit/animation';
+import { navigatorOf, type BuildContext, type Overlay, type OverlayEntry } from '../../kit/navigator';
 
 export enum FlashPosition {
   top = 'top',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorController } from '../../ui/kit/navigator';
+import { NavigatorController } from '../../kit/navigator';
 import { FlashHelper } from './flash_helper';
 
 beforeEach(() => vi.useFakeTimers());

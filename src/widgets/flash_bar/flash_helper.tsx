@@ -1,7 +1,7 @@
 import { mdiAlert, mdiCheckCircle } from '../start_glyphs';
 import { Translations } from '../../translation_strings';
-import type { BuildContext } from '../../ui/kit/navigator';
-import { cssColor } from '../../ui/theme/colors';
+import type { BuildContext } from '../../kit/navigator';
+import { cssColor } from '../../kit/theme/colors';
 import { Icon } from '../icon';
 import { Flash, FlashBar } from './flash';
 import { FlashStyle, HorizontalDismissDirection, showFlash, type FlashController } from './flash_controller';

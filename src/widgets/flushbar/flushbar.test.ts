@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleBack, NavigatorController, Route } from '../../ui/kit/navigator';
+import { handleBack, NavigatorController, Route } from '../../kit/navigator';
 import { Flushbar } from './flushbar';
 import { FlushbarStatus, swipeRelease, type FlushbarRoute } from './flushbar_route';
 

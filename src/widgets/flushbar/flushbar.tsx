@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AnimationController, Curves, Durations, scaledDuration } from '../../ui/kit/animation';
-import { useDrag } from '../../ui/kit/gestures';
-import { navigatorOf, type BuildContext } from '../../ui/kit/navigator';
-import { useAnimationValue } from '../../ui/kit/navigator_view';
-import { cssColor, type Argb } from '../../ui/theme/colors';
+import { AnimationController, Curves, Durations, scaledDuration } from '../../kit/animation';
+import { useDrag } from '../../kit/gestures';
+import { navigatorOf, type BuildContext } from '../../kit/navigator';
+import { useAnimationValue } from '../../kit/navigator_view';
+import { cssColor, type Argb } from '../../kit/theme/colors';
 import {
   FlushbarDismissDirection,
   FlushbarPosition,

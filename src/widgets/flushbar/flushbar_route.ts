@@ -1,5 +1,5 @@
-import { AnimationController, Durations } from '../../ui/kit/animation';
-import { Route, type BuildContext } from '../../ui/kit/navigator';
+import { AnimationController, Durations } from '../../kit/animation';
+import { Route, type BuildContext } from '../../kit/navigator';
 import type { ReactNode } from 'react';
 
 export enum FlushbarPosition {

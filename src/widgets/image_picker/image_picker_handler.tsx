@@ -3,11 +3,11 @@ import { PictureRefused, picturePicker, type PictureSource } from '../../platfor
 import { externalPageGuard } from '../../service/app_background';
 import { Translations } from '../../translation_strings';
 import { log } from '../../utils/log';
-import { AnimationController, Curves } from '../../ui/kit/animation';
-import { navigatorOf, type BuildContext, type NavigatorController } from '../../ui/kit/navigator';
-import { useAnimationValue } from '../../ui/kit/navigator_view';
-import { DialogRoute } from '../../ui/kit/routes';
-import { useTheme } from '../../ui/theme/theme_scope';
+import { AnimationController, Curves } from '../../kit/animation';
+import { navigatorOf, type BuildContext, type NavigatorController } from '../../kit/navigator';
+import { useAnimationValue } from '../../kit/navigator_view';
+import { DialogRoute } from '../../kit/routes';
+import { useTheme } from '../../kit/theme/theme_scope';
 import { Button } from '../button';
 import './image_picker.css';
 

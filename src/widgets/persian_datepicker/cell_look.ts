@@ -1,4 +1,4 @@
-import type { Argb } from '../../ui/theme/colors';
+import type { Argb } from '../../kit/theme/colors';
 import { Jalaali } from './jalaali_js';
 import type { PageRecord } from './month_pages';
 import type { PickerTextStyle, PickerViewOptions } from './options';

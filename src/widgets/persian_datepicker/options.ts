@@ -1,4 +1,4 @@
-import type { Argb } from '../../ui/theme/colors';
+import type { Argb } from '../../kit/theme/colors';
 import type { TextController } from './text_controller';
 
 export interface PickerTextStyle {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { animationTiming } from '../../ui/kit/animation';
+import { animationTiming } from '../../kit/animation';
 import { clock, FakeClock } from '../../platform/clock';
 import { farsiNumbers, PersianDatePicker, TextController, type PersianDatePickerArgs } from './persian_datepicker';
 

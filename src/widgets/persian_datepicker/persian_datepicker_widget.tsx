@@ -1,9 +1,9 @@
 import './persian_datepicker.css';
 import { mdiCalendarRange, mdiChevronDown } from '@mdi/js';
 import { useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { useDrag } from '../../ui/kit/gestures';
-import { scaledDuration, CssCurves } from '../../ui/kit/animation';
-import { cssColor, type Argb } from '../../ui/theme/colors';
+import { useDrag } from '../../kit/gestures';
+import { scaledDuration, CssCurves } from '../../kit/animation';
+import { cssColor, type Argb } from '../../kit/theme/colors';
 import { Icon } from '../icon';
 import { cellLook } from './cell_look';
 import { Jalaali } from './jalaali_js';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Argb } from '../../../ui/theme/colors';
-import { withOpacity } from '../../../ui/theme/colors';
+import type { Argb } from '../../../kit/theme/colors';
+import { withOpacity } from '../../../kit/theme/colors';
 import { BeautifulPopupTemplate, PopupContentText, PopupTitleText, templateTypes, type ButtonLook, type Placed } from '../main';
 
 const WHITE: Argb = 0xffffffff;

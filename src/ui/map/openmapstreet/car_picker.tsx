@@ -1,7 +1,7 @@
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useScreenSize } from '../../kit/screen_size';
-import { sharedCarsColors } from '../../theme/shared_cars_colors';
+import { useScreenSize } from '../../../kit/screen_size';
+import { sharedCarsColors } from '../../../kit/theme/shared_cars_colors';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { animationTiming } from '../../kit/animation';
-import { NavigatorController } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { animationTiming } from '../../../kit/animation';
+import { NavigatorController } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { mapServices, RouteOptionRow, tileUrlOf } from './map_page';
 import { MapPageState } from './map_page_logic';
 

@@ -18,8 +18,8 @@ import { Translations } from '../../../translation_strings';
 import { DateTimeUtils } from '../../../utils/date_utils';
 import { log } from '../../../utils/log';
 import { failureText } from '../../../utils/network_util';
-import { AnimationController, Curves, type Curve } from '../../kit/animation';
-import { ViewLogic } from '../../kit/view_logic';
+import { AnimationController, Curves, type Curve } from '../../../kit/animation';
+import { ViewLogic } from '../../../kit/view_logic';
 import {
   animationFrames,
   arrowIndices,

@@ -1,6 +1,6 @@
 import { mdiArrowUpCircle, mdiStop, mdiTimerOutline } from '@mdi/js';
 import { useEffect, useReducer } from 'react';
-import { mapColors } from '../../theme/map_colors';
+import { mapColors } from '../../../kit/theme/map_colors';
 import { Icon } from '../../../widgets/icon';
 import type { RecordingPause } from './pause_logic';
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';

@@ -4,13 +4,13 @@ import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Gregorian } from '../../../date/helper/src/gregorian/gregorian_date';
 import type { Message } from '../../../model/message';
 import { clock, FakeClock } from '../../../platform/clock';
-import { animationTiming } from '../../kit/animation';
+import { animationTiming } from '../../../kit/animation';
 import { CalendarController } from '../../../widgets/month_calendar/month_calendar';
 import { TextController } from '../../../widgets/persian_datepicker/persian_datepicker';
 import { PICK_A_DATE_FIRST } from './report_period';
-import { NavigatorController } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { NavigatorController } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { DatePickerView, showBottomSheetDates, stepReportDay, type PeriodHolder } from './report_sheet';
 
 beforeEach(() => {

@@ -8,12 +8,12 @@ import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom
 import { MonthCalendar } from '../../../widgets/month_calendar/month_calendar';
 import { PersianDatePicker } from '../../../widgets/persian_datepicker/persian_datepicker';
 import type { TextController } from '../../../widgets/persian_datepicker/persian_datepicker';
-import type { BuildContext } from '../../kit/navigator';
-import { navigatorOf } from '../../kit/navigator';
-import { useBuildContext } from '../../kit/navigator_view';
-import { useScreenSize } from '../../kit/screen_size';
-import { reportColors } from '../../theme/report_colors';
-import { useTheme } from '../../theme/theme_scope';
+import type { BuildContext } from '../../../kit/navigator';
+import { navigatorOf } from '../../../kit/navigator';
+import { useBuildContext } from '../../../kit/navigator_view';
+import { useScreenSize } from '../../../kit/screen_size';
+import { reportColors } from '../../../kit/theme/report_colors';
+import { useTheme } from '../../../kit/theme/theme_scope';
 import { MapPageState } from './map_page_logic';
 import { PICK_A_DATE_FIRST, periodOfCalendarDay, periodOfPickedText, periodText, pickerSide, steppedPeriod, todayText, type ReportPeriod } from './report_period';
 import './report_sheet.css';

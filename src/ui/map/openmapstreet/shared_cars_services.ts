@@ -1,6 +1,6 @@
 import { restDatasource } from '../../../data/rest_ds';
 import { centerRepository } from '../../../repository/center_repository';
-import type { BuildContext } from '../../kit/navigator';
+import type { BuildContext } from '../../../kit/navigator';
 import type { SharedCarsServices } from './shared_cars_logic';
 
 /** The shared-car calls over the server client, with toasts on the context's screen. */

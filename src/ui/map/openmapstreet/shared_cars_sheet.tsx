@@ -10,12 +10,12 @@ import { Button } from '../../../widgets/button';
 import { ServerText } from '../../../widgets/server_text';
 import { ModalBottomSheetRoute } from '../../../widgets/bottom_sheet_custom';
 import { Icon } from '../../../widgets/icon';
-import { Durations } from '../../kit/animation';
-import { navigatorOf, type BuildContext, type Route } from '../../kit/navigator';
-import { useAnimationValue, useBuildContext, useRoute } from '../../kit/navigator_view';
-import { DialogRoute, TransitionRoute } from '../../kit/routes';
-import { cssColor } from '../../theme/colors';
-import { sharedCarsColors } from '../../theme/shared_cars_colors';
+import { Durations } from '../../../kit/animation';
+import { navigatorOf, type BuildContext, type Route } from '../../../kit/navigator';
+import { useAnimationValue, useBuildContext, useRoute } from '../../../kit/navigator_view';
+import { DialogRoute, TransitionRoute } from '../../../kit/routes';
+import { cssColor } from '../../../kit/theme/colors';
+import { sharedCarsColors } from '../../../kit/theme/shared_cars_colors';
 import { DURATION_LABEL, DurationButton, JoinCard, NoSuggestions, pickTimeWithWheels, UserPicture, type PickTime } from './join_card';
 import {
   activePairsOf,

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Locale } from '../../../i10n/locale';
 import { Translations } from '../../../translation_strings';
-import { animationTiming } from '../../kit/animation';
-import { NavigatorController, type RouteFactory } from '../../kit/navigator';
-import { Navigator, useBuildContext } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { animationTiming } from '../../../kit/animation';
+import { NavigatorController, type RouteFactory } from '../../../kit/navigator';
+import { Navigator, useBuildContext } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { buildDrawer } from './drawer';
 
 const page = (text: string): RouteFactory => (settings) => new PageRoute({ settings, builder: () => <p>{text}</p> });

@@ -1,6 +1,6 @@
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
-import { navigatorOf, type BuildContext } from '../../kit/navigator';
+import { navigatorOf, type BuildContext } from '../../../kit/navigator';
 
 /**
  * Puts `name` in the place of the page on the context's navigator. A name the navigator does not

@@ -1,6 +1,6 @@
 import type { LatLngPoint } from '../openmapstreet/map_math';
-import type { Argb } from '../../theme/colors';
-import { cssColor } from '../../theme/colors';
+import type { Argb } from '../../../kit/theme/colors';
+import { cssColor } from '../../../kit/theme/colors';
 import { calculateEndingGlobalCoordinates } from './scalebar_utils';
 
 export interface Insets {

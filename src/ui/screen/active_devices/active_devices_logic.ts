@@ -1,6 +1,6 @@
 import type { ActiveSessions } from '../../../model/user/active_sessions';
 import type { ServiceResult } from '../../../model/apis/service_result';
-import { ViewLogic } from '../../kit/view_logic';
+import { ViewLogic } from '../../../kit/view_logic';
 
 export interface ActiveDevicesServices {
   getActiveSessions(): Promise<ActiveSessions[] | null>;

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceResult } from '../../../model/apis/service_result';
 import { ActiveSessions } from '../../../model/user/active_sessions';
 import { Translations } from '../../../translation_strings';
-import { NavigatorController } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { NavigatorController } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import type { ActiveDevicesServices } from './active_devices_logic';
 import { ActiveDevicesScreen } from './active_devices_screen';
 

@@ -4,10 +4,10 @@ import { CenterRepository, centerRepository } from '../../../repository/center_r
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
-import { useNavigator } from '../../kit/navigator_view';
+import { useNavigator } from '../../../kit/navigator_view';
 import { ActiveDevicesLogic, type ActiveDevicesServices } from './active_devices_logic';
 import './active_devices.css';
-import { useViewLogic } from '../../kit/use_view_logic';
+import { useViewLogic } from '../../../kit/use_view_logic';
 
 /** The account's open sessions, one card per signed-in handset, each of which can be ended. */
 export function ActiveDevicesScreen({ services }: { services?: ActiveDevicesServices }) {

@@ -4,8 +4,8 @@ import { restDatasource } from '../../../data/rest_ds';
 import { User } from '../../../model/user/user';
 import { centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
-import { ChangeThemeBloc } from '../../theme/change_theme_bloc';
-import { useRoute } from '../../kit/navigator_view';
+import { ChangeThemeBloc } from '../../../kit/theme/change_theme_bloc';
+import { useRoute } from '../../../kit/navigator_view';
 import { Icon } from '../../../widgets/icon';
 
 export const INDIGO_ACCENT = '#536dfe';

@@ -1,4 +1,4 @@
-import { ViewLogic } from '../../kit/view_logic';
+import { ViewLogic } from '../../../kit/view_logic';
 import { Constants } from '../../../common/constants';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { ConfirmCarBloc, LoadConfirmCarEvent } from '../../../bloc/confirm_car/confirm_car_bloc';

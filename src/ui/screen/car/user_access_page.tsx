@@ -5,8 +5,8 @@ import type { AccessableActionVM } from '../../../model/viewmodel/accessable_act
 import { centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
-import { navigatorOf } from '../../kit/navigator';
-import { useBuildContext } from '../../kit/navigator_view';
+import { navigatorOf } from '../../../kit/navigator';
+import { useBuildContext } from '../../../kit/navigator_view';
 import { VelmoraAppbar, VelmoraAppbarTitle } from '../../../widgets/app_bars';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';

@@ -5,9 +5,9 @@ import { ServiceResult } from '../../../model/apis/service_result';
 import { ApiRelatedUserModel } from '../../../model/user/roles';
 import { SaveUserModel } from '../../../model/user/save_user_model';
 import { FakePreferences, preferences } from '../../../platform/preferences';
-import { NavigatorController } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { NavigatorController } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import type { UsersServices } from './users_logic';
 import { UsersPage } from './users_page';
 

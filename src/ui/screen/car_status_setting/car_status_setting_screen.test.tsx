@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { CenterRepository } from '../../../repository/center_repository';
-import { NavigatorController } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { NavigatorController } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { RemoteSetting } from '../remote_setting/remote_setting';
 import { CarStatusSettingScreen } from './car_status_setting_screen';
 

@@ -11,9 +11,9 @@ import {
 import type { CarSelectedStatusIconModel } from '../../../model/viewmodel/car_selected_status_icon_model';
 import { CenterRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
-import { navigatorOf, type BuildContext } from '../../kit/navigator';
-import { useBuildContext } from '../../kit/navigator_view';
-import { palette } from '../../theme/palette';
+import { navigatorOf, type BuildContext } from '../../../kit/navigator';
+import { useBuildContext } from '../../../kit/navigator_view';
+import { palette } from '../../../kit/theme/palette';
 import { MaskIcon } from '../remote_setting/nuvex_icon';
 import { CloseArrow, NuvexPage, showIconChoiceDialog } from '../remote_setting/nuvex_dialogs';
 import { donePlaces, getDefaultImageList, type Place } from './car_status_places';

@@ -1,4 +1,4 @@
-import { ViewLogic } from '../../kit/view_logic';
+import { ViewLogic } from '../../../kit/view_logic';
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { ChangeEvent, RxBus } from '../../../data/rxbus';
 import type { Message } from '../../../model/message';

@@ -2,7 +2,7 @@ import { restDatasource } from '../../../data/rest_ds';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { applyStatusPush, NotiAnalyze } from '../../../service/noti_analyze';
 import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
-import type { BuildContext } from '../../kit/navigator';
+import type { BuildContext } from '../../../kit/navigator';
 import type { CarHomeServices } from './car_home_logic';
 
 /** Either home's outside calls, over the app's central state, server client and bars. */

@@ -1,5 +1,5 @@
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
-import { palette } from '../../theme/palette';
+import { palette } from '../../../kit/theme/palette';
 
 export const OFF_GREY = palette.grey;
 export const OFF_DARK = palette.white;

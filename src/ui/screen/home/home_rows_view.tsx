@@ -5,7 +5,7 @@ import { carStates } from '../../../repository/car_states';
 import { centerRepository } from '../../../repository/center_repository';
 import { assetUrl } from '../../../widgets/small_views';
 import { ServerText } from '../../../widgets/server_text';
-import { useRedraw, useRedrawOnNoty, type ChangeFeed } from '../../kit/use_redraw';
+import { useRedraw, useRedrawOnNoty, type ChangeFeed } from '../../../kit/use_redraw';
 import './tinted.css';
 import { carRowPictures, driveColumnLooks, driveFlagsOf, ON_BLUE, statusColumnLooks, statusFlagsOf, type IconLook } from './home_rows';
 

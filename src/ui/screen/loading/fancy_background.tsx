@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CenterRepository } from '../../../repository/center_repository';
-import { animationTiming } from '../../kit/animation';
+import { animationTiming } from '../../../kit/animation';
 import './loading.css';
 
 /** A wave's run time: five seconds at speed 1. */

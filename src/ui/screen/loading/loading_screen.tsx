@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { centerRepository } from '../../../repository/center_repository';
 import { ConnectionStatusSingleton } from '../../../utils/check_status_connection';
-import type { NavigatorController } from '../../kit/navigator';
-import { useBuildContext } from '../../kit/navigator_view';
+import type { NavigatorController } from '../../../kit/navigator';
+import { useBuildContext } from '../../../kit/navigator_view';
 import { MainNavigator } from '../main/main_navigator';
 import { FancyBackgroundApp } from './fancy_background';
 import { dataLoaded, loadData, loadingConnectivity, makeLoadSources, prepareLoad } from './loading_data';

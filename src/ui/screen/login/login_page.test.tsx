@@ -11,10 +11,10 @@ import { connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { FakeSecureStore, secureStore } from '../../../platform/secure_store';
 import { Translations } from '../../../translation_strings';
-import { animationTiming } from '../../kit/animation';
-import { NavigatorController, type RouteSettings } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { animationTiming } from '../../../kit/animation';
+import { NavigatorController, type RouteSettings } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { LoginPage } from './login_page';
 
 const t = Translations.current;

@@ -10,9 +10,9 @@ import { Translations } from '../../../translation_strings';
 import { Flash, FlashBar } from '../../../widgets/flash_bar/flash';
 import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
 import { FlashStyle, HorizontalDismissDirection, showFlash } from '../../../widgets/flash_bar/flash_controller';
-import type { BuildContext, NavigatorController } from '../../kit/navigator';
-import { useNavigator } from '../../kit/navigator_view';
-import { useAfterFirstFrame } from '../../kit/after_first_frame';
+import type { BuildContext, NavigatorController } from '../../../kit/navigator';
+import { useNavigator } from '../../../kit/navigator_view';
+import { useAfterFirstFrame } from '../../../kit/after_first_frame';
 import { LoginForm } from './login_form';
 
 export interface LoginPageProps {

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { BiometricPlatformError, biometrics, FakeBiometrics } from '../../../platform/biometrics';
 import { LoginType } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
-import { NavigatorController, type RouteSettings } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { NavigatorController, type RouteSettings } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { TouchID } from './touch_id';
 
 const t = Translations.current;

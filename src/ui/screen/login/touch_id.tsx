@@ -7,7 +7,7 @@ import { LoginType } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
 import { Button } from '../../../widgets/button';
 import { Icon } from '../../../widgets/icon';
-import { useNavigator } from '../../kit/navigator_view';
+import { useNavigator } from '../../../kit/navigator_view';
 import { log } from '../../../utils/log';
 
 /**

@@ -4,9 +4,9 @@ import { FakePicturePicker, picturePicker } from '../../../platform/picture_pick
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { FakeUrlLauncher, urlLauncher } from '../../../platform/url_launcher';
 import { prefRepository } from '../../../repository/pref_repository';
-import { NavigatorController } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { NavigatorController } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { AppDrawer } from './app_drawer';
 import { ScaffoldKey } from './scaffold_key';
 import { index } from '../home/index';

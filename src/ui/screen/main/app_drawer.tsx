@@ -11,7 +11,7 @@ import { CenterRepository } from '../../../repository/center_repository';
 import { picturePicker } from '../../../platform/picture_picker';
 import { prefRepository } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
-import { useBuildContext } from '../../kit/navigator_view';
+import { useBuildContext } from '../../../kit/navigator_view';
 import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import { MyMaterialButton } from '../../../widgets/button';

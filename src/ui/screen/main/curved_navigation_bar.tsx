@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AnimationController, Curves, type Curve } from '../../kit/animation';
+import { AnimationController, Curves, type Curve } from '../../../kit/animation';
 import { bandPath, cellLook, travelStep } from './curved_bar_geometry';
 
 export interface CurvedNavigationBarProps {

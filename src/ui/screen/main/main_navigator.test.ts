@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { animationTiming } from '../../kit/animation';
+import { animationTiming } from '../../../kit/animation';
 import { drawerHolderStyle, drawerScrimStyle, outerBack } from './main_navigator';
 
 describe('outer shell back rule', () => {

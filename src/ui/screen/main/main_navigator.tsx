@@ -6,17 +6,17 @@ import { appExit } from '../../../platform/app_exit';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { FIRSTNAME_TAG, LASTNAME_TAG, USERID_TAG, USERNAME_TAG, prefRepository, type LoginType } from '../../../repository/pref_repository';
 import { logoutCleanUp } from '../../../repository/user/user_repository';
-import { ChangeThemeBloc } from '../../theme/change_theme_bloc';
-import { NavigatorController, navigatorOf, type RouteSettings } from '../../kit/navigator';
-import { Navigator, useBuildContext, useNavigator, useRoute } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { ChangeThemeBloc } from '../../../kit/theme/change_theme_bloc';
+import { NavigatorController, navigatorOf, type RouteSettings } from '../../../kit/navigator';
+import { Navigator, useBuildContext, useNavigator, useRoute } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { AppDrawer } from './app_drawer';
 import { drawerLogout } from './drawer_logout';
 import { ScaffoldKey } from './scaffold_key';
 import { log } from '../../../utils/log';
 import { builderOf, screenTable, type OuterCall } from '../screen_table';
-import { exposeRouteOpener } from '../../kit/e2e_routes';
-import { CssCurves, Durations, scaledDuration } from '../../kit/animation';
+import { exposeRouteOpener } from '../../../kit/e2e_routes';
+import { CssCurves, Durations, scaledDuration } from '../../../kit/animation';
 
 type ShellScreenBuilder = (call: OuterCall) => ReactNode;
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
-import { NavigatorController, type RouteSettings } from '../../kit/navigator';
-import { Navigator, useOptionalNavigator, useRoute } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
-import { Curves } from '../../kit/animation';
+import { NavigatorController, type RouteSettings } from '../../../kit/navigator';
+import { Navigator, useOptionalNavigator, useRoute } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
+import { Curves } from '../../../kit/animation';
 import { Tinted } from '../home/home_rows_view';
 import { builderOf, screenTable, type InnerCall, type ScreenBuilders, type ScreenRow } from '../screen_table';
 import { CurvedNavigationBar } from './curved_navigation_bar';

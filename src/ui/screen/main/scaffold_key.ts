@@ -1,4 +1,4 @@
-import type { BuildContext } from '../../kit/navigator';
+import type { BuildContext } from '../../../kit/navigator';
 
 /** What a screen can do with the outer shell's scaffold: open its drawer and show snack bars in it. */
 export interface OuterScaffold {

@@ -14,12 +14,12 @@ import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import { CircleImage, NoDataWidget, SendData, USER_PROFILE_PICTURE } from '../../../widgets/small_views';
-import { ViewLogic } from '../../kit/view_logic';
-import { navigatorOf, type BuildContext, type Route } from '../../kit/navigator';
-import { useBuildContext, useRoute } from '../../kit/navigator_view';
-import { cssColor } from '../../theme/colors';
-import { useTheme } from '../../theme/theme_scope';
-import { messageColors as c, messageDimens as d } from '../../theme/message_look';
+import { ViewLogic } from '../../../kit/view_logic';
+import { navigatorOf, type BuildContext, type Route } from '../../../kit/navigator';
+import { useBuildContext, useRoute } from '../../../kit/navigator_view';
+import { cssColor } from '../../../kit/theme/colors';
+import { useTheme } from '../../../kit/theme/theme_scope';
+import { messageColors as c, messageDimens as d } from '../../../kit/theme/message_look';
 import { isRead } from './message_groups';
 import { MessageDetailVM, STATUS_CHANGED_AS_READ } from './message_detail_vm';
 

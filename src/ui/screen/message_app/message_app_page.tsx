@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { RefreshController, SmartRefresher, WaterDropMaterialHeader } from '../../../components/pull_refresh/pull_to_refresh';
 import { NoDataWidget } from '../../../widgets/small_views';
-import { useBuildContext, useRoute } from '../../kit/navigator_view';
+import { useBuildContext, useRoute } from '../../../kit/navigator_view';
 import { MainPage } from '../base/main_page';
 import type { ScaffoldKey } from '../main/scaffold_key';
-import { cssColor } from '../../theme/colors';
-import { messageColors as c, messageDimens as d } from '../../theme/message_look';
+import { cssColor } from '../../../kit/theme/colors';
+import { messageColors as c, messageDimens as d } from '../../../kit/theme/message_look';
 import { closeOwnRoute, MessageAppItem } from './message_app_item';
 import { MessageListLogic } from './message_list_logic';
-import { useViewLogic } from '../../kit/use_view_logic';
+import { useViewLogic } from '../../../kit/use_view_logic';
 
 export class MessageAppPageState {
   static readonly route = '/messageapp';

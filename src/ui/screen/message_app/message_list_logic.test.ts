@@ -3,7 +3,7 @@ import type { RefreshController } from '../../../components/pull_refresh/pull_to
 import { restDatasource } from '../../../data/rest_ds';
 import { ApiMessage } from '../../../model/apis/api_message';
 import { Message } from '../../../model/message';
-import { NavigatorController } from '../../kit/navigator';
+import { NavigatorController } from '../../../kit/navigator';
 import { DELETED_SUCCEED_EMPTY_LIST, updateListMessageNoty } from './message_groups';
 import { LOAD_MORE_PAUSE_MS, MessageListLogic } from './message_list_logic';
 

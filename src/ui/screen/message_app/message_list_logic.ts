@@ -4,8 +4,8 @@ import type { ApiMessage } from '../../../model/apis/api_message';
 import { centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
-import type { BuildContext } from '../../kit/navigator';
-import { ViewLogic } from '../../kit/view_logic';
+import type { BuildContext } from '../../../kit/navigator';
+import { ViewLogic } from '../../../kit/view_logic';
 import { SenderGroups, updateListMessageNoty } from './message_groups';
 
 export const LOAD_MORE_PAUSE_MS = 1_000;

@@ -3,14 +3,14 @@ import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
 import { NoDataWidget } from '../../../widgets/small_views';
-import { useBuildContext, useRoute } from '../../kit/navigator_view';
-import { cssColor } from '../../theme/colors';
-import { useTheme } from '../../theme/theme_scope';
-import { messageColors as c, messageDimens as d } from '../../theme/message_look';
+import { useBuildContext, useRoute } from '../../../kit/navigator_view';
+import { cssColor } from '../../../kit/theme/colors';
+import { useTheme } from '../../../kit/theme/theme_scope';
+import { messageColors as c, messageDimens as d } from '../../../kit/theme/message_look';
 import { ConversationLogic, descriptionLine, shownText } from './conversation_logic';
 import { isRead } from './message_groups';
 import { MessageDetailVM } from './message_detail_vm';
-import { useViewLogic } from '../../kit/use_view_logic';
+import { useViewLogic } from '../../../kit/use_view_logic';
 import { rowKeys } from '../../../utils/row_keys';
 
 /** The messages of one sender, opened from the sender's card. */

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeRestWire } from '../../../../tests/support/fake_rest_wire';
 import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
-import { animationTiming } from '../../kit/animation';
-import { NavigatorController } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { animationTiming } from '../../../kit/animation';
+import { NavigatorController } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { BUY_PLAN_NOW, showHasAccessPopUp } from './has_access_popup';
 
 const wire = fakeRestWire();

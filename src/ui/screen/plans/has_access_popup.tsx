@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
 import { Icon } from '../../../widgets/icon';
 import { log } from '../../../utils/log';
-import { Durations } from '../../kit/animation';
-import { navigatorOf, type Route } from '../../kit/navigator';
-import { useRoute } from '../../kit/navigator_view';
-import { DialogRoute, PageRoute } from '../../kit/routes';
-import { cssColor } from '../../theme/colors';
-import { editionAccent, plansColors, plansDimens } from '../../theme/plans_theme';
+import { Durations } from '../../../kit/animation';
+import { navigatorOf, type Route } from '../../../kit/navigator';
+import { useRoute } from '../../../kit/navigator_view';
+import { DialogRoute, PageRoute } from '../../../kit/routes';
+import { cssColor } from '../../../kit/theme/colors';
+import { editionAccent, plansColors, plansDimens } from '../../../kit/theme/plans_theme';
 
 export const BUY_PLAN_NOW = 'همین الان طرح بخر';
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AnimationController, Curves } from '../../kit/animation';
-import { useDrag } from '../../kit/gestures';
+import { AnimationController, Curves } from '../../../kit/animation';
+import { useDrag } from '../../../kit/gestures';
 
 export interface PageViewProps {
   count: number;

@@ -5,7 +5,7 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import { centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
-import type { BuildContext } from '../../kit/navigator';
+import type { BuildContext } from '../../../kit/navigator';
 
 /**
  * Who asks for the payment page. The shop and the renewal send opposite "isWeb" values on the

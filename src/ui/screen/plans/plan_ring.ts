@@ -1,6 +1,6 @@
-import { Curves } from '../../kit/animation';
-import { plansColors, plansDimens } from '../../theme/plans_theme';
-import type { Argb } from '../../theme/colors';
+import { Curves } from '../../../kit/animation';
+import { plansColors, plansDimens } from '../../../kit/theme/plans_theme';
+import type { Argb } from '../../../kit/theme/colors';
 
 /** How far a page's ring stays full: 1 in the middle, 0.4 less per page of distance, within [0, 1]. */
 export function pageValue(position: number | null, index: number): number {

@@ -11,9 +11,9 @@ import { EmptyHelper } from '../../../utils/empty_helper';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
 import { assetUrl, LoadingIndicator, NoDataWidget } from '../../../widgets/small_views';
-import { useBuildContext, useNavigator } from '../../kit/navigator_view';
-import { cssColor } from '../../theme/colors';
-import { editionAccent, plansColors } from '../../theme/plans_theme';
+import { useBuildContext, useNavigator } from '../../../kit/navigator_view';
+import { cssColor } from '../../../kit/theme/colors';
+import { editionAccent, plansColors } from '../../../kit/theme/plans_theme';
 import { PageView } from './page_view';
 import { openPaymentPage } from './payment_page';
 

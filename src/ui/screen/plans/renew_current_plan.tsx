@@ -4,9 +4,9 @@ import { centerRepository } from '../../../repository/center_repository';
 import { EmptyHelper } from '../../../utils/empty_helper';
 import { assetUrl } from '../../../widgets/small_views';
 import { ServerText } from '../../../widgets/server_text';
-import { useBuildContext } from '../../kit/navigator_view';
-import { cssColor } from '../../theme/colors';
-import { plansColors } from '../../theme/plans_theme';
+import { useBuildContext } from '../../../kit/navigator_view';
+import { cssColor } from '../../../kit/theme/colors';
+import { plansColors } from '../../../kit/theme/plans_theme';
 import { BackTopBar, BUY, DayCount, KIND_PICTURE } from './plans_buy_list_form';
 import { openPaymentPage } from './payment_page';
 

@@ -7,10 +7,10 @@ import { FakePicturePicker, PictureRefused, picturePicker } from '../../../platf
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
-import { animationTiming } from '../../kit/animation';
-import { NavigatorController } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { animationTiming } from '../../../kit/animation';
+import { NavigatorController } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { ProfileTwoPage } from './profile_two_page';
 
 const t = Translations.current;

@@ -9,10 +9,10 @@ import { FakeSecureStore, secureStore } from '../../../platform/secure_store';
 import { CenterRepository } from '../../../repository/center_repository';
 import { UserRepository } from '../../../repository/user/user_repository';
 import { Translations } from '../../../translation_strings';
-import { animationTiming } from '../../kit/animation';
-import { NavigatorController, type RouteSettings } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { animationTiming } from '../../../kit/animation';
+import { NavigatorController, type RouteSettings } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { passwordValidatorFunc, passwordValidatorFuncEdit, userNameValidator } from './fancy_register/validators';
 import { EditProfileScreen, RegisterScreen } from './register_screen';
 

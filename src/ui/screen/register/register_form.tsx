@@ -7,9 +7,9 @@ import { prefRepository } from '../../../repository/pref_repository';
 import { UserRepository } from '../../../repository/user/user_repository';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
-import { navigatorOf, type NavigatorController } from '../../kit/navigator';
-import { useNavigator } from '../../kit/navigator_view';
-import { useScreenSize } from '../../kit/screen_size';
+import { navigatorOf, type NavigatorController } from '../../../kit/navigator';
+import { useNavigator } from '../../../kit/navigator_view';
+import { useScreenSize } from '../../../kit/screen_size';
 import { LoginMessages, type LoginData, type RegisterCallback } from './fancy_register/auth';
 import { RegisterCardFormRoot } from './fancy_register/card_form_root';
 

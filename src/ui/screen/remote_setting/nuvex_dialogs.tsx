@@ -1,9 +1,9 @@
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { navigatorOf, type BuildContext } from '../../kit/navigator';
-import { DialogRoute } from '../../kit/routes';
+import { navigatorOf, type BuildContext } from '../../../kit/navigator';
+import { DialogRoute } from '../../../kit/routes';
 import { Icon } from '../../../widgets/icon';
-import { palette } from '../../theme/palette';
+import { palette } from '../../../kit/theme/palette';
 import { MaskIcon } from './nuvex_icon';
 import './remote_setting.css';
 

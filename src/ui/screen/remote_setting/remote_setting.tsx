@@ -6,11 +6,11 @@ import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import type { SendingCommandVM } from '../../../model/viewmodel/sending_command_vm';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
-import type { BuildContext } from '../../kit/navigator';
-import { navigatorOf } from '../../kit/navigator';
-import { useBuildContext } from '../../kit/navigator_view';
+import type { BuildContext } from '../../../kit/navigator';
+import { navigatorOf } from '../../../kit/navigator';
+import { useBuildContext } from '../../../kit/navigator_view';
 import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
-import { palette } from '../../theme/palette';
+import { palette } from '../../../kit/theme/palette';
 import { MaskIcon } from './nuvex_icon';
 import { NuvexPage, showIconChoiceDialog } from './nuvex_dialogs';
 import {

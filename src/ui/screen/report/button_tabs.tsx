@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { CenterRepository } from '../../../repository/center_repository';
-import { cssColor } from '../../theme/colors';
-import { messageColors as c, messageDimens as d } from '../../theme/message_look';
+import { cssColor } from '../../../kit/theme/colors';
+import { messageColors as c, messageDimens as d } from '../../../kit/theme/message_look';
 
 /** A bar of button-like tabs; the selected one takes the edition's accent. */
 export function ButtonTabs({ tabs, selected, onSelect, testId }: { tabs: readonly ReactNode[]; selected: number; onSelect: (index: number) => void; testId: string }) {

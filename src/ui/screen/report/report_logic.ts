@@ -2,7 +2,7 @@ import { restDatasource } from '../../../data/rest_ds';
 import type { ApiSummery } from '../../../model/apis/api_summery';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
-import { ViewLogic } from '../../kit/view_logic';
+import { ViewLogic } from '../../../kit/view_logic';
 
 export const SUMMARY_PERIOD_MS = 7_000;
 export const NO_PLAN_TEXT = 'طرح برای شما فعال نیست';

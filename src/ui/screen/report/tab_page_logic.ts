@@ -1,7 +1,7 @@
 import { restDatasource } from '../../../data/rest_ds';
 import type { Car } from '../../../model/cars/car';
 import { log } from '../../../utils/log';
-import { ViewLogic } from '../../kit/view_logic';
+import { ViewLogic } from '../../../kit/view_logic';
 
 /** A row's unfolded state. */
 export class SelectCounter {

@@ -4,9 +4,9 @@ import { centerRepository } from '../../../repository/center_repository';
 import { log } from '../../../utils/log';
 import { NetworkUtil } from '../../../utils/network_util';
 import { Icon } from '../../../widgets/icon';
-import { useNavigator } from '../../kit/navigator_view';
-import { cssColor } from '../../theme/colors';
-import { editionAccent } from '../../theme/plans_theme';
+import { useNavigator } from '../../../kit/navigator_view';
+import { cssColor } from '../../../kit/theme/colors';
+import { editionAccent } from '../../../kit/theme/plans_theme';
 import { MainPage } from '../base/main_page';
 import type { ScaffoldKey } from '../main/scaffold_key';
 

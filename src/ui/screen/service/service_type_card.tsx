@@ -8,8 +8,8 @@ import { Translations } from '../../../translation_strings';
 import { EmptyHelper } from '../../../utils/empty_helper';
 import { Button } from '../../../widgets/button';
 import { showErrorToast } from '../../../widgets/widget_helper';
-import { useBuildContext, useNavigator } from '../../kit/navigator_view';
-import { plansColors } from '../../theme/plans_theme';
+import { useBuildContext, useNavigator } from '../../../kit/navigator_view';
+import { plansColors } from '../../../kit/theme/plans_theme';
 import { Form, FormState, TextFormField } from '../../../components/form_builder/form_state';
 import { newServiceFormData, toCarServiceTypeData, type CarServiceTypeData, type ServiceFormData } from './car_service_type_data';
 

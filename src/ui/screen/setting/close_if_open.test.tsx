@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorController, Route } from '../../kit/navigator';
+import { NavigatorController, Route } from '../../../kit/navigator';
 import { closeIfOpen } from './settings_screen';
 
 class Plain extends Route<unknown> {

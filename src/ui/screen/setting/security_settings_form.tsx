@@ -7,16 +7,16 @@ import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { SettingsTile } from '../../../widgets/native_settings/src/settings_tile';
 import '../../../widgets/native_settings/src/settings.css';
-import { useBuildContext, useNavigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
-import { cssColor } from '../../theme/colors';
-import { settingsColors } from '../../theme/settings_look';
+import { useBuildContext, useNavigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
+import { cssColor } from '../../../kit/theme/colors';
+import { settingsColors } from '../../../kit/theme/settings_look';
 import { MainPage } from '../base/main_page';
 import { PageContentState } from '../main/page_container';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { SmsSettingScreen } from '../sms_setting/sms_setting_screen';
 import { SecuritySettingsLogic } from './security_settings_logic';
-import { useViewLogic } from '../../kit/use_view_logic';
+import { useViewLogic } from '../../../kit/use_view_logic';
 
 /** The account's switches and shortcuts: login at start, notifications, SMS warnings, password, sessions. */
 export function SecuritySettingsForm({ scaffoldKey = null }: { scaffoldKey?: ScaffoldKey | null }) {

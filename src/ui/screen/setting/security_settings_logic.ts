@@ -2,7 +2,7 @@ import type { ServiceResult } from '../../../model/apis/service_result';
 import type { SaveUserModel } from '../../../model/user/save_user_model';
 import { LoginType } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
-import { ViewLogic } from '../../kit/view_logic';
+import { ViewLogic } from '../../../kit/view_logic';
 
 /** A stored login-type number as this screen reads it: 1 is fingerprint, 0 and 2 password, others none. */
 export function loginTypeOf(stored: number): LoginType | null {

@@ -4,10 +4,10 @@ import { restDatasource } from '../../../data/rest_ds';
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { FakeSecureStore, secureStore } from '../../../platform/secure_store';
 import { CenterRepository } from '../../../repository/center_repository';
-import { animationTiming } from '../../kit/animation';
-import { NavigatorController } from '../../kit/navigator';
-import { Navigator } from '../../kit/navigator_view';
-import { PageRoute } from '../../kit/routes';
+import { animationTiming } from '../../../kit/animation';
+import { NavigatorController } from '../../../kit/navigator';
+import { Navigator } from '../../../kit/navigator_view';
+import { PageRoute } from '../../../kit/routes';
 import { PageContentState } from '../main/page_container';
 import { SettingsScreen } from './settings_screen';
 

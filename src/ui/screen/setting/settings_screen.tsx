@@ -15,13 +15,13 @@ import { Icon } from '../../../widgets/icon';
 import { SettingsList } from '../../../widgets/native_settings/src/settings_list';
 import { SettingsSection } from '../../../widgets/native_settings/src/settings_section';
 import { SettingsTile } from '../../../widgets/native_settings/src/settings_tile';
-import { Durations } from '../../kit/animation';
-import { navigatorOf, type BuildContext, type Route } from '../../kit/navigator';
-import { useBuildContext, useNavigator, useRoute } from '../../kit/navigator_view';
-import { DialogRoute, PageRoute } from '../../kit/routes';
-import { cssColor } from '../../theme/colors';
-import { paletteArgb } from '../../theme/palette';
-import { settingsColors } from '../../theme/settings_look';
+import { Durations } from '../../../kit/animation';
+import { navigatorOf, type BuildContext, type Route } from '../../../kit/navigator';
+import { useBuildContext, useNavigator, useRoute } from '../../../kit/navigator_view';
+import { DialogRoute, PageRoute } from '../../../kit/routes';
+import { cssColor } from '../../../kit/theme/colors';
+import { paletteArgb } from '../../../kit/theme/palette';
+import { settingsColors } from '../../../kit/theme/settings_look';
 import { MainPage } from '../base/main_page';
 import { AnimatedTextFormField } from '../login/fancy_login/animated_text_form_field';
 import { Form, FormState } from '../../../components/form_builder/form_state';
@@ -46,7 +46,7 @@ import {
 } from './settings_rules';
 import { SettingsScreenLogic, type SettingsServices } from './settings_screen_logic';
 import './settings_screen.css';
-import { useViewLogic } from '../../kit/use_view_logic';
+import { useViewLogic } from '../../../kit/use_view_logic';
 
 const DIALOG_BARRIER = 0x8a000000;
 

@@ -6,7 +6,7 @@ import { Message } from '../../../model/message';
 import type { ConnectivityType } from '../../../platform/connectivity';
 import { requestCommand } from '../../../service/command_runner';
 import { Translations } from '../../../translation_strings';
-import { ViewLogic } from '../../kit/view_logic';
+import { ViewLogic } from '../../../kit/view_logic';
 import { LEVEL_VALUES, parsePeriod, periodOrDefault, SettingsStatics, PERIODIC_UPDTAE_TIME_TAG, type LevelChoice } from './settings_rules';
 
 /** What the settings screen reaches outside itself. */

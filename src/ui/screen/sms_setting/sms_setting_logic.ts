@@ -3,7 +3,7 @@ import type { ServiceResult } from '../../../model/apis/service_result';
 import type { SmsSettingModel } from '../../../model/settings/sms_setting_model';
 import { Translations } from '../../../translation_strings';
 import { getDirection, type TextDirection } from '../../../widgets/text_direction';
-import { ViewLogic } from '../../kit/view_logic';
+import { ViewLogic } from '../../../kit/view_logic';
 
 /** The warning levels every row offers, with the screen's own labels. */
 export const WARNING_LEVELS: readonly { value: string; label: string }[] = [

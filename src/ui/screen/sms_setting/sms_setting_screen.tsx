@@ -3,14 +3,14 @@ import { restDatasource } from '../../../data/rest_ds';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Icon } from '../../../widgets/icon';
 import { LoadingIndicator } from '../../../widgets/small_views';
-import type { Route } from '../../kit/navigator';
-import { useBuildContext, useRoute } from '../../kit/navigator_view';
-import { cssColor } from '../../theme/colors';
-import { paletteArgb } from '../../theme/palette';
-import { editionAccent, settingsColors } from '../../theme/settings_look';
+import type { Route } from '../../../kit/navigator';
+import { useBuildContext, useRoute } from '../../../kit/navigator_view';
+import { cssColor } from '../../../kit/theme/colors';
+import { paletteArgb } from '../../../kit/theme/palette';
+import { editionAccent, settingsColors } from '../../../kit/theme/settings_look';
 import { SmsSettingLogic, WARNING_LEVELS, type SmsRow } from './sms_setting_logic';
 import './sms_setting_screen.css';
-import { useViewLogic } from '../../kit/use_view_logic';
+import { useViewLogic } from '../../../kit/use_view_logic';
 
 /** An on/off switch with an icon on its knob: green with a timeline when on, red with a cross when off. */
 function KnobSwitch({ value, onChanged, testId }: { value: boolean; onChanged: (value: boolean) => void; testId: string }) {

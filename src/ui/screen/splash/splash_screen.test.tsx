@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStarted } from '../../../authentication/authentication_event';
-import { animationTiming } from '../../kit/animation';
+import { animationTiming } from '../../../kit/animation';
 import { AnimatedSplashScreen, SPLASH_DURATION } from './splash_screen';
 import { splashClock } from './splash_picture';
 

@@ -1,9 +1,9 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
-import { cssColor, type Argb } from '../../../ui/theme/colors';
-import { settingsColors, settingsDimens } from '../../../ui/theme/settings_look';
-import { useTheme } from '../../../ui/theme/theme_scope';
-import type { Brightness, ThemeData } from '../../../ui/theme/theme_data';
+import { cssColor, type Argb } from '../../../kit/theme/colors';
+import { settingsColors, settingsDimens } from '../../../kit/theme/settings_look';
+import { useTheme } from '../../../kit/theme/theme_scope';
+import type { Brightness, ThemeData } from '../../../kit/theme/theme_data';
 import { Icon } from '../../icon';
 
 export type SettingsItemType = 'toggle' | 'modal';

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
-import { cssColor } from '../../../ui/theme/colors';
-import { settingsColors, settingsDimens } from '../../../ui/theme/settings_look';
-import { useTheme } from '../../../ui/theme/theme_scope';
+import { cssColor } from '../../../kit/theme/colors';
+import { settingsColors, settingsDimens } from '../../../kit/theme/settings_look';
+import { useTheme } from '../../../kit/theme/theme_scope';
 
 /** An iOS-look block of rows under an optional grey header, with hairline borders and inset dividers. */
 export function CupertinoSettingsSection({ items, header }: { items: ReactNode[]; header?: ReactNode | null }) {

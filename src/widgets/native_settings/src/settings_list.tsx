@@ -1,7 +1,7 @@
 import { cloneElement, type ReactElement } from 'react';
-import { cssColor } from '../../../ui/theme/colors';
-import { settingsColors } from '../../../ui/theme/settings_look';
-import { useTheme } from '../../../ui/theme/theme_scope';
+import { cssColor } from '../../../kit/theme/colors';
+import { settingsColors } from '../../../kit/theme/settings_look';
+import { useTheme } from '../../../kit/theme/theme_scope';
 import type { SettingsSection, SettingsSectionProps } from './settings_section';
 import './settings.css';
 

@@ -1,8 +1,8 @@
 import { Fragment, type ReactElement } from 'react';
 import { isIosLook } from '../../../platform/device_look';
-import { cssColor } from '../../../ui/theme/colors';
-import { settingsColors, settingsDimens } from '../../../ui/theme/settings_look';
-import { useTheme } from '../../../ui/theme/theme_scope';
+import { cssColor } from '../../../kit/theme/colors';
+import { settingsColors, settingsDimens } from '../../../kit/theme/settings_look';
+import { useTheme } from '../../../kit/theme/theme_scope';
 import { CupertinoSettingsSection } from './cupertino_settings_section';
 import type { SettingsTile } from './settings_tile';
 

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { isIosLook } from '../../../platform/device_look';
-import { cssColor } from '../../../ui/theme/colors';
-import { settingsColors } from '../../../ui/theme/settings_look';
-import { useTheme } from '../../../ui/theme/theme_scope';
+import { cssColor } from '../../../kit/theme/colors';
+import { settingsColors } from '../../../kit/theme/settings_look';
+import { useTheme } from '../../../kit/theme/theme_scope';
 import { CupertinoSettingsItem } from './cupertino_settings_item';
 
 export type SettingsTileType = 'simple' | 'switchTile';

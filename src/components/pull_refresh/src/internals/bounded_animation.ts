@@ -1,4 +1,4 @@
-import { scaledDuration, type Curve } from '../../../../ui/kit/animation';
+import { scaledDuration, type Curve } from '../../../../kit/animation';
 import { refreshFrames, type FrameScheduler } from './frames';
 
 export type { Curve };

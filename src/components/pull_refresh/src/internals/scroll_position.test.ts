@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { animationTiming } from '../../../../ui/kit/animation';
+import { animationTiming } from '../../../../kit/animation';
 import { BoundedAnimation, bounceOut, interval } from './bounded_animation';
 import { ManualFrames } from './frames';
 import { defaultRefreshConfiguration, RefreshController } from './refresh_controller';

@@ -1,6 +1,6 @@
 import type { FormFieldValidator } from '../../../../components/form_builder/form_state';
 import type { AddCarVM } from '../../../../model/viewmodel/add_car_vm';
-import type { AnimationController } from '../../../kit/animation';
+import type { AnimationController } from '../../../../kit/animation';
 import { CardFormFrame } from '../../login/fancy_login/card_form_root';
 import { CarCard } from './car_card';
 import { RecoverCard } from './recover_card';

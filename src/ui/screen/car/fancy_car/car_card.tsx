@@ -6,9 +6,9 @@ import { Shimmer, ShimmerDirection } from '../../../../components/shimmer/shimme
 import type { AddCarVM } from '../../../../model/viewmodel/add_car_vm';
 import { CenterRepository, centerRepository } from '../../../../repository/center_repository';
 import { Translations } from '../../../../translation_strings';
-import { AnimationController } from '../../../kit/animation';
-import { navigatorOf } from '../../../kit/navigator';
-import { useAnimationValue, useBuildContext } from '../../../kit/navigator_view';
+import { AnimationController } from '../../../../kit/animation';
+import { navigatorOf } from '../../../../kit/navigator';
+import { useAnimationValue, useBuildContext } from '../../../../kit/navigator_view';
 import { Icon } from '../../../../widgets/icon';
 import { showErrorToast } from '../../../../widgets/widget_helper';
 import { log } from '../../../../utils/log';

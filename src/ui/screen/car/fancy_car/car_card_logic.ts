@@ -3,7 +3,7 @@ import { BrandModel } from '../../../../model/cars/brand_model';
 import type { CarModel } from '../../../../model/cars/car_model';
 import type { CarModelDetail } from '../../../../model/cars/car_model_detail';
 import type { AddCarVM } from '../../../../model/viewmodel/add_car_vm';
-import { ViewLogic } from '../../../kit/view_logic';
+import { ViewLogic } from '../../../../kit/view_logic';
 import { DEFAULT_PLATE_LETTER, joinPlate, splitPlate, type PlateSegments } from '../plate';
 import { carDataOf, detailsOfModel, emptyFormData, modelsOfBrand, type CarCatalogues, type CarData, type CarFormData } from './car_data';
 

@@ -6,10 +6,10 @@ import { CarModel } from '../../../../model/cars/car_model';
 import { CarModelDetail } from '../../../../model/cars/car_model_detail';
 import { AddCarVM } from '../../../../model/viewmodel/add_car_vm';
 import { centerRepository } from '../../../../repository/center_repository';
-import { animationTiming } from '../../../kit/animation';
-import { NavigatorController } from '../../../kit/navigator';
-import { Navigator } from '../../../kit/navigator_view';
-import { PageRoute } from '../../../kit/routes';
+import { animationTiming } from '../../../../kit/animation';
+import { NavigatorController } from '../../../../kit/navigator';
+import { Navigator } from '../../../../kit/navigator_view';
+import { PageRoute } from '../../../../kit/routes';
 import { FancyCarForm, type SaveCarCallback } from './fancy_car_form';
 import type { CarData } from './car_data';
 

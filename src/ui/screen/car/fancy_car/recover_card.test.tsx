@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../../../translation_strings';
-import { animationTiming } from '../../../kit/animation';
-import { NavigatorController } from '../../../kit/navigator';
-import { Navigator } from '../../../kit/navigator_view';
-import { PageRoute } from '../../../kit/routes';
+import { animationTiming } from '../../../../kit/animation';
+import { NavigatorController } from '../../../../kit/navigator';
+import { Navigator } from '../../../../kit/navigator_view';
+import { PageRoute } from '../../../../kit/routes';
 import * as helper from '../../../../widgets/widget_helper';
 import { Auth, LoginMessages, type RecoverCallback } from './auth';
 import { CarFormContext } from './car_form_context';

@@ -4,10 +4,10 @@ import { Icon } from '../../../../widgets/icon';
 import { ServerText } from '../../../../widgets/server_text';
 import { PlaceheldPicture } from '../../../../widgets/placeheld_picture';
 import { LoadingIndicator } from '../../../../widgets/small_views';
-import { cssColor } from '../../../theme/colors';
-import { messageColors as c } from '../../../theme/message_look';
+import { cssColor } from '../../../../kit/theme/colors';
+import { messageColors as c } from '../../../../kit/theme/message_look';
 import { ButtonTabs } from '../../report/button_tabs';
-import { useViewLogic } from '../../../kit/use_view_logic';
+import { useViewLogic } from '../../../../kit/use_view_logic';
 import { HistoryLogic, PAID_STATUS, paymentSentence } from './history_logic';
 
 const rowStyle = { background: cssColor(c.card), border: `1px solid ${cssColor(c.rowBorder)}`, borderRadius: 4, margin: '5px 10px', padding: 8 } as const;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AnimationController, Curves } from '../../../../ui/kit/animation';
-import { useAnimatedStyle, useAnimationValue } from '../../../../ui/kit/navigator_view';
+import { AnimationController, Curves } from '../../../../kit/animation';
+import { useAnimatedStyle, useAnimationValue } from '../../../../kit/navigator_view';
 import { FormCurves } from '../../../../components/card_form/curves';
 import { perspective } from '../../../../components/card_form/matrix';
 import { pageTransform } from './custom_page_transformer';

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RxBus } from '../../../../data/rxbus';
 import { ChangeEvent } from '../../../../model/change_event';
-import { animationTiming } from '../../../../ui/kit/animation';
+import { animationTiming } from '../../../../kit/animation';
 import { FakePreferences, preferences } from '../../../../platform/preferences';
 import { Translations } from '../../../../translation_strings';
 import { LoginMessages, type LoginData } from './auth';
 import { CardFormRoot, ENTRANCE_DELAY } from './card_form_root';
-import { NO_FRAME_WAIT_MS } from '../../../kit/after_first_frame';
+import { NO_FRAME_WAIT_MS } from '../../../../kit/after_first_frame';
 
 const t = Translations.current;
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AnimationController } from '../../../../ui/kit/animation';
-import { useTheme } from '../../../../ui/theme/theme_scope';
+import { AnimationController } from '../../../../kit/animation';
+import { useTheme } from '../../../../kit/theme/theme_scope';
 import { Auth, AuthMode, type LoginMessages } from './auth';
 import { AuthCard, type AuthCardProps } from './auth_card';
 import { CardFormContext } from './card_context';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationController, animationTiming } from '../../../../ui/kit/animation';
+import { AnimationController, animationTiming } from '../../../../kit/animation';
 import { AnimatedTextFormField, PLAIN_FIELD_MAX_LENGTH } from './animated_text_form_field';
 import { ExpandableContainer, ExpandableContainerState, expandableFrame } from './expandable_container';
 import { Form, FormState } from '../../../../components/form_builder/form_state';

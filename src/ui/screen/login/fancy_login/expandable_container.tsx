@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Curves, type AnimationController } from '../../../../ui/kit/animation';
-import { useAnimationValue } from '../../../../ui/kit/navigator_view';
+import { Curves, type AnimationController } from '../../../../kit/animation';
+import { useAnimationValue } from '../../../../kit/navigator_view';
 import { FormCurves, interval } from '../../../../components/card_form/curves';
 
 export enum ExpandableContainerState {

@@ -2,7 +2,7 @@ import { mdiAccount, mdiCellphone, mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { FadeDirection, FadeIn } from '../../../../widgets/card_form/fade_in';
 import { Icon } from '../../../../widgets/icon';
-import { AnimationController, Curves } from '../../../../ui/kit/animation';
+import { AnimationController, Curves } from '../../../../kit/animation';
 import { AnimatedText, AnimatedTextRotation } from '../../../../components/card_form/animated_text';
 import { interval } from '../../../../components/card_form/curves';
 import { RxBus } from '../../../../data/rxbus';
@@ -13,7 +13,7 @@ import { AuthMode, LoginData } from './auth';
 import { useCardForm } from './card_context';
 import { ExpandableContainer, ExpandableContainerState } from './expandable_container';
 import { Form, FormState, TextFormField } from '../../../../components/form_builder/form_state';
-import { useAfterFirstFrame } from '../../../../ui/kit/after_first_frame';
+import { useAfterFirstFrame } from '../../../../kit/after_first_frame';
 import type { FormFieldValidator } from './validators';
 
 export interface LoginCardProps {

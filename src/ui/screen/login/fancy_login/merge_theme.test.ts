@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDarkShades, lighten } from '../../../../widgets/card_form/color_helper';
-import { myDarkTheme, myLightTheme } from '../../../theme/my_themes';
+import { myDarkTheme, myLightTheme } from '../../../../kit/theme/my_themes';
 import { alphaBlend, cardFormCssVariables, mergeTheme } from './merge_theme';
 
 describe('card form colours', () => {

@@ -1,6 +1,6 @@
 import { getDarkShades, lighten } from '../../../../widgets/card_form/color_helper';
-import { alphaOf, argb, blueOf, cssColor, greenOf, redOf, withOpacity, type Argb } from '../../../../ui/theme/colors';
-import type { ThemeData } from '../../../../ui/theme/theme_data';
+import { alphaOf, argb, blueOf, cssColor, greenOf, redOf, withOpacity, type Argb } from '../../../../kit/theme/colors';
+import type { ThemeData } from '../../../../kit/theme/theme_data';
 
 const WHITE: Argb = 0xffffffff;
 const FALLBACK_PRIMARY: Argb = 0xff2196f3;

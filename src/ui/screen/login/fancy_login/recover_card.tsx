@@ -1,7 +1,7 @@
 import { mdiCellphone } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { AnimatedButton } from '../../../../components/card_form/animated_button';
-import { AnimationController } from '../../../../ui/kit/animation';
+import { AnimationController } from '../../../../kit/animation';
 import { Icon } from '../../../../widgets/icon';
 import { useCardForm } from './card_context';
 import { Form, FormState, TextFormField } from '../../../../components/form_builder/form_state';

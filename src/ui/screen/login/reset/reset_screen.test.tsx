@@ -7,10 +7,10 @@ import { crashReporter, FakeCrashReporter } from '../../../../platform/crash_rep
 import { FakePreferences, preferences } from '../../../../platform/preferences';
 import { CenterRepository, centerRepository } from '../../../../repository/center_repository';
 import { Translations } from '../../../../translation_strings';
-import { animationTiming } from '../../../kit/animation';
-import { NavigatorController, type RouteSettings } from '../../../kit/navigator';
-import { Navigator } from '../../../kit/navigator_view';
-import { PageRoute } from '../../../kit/routes';
+import { animationTiming } from '../../../../kit/animation';
+import { NavigatorController, type RouteSettings } from '../../../../kit/navigator';
+import { Navigator } from '../../../../kit/navigator_view';
+import { PageRoute } from '../../../../kit/routes';
 import { ResetPasswordForm, ResetScreen } from './reset_screen';
 
 const t = Translations.current;

@@ -2,7 +2,7 @@ import { mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
 import { useRef, useState } from 'react';
 import { Icon } from '../../../../../widgets/icon';
 import { showErrorToast } from '../../../../../widgets/widget_helper';
-import { useNavigator } from '../../../../kit/navigator_view';
+import { useNavigator } from '../../../../../kit/navigator_view';
 import { Form, FormState, TextFormField } from '../../../../../components/form_builder/form_state';
 import type { FormFieldValidator } from '../../fancy_login/validators';
 import { LoginData, type LoginMessages, type ResetCallback } from './auth';

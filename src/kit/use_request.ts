@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { feedbackPresenter } from '../../repository/feedback_presenter';
-import { runRequest, type RequestOptions, type RequestOutcome, type RequestSend } from '../../service/request_road';
+import { feedbackPresenter } from '../repository/feedback_presenter';
+import { runRequest, type RequestOptions, type RequestOutcome, type RequestSend } from '../service/request_road';
 import type { BuildContext } from './navigator';
 import { useBuildContext } from './navigator_view';
 

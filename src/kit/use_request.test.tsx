@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { restDatasource } from '../../data/rest_ds';
-import { ServiceResult } from '../../model/apis/service_result';
-import { HttpStatusError } from '../../utils/network_util';
-import { feedbackPresenter, type FeedbackPresenter } from '../../repository/feedback_presenter';
-import { Translations } from '../../translation_strings';
+import { restDatasource } from '../data/rest_ds';
+import { ServiceResult } from '../model/apis/service_result';
+import { HttpStatusError } from '../utils/network_util';
+import { feedbackPresenter, type FeedbackPresenter } from '../repository/feedback_presenter';
+import { Translations } from '../translation_strings';
 import { NavigatorController } from './navigator';
 import { Navigator } from './navigator_view';
 import { PageRoute } from './routes';

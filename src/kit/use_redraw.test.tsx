@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useCallback, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NotyBloc } from '../../bloc/values/noty_bloc';
+import { NotyBloc } from '../bloc/values/noty_bloc';
 import { ViewLogic } from './view_logic';
 import { PendingRedraw, useRedraw, useRedrawOnLogic, useRedrawOnNoty, type ChangeFeed } from './use_redraw';
 

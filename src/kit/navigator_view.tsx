@@ -1,7 +1,7 @@
 import './kit.css';
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { handleBack, NavigatorController, type BuildContext, type Route } from './navigator';
-import { backButton } from '../../platform/back_button';
+import { backButton } from '../platform/back_button';
 import type { AnimationController, AnimationRun } from './animation';
 
 const NavigatorCtx = createContext<NavigatorController | null>(null);

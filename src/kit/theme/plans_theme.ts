@@ -1,4 +1,4 @@
-import { CenterRepository } from '../../repository/center_repository';
+import { appConfig } from '../../config';
 import type { Argb } from './colors';
 
 /** Colours and sizes of the plans tab, the plan shop, the no-active-plan prompt and the car-service pages. */
@@ -26,7 +26,7 @@ export const plansColors = {
 
 /** The accent of the edition this build is: buttons and selected tabs of these screens. */
 export function editionAccent(): Argb {
-  return CenterRepository.APP_TYPE_NUVEX ? plansColors.nuvexAccent : plansColors.mainAccent;
+  return appConfig.edition === 'nuvex' ? plansColors.nuvexAccent : plansColors.mainAccent;
 }
 
 export const plansDimens = {

@@ -1,4 +1,4 @@
-import { CenterRepository } from '../../repository/center_repository';
+import { appConfig } from '../../config';
 import { cssColor, type Argb } from './colors';
 
 const SECOND_EDITION_ACCENT: Argb = 0xffff5722;
@@ -6,7 +6,7 @@ const MAIN_EDITION_ACCENT: Argb = 0xff2196f3;
 
 /** The colour that screens draw in by edition: deep orange in the second, blue in the main one. */
 export function editionAccentArgb(): Argb {
-  return CenterRepository.APP_TYPE_NUVEX ? SECOND_EDITION_ACCENT : MAIN_EDITION_ACCENT;
+  return appConfig.edition === 'nuvex' ? SECOND_EDITION_ACCENT : MAIN_EDITION_ACCENT;
 }
 
 export function editionAccent(): string {

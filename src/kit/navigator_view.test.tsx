@@ -5,7 +5,7 @@ import { animationTiming } from './animation';
 import { NavigatorController } from './navigator';
 import { Navigator, onBackButton, useBackButton } from './navigator_view';
 import { PageRoute } from './routes';
-import { backButton, type FakeBackButton } from '../../platform/back_button';
+import { backButton, type FakeBackButton } from '../platform/back_button';
 
 function page(name: string) {
   return new PageRoute({ settings: { name }, builder: () => <Counter name={name} /> });

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AnimationController, Curves, Durations, type Curve } from './animation';
 import { Route, type RouteSettings } from './navigator';
 import { useAnimationValue } from './navigator_view';
-import { cssColor } from '../theme/colors';
+import { cssColor } from './theme/colors';
 
 /** A route with an entrance and exit animation of its own. */
 export abstract class TransitionRoute<T = unknown> extends Route<T> {
