@@ -49,8 +49,7 @@ export async function main(): Promise<void> {
   // The other language's texts wait for the sign-in page to settle, and are there before the switch
   // is pressed; a switch pressed sooner loads them itself.
   whenPageSettled(() => void preloadMessages(), SPLASH_DURATION + MESSAGES_AFTER_SPLASH);
-  wireApp({ makeAuthenticationBloc: (userRepository) => new AuthenticationBloc(userRepository) });
-  wireApp({ makeGlobalBloc });
+  wireApp({ makeAuthenticationBloc: (userRepository) => new AuthenticationBloc(userRepository), makeGlobalBloc });
   // Only the conversation's forward control asks for a new message list; journeys ask here.
   exposeTestHook('postNewPage', () => RxBus.post(new ChangeEvent({ type: 'NEW_PAGE', message: 'GO_TO_MESSAGE_HISTORY' })));
   new Routes();

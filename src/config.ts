@@ -57,5 +57,3 @@ export const appConfig = {
   /** The scale-bar page's street tiles, spread over the hosts "a", "b" and "c" by "{s}". */
   tileScaleBarUrl: setting('VITE_TILE_SCALEBAR_URL', `${subdomainTemplateOf(setting('VITE_SERVER_URL', DEFAULT_SERVER))}/tiles/{z}/{x}/{y}.png`),
 };
-
-export type AppConfig = typeof appConfig;

@@ -102,12 +102,6 @@ export function checkInt(json: JsonObject, key: string): void {
   readInt(json, key);
 }
 
-/** Any JSON value, null when missing. */
-export function readAny(json: JsonObject, key: string): unknown {
-  const value = json[key];
-  return value === undefined ? null : value;
-}
-
 /** True for null, an empty array and an object without members. */
 export function isNullOrEmptyJson(value: unknown): boolean {
   if (value === null || value === undefined) return true;

@@ -112,12 +112,9 @@ export abstract class FireBaseMessageHandler {
 
 /** Routes foreground pushes onto the bus: status bodies as "FCM_STATUS", texts to show as "FCM". */
 export class MessageHandler extends FireBaseMessageHandler {
-  /** The routing function start-up hands in; it is the module's `showMessage`, applied by the handler itself. */
-  readonly onMessage: ((message: MessageMap) => void) | null;
-
-  constructor(onMessage: ((message: MessageMap) => void) | null = null) {
+  /** Start-up hands in its routing function, the module's `showMessage`; the handler applies that rule itself. */
+  constructor(_onMessage: ((message: MessageMap) => void) | null = null) {
     super();
-    this.onMessage = onMessage;
   }
 
   /** The same rule as start-up's `showMessage`; the alarm titles are filled first. */

@@ -56,11 +56,3 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
   if (theme.brightness) vars['color-scheme'] = theme.brightness;
   return vars;
 }
-
-/** Puts a theme's variables on an element (the app's root). */
-export function applyTheme(element: HTMLElement, theme: ThemeData): void {
-  for (const [name, value] of Object.entries(themeCssVariables(theme))) element.style.setProperty(name, value);
-  element.dataset.theme = theme.name;
-  if (theme.brightness) element.dataset.brightness = theme.brightness;
-  if (theme.dialogShape) element.dataset.dialogShape = theme.dialogShape.kind;
-}

@@ -110,8 +110,6 @@ export const SCREENS = defineScreens({
   history: screen<Key>({ load: () => import('./history/history_screen').then((m) => m.HistoryScreen) }),
 });
 
-export type ScreenId = keyof typeof SCREENS;
-
 const asLoginType = (value: unknown) => (value instanceof LoginType ? value : null);
 const asInstance = <T,>(type: abstract new (...a: never[]) => T, value: unknown): T | null => (value instanceof type ? value : null);
 const asText = (value: unknown) => (typeof value === 'string' ? value : null);

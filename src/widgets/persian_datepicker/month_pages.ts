@@ -9,9 +9,8 @@ export interface PageRecord {
   PMDIM: number;
 }
 
-export const FIRST_PAGE_YEAR = 1304;
 /** 1304/1/1 (Gregorian 1925-03-21) was a Saturday, so the first page starts the week. */
-export const FIRST_PAGE_DATE = new Jalaali(1304, 1, 1);
+export const FIRST_PAGE_YEAR = 1304;
 
 export function daysInMonth(year: number, month: number): number {
   if (month <= 6) return 31;
