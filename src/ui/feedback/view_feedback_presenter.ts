@@ -7,34 +7,28 @@ import { Icon } from '../../widgets/icon';
 import { navigatorOf, type BuildContext, type OverlayEntry } from '../../kit/navigator';
 import { cssColor } from '../../kit/theme/colors';
 import { FONT_FAMILY } from '../../kit/theme/my_themes';
+import { feedbackHostOf } from '../../kit/feedback_host';
 
-// One toast and one snack bar per navigator overlay: a new one replaces the old.
-const shownToasts = new WeakMap<object, { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> }>();
-const shownSnacks = new WeakMap<object, { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> }>();
-
-function replaceOverlayView(
-  registry: WeakMap<object, { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> }>,
-  context: BuildContext,
-  build: () => ReactNode,
-  duration: number,
-): void {
+// One toast and one snack bar per root overlay: a new one replaces the old one in its lane.
+function replaceOverlayView(lane: 'toast' | 'snack', context: BuildContext, build: () => ReactNode, duration: number): void {
   const overlay = navigatorOf(context, { rootNavigator: true }).overlay;
-  const old = registry.get(overlay);
-  if (old) {
-    clearTimeout(old.timer);
-    overlay.remove(old.entry);
-  }
-  const entry = overlay.insert(build);
-  const timer = setTimeout(() => {
-    overlay.remove(entry);
-    if (registry.get(overlay)?.entry === entry) registry.delete(overlay);
-  }, duration);
-  registry.set(overlay, { entry, timer });
+  let entry: OverlayEntry | null = null;
+  feedbackHostOf(overlay).show(
+    {
+      open: () => {
+        entry = overlay.insert(build);
+      },
+      close: () => {
+        if (entry) overlay.remove(entry);
+      },
+    },
+    { lane, duration },
+  );
 }
 
 function showToast(context: BuildContext, message: string, success: boolean): void {
   replaceOverlayView(
-    shownToasts,
+    'toast',
     context,
     () =>
       createElement(
@@ -66,7 +60,7 @@ function showToast(context: BuildContext, message: string, success: boolean): vo
 
 function showSnack(context: BuildContext, message: string): void {
   replaceOverlayView(
-    shownSnacks,
+    'snack',
     context,
     () =>
       createElement(

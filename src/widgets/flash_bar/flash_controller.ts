@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AnimationController, Durations } from '../../kit/animation';
 import { navigatorOf, type BuildContext, type Overlay, type OverlayEntry } from '../../kit/navigator';
+import { feedbackHostOf, type NoticeTicket } from '../../kit/feedback_host';
 
 export enum FlashPosition {
   top = 'top',
@@ -28,7 +29,7 @@ export class FlashController<T = void> {
   readonly builder: FlashBuilder<T>;
   readonly duration: number | undefined;
   readonly controller: AnimationController;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private shown: NoticeTicket | null = null;
   private overlayEntries: OverlayEntry[] = [];
   private settleCompletion!: { resolve(value: T | undefined): void };
   readonly completion: Promise<T | undefined>;
@@ -59,9 +60,17 @@ export class FlashController<T = void> {
 
   show(): Promise<T | undefined> {
     if (this.overlayEntries.length === 0 && !this.disposed) {
-      this.overlayEntries.push(this.overlay.insert(() => this.builder(this.context, this)));
-      void this.controller.forward();
-      this.configureTimer();
+      // Flashes stack, each with its own time: the host holds it, in no lane.
+      this.shown = feedbackHostOf(this.overlay).show(
+        {
+          open: () => {
+            this.overlayEntries.push(this.overlay.insert(() => this.builder(this.context, this)));
+            void this.controller.forward();
+          },
+          close: () => this.dismiss(),
+        },
+        { duration: this.duration },
+      );
     }
     return this.completion;
   }
@@ -73,9 +82,10 @@ export class FlashController<T = void> {
     void this.controller.reverse();
   }
 
+  /** Drops the bar's time: it leaves by a drag or a dismiss now. */
   dismissInternal(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.shown?.left();
+    this.shown = null;
   }
 
   dispose(): void {
@@ -90,11 +100,6 @@ export class FlashController<T = void> {
 
   toString(): string {
     return `FlashController(animation: ${this.controller.toString()})`;
-  }
-
-  private configureTimer(): void {
-    this.dismissInternal();
-    if (this.duration !== undefined) this.timer = setTimeout(() => this.dismiss(), this.duration);
   }
 }
 

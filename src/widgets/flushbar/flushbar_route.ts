@@ -1,5 +1,6 @@
 import { AnimationController, Durations } from '../../kit/animation';
 import { Route, type BuildContext } from '../../kit/navigator';
+import { feedbackHostOf, type NoticeTicket } from '../../kit/feedback_host';
 import type { ReactNode } from 'react';
 
 export enum FlushbarPosition {
@@ -41,7 +42,7 @@ export class FlushbarRoute<T = unknown> extends Route<T> {
   readonly flushbar: FlushbarLike;
   readonly context: BuildContext;
   controller!: AnimationController;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private shown: NoticeTicket | null = null;
   private swipedTimer: ReturnType<typeof setTimeout> | null = null;
   private swiped = false;
   /** Grows by "1" at each swipe, so the swipe detector drawn afterwards is a new one. */
@@ -123,20 +124,28 @@ export class FlushbarRoute<T = unknown> extends Route<T> {
     return `FlushbarRoute(animation: ${this.controller?.toString()})`;
   }
 
+  /** Toasts stack, each leaving at its own time: the host holds its time, in no lane. */
   private configureTimer(): void {
     this.cancelTimer();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      const nav = this.navigator;
-      if (!nav) return;
-      if (this.isCurrent) nav.pop();
-      else if (this.isActive) nav.removeRoute(this);
-    }, this.flushbar.duration);
+    this.shown = feedbackHostOf(this.navigator ?? this).show(
+      {
+        // The navigator draws the route.
+        open: () => undefined,
+        close: () => {
+          this.shown = null;
+          const nav = this.navigator;
+          if (!nav) return;
+          if (this.isCurrent) nav.pop();
+          else if (this.isActive) nav.removeRoute(this);
+        },
+      },
+      { duration: this.flushbar.duration },
+    );
   }
 
   private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.shown?.left();
+    this.shown = null;
   }
 
   private onAnimationStatus(s: string): void {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChangeEvent, RxBus } from '../../../data/rxbus';
 import { RestDatasource, restDatasource } from '../../../data/rest_ds';
 import { User } from '../../../model/user/user';
@@ -10,6 +10,7 @@ import { ChangeThemeBloc } from '../../../kit/theme/change_theme_bloc';
 import { NavigatorController, navigatorOf, type RouteSettings } from '../../../kit/navigator';
 import { Navigator, useBuildContext, useNavigator, useRoute } from '../../../kit/navigator_view';
 import { PageRoute } from '../../../kit/routes';
+import { feedbackHostOf, type NoticeTicket } from '../../../kit/feedback_host';
 import { AppDrawer } from './app_drawer';
 import { drawerLogout } from './drawer_logout';
 import { ScaffoldKey } from './scaffold_key';
@@ -24,6 +25,9 @@ type ShellScreenBuilder = (call: OuterCall) => ReactNode;
  * The outer shell's vocabulary from the screen table: its routes, and the bodies the drawer opens
  * ("history"). A name whose screen is not there yet has no builder and opens nothing.
  */
+/** How long the shell's snack bar stays. */
+const SHELL_SNACK_DURATION = 4_000;
+
 function shellTable(): Map<string, ShellScreenBuilder> {
   const { rows, builders } = screenTable.get();
   const table = new Map<string, ShellScreenBuilder>();
@@ -93,6 +97,7 @@ export function MainNavigator() {
   const [scaffoldKey] = useState(() => new ScaffoldKey());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [snack, setSnack] = useState<{ text: string; action?: string } | null>(null);
+  const shownSnack = useRef<NoticeTicket | null>(null);
   const [user, setUser] = useState({ userName: '', firstName: '', lastName: '', userId: 0, imageUrl: 'assets/images/user_profile.png' });
   const [, setTheme] = useState(0);
 
@@ -134,7 +139,9 @@ export function MainNavigator() {
     scaffoldKey.current = {
       openDrawer: () => setDrawerOpen(true),
       closeDrawer: () => setDrawerOpen(false),
-      showSnackBar: (text, action) => setSnack({ text, action }),
+      showSnackBar: (text, action) => {
+        shownSnack.current = feedbackHostOf(scaffoldKey).show({ open: () => setSnack({ text, action }), close: () => setSnack(null) }, { lane: 'snack', duration: SHELL_SNACK_DURATION });
+      },
       context,
     };
     return () => {
@@ -193,11 +200,8 @@ export function MainNavigator() {
     });
   }, [hostRoute, drawerOpen]);
 
-  useEffect(() => {
-    if (!snack) return undefined;
-    const timer = setTimeout(() => setSnack(null), 4_000);
-    return () => clearTimeout(timer);
-  }, [snack]);
+  // A snack bar still up when the shell goes takes its time with it.
+  useEffect(() => () => shownSnack.current?.left(), []);
 
   const logout = () =>
     void drawerLogout({
@@ -230,7 +234,7 @@ export function MainNavigator() {
         <div className="home-snack" role="status" data-testid="shell-snack">
           <span>{snack.text}</span>
           {snack.action && (
-            <button type="button" onClick={() => setSnack(null)} style={{ background: 'none', border: 'none', color: '#ffeb3b' }}>
+            <button type="button" onClick={() => shownSnack.current?.close()} style={{ background: 'none', border: 'none', color: '#ffeb3b' }}>
               {snack.action}
             </button>
           )}
