@@ -1,0 +1,87 @@
+import { mdiSecurity } from '@mdi/js';
+import type { LoginBloc } from '../../../bloc/login/login_bloc';
+import { ReSignUpButtonPressed } from '../../../bloc/login/login_event';
+import { interval } from '../../../components/card_form/curves';
+import { restDatasource } from '../../../data/rest_ds';
+import type { ServiceResult } from '../../../model/apis/service_result';
+import { SaveUserModel } from '../../../model/user/save_user_model';
+import { centerRepository } from '../../../repository/center_repository';
+import { Translations } from '../../../translation_strings';
+import { log } from '../../../utils/log';
+import { Button } from '../../../widgets/button';
+import { Icon } from '../../../widgets/icon';
+import { AnimationController, Curves } from '../../../kit/animation';
+import type { BuildContext, NavigatorController } from '../../../kit/navigator';
+import { useAnimatedStyle } from '../../../kit/navigator_view';
+
+export interface SmsCodeBoxProps {
+  height: number;
+  /** The form's opening run; the code field slides in on its first 60 %. */
+  opening: AnimationController;
+  code: string;
+  onCode: (code: string) => void;
+  /** The mobile number of the last accepted sign-up. */
+  mobile: () => string;
+  isOldUser: boolean;
+  loginBloc: LoginBloc;
+  context: BuildContext;
+  navigator: NavigatorController;
+}
+
+/**
+ * Checks the code sent to the sign-up's mobile number: an old user's number is stored as verified and
+ * the password change follows; a new user goes on to the sign-up form with the number.
+ */
+export async function checkSignUpCode(code: string, { mobile, isOldUser, context, navigator, onCode }: Pick<SmsCodeBoxProps, 'mobile' | 'isOldUser' | 'context' | 'navigator' | 'onCode'>): Promise<void> {
+  const t = Translations.current;
+  const user = new SaveUserModel({ mobileNo: mobile(), code });
+  let result: ServiceResult | null;
+  try {
+    result = isOldUser ? await restDatasource.saveValidateSMSCodeOldUser(user) : await restDatasource.validateSMSCodeOldUser(user);
+  } catch (error) {
+    log.info('Code check failed:', error);
+    return;
+  }
+  if (!result) {
+    centerRepository.showFancyToast(t.notValidSecurityCode, false, context);
+  } else if (result.isSuccessful === true) {
+    centerRepository.showFancyToast(result.Message ?? '', true, context);
+    onCode('');
+    if (isOldUser) void navigator.pushNamed('/reset');
+    else void navigator.pushNamed('/register', mobile());
+  } else {
+    centerRepository.showFancyToast(result.Message ?? '', false, context);
+  }
+}
+
+/** The box that takes the SMS code in place of the card: the code field, confirm, resend and cancel. */
+export function SmsCodeBox(props: SmsCodeBoxProps) {
+  const { height, opening, code, onCode, mobile, loginBloc, context, navigator } = props;
+  const t = Translations.current;
+  // Written straight onto the field: the form is not drawn again on each frame of the opening.
+  const codeField = useAnimatedStyle<HTMLLabelElement>(opening, (v) => ({ transform: `translateX(${600 * (1 - interval(v, 0, 0.6, Curves.ease))}%)` }));
+  return (
+    <div className="login-code-box" style={{ height }} data-testid="code-box">
+      <label className="login-code-field" ref={codeField}>
+        <Icon path={mdiSecurity} size={22} />
+        <input aria-label={t.pleaseEnterSecurityCode} placeholder={t.pleaseEnterSecurityCode} inputMode="numeric" value={code} onChange={(e) => onCode(e.target.value.toLowerCase())} />
+      </label>
+      <button
+        type="button"
+        className="login-box-button"
+        onClick={() => {
+          if (code === '') centerRepository.showFancyToast(t.emptySecurityCode, false, context);
+          else void checkSignUpCode(code, props);
+        }}
+      >
+        <Button title={t.confirmrecievecode} color={0xff448aff} background={0xffffffff} />
+      </button>
+      <button type="button" className="login-box-button" onClick={() => loginBloc.add(new ReSignUpButtonPressed(mobile()))}>
+        <Button title={t.resendSecurityCode} color={0xff448aff} background={0xffffffff} />
+      </button>
+      <button type="button" className="login-box-button" onClick={() => void navigator.pushReplacementNamed('/login')}>
+        <Button title={t.cancel} color={0xffff5252} background={0xffffffff} />
+      </button>
+    </div>
+  );
+}
