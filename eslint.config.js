@@ -10,6 +10,15 @@ const VIEW_FOLDERS = ['kit', 'ui', 'widgets', 'components'];
 const viewPatterns = VIEW_FOLDERS.flatMap((folder) => [`**/${folder}/**`, `../${folder}`, `../../${folder}`, `../../../${folder}`]);
 const wiringPatterns = ['**/main', '**/my_app', '**/routes', '**/app_services'];
 const capacitorPatterns = ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'];
+const lowerLayerPatterns = [
+  { group: capacitorPatterns, message: 'Use src/platform/.' },
+  { group: viewPatterns, message: 'Lower layers import no views: reach them through a slot that start-up installs (see src/app_services.ts).' },
+  { group: wiringPatterns, message: 'Only start-up wiring imports the app root.' },
+];
+const modelPattern = {
+  group: ['**/data/rxbus', '**/repository/**', '**/platform/preferences', '**/bloc/**'],
+  message: 'The model imports no bus, preference or bloc: hand the value up (a ValueSink, a slot) to the layer that owns it.',
+};
 
 // The view floors, lowest first: each imports only from the floors below it (and the layers under the views).
 const START_UP = ['main.tsx', 'my_app.tsx', 'routes.tsx', 'app_services.ts', 'app_start.tsx', 'page_root.tsx'].map((file) => `./src/${file}`);
@@ -60,18 +69,14 @@ export default tseslint.config(
     // Imports point down: the layers under the views import no view and none of the start-up wiring.
     files: LOWER_LAYERS.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
     ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: capacitorPatterns, message: 'Use src/platform/.' },
-            { group: viewPatterns, message: 'Lower layers import no views: reach them through a slot that start-up installs (see src/app_services.ts).' },
-            { group: wiringPatterns, message: 'Only start-up wiring imports the app root.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: lowerLayerPatterns }] },
+  },
+  {
+    // The model stands under the bus, the preferences and the state machines: it hands values up
+    // through sinks and slots, and the layers above post, store and publish them.
+    files: ['src/model/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...lowerLayerPatterns, modelPattern] }] },
   },
   {
     // The platform layer is the bottom: it imports nothing of the app but its settings.

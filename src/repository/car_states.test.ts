@@ -1,7 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { CarStateVM } from '../model/viewmodel/car_state';
-import { CarStates, carStateSource, carStates } from './car_states';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { ChangeEvent, RxBus } from '../data/rxbus';
+import { Message } from '../model/message';
+import { CarStateVM, parkAndSpeedSources } from '../model/viewmodel/car_state';
+import type { ValueSink } from '../model/value_sink';
+import { CarStates, carStateSource, carStates, installCarStatusSources } from './car_states';
 import { CenterRepository } from './center_repository';
+import { prefRepository } from './pref_repository';
 
 const state = (carId: number, carIndex: number) => new CarStateVM({ carId, carIndex });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -9,7 +14,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => {
   carStates.resetForTests();
   CenterRepository.resetForTests();
+  parkAndSpeedSources.reset();
+  RxBus.destroy();
+  vi.restoreAllMocks();
 });
+
+// Status bytes: armed, door and trunk open, siren on, 28 degrees.
+const STATUS = btoa(String.fromCharCode(0x07, 0x00, 0x00, 0x02, 0x00, 0x00, 0x1c, 0x05));
 
 describe('car states', () => {
   it('tells each subscriber only its own car, and nothing after it unsubscribes', async () => {
@@ -57,5 +68,83 @@ describe('car states', () => {
     expect(carStateSource.get().getCarStateVMByCarId(4)).toBe(s);
     CenterRepository.resetForTests();
     expect(carStateSource.get().getCarStateVMByCarId(4)).toBeNull();
+  });
+
+  it('follows the notifier only while a car has a listener, and again once a new one comes', async () => {
+    const owner = new CarStates();
+    const seen: number[] = [];
+    const stop = owner.subscribe(1, () => seen.push(1));
+    const stopAgain = owner.subscribe(1, () => seen.push(10));
+    stop();
+    stop();
+    owner.statusChangedNoty.updateValue(state(1, 0));
+    await flush();
+    stopAgain();
+    owner.statusChangedNoty.updateValue(state(1, 0));
+    await flush();
+    owner.subscribe(1, () => seen.push(100));
+    owner.statusChangedNoty.updateValue(state(1, 0));
+    await flush();
+    expect(seen).toEqual([10, 100]);
+  });
+
+  it('a listener that throws or leaves while it is called keeps the other listeners of its car', async () => {
+    const owner = new CarStates();
+    const seen: string[] = [];
+    const stopFirst = owner.subscribe(5, () => {
+      seen.push('first');
+      stopFirst();
+    });
+    owner.subscribe(5, () => {
+      seen.push('throws');
+      throw new Error('broken view');
+    });
+    owner.subscribe(5, () => seen.push('last'));
+    owner.statusChangedNoty.updateValue(state(5, 0));
+    owner.statusChangedNoty.updateValue(state(5, 0));
+    await flush();
+    expect(seen).toEqual(['first', 'throws', 'last', 'throws', 'last']);
+  });
+});
+
+describe('status pushes applied to the car states', () => {
+  it('fills the pushed car’s state, publishes it to that car’s listeners only, and reports progress and success', async () => {
+    vi.spyOn(prefRepository, 'setStatusDateTime').mockResolvedValue(undefined);
+    const pushed = new CarStateVM({ carId: 7, carIndex: 0, arm: false, isDoorOpen: false, isTraunkOpen: false, siren: false, temperature: -50 });
+    const other = new CarStateVM({ carId: 8, carIndex: 1, arm: false });
+    carStates.set(pushed);
+    carStates.set(other);
+    const heard: Array<[number, CarStateVM]> = [];
+    carStates.subscribe(7, (s) => heard.push([7, s]));
+    carStates.subscribe(8, (s) => heard.push([8, s]));
+    const progress: Message[] = [];
+    const success = firstValueFrom(RxBus.register(ChangeEvent));
+    await carStates.applyStatusPush('10' + STATUS, 7, { updateValue: (m) => progress.push(m) });
+    await flush();
+    expect(pushed).toMatchObject({ arm: true, isDoorOpen: true, isTraunkOpen: true, siren: true, temperature: 28, statusByte7: 5 });
+    expect(other.arm).toBe(false);
+    expect(heard).toEqual([[7, pushed]]);
+    expect(carStates.latest()).toBe(pushed);
+    expect(progress).toMatchObject([{ type: 'GET_CAR_STATUS', status: true }]);
+    expect(await success).toMatchObject({ type: 'COMMAND_SUCCESS', carId: 10 });
+    expect(prefRepository.setStatusDateTime).toHaveBeenCalledWith(expect.any(String), expect.any(String), true);
+  });
+
+  it('publishes on the notifier it is given', async () => {
+    vi.spyOn(prefRepository, 'setStatusDateTime').mockResolvedValue(undefined);
+    const pushed = new CarStateVM({ carId: 7, carIndex: 0 });
+    carStates.set(pushed);
+    const published: CarStateVM[] = [];
+    const sink: ValueSink<CarStateVM> = { updateValue: (s) => published.push(s) };
+    await carStates.applyStatusPush('60' + STATUS, 7, null, sink);
+    expect(published).toEqual([pushed]);
+    expect(carStates.latest()).toBeNull();
+  });
+
+  it('a status that the park and speed refresh fetched goes on the bus as a status push of its car', async () => {
+    installCarStatusSources();
+    const posted = firstValueFrom(RxBus.register(ChangeEvent));
+    parkAndSpeedSources.get().statusFetched('10' + STATUS, 3);
+    expect(await posted).toEqual(new ChangeEvent({ type: 'FCM_STATUS', message: '10' + STATUS, carId: 3 }));
   });
 });

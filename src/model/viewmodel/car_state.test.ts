@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { MaterialColor } from '../../common/constants';
 import { NotyBloc } from '../../bloc/values/noty_bloc';
-import { ChangeEvent, RxBus } from '../../data/rxbus';
 import { ApiRoute } from '../apis/api_route';
 import { NotificationModelApi } from '../apis/notification_model_api';
 import { Car } from '../cars/car';
@@ -45,12 +44,15 @@ function position(fields: Partial<ApiRoute> = {}): ApiRoute {
   });
 }
 
-type Fake = ParkAndSpeedSources & { deviceRequests: string[] };
+type Fake = ParkAndSpeedSources & { deviceRequests: string[]; fetched: Array<[string, number | null]> };
 function sources(positions: ApiRoute[] | null, over: Partial<ParkAndSpeedSources> = {}): Fake {
   const deviceRequests: string[] = [];
+  const fetched: Array<[string, number | null]> = [];
   const limits: Record<string, number> = { MIN_SPEED: 10, MAX_SPEED: 100 };
   const fake: Fake = {
     deviceRequests,
+    fetched,
+    statusFetched: (status, carId) => fetched.push([status, carId]),
     getLastPositionRoute: async () => positions,
     getNotificationByDeviceId: async (id) => {
       deviceRequests.push(id);
@@ -70,7 +72,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   notifier.dispose();
-  RxBus.destroy();
 });
 
 const state = (fields: ConstructorParameters<typeof CarStateVM>[0] = {}) =>
@@ -311,34 +312,28 @@ describe('park and speed refresh', () => {
   });
 
   describe('device notifications', () => {
-    const busEvents = () => firstValueFrom(RxBus.register(ChangeEvent).pipe(take(1), toArray()));
     const notification = (status: string | null) => new NotificationModelApi({ notifId: 1, deviceId: 7, actionId: 60, status });
 
-    it('re-posts the newest status as a status push of the position car', async () => {
+    it('hands the newest status up as a status of the position car', async () => {
       const fake = sources([position({ carId: 3, deviceId: 7, haveNotification: true })], {
         getNotificationByDeviceId: async (id) => {
           fake.deviceRequests.push(id);
           return [notification('60AAAA'), notification('10BwAAAgAAHAU=')];
         },
       });
-      const events = busEvents();
       await state({ carId: 3 }).getParkAndSpeedStatus(notifier);
       expect(fake.deviceRequests).toEqual(['7']);
-      expect(await events).toEqual([new ChangeEvent({ type: 'FCM_STATUS', message: '10BwAAAgAAHAU=', carId: 3 })]);
+      expect(fake.fetched).toEqual([['10BwAAAgAAHAU=', 3]]);
     });
 
     it.each([
       ['an empty status', { haveNotification: true }, false, [notification('')]],
       ['no notification flag', { haveNotification: null }, false, [notification('60AAAA')]],
       ['the web app', { haveNotification: true }, true, [notification('60AAAA')]],
-    ])('posts nothing with %s', async (_name, fields, web, rows) => {
-      sources([position(fields)], { isWebApp: () => web, getNotificationByDeviceId: async () => rows });
-      let posted = 0;
-      const sub = RxBus.register(ChangeEvent).subscribe(() => posted++);
+    ])('hands nothing up with %s', async (_name, fields, web, rows) => {
+      const fake = sources([position(fields)], { isWebApp: () => web, getNotificationByDeviceId: async () => rows });
       expect(await state().getParkAndSpeedStatus(notifier)).toBe(true);
-      await new Promise((r) => setTimeout(r, 0));
-      expect(posted).toBe(0);
-      sub.unsubscribe();
+      expect(fake.fetched).toEqual([]);
     });
 
     it('a failed notification request ends the refresh', async () => {

@@ -9,11 +9,10 @@ import {
   PURPLE_ACCENT,
   RED_ACCENT,
 } from '../../common/constants';
-import { ChangeEvent, RxBus } from '../../data/rxbus';
+import { MAX_SPEED_TAG, MIN_SPEED_TAG } from '../../common/speed_limit_keys';
 import { slot } from '../../platform/slot';
-import { MAX_SPEED_TAG, MIN_SPEED_TAG } from '../../repository/pref_repository';
 import { DateTimeUtils } from '../../utils/date_utils';
-import type { NotyBloc } from '../../bloc/values/noty_bloc';
+import type { ValueSink } from '../value_sink';
 import type { Car } from '../cars/car';
 import { CarStatus } from './car_status';
 import { parkAndSpeedSources } from './park_and_speed_sources';
@@ -246,7 +245,7 @@ export class CarStateVM {
   }
 
   /** Applies a decoded status push and publishes this state. */
-  fillStatusNotiData(status: DecodedCarStatus, notifier: NotyBloc<CarStateVM>): void {
+  fillStatusNotiData(status: DecodedCarStatus, notifier: ValueSink<CarStateVM>): void {
     this.arm = status.arm;
     this.isDoorOpen = status.isDoorOpen;
     this.isTraunkOpen = status.isTraunkOpen;
@@ -262,10 +261,11 @@ export class CarStateVM {
 
   /**
    * Refreshes park, speed, GPS, GPRS and device fields from the car's last position and publishes
-   * this state. Yields false when the server has no position. A failing step throws: what was set
-   * before it stays, and nothing is published.
+   * this state. Yields false when the server has no position. The newest device notification's status
+   * goes to the sources' `statusFetched`, to be applied as a status push of the position's car. A
+   * failing step throws: what was set before it stays, and nothing is published.
    */
-  async getParkAndSpeedStatus(notifier: NotyBloc<CarStateVM>): Promise<boolean> {
+  async getParkAndSpeedStatus(notifier: ValueSink<CarStateVM>): Promise<boolean> {
     // A state without a car id has no position to ask for.
     if (this.carId === null) return false;
     const sources = parkAndSpeedSources.get();
@@ -277,10 +277,7 @@ export class CarStateVM {
     if (!sources.isWebApp() && p.haveNotification === true) {
       const notifications = await sources.getNotificationByDeviceId(String(p.deviceId));
       const newest = notifications && notifications.length > 0 ? notifications[notifications.length - 1] : null;
-      if (newest && newest.status) {
-        // Handled by the status-push listeners exactly like a pushed status of this car.
-        RxBus.post(new ChangeEvent({ type: 'FCM_STATUS', message: newest.status, carId: p.carId }));
-      }
+      if (newest && newest.status) sources.statusFetched(newest.status, p.carId);
     }
 
     this.cioBinary = p.cIOBinary;

@@ -9,6 +9,8 @@ export interface ParkAndSpeedSources {
   getMinMaxSpeed(key: string): Promise<number | null | undefined>;
   /** Device notifications are not fetched when the app runs as a web app. */
   isWebApp(): boolean;
+  /** The status text of a device notification, for the car of the position it came with. */
+  statusFetched(status: string, carId: number | null): void;
 }
 
 /**
@@ -20,4 +22,5 @@ export const parkAndSpeedSources = slot<ParkAndSpeedSources>(() => ({
   getNotificationByDeviceId: async () => null,
   getMinMaxSpeed: async () => null,
   isWebApp: () => true,
+  statusFetched: () => undefined,
 }));

@@ -1,4 +1,4 @@
-import type { NotyBloc } from '../../../bloc/values/noty_bloc';
+import type { ValueSink } from '../../../model/value_sink';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import type { AdminCarModel } from '../../../model/cars/admin_car_model';
 import { Car } from '../../../model/cars/car';
@@ -39,7 +39,7 @@ export class RegisterCarLogic {
     private readonly loginFlagH: boolean,
   ) {}
 
-  private get notifier(): NotyBloc<ChangeEvent> | null {
+  private get notifier(): ValueSink<ChangeEvent> | null {
     return this.addCarVM?.carAddNotyBloc ?? null;
   }
 

@@ -1,6 +1,7 @@
 import { restDatasource } from '../../../data/rest_ds';
+import { NotiAnalyze } from '../../../model/viewmodel/push_decoder';
+import { applyStatusPush } from '../../../repository/car_states';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
-import { applyStatusPush, NotiAnalyze } from '../../../service/noti_analyze';
 import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
 import type { BuildContext } from '../../../kit/navigator';
 import type { CarHomeServices } from './car_home_logic';
