@@ -30,11 +30,11 @@ describe('RxBus', () => {
 
   it('delivers after post returns, in posting order', async () => {
     const screen = listen();
-    RxBus.post(new ChangeEvent({ type: 'A' }));
-    RxBus.post(new ChangeEvent({ type: 'B' }));
+    RxBus.post(new ChangeEvent({ type: 'CAR_ADDED' }));
+    RxBus.post(new ChangeEvent({ type: 'CAR_DELETED' }));
     expect(screen.got).toEqual([]);
     await settle();
-    expect(screen.got.map((e) => e.type)).toEqual(['A', 'B']);
+    expect(screen.got.map((e) => e.type)).toEqual(['CAR_ADDED', 'CAR_DELETED']);
   });
 
   it('lets a listener post again from inside its handler', async () => {
@@ -43,7 +43,7 @@ describe('RxBus', () => {
       got.push(e.type ?? '');
       if (e.type === 'FCM_STATUS') RxBus.post(new ChangeEvent({ type: 'COMMAND_SUCCESS', carId: 10 }));
     });
-    RxBus.post(new ChangeEvent({ type: 'FCM_STATUS', carId: 1 }));
+    RxBus.post(new ChangeEvent({ type: 'FCM_STATUS', message: null, carId: 1 }));
     await settle();
     await settle();
     expect(got).toEqual(['FCM_STATUS', 'COMMAND_SUCCESS']);
@@ -55,9 +55,9 @@ describe('RxBus', () => {
     RxBus.register(OtherEvent).subscribe((e) => others.push(e));
     RxBus.post(new OtherEvent('x'));
     RxBus.post('plain text');
-    RxBus.post(new ChangeEvent({ type: 'y' }));
+    RxBus.post(new ChangeEvent({ type: 'LOGIN_DONE' }));
     await settle();
-    expect(screen.got.map((e) => e.type)).toEqual(['y']);
+    expect(screen.got.map((e) => e.type)).toEqual(['LOGIN_DONE']);
     expect(others.map((e) => e.type)).toEqual(['x']);
   });
 
@@ -71,13 +71,13 @@ describe('RxBus', () => {
     const early = listen();
     RxBus.destroy();
     expect(RxBus.size).toBe(0);
-    RxBus.post(new ChangeEvent({ type: 'lost' }));
+    RxBus.post(new ChangeEvent({ type: 'LOGIN_PAGE_SELECT' }));
     const late = listen();
-    RxBus.post(new ChangeEvent({ type: 'kept' }));
+    RxBus.post(new ChangeEvent({ type: 'SIGNUP_PAGE_SELECT' }));
     await settle();
     expect(early.ended()).toBe(true);
     expect(early.got).toEqual([]);
-    expect(late.got.map((e) => e.type)).toEqual(['kept']);
+    expect(late.got.map((e) => e.type)).toEqual(['SIGNUP_PAGE_SELECT']);
   });
 
   it('releases the bus when its subscription ends: a thousand screens opened and closed leave nothing', async () => {
@@ -88,7 +88,7 @@ describe('RxBus', () => {
       subscription.unsubscribe();
     }
     expect(RxBus.size).toBe(before);
-    RxBus.post(new ChangeEvent({ type: 'after' }));
+    RxBus.post(new ChangeEvent({ type: 'LOGIN_DONE' }));
     await settle();
     expect(seen).toEqual([]);
   });
@@ -100,16 +100,16 @@ describe('RxBus', () => {
     const second = stream.subscribe((e) => got.push('second ' + e.type));
     first.unsubscribe();
     expect(RxBus.size).toBe(1);
-    RxBus.post(new ChangeEvent({ type: 'a' }));
+    RxBus.post(new ChangeEvent({ type: 'CAR_ADDED' }));
     await settle();
     second.unsubscribe();
     expect(RxBus.size).toBe(0);
     const third = stream.subscribe((e) => got.push('third ' + e.type));
     expect(RxBus.size).toBe(1);
-    RxBus.post(new ChangeEvent({ type: 'b' }));
+    RxBus.post(new ChangeEvent({ type: 'CAR_DELETED' }));
     await settle();
     third.unsubscribe();
-    expect(got).toEqual(['second a', 'third b']);
+    expect(got).toEqual(['second CAR_ADDED', 'third CAR_DELETED']);
   });
 
   it('a stream subscribed after destroy ends and opens no bus', async () => {
@@ -123,7 +123,7 @@ describe('RxBus', () => {
   });
 
   it('loses a post made while no bus is registered', async () => {
-    RxBus.post(new ChangeEvent({ type: 'nobody' }));
+    RxBus.post(new ChangeEvent({ type: 'LOGIN_DONE' }));
     const screen = listen();
     await settle();
     expect(screen.got).toEqual([]);

@@ -88,6 +88,18 @@ export class CarStates {
     };
   }
 
+  /**
+   * Follows the states of one car published on `noty`: through the routing by car id when it is this
+   * owner's notifier, by a look at each state otherwise; with no car, every state.
+   */
+  followCar(noty: NotyBloc<CarStateVM>, carId: number | null | undefined, listener: StateListener): () => void {
+    if (noty === this.notifier && carId !== null && carId !== undefined) return this.subscribe(carId, listener);
+    const subscription = noty.noty.subscribe((state) => {
+      if (carId === null || carId === undefined || state.carId === carId) listener(state);
+    });
+    return () => subscription.unsubscribe();
+  }
+
   private route(state: CarStateVM): void {
     if (state.carId === null) return;
     const own = this.listeners.get(state.carId);

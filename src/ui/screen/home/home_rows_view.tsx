@@ -53,14 +53,11 @@ class ArrivedState {
 function useArrivedState(noty: NotyBloc<CarStateVM>, carId: number | null | undefined): CarStateVM | null {
   const [arrived] = useState(() => new ArrivedState());
   const feed = useCallback<ChangeFeed>(
-    (changed) => {
-      const subscription = noty.noty.subscribe((next) => {
-        if (carId !== null && carId !== undefined && next.carId !== carId) return;
+    (changed) =>
+      carStates.followCar(noty, carId, (next) => {
         arrived.state = next;
         changed();
-      });
-      return () => subscription.unsubscribe();
-    },
+      }),
     [noty, carId, arrived],
   );
   useRedraw(feed);

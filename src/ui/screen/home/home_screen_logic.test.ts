@@ -292,7 +292,7 @@ describe('car list refresh', () => {
 });
 
 describe('bus handler', () => {
-  it.each(['CAR_ADDED', 'CAR_DELETED'])('%s stores the new list and count and tells the user 3 seconds later', async (type) => {
+  it.each(['CAR_ADDED', 'CAR_DELETED'] as const)('%s stores the new list and count and tells the user 3 seconds later', async (type) => {
     const r = started(rig([1, 2, 3]));
     await flush();
     RxBus.post(new ChangeEvent({ type }));
