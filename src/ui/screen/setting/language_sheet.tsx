@@ -1,0 +1,37 @@
+import { changeLocalBloc } from '../../../bloc/local/change_local_bloc';
+import { StepperTouch } from '../../../components/stepper_touch/stepper_touch';
+import { Locale } from '../../../i10n/locale';
+import { Translations } from '../../../translation_strings';
+import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
+import type { BuildContext } from '../../../kit/navigator';
+import { cssColor } from '../../../kit/theme/colors';
+import { settingsColors } from '../../../kit/theme/settings_look';
+
+/** 1 selects Persian, anything else English; the locale machine stores it and the app redraws. */
+export function switchLanguage(value: number): void {
+  if (value === 1) {
+    changeLocalBloc.onPersianLocalChange();
+    void Translations.load(new Locale('fa', 'IR'));
+  } else {
+    changeLocalBloc.onEnglishLocalChange();
+    void Translations.load(new Locale('en', 'US'));
+  }
+}
+
+/** The language sheet: a two-way switch that starts on Persian whatever the current language. */
+export function showLanguageSheet(context: BuildContext): Promise<unknown> {
+  return showModalBottomSheetCustom({
+    context,
+    mHeight: 0.5,
+    builder: () => (
+      <div className="settings-language" data-testid="language-sheet">
+        <div className="settings-language-title" style={{ color: cssColor(settingsColors.indigoAccent) }}>
+          {Translations.current.languages}
+        </div>
+        <div className="settings-language-switch">
+          <StepperTouch initialValue={1} leftImage="assets/images/english.png" rightImage="assets/images/iran.png" labels={['En', 'Fa']} width={150} height={50} onChanged={switchLanguage} />
+        </div>
+      </div>
+    ),
+  });
+}
