@@ -110,4 +110,20 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: viewFloorZones }] },
   },
+  {
+    // The map's views send on the request road (src/service/request_road.ts), never on the REST client itself.
+    files: ['src/ui/map/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: capacitorPatterns, message: 'Use src/platform/.' },
+            { group: ['**/data/rest_ds'], importNames: ['restDatasource'], message: 'Send on the request road: runRequest (src/service/request_road.ts).' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -5,7 +5,6 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { mdiBagPersonalOutline, mdiCar, mdiCog, mdiHistory, mdiMenu } from '@mdi/js';
 import { useEffect, useReducer, useState } from 'react';
-import { restDatasource } from '../../../data/rest_ds';
 import type { ApiRoute } from '../../../model/apis/api_route';
 import type { MapVM } from '../../../model/viewmodel/map_vm';
 import { locationService } from '../../../platform/location';
@@ -31,6 +30,7 @@ import { PauseControls } from './pause_controls';
 import { showBottomSheetReport } from './report_sheet';
 import { RoutePartTable, showBottomSheetSettings } from './route_part_view';
 import { MapLayer } from './map_view';
+import { mapRequest } from './map_requests';
 import { sharedCarsServices } from './shared_cars_services';
 import { showBottomSheetJoindCars } from './shared_cars_sheet';
 import './map_page.css';
@@ -201,12 +201,12 @@ export function mapServices(context: BuildContext): MapServices {
     getCars: () => centerRepository.getCars(),
     getCarsToAdmin: () => centerRepository.getCarsToAdmin(),
     getCarState: (carId) => centerRepository.getCarStateVMByCarId(carId),
-    getLastPositionRoute: (carId, joint) => restDatasource.getLastPositionRoute(carId, joint),
-    getRouteReply: (route) => restDatasource.getRouteReply(route),
-    getStringRouteAddress: (lat, lng) => restDatasource.getStringRouteAddress(lat, lng),
-    getRoutePartList: (start, end, dateTime, carId) => restDatasource.getRoutePartList(start, end, dateTime, carId),
-    hidePartOfRoute: (start, end, dateTime, carId, startTime, endTime) => restDatasource.hidePartOfRoute(start, end, dateTime, carId, startTime, endTime),
-    getPairedCars: () => restDatasource.getPairedCars(),
+    getLastPositionRoute: (carId, joint) => mapRequest((rest) => rest.getLastPositionRoute(carId, joint)),
+    getRouteReply: (route) => mapRequest((rest) => rest.getRouteReply(route)),
+    getStringRouteAddress: (lat, lng) => mapRequest((rest) => rest.getStringRouteAddress(lat, lng)),
+    getRoutePartList: (start, end, dateTime, carId) => mapRequest((rest) => rest.getRoutePartList(start, end, dateTime, carId)),
+    hidePartOfRoute: (start, end, dateTime, carId, startTime, endTime) => mapRequest((rest) => rest.hidePartOfRoute(start, end, dateTime, carId, startTime, endTime)),
+    getPairedCars: () => mapRequest((rest) => rest.getPairedCars()),
     readInt: (key) => prefRepository.getMinMaxSpeed(key),
     writeInt: (key, value) => prefRepository.setRoutingType(key, value),
     unreadJoinRequests: () => prefRepository.getNotifStarterUnreadCarJoinReqCount(),
@@ -248,7 +248,11 @@ export function mapServices(context: BuildContext): MapServices {
       await showModalBottomSheetCustom({ context: navigatorOf(context, { rootNavigator: true }), mHeight: 0.3, builder: () => <PointSheet point={point} address={address} /> });
     },
     location: locationService.get(),
-    pauseRequests: restDatasource,
+    pauseRequests: {
+      raiseDisableTimer: (carId, secs) => mapRequest((rest) => rest.raiseDisableTimer(carId, secs)),
+      getDisableTimer: (carId) => mapRequest((rest) => rest.getDisableTimer(carId)),
+      stopDisableTimer: (carId) => mapRequest((rest) => rest.stopDisableTimer(carId)),
+    },
   };
 }
 
