@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, HttpTransportError, httpClient } from '../platform/http';
 import { Translations } from '../translation_strings';
 import { log } from '../utils/log';
 import { fakeRestWire } from '../../tests/support/fake_rest_wire';
-import { runRequest, type RequestOutcome } from './request_road';
+import { requestOrNull, runRequest, type RequestOutcome } from './request_road';
 
 const wire = fakeRestWire();
+afterEach(() => vi.restoreAllMocks());
 const FETCH_ERROR = () => Translations.current.errorFetchData;
 
 /** The outcome without its reply or error objects, to compare in a table. */
@@ -80,5 +81,27 @@ describe('runRequest', () => {
       },
     });
     expect(shape(broken)).toEqual({ kind: 'failed', text: FETCH_ERROR() });
+  });
+});
+
+describe('requestOrNull', () => {
+  it.each([
+    ['a refused envelope comes as it is', { status: 200, body: '{"IsSuccessful":false,"Message":"no"}' }, 'no', 0],
+    ['JSON that cannot be read is null', { status: 200, body: '{"Is' }, null, 1],
+    ['a refused status is null', { status: 500, body: '' }, null, 1],
+  ])('%s, logged once when it failed', async (_name, reply, message, logged) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    Object.assign(wire, reply);
+    const result = await requestOrNull((rest) => (reply.status === 200 ? rest.resetPassword('a', 'b', 'b') : rest.getAllRoles().then(() => null)));
+    expect(result === null ? null : result.Message).toBe(message);
+    expect(warn).toHaveBeenCalledTimes(logged);
+  });
+
+  it('a request that throws before it is sent is null too', async () => {
+    expect(
+      await requestOrNull(() => {
+        throw new TypeError('no access object');
+      }),
+    ).toBeNull();
   });
 });

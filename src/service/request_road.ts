@@ -65,3 +65,25 @@ export async function runRequest<T>(send: RequestSend<T>, options: RequestOption
   log.info(`${options.label ?? 'request'} refused:`, verdict.message ?? '(no message)');
   return { kind: 'refused', reply, message: verdict.message, text: verdict.message ?? Translations.current.errorFetchData };
 }
+
+/** A judge for callers that read every reply themselves: only a thrown error fails. */
+export const anyReply = (): { refused: false } => ({ refused: false });
+
+/**
+ * The reply as the operation read it, or null when the request failed (logged once); for callers
+ * that judge the reply themselves:
+ *
+ *   const result = await requestOrNull((rest) => rest.deleteUserMessage(ids));
+ *   if (result?.isSuccessful !== true) ...
+ */
+export function requestOrNull<T>(send: RequestSend<T | null>, label = 'request'): Promise<T | null> {
+  const failed = (error: unknown): null => {
+    log.warn(`${label} failed:`, error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    return null;
+  };
+  try {
+    return send(restDatasource).then(undefined, failed);
+  } catch (error) {
+    return Promise.resolve(failed(error));
+  }
+}

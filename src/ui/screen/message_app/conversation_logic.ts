@@ -1,10 +1,9 @@
 import { ChangeEvent, RxBus } from '../../../data/rxbus';
-import { restDatasource } from '../../../data/rest_ds';
+import { anyReply, requestOrNull, runRequest } from '../../../service/request_road';
 import { ApiMessage } from '../../../model/apis/api_message';
 import { Message } from '../../../model/message';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
-import { log } from '../../../utils/log';
 import type { BuildContext, Route } from '../../../kit/navigator';
 import { ViewLogic } from '../../../kit/view_logic';
 import { index } from '../home/index';
@@ -62,15 +61,9 @@ export class ConversationLogic extends ViewLogic {
   async changeSmsStatus(message: ApiMessage): Promise<void> {
     if (isRead(message) || marking.has(message) || message.messageId === null) return;
     marking.add(message);
-    let result;
-    try {
-      result = await restDatasource.changeMessageStatus(message.messageId, ApiMessage.MESSAGE_STATUS_AS_READ_TAG);
-    } catch (error) {
-      log.warn('read mark not sent', error);
-      return;
-    } finally {
-      marking.delete(message);
-    }
+    const messageId = message.messageId;
+    const result = await requestOrNull((rest) => rest.changeMessageStatus(messageId, ApiMessage.MESSAGE_STATUS_AS_READ_TAG), 'read mark');
+    marking.delete(message);
     if (result?.isSuccessful !== true || isRead(message)) return;
     message.messageStatusConstId = ApiMessage.MESSAGE_STATUS_AS_READ_TAG;
     this.detail.changeStatusNoty.updateValue(new Message({ type: STATUS_CHANGED_AS_READ, index: message.messageId }));
@@ -94,13 +87,9 @@ export class ConversationLogic extends ViewLogic {
   async deleteSelected(): Promise<void> {
     const ids = [...this.selectedIds];
     if (ids.length === 0) return;
-    let result;
-    try {
-      result = await restDatasource.deleteUserMessage(ids);
-    } catch (error) {
-      log.warn('deletion not sent', error);
-      return;
-    }
+    const outcome = await runRequest((rest) => rest.deleteUserMessage(ids), { label: 'deletion', judge: anyReply });
+    if (outcome.kind === 'failed') return;
+    const result = outcome.reply;
     const t = Translations.current;
     if (result?.isSuccessful !== true) {
       if (!this.disposed) centerRepository.showFancyToast(t.deletionOperationFailed, false, this.context);

@@ -3,12 +3,11 @@ import { useEffect, useState } from 'react';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Form, FormState } from '../../../components/form_builder/form_state';
 import { FormBuilderTextField, FormBuilderValidators } from '../../../components/form_builder/form_builder';
-import { restDatasource } from '../../../data/rest_ds';
+import { requestOrNull } from '../../../service/request_road';
 import { ApiMessage } from '../../../model/apis/api_message';
 import { Message } from '../../../model/message';
 import { centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
-import { log } from '../../../utils/log';
 import { Button } from '../../../widgets/button';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
@@ -171,13 +170,7 @@ export function HorizontalListItem(props: SenderCardProps) {
  */
 export async function sendNewMessage(context: BuildContext, receiverId: number | null, body: string, now = new Date()): Promise<boolean> {
   const t = Translations.current;
-  let result;
-  try {
-    result = await restDatasource.sendMessage(replyTo(receiverId, body, now));
-  } catch (error) {
-    log.warn('reply not sent', error);
-    result = null;
-  }
+  const result = await requestOrNull((rest) => rest.sendMessage(replyTo(receiverId, body, now)), 'reply');
   if (result === null) {
     centerRepository.showFancyToast(t.serverConnectionError, false, context);
     return false;

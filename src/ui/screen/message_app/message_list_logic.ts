@@ -1,9 +1,8 @@
 import type { RefreshController } from '../../../components/pull_refresh/pull_to_refresh';
-import { restDatasource } from '../../../data/rest_ds';
 import type { ApiMessage } from '../../../model/apis/api_message';
 import { centerRepository } from '../../../repository/center_repository';
+import { requestOrNull } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
-import { log } from '../../../utils/log';
 import type { BuildContext } from '../../../kit/navigator';
 import { ViewLogic } from '../../../kit/view_logic';
 import { SenderGroups, updateListMessageNoty } from './message_groups';
@@ -11,13 +10,8 @@ import { SenderGroups, updateListMessageNoty } from './message_groups';
 export const LOAD_MORE_PAUSE_MS = 1_000;
 
 /** The user's messages, or none when the fetch failed in any way. */
-async function fetchMessages(): Promise<ApiMessage[] | null> {
-  try {
-    return await restDatasource.getUserMessage();
-  } catch (error) {
-    log.warn('messages not fetched', error);
-    return null;
-  }
+function fetchMessages(): Promise<ApiMessage[] | null> {
+  return requestOrNull((rest) => rest.getUserMessage(), 'messages');
 }
 
 /** The message list: one fetch at creation, again on each pull, and the deletions the conversation reports. */

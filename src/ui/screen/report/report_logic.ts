@@ -1,8 +1,8 @@
-import { restDatasource } from '../../../data/rest_ds';
 import type { ApiSummery } from '../../../model/apis/api_summery';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
 import { ViewLogic } from '../../../kit/view_logic';
+import { orNone } from './tab_page_logic';
 
 export const SUMMARY_PERIOD_MS = 7_000;
 export const NO_PLAN_TEXT = 'طرح برای شما فعال نیست';
@@ -37,13 +37,8 @@ export function subHeaderTexts(s: Partial<Pick<ApiSummery, 'lowBatteryCount' | '
 /** Shows the no-plan prompt and settles when it is gone. */
 export type PlanPrompt = (message: string) => Promise<void>;
 
-async function fetchSummary(): Promise<ApiSummery | null> {
-  try {
-    return await restDatasource.getSummeryMessage();
-  } catch (error) {
-    log.warn('summary not fetched', error);
-    return null;
-  }
+function fetchSummary(): Promise<ApiSummery | null> {
+  return orNone('summary', (rest) => rest.getSummeryMessage());
 }
 
 /**

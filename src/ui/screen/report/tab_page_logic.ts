@@ -1,6 +1,5 @@
-import { restDatasource } from '../../../data/rest_ds';
 import type { Car } from '../../../model/cars/car';
-import { log } from '../../../utils/log';
+import { requestOrNull, type RequestSend } from '../../../service/request_road';
 import { ViewLogic } from '../../../kit/view_logic';
 
 /** A row's unfolded state. */
@@ -9,13 +8,8 @@ export class SelectCounter {
 }
 
 /** The answer, or null when there is none or it could not be fetched (logged, never shown). */
-export async function orNone<T>(what: string, fetch: () => Promise<T | null>): Promise<T | null> {
-  try {
-    return await fetch();
-  } catch (error) {
-    log.warn(`${what} not fetched`, error);
-    return null;
-  }
+export function orNone<T>(what: string, send: RequestSend<T | null>): Promise<T | null> {
+  return requestOrNull(send, what);
 }
 
 /**
@@ -52,7 +46,7 @@ export abstract class TabPageLogic extends ViewLogic {
   protected abstract loadCar(carId: number | null): Promise<void>;
 
   /** Loads a list with the circle shown, keeps it with `keep` and folds every row. */
-  protected async loadList<T>(what: string, fetch: () => Promise<T[] | null>, keep: (list: T[] | null) => void): Promise<void> {
+  protected async loadList<T>(what: string, fetch: RequestSend<T[] | null>, keep: (list: T[] | null) => void): Promise<void> {
     this.loading = true;
     this.redraw();
     const list = await orNone(what, fetch);
@@ -66,7 +60,7 @@ export abstract class TabPageLogic extends ViewLogic {
   async getCarInfo(): Promise<number> {
     this.loading = true;
     this.redraw();
-    this.cars = (await orNone('cars', () => restDatasource.getAllCars())) ?? [];
+    this.cars = (await orNone('cars', (rest) => rest.getAllCars())) ?? [];
     if (this.cars.length === 0) {
       this.loading = false;
       this.redraw();

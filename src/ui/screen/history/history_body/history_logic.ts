@@ -1,4 +1,3 @@
-import { restDatasource } from '../../../../data/rest_ds';
 import type { CarActionLog } from '../../../../model/apis/car_action_log';
 import type { ModelInvoice } from '../../../../model/invoice/invoice_model';
 import type { PlanModel } from '../../../../model/plan_model';
@@ -46,18 +45,18 @@ export class HistoryLogic extends TabPageLogic {
   }
 
   getUserPlanHistoryFunc(): Promise<void> {
-    return this.loadList('plan history', () => restDatasource.getUserPlanHistory(), (list) => (this.plans = list ?? []));
+    return this.loadList('plan history', (rest) => rest.getUserPlanHistory(), (list) => (this.plans = list ?? []));
   }
 
   getUserInvoiceHistoryFunc(): Promise<void> {
-    return this.loadList('invoice history', () => restDatasource.getUserInvoiceHistory(), (list) => (this.invoices = list ?? []));
+    return this.loadList('invoice history', (rest) => rest.getUserInvoiceHistory(), (list) => (this.invoices = list ?? []));
   }
 
   /** The car's actions in the range, sent as Gregorian "yyyy-MM-dd" dates; an empty list when none. */
   async getCarActionLog(carId: number): Promise<CarActionLog[]> {
     const from = DateTimeUtils.convertIntoDate(this.start180);
     const to = DateTimeUtils.convertIntoDate(this.end);
-    const list = await orNone('car log', () => restDatasource.GetCarLog(carId, from, to));
+    const list = await orNone('car log', (rest) => rest.GetCarLog(carId, from, to));
     return list ?? [];
   }
 

@@ -1,4 +1,3 @@
-import { restDatasource } from '../../../../data/rest_ds';
 import { ApiMessage } from '../../../../model/apis/api_message';
 import { orNone, SelectCounter, TabPageLogic } from '../tab_page_logic';
 
@@ -14,13 +13,13 @@ export class ReportLogsLogic extends TabPageLogic {
   private readonly marking = new Set<ApiMessage>();
 
   protected load(): void {
-    if (this.tabIndex === 0) void this.loadList('message log', () => restDatasource.getAllMessage(), (list) => (this.messages = list));
-    else if (this.tabIndex === 1) void this.loadList('message log', () => restDatasource.getUserMessage(), (list) => (this.messages = list));
+    if (this.tabIndex === 0) void this.loadList('message log', (rest) => rest.getAllMessage(), (list) => (this.messages = list));
+    else if (this.tabIndex === 1) void this.loadList('message log', (rest) => rest.getUserMessage(), (list) => (this.messages = list));
     else if (this.tabIndex === 2) void this.getCarInfo();
   }
 
   protected async loadCar(carId: number | null): Promise<void> {
-    const list = carId === null ? null : await orNone('car messages', () => restDatasource.getCarMessage(carId));
+    const list = carId === null ? null : await orNone('car messages', (rest) => rest.getCarMessage(carId));
     this.messages = list && list.length > 0 ? list : null;
     this.rows = (this.messages ?? []).map(() => new SelectCounter());
   }
@@ -34,7 +33,7 @@ export class ReportLogsLogic extends TabPageLogic {
   async changeSmsStatus(message: ApiMessage): Promise<void> {
     if (message.messageStatusConstId === READ || message.messageId === null || this.marking.has(message)) return;
     this.marking.add(message);
-    const result = await orNone('read mark', () => restDatasource.changeMessageStatus(message.messageId as number, READ));
+    const result = await orNone('read mark', (rest) => rest.changeMessageStatus(message.messageId as number, READ));
     this.marking.delete(message);
     if (result?.isSuccessful !== true) return;
     message.messageStatusConstId = READ;
