@@ -87,3 +87,13 @@ export function requestOrNull<T>(send: RequestSend<T | null>, label = 'request')
     return Promise.resolve(failed(error));
   }
 }
+
+/**
+ * The operation on the app's REST client as it is, its error passed on: for a view's logic that
+ * takes its server operations as functions (its tests hand it fakes) and judges the replies itself.
+ *
+ *   new ActiveDevicesLogic({ getActiveSessions: () => restCall((rest) => rest.getActiveSessions()), ... })
+ */
+export function restCall<T>(send: RequestSend<T>): Promise<T> {
+  return send(restDatasource);
+}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useBlocScope } from '../../bloc/base_class/bloc_provider';
 import type { NotyBloc } from '../../bloc/values/noty_bloc';
-import { restDatasource } from '../../data/rest_ds';
+import { restCall } from '../../service/request_road';
 import type { CarStateVM } from '../../model/viewmodel/car_state';
 import { SendingCommandVM } from '../../model/viewmodel/sending_command_vm';
 import { audio } from '../../platform/audio';
@@ -44,7 +44,7 @@ export function engineStatusServices(context: BuildContext, scope: BlocScope | n
   return {
     progress: SendingCommandVM,
     connectivity: () => connectivity.get().current(),
-    sendCommand: (command) => restDatasource.sendCommand(command),
+    sendCommand: (command) => restCall((rest) => rest.sendCommand(command)),
     toast: (text, success) => centerRepository.showFancyToast(text, success, context),
     waitingFlash: (text, ms) => void FlashHelper.successBarInCenter(context, text, ms).catch(() => undefined),
     getSilentMode: () => prefRepository.getSilentMode(),

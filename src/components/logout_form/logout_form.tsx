@@ -1,6 +1,6 @@
 import { mdiCommentQuestion } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { restDatasource } from '../../data/rest_ds';
+import { restCall } from '../../service/request_road';
 import type { ServiceResult } from '../../model/apis/service_result';
 import { centerRepository } from '../../repository/center_repository';
 import { LoginType, prefRepository } from '../../repository/pref_repository';
@@ -53,7 +53,7 @@ export async function logout(steps: LogoutSteps): Promise<void> {
 
 export function logoutSteps(context: BuildContext): LogoutSteps {
   return {
-    logoutUser: () => restDatasource.logoutUser(),
+    logoutUser: () => restCall((rest) => rest.logoutUser()),
     toast: (text, success) => centerRepository.showFancyToast(text, success, context),
     openLogin: () => void navigatorOf(context, { rootNavigator: true }).pushNamedAndRemoveUntil('/login', () => false).catch(() => undefined),
   };

@@ -1,5 +1,5 @@
 import { mdiArrowRight } from '@mdi/js';
-import { restDatasource } from '../../../data/rest_ds';
+import { restCall } from '../../../service/request_road';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
@@ -17,8 +17,8 @@ export function ActiveDevicesScreen({ services }: { services?: ActiveDevicesServ
     () =>
       new ActiveDevicesLogic(
         services ?? {
-          getActiveSessions: () => restDatasource.getActiveSessions(),
-          terminateSession: (clientId) => restDatasource.terminateSession(clientId),
+          getActiveSessions: () => restCall((rest) => rest.getActiveSessions()),
+          terminateSession: (clientId) => restCall((rest) => rest.terminateSession(clientId)),
           toast: (text, success) => centerRepository.showFancyToast(text, success, nav),
           texts: { errorFetchData: t.errorFetchData, hasErrors: t.hasErrors },
         },

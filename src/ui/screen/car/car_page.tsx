@@ -4,7 +4,7 @@ import { confirmCarBloc } from '../../../bloc/confirm_car/confirm_car_bloc';
 import { BLUE_ACCENT, PINK_ACCENT } from '../../../common/constants';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
-import { restDatasource } from '../../../data/rest_ds';
+import { restCall } from '../../../service/request_road';
 import { CarDS } from '../../../data/ds/car_ds';
 import { NetworkUtil } from '../../../utils/network_util';
 import { getCurrentLocaleName, lookupMessage } from '../../../i10n/bexo_messages_all';
@@ -43,9 +43,9 @@ export function carPageServices(context: BuildContext, scaffoldKey: ScaffoldKey 
   const t = Translations.current;
   return {
     getAllCarsByUserId: () => carDS.getAllCarsByUserId(),
-    getAllCars: () => restDatasource.getAllCars(),
-    deleteCars: (carId, pin) => restDatasource.deleteCars(carId, pin),
-    acceptRequestByAdmin: (userId, carId, roleId, status) => restDatasource.acceptRequestByAdmin(userId, carId, roleId, status),
+    getAllCars: () => restCall((rest) => rest.getAllCars()),
+    deleteCars: (carId, pin) => restCall((rest) => rest.deleteCars(carId, pin)),
+    acceptRequestByAdmin: (userId, carId, roleId, status) => restCall((rest) => rest.acceptRequestByAdmin(userId, carId, roleId, status)),
     central: {
       getCars: () => centerRepository.getCars(),
       setCars: (list) => centerRepository.setCars(list),

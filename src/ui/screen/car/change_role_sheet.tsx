@@ -1,14 +1,13 @@
 import { mdiCheckCircle } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
-import { restDatasource } from '../../../data/rest_ds';
 import type { Role } from '../../../model/user/roles';
 import { centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
 import { palette } from '../../../kit/theme/palette';
 import { useBuildContext } from '../../../kit/navigator_view';
+import { useRequest } from '../../../kit/use_request';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
-import { log } from '../../../utils/log';
 import './car.css';
 
 /**
@@ -19,20 +18,22 @@ export function RoleSheet({ testId, pick, large = false }: { testId: string; pic
   const context = useBuildContext();
   const [roles, setRoles] = useState<Role[]>([]);
   const t = Translations.current;
+  const run = useRequest();
   useEffect(() => {
-    let live = true;
     centerRepository.showProgressDialog(context, t.loadingdata);
-    restDatasource.getAllRoles().then(
-      (list) => {
-        if (!live || list.length === 0) return;
-        void centerRepository.dismissDialog(context);
-        setRoles(list);
+    void run(
+      (rest) => rest.getAllRoles(),
+      {
+        success: (list) => {
+          if (list.length === 0) return;
+          void centerRepository.dismissDialog(context);
+          setRoles(list);
+        },
+        // A failure is only logged; the dialog ends by its own time.
+        failed: () => undefined,
       },
-      (error: unknown) => log.warn('roles not loaded:', error),
+      { label: 'roles' },
     );
-    return () => {
-      live = false;
-    };
     // One request per sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,6 +1,6 @@
 import { mdiArrowRight } from '@mdi/js';
 import { useState } from 'react';
-import { restDatasource } from '../../../data/rest_ds';
+import { restCall } from '../../../service/request_road';
 import { CarDS } from '../../../data/ds/car_ds';
 import type { AddCarVM } from '../../../model/viewmodel/add_car_vm';
 import { centerRepository } from '../../../repository/center_repository';
@@ -19,10 +19,10 @@ import './car.css';
 export function registerCarServices(context: BuildContext): RegisterCarServices {
   const t = Translations.current;
   return {
-    editCarInfo: (car) => restDatasource.editCarInfo(car),
+    editCarInfo: (car) => restCall((rest) => rest.editCarInfo(car)),
     saveCar: (car) => new CarDS(NetworkUtil.factory()).send(car),
-    getAllCarsByUserId: () => restDatasource.getAllCarsByUserId(),
-    getAllCars: () => restDatasource.getAllCars(),
+    getAllCarsByUserId: () => restCall((rest) => rest.getAllCarsByUserId()),
+    getAllCars: () => restCall((rest) => rest.getAllCars()),
     central: { getCars: () => centerRepository.getCars(), setCars: (list) => centerRepository.setCars(list), setCarsToAdmin: (list) => centerRepository.setCarsToAdmin(list) },
     prefs: { setCarId: (id) => prefRepository.setCarId(id), addCarsCount: () => prefRepository.addCarsCount(), setCarsCount: (count) => prefRepository.setCarsCount(count) },
     texts: { editCarSuccessful: t.editCarSuccessful, editCarUnSuccessful: t.editCarUnSuccessful, errorOccurred: t.errorOccurred },

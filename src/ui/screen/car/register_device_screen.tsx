@@ -2,7 +2,8 @@ import { mdiArrowRight } from '@mdi/js';
 import { useState } from 'react';
 import { FormBuilderTextField } from '../../../components/form_builder/form_builder';
 import { FormFieldStatePersister } from '../../../components/form_field_state_persister';
-import { restDatasource, RestDatasource } from '../../../data/rest_ds';
+import { RestDatasource } from '../../../data/rest_ds';
+import { restCall } from '../../../service/request_road';
 import { CarDS } from '../../../data/ds/car_ds';
 import type { SaveCarModel } from '../../../model/cars/save_car_model';
 import { centerRepository } from '../../../repository/center_repository';
@@ -31,7 +32,7 @@ export function addDeviceServices(context: BuildContext): AddDeviceServices {
   return {
     saveCarDevice: (model) => new RestDatasource(NetworkUtil.factory()).saveCarDevice(model),
     getAllCarsByUserId: () => new CarDS(NetworkUtil.factory()).getAllCarsByUserId(),
-    getAllCars: () => restDatasource.getAllCars(),
+    getAllCars: () => restCall((rest) => rest.getAllCars()),
     central: { setCarsToAdmin: (list) => centerRepository.setCarsToAdmin(list), setCars: (list) => centerRepository.setCars(list) },
     prefs: { setCarId: (id) => prefRepository.setCarId(id), addCarsCount: () => prefRepository.addCarsCount(), setCarsCount: (count) => prefRepository.setCarsCount(count) },
     texts: { registerSuccessful: t.registerSuccessful, deviceNotAvailable: t.deviceNotAvailable, hasErrors: t.hasErrors },

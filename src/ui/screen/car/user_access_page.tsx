@@ -1,12 +1,12 @@
 import { mdiArrowRight } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { restDatasource } from '../../../data/rest_ds';
+import { anyReply } from '../../../service/request_road';
 import type { AccessableActionVM } from '../../../model/viewmodel/accessable_action_vm';
 import { centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
-import { log } from '../../../utils/log';
 import { navigatorOf } from '../../../kit/navigator';
 import { useBuildContext } from '../../../kit/navigator_view';
+import { useRequest } from '../../../kit/use_request';
 import { VelmoraAppbar, VelmoraAppbarTitle } from '../../../widgets/app_bars';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
@@ -21,21 +21,23 @@ export function UserAccessPage({ vm, send = sendThroughCommand }: { vm: Accessab
   const [, redraw] = useState(0);
   const [switches] = useState(() => new AccessSwitches(send, () => redraw((n) => n + 1)));
   const [loaded, setLoaded] = useState(false);
+  const run = useRequest();
   useEffect(() => {
-    let live = true;
     centerRepository.showProgressDialog(context, Translations.current.loadingdata);
-    restDatasource.getAllCarsByUserId().then(
-      (links) => {
-        if (!live || !links) return;
-        void centerRepository.dismissDialog(context);
-        switches.load();
-        setLoaded(true);
+    void run(
+      (rest) => rest.getAllCarsByUserId(),
+      {
+        success: (links) => {
+          if (!links) return;
+          void centerRepository.dismissDialog(context);
+          switches.load();
+          setLoaded(true);
+        },
+        // A failure is only logged; the dialog ends by its own time.
+        failed: () => undefined,
       },
-      (error: unknown) => log.warn('car links not loaded:', error),
+      { judge: anyReply, label: 'car links' },
     );
-    return () => {
-      live = false;
-    };
     // The load runs once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -2,7 +2,7 @@ import { mdiArrowRight } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { confirmCarBloc, LoadConfirmCarEvent } from '../../../bloc/confirm_car/confirm_car_bloc';
 import { Constants } from '../../../common/constants';
-import { restDatasource } from '../../../data/rest_ds';
+import { requestOrNull, restCall } from '../../../service/request_road';
 import { lookupMessage } from '../../../i10n/bexo_messages_all';
 import type { ApiRelatedUserModel } from '../../../model/user/roles';
 import { ApiRelatedUserModel as RelatedUser } from '../../../model/user/roles';
@@ -32,9 +32,9 @@ export function usersServices(context: BuildContext): UsersServices {
   const t = Translations.current;
   return {
     getUserRoleId: () => prefRepository.getUserRoleId(),
-    getRelatedUser: () => restDatasource.getRelatedUser(),
-    getUserInfo: () => restDatasource.getUserInfo(),
-    changeUserRole: (change) => restDatasource.changeUserRole(change),
+    getRelatedUser: () => restCall((rest) => rest.getRelatedUser()),
+    getUserInfo: () => restCall((rest) => rest.getUserInfo()),
+    changeUserRole: (change) => restCall((rest) => rest.changeUserRole(change)),
     setUserLoginStatus: (status) => centerRepository.setUserLoginStatus(status),
     roles: () => centerRepository.roles ?? [],
     texts: { changeRoleSuccessful: t.changeRoleSuccessful, changeRoleUnSuccessful: t.changeRoleUnSuccessful },
@@ -169,14 +169,11 @@ export function UsersPage({ scaffoldKey = null, services }: { scaffoldKey?: Scaf
   const nav = () => navigatorOf(context);
   const showAccessableActions = (carId: number, userId: number) => void nav().pushNamed('/showuser', new AccessableActionVM(new RelatedUser(userId, '', ''), carId));
   const loadCarToUser = () =>
-    void restDatasource.getAllCarsByUserId().then(
-      (links) => {
-        if (!links) return;
-        const rows = sheetRows(links, centerRepository.getCars());
-        void showModalBottomSheetCustom({ context, builder: () => <CarWidgetFactory cars={rows} carCount={rows.length} onBack={() => nav().pop()} onShowActions={showAccessableActions} flag /> });
-      },
-      (error: unknown) => log.warn('car links not loaded:', error),
-    );
+    void requestOrNull((rest) => rest.getAllCarsByUserId(), 'car links').then((links) => {
+      if (!links) return;
+      const rows = sheetRows(links, centerRepository.getCars());
+      void showModalBottomSheetCustom({ context, builder: () => <CarWidgetFactory cars={rows} carCount={rows.length} onBack={() => nav().pop()} onShowActions={showAccessableActions} flag /> });
+    });
   const showChangeRoleSheet = (user: ApiRelatedUserModel) => void showModalBottomSheetCustom({ context, builder: () => <UserRoleSheet user={user} logic={logic} /> });
 
   const keys = rowKeys(shown ?? [], (user) => user.userId);

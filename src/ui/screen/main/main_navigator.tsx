@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChangeEvent, RxBus } from '../../../data/rxbus';
-import { RestDatasource, restDatasource } from '../../../data/rest_ds';
+import { RestDatasource } from '../../../data/rest_ds';
+import { restCall } from '../../../service/request_road';
 import { User } from '../../../model/user/user';
 import { appExit } from '../../../platform/app_exit';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
@@ -205,7 +206,7 @@ export function MainNavigator() {
 
   const logout = () =>
     void drawerLogout({
-      logoutUser: () => restDatasource.logoutUser(),
+      logoutUser: () => restCall((rest) => rest.logoutUser()),
       cleanUp: (options) => logoutCleanUp(options),
       markSignedOut: () => centerRepository.setImLogin(false),
       openLogin: (type: LoginType) => {

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { restDatasource } from '../../../data/rest_ds';
-import type { ServiceResult } from '../../../model/apis/service_result';
 import { SaveUserModel } from '../../../model/user/save_user_model';
 import { picturePicker } from '../../../platform/picture_picker';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
+import { requestOrNull } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
-import { log } from '../../../utils/log';
 import { Button } from '../../../widgets/button';
 import { ServerText } from '../../../widgets/server_text';
 import { ImagePickerHandler, type ImagePickerListener } from '../../../widgets/image_picker/image_picker_handler';
@@ -76,13 +74,7 @@ export function ProfileTwoPage({ user }: { user: SaveUserModel | null }) {
 
   const changeHideMe = async (value: boolean) => {
     setHideMe(value);
-    let result: ServiceResult | null;
-    try {
-      result = await restDatasource.changeSearchNearByStatus(!value);
-    } catch (error) {
-      log.info('visibility change failed:', error);
-      result = null;
-    }
+    const result = await requestOrNull((rest) => rest.changeSearchNearByStatus(!value), 'visibility change');
     if (result?.isSuccessful === true) {
       if (centralUser) {
         centralUser.isVisibleInSearch = !value;

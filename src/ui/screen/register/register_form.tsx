@@ -1,10 +1,10 @@
-import { restDatasource } from '../../../data/rest_ds';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import type { SaveVelmoraResponeQuery } from '../../../model/apis/save_velmora_respone_query';
 import { SaveUserModel } from '../../../model/user/save_user_model';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
 import { UserRepository } from '../../../repository/user/user_repository';
+import { anyReply, runRequest, type RequestSend } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
 import { navigatorOf, type NavigatorController } from '../../../kit/navigator';
@@ -25,6 +25,12 @@ async function orNull<T>(request: () => Promise<T>): Promise<T | null | 'failed'
     log.info('account request failed:', error);
     return 'failed';
   }
+}
+
+/** A server request's reply as it is, or 'failed' when it threw (logged once by the road). */
+async function replyOf<T>(send: RequestSend<T>): Promise<T | 'failed'> {
+  const outcome = await runRequest(send, { judge: anyReply, label: 'account request' });
+  return outcome.kind === 'success' ? outcome.reply : 'failed';
 }
 
 /**
@@ -61,8 +67,8 @@ const answered = (result: ServiceResult | null | 'failed'): result is ServiceRes
 async function editProfile(user: SaveUserModel, nav: NavigatorController): Promise<string> {
   const t = Translations.current;
   const toast = (text: string, success: boolean) => centerRepository.showFancyToast(text, success, nav);
-  const name = orNull(() => restDatasource.editUserName(user));
-  const profile = orNull(() => restDatasource.editUserProfile(user));
+  const name = replyOf((rest) => rest.editUserName(user));
+  const profile = replyOf((rest) => rest.editUserProfile(user));
   void name.then((result) => {
     if (answered(result)) toast(result.Message ?? '', result.isSuccessful === true);
   });

@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { RemotePanelBloc, LoadCommandsIconEvent, LoadedCommandsIconState, SelectedCommandsIconEvent, type RemotePanelState } from '../../../bloc/remote_panel/remote_panel_bloc';
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';
-import { RestDatasource, restDatasource } from '../../../data/rest_ds';
+import { RestDatasource } from '../../../data/rest_ds';
+import { restCall } from '../../../service/request_road';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import type { SendingCommandVM } from '../../../model/viewmodel/sending_command_vm';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
@@ -44,7 +45,7 @@ export interface RemoteSettingProps {
 
 export function remoteSettingServices(context: BuildContext): RemoteSettingServices {
   return {
-    sendCommand: (command) => restDatasource.sendCommand(command),
+    sendCommand: (command) => restCall((rest) => rest.sendCommand(command)),
     flash: (text, ms) => void FlashHelper.successBarInCenter(context, text, ms).catch(() => undefined),
     toast: (text, success) => centerRepository.showFancyToast(text, success, context),
   };

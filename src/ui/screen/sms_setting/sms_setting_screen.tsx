@@ -1,5 +1,5 @@
 import { mdiArrowRight, mdiClose, mdiPhone, mdiTimeline } from '@mdi/js';
-import { restDatasource } from '../../../data/rest_ds';
+import { restCall } from '../../../service/request_road';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Icon } from '../../../widgets/icon';
 import { LoadingIndicator } from '../../../widgets/small_views';
@@ -78,8 +78,8 @@ export function SmsSettingScreen() {
   const logic = useViewLogic(
     () =>
       new SmsSettingLogic({
-        getSmsWarningSetting: () => restDatasource.getSmsWarningSetting(),
-        setSmsWarningSetting: (body) => restDatasource.setSmsWarningSetting(body),
+        getSmsWarningSetting: () => restCall((rest) => rest.getSmsWarningSetting()),
+        setSmsWarningSetting: (body) => restCall((rest) => rest.setSmsWarningSetting(body)),
         toast: (message, success) => centerRepository.showFancyToast(message, success, context),
       }),
   );

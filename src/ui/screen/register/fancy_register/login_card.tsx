@@ -1,8 +1,8 @@
 import { mdiAccount, mdiCellphone, mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { restDatasource } from '../../../../data/rest_ds';
 import { centerRepository } from '../../../../repository/center_repository';
 import { prefRepository } from '../../../../repository/pref_repository';
+import { runRequest } from '../../../../service/request_road';
 import { Translations } from '../../../../translation_strings';
 import { log } from '../../../../utils/log';
 import { Icon } from '../../../../widgets/icon';
@@ -34,14 +34,9 @@ export async function loadEditInfo(): Promise<EditInfo> {
     lastName: await prefRepository.getLoginedLastName(),
     mobile: await prefRepository.getLoginedMobile(),
   };
-  let users;
-  try {
-    users = await restDatasource.getUserInfo();
-  } catch (error) {
-    log.info('user record not read:', error);
-    return info;
-  }
-  const user = users?.[0];
+  const outcome = await runRequest((rest) => rest.getUserInfo(), { label: 'user record' });
+  if (outcome.kind !== 'success') return info;
+  const user = outcome.reply[0];
   if (!user) return info;
   centerRepository.setUserLoginStatus(user.userLoginStatus);
   return { userName: user.userName ?? '', firstName: user.firstName ?? '', lastName: user.lastName ?? '', mobile: user.mobileNo ?? '' };
