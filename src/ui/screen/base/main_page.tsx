@@ -1,6 +1,6 @@
 import { mdiArrowRight, mdiMenu } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
-import { restDatasource } from '../../../data/rest_ds';
+import { restCall } from '../../../service/request_road';
 import { User } from '../../../model/user/user';
 import { centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
@@ -44,7 +44,7 @@ export async function loadStoredUser(imageUrl: string): Promise<MainPageUser> {
 
 /** Refreshes the stored profile from the server's record of the signed-in user; any other answer changes nothing. */
 export async function loadLoginedUserInfo(): Promise<void> {
-  const users = await restDatasource.getUserInfo();
+  const users = await restCall((rest) => rest.getUserInfo());
   const user = users?.[0];
   if (!user) return;
   centerRepository.setUserLoginStatus(user.userLoginStatus);

@@ -6,15 +6,16 @@ import { CarColorsDS } from '../../../data/ds/car_colors_ds';
 import { CarModelDetaillDS } from '../../../data/ds/car_model_detail_ds';
 import { CarModelDS } from '../../../data/ds/car_model_ds';
 import { PlanDS } from '../../../data/ds/plan_ds';
-import { RestDatasource, restDatasource } from '../../../data/rest_ds';
+import { RestDatasource } from '../../../data/rest_ds';
 import { ApiMessage } from '../../../model/apis/api_message';
 import { UserLoginedInfo } from '../../../model/user/user';
 import { InitDataVM } from '../../../model/viewmodel/init_data_vm';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
+import { restCall } from '../../../service/request_road';
 import { failureText, NetworkUtil } from '../../../utils/network_util';
 
-/** The screen's own request objects, each over its own access object, and the app-wide client. */
+/** The screen's own request objects, each over its own access object; the app-wide client is the request road's. */
 export interface LoadSources {
   brands: Pick<CarBrandsDS, 'getAll'>;
   colors: Pick<CarColorsDS, 'getAll'>;
@@ -23,7 +24,6 @@ export interface LoadSources {
   plans: Pick<PlanDS, 'getAll'>;
   details: Pick<CarModelDetaillDS, 'getAll'>;
   own: RestDatasource;
-  shared: RestDatasource;
 }
 
 export function makeLoadSources(): LoadSources {
@@ -36,7 +36,6 @@ export function makeLoadSources(): LoadSources {
     plans: new PlanDS(net()),
     details: new CarModelDetaillDS(net()),
     own: new RestDatasource(net()),
-    shared: restDatasource,
   };
 }
 
@@ -66,7 +65,7 @@ export async function loadData(sources: LoadSources, toast: (text: string) => vo
     if (askLogin === false) {
       const userName = await prefRepository.getLoginedUserName();
       const password = await prefRepository.getLoginPassword();
-      await sources.shared.login(userName, password);
+      await restCall((rest) => rest.login(userName, password));
     }
     const users = await sources.own.getUserInfo();
     if (users && users.length > 0) {
@@ -83,7 +82,7 @@ export async function loadData(sources: LoadSources, toast: (text: string) => vo
   if (colors) central.setCarColors(colors);
   const models = await sources.models.getAll(BaseRestDS.GET_CAR_MODELS_URL);
   if (models) central.setCarModels(models);
-  const roles = await sources.shared.getAllRoles();
+  const roles = await restCall((rest) => rest.getAllRoles());
   if (roles) central.setRole(roles);
   central.setActions(await sources.actions.getAll(''));
   central.setPlans(await sources.plans.getAll(BaseRestDS.GET_PLANS_URL));
@@ -106,9 +105,9 @@ export async function loadData(sources: LoadSources, toast: (text: string) => vo
   }
   const invoices = await sources.own.getAllInvoices();
   if (invoices) central.setInvoices(invoices);
-  const serviceTypes = await sources.shared.getCarServiceTypes();
+  const serviceTypes = await restCall((rest) => rest.getCarServiceTypes());
   if (serviceTypes && serviceTypes.length > 0) central.setServiceTypes(serviceTypes);
-  const messages = await sources.shared.getUserMessage();
+  const messages = await restCall((rest) => rest.getUserMessage());
   if (messages && messages.length > 0) {
     const unread = messages.filter((m) => m.messageStatusConstId !== ApiMessage.MESSAGE_STATUS_AS_READ_TAG);
     if (unread.length > 0) CenterRepository.messageCounts = unread.length;
@@ -121,7 +120,7 @@ export async function loadData(sources: LoadSources, toast: (text: string) => vo
 export async function sendFCMToken(): Promise<void> {
   const userId = await prefRepository.getLoginedUserId();
   const token = await prefRepository.getFCMToken();
-  if (token) await restDatasource.sendFCMToken(userId, token);
+  if (token) await restCall((rest) => rest.sendFCMToken(userId, token));
 }
 
 /** The after-load step: the token upload, then the cached login summary. */

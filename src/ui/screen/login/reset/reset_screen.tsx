@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { NotyBloc } from '../../../../bloc/values/noty_bloc';
-import { restDatasource } from '../../../../data/rest_ds';
-import type { ServiceResult } from '../../../../model/apis/service_result';
+import { runRequest } from '../../../../service/request_road';
 import { NotyLoadingVM } from '../../../../model/viewmodel/noty_loading_vm';
 import type { ConnectivityType } from '../../../../platform/connectivity';
 import { centerRepository } from '../../../../repository/center_repository';
 import { prefRepository } from '../../../../repository/pref_repository';
 import { Translations } from '../../../../translation_strings';
-import { failureText } from '../../../../utils/network_util';
 import { FormsAppBar } from '../../../../widgets/app_bars';
 import { OfflineBuilder } from '../../../../widgets/offline/offline_builder';
 import { useNavigator } from '../../../../kit/navigator_view';
@@ -64,14 +62,11 @@ export function ResetForm({ fromVerification }: { fromVerification: boolean }) {
   const t = Translations.current;
 
   const doResetPassword = async (current: string, password: string, confirm: string): Promise<string> => {
-    let result: ServiceResult | null;
-    try {
-      result = await restDatasource.resetPassword(current, password, confirm);
-    } catch (error) {
-      return failureText(error);
-    }
+    const outcome = await runRequest((rest) => rest.resetPassword(current, password, confirm), { label: 'password change' });
+    if (outcome.kind === 'failed') return outcome.text;
+    const result = outcome.reply;
     if (!result) return t.changePasswordError;
-    if (result.isSuccessful !== true) return result.Message || t.changePasswordError;
+    if (outcome.kind === 'refused') return outcome.message ?? t.changePasswordError;
     await prefRepository.setLoginStatus(true);
     centerRepository.showFancyToast(result.Message ?? '', true, nav);
     if (fromVerification) {
