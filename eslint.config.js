@@ -126,4 +126,13 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The map page stays in parts one can hold in one's head: its state per part, its view per layer.
+    files: ['src/ui/map/openmapstreet/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
 );
