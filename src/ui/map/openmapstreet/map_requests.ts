@@ -1,4 +1,4 @@
-import { runRequest, type RequestSend } from '../../../service/request_road';
+import { anyReply, runRequest, type RequestSend } from '../../../service/request_road';
 
 /**
  * A request of the map on the request road. The map's parts read every reply themselves (a refused
@@ -6,7 +6,7 @@ import { runRequest, type RequestSend } from '../../../service/request_road';
  * reply as the operation read it, or the failure thrown as the road caught it.
  */
 export async function mapRequest<T>(send: RequestSend<T>): Promise<T> {
-  const outcome = await runRequest(send, { judge: () => ({ refused: false }) });
+  const outcome = await runRequest(send, { judge: anyReply });
   if (outcome.kind === 'failed') throw outcome.error;
   return outcome.reply;
 }
