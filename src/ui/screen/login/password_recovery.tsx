@@ -1,11 +1,10 @@
 import { mdiInformation, mdiSecurity } from '@mdi/js';
 import { useState } from 'react';
 import { Form, FormState, TextFormField } from '../../../components/form_builder/form_state';
-import { restDatasource } from '../../../data/rest_ds';
-import type { ServiceResult } from '../../../model/apis/service_result';
 import { SaveUserModel } from '../../../model/user/save_user_model';
 import { appExit } from '../../../platform/app_exit';
 import { centerRepository } from '../../../repository/center_repository';
+import { runRequest } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
 import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
@@ -34,16 +33,12 @@ export async function recoverPassword(mobile: string | null, scope: RecoveryScop
   if (!scope.isOnline()) return t.noConnection;
   scope.mobile.current = mobile;
   centerRepository.showProgressDialog(context, t.send);
-  let result: ServiceResult | null;
-  try {
-    result = await restDatasource.forgotPassword(new SaveUserModel({ mobileNo: mobile, userId: 0, roles: [] }));
-  } catch {
-    result = null;
-  }
+  const outcome = await runRequest((rest) => rest.forgotPassword(new SaveUserModel({ mobileNo: mobile, userId: 0, roles: [] })), { label: 'password recovery' });
   await centerRepository.dismissDialog(context);
+  const result = outcome.kind === 'failed' ? null : outcome.reply;
   // The answer's bar is not waited for: the card takes a new tap (a new request) at once.
   if (!result) void FlashHelper.errorBar(context, t.hasErrors);
-  else if (result.isSuccessful === true) {
+  else if (outcome.kind === 'success') {
     void FlashHelper.successBar(context, result.Message ?? '');
     void showModalBottomSheetCustom({ context, mHeight: 0.65, builder: () => <RecoverySheet onCode={(code) => checkRecoveryCode(code, scope)} /> });
   } else void FlashHelper.errorBar(context, result.Message ?? '');
@@ -54,14 +49,11 @@ export async function recoverPassword(mobile: string | null, scope: RecoveryScop
 async function checkRecoveryCode(code: string, { isOldUser, context, navigator, mobile }: RecoveryScope): Promise<void> {
   const t = Translations.current;
   const user = new SaveUserModel({ mobileNo: mobile.current, code });
-  let result: ServiceResult | null;
-  try {
-    result = isOldUser ? await restDatasource.validateSMSCodeOldUser(user) : await restDatasource.validateSMSCode(user);
-  } catch {
-    result = null;
-  }
+  const outcome = await runRequest((rest) => (isOldUser ? rest.validateSMSCodeOldUser(user) : rest.validateSMSCode(user)), { label: 'recovery code check' });
+  // A request that fails on the way counts as no answer.
+  const result = outcome.kind === 'failed' ? null : outcome.reply;
   if (!result) void FlashHelper.errorBar(context, t.changePasswordError);
-  else if (result.isSuccessful === true) showValidateCode(context, navigator);
+  else if (outcome.kind === 'success') showValidateCode(context, navigator);
   else void FlashHelper.errorBar(context, result.Message ?? '');
 }
 

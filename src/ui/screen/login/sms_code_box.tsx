@@ -2,12 +2,10 @@ import { mdiSecurity } from '@mdi/js';
 import type { LoginBloc } from '../../../bloc/login/login_bloc';
 import { ReSignUpButtonPressed } from '../../../bloc/login/login_event';
 import { interval } from '../../../components/card_form/curves';
-import { restDatasource } from '../../../data/rest_ds';
-import type { ServiceResult } from '../../../model/apis/service_result';
 import { SaveUserModel } from '../../../model/user/save_user_model';
 import { centerRepository } from '../../../repository/center_repository';
+import { runRequest } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
-import { log } from '../../../utils/log';
 import { Button } from '../../../widgets/button';
 import { Icon } from '../../../widgets/icon';
 import { AnimationController, Curves } from '../../../kit/animation';
@@ -35,16 +33,13 @@ export interface SmsCodeBoxProps {
 export async function checkSignUpCode(code: string, { mobile, isOldUser, context, navigator, onCode }: Pick<SmsCodeBoxProps, 'mobile' | 'isOldUser' | 'context' | 'navigator' | 'onCode'>): Promise<void> {
   const t = Translations.current;
   const user = new SaveUserModel({ mobileNo: mobile(), code });
-  let result: ServiceResult | null;
-  try {
-    result = isOldUser ? await restDatasource.saveValidateSMSCodeOldUser(user) : await restDatasource.validateSMSCodeOldUser(user);
-  } catch (error) {
-    log.info('Code check failed:', error);
-    return;
-  }
+  const outcome = await runRequest((rest) => (isOldUser ? rest.saveValidateSMSCodeOldUser(user) : rest.validateSMSCodeOldUser(user)), { label: 'SMS code check' });
+  // A check that failed on the way ends without a message.
+  if (outcome.kind === 'failed') return;
+  const result = outcome.reply;
   if (!result) {
     centerRepository.showFancyToast(t.notValidSecurityCode, false, context);
-  } else if (result.isSuccessful === true) {
+  } else if (outcome.kind === 'success') {
     centerRepository.showFancyToast(result.Message ?? '', true, context);
     onCode('');
     if (isOldUser) void navigator.pushNamed('/reset');

@@ -1,8 +1,8 @@
 import { mdiArrowRight, mdiBellRingOutline, mdiCellphoneLock, mdiLock, mdiMessageAlertOutline, mdiWifi } from '@mdi/js';
 import { type ReactNode } from 'react';
-import { restDatasource } from '../../../data/rest_ds';
 import { centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
+import { runRequest } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { SettingsTile } from '../../../widgets/native_settings/src/settings_tile';
@@ -31,7 +31,11 @@ export function SecuritySettingsForm({ scaffoldKey = null }: { scaffoldKey?: Sca
         setLoginTypeStatus: (type) => prefRepository.setLoginTypeStatus(type),
         userInfo: () => centerRepository.userInfo,
         setUserInfo: (user) => centerRepository.setUserInfo(user),
-        setIsEnabledNotification: (v) => restDatasource.setIsEnabledNotification(v),
+        // The switch judges the reply itself; a request that failed on the way is no reply.
+        setIsEnabledNotification: async (v) => {
+          const outcome = await runRequest((rest) => rest.setIsEnabledNotification(v), { label: 'notification switch' });
+          return outcome.kind === 'failed' ? null : outcome.reply;
+        },
         toast: (message, success) => centerRepository.showFancyToast(message, success, context),
       }),
   );

@@ -1,10 +1,10 @@
 import { mdiApplicationCog, mdiArrowRight, mdiCellphoneLock, mdiTranslate, mdiUpdate } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
 import { FormState } from '../../../components/form_builder/form_state';
-import { restDatasource } from '../../../data/rest_ds';
 import { connectivity } from '../../../platform/connectivity';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
+import { runRequest } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { SettingsList } from '../../../widgets/native_settings/src/settings_list';
@@ -40,7 +40,11 @@ export function closeIfOpen(route: Route<unknown> | undefined, own: Route<unknow
 export function settingsServices(context: BuildContext, own: () => Route<unknown> | null): SettingsServices {
   return {
     connectivity: () => connectivity.get().current(),
-    sendCommand: (command) => restDatasource.sendCommand(command),
+    // The screen judges the reply itself; a request that failed on the way is no reply.
+    sendCommand: async (command) => {
+      const outcome = await runRequest((rest) => rest.sendCommand(command), { label: 'device command' });
+      return outcome.kind === 'failed' ? null : outcome.reply;
+    },
     currentCarId: () => CenterRepository.currentCarId,
     getPeriodicUpdate: (key) => prefRepository.getPeriodicUpdate(key),
     setPeriodicUpdate: (key, value) => prefRepository.setPeriodicUpdate(key, value),
