@@ -2,7 +2,7 @@ import { mdiArrowRight, mdiBellRingOutline, mdiCellphoneLock, mdiLock, mdiMessag
 import { type ReactNode } from 'react';
 import { centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
-import { runRequest } from '../../../service/request_road';
+import { requestOrNull } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { SettingsTile } from '../../../widgets/native_settings/src/settings_tile';
@@ -32,10 +32,7 @@ export function SecuritySettingsForm({ scaffoldKey = null }: { scaffoldKey?: Sca
         userInfo: () => centerRepository.userInfo,
         setUserInfo: (user) => centerRepository.setUserInfo(user),
         // The switch judges the reply itself; a request that failed on the way is no reply.
-        setIsEnabledNotification: async (v) => {
-          const outcome = await runRequest((rest) => rest.setIsEnabledNotification(v), { label: 'notification switch' });
-          return outcome.kind === 'failed' ? null : outcome.reply;
-        },
+        setIsEnabledNotification: (v) => requestOrNull((rest) => rest.setIsEnabledNotification(v), 'notification switch'),
         toast: (message, success) => centerRepository.showFancyToast(message, success, context),
       }),
   );

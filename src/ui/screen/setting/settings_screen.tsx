@@ -4,7 +4,7 @@ import { FormState } from '../../../components/form_builder/form_state';
 import { connectivity } from '../../../platform/connectivity';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
-import { runRequest } from '../../../service/request_road';
+import { requestOrNull } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { SettingsList } from '../../../widgets/native_settings/src/settings_list';
@@ -41,10 +41,7 @@ export function settingsServices(context: BuildContext, own: () => Route<unknown
   return {
     connectivity: () => connectivity.get().current(),
     // The screen judges the reply itself; a request that failed on the way is no reply.
-    sendCommand: async (command) => {
-      const outcome = await runRequest((rest) => rest.sendCommand(command), { label: 'device command' });
-      return outcome.kind === 'failed' ? null : outcome.reply;
-    },
+    sendCommand: (command) => requestOrNull((rest) => rest.sendCommand(command), 'device command'),
     currentCarId: () => CenterRepository.currentCarId,
     getPeriodicUpdate: (key) => prefRepository.getPeriodicUpdate(key),
     setPeriodicUpdate: (key, value) => prefRepository.setPeriodicUpdate(key, value),
