@@ -1,0 +1,42 @@
+import { ESLint } from 'eslint';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const eslint = new ESLint({ cwd: ROOT });
+
+async function firedRules(path: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: resolve(ROOT, path) });
+  return result.messages.map((message) => message.ruleId ?? message.message);
+}
+
+const REST_CLIENT = "import { restDatasource } from '%data/rest_ds';\nexport const used = restDatasource;\n";
+const ROAD = "import { runRequest } from '%service/request_road';\nexport const used = runRequest;\n";
+const ADDRESSES = "import { RestDatasource } from '%data/rest_ds';\nexport const used = RestDatasource.BASE_URL;\n";
+const CAPACITOR = "import { Preferences } from '@capacitor/preferences';\nexport const used = Preferences;\n";
+
+describe("the views' requests", () => {
+  const places: Array<[string, string]> = [
+    ['src/kit/probe.ts', '../'],
+    ['src/widgets/flash_bar/probe.tsx', '../../'],
+    ['src/components/logout_form/probe.tsx', '../../'],
+    ['src/ui/screen/car/probe.tsx', '../../../'],
+    ['src/ui/screen/message_app/probe_logic.ts', '../../../'],
+    ['src/ui/map/openmapstreet/probe.tsx', '../../../'],
+  ];
+  const imports: Array<[string, string, string[]]> = [
+    ['the REST client', REST_CLIENT, ['no-restricted-imports']],
+    ['the request road', ROAD, []],
+    ["the client's static addresses", ADDRESSES, []],
+    ['a Capacitor plugin', CAPACITOR, ['no-restricted-imports']],
+  ];
+  const cases = places.flatMap(([path, up]) => imports.map(([what, source, fired]) => ({ path, what, source: source.replace('%', up), fired })));
+
+  it.each(cases)('$path importing $what: $fired', async ({ path, source, fired }) => {
+    expect(await firedRules(path, source)).toEqual(fired);
+  });
+
+  it('a lower layer may use the REST client', async () => {
+    expect(await firedRules('src/service/probe.ts', REST_CLIENT.replace('%', '../'))).toEqual([]);
+  });
+});
