@@ -24,10 +24,6 @@ const modelPattern = {
 const VIEWS_NOT_YET_ON_THE_ROAD = [
   'src/ui/screen/home/home_screen.tsx',
   'src/ui/screen/home/car_home_services.ts',
-  'src/ui/screen/setting/settings_screen.tsx',
-  'src/ui/screen/setting/security_settings_form.tsx',
-  'src/ui/screen/login/sms_code_box.tsx',
-  'src/ui/screen/login/password_recovery.tsx',
 ];
 
 // The view floors, lowest first: each imports only from the floors below it (and the layers under the views).
