@@ -6,6 +6,7 @@
  * `window.__E2E__ = true`), every animation jumps straight to its end; a journey that watches one
  * run sets `window.__E2E_ANIMATE__ = true` as well, at any moment.
  */
+import { registerStaticsReset } from '../platform/statics';
 
 export type Curve = (t: number) => number;
 
@@ -97,6 +98,8 @@ export const animationTiming = {
     timing.instant = undefined;
   },
 };
+
+registerStaticsReset(() => animationTiming.reset());
 
 /** The real length of an animation of nominal length `ms`. */
 export function scaledDuration(ms: number): number {

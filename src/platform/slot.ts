@@ -1,3 +1,5 @@
+import { registerStaticsReset } from './statics';
+
 /**
  * A replaceable process-wide service. The default is made on first use; tests and the
  * start-up code may put another form in its place.
@@ -10,7 +12,7 @@ export interface Slot<T> {
 
 export function slot<T>(makeDefault: () => T): Slot<T> {
   let current: T | undefined;
-  return {
+  const made: Slot<T> = {
     get() {
       if (current === undefined) current = makeDefault();
       return current;
@@ -22,4 +24,6 @@ export function slot<T>(makeDefault: () => T): Slot<T> {
       current = undefined;
     },
   };
+  registerStaticsReset(() => made.reset());
+  return made;
 }

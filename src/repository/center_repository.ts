@@ -34,6 +34,7 @@ import { loginStatusFlags } from '../model/login_status_flags';
 import * as prefKeys from './pref_repository';
 import { localeCodes, prefRepository } from './pref_repository';
 import { readThemeOption } from './theme_option';
+import { registerStaticsReset } from '../platform/statics';
 
 export const TOAST_SUCCESS = 0xff4caf50;
 export const TOAST_FAILURE = 0xfff44336;
@@ -598,3 +599,5 @@ export const centerRepository: CenterRepository = new Proxy({} as CenterReposito
     return Reflect.set(CenterRepository.instance(), prop, value);
   },
 });
+
+registerStaticsReset(() => CenterRepository.resetForTests());

@@ -3,6 +3,7 @@ import { deviceInfo, DevicePlatformError } from '../platform/device_info';
 import { Translations } from '../translation_strings';
 import { ConnectionStatusSingleton } from './check_status_connection';
 import { log } from './log';
+import { registerStaticsReset } from '../platform/statics';
 
 /** The raw reply of one request; header names in lower case, repeated values joined by ",". */
 export class ResponseUniversal {
@@ -345,3 +346,5 @@ function headerObject(): Record<string, string> {
 function decode(body: string): unknown {
   return JSON.parse(body) as unknown;
 }
+
+registerStaticsReset(() => NetworkUtil.resetForTests());

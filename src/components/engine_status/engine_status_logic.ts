@@ -12,6 +12,7 @@ import { Translations } from '../../translation_strings';
 import { AnimationController } from '../../kit/animation';
 import { progressOn, runCommand, settleCommand, type ProgressState, type ProgressStates } from '../../service/command_runner';
 import { log } from '../../utils/log';
+import { registerStaticsReset } from '../../platform/statics';
 
 export const STOP_ENGINE_IMAGE = 'assets/images/stop_engine.png';
 export const START_ENGINE_IMAGE = 'assets/images/start_engine.png';
@@ -384,3 +385,10 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
     this.countdown.dispose();
   }
 }
+
+// The lock and the last command shared by every panel.
+registerStaticsReset(() => {
+  EngineStatusLogic.temp_engineStatus = false;
+  EngineStatusLogic.lastActionCode = null;
+  EngineStatusLogic.onTapRaised = false;
+});

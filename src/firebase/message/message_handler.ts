@@ -5,6 +5,7 @@ import { prefRepository } from '../../repository/pref_repository';
 import { appConfig } from '../../config';
 import { log } from '../../utils/log';
 import { withoutDirectionControls } from '../../utils/bidi_text';
+import { registerStaticsReset } from '../../platform/statics';
 
 /** The push service's web-push public key (87 base64url characters), a build setting. */
 export const WEB_PUSH_PUBLIC_KEY = appConfig.pushPublicKey;
@@ -128,3 +129,5 @@ export class MessageHandler extends FireBaseMessageHandler {
     return true;
   }
 }
+
+registerStaticsReset(() => FireBaseMessageHandler.resetForTests());

@@ -17,6 +17,7 @@ import { MapRoute, type RouteServices } from './map_route';
 import type { CarMarker, MapCamera, Polyline, RoutePointMarker } from './map_shapes';
 import { RecordingPause, type PauseRequests } from './pause_logic';
 import type { RoutePartHost } from './route_part_logic';
+import { registerStaticsReset } from '../../../platform/statics';
 
 export { NOT_YOUR_CAR, NO_PLAN, type CardItem } from './map_cars';
 export { NO_PLAN_FOR_DATES } from './map_route';
@@ -372,3 +373,5 @@ export class MapPageState extends ViewLogic implements RoutePartHost {
   set partEndMarkers(v) { this.route.pick.partEndMarkers = v; }
   longPressRoutePoint(point: ApiRoute): void { this.route.pick.longPress(point); }
 }
+
+registerStaticsReset(() => MapPageState.resetForTests());

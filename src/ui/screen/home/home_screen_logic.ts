@@ -13,6 +13,7 @@ import { Translations } from '../../../translation_strings';
 import { CARPAGE } from '../../../widgets/app_bar_collaps';
 import { index } from './index';
 import { CarHomeLogic, logFailure, type CarHomeCentral, type CarHomeServices } from './car_home_logic';
+import { registerStaticsReset } from '../../../platform/statics';
 
 export const GET_CAR_STATUS = 'GET_CAR_STATUS';
 export const NO_RESULT = 'NO_RESULT';
@@ -318,3 +319,5 @@ function statusActionId(): number | null {
   ActionsCommand.createActionsMap();
   return ActionsCommand.actionCommandsMap.get(ActionsCommand.STATUS_CAR_TAG) ?? null;
 }
+
+registerStaticsReset(() => (HomeScreenLogic.currentCarIndex = 0));

@@ -19,6 +19,7 @@ import { log } from '../../../utils/log';
 import { builderOf, screenTable, type OuterCall } from '../screen_table';
 import { exposeRouteOpener } from '../../../kit/e2e_routes';
 import { CssCurves, Durations, scaledDuration } from '../../../kit/animation';
+import { registerStaticsReset } from '../../../platform/statics';
 
 type ShellScreenBuilder = (call: OuterCall) => ReactNode;
 
@@ -245,3 +246,4 @@ export function MainNavigator() {
   );
 }
 
+registerStaticsReset(() => (MainNavigatorState.lastRouteSelected = '/first'));

@@ -9,6 +9,7 @@ import { Tinted } from '../home/home_rows_view';
 import { builderOf, screenTable, type InnerCall, type ScreenBuilders, type ScreenRow } from '../screen_table';
 import { CurvedNavigationBar } from './curved_navigation_bar';
 import type { ScaffoldKey } from './scaffold_key';
+import { registerStaticsReset } from '../../../platform/statics';
 
 export type InnerShellBody = 'login' | 'addCar' | 'tabs';
 
@@ -141,3 +142,5 @@ export function PageContent({ scaffoldKey = null, screens }: { scaffoldKey?: Sca
     </div>
   );
 }
+
+registerStaticsReset(() => (PageContentState.lastRouteSelected = '/home'));

@@ -8,6 +8,7 @@ import type { PeriodicStatusWork } from '../../../repository/periodic_status_wor
 import { CARPAGE } from '../../../widgets/app_bar_collaps';
 import { index } from '../home/index';
 import { CarHomeLogic, logFailure, type CarHomeCentral, type CarHomeServices } from '../home/car_home_logic';
+import { registerStaticsReset } from '../../../platform/statics';
 
 /** What the screen reads and writes of the central state. */
 export interface NuvexCentralState extends CarHomeCentral {
@@ -150,3 +151,5 @@ export class NuvexVehicleStatusLogic extends CarHomeLogic<NuvexServices> {
 export function resetNuvexForTests(): void {
   NuvexVehicleStatusLogic.currentCarIndex = 0;
 }
+
+registerStaticsReset(resetNuvexForTests);

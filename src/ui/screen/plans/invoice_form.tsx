@@ -27,6 +27,7 @@ import type { ScaffoldKey } from '../main/scaffold_key';
 import { PageView } from './page_view';
 import { pageValue, ringColor, ringSize } from './plan_ring';
 import { useViewLogic } from '../../../kit/use_view_logic';
+import { registerStaticsReset } from '../../../platform/statics';
 
 export const GET_CURRENT_PLAN = 'GET_CURRENT_PLAN';
 export const BUY_PLAN = 'خرید طرح';
@@ -282,3 +283,5 @@ export function RemainDayProgress({ fraction, days, size }: { fraction: number; 
     </div>
   );
 }
+
+registerStaticsReset(() => (PlanFormLogic.invoices = []));

@@ -5,6 +5,7 @@ import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import { SendingCommandVM } from '../../../model/viewmodel/sending_command_vm';
 import { requestCommand } from '../../../service/command_runner';
 import { Translations } from '../../../translation_strings';
+import { registerStaticsReset } from '../../../platform/statics';
 
 export const TYPE_A_DEVICE = 162434;
 export const TYPE_B_DEVICE = 162481;
@@ -135,3 +136,5 @@ export class RemoteSettingLogic {
     RemoteSettingLogic.lockListeners.clear();
   }
 }
+
+registerStaticsReset(() => RemoteSettingLogic.resetForTests());
