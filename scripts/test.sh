@@ -13,6 +13,6 @@ npx eslint . --max-warnings 0
 echo "== unit, component and integration tests (TZ=Asia/Tehran)"
 TZ=Asia/Tehran npx vitest run --project unit --project dom
 echo "== date tests under a zone with daylight saving (TZ=Europe/Berlin)"
-TZ=Europe/Berlin npx vitest run --project unit --project dom --passWithNoTests src/date src/widgets/persian_datepicker src/widgets/month_calendar src/components/date_picker
+TZ=Europe/Berlin npx vitest run --project unit --project dom --passWithNoTests src/date src/widgets/persian_datepicker src/components/month_calendar src/components/date_picker
 echo "== end-to-end tests"
 npx vitest run --project e2e

@@ -12,7 +12,7 @@ import { registerAppFont } from '../src/kit/theme/fonts';
 import { ThemeScope } from '../src/kit/theme/theme_scope';
 import { showModalBottomSheetCustom } from '../src/widgets/bottom_sheet_custom';
 import { Button } from '../src/widgets/button';
-import { CalendarController, MonthCalendar } from '../src/widgets/month_calendar/month_calendar';
+import { CalendarController, MonthCalendar } from '../src/components/month_calendar/month_calendar';
 import { PersianDatePicker, TextController } from '../src/widgets/persian_datepicker/persian_datepicker';
 
 const params = new URLSearchParams(location.search);

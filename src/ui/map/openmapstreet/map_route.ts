@@ -7,7 +7,7 @@ import { Translations } from '../../../translation_strings';
 import { DateTimeUtils } from '../../../utils/date_utils';
 import { log } from '../../../utils/log';
 import { failureText } from '../../../utils/network_util';
-import { CalendarController } from '../../../widgets/month_calendar/month_calendar';
+import { CalendarController } from '../../../components/month_calendar/month_calendar';
 import { TextController } from '../../../widgets/persian_datepicker/persian_datepicker';
 import type { MapCameraPart } from './map_camera';
 import type { MapCars } from './map_cars';

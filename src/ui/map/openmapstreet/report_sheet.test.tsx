@@ -5,7 +5,7 @@ import { Gregorian } from '../../../date/helper/src/gregorian/gregorian_date';
 import type { Message } from '../../../model/message';
 import { clock, FakeClock } from '../../../platform/clock';
 import { animationTiming } from '../../../kit/animation';
-import { CalendarController } from '../../../widgets/month_calendar/month_calendar';
+import { CalendarController } from '../../../components/month_calendar/month_calendar';
 import { TextController } from '../../../widgets/persian_datepicker/persian_datepicker';
 import { PICK_A_DATE_FIRST } from './report_period';
 import { NavigatorController } from '../../../kit/navigator';

@@ -5,7 +5,7 @@ import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
 import { Button } from '../../../widgets/button';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
-import { MonthCalendar } from '../../../widgets/month_calendar/month_calendar';
+import { MonthCalendar } from '../../../components/month_calendar/month_calendar';
 import { PersianDatePicker } from '../../../widgets/persian_datepicker/persian_datepicker';
 import type { TextController } from '../../../widgets/persian_datepicker/persian_datepicker';
 import type { BuildContext } from '../../../kit/navigator';

@@ -2,8 +2,8 @@ import './month_calendar.css';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { useSyncExternalStore } from 'react';
 import { Gregorian } from '../../date/helper/src/gregorian/gregorian_date';
-import { i18nObjInLocale, LocaleType } from '../../components/date_picker/src/i18n_model';
-import { Icon } from '../icon';
+import { i18nObjInLocale, LocaleType } from '../date_picker/src/i18n_model';
+import { Icon } from '../../widgets/icon';
 import { addMonths, monthWeeks } from './calendar_grid';
 
 type Listener = () => void;
