@@ -10,16 +10,21 @@ import type { FromRouteReader, ToRouteReader } from './route_reply_worker';
  */
 export class RouteReader {
   private worker: Worker | null = null;
-  private failed = typeof Worker !== 'function';
+  private failed = false;
   private next = 1;
   private readonly waiting = new Map<number, { resolve: (reply: PackedRouteReply) => void; reject: (error: Error) => void; body: string | Uint8Array | null }>();
 
-  constructor(private readonly start: () => Worker = () => new Worker(new URL('./route_reply_worker.ts', import.meta.url), { type: 'module', name: 'route-reader' })) {}
+  /** `start` gives the worker, or null where there are none. */
+  constructor(private readonly start: () => Worker | null = startWorker) {}
 
   warm(): void {
     if (this.worker || this.failed) return;
     try {
       const worker = this.start();
+      if (!worker) {
+        this.failed = true;
+        return;
+      }
       worker.onmessage = (e: MessageEvent<FromRouteReader>) => this.answered(e.data);
       worker.onerror = (e) => this.lost(e.message);
       worker.onmessageerror = () => this.lost('unreadable message');
@@ -71,6 +76,10 @@ export class RouteReader {
       }
     }
   }
+}
+
+function startWorker(): Worker | null {
+  return typeof Worker === 'function' ? new Worker(new URL('./route_reply_worker.ts', import.meta.url), { type: 'module', name: 'route-reader' }) : null;
 }
 
 export const routeReader = new RouteReader();

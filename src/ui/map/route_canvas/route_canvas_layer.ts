@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import type { LatLngPoint } from '../openmapstreet/map_math';
 import { log } from '../../../utils/log';
+import { routeReader } from '../../../data/route_reader';
 import { boxOfRunInto, DotGrid, PlaceTable, worldInto, worldScale } from './route_marks';
 import { dotPlaces, paintMarks, type PaintData, type PaintView } from './route_paint';
 import type { FromPainter, ToPainter } from './route_paint_worker';
@@ -209,6 +210,9 @@ export class RouteCanvasLayer extends L.Layer {
     this.canvas = L.DomUtil.create('canvas', 'map-route-canvas leaflet-zoom-animated') as RouteCanvasElement;
     this.canvas.dataset.testid = 'map-route-canvas';
     this.canvas.routeProbe = this.probe();
+    // A map that shows routes will read one: the reader's worker starts with the map, not with the
+    // route's reply, when its start would hold up the first drawing.
+    routeReader.warm();
     if (typeof Worker === 'function' && typeof this.canvas.transferControlToOffscreen === 'function') {
       try {
         const painter = new Worker(new URL('./route_paint_worker.ts', import.meta.url), { type: 'module' });
