@@ -1,45 +1,12 @@
 import L from 'leaflet';
-import type { LatLngPoint } from '../openmapstreet/map_math';
 import { log } from '../../../utils/log';
 import { routeReader } from '../../../data/route_reader';
-import { boxOfRunInto, DotGrid, PlaceTable, worldInto, worldScale } from './route_marks';
-import { dotPlaces, paintMarks, type PaintData, type PaintView } from './route_paint';
+import { DotGrid, worldScale } from './route_marks';
+import { dotPlaces, paintMarks, type PaintView } from './route_paint';
+import { EMPTY, prepare, type Prepared, type RouteMarks } from './route_prepare';
 import type { FromPainter, ToPainter } from './route_paint_worker';
 
-/** A round dot; `box` is the side of the square a tap finds it in, which stands above the point when `anchorTop`. */
-export interface DotMark {
-  at: LatLngPoint;
-  size: number;
-  box: number;
-  anchorTop: boolean;
-  colour: string;
-  /** The point's number, as the checks of the screen name it. */
-  index: number;
-  /** What kind of dot, for counts. */
-  group: string;
-}
-
-/** A direction arrow, `turn` degrees clockwise from pointing west. */
-export interface ArrowMark {
-  at: LatLngPoint;
-  turn: number;
-  size: number;
-  colour: string;
-}
-
-/** Lines of one colour and width, each path a polyline; they are stroked as one. */
-export interface StrokeSet {
-  name: string;
-  paths: readonly (readonly LatLngPoint[])[];
-  colour: string;
-  weight: number;
-}
-
-export interface RouteMarks {
-  strokes: readonly StrokeSet[];
-  dots: readonly DotMark[];
-  arrows: readonly ArrowMark[];
-}
+export type { ArrowMark, DotMark, RouteMarks, StrokeSet } from './route_prepare';
 
 /** What the canvas tells about itself, for the checks that look at the screen (places in page pixels). */
 export interface RouteCanvasProbe {
@@ -62,120 +29,6 @@ export type RouteCanvasElement = HTMLCanvasElement & { routeProbe?: RouteCanvasP
 const PADDING = 0.1;
 const PANE = 'routeCanvas';
 
-/** The dots in world units, with the centred ones by place for the lines that pass them. */
-interface PreparedDots {
-  of: readonly DotMark[];
-  dotXY: Float64Array;
-  dotShift: Float64Array;
-  dotRadius: Float64Array;
-  dotLook: Int32Array;
-  looks: Array<{ colour: string; size: number }>;
-  dotHalf: Float64Array;
-  centred: PlaceTable;
-}
-
-interface PreparedArrows {
-  of: readonly ArrowMark[];
-  arrowXY: Float64Array;
-  arrowTurn: Float64Array;
-  arrowSize: Float64Array;
-  arrowColour: string[];
-}
-
-interface Prepared {
-  paint: PaintData;
-  strokesOf: readonly StrokeSet[];
-  dots: PreparedDots;
-  arrows: PreparedArrows;
-}
-
-function prepareDots(dots: readonly DotMark[]): PreparedDots {
-  const n = dots.length;
-  const dotXY = new Float64Array(2 * n);
-  const dotHalf = new Float64Array(n);
-  const dotShift = new Float64Array(n);
-  const dotRadius = new Float64Array(n);
-  const dotLook = new Int32Array(n);
-  const looks: Array<{ colour: string; size: number }> = [];
-  const centred = new PlaceTable(n);
-  for (let i = 0; i < n; i++) {
-    const d = dots[i];
-    worldInto(d.at.latitude, d.at.longitude, dotXY, 2 * i);
-    if (!d.anchorTop) centred.set(dotXY[2 * i], dotXY[2 * i + 1], i);
-    let look = 0;
-    while (look < looks.length && (looks[look].colour !== d.colour || looks[look].size !== d.size)) look++;
-    if (look === looks.length) looks.push({ colour: d.colour, size: d.size });
-    dotLook[i] = look;
-    dotRadius[i] = d.size / 2;
-    dotHalf[i] = d.box / 2;
-    dotShift[i] = d.anchorTop ? -d.box / 2 : 0;
-  }
-  return { of: dots, dotXY, dotShift, dotRadius, dotLook, looks, dotHalf, centred };
-}
-
-function prepareArrows(arrows: readonly ArrowMark[]): PreparedArrows {
-  const n = arrows.length;
-  const arrowXY = new Float64Array(2 * n);
-  const arrowTurn = new Float64Array(n);
-  const arrowSize = new Float64Array(n);
-  const arrowColour = new Array<string>(n);
-  for (let i = 0; i < n; i++) {
-    const a = arrows[i];
-    worldInto(a.at.latitude, a.at.longitude, arrowXY, 2 * i);
-    arrowTurn[i] = a.turn;
-    arrowSize[i] = a.size;
-    arrowColour[i] = a.colour;
-  }
-  return { of: arrows, arrowXY, arrowTurn, arrowSize, arrowColour };
-}
-
-function prepareStrokes(sets: readonly StrokeSet[], centred: PlaceTable): PaintData['strokes'] {
-  return sets.map((set) => {
-    const paths = set.paths;
-    let total = 0;
-    for (const path of paths) total += path.length;
-    const xy = new Float64Array(2 * total);
-    const starts = new Int32Array(paths.length + 1);
-    const boxes = new Float64Array(4 * paths.length);
-    const dotAt = new Int32Array(total);
-    let at = 0;
-    for (let p = 0; p < paths.length; p++) {
-      const path = paths[p];
-      for (let i = 0; i < path.length; i++, at++) {
-        worldInto(path[i].latitude, path[i].longitude, xy, 2 * at);
-        dotAt[at] = centred.get(xy[2 * at], xy[2 * at + 1]);
-      }
-      boxOfRunInto(xy, starts[p], path.length, boxes, 4 * p);
-      starts[p + 1] = at;
-    }
-    return { name: set.name, colour: set.colour, weight: set.weight, xy, starts, boxes, dotAt };
-  });
-}
-
-/**
- * The marks in world units, worked out once per change of the marks rather than once per frame;
- * the dots and arrows of `before` are kept where their lists are the same (the line comes after them).
- */
-function prepare(marks: RouteMarks, before?: Prepared): Prepared {
-  const dots = before && before.dots.of === marks.dots ? before.dots : prepareDots(marks.dots);
-  const arrows = before && before.arrows.of === marks.arrows ? before.arrows : prepareArrows(marks.arrows);
-  const strokes = before && before.dots === dots && before.strokesOf === marks.strokes ? before.paint.strokes : prepareStrokes(marks.strokes, dots.centred);
-  const paint: PaintData = {
-    strokes,
-    dotXY: dots.dotXY,
-    dotShift: dots.dotShift,
-    dotRadius: dots.dotRadius,
-    dotLook: dots.dotLook,
-    looks: dots.looks,
-    arrowXY: arrows.arrowXY,
-    arrowTurn: arrows.arrowTurn,
-    arrowSize: arrows.arrowSize,
-    arrowColour: arrows.arrowColour,
-  };
-  return { paint, strokesOf: marks.strokes, dots, arrows };
-}
-
-const EMPTY = prepare({ strokes: [], dots: [], arrows: [] });
 
 /**
  * The route's many marks (its line, pieces, dots and arrows) painted on one canvas under the map's

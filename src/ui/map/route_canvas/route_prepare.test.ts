@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import type { LatLngPoint } from '../openmapstreet/map_math';
+import { prepare, type DotMark, type RouteMarks } from './route_prepare';
+
+const places = (n: number, at = 0): LatLngPoint[] => Array.from({ length: n }, (_, i) => ({ latitude: 35.7 + (i + at) * 1e-4, longitude: 51.39 + Math.sin(i + at) * 1e-4 }));
+const dot = (p: LatLngPoint, i: number, anchorTop = false): DotMark => ({ at: p, size: 8, box: 28, anchorTop, colour: '#f00', index: i, group: 'route-point' });
+
+/** The same marks with every stroke point a new object: nothing can be taken from the dots by identity. */
+const copied = (marks: RouteMarks): RouteMarks => ({
+  ...marks,
+  strokes: marks.strokes.map((s) => ({ ...s, paths: s.paths.map((path) => path.map((p) => ({ ...p }))) })),
+});
+
+const line = (paths: LatLngPoint[][]) => [{ name: 'line', paths, colour: '#00f', weight: 6 }];
+
+describe('prepared strokes', () => {
+  const p = places(12);
+  const twins = places(6);
+  // Two dots at one place: a point there stands on the later one.
+  twins[3] = { ...twins[2] };
+  it.each<[string, RouteMarks]>([
+    ['no marks', { strokes: [], dots: [], arrows: [] }],
+    ['a line and no dots', { strokes: line([p]), dots: [], arrows: [] }],
+    ['one point', { strokes: line([[p[0]]]), dots: [dot(p[0], 0)], arrows: [] }],
+    ['a line through every dot', { strokes: line([p]), dots: p.map(dot), arrows: [] }],
+    ['a line whose ends are pictures, not dots', { strokes: line([p]), dots: p.slice(1, -1).map((q, i) => dot(q, i + 1)), arrows: [] }],
+    ['pieces of two points, each starting where the last ended', { strokes: line(p.slice(2).map((q, i) => [p[i + 1], q])), dots: p.map(dot), arrows: [] }],
+    ['dots that stand above their points, and a missing one', { strokes: line([p]), dots: p.filter((_, i) => i !== 5).map((q, i) => dot(q, i, i % 3 === 0)), arrows: [] }],
+    ['two dots at one place', { strokes: line([twins]), dots: twins.map(dot), arrows: [] }],
+    ['a line that goes back over its dots', { strokes: line([[...p, ...p.slice().reverse()]]), dots: p.map(dot), arrows: [] }],
+    ['a line of other places than the dots', { strokes: line([places(8, 100)]), dots: p.map(dot), arrows: [] }],
+  ])('%s: the same places and dots as worked out point by point', (_name, marks) => {
+    const got = prepare(marks).paint.strokes;
+    const plain = prepare(copied(marks)).paint.strokes;
+    expect(got).toEqual(plain);
+  });
+
+  it('a point that stands on a centred dot is told so, one beside no dot is not', () => {
+    const q = places(3);
+    const [s] = prepare({ strokes: line([[...q, places(1, 50)[0]]]), dots: [dot(q[0], 0), dot(q[1], 1, true), dot(q[2], 2)], arrows: [] }).paint.strokes;
+    expect(Array.from(s.dotAt)).toEqual([0, -1, 2, -1]);
+  });
+
+  it('keeps the dots worked out before when only the line changed', () => {
+    const dots = p.map(dot);
+    const before = prepare({ strokes: [], dots, arrows: [] });
+    const after = prepare({ strokes: line([p]), dots, arrows: [] }, before);
+    expect(after.dots).toBe(before.dots);
+    expect(after.paint.strokes).toEqual(prepare(copied({ strokes: line([p]), dots, arrows: [] })).paint.strokes);
+  });
+});
