@@ -22,13 +22,13 @@ describe('prepared strokes', () => {
     ['no marks', { strokes: [], dots: [], arrows: [] }],
     ['a line and no dots', { strokes: line([p]), dots: [], arrows: [] }],
     ['one point', { strokes: line([[p[0]]]), dots: [dot(p[0], 0)], arrows: [] }],
-    ['a line through every dot', { strokes: line([p]), dots: p.map(dot), arrows: [] }],
+    ['a line through every dot', { strokes: line([p]), dots: p.map((q, i) => dot(q, i)), arrows: [] }],
     ['a line whose ends are pictures, not dots', { strokes: line([p]), dots: p.slice(1, -1).map((q, i) => dot(q, i + 1)), arrows: [] }],
-    ['pieces of two points, each starting where the last ended', { strokes: line(p.slice(2).map((q, i) => [p[i + 1], q])), dots: p.map(dot), arrows: [] }],
+    ['pieces of two points, each starting where the last ended', { strokes: line(p.slice(2).map((q, i) => [p[i + 1], q])), dots: p.map((q, i) => dot(q, i)), arrows: [] }],
     ['dots that stand above their points, and a missing one', { strokes: line([p]), dots: p.filter((_, i) => i !== 5).map((q, i) => dot(q, i, i % 3 === 0)), arrows: [] }],
-    ['two dots at one place', { strokes: line([twins]), dots: twins.map(dot), arrows: [] }],
-    ['a line that goes back over its dots', { strokes: line([[...p, ...p.slice().reverse()]]), dots: p.map(dot), arrows: [] }],
-    ['a line of other places than the dots', { strokes: line([places(8, 100)]), dots: p.map(dot), arrows: [] }],
+    ['two dots at one place', { strokes: line([twins]), dots: twins.map((q, i) => dot(q, i)), arrows: [] }],
+    ['a line that goes back over its dots', { strokes: line([[...p, ...p.slice().reverse()]]), dots: p.map((q, i) => dot(q, i)), arrows: [] }],
+    ['a line of other places than the dots', { strokes: line([places(8, 100)]), dots: p.map((q, i) => dot(q, i)), arrows: [] }],
   ])('%s: the same places and dots as worked out point by point', (_name, marks) => {
     const got = prepare(marks).paint.strokes;
     const plain = prepare(copied(marks)).paint.strokes;
@@ -42,7 +42,7 @@ describe('prepared strokes', () => {
   });
 
   it('keeps the dots worked out before when only the line changed', () => {
-    const dots = p.map(dot);
+    const dots = p.map((q, i) => dot(q, i));
     const before = prepare({ strokes: [], dots, arrows: [] });
     const after = prepare({ strokes: line([p]), dots, arrows: [] }, before);
     expect(after.dots).toBe(before.dots);
