@@ -6,7 +6,7 @@ import { serverAddress } from './data/rest_ds';
 import { appInfo, FakeAppInfo } from './platform/app_info';
 import { FakeHttpClient, httpClient } from './platform/http';
 import { changeLocalBloc } from './bloc/local/change_local_bloc';
-import { useTranslations } from './i10n/localizations_scope';
+import { useTranslations } from './kit/localizations_scope';
 import { SaveCarModel } from './model/cars/save_car_model';
 import { SaveUserModel } from './model/user/save_user_model';
 import { appExit, FakeAppExit } from './platform/app_exit';

@@ -4,7 +4,7 @@ import { BlocProvider } from './bloc/base_class/bloc_provider';
 import type { BlocBase } from './bloc/base_class/bloc_base';
 import { changeLocalBloc } from './bloc/local/change_local_bloc';
 import type { ChangeLocalState } from './bloc/local/change_local_state';
-import { LocalizationsScope, useTranslations } from './i10n/localizations_scope';
+import { LocalizationsScope, useTranslations } from './kit/localizations_scope';
 import { appLifecycle } from './platform/app_lifecycle';
 import { crashReporter } from './platform/crash_reporter';
 import { slot } from './platform/slot';

@@ -9,7 +9,7 @@ import {
   AuthenticationUninitialized,
   type AuthenticationState,
 } from './authentication_state';
-import { StateMachine } from './state_machine';
+import { StateMachine } from '../bloc/base_class/state_machine';
 
 export interface AuthenticationBlocOptions {
   prefs?: Pick<PrefRepository, 'getLoginStatusAtAppStarted' | 'getLoginStatusTypeAtAppStarted'>;

@@ -1,4 +1,4 @@
-import { sameValue } from './state_machine';
+import { sameValue } from '../bloc/base_class/state_machine';
 
 export abstract class AuthenticationEvent {
   equals(other: unknown): boolean {

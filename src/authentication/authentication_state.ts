@@ -1,5 +1,5 @@
 import type { LoginType } from '../repository/pref_repository';
-import { sameValue } from './state_machine';
+import { sameValue } from '../bloc/base_class/state_machine';
 
 export abstract class AuthenticationState {
   /** The state's name; the class name does not survive minifying. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../i10n/locale';
-import { LocalizationsScope, useTranslations } from '../../i10n/localizations_scope';
+import { LocalizationsScope, useTranslations } from '../../kit/localizations_scope';
 import { FakePreferences, preferences } from '../../platform/preferences';
 import { TranslationsDelegate } from '../../translations_delegate';
 import { ChangeLocalBloc, LOCAL_OPTION_KEY } from './change_local_bloc';

@@ -1,4 +1,4 @@
-import { StateMachine } from '../../authentication/state_machine';
+import { StateMachine } from '../base_class/state_machine';
 import type { ServiceResult } from '../../model/apis/service_result';
 import { User } from '../../model/user/user';
 import { prefRepository, type PrefRepository } from '../../repository/pref_repository';

@@ -1,4 +1,4 @@
-import { sameValue } from '../../authentication/state_machine';
+import { sameValue } from '../base_class/state_machine';
 
 export abstract class LoginState {
   /** The state's name; the class name does not survive minifying. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LoginBloc, type SignInRequests, type SignedInUserSink } from '../../../bloc/login/login_bloc';
 import { RxBus } from '../../../data/rxbus';
 import { ChangeEvent } from '../../../model/change_event';
-import { useTranslations } from '../../../i10n/localizations_scope';
+import { useTranslations } from '../../../kit/localizations_scope';
 import { preferences } from '../../../platform/preferences';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import type { LoginType } from '../../../repository/pref_repository';

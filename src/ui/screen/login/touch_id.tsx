@@ -1,6 +1,6 @@
 import { mdiFingerprint } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslations } from '../../../i10n/localizations_scope';
+import { useTranslations } from '../../../kit/localizations_scope';
 import { BiometricPlatformError, biometrics } from '../../../platform/biometrics';
 import { centerRepository } from '../../../repository/center_repository';
 import { LoginType } from '../../../repository/pref_repository';

@@ -1,7 +1,7 @@
 import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Translations, type LocalizationsScopeValue } from '../translation_strings';
 import type { TranslationsDelegate } from '../translations_delegate';
-import type { Locale } from './locale';
+import type { Locale } from '../i10n/locale';
 
 export const LocalizationsContext = createContext<LocalizationsScopeValue | null>(null);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sameValue, StateMachine } from './state_machine';
-import { setLogQuiet } from '../utils/log';
+import { setLogQuiet } from '../../utils/log';
 
 // These tests check what reaches the console.
 setLogQuiet(false);

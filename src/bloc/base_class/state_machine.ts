@@ -1,5 +1,5 @@
 import { BehaviorSubject, skip, type Observable } from 'rxjs';
-import { log } from '../utils/log';
+import { log } from '../../utils/log';
 
 /** A value that knows when another value is the same state (same class, same fields). */
 export interface ValueEquatable {
