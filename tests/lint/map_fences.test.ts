@@ -1,15 +1,7 @@
-import { ESLint } from 'eslint';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { firedRules } from './lint_probe';
 
-const ROOT = resolve(import.meta.dirname, '../..');
-const eslint = new ESLint({ cwd: ROOT });
 const PROBE = 'src/ui/map/openmapstreet/probe.tsx';
-
-async function firedRules(path: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(source, { filePath: resolve(ROOT, path) });
-  return result.messages.map((message) => message.ruleId ?? message.message);
-}
 
 /** A module of `functions` functions of `lines` statements each. */
 function sourceOf(functions: number, lines: number): string {

@@ -1,15 +1,5 @@
-import { ESLint } from 'eslint';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-const ROOT = resolve(import.meta.dirname, '../..');
-const eslint = new ESLint({ cwd: ROOT });
-
-/** The rules that fired on a one-line file placed at `path` that imports `spec`. */
-async function firedRules(path: string, spec: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`import * as other from '${spec}';\nexport const used = other;\n`, { filePath: resolve(ROOT, path) });
-  return result.messages.map((message) => message.ruleId ?? message.message);
-}
+import { firedRules } from './lint_probe';
 
 describe('the import fences', () => {
   it.each([
@@ -24,7 +14,7 @@ describe('the import fences', () => {
     { path: 'src/repository/probe.ts', spec: '../kit/navigator', rule: 'no-restricted-imports' },
     { path: 'src/service/probe.ts', spec: '../widgets/icon', rule: 'no-restricted-imports' },
   ])('$path may not import $spec', async ({ path, spec, rule }) => {
-    expect(await firedRules(path, spec)).toContain(rule);
+    expect(await firedRules(path, `import * as other from '${spec}';\nexport const used = other;\n`)).toContain(rule);
   });
 
   it.each([
@@ -35,6 +25,6 @@ describe('the import fences', () => {
     { path: 'src/routes.tsx', spec: './ui/screen/screens' },
     { path: 'src/kit/probe.ts', spec: '../config' },
   ])('$path may import $spec', async ({ path, spec }) => {
-    expect(await firedRules(path, spec)).toEqual([]);
+    expect(await firedRules(path, `import * as other from '${spec}';\nexport const used = other;\n`)).toEqual([]);
   });
 });

@@ -1,14 +1,5 @@
-import { ESLint } from 'eslint';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-const ROOT = resolve(import.meta.dirname, '../..');
-const eslint = new ESLint({ cwd: ROOT });
-
-async function firedRules(path: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(source, { filePath: resolve(ROOT, path) });
-  return result.messages.map((message) => message.ruleId ?? message.message);
-}
+import { firedRules } from './lint_probe';
 
 const REST_CLIENT = "import { restDatasource } from '%data/rest_ds';\nexport const used = restDatasource;\n";
 const ROAD = "import { runRequest } from '%service/request_road';\nexport const used = runRequest;\n";
