@@ -1,3 +1,4 @@
+import type { Subscription } from 'rxjs';
 import { ViewLogic } from '../../kit/view_logic';
 import { ActionsCommand } from '../../common/actions_constants';
 import { Constants } from '../../common/constants';
@@ -6,6 +7,7 @@ import { ChangeEvent, RxBus } from '../../data/rxbus';
 import type { ServiceResult } from '../../model/apis/service_result';
 import { SendCommandModel } from '../../model/cars/send_command_model';
 import type { CarStateVM } from '../../model/viewmodel/car_state';
+import { carStates } from '../../repository/car_states';
 import type { AudioPlayer } from '../../platform/audio';
 import type { ConnectivityType } from '../../platform/connectivity';
 import { Translations } from '../../translation_strings';
@@ -109,12 +111,26 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
     });
     this.takeInputState();
     this.subscriptions.push(this.inputs.carPageNoty.noty.subscribe(() => this.redraw()));
-    this.subscriptions.push(this.inputs.carStateNoty.noty.subscribe((state) => this.onCarState(state)));
+    this.followCarState();
+  }
+
+  private stopFollowingCarState: (() => void) | null = null;
+  private followedCarId: number | null | undefined = undefined;
+
+  /** Follows the live states of the panel's own car only: a push for another car wakes no panel of this one. */
+  private followCarState(): void {
+    this.stopFollowingCarState?.();
+    this.followedCarId = this.inputs.carStateVM?.carId;
+    const stop = carStates.followCar(this.inputs.carStateNoty, this.followedCarId, (state) => this.onCarState(state));
+    this.stopFollowingCarState = stop;
+    this.subscriptions.push({ unsubscribe: stop } as Subscription);
   }
 
   /** New inputs from the page (a rebuild): the flags follow the input state until one is delivered. */
   setInputs(inputs: EngineStatusInputs<P>): void {
+    const followed = this.inputs.carStateNoty !== inputs.carStateNoty || this.followedCarId !== inputs.carStateVM?.carId;
     this.inputs = inputs;
+    if (followed && this.stopFollowingCarState && !this.disposed) this.followCarState();
     if (!this.delivered) this.takeInputState();
   }
 
