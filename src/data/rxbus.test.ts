@@ -128,4 +128,39 @@ describe('RxBus', () => {
     await settle();
     expect(screen.got).toEqual([]);
   });
+
+  it('keeps no bus for a stream that nothing listens to, and ends it at a destroy all the same', async () => {
+    const before = RxBus.size;
+    const streams = Array.from({ length: 100 }, () => RxBus.register(ChangeEvent));
+    expect(RxBus.size).toBe(before);
+    const got: string[] = [];
+    streams[0].subscribe((e) => got.push(e.type ?? ''));
+    expect(RxBus.size).toBe(before + 1);
+    RxBus.post(new ChangeEvent({ type: 'LOGIN_DONE' }));
+    await settle();
+    expect(got).toEqual(['LOGIN_DONE']);
+    RxBus.destroy();
+    let ended = false;
+    streams[1].subscribe({ complete: () => (ended = true) });
+    await settle();
+    expect(ended).toBe(true);
+    expect(RxBus.size).toBe(0);
+  });
+
+  it.each([
+    { name: 'FCM_STATUS', heard: ['FCM_STATUS 7'] },
+    { name: 'COMMAND_SUCCESS', heard: ['COMMAND_SUCCESS 10'] },
+    { name: 'UPDATE_PROGRESS', heard: ['UPDATE_PROGRESS null'] },
+    { name: 'DOWNLOAD_CANCELED', heard: [] },
+  ] as const)('on($name) hears the records of that name only', async ({ name, heard }) => {
+    const got: string[] = [];
+    RxBus.on(name).subscribe((e) => got.push(`${e.name} ${e.carId}`));
+    RxBus.post(new ChangeEvent({ type: 'FCM_STATUS', message: '60AAAA', carId: 7 }));
+    RxBus.post(new ChangeEvent({ type: 'COMMAND_SUCCESS', carId: 10 }));
+    RxBus.post(new ChangeEvent({ message: 'UPDATE_PROGRESS', value: 0 }));
+    // A free text that happens to be a name is no record of that name when it comes with a type.
+    RxBus.post(new ChangeEvent({ type: 'FCM', message: 'DOWNLOAD_CANCELED' }));
+    await settle();
+    expect(got).toEqual(heard);
+  });
 });

@@ -1,5 +1,5 @@
 import { Observable, Subject, asapScheduler, filter, observeOn } from 'rxjs';
-import { ChangeEvent } from '../model/change_event';
+import { ChangeEvent, type ChangeEventName, type ChangeEventOf } from '../model/change_event';
 
 export { ChangeEvent };
 
@@ -10,6 +10,8 @@ const BUS_TAG = 'RxBus';
 export class Bus {
   /** Set once `RxBus.destroy` has closed this bus. */
   ended = false;
+  /** How many times the bus had been destroyed when this bus was made. */
+  generation = 0;
 
   private constructor(
     readonly subject: Subject<unknown>,
@@ -24,26 +26,37 @@ export class Bus {
 type EventClass<T> = abstract new (...args: never[]) => T;
 
 /**
- * The app-wide publish/subscribe bus. Each `register` opens a bus of its own; it leaves the list when
- * its last subscription ends (so a screen opened many times leaves nothing behind), or at `destroy`,
- * which ends every listener at once. Delivery is asynchronous and in posting order, so a listener
- * may post again without re-entering `post`.
+ * The app-wide publish/subscribe bus. Each `register` of a record class opens a bus of its own, kept
+ * in the list only while something listens to it: from its stream's first subscription to its last
+ * one's end (so a screen opened many times, or a stream never listened to, leaves nothing behind), or
+ * until `destroy`, which ends every listener at once. Delivery is asynchronous and in posting order,
+ * so a listener may post again without re-entering `post`. The records' names and payloads are
+ * checked at compile time (`ChangeEventPayloads`); `on` follows the records of one name.
  */
 export class RxBus {
   private static buses: Bus[] = [];
+  private static destroyed = 0;
 
   static register<T>(type: EventClass<T>): Observable<T>;
   static register(): undefined;
   static register<T>(type?: EventClass<T>): Observable<T> | undefined {
     const bus = Bus.create();
-    RxBus.buses.push(bus);
-    if (type === undefined) return undefined;
+    bus.generation = RxBus.destroyed;
+    if (type === undefined) {
+      RxBus.buses.push(bus);
+      return undefined;
+    }
     const events = bus.subject.pipe(
       observeOn(asapScheduler),
       filter((event): event is T => event instanceof type),
     );
     return new Observable<T>((subscriber) => {
-      // A stream subscribed again after its bus was released takes the bus back, unless it was destroyed.
+      // A stream registered before a `destroy` ends, listened to or not.
+      if (!bus.ended && bus.generation !== RxBus.destroyed) {
+        bus.ended = true;
+        bus.subject.complete();
+      }
+      // The first listener puts the bus on the list (again, after its listeners had all gone).
       if (!bus.ended && !RxBus.buses.includes(bus)) RxBus.buses.push(bus);
       const subscription = events.subscribe(subscriber);
       return () => {
@@ -51,6 +64,11 @@ export class RxBus {
         if (!bus.subject.observed) RxBus.release(bus);
       };
     });
+  }
+
+  /** The bus records of one name, typed by what that name carries. */
+  static on<K extends ChangeEventName>(name: K): Observable<ChangeEventOf<K>> {
+    return RxBus.register(ChangeEvent).pipe(filter((event): event is ChangeEventOf<K> => event.is(name)));
   }
 
   private static release(bus: Bus): void {
@@ -65,6 +83,7 @@ export class RxBus {
   }
 
   static destroy(): void {
+    RxBus.destroyed++;
     const ending = RxBus.buses.filter((bus) => bus.tag === BUS_TAG);
     for (const bus of ending) {
       bus.ended = true;
