@@ -1,4 +1,4 @@
-import { Observable, Subject, asapScheduler, filter, observeOn } from 'rxjs';
+import { Observable, Subject, asapScheduler, filter } from 'rxjs';
 import { ChangeEvent, type ChangeEventName, type ChangeEventOf } from '../model/change_event';
 
 export { ChangeEvent };
@@ -30,7 +30,7 @@ type EventClass<T> = abstract new (...args: never[]) => T;
  * in the list only while something listens to it: from its stream's first subscription to its last
  * one's end (so a screen opened many times, or a stream never listened to, leaves nothing behind), or
  * until `destroy`, which ends every listener at once. Delivery is asynchronous and in posting order,
- * so a listener may post again without re-entering `post`. The records' names and payloads are
+ * one hop for all buses, so a listener may post again without re-entering `post`. The records' names and payloads are
  * checked at compile time (`ChangeEventPayloads`); `on` follows the records of one name.
  */
 export class RxBus {
@@ -46,10 +46,7 @@ export class RxBus {
       RxBus.buses.push(bus);
       return undefined;
     }
-    const events = bus.subject.pipe(
-      observeOn(asapScheduler),
-      filter((event): event is T => event instanceof type),
-    );
+    const events = bus.subject.pipe(filter((event): event is T => event instanceof type));
     return new Observable<T>((subscriber) => {
       // A stream registered before a `destroy` ends, listened to or not.
       if (!bus.ended && bus.generation !== RxBus.destroyed) {
@@ -76,20 +73,41 @@ export class RxBus {
     if (index >= 0) RxBus.buses.splice(index, 1);
   }
 
+  /** Hands the event to every bus listed now, after the current task, in posting order. */
   static post(event: unknown): void {
-    for (const bus of [...RxBus.buses]) {
-      if (bus.tag === BUS_TAG) bus.subject.next(event);
-    }
+    const buses = RxBus.buses.filter((bus) => bus.tag === BUS_TAG);
+    if (buses.length > 0) RxBus.later(() => buses.forEach((bus) => bus.subject.next(event)));
   }
 
   static destroy(): void {
     RxBus.destroyed++;
     const ending = RxBus.buses.filter((bus) => bus.tag === BUS_TAG);
-    for (const bus of ending) {
-      bus.ended = true;
-      bus.subject.complete();
-    }
+    for (const bus of ending) bus.ended = true;
     RxBus.buses = RxBus.buses.filter((bus) => !ending.includes(bus));
+    // The listeners end after what was posted before the destroy has reached them.
+    RxBus.later(() => ending.forEach((bus) => bus.subject.complete()));
+  }
+
+  private static pending: Array<() => void> = [];
+  private static flushing = false;
+
+  // One hop for every post and every bus, however many buses listen, rather than one per bus.
+  private static later(run: () => void): void {
+    RxBus.pending.push(run);
+    if (!RxBus.flushing) RxBus.scheduleFlush();
+  }
+
+  private static scheduleFlush(): void {
+    RxBus.flushing = true;
+    asapScheduler.schedule(() => {
+      try {
+        for (let next = RxBus.pending.shift(); next; next = RxBus.pending.shift()) next();
+      } finally {
+        // A delivery that threw leaves the rest for the next hop, in their order.
+        if (RxBus.pending.length > 0) RxBus.scheduleFlush();
+        else RxBus.flushing = false;
+      }
+    });
   }
 
   /** How many buses are registered (for diagnostics and tests). */

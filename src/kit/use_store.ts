@@ -4,9 +4,13 @@ import type { Observed } from '../utils/store';
 /** Installs `changed` as a listener of something outside React and returns its removal. */
 export type ChangeFeed = (changed: () => void) => () => void;
 
-/** The value of a store, and a redraw whenever it changes; React draws a change at once, not queued. */
+/**
+ * The value of a store, and a redraw whenever it changes, also when it was changed in place; React
+ * draws a change at once, not queued.
+ */
 export function useStore<T>(store: Observed<T>): T {
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
+  useSyncExternalStore(store.subscribe, store.version, store.version);
+  return store.get();
 }
 
 /**

@@ -26,6 +26,7 @@ import type { User, UserLoginedInfo } from '../model/user/user';
 import { InitDataVM } from '../model/viewmodel/init_data_vm';
 import { CarStateVM, carRecordLookup } from '../model/viewmodel/car_state';
 import { carStates, carStateSource } from './car_states';
+import { liveState } from './live_state';
 import { Translations } from '../translation_strings';
 import { failureText, NetworkUtil } from '../utils/network_util';
 import { FakeServer } from './fake_server';
@@ -122,10 +123,26 @@ export class CenterRepository {
   static carModelDetaillDS: CarModelDetaillDS;
   /** The edition, fixed at build time: false "Velmora", true "Nuvex". */
   static readonly APP_TYPE_NUVEX: boolean = appConfig.edition === 'nuvex';
-  static userId: number | null = null;
-  static currentCarId = 0;
+  static get userId(): number | null {
+    return liveState.userId.get();
+  }
+  static set userId(value: number | null) {
+    liveState.userId.set(value);
+  }
+  /** The selected car, which every screen reads; views follow it through `liveState`. */
+  static get currentCarId(): number {
+    return liveState.currentCarId.get();
+  }
+  static set currentCarId(value: number) {
+    liveState.currentCarId.set(value);
+  }
   static remainSeconds = -5;
-  static currentDeviceConstId = 0;
+  static get currentDeviceConstId(): number {
+    return liveState.currentDeviceConstId.get();
+  }
+  static set currentDeviceConstId(value: number) {
+    liveState.currentDeviceConstId.set(value);
+  }
   static messageCounts = 0;
   static periodicUpdateTime = CenterRepository.APP_TYPE_NUVEX ? 15 : 60;
   static temperature: number | null = -50;
@@ -140,7 +157,12 @@ export class CenterRepository {
 
   readonly colors: readonly number[] = [RED_ACCENT, BLUE_ACCENT, PINK_ACCENT, PURPLE_ACCENT, BLACK, BLACK_38, BLACK_54];
   imLogin = false;
-  userCached: User | null = null;
+  get userCached(): User | null {
+    return liveState.user.get();
+  }
+  set userCached(user: User | null) {
+    liveState.user.set(user);
+  }
   userInfo: SaveUserModel | null = null;
   userLoginedInfoCached: UserLoginedInfo | null = null;
   readonly colorValueMap = new Map<number, number>();
@@ -155,7 +177,12 @@ export class CenterRepository {
   actions: ActionModel[] | null = [];
   currentUserAccessableActions: CurrentUserAccessableActionModel[] = [];
   actionToRoles: ActionToRoleModel[] = [];
-  carsToAdmin: AdminCarModel[] | null = null;
+  get carsToAdmin(): AdminCarModel[] | null {
+    return liveState.carsToAdmin.get();
+  }
+  set carsToAdmin(list: AdminCarModel[] | null) {
+    liveState.carsToAdmin.set(list);
+  }
   plans: PlanModel[] | null = [];
   carModels: CarModel[] | null = null;
   carModelDetails: CarModelDetail[] | null = null;
@@ -166,7 +193,12 @@ export class CenterRepository {
   carBrands: BrandModel[] | null = null;
   roles: Role[] | null = null;
   serviceTypes: ServiceType[] | null = null;
-  cars: Car[] | null = [sampleCar(1, '123456'), sampleCar(2, '12345622'), sampleCar(3, '12345336')];
+  get cars(): Car[] | null {
+    return liveState.cars.get();
+  }
+  set cars(list: Car[] | null) {
+    liveState.cars.set(list);
+  }
   readonly carColorsCache = new Map<string, ApiCarColor[]>();
   readonly carModelsCache = new Map<string, CarModel[]>();
   readonly carBrandsCache = new Map<string, BrandModel[]>();
@@ -174,7 +206,12 @@ export class CenterRepository {
   readonly carModelDetailsCache = new Map<string, CarModelDetail[]>();
   parkStatusTimer: ReturnType<typeof setInterval> | null = null;
 
-  private constructor() {}
+  private constructor() {
+    // A new central state starts with no user, no car list and the sample car records.
+    liveState.user.set(null);
+    liveState.carsToAdmin.set(null);
+    liveState.cars.set([sampleCar(1, '123456'), sampleCar(2, '12345622'), sampleCar(3, '12345336')]);
+  }
 
   /** The one instance, made with its progress dialog and catalogue data sources on first use. */
   static instance(): CenterRepository {
@@ -202,8 +239,7 @@ export class CenterRepository {
     carStates.clear();
     CenterRepository.GPS_STATUS = false;
     CenterRepository.GPS_STATUS_CONFIRMED = false;
-    CenterRepository.userId = null;
-    CenterRepository.currentCarId = 0;
+    liveState.reset(null);
     CenterRepository.remainSeconds = -5;
     CenterRepository.currentDeviceConstId = 0;
     CenterRepository.messageCounts = 0;
@@ -299,9 +335,11 @@ export class CenterRepository {
 
   /** Refills the held list in place; its order defines the car index used everywhere. */
   setCarsToAdmin(list: AdminCarModel[]): void {
-    this.carsToAdmin ??= [];
-    this.carsToAdmin.length = 0;
-    this.carsToAdmin.push(...list);
+    const held = this.carsToAdmin ?? [];
+    held.length = 0;
+    held.push(...list);
+    if (this.carsToAdmin === held) liveState.carsToAdmin.touch();
+    else this.carsToAdmin = held;
   }
 
   setCarIds(id: number): void {

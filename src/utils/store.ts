@@ -1,6 +1,8 @@
 /** A value that others read and follow: what it is now, and a call at each change. */
 export interface Observed<T> {
   get(): T;
+  /** Grows at each change, also at one made inside the value itself. */
+  version(): number;
   subscribe(listener: () => void): () => void;
 }
 
@@ -10,6 +12,7 @@ export interface Observed<T> {
  */
 export class Store<T> implements Observed<T> {
   private readonly listeners = new Set<() => void>();
+  private changes = 0;
 
   constructor(
     private value: T,
@@ -17,6 +20,8 @@ export class Store<T> implements Observed<T> {
   ) {}
 
   readonly get = (): T => this.value;
+
+  readonly version = (): number => this.changes;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     // Each subscription is its own entry, so one listener added twice is also ended twice.
@@ -28,11 +33,16 @@ export class Store<T> implements Observed<T> {
   set(value: T): void {
     if (this.same(this.value, value)) return;
     this.value = value;
-    for (const listener of [...this.listeners]) listener();
+    this.tell();
   }
 
   /** Tells the listeners of a change made inside the value itself (a list filled in place). */
   touch(): void {
+    this.tell();
+  }
+
+  private tell(): void {
+    this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
 }

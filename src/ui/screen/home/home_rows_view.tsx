@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import { carStates } from '../../../repository/car_states';
 import { centerRepository } from '../../../repository/center_repository';
 import { assetUrl } from '../../../widgets/small_views';
 import { ServerText } from '../../../widgets/server_text';
-import { useRedraw, useRedrawOnNoty, type ChangeFeed } from '../../../kit/use_redraw';
+import { useRedrawOnNoty } from '../../../kit/use_redraw';
 import './tinted.css';
 import { carRowPictures, driveColumnLooks, driveFlagsOf, ON_BLUE, statusColumnLooks, statusFlagsOf, type IconLook } from './home_rows';
 
@@ -46,22 +46,24 @@ class ArrivedState {
 }
 
 /**
- * Follows the live-state notifier for the page's own car; `null` until a value of it arrives. The
- * notifier carries every car's states, and another car's must not show on this page. The same state
- * object comes back changed, so every arrival redraws.
+ * What a page's row draws of its own car: `looksOf` the state that last arrived for that car (null
+ * until one does). The notifier carries every car's states, and another car's must not show on this
+ * page. The same state object comes back changed, so the looks are compared as text: an arrival
+ * that changes nothing the row draws (a push that turns only the lock) redraws nothing.
  */
-function useArrivedState(noty: NotyBloc<CarStateVM>, carId: number | null | undefined): CarStateVM | null {
+function useArrivedLooks<T>(noty: NotyBloc<CarStateVM>, carId: number | null | undefined, looksOf: (arrived: CarStateVM | null) => T): T {
   const [arrived] = useState(() => new ArrivedState());
-  const feed = useCallback<ChangeFeed>(
-    (changed) =>
+  const subscribe = useCallback(
+    (changed: () => void) =>
       carStates.followCar(noty, carId, (next) => {
         arrived.state = next;
         changed();
       }),
     [noty, carId, arrived],
   );
-  useRedraw(feed);
-  return arrived.state;
+  const read = () => JSON.stringify(looksOf(arrived.state));
+  const text = useSyncExternalStore(subscribe, read, read);
+  return useMemo(() => JSON.parse(text) as T, [text]);
 }
 
 function useDarkTheme(): boolean {
@@ -80,13 +82,12 @@ function useDarkTheme(): boolean {
 }
 
 export function CarRow({ carStateNoty, carStateVM }: { carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
-  const arrived = useArrivedState(carStateNoty, carStateVM?.carId);
-  const shown = arrived ?? carStateVM;
+  const pictures = useArrivedLooks(carStateNoty, carStateVM?.carId, (arrived) => carRowPictures(arrived ?? carStateVM));
   const serial = carStateVM?.carId != null ? (centerRepository.getCarByCarId(carStateVM.carId)?.serialNumber ?? '') : '';
   return (
     <div className="home-car-row" style={{ width: window.innerWidth * 0.7, height: window.innerHeight * 0.45 }} data-testid="home-car-row">
       <div className="home-car-pictures">
-        {carRowPictures(shown).map((picture, i) => (
+        {pictures.map((picture, i) => (
           <img key={`${i}-${picture}`} src={assetUrl(picture)} alt="" />
         ))}
       </div>
@@ -98,8 +99,7 @@ export function CarRow({ carStateNoty, carStateVM }: { carStateNoty: NotyBloc<Ca
 export function StatusColumn({ carPageNoty, carStateNoty, carStateVM }: { carPageNoty: Pick<NotyBloc<unknown>, 'noty'>; carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
   useRedrawOnNoty(carPageNoty);
   const dark = useDarkTheme();
-  const arrived = useArrivedState(carStateNoty, carStateVM?.carId);
-  const looks = statusColumnLooks(statusFlagsOf(arrived ?? carStateVM), dark);
+  const looks = useArrivedLooks(carStateNoty, carStateVM?.carId, (arrived) => statusColumnLooks(statusFlagsOf(arrived ?? carStateVM), dark));
   return (
     <div className="home-column" style={{ width: window.innerWidth * 0.12, height: window.innerHeight * 0.6 }} data-testid="home-status-column">
       <Tinted look={looks.lock} size={30} testId="status-lock" />
@@ -113,8 +113,9 @@ export function StatusColumn({ carPageNoty, carStateNoty, carStateVM }: { carPag
 export function DriveColumn({ carPageNoty, carStateNoty, carStateVM }: { carPageNoty: Pick<NotyBloc<unknown>, 'noty'>; carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
   useRedrawOnNoty(carPageNoty);
   const dark = useDarkTheme();
-  const arrived = useArrivedState(carStateNoty, carStateVM?.carId);
-  const looks = driveColumnLooks(arrived ?? carStateVM, driveFlagsOf(arrived ?? carStates.latest(), arrived ?? carStateVM), dark);
+  const looks = useArrivedLooks(carStateNoty, carStateVM?.carId, (arrived) =>
+    driveColumnLooks(arrived ?? carStateVM, driveFlagsOf(arrived ?? carStates.latest(), arrived ?? carStateVM), dark),
+  );
   return (
     <div className="home-column" style={{ width: window.innerWidth * 0.12, height: window.innerHeight * 0.6 }} data-testid="home-drive-column">
       <div className="home-column">

@@ -1,5 +1,5 @@
 import { mdiMenu, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { OWN_DRAG_ATTRIBUTE, RefreshController, SmartRefresher } from '../../../components/pull_refresh/pull_to_refresh';
 import { EngineStatus } from '../../../components/engine_status/engine_status';
 import { restDatasource } from '../../../data/rest_ds';
@@ -59,12 +59,30 @@ function StatusIndicator({ logic }: { logic: HomeScreenLogic }) {
   );
 }
 
+function followLatest(changed: () => void): () => void {
+  const subscription = carStates.statusChangedNoty.noty.subscribe(() => changed());
+  return () => subscription.unsubscribe();
+}
+
+function readLamps(): string {
+  const lamps = topBarLamps(carStates.latest());
+  return `${lamps.gps}/${lamps.gprs}`;
+}
+
+/** The GPS and GPRS lamps: they follow the car state published last, and redraw when they change. */
+function Lamps() {
+  const [gps, gprs] = useSyncExternalStore(followLatest, readLamps, readLamps).split('/');
+  return (
+    <>
+      <Tinted look={{ image: 'assets/images/gps.png', color: gps === 'true' ? INDIGO : LAMP_OFF }} size={homeDimens.lampSize} testId="home-gps" />
+      <Tinted look={{ image: 'assets/images/gprs.png', color: gprs === 'true' ? INDIGO : LAMP_OFF }} size={homeDimens.lampSize} testId="home-gprs" />
+    </>
+  );
+}
+
 function TopBar({ logic, outerScaffoldKey }: { logic: HomeScreenLogic; outerScaffoldKey: ScaffoldKey | null }) {
   useRedrawOnLogic(logic);
   useRedrawOnNoty(logic.sendCommandNoty);
-  // The lamps follow the car state published last.
-  useRedrawOnNoty(carStates.statusChangedNoty);
-  const lamps = topBarLamps(carStates.latest());
   return (
     <div className="home-top-bar" data-testid="home-top-bar">
       <button type="button" className="home-icon-button" aria-label="menu" data-testid="home-menu" onClick={() => outerScaffoldKey?.current?.openDrawer()}>
@@ -75,8 +93,7 @@ function TopBar({ logic, outerScaffoldKey }: { logic: HomeScreenLogic; outerScaf
       </button>
       <span className="spacer" />
       <StatusIndicator logic={logic} />
-      <Tinted look={{ image: 'assets/images/gps.png', color: lamps.gps ? INDIGO : LAMP_OFF }} size={homeDimens.lampSize} testId="home-gps" />
-      <Tinted look={{ image: 'assets/images/gprs.png', color: lamps.gprs ? INDIGO : LAMP_OFF }} size={homeDimens.lampSize} testId="home-gprs" />
+      <Lamps />
     </div>
   );
 }
