@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
+import { NotyBloc } from '../bloc/values/noty_bloc';
 import { ChangeEvent, RxBus } from '../data/rxbus';
 import { Message } from '../model/message';
 import { CarStateVM, parkAndSpeedSources } from '../model/viewmodel/car_state';
@@ -104,6 +105,25 @@ describe('car states', () => {
     owner.statusChangedNoty.updateValue(state(5, 0));
     await flush();
     expect(seen).toEqual(['first', 'throws', 'last', 'throws', 'last']);
+  });
+});
+
+describe('following one car on a notifier', () => {
+  it.each([
+    { notifier: 'the owner’s own', own: true, carId: 1, heard: [1, 1] },
+    { notifier: 'another notifier', own: false, carId: 1, heard: [1, 1] },
+    { notifier: 'another notifier, with no car', own: false, carId: null, heard: [1, 2, 1] },
+  ])('on $notifier, car $carId hears $heard', async ({ own, carId, heard }) => {
+    const owner = new CarStates();
+    const noty = own ? owner.statusChangedNoty : new NotyBloc<CarStateVM>();
+    const seen: Array<number | null> = [];
+    const stop = owner.followCar(noty, carId, (s) => seen.push(s.carId));
+    for (const id of [1, 2, 1]) noty.updateValue(state(id, id - 1));
+    await flush();
+    stop();
+    noty.updateValue(state(1, 0));
+    await flush();
+    expect(seen).toEqual(heard);
   });
 });
 

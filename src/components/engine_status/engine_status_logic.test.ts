@@ -257,6 +257,27 @@ describe('device confirmation and sound', () => {
   });
 
   it.each([
+    { change: 'only the lock', fields: { arm: true }, redraws: 0 },
+    { change: 'the trunk and the siren, which the panel does not draw', fields: { isTraunkOpen: true, siren: true }, redraws: 0 },
+    { change: 'the reservation', fields: { isReservationOn: true }, redraws: 1 },
+    { change: 'the engine', fields: { isPowerOn: true }, redraws: 1 },
+  ])('a state of its own car that changes $change redraws the panel $redraws times', async ({ fields, redraws }) => {
+    const p = panel({ reservation: false });
+    const first = new CarStateVM({ carId: 2 });
+    Object.assign(first, { isReservationOn: false, isPowerOn: false, arm: false });
+    p.carStateNoty.updateValue(first);
+    await flush();
+    let drawn = 0;
+    p.logic.onChange(() => drawn++);
+    const next = new CarStateVM({ carId: 2 });
+    Object.assign(next, { isReservationOn: false, isPowerOn: false, arm: false }, fields);
+    p.carStateNoty.updateValue(next);
+    await flush();
+    expect(drawn).toBe(redraws);
+    expect(p.logic.delivered).toBe(next);
+  });
+
+  it.each([
     { after: 'the device confirms a command', run: async () => confirm() },
     { after: 'an engine countdown ends', run: async (p: ReturnType<typeof panel>) => {
       p.logic.doAfterValidation();

@@ -152,6 +152,7 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
     // The notifier carries every car's states: another car's are not this panel's.
     const own = this.inputs.carStateVM?.carId;
     if (own !== null && own !== undefined && state.carId !== own) return;
+    const drawnBefore = this.drawn();
     this.delivered = state;
     this.services.setCarStateVMMap(state);
     this.isTraunkOpen = state.isTraunkOpen;
@@ -161,7 +162,13 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
     this.setEngineImage(EngineStatusLogic.temp_engineStatus);
     this.output1 = null;
     this.output2 = null;
-    this.redraw();
+    // A state that changes nothing the panel draws (a push that turns the lock) leaves it as it is.
+    if (this.drawn() !== drawnBefore) this.redraw();
+  }
+
+  /** What the panel's view draws of this logic, as one text. */
+  private drawn(): string {
+    return [this.isReservationOn, this.engineImage, this.engineStarted, this.engineStopped, this.completedCountdowns].join('|');
   }
 
   setEngineImage(running: boolean): void {

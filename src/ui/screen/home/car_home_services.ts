@@ -1,7 +1,7 @@
-import { restDatasource } from '../../../data/rest_ds';
 import { NotiAnalyze } from '../../../model/viewmodel/push_decoder';
 import { applyStatusPush } from '../../../repository/car_states';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
+import { restCall } from '../../../service/request_road';
 import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
 import type { BuildContext } from '../../../kit/navigator';
 import type { CarHomeServices } from './car_home_logic';
@@ -27,7 +27,7 @@ export function carHomeServices(context: BuildContext): CarHomeServices {
       },
       messageCounts: () => CenterRepository.messageCounts,
     },
-    getUserInfo: () => restDatasource.getUserInfo(),
+    getUserInfo: () => restCall((rest) => rest.getUserInfo()),
     applyStatusPush: (body, carId, progress, carState) => applyStatusPush(body, carId, progress, carState),
     getCarIdFromNoty: (text) => NotiAnalyze.getCarIdFromNoty(text),
     fillNotiData: (state, text, carId) => state.fillNotiData(text, carId),

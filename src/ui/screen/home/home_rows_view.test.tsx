@@ -1,10 +1,12 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Message } from '../../../model/message';
 import { CarStateVM } from '../../../model/viewmodel/car_state';
 import { LOCK_IMAGE, UNLOCK_IMAGE } from './home_rows';
-import { StatusColumn } from './home_rows_view';
+import { carStates } from '../../../repository/car_states';
+import { CarRow, DriveColumn, StatusColumn } from './home_rows_view';
 
 const lockImage = () => document.querySelector('[data-testid="status-lock"]')?.getAttribute('data-image');
 // Notifier values arrive after the current task's microtasks.
@@ -39,3 +41,45 @@ describe('the status column follows its own car without a redraw from above', ()
     expect(lockImage()).toBe(UNLOCK_IMAGE);
   });
 });
+
+describe('a push redraws only the rows of its car that draw something new', () => {
+  afterEach(() => carStates.resetForTests());
+
+  it.each([
+    { notifier: 'the car states’ own, routed by car', noty: () => carStates.statusChangedNoty },
+    { notifier: 'a notifier of its own', noty: () => new NotyBloc<CarStateVM>() },
+  ])('with $notifier: a lock push redraws the status column alone; another car’s push redraws nothing', async ({ noty: make }) => {
+    const noty = make();
+    const renders: Record<string, number> = { car: 0, status: 0, drive: 0 };
+    const counted = (id: string) => () => void renders[id]++;
+    const state = new CarStateVM({ carId: 1, arm: false });
+    const page = new NotyBloc<Message>();
+    render(
+      <>
+        <Profiler id="car" onRender={counted('car')}>
+          <CarRow carStateNoty={noty} carStateVM={state} />
+        </Profiler>
+        <Profiler id="status" onRender={counted('status')}>
+          <StatusColumn carPageNoty={page} carStateNoty={noty} carStateVM={state} />
+        </Profiler>
+        <Profiler id="drive" onRender={counted('drive')}>
+          <DriveColumn carPageNoty={page} carStateNoty={noty} carStateVM={state} />
+        </Profiler>
+      </>,
+    );
+    // The rows' first draws settle (the theme is read once) before the pushes are counted.
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+    const before = { ...renders };
+
+    await publish(noty, new CarStateVM({ carId: 2, arm: true }));
+    expect(renders).toEqual(before);
+
+    state.arm = true;
+    await publish(noty, state);
+    expect(lockImage()).toBe(LOCK_IMAGE);
+    // The profiler tells of every commit its rows took part in: the status column's, and no other.
+    expect({ car: renders.car, drive: renders.drive }).toEqual({ car: before.car, drive: before.drive });
+    expect(renders.status).toBeGreaterThan(before.status);
+  });
+});
+

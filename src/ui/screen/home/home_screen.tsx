@@ -2,10 +2,10 @@ import { mdiMenu, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { OWN_DRAG_ATTRIBUTE, RefreshController, SmartRefresher } from '../../../components/pull_refresh/pull_to_refresh';
 import { EngineStatus } from '../../../components/engine_status/engine_status';
-import { restDatasource } from '../../../data/rest_ds';
 import { centerRepository } from '../../../repository/center_repository';
 import { carStates } from '../../../repository/car_states';
 import { periodicStatusWork } from '../../../repository/periodic_status_work';
+import { restCall } from '../../../service/request_road';
 import { animationTiming } from '../../../kit/animation';
 import type { BuildContext } from '../../../kit/navigator';
 import { useBuildContext } from '../../../kit/navigator_view';
@@ -36,8 +36,8 @@ export function homeServices(context: BuildContext, outerScaffoldKey: ScaffoldKe
     ...shared,
     central: { ...shared.central, setCarsToAdmin: (cars) => centerRepository.setCarsToAdmin(cars) },
     statusWork: periodicStatusWork,
-    getAllCarsByUserId: () => restDatasource.getAllCarsByUserId(),
-    sendCommand: (command) => restDatasource.sendCommand(command),
+    getAllCarsByUserId: () => restCall((rest) => rest.getAllCarsByUserId()),
+    sendCommand: (command) => restCall((rest) => rest.sendCommand(command)),
     showOuterSnack: (text, action) => outerScaffoldKey?.current?.showSnackBar(text, action),
     showSnackLogin: (text) => centerRepository.showSnackLogin(null, context, text),
   };
