@@ -1,5 +1,6 @@
 import { Observable, Subject, asapScheduler, observeOn } from 'rxjs';
 import { connectivity, type Connectivity, type ConnectivityType } from '../platform/connectivity';
+import { registerStaticsReset } from '../platform/statics';
 
 /**
  * The process-wide online watcher. Its first check reports true and it never reports anything
@@ -9,6 +10,10 @@ import { connectivity, type Connectivity, type ConnectivityType } from '../platf
  */
 export class ConnectionStatusSingleton {
   private static _singleton: ConnectionStatusSingleton | undefined;
+  static {
+    // The watcher is bound to the connectivity service of its day: the next one binds anew.
+    registerStaticsReset(() => (ConnectionStatusSingleton._singleton = undefined));
+  }
 
   hasConnection = false;
   private readonly connectionChangeController = new Subject<boolean>();

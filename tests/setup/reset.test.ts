@@ -7,11 +7,13 @@ import { CenterRepository } from '../../src/repository/center_repository';
 import { PageContentState } from '../../src/ui/screen/main/page_container';
 import { MainNavigatorState } from '../../src/ui/screen/main/main_navigator';
 import { PlanFormLogic } from '../../src/ui/screen/plans/invoice_form';
+import { ConnectionStatusSingleton } from '../../src/utils/check_status_connection';
 import { NetworkUtil } from '../../src/utils/network_util';
 
 // The second case sees what the first left behind: only the shared setup stands between them.
 describe('the shared test setup', () => {
   const left = new FakePreferences();
+  let watcher: ConnectionStatusSingleton | null = null;
 
   it('lets a test change the run-wide state', () => {
     preferences.set(left);
@@ -23,6 +25,7 @@ describe('the shared test setup', () => {
     EngineStatusLogic.temp_engineStatus = true;
     EngineStatusLogic.lastActionCode = 'LOCK';
     PlanFormLogic.invoices = [null as never];
+    watcher = ConnectionStatusSingleton.getInstance();
     expect(preferences.get()).toBe(left);
   });
 
@@ -34,6 +37,7 @@ describe('the shared test setup', () => {
     expect([PageContentState.lastRouteSelected, MainNavigatorState.lastRouteSelected]).toEqual(['/home', '/first']);
     expect([EngineStatusLogic.temp_engineStatus, EngineStatusLogic.lastActionCode]).toEqual([false, null]);
     expect(PlanFormLogic.invoices).toEqual([]);
+    expect(ConnectionStatusSingleton.getInstance()).not.toBe(watcher);
   });
 });
 
