@@ -121,6 +121,10 @@ export default tseslint.config(
     files: ['src/kit/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', ...VIEWS_NOT_YET_ON_THE_ROAD],
     rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='RestDatasource']", message: "Send on the request road (its `fresh` option makes a client over the access object as it stands)." },
+      ],
       'no-restricted-imports': [
         'error',
         {

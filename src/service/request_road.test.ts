@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, HttpTransportError, httpClient } from '../platform/http';
 import { Translations } from '../translation_strings';
 import { log } from '../utils/log';
+import { NetworkUtil } from '../utils/network_util';
+import { NullAccessError } from '../data/rest_ds';
 import { fakeRestWire } from '../../tests/support/fake_rest_wire';
 import { requestOrNull, runRequest, type RequestOutcome } from './request_road';
 
@@ -69,6 +71,18 @@ describe('runRequest', () => {
     wire.body = 'not json';
     await runRequest((rest) => rest.resetPassword('a', 'b', 'b'));
     expect(lines).toHaveLength(2);
+  });
+
+  it('a fresh client offline holds no access object: nothing is sent and the failure is told', async () => {
+    NetworkUtil.hasInternet = false;
+    const outcome = await runRequest((rest) => rest.getAllRoles(), { fresh: true });
+    expect(shape(outcome)).toEqual({ kind: 'failed', text: FETCH_ERROR() });
+    expect(outcome.kind === 'failed' && outcome.error).toBeInstanceOf(NullAccessError);
+    expect(wire.requests).toHaveLength(0);
+    NetworkUtil.hasInternet = true;
+    wire.body = '[]';
+    expect((await runRequest((rest) => rest.getAllRoles(), { fresh: true })).kind).toBe('success');
+    expect(wire.requests).toHaveLength(1);
   });
 
   it('a judge decides for replies of its own shape, and a judge that throws is a failure', async () => {

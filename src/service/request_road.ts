@@ -12,11 +12,11 @@
  * Views run it through `useRequest` (the kit), which drops what comes after the view has gone and
  * shows refusals and failures unless the view handles them itself.
  */
-import { restDatasource, type RestDatasource } from '../data/rest_ds';
+import { RestDatasource, restDatasource } from '../data/rest_ds';
 import { ServiceResult } from '../model/apis/service_result';
 import { Translations } from '../translation_strings';
 import { log } from '../utils/log';
-import { failureText } from '../utils/network_util';
+import { failureText, NetworkUtil } from '../utils/network_util';
 
 export type RequestOutcome<T> =
   | { readonly kind: 'success'; readonly reply: T }
@@ -34,6 +34,13 @@ export interface RequestOptions<T> {
   judge?: (reply: T) => { refused: false } | { refused: true; message: string | null };
   /** What the log calls the request. */
   label?: string;
+  /** Send on a client made now, over the access object as it stands (offline: none, and nothing is sent). */
+  fresh?: boolean;
+}
+
+/** The app's REST client, or one made now over the access object as it stands. */
+function client(fresh: boolean | undefined): RestDatasource {
+  return fresh ? new RestDatasource(NetworkUtil.factory()) : restDatasource;
 }
 
 function nonEmpty(text: string | null | undefined): string | null {
@@ -50,7 +57,7 @@ export function judgeEnvelope(reply: unknown): { refused: false } | { refused: t
 export async function runRequest<T>(send: RequestSend<T>, options: RequestOptions<T> = {}): Promise<RequestOutcome<T>> {
   let reply: T;
   try {
-    reply = await send(restDatasource);
+    reply = await send(client(options.fresh));
   } catch (error) {
     // failureText writes the technical detail to the log.
     return { kind: 'failed', error, text: failureText(error) };
@@ -76,13 +83,13 @@ export const anyReply = (): { refused: false } => ({ refused: false });
  *   const result = await requestOrNull((rest) => rest.deleteUserMessage(ids));
  *   if (result?.isSuccessful !== true) ...
  */
-export function requestOrNull<T>(send: RequestSend<T | null>, label = 'request'): Promise<T | null> {
+export function requestOrNull<T>(send: RequestSend<T | null>, label = 'request', options: { fresh?: boolean } = {}): Promise<T | null> {
   const failed = (error: unknown): null => {
     log.warn(`${label} failed:`, error instanceof Error ? `${error.name}: ${error.message}` : String(error));
     return null;
   };
   try {
-    return send(restDatasource).then(undefined, failed);
+    return send(client(options.fresh)).then(undefined, failed);
   } catch (error) {
     return Promise.resolve(failed(error));
   }
@@ -94,6 +101,6 @@ export function requestOrNull<T>(send: RequestSend<T | null>, label = 'request')
  *
  *   new ActiveDevicesLogic({ getActiveSessions: () => restCall((rest) => rest.getActiveSessions()), ... })
  */
-export function restCall<T>(send: RequestSend<T>): Promise<T> {
-  return send(restDatasource);
+export function restCall<T>(send: RequestSend<T>, options: { fresh?: boolean } = {}): Promise<T> {
+  return send(client(options.fresh));
 }

@@ -4,6 +4,7 @@ import { firedRules } from './lint_probe';
 const REST_CLIENT = "import { restDatasource } from '%data/rest_ds';\nexport const used = restDatasource;\n";
 const ROAD = "import { runRequest } from '%service/request_road';\nexport const used = runRequest;\n";
 const ADDRESSES = "import { RestDatasource } from '%data/rest_ds';\nexport const used = RestDatasource.BASE_URL;\n";
+const OWN_CLIENT = "import { RestDatasource } from '%data/rest_ds';\nexport const used = new RestDatasource(null);\n";
 const CAPACITOR = "import { Preferences } from '@capacitor/preferences';\nexport const used = Preferences;\n";
 
 describe("the views' requests", () => {
@@ -20,6 +21,7 @@ describe("the views' requests", () => {
     ['the request road', ROAD, []],
     ["the client's static addresses", ADDRESSES, []],
     ['a Capacitor plugin', CAPACITOR, ['no-restricted-imports']],
+    ['a REST client of its own', OWN_CLIENT, ['no-restricted-syntax']],
   ];
   const cases = places.flatMap(([path, up]) => imports.map(([what, source, fired]) => ({ path, what, source: source.replace('%', up), fired })));
 

@@ -2,7 +2,6 @@ import { mdiArrowRight } from '@mdi/js';
 import { useState } from 'react';
 import { FormBuilderTextField } from '../../../components/form_builder/form_builder';
 import { FormFieldStatePersister } from '../../../components/form_field_state_persister';
-import { RestDatasource } from '../../../data/rest_ds';
 import { restCall } from '../../../service/request_road';
 import { CarDS } from '../../../data/ds/car_ds';
 import type { SaveCarModel } from '../../../model/cars/save_car_model';
@@ -30,7 +29,7 @@ export interface RegisterDeviceScreenProps {
 export function addDeviceServices(context: BuildContext): AddDeviceServices {
   const t = Translations.current;
   return {
-    saveCarDevice: (model) => new RestDatasource(NetworkUtil.factory()).saveCarDevice(model),
+    saveCarDevice: (model) => restCall((rest) => rest.saveCarDevice(model), { fresh: true }),
     getAllCarsByUserId: () => new CarDS(NetworkUtil.factory()).getAllCarsByUserId(),
     getAllCars: () => restCall((rest) => rest.getAllCars()),
     central: { setCarsToAdmin: (list) => centerRepository.setCarsToAdmin(list), setCars: (list) => centerRepository.setCars(list) },

@@ -6,16 +6,15 @@ import { CarColorsDS } from '../../../data/ds/car_colors_ds';
 import { CarModelDetaillDS } from '../../../data/ds/car_model_detail_ds';
 import { CarModelDS } from '../../../data/ds/car_model_ds';
 import { PlanDS } from '../../../data/ds/plan_ds';
-import { RestDatasource } from '../../../data/rest_ds';
 import { ApiMessage } from '../../../model/apis/api_message';
 import { UserLoginedInfo } from '../../../model/user/user';
 import { InitDataVM } from '../../../model/viewmodel/init_data_vm';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
-import { restCall } from '../../../service/request_road';
+import { restCall, type RequestSend } from '../../../service/request_road';
 import { failureText, NetworkUtil } from '../../../utils/network_util';
 
-/** The screen's own request objects, each over its own access object; the app-wide client is the request road's. */
+/** The screen's own catalogue sources, each over its own access object; its other requests go on the request road. */
 export interface LoadSources {
   brands: Pick<CarBrandsDS, 'getAll'>;
   colors: Pick<CarColorsDS, 'getAll'>;
@@ -23,7 +22,6 @@ export interface LoadSources {
   actions: Pick<ActionDS, 'getAll'>;
   plans: Pick<PlanDS, 'getAll'>;
   details: Pick<CarModelDetaillDS, 'getAll'>;
-  own: RestDatasource;
 }
 
 export function makeLoadSources(): LoadSources {
@@ -35,9 +33,11 @@ export function makeLoadSources(): LoadSources {
     actions: new ActionDS(net()),
     plans: new PlanDS(net()),
     details: new CarModelDetaillDS(net()),
-    own: new RestDatasource(net()),
   };
 }
+
+/** The screen's own requests: each on a client made as it is sent, over the access object as it stands. */
+const own = <T>(send: RequestSend<T>): Promise<T> => restCall(send, { fresh: true });
 
 /** The last connectivity result; a reopened screen starts from the previous run's value. */
 export const loadingConnectivity = { hasInternet: true };
@@ -67,7 +67,7 @@ export async function loadData(sources: LoadSources, toast: (text: string) => vo
       const password = await prefRepository.getLoginPassword();
       await restCall((rest) => rest.login(userName, password));
     }
-    const users = await sources.own.getUserInfo();
+    const users = await own((rest) => rest.getUserInfo());
     if (users && users.length > 0) {
       central.setUserInfo(users[0]);
       central.setUserLoginStatus(users[0].userLoginStatus);
@@ -86,24 +86,24 @@ export async function loadData(sources: LoadSources, toast: (text: string) => vo
   if (roles) central.setRole(roles);
   central.setActions(await sources.actions.getAll(''));
   central.setPlans(await sources.plans.getAll(BaseRestDS.GET_PLANS_URL));
-  const actionToRoles = await sources.own.getAllActionsToRole();
+  const actionToRoles = await own((rest) => rest.getAllActionsToRole());
   if (actionToRoles && actionToRoles.length > 0) central.setActionToRoles(actionToRoles);
-  const accessible = await sources.own.getGetCurrentUserAccessableActions();
+  const accessible = await own((rest) => rest.getGetCurrentUserAccessableActions());
   if (accessible && accessible.length > 0) central.setCurrentUserAccessableActionModel(accessible);
-  const flags = await sources.own.getFlagsNotification();
+  const flags = await own((rest) => rest.getFlagsNotification());
   if (flags) await prefRepository.setNotifStarter(flags.unreadMessageCount ?? 0, flags.unreadCarJoinReqCount ?? 0);
   else await prefRepository.setNotifStarter(0, 0);
-  central.setCars(await sources.own.getAllCars());
+  central.setCars(await own((rest) => rest.getAllCars()));
   const details = await sources.details.getAll(BaseRestDS.GET_CAR_MODEL_DETAIL_URL);
   central.setCarModelDetail(details);
-  const userCars = await sources.own.getAllCarsByUserId();
+  const userCars = await own((rest) => rest.getAllCarsByUserId());
   if (userCars) {
     central.setCarsToAdmin(userCars);
     await prefRepository.setCarsCount(userCars.length);
   } else {
     await prefRepository.setCarsCount(0);
   }
-  const invoices = await sources.own.getAllInvoices();
+  const invoices = await own((rest) => rest.getAllInvoices());
   if (invoices) central.setInvoices(invoices);
   const serviceTypes = await restCall((rest) => rest.getCarServiceTypes());
   if (serviceTypes && serviceTypes.length > 0) central.setServiceTypes(serviceTypes);

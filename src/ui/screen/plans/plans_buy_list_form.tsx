@@ -1,12 +1,10 @@
 import './plans.css';
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { RestDatasource } from '../../../data/rest_ds';
+import { requestOrNull, type RequestSend } from '../../../service/request_road';
 import type { PlanKinds } from '../../../model/plan_kinds';
 import type { PlanModel } from '../../../model/plan_model';
 import { centerRepository } from '../../../repository/center_repository';
-import { log } from '../../../utils/log';
-import { NetworkUtil } from '../../../utils/network_util';
 import { EmptyHelper } from '../../../utils/empty_helper';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
@@ -38,13 +36,8 @@ export class SelectCounter {
 }
 
 /** A request that fails outright counts as no reply: the page shows what it shows for none. */
-async function orNone<T>(what: string, request: () => Promise<T | null>): Promise<T | null> {
-  try {
-    return await request();
-  } catch (error) {
-    log.warn(`${what} failed`, error);
-    return null;
-  }
+function orNone<T>(what: string, send: RequestSend<T | null>): Promise<T | null> {
+  return requestOrNull(send, what, { fresh: true });
 }
 
 /** A network picture that fades in over the stand-in asset. */
@@ -83,7 +76,7 @@ export function PlansBuyListForm() {
     // getPlanKindsFunc
     void (async () => {
       setLoading(true);
-      const reply = await orNone('plan kinds', () => new RestDatasource(NetworkUtil.factory()).getPlanKinds());
+      const reply = await orNone('plan kinds', (rest) => rest.getPlanKinds());
       if (!shown) return;
       setKinds(reply ?? []);
       setLoading(false);
@@ -165,7 +158,7 @@ export function BuyListTabItems({ planKindID }: { planKindID: number }) {
     // getPlanByKindFunc
     void (async () => {
       setLoading(true);
-      const reply = await orNone('plans of a kind', () => new RestDatasource(NetworkUtil.factory()).getPlanByKind(planKindID));
+      const reply = await orNone('plans of a kind', (rest) => rest.getPlanByKind(planKindID));
       if (!shown.current) return;
       setPlans(reply);
       if (reply) setOpen(reply.map(() => new SelectCounter()));

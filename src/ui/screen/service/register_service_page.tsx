@@ -1,8 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { RestDatasource } from '../../../data/rest_ds';
+import { requestOrNull } from '../../../service/request_road';
 import { centerRepository } from '../../../repository/center_repository';
-import { log } from '../../../utils/log';
-import { NetworkUtil } from '../../../utils/network_util';
 import { Icon } from '../../../widgets/icon';
 import { useNavigator } from '../../../kit/navigator_view';
 import { cssColor } from '../../../kit/theme/colors';
@@ -12,12 +10,8 @@ import type { ScaffoldKey } from '../main/scaffold_key';
 
 /** Puts the user's car-service types into the central state; nothing else comes of the answer. */
 export async function loadServiceTypes(): Promise<void> {
-  try {
-    const list = await new RestDatasource(NetworkUtil.factory()).getCarServiceTypes();
-    if (list && list.length > 0) centerRepository.setServiceTypes(list);
-  } catch (error) {
-    log.warn('service types', error);
-  }
+  const list = await requestOrNull((rest) => rest.getCarServiceTypes(), 'service types', { fresh: true });
+  if (list && list.length > 0) centerRepository.setServiceTypes(list);
 }
 
 /**

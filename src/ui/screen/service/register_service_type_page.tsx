@@ -1,12 +1,11 @@
 import './service.css';
 import { useState } from 'react';
-import { RestDatasource } from '../../../data/rest_ds';
+import { restCall } from '../../../service/request_road';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import { RegServiceTypeVM } from '../../../model/viewmodel/reg_service_type_vm';
 import { centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
-import { NetworkUtil } from '../../../utils/network_util';
 import type { NavigatorController } from '../../../kit/navigator';
 import { useNavigator } from '../../../kit/navigator_view';
 import { MainPage } from '../base/main_page';
@@ -15,7 +14,7 @@ import { CarServiceTypeMessages, ServiceTypeCard } from './service_type_card';
 
 export type SaveServiceType = (type: ReturnType<typeof serviceTypeOf>) => Promise<ServiceResult | null>;
 
-const saveOnServer: SaveServiceType = (type) => new RestDatasource(NetworkUtil.factory()).saveServiceType(type);
+const saveOnServer: SaveServiceType = (type) => restCall((rest) => rest.saveServiceType(type), { fresh: true });
 
 /**
  * The save of the service-type card. It waits for the answer: a success closes the form and the list

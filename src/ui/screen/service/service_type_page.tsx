@@ -2,7 +2,7 @@ import './service.css';
 import { mdiArrowLeft, mdiInformationOutline, mdiPlus } from '@mdi/js';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Constants } from '../../../common/constants';
-import { RestDatasource } from '../../../data/rest_ds';
+import { restCall } from '../../../service/request_road';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import type { ServiceType } from '../../../model/apis/service_type';
 import { ChangeEvent } from '../../../model/change_event';
@@ -11,7 +11,6 @@ import { CenterRepository, centerRepository } from '../../../repository/center_r
 import { Translations } from '../../../translation_strings';
 import { EmptyHelper } from '../../../utils/empty_helper';
 import { log } from '../../../utils/log';
-import { NetworkUtil } from '../../../utils/network_util';
 import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { Button, MyMaterialButton } from '../../../widgets/button';
 import { ServerText } from '../../../widgets/server_text';
@@ -38,7 +37,10 @@ export interface ServiceTypeServer {
   saveServiceType(type: ServiceType): Promise<ServiceResult | null>;
 }
 
-const onServer = (): ServiceTypeServer => new RestDatasource(NetworkUtil.factory());
+const onServer = (): ServiceTypeServer => ({
+  getCarServiceTypes: () => restCall((rest) => rest.getCarServiceTypes(), { fresh: true }),
+  saveServiceType: (type) => restCall((rest) => rest.saveServiceType(type), { fresh: true }),
+});
 
 /** The list page's behaviour: the load, and the rows dropped as their deletion is reported. */
 export class ServiceTypePageLogic extends ViewLogic {
