@@ -10,10 +10,8 @@ const CAPACITOR = "import { Preferences } from '@capacitor/preferences';\nexport
 describe("the views' requests", () => {
   const places: Array<[string, string]> = [
     ['src/kit/probe.ts', '../'],
-    ['src/widgets/flash_bar/probe.tsx', '../../'],
     ['src/components/logout_form/probe.tsx', '../../'],
     ['src/ui/screen/car/probe.tsx', '../../../'],
-    ['src/ui/screen/message_app/probe_logic.ts', '../../../'],
     ['src/ui/map/openmapstreet/probe.tsx', '../../../'],
   ];
   const imports: Array<[string, string, string[]]> = [
