@@ -20,12 +20,6 @@ const modelPattern = {
   message: 'The model imports no bus, preference or bloc: hand the value up (a ValueSink, a slot) to the layer that owns it.',
 };
 
-// Views that still send on the REST client themselves, until their owners move them onto the request road.
-const VIEWS_NOT_YET_ON_THE_ROAD = [
-  'src/ui/screen/home/home_screen.tsx',
-  'src/ui/screen/home/car_home_services.ts',
-];
-
 // The view floors, lowest first: each imports only from the floors below it (and the layers under the views).
 const START_UP = ['main.tsx', 'my_app.tsx', 'routes.tsx', 'app_services.ts', 'app_start.tsx', 'page_root.tsx'].map((file) => `./src/${file}`);
 const VIEW_FLOORS = [
@@ -119,7 +113,7 @@ export default tseslint.config(
   {
     // The views send on the request road (src/service/request_road.ts), never on the REST client itself.
     files: ['src/kit/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', ...VIEWS_NOT_YET_ON_THE_ROAD],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
