@@ -226,10 +226,6 @@ export class AnimationController {
     return () => this.statusListeners.delete(l);
   }
 
-  removeStatusListener(l: StatusListener): void {
-    this.statusListeners.delete(l);
-  }
-
   forward(from?: number): Promise<void> {
     if (from !== undefined) this.value = from;
     this.direction = 'forward';

@@ -69,11 +69,6 @@ export class ScrollerDriver {
     },
   ) {}
 
-  /** Whether the content reaches to within the footer's room of the viewport's end. */
-  get contentFillsViewport(): boolean {
-    return this.full;
-  }
-
   attach(els: ScrollerElements): () => void {
     this.els = els;
     const { scroller, viewport } = els;
