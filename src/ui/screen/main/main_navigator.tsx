@@ -23,13 +23,13 @@ import { registerStaticsReset } from '../../../platform/statics';
 
 type ShellScreenBuilder = (call: OuterCall) => ReactNode;
 
+/** How long the shell's snack bar stays. */
+const SHELL_SNACK_DURATION = 4_000;
+
 /**
  * The outer shell's vocabulary from the screen table: its routes, and the bodies the drawer opens
  * ("history"). A name whose screen is not there yet has no builder and opens nothing.
  */
-/** How long the shell's snack bar stays. */
-const SHELL_SNACK_DURATION = 4_000;
-
 function shellTable(): Map<string, ShellScreenBuilder> {
   const { rows, builders } = screenTable.get();
   const table = new Map<string, ShellScreenBuilder>();
