@@ -1,18 +1,11 @@
-import { ESLint } from 'eslint';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { firedRules as lint } from './lint_probe';
 
 // The model hands values up (sinks, slots); lint keeps the bus, the preferences and the state
 // machines out of it, and keeps the fence every layer under the views has.
 
-const ROOT = resolve(import.meta.dirname, '../..');
-const eslint = new ESLint({ cwd: ROOT });
-
 /** The rules that fired on a small file placed at `path` that imports `spec`. */
-async function firedRules(path: string, spec: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`import * as other from '${spec}';\nexport const used = other;\n`, { filePath: resolve(ROOT, path) });
-  return result.messages.map((message) => message.ruleId ?? message.message);
-}
+const firedRules = (path: string, spec: string) => lint(path, `import * as other from '${spec}';\nexport const used = other;\n`);
 
 describe('what the model may import', () => {
   it.each([
