@@ -6,6 +6,8 @@ import { Message } from '../../../model/message';
 import { CarStateVM } from '../../../model/viewmodel/car_state';
 import { LOCK_IMAGE, UNLOCK_IMAGE } from './home_rows';
 import { carStates } from '../../../repository/car_states';
+import { CenterRepository } from '../../../repository/center_repository';
+import { Car } from '../../../model/cars/car';
 import { CarRow, DriveColumn, StatusColumn } from './home_rows_view';
 
 const lockImage = () => document.querySelector('[data-testid="status-lock"]')?.getAttribute('data-image');
@@ -80,6 +82,20 @@ describe('a push redraws only the rows of its car that draw something new', () =
     // The profiler tells of every commit its rows took part in: the status column's, and no other.
     expect({ car: renders.car, drive: renders.drive }).toEqual({ car: before.car, drive: before.drive });
     expect(renders.status).toBeGreaterThan(before.status);
+  });
+});
+
+describe('the car row’s serial', () => {
+  afterEach(() => CenterRepository.resetForTests());
+
+  it('follows the car records: a list stored anew shows the new serial', () => {
+    const repo = CenterRepository.instance();
+    repo.setCars([new Car({ carId: 1, serialNumber: 'A-100' })]);
+    render(<CarRow carStateNoty={new NotyBloc<CarStateVM>()} carStateVM={new CarStateVM({ carId: 1 })} />);
+    const serial = () => document.querySelector('.home-serial')?.textContent;
+    expect(serial()).toBe('A-100');
+    act(() => repo.setCars([new Car({ carId: 1, serialNumber: 'B-200' })]));
+    expect(serial()).toBe('B-200');
   });
 });
 

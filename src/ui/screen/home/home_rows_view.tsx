@@ -6,6 +6,8 @@ import { centerRepository } from '../../../repository/center_repository';
 import { assetUrl } from '../../../widgets/small_views';
 import { ServerText } from '../../../widgets/server_text';
 import { useRedrawOnNoty } from '../../../kit/use_redraw';
+import { useStore } from '../../../kit/use_store';
+import { liveState } from '../../../repository/live_state';
 import './tinted.css';
 import { carRowPictures, driveColumnLooks, driveFlagsOf, ON_BLUE, statusColumnLooks, statusFlagsOf, type IconLook } from './home_rows';
 
@@ -83,6 +85,8 @@ function useDarkTheme(): boolean {
 
 export function CarRow({ carStateNoty, carStateVM }: { carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
   const pictures = useArrivedLooks(carStateNoty, carStateVM?.carId, (arrived) => carRowPictures(arrived ?? carStateVM));
+  // The serial follows the car records: a list stored anew redraws it.
+  useStore(liveState.cars);
   const serial = carStateVM?.carId != null ? (centerRepository.getCarByCarId(carStateVM.carId)?.serialNumber ?? '') : '';
   return (
     <div className="home-car-row" style={{ width: window.innerWidth * 0.7, height: window.innerHeight * 0.45 }} data-testid="home-car-row">
