@@ -12,11 +12,11 @@ import { useAfterFirstFrame } from '../../../kit/after_first_frame';
 import { AnimationController } from '../../../kit/animation';
 import { FancyLoginForm } from './fancy_login_form';
 import { LoginHeader } from './login_header';
-import { useExitQuestion, useLoginStateReactions } from './login_reactions';
+import { useOnWillPop, useLoginStateReactions } from './login_reactions';
 import { LoginVersionLine } from './login_version_line';
-import { recoverPassword } from './password_recovery';
-import { signIn, signUp, type SignInScope } from './sign_in_callbacks';
-import { SmsCodeBox } from './sms_code_box';
+import { recoverFunc } from './password_recovery';
+import { loginFunc, signUpFunc, type SignInScope } from './sign_in_callbacks';
+import { ConfirmBox } from './sms_code_box';
 import { TouchID } from './touch_id';
 import './login.css';
 
@@ -74,20 +74,20 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
   }, [firstFrameShown]);
 
   useLoginStateReactions(state, context, navigator, setCodeBoxShown);
-  useExitQuestion(route, context, navigator);
+  useOnWillPop(route, context, navigator);
 
   const scope: SignInScope = { loginBloc, isOnline: () => base.isOnline, probe, showError };
   let cardArea: ReactNode;
   if (codeBoxShown) {
-    cardArea = <SmsCodeBox height={h / 2} opening={opening} code={securityCode} onCode={setSecurityCode} mobile={() => signUpMobile.current} isOldUser={isOldUser} loginBloc={loginBloc} context={context} navigator={navigator} />;
+    cardArea = <ConfirmBox height={h / 2} opening={opening} code={securityCode} onCode={setSecurityCode} mobile={() => signUpMobile.current} isOldUser={isOldUser} loginBloc={loginBloc} context={context} navigator={navigator} />;
   } else if (loginType === LoginType.FINGERPRINT) {
     cardArea = <TouchID />;
   } else {
     cardArea = (
       <FancyLoginForm
-        loginFunc={(data) => signIn(data, scope)}
-        signUpFunc={(data) => signUp(data, { ...scope, codeBoxShown, mobile: signUpMobile })}
-        recoverFunc={(mobile) => recoverPassword(mobile, { isOldUser, isOnline: scope.isOnline, context, navigator, mobile: recoveryMobile })}
+        loginFunc={(data) => loginFunc(data, scope)}
+        signUpFunc={(data) => signUpFunc(data, { ...scope, codeBoxShown, mobile: signUpMobile })}
+        recoverFunc={(mobile) => recoverFunc(mobile, { isOldUser, isOnline: scope.isOnline, context, navigator, mobile: recoveryMobile })}
         isOldUser={isOldUser}
         screenWidth={w}
         screenHeight={h}

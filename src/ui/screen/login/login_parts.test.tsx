@@ -7,8 +7,8 @@ import { Translations } from '../../../translation_strings';
 import { NavigatorController } from '../../../kit/navigator';
 import * as sheets from '../../../widgets/bottom_sheet_custom';
 import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
-import { recoverPassword } from './password_recovery';
-import { checkSignUpCode } from './sms_code_box';
+import { recoverFunc } from './password_recovery';
+import { checkCode } from './sms_code_box';
 
 const reply = (isSuccessful: boolean, Message: string) => Object.assign(new ServiceResult(), { isSuccessful, Message });
 
@@ -37,7 +37,7 @@ describe('the SMS-code check of the code box', () => {
       return answer;
     });
     const onCode = vi.fn();
-    await checkSignUpCode('12ab', { mobile: () => '09120000000', isOldUser: oldUser, context: navigator, navigator, onCode });
+    await checkCode('12ab', { mobile: () => '09120000000', isOldUser: oldUser, context: navigator, navigator, onCode });
     const user = sent.mock.calls[0][0] as SaveUserModel;
     expect(user.toJsonForSMSValidation()).toEqual({ MobileNumber: '09120000000', Code: '12ab' });
     if (toast) expect(shown).toHaveBeenCalledWith(toast[0] === 'notValidSecurityCode' ? Translations.current.notValidSecurityCode : toast[0], toast[1], navigator);
@@ -65,7 +65,7 @@ describe('the password recovery request', () => {
     const success = vi.spyOn(FlashHelper, 'successBar').mockResolvedValue(undefined);
     const opened = vi.spyOn(sheets, 'showModalBottomSheetCustom').mockResolvedValue(undefined);
     const kept = { current: 'earlier' };
-    const text = await recoverPassword(mobile, { isOldUser: false, isOnline: () => online, context: navigator, navigator, mobile: kept });
+    const text = await recoverFunc(mobile, { isOldUser: false, isOnline: () => online, context: navigator, navigator, mobile: kept });
     expect(text).toBe(result === '' ? '' : t[result]);
     expect(request.mock.calls.map(([u]) => (u as SaveUserModel).toJsonForForgotPassword())).toEqual(sent ? [{ MobileNumber: mobile }] : []);
     expect(kept.current).toBe(sent ? mobile : 'earlier');

@@ -42,7 +42,7 @@ export function useLoginStateReactions(state: LoginState, context: BuildContext,
 }
 
 /** Back: with the keyboard open it only closes the keyboard; otherwise it asks before leaving the app. */
-export function useExitQuestion(route: Route<unknown> | null, context: BuildContext, navigator: NavigatorController): void {
+export function useOnWillPop(route: Route<unknown> | null, context: BuildContext, navigator: NavigatorController): void {
   useEffect(() => {
     if (!route) return;
     return route.addPopGuard(() => {

@@ -26,7 +26,7 @@ export interface RecoveryScope {
  * that takes it. Any answer gives "" so the card takes a new tap at once; only missing input or no
  * connection gives a text.
  */
-export async function recoverPassword(mobile: string | null, scope: RecoveryScope): Promise<string | null> {
+export async function recoverFunc(mobile: string | null, scope: RecoveryScope): Promise<string | null> {
   const t = Translations.current;
   const { context } = scope;
   if (!mobile) return t.allLoginFieldsRequired;

@@ -17,7 +17,7 @@ export interface SignInScope {
 }
 
 /** The card's sign-in: a new probe, a short pause, then both fields and the connection checked. "" lets the card go on. */
-export async function signIn(data: LoginData | null, { loginBloc, isOnline, probe, showError }: SignInScope): Promise<string> {
+export async function loginFunc(data: LoginData | null, { loginBloc, isOnline, probe, showError }: SignInScope): Promise<string> {
   const t = Translations.current;
   probe.current = new CheckConnection();
   probe.current.validateConnection();
@@ -38,7 +38,7 @@ export async function signIn(data: LoginData | null, { loginBloc, isOnline, prob
  * The card's sign-up: asks for an SMS code to `mobile`. Nothing at all without connectivity; the
  * answer arrives as a state, so an accepted request still gives a text that holds the card.
  */
-export async function signUp(data: LoginData | null, scope: SignInScope & { codeBoxShown: boolean; mobile: { current: string } }): Promise<string | null> {
+export async function signUpFunc(data: LoginData | null, scope: SignInScope & { codeBoxShown: boolean; mobile: { current: string } }): Promise<string | null> {
   const t = Translations.current;
   if (!scope.probe.current.isOnline) return null;
   await wait(100);

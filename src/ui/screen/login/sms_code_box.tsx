@@ -12,7 +12,7 @@ import { AnimationController, Curves } from '../../../kit/animation';
 import type { BuildContext, NavigatorController } from '../../../kit/navigator';
 import { useAnimatedStyle } from '../../../kit/navigator_view';
 
-export interface SmsCodeBoxProps {
+export interface ConfirmBoxProps {
   height: number;
   /** The form's opening run; the code field slides in on its first 60 %. */
   opening: AnimationController;
@@ -30,7 +30,7 @@ export interface SmsCodeBoxProps {
  * Checks the code sent to the sign-up's mobile number: an old user's number is stored as verified and
  * the password change follows; a new user goes on to the sign-up form with the number.
  */
-export async function checkSignUpCode(code: string, { mobile, isOldUser, context, navigator, onCode }: Pick<SmsCodeBoxProps, 'mobile' | 'isOldUser' | 'context' | 'navigator' | 'onCode'>): Promise<void> {
+export async function checkCode(code: string, { mobile, isOldUser, context, navigator, onCode }: Pick<ConfirmBoxProps, 'mobile' | 'isOldUser' | 'context' | 'navigator' | 'onCode'>): Promise<void> {
   const t = Translations.current;
   const user = new SaveUserModel({ mobileNo: mobile(), code });
   const outcome = await runRequest((rest) => (isOldUser ? rest.saveValidateSMSCodeOldUser(user) : rest.validateSMSCodeOldUser(user)), { label: 'SMS code check' });
@@ -50,7 +50,7 @@ export async function checkSignUpCode(code: string, { mobile, isOldUser, context
 }
 
 /** The box that takes the SMS code in place of the card: the code field, confirm, resend and cancel. */
-export function SmsCodeBox(props: SmsCodeBoxProps) {
+export function ConfirmBox(props: ConfirmBoxProps) {
   const { height, opening, code, onCode, mobile, loginBloc, context, navigator } = props;
   const t = Translations.current;
   // Written straight onto the field: the form is not drawn again on each frame of the opening.
@@ -66,7 +66,7 @@ export function SmsCodeBox(props: SmsCodeBoxProps) {
         className="login-box-button"
         onClick={() => {
           if (code === '') centerRepository.showFancyToast(t.emptySecurityCode, false, context);
-          else void checkSignUpCode(code, props);
+          else void checkCode(code, props);
         }}
       >
         <Button title={t.confirmrecievecode} color={0xff448aff} background={0xffffffff} />

@@ -2,7 +2,7 @@ import { Translations } from '../../../translation_strings';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Form } from '../../../components/form_builder/form_state';
-import { showLevelSheet } from './level_sheet';
+import { showSendingLevelSheet } from './level_sheet';
 import { CheckedSendButton, confirm, DisableAlertsButton, entryField, send, setEntry, showPlainDialog, type SettingsScope } from './settings_dialogs';
 import { ActionKey, checks, commandSheetRows, CONFIRM_DIALOGS, centreNumbersText, centreSlotText, CREDIT_INQUIRIES, DEVICE_162434, requestInformationText, topUpText } from './settings_rules';
 
@@ -147,7 +147,7 @@ function showEdgeSpeed(scope: SettingsScope): Promise<unknown> {
 
 /** The rows that open more than a plain confirmation; each completes when its dialog closes. */
 const ACTION_HANDLERS: Partial<Record<ActionKey, (scope: SettingsScope) => Promise<unknown> | void>> = {
-  [ActionKey.GETSEND_INFO_ACCURACY]: showLevelSheet,
+  [ActionKey.GETSEND_INFO_ACCURACY]: showSendingLevelSheet,
   [ActionKey.SET_CHARGE]: showTopUp,
   [ActionKey.CHARGE_AMUONT]: showCredit,
   [ActionKey.CENTER_NUMBERS_CONFIGURATION]: showCentreNumbers,
@@ -168,7 +168,7 @@ export async function doAction(scope: SettingsScope, key: ActionKey): Promise<vo
 }
 
 /** The command sheet: the rows the edition, the device type and the voice flag allow. */
-export function showCommandSheet(scope: SettingsScope): void {
+export function showSendingCommandSheet(scope: SettingsScope): void {
   const rows = commandSheetRows(CenterRepository.APP_TYPE_NUVEX, CenterRepository.currentDeviceConstId, scope.logic.isVoiceActive);
   void showModalBottomSheetCustom({
     context: scope.context,

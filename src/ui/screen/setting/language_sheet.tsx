@@ -19,7 +19,7 @@ export function switchLanguage(value: number): void {
 }
 
 /** The language sheet: a two-way switch that starts on Persian whatever the current language. */
-export function showLanguageSheet(context: BuildContext): Promise<unknown> {
+export function showLanguageSettingsSheet(context: BuildContext): Promise<unknown> {
   return showModalBottomSheetCustom({
     context,
     mHeight: 0.5,

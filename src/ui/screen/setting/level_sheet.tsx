@@ -34,7 +34,7 @@ function LevelSheet({ logic, onSend }: { logic: SettingsScreenLogic; onSend: () 
 }
 
 /** The sending-level sheet: three levels, the chosen one's description, and send. */
-export function showLevelSheet({ context, logic }: SettingsScope): void {
+export function showSendingLevelSheet({ context, logic }: SettingsScope): void {
   void showModalBottomSheetCustom({
     context,
     mHeight: 0.7,

@@ -8,7 +8,7 @@ import { TapButton, type SettingsScope } from './settings_dialogs';
 import { checks, PERIODIC_UPDTAE_TIME_TAG } from './settings_rules';
 
 /** The information-period sheet: the stored period, read first, and confirm, which stores the new one. */
-export async function showPeriodSheet(scope: SettingsScope): Promise<void> {
+export async function showDefaultSettingsSheet(scope: SettingsScope): Promise<void> {
   await scope.logic.loadDefaultSettings();
   await showModalBottomSheetCustom({
     context: scope.context,

@@ -20,9 +20,9 @@ import { MainPage } from '../base/main_page';
 import { PageContentState } from '../main/page_container';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { advancedSetupPages } from './advanced_pages';
-import { showCommandSheet } from './command_sheet';
-import { showLanguageSheet } from './language_sheet';
-import { showPeriodSheet } from './period_sheet';
+import { showSendingCommandSheet } from './command_sheet';
+import { showLanguageSettingsSheet } from './language_sheet';
+import { showDefaultSettingsSheet } from './period_sheet';
 import type { SettingsScope } from './settings_dialogs';
 import { settingsSections } from './settings_rules';
 import { SettingsScreenLogic, type SettingsServices } from './settings_screen_logic';
@@ -80,14 +80,14 @@ export function SettingsScreen({ scaffoldKey = null }: { scaffoldKey?: ScaffoldK
       testId="section-general"
       title={t.general}
       tiles={[
-        <SettingsTile key="language" testId="tile-language" title={t.local} subtitle={t.language} leading={leading(mdiTranslate)} onTap={() => void showLanguageSheet(context)} />,
-        <SettingsTile key="period" testId="tile-period" title={t.timeToReceiveInformation} subtitle={t.receiveInformationSetting} leading={leading(mdiUpdate)} onTap={() => void showPeriodSheet(scope)} />,
+        <SettingsTile key="language" testId="tile-language" title={t.local} subtitle={t.language} leading={leading(mdiTranslate)} onTap={() => void showLanguageSettingsSheet(context)} />,
+        <SettingsTile key="period" testId="tile-period" title={t.timeToReceiveInformation} subtitle={t.receiveInformationSetting} leading={leading(mdiUpdate)} onTap={() => void showDefaultSettingsSheet(scope)} />,
       ]}
     />,
   ];
   if (sections.commands) {
     pageSections.push(
-      <SettingsSection key="commands" testId="section-commands" title={t.commands} tiles={[<SettingsTile key="send" testId="tile-send-command" title={t.sendCommand} leading={leading(mdiCellphoneLock)} onTap={() => showCommandSheet(scope)} />]} />,
+      <SettingsSection key="commands" testId="section-commands" title={t.commands} tiles={[<SettingsTile key="send" testId="tile-send-command" title={t.sendCommand} leading={leading(mdiCellphoneLock)} onTap={() => showSendingCommandSheet(scope)} />]} />,
     );
   }
   if (sections.advanced) {
