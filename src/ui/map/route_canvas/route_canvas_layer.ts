@@ -1,9 +1,9 @@
 import L from 'leaflet';
 import { log } from '../../../utils/log';
 import { routeReader } from '../../../data/route_reader';
-import { DotGrid, worldScale } from './route_marks';
+import { DotGrid, worldInto, worldScale } from './route_marks';
 import { dotPlaces, paintMarks, type PaintView } from './route_paint';
-import { EMPTY, prepare, type Prepared, type RouteMarks } from './route_prepare';
+import { flatten, WorldMarks, type FlatMarks, type RouteMarks } from './route_prepare';
 import type { FromPainter, ToPainter } from './route_paint_worker';
 
 export type { ArrowMark, DotMark, RouteMarks, StrokeSet } from './route_prepare';
@@ -35,14 +35,21 @@ const PANE = 'routeCanvas';
  * markers, instead of one element each. Like Leaflet's own canvas renderer it reaches a tenth of a
  * view beyond each side and is painted again only when a move or zoom ends; while a pinch or zoom
  * runs it is scaled. Only the marks in its area are painted, by a worker where the browser lets one
- * take the canvas. A tap finds its dot through a grid of the dots of the frame on the canvas, bucketed
+ * take the canvas; that worker also works out the marks' places, and sends back the dots' with the
+ * first frame that shows them. A tap finds its dot through a grid of the dots of the frame on the canvas, bucketed
  * on the page at the first tap after that frame landed: a move or zoom end does no work per dot on
  * the page's thread. A layer is added to one map once: its canvas stays with the worker it was
  * handed to.
  */
 export class RouteCanvasLayer extends L.Layer {
   readonly canvas: RouteCanvasElement;
-  private marks: Prepared = EMPTY;
+  private marks: FlatMarks = flatten({ strokes: [], dots: [], arrows: [] }).flat;
+  /** The marks in world units, where the page paints them itself. */
+  private world: WorldMarks | null = null;
+  /** The dots' places on the world square: worked out here, or sent by the painter with a frame of these dots. */
+  private dotXY: Float64Array | null = new Float64Array(0);
+  /** Counts the dot lists sent to the painter, so that the dots' places it sends back are known to be of the dots held. */
+  private dotsSent = 0;
   private min = L.point(0, 0);
   private center: L.LatLng | null = null;
   private zoom = 0;
@@ -78,6 +85,7 @@ export class RouteCanvasLayer extends L.Layer {
         log.warn('route painter not started, painting on the page', error);
       }
     }
+    if (!this.painter) this.world = new WorldMarks();
   }
 
   override onAdd(map: L.Map): this {
@@ -113,11 +121,21 @@ export class RouteCanvasLayer extends L.Layer {
 
   /** New marks, painted at once. */
   setMarks(marks: RouteMarks): void {
-    this.marks = prepare(marks, this.marks);
+    const { flat, changed } = flatten(marks, this.marks);
+    this.marks = flat;
     // What the canvas shows is of the old marks until their frame lands; a tap finds none of them.
     this.shown = null;
     this.canvas.dataset.dots = String(marks.dots.length);
-    this.painter?.postMessage({ data: this.marks.paint } satisfies ToPainter);
+    if (this.world) {
+      this.world.update(changed);
+      this.dotXY = this.world.paint.dotXY;
+    } else if (this.painter) {
+      if (changed.dots) {
+        this.dotXY = null;
+        this.dotsSent++;
+      }
+      this.painter.postMessage({ marks: changed, dots: this.dotsSent } satisfies ToPainter);
+    }
     if (this._map) this.paint(true);
   }
 
@@ -133,10 +151,11 @@ export class RouteCanvasLayer extends L.Layer {
   /** The place of the dot a tap at a point of the map's layer finds on the frame the canvas shows, or -1. */
   dotAtLayerPoint(at: L.Point): number {
     const shown = this.shown;
-    if (!shown) return -1;
+    if (!shown || !this.dotXY) return -1;
     if (this.grid?.of !== shown.view) {
-      const { xs, ys } = dotPlaces(this.marks.paint, shown.view);
-      this.grid = { of: shown.view, dots: new DotGrid(xs, ys, this.marks.dots.dotHalf, xs.length, shown.view.width, shown.view.height) };
+      const dots = this.marks.dots;
+      const { xs, ys } = dotPlaces({ dotXY: this.dotXY, dotShift: dots.shift, dotRadius: dots.radius }, shown.view);
+      this.grid = { of: shown.view, dots: new DotGrid(xs, ys, dots.half, xs.length, shown.view.width, shown.view.height) };
     }
     const p = at.subtract(shown.min);
     return this.grid.dots.find(p.x, p.y);
@@ -208,11 +227,13 @@ export class RouteCanvasLayer extends L.Layer {
       canvas.height = height * ratio;
     }
     const ctx = canvas.getContext('2d');
-    if (ctx) this.painted({ frame, painted: paintMarks(ctx, this.marks.paint, view) });
+    if (ctx && this.world) this.painted({ frame, painted: paintMarks(ctx, this.world.paint, view) });
   }
 
   /** What a frame painted, on the canvas for the checks and the bench, once it is on the canvas. */
   private painted(reply: FromPainter): void {
+    // The dots' places come with the first frame of them, which may be passed over for a later one.
+    if (reply.dotXY && reply.dots === this.dotsSent) this.dotXY = reply.dotXY;
     if (reply.frame !== this.frames) return;
     this.shown = this.asked;
     const data = this.canvas.dataset;
@@ -223,35 +244,37 @@ export class RouteCanvasLayer extends L.Layer {
   }
 
   private probe(): RouteCanvasProbe {
-    const place = (xy: Float64Array, i: number) => {
+    const world = new Float64Array(2);
+    const place = (lat: Float64Array, lng: Float64Array, i: number) => {
       const map = this._map;
       if (!map) return { x: NaN, y: NaN };
       const scale = worldScale(map.getZoom());
       const origin = map.getPixelOrigin();
-      const layer = L.point(xy[2 * i] * scale - origin.x, xy[2 * i + 1] * scale - origin.y);
+      worldInto(lat[i], lng[i], world, 0);
+      const layer = L.point(world[0] * scale - origin.x, world[1] * scale - origin.y);
       const p = map.layerPointToContainerPoint(layer);
       const box = map.getContainer().getBoundingClientRect();
       return { x: box.left + p.x, y: box.top + p.y };
     };
     return {
       dots: () =>
-        this.marks.dots.of.map((d, i) => {
-          const p = place(this.marks.paint.dotXY, i);
-          return { index: d.index, group: d.group, x: p.x, y: p.y + this.marks.paint.dotShift[i], latitude: d.at.latitude, longitude: d.at.longitude };
+        this.marks.dotsOf.map((d, i) => {
+          const p = place(this.marks.dots.lat, this.marks.dots.lng, i);
+          return { index: d.index, group: d.group, x: p.x, y: p.y + this.marks.dots.shift[i], latitude: d.at.latitude, longitude: d.at.longitude };
         }),
       dotAt: (x, y) => {
         const map = this._map;
         if (!map) return null;
         const box = map.getContainer().getBoundingClientRect();
-        const dot = this.marks.dots.of[this.dotAtContainer(L.point(x - box.left, y - box.top))];
+        const dot = this.marks.dotsOf[this.dotAtContainer(L.point(x - box.left, y - box.top))];
         return dot ? { index: dot.index, group: dot.group } : null;
       },
       strokePoints: (name) => {
-        const s = this.marks.paint.strokes.find((k) => k.name === name);
+        const s = this.marks.strokes.find((k) => k.name === name);
         if (!s) return [];
-        return Array.from({ length: s.xy.length / 2 }, (_, i) => place(s.xy, i));
+        return Array.from({ length: s.lat.length }, (_, i) => place(s.lat, s.lng, i));
       },
-      arrows: () => this.marks.arrows.of.map((_, i) => place(this.marks.paint.arrowXY, i)),
+      arrows: () => this.marks.arrowsOf.map((_, i) => place(this.marks.arrows.lat, this.marks.arrows.lng, i)),
     };
   }
 }

@@ -48,7 +48,7 @@ export type Painted = Record<string, number>;
 const ARROW = polygonOf(mdiArrowLeft) ?? [];
 
 /** The dots' centres in the area's pixels. */
-export function dotPlaces(d: PaintData, v: PaintView): { xs: Float64Array; ys: Float64Array } {
+export function dotPlaces(d: Pick<PaintData, 'dotXY' | 'dotShift' | 'dotRadius'>, v: PaintView): { xs: Float64Array; ys: Float64Array } {
   const n = d.dotRadius.length;
   const xs = new Float64Array(n);
   const ys = new Float64Array(n);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LatLngPoint } from '../openmapstreet/map_math';
-import { prepare, type DotMark, type RouteMarks } from './route_prepare';
+import { flatten, paintDataOf, WorldMarks, type DotMark, type RouteMarks } from './route_prepare';
 
 const places = (n: number, at = 0): LatLngPoint[] => Array.from({ length: n }, (_, i) => ({ latitude: 35.7 + (i + at) * 1e-4, longitude: 51.39 + Math.sin(i + at) * 1e-4 }));
 const dot = (p: LatLngPoint, i: number, anchorTop = false): DotMark => ({ at: p, size: 8, box: 28, anchorTop, colour: '#f00', index: i, group: 'route-point' });
@@ -30,22 +30,34 @@ describe('prepared strokes', () => {
     ['a line that goes back over its dots', { strokes: line([[...p, ...p.slice().reverse()]]), dots: p.map((q, i) => dot(q, i)), arrows: [] }],
     ['a line of other places than the dots', { strokes: line([places(8, 100)]), dots: p.map((q, i) => dot(q, i)), arrows: [] }],
   ])('%s: the same places and dots as worked out point by point', (_name, marks) => {
-    const got = prepare(marks).paint.strokes;
-    const plain = prepare(copied(marks)).paint.strokes;
+    const got = paintDataOf(marks);
+    const plain = paintDataOf(copied(marks));
     expect(got).toEqual(plain);
   });
 
   it('a point that stands on a centred dot is told so, one beside no dot is not', () => {
     const q = places(3);
-    const [s] = prepare({ strokes: line([[...q, places(1, 50)[0]]]), dots: [dot(q[0], 0), dot(q[1], 1, true), dot(q[2], 2)], arrows: [] }).paint.strokes;
+    const [s] = paintDataOf({ strokes: line([[...q, places(1, 50)[0]]]), dots: [dot(q[0], 0), dot(q[1], 1, true), dot(q[2], 2)], arrows: [] }).strokes;
     expect(Array.from(s.dotAt)).toEqual([0, -1, 2, -1]);
   });
 
-  it('keeps the dots worked out before when only the line changed', () => {
+  it('a change sends only the parts that changed, and working out those parts alone gives the whole', () => {
     const dots = p.map((q, i) => dot(q, i));
-    const before = prepare({ strokes: [], dots, arrows: [] });
-    const after = prepare({ strokes: line([p]), dots, arrows: [] }, before);
-    expect(after.dots).toBe(before.dots);
-    expect(after.paint.strokes).toEqual(prepare(copied({ strokes: line([p]), dots, arrows: [] })).paint.strokes);
+    const arrows = [{ at: p[3], turn: 90, size: 12, colour: '#fff' }];
+    const steps: Array<[string, RouteMarks, string[]]> = [
+      ['the dots and arrows', { strokes: [], dots, arrows }, ['dots', 'arrows', 'strokes']],
+      ['a line over the same dots', { strokes: line([p]), dots, arrows }, ['strokes']],
+      ['new arrows', { strokes: line([p]), dots, arrows: [...arrows] }, ['arrows', 'strokes']],
+      ['new dots under the same line', { strokes: line([p]), dots: dots.map((d) => ({ ...d, size: 10 })), arrows }, ['dots', 'arrows', 'strokes']],
+    ];
+    let before: ReturnType<typeof flatten>['flat'] | undefined;
+    const world = new WorldMarks();
+    for (const [, marks, parts] of steps) {
+      const { flat, changed } = flatten(marks, before);
+      expect(Object.keys(changed).sort()).toEqual(parts.sort());
+      world.update(changed);
+      expect(world.paint).toEqual(paintDataOf(marks));
+      before = flat;
+    }
   });
 });
