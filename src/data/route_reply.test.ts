@@ -24,6 +24,9 @@ describe('a route reply read by column', () => {
     ['a text holding a NUL', [row({ Color: 'a\u0000b' }), row({ Color: null })]],
     ['texts with direction controls, Persian and other scripts', [row({ DateTime: '\u202E1405/10/07', Color: 'سبز', EnterTime: '۰۸:۰۰' }), row({ Color: '😀' })]],
     ['whole numbers written as reals, negative and zero places', [row({ Speed: 40.0, Latitude: -0, Longitude: -179.999999, Temperature: -5 })]],
+    // Past a few kinds a column's texts travel joined, or as a list when one holds a NUL.
+    ['many kinds of text, nulls among them', Array.from({ length: 150 }, (_, i) => row({ Color: i % 7 === 0 ? null : `c${i}`, EnterTime: i % 5 === 0 ? '' : `t${i}` }))],
+    ['many kinds of text, one holding a NUL', Array.from({ length: 150 }, (_, i) => row({ Color: i === 80 ? 'x\u0000y' : i % 9 === 0 ? null : `c${i}` }))],
     ['an event with no icon', [row({ Event: { EventId: 2, EventTitle: null, EventIconURL: null } }), row({}), row({ Event: start })]],
   ])('%s', (_name, rows) => {
     const body = envelope(`[${rows.join(',')}]`);

@@ -9,8 +9,15 @@ import { asArray, asObject, JsonReadError, readInt, readObject, readReal, readTe
 /** A route request's answer: the points, a refusal with the server's text, or nothing usable. */
 export type RouteReply = { kind: 'points'; points: ApiRoute[] } | { kind: 'refused'; message: string | null } | { kind: 'none' };
 
-/** Texts of a column: joined by NUL with a mark for each null, or (when a text holds a NUL itself) as a list. */
-export type TextColumn = { joined: string; nulls: Uint8Array } | { list: Array<string | null> };
+/**
+ * Texts of a column: few kinds of text (a colour) as those texts and each point's one of them (-1
+ * for null), so that the page makes no text per point; many as one text joined by NUL with a mark for
+ * each null; or, when a text holds a NUL itself, as a list.
+ */
+export type TextColumn = { values: string[]; index: Int32Array } | { joined: string; nulls: Uint8Array } | { list: Array<string | null> };
+
+/** The most kinds of text a column is sent as its kinds. */
+const FEW_TEXTS = 64;
 
 /** The points' fields by column; a null number is NaN (no JSON number is). */
 export interface RouteColumns {
@@ -39,19 +46,39 @@ class TextColumnBuilder {
   private readonly texts: Array<string | null>;
   private readonly nulls: Uint8Array;
   private plain = true;
+  private kinds: Map<string, number> | null = new Map();
+  private readonly index: Int32Array;
 
   constructor(count: number) {
     this.texts = new Array<string | null>(count);
     this.nulls = new Uint8Array(count);
+    this.index = new Int32Array(count);
   }
 
   set(i: number, text: string | null): void {
     this.texts[i] = text;
-    if (text === null) this.nulls[i] = 1;
-    else if (this.plain && text.includes('\0')) this.plain = false;
+    if (text === null) {
+      this.nulls[i] = 1;
+      this.index[i] = -1;
+      return;
+    }
+    if (this.plain && text.includes('\0')) this.plain = false;
+    const kinds = this.kinds;
+    if (!kinds) return;
+    let kind = kinds.get(text);
+    if (kind === undefined) {
+      kind = kinds.size;
+      if (kind === FEW_TEXTS) {
+        this.kinds = null;
+        return;
+      }
+      kinds.set(text, kind);
+    }
+    this.index[i] = kind;
   }
 
   build(): TextColumn {
+    if (this.kinds) return { values: [...this.kinds.keys()], index: this.index };
     if (!this.plain) return { list: this.texts };
     return { joined: this.texts.map((t) => t ?? '').join('\0'), nulls: this.nulls };
   }
@@ -59,6 +86,14 @@ class TextColumnBuilder {
 
 function textsOf(column: TextColumn, count: number): Array<string | null> {
   if ('list' in column) return column.list;
+  if ('values' in column) {
+    const texts = new Array<string | null>(count);
+    for (let i = 0; i < count; i++) {
+      const kind = column.index[i];
+      texts[i] = kind < 0 ? null : column.values[kind];
+    }
+    return texts;
+  }
   if (count === 0) return [];
   const texts: Array<string | null> = column.joined.split('\0');
   if (texts.length !== count) throw new JsonReadError('route texts do not match their points');
@@ -125,7 +160,7 @@ export function readRouteReplyBody(body: string | Uint8Array): PackedRouteReply 
 export function transferablesOf(reply: PackedRouteReply): ArrayBuffer[] {
   if (reply.kind !== 'points') return [];
   const c = reply.columns;
-  const texts = [c.dateTime, c.color, c.enterTime].flatMap((t) => ('nulls' in t ? [t.nulls.buffer] : []));
+  const texts = [c.dateTime, c.color, c.enterTime].flatMap((t) => ('nulls' in t ? [t.nulls.buffer] : 'index' in t ? [t.index.buffer] : []));
   return [c.speed.buffer, c.lat.buffer, c.long.buffer, c.temperature.buffer, c.eventAt.buffer, ...texts] as ArrayBuffer[];
 }
 
