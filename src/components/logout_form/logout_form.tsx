@@ -1,12 +1,11 @@
 import { mdiCommentQuestion } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { restCall } from '../../service/request_road';
+import { restCall, runRequest } from '../../service/request_road';
 import type { ServiceResult } from '../../model/apis/service_result';
 import { centerRepository } from '../../repository/center_repository';
 import { LoginType, prefRepository } from '../../repository/pref_repository';
 import { logoutCleanUp } from '../../repository/user/user_repository';
 import { Translations } from '../../translation_strings';
-import { log } from '../../utils/log';
 import { Icon } from '../../widgets/icon';
 import { AnimationController, Curves } from '../../kit/animation';
 import { navigatorOf, type BuildContext } from '../../kit/navigator';
@@ -28,17 +27,15 @@ export interface LogoutSteps {
  */
 export async function logout(steps: LogoutSteps): Promise<void> {
   const t = Translations.current;
-  let result: ServiceResult | null;
-  try {
-    result = await steps.logoutUser();
-  } catch (error) {
-    log.info('logout request failed:', error);
-    return;
-  }
-  if (!result) return;
-  if (result.isSuccessful !== true) {
-    steps.toast(result.Message || t.hasErrors, false);
-    return;
+  const outcome = await runRequest(() => steps.logoutUser(), { label: 'logout' });
+  switch (outcome.kind) {
+    case 'failed':
+      return;
+    case 'refused':
+      steps.toast(outcome.message ?? t.hasErrors, false);
+      return;
+    case 'success':
+      if (!outcome.reply) return;
   }
   steps.toast(t.logoutSuccessful, true);
   await logoutCleanUp({ keepStoredSession: false });

@@ -11,7 +11,7 @@ import { NavigatorController } from '../../../kit/navigator';
 import { PageRoute } from '../../../kit/routes';
 import { index } from '../home/index';
 import { ConversationLogic, descriptionLine } from './conversation_logic';
-import { SenderCardLogic, replyTo, sendDateText } from './message_app_item';
+import { SenderCardLogic, replyTo, sendDateText, sendNewMessage } from './message_app_item';
 import { STATUS_CHANGED_AS_READ } from './message_detail_vm';
 import { DELETED_SUCCEED, DELETED_SUCCEED_EMPTY_LIST, updateListMessageNoty } from './message_groups';
 
@@ -188,6 +188,20 @@ describe('ticks and deletion', () => {
     await settle();
     list.end();
     expect([messages.length, conversation.selectedIds, list.events, toasts]).toEqual([2, [1], [], want]);
+  });
+});
+
+describe('a reply from the sender card', () => {
+  it.each([
+    { name: 'sent', reply: () => Promise.resolve(ok()), closes: true, toast: [Translations.current.messageHasSentSuccessfull, true] },
+    { name: 'refused', reply: () => Promise.resolve(refused()), closes: true, toast: [Translations.current.messageSentUnSuccessfull, false] },
+    { name: 'unreadable', reply: () => Promise.resolve(null), closes: false, toast: [Translations.current.serverConnectionError, false] },
+    { name: 'not sent', reply: () => Promise.reject(new TypeError('Failed to fetch')), closes: false, toast: [Translations.current.serverConnectionError, false] },
+  ])('$name: the sheet closes only on an answer, with its toast', async ({ reply, closes, toast }) => {
+    const send = vi.spyOn(restDatasource, 'sendMessage').mockImplementation(reply);
+    expect(await sendNewMessage(nav, 7, 'hello')).toBe(closes);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([toast]);
   });
 });
 

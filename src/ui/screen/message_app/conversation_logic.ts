@@ -1,5 +1,5 @@
 import { ChangeEvent, RxBus } from '../../../data/rxbus';
-import { anyReply, requestOrNull, runRequest } from '../../../service/request_road';
+import { runRequest } from '../../../service/request_road';
 import { ApiMessage } from '../../../model/apis/api_message';
 import { Message } from '../../../model/message';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
@@ -62,9 +62,10 @@ export class ConversationLogic extends ViewLogic {
     if (isRead(message) || marking.has(message) || message.messageId === null) return;
     marking.add(message);
     const messageId = message.messageId;
-    const result = await requestOrNull((rest) => rest.changeMessageStatus(messageId, ApiMessage.MESSAGE_STATUS_AS_READ_TAG), 'read mark');
+    const outcome = await runRequest((rest) => rest.changeMessageStatus(messageId, ApiMessage.MESSAGE_STATUS_AS_READ_TAG), { label: 'read mark' });
     marking.delete(message);
-    if (result?.isSuccessful !== true || isRead(message)) return;
+    // A refusal, a failure or no envelope at all leaves the message unread.
+    if (outcome.kind !== 'success' || outcome.reply === null || isRead(message)) return;
     message.messageStatusConstId = ApiMessage.MESSAGE_STATUS_AS_READ_TAG;
     this.detail.changeStatusNoty.updateValue(new Message({ type: STATUS_CHANGED_AS_READ, index: message.messageId }));
     CenterRepository.messageCounts = Math.max(0, CenterRepository.messageCounts - 1);
@@ -87,11 +88,11 @@ export class ConversationLogic extends ViewLogic {
   async deleteSelected(): Promise<void> {
     const ids = [...this.selectedIds];
     if (ids.length === 0) return;
-    const outcome = await runRequest((rest) => rest.deleteUserMessage(ids), { label: 'deletion', judge: anyReply });
-    if (outcome.kind === 'failed') return;
-    const result = outcome.reply;
+    const outcome = await runRequest((rest) => rest.deleteUserMessage(ids), { label: 'deletion' });
     const t = Translations.current;
-    if (result?.isSuccessful !== true) {
+    if (outcome.kind === 'failed') return;
+    // No envelope at all is told as a refusal; the ticks stay for another try.
+    if (outcome.kind === 'refused' || outcome.reply === null) {
       if (!this.disposed) centerRepository.showFancyToast(t.deletionOperationFailed, false, this.context);
       return;
     }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Form, FormState } from '../../../components/form_builder/form_state';
 import { FormBuilderTextField, FormBuilderValidators } from '../../../components/form_builder/form_builder';
-import { requestOrNull } from '../../../service/request_road';
+import { runRequest } from '../../../service/request_road';
 import { ApiMessage } from '../../../model/apis/api_message';
 import { Message } from '../../../model/message';
 import { centerRepository } from '../../../repository/center_repository';
@@ -170,12 +170,13 @@ export function HorizontalListItem(props: SenderCardProps) {
  */
 export async function sendNewMessage(context: BuildContext, receiverId: number | null, body: string, now = new Date()): Promise<boolean> {
   const t = Translations.current;
-  const result = await requestOrNull((rest) => rest.sendMessage(replyTo(receiverId, body, now)), 'reply');
-  if (result === null) {
+  const outcome = await runRequest((rest) => rest.sendMessage(replyTo(receiverId, body, now)), { label: 'reply' });
+  if (outcome.kind === 'failed' || (outcome.kind === 'success' && outcome.reply === null)) {
     centerRepository.showFancyToast(t.serverConnectionError, false, context);
     return false;
   }
-  centerRepository.showFancyToast(result.isSuccessful === true ? t.messageHasSentSuccessfull : t.messageSentUnSuccessfull, result.isSuccessful === true, context);
+  const sent = outcome.kind === 'success';
+  centerRepository.showFancyToast(sent ? t.messageHasSentSuccessfull : t.messageSentUnSuccessfull, sent, context);
   return true;
 }
 

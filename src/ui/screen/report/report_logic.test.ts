@@ -103,6 +103,7 @@ describe('the report message logs', () => {
 
   it.each([
     { name: 'refused', reply: () => Promise.resolve(new ServiceResult({ isSuccessful: false })) },
+    { name: 'unanswered', reply: () => Promise.resolve(null) },
     { name: 'not sent', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
   ])('a $name mark leaves the row unread for the next tap', async ({ reply }) => {
     vi.spyOn(restDatasource, 'getUserMessage').mockResolvedValue([unread()]);

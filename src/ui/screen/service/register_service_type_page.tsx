@@ -1,11 +1,10 @@
 import './service.css';
 import { useState } from 'react';
-import { restCall } from '../../../service/request_road';
+import { restCall, runRequest } from '../../../service/request_road';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import { RegServiceTypeVM } from '../../../model/viewmodel/reg_service_type_vm';
 import { centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
-import { log } from '../../../utils/log';
 import type { NavigatorController } from '../../../kit/navigator';
 import { useNavigator } from '../../../kit/navigator_view';
 import { MainPage } from '../base/main_page';
@@ -36,22 +35,20 @@ export async function authAddCarServiceType(
   }
   const type = serviceTypeOf(data, vm);
   centerRepository.showProgressDialog(nav, t.loadingdata);
-  let answer: ServiceResult | null;
-  try {
-    answer = await save(type);
-  } catch (error) {
-    log.warn('service type save failed', error);
-    answer = null;
-  }
+  const outcome = await runRequest(() => save(type), { label: 'service type save' });
   await centerRepository.dismissDialog(nav);
-  if (!answer) return t.hasErrors;
-  if (answer.isSuccessful === true) {
-    centerRepository.showFancyToast(answer.Message ?? '', true, nav);
-    nav.pop();
-    nav.pop();
-  } else {
-    centerRepository.showFancyToast(answer.Message ?? t.hasErrors, false, nav);
-    nav.pop();
+  switch (outcome.kind) {
+    case 'failed':
+      return t.hasErrors;
+    case 'refused':
+      centerRepository.showFancyToast(outcome.message ?? t.hasErrors, false, nav);
+      nav.pop();
+      break;
+    case 'success':
+      if (!outcome.reply) return t.hasErrors;
+      centerRepository.showFancyToast(outcome.reply.Message ?? '', true, nav);
+      nav.pop();
+      nav.pop();
   }
   return null;
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeRestWire } from '../../../../tests/support/fake_rest_wire';
+import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { ServiceResult } from '../../../model/apis/service_result';
 import { ServiceType } from '../../../model/apis/service_type';
+import { ChangeEvent } from '../../../model/change_event';
 import { RegServiceTypeVM } from '../../../model/viewmodel/reg_service_type_vm';
 import { Translations } from '../../../translation_strings';
 import { animationTiming } from '../../../kit/animation';
@@ -12,7 +14,7 @@ import { PageRoute } from '../../../kit/routes';
 import { newServiceFormData, serviceTypeOf, toCarServiceTypeData, wholeNumber, type CarServiceTypeData } from './car_service_type_data';
 import { authAddCarServiceType, RegisterServiceTypePage, type SaveServiceType } from './register_service_type_page';
 import { digitsOnly } from './service_type_card';
-import { ServiceTypePage } from './service_type_page';
+import { deleteServiceType, ServiceTypePage, type ServiceTypeServer } from './service_type_page';
 import { RegisterServicePage } from './register_service_page';
 import { centerRepository } from '../../../repository/center_repository';
 
@@ -146,6 +148,7 @@ describe('service-type save', () => {
   it.each([
     { name: 'success', answer: new ServiceResult({ isSuccessful: true, Message: 'ثبت شد' }), toast: ['ثبت شد', 'true'], pages: 1, error: null },
     { name: 'refusal', answer: new ServiceResult({ isSuccessful: false, Message: 'نامعتبر' }), toast: ['نامعتبر', 'false'], pages: 2, error: null },
+    { name: 'refusal without a message', answer: new ServiceResult({ isSuccessful: false }), toast: [Translations.current.hasErrors, 'false'], pages: 2, error: null },
     { name: 'no answer', answer: null, toast: null, pages: 3, error: 'hasErrors' },
     { name: 'a failed request', answer: 'throws' as const, toast: null, pages: 3, error: 'hasErrors' },
   ])('$name', async ({ answer, toast, pages, error }) => {
@@ -211,6 +214,30 @@ describe('service-type list', () => {
     expect(JSON.parse(String(wire.requests.at(-1)!.body))).toMatchObject({ ServiceTypeId: 1, ServiceTypeTitle: 'روغن', RowStateType: 4 });
     expect(screen.getByTestId('service-type-list')).toBeTruthy();
     expect(screen.getByRole('status').textContent).toBe('نوع سرویس حذف شد');
+  });
+
+  it.each([
+    { name: 'a success', answer: new ServiceResult({ isSuccessful: true, Message: 'حذف شد' }), toast: ['حذف شد', 'true'], dropped: [1] },
+    { name: 'a refusal', answer: new ServiceResult({ isSuccessful: false, Message: 'نامعتبر' }), toast: ['نامعتبر', 'false'], dropped: [] },
+    { name: 'a refusal without a message', answer: new ServiceResult({ isSuccessful: false }), toast: [Translations.current.hasErrors, 'false'], dropped: [] },
+    { name: 'no answer', answer: null, toast: [Translations.current.hasErrors, 'false'], dropped: [] },
+    { name: 'a failed request', answer: 'throws' as const, toast: [Translations.current.hasErrors, 'false'], dropped: [] },
+  ])('a delete answered by $name: its toast, and the row dropped only on a success', async ({ answer, toast, dropped }) => {
+    const nav = mount(() => <p>list</p>);
+    const server: ServiceTypeServer = {
+      getCarServiceTypes: async () => null,
+      saveServiceType: async () => {
+        if (answer === 'throws') throw new Error('offline');
+        return answer;
+      },
+    };
+    const changes = new NotyBloc<ChangeEvent>();
+    const seen: (number | null)[] = [];
+    changes.noty.subscribe((event) => seen.push(event.carId));
+    await act(async () => deleteServiceType(new ServiceType({ serviceTypeId: 1, serviceTypeTitle: 'روغن' }), changes, nav, server));
+    const shownToast = screen.getByRole('status');
+    expect([shownToast.textContent, shownToast.dataset.success]).toEqual(toast);
+    expect(seen).toEqual(dropped);
   });
 
   it('no or a tap beside the question leaves the row and sends nothing', async () => {

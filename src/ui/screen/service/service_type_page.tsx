@@ -2,7 +2,7 @@ import './service.css';
 import { mdiArrowLeft, mdiInformationOutline, mdiPlus } from '@mdi/js';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Constants } from '../../../common/constants';
-import { restCall } from '../../../service/request_road';
+import { requestOrNull, restCall, runRequest } from '../../../service/request_road';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import type { ServiceType } from '../../../model/apis/service_type';
 import { ChangeEvent } from '../../../model/change_event';
@@ -10,7 +10,6 @@ import { RegServiceTypeVM } from '../../../model/viewmodel/reg_service_type_vm';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
 import { EmptyHelper } from '../../../utils/empty_helper';
-import { log } from '../../../utils/log';
 import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { Button, MyMaterialButton } from '../../../widgets/button';
 import { ServerText } from '../../../widgets/server_text';
@@ -64,12 +63,7 @@ export class ServiceTypePageLogic extends ViewLogic {
 
   async loadCarServiceTypes(): Promise<void> {
     centerRepository.showProgressDialog(this.nav, '');
-    let list: ServiceType[] | null = null;
-    try {
-      list = await this.server.getCarServiceTypes();
-    } catch (error) {
-      log.warn('service types', error);
-    }
+    const list = await requestOrNull(() => this.server.getCarServiceTypes(), 'service types');
     // Closed whatever came: an empty page is no reason to keep its add button covered.
     await centerRepository.dismissDialog(this.nav);
     this.serviceTypes = list && list.length > 0 ? [...list] : null;
@@ -92,19 +86,21 @@ export class ServiceTypePageLogic extends ViewLogic {
 export async function deleteServiceType(type: ServiceType, changeNoty: NotyBloc<ChangeEvent>, nav: NavigatorController, server: ServiceTypeServer): Promise<void> {
   type.rowStateType = Constants.ROWSTATE_TYPE_DELETE;
   const t = Translations.current;
-  let answer: ServiceResult | null = null;
-  try {
-    answer = await server.saveServiceType(type);
-  } catch (error) {
-    log.warn('service type delete failed', error);
-  }
-  if (!answer) {
-    centerRepository.showFancyToast(t.hasErrors, false, nav);
-  } else if (answer.isSuccessful === true) {
-    centerRepository.showFancyToast(answer.Message ?? '', true, nav);
-    changeNoty.updateValue(new ChangeEvent({ type: SERVICE_TYPE_DELETED, carId: type.serviceTypeId }));
-  } else {
-    centerRepository.showFancyToast(answer.Message ?? t.hasErrors, false, nav);
+  const outcome = await runRequest(() => server.saveServiceType(type), { label: 'service type delete' });
+  switch (outcome.kind) {
+    case 'failed':
+      centerRepository.showFancyToast(t.hasErrors, false, nav);
+      return;
+    case 'refused':
+      centerRepository.showFancyToast(outcome.message ?? t.hasErrors, false, nav);
+      return;
+    case 'success':
+      if (!outcome.reply) {
+        centerRepository.showFancyToast(t.hasErrors, false, nav);
+        return;
+      }
+      centerRepository.showFancyToast(outcome.reply.Message ?? '', true, nav);
+      changeNoty.updateValue(new ChangeEvent({ type: SERVICE_TYPE_DELETED, carId: type.serviceTypeId }));
   }
 }
 

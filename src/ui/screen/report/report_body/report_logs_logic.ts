@@ -1,4 +1,5 @@
 import { ApiMessage } from '../../../../model/apis/api_message';
+import { runRequest } from '../../../../service/request_road';
 import { orNone, SelectCounter, TabPageLogic } from '../tab_page_logic';
 
 const READ = ApiMessage.MESSAGE_STATUS_AS_READ_TAG;
@@ -33,9 +34,10 @@ export class ReportLogsLogic extends TabPageLogic {
   async changeSmsStatus(message: ApiMessage): Promise<void> {
     if (message.messageStatusConstId === READ || message.messageId === null || this.marking.has(message)) return;
     this.marking.add(message);
-    const result = await orNone('read mark', (rest) => rest.changeMessageStatus(message.messageId as number, READ));
+    const outcome = await runRequest((rest) => rest.changeMessageStatus(message.messageId as number, READ), { label: 'read mark' });
     this.marking.delete(message);
-    if (result?.isSuccessful !== true) return;
+    // A refusal, a failure or no envelope at all leaves the row unread.
+    if (outcome.kind !== 'success' || outcome.reply === null) return;
     message.messageStatusConstId = READ;
     this.redraw();
   }
