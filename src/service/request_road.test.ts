@@ -5,7 +5,8 @@ import { log } from '../utils/log';
 import { NetworkUtil } from '../utils/network_util';
 import { NullAccessError } from '../data/rest_ds';
 import { fakeRestWire } from '../../tests/support/fake_rest_wire';
-import { requestOrNull, runRequest, type RequestOutcome } from './request_road';
+import { judgeEnvelopeOrNull, requestOrNull, runRequest, type RequestOutcome } from './request_road';
+import { ServiceResult } from '../model/apis/service_result';
 
 const wire = fakeRestWire();
 afterEach(() => vi.restoreAllMocks());
@@ -117,5 +118,17 @@ describe('requestOrNull', () => {
         throw new TypeError('no access object');
       }),
     ).toBeNull();
+  });
+});
+
+describe('judgeEnvelopeOrNull', () => {
+  const cases: Array<[string, unknown, ReturnType<typeof shape> | (() => ReturnType<typeof shape>)]> = [
+    ['null, an empty reply', null, () => ({ kind: 'refused', text: FETCH_ERROR(), message: null })],
+    ['a refusal with its "Message"', ServiceResult.fromJson({ IsSuccessful: false, Message: 'no' }), { kind: 'refused', text: 'no', message: 'no' }],
+    ['an accepted envelope', ServiceResult.fromJson({ IsSuccessful: true }), { kind: 'success' }],
+    ['a list', [], { kind: 'success' }],
+  ];
+  it.each(cases)('%s', async (_name, reply, expected) => {
+    expect(shape(await runRequest(async () => reply, { judge: judgeEnvelopeOrNull }))).toEqual(typeof expected === 'function' ? expected() : expected);
   });
 });

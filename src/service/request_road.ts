@@ -73,6 +73,14 @@ export async function runRequest<T>(send: RequestSend<T>, options: RequestOption
   return { kind: 'refused', reply, message: verdict.message, text: verdict.message ?? Translations.current.errorFetchData };
 }
 
+/**
+ * The envelope judge for operations that give null when the reply held nothing readable: that null is
+ * a refusal without a message, like an envelope that does not say "IsSuccessful".
+ */
+export function judgeEnvelopeOrNull(reply: unknown): { refused: false } | { refused: true; message: string | null } {
+  return reply === null || reply === undefined ? { refused: true, message: null } : judgeEnvelope(reply);
+}
+
 /** A judge for callers that read every reply themselves: only a thrown error fails. */
 export const anyReply = (): { refused: false } => ({ refused: false });
 

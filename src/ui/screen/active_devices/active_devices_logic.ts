@@ -1,6 +1,7 @@
 import type { ActiveSessions } from '../../../model/user/active_sessions';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import { ViewLogic } from '../../../kit/view_logic';
+import { judgeEnvelopeOrNull, runRequest } from '../../../service/request_road';
 
 export interface ActiveDevicesServices {
   getActiveSessions(): Promise<ActiveSessions[] | null>;
@@ -30,32 +31,29 @@ export class ActiveDevicesLogic extends ViewLogic {
   async getActiveSessionsFunc(): Promise<void> {
     this.isLoading = true;
     this.redraw();
-    let sessions: ActiveSessions[] | null;
-    try {
-      sessions = await this.services.getActiveSessions();
-    } catch {
-      sessions = null;
-    }
+    const outcome = await runRequest(() => this.services.getActiveSessions(), { label: 'sessions', judge: judgeEnvelopeOrNull });
     if (this.disposed) return;
-    this.sessions = sessions;
-    if (!sessions) this.services.toast(this.services.texts.errorFetchData, false);
+    this.sessions = outcome.kind === 'success' ? outcome.reply : null;
+    if (outcome.kind !== 'success') this.services.toast(this.services.texts.errorFetchData, false);
     this.isLoading = false;
     this.redraw();
   }
 
   async terminate(clientId: string | null): Promise<void> {
-    let result: ServiceResult | null;
-    try {
-      result = await this.services.terminateSession(clientId ?? '');
-    } catch {
-      result = null;
-    }
+    const s = this.services;
+    const outcome = await runRequest(() => s.terminateSession(clientId ?? ''), { label: 'session end', judge: judgeEnvelopeOrNull });
     if (this.disposed) return;
-    // Without an answer nothing is known to have ended: say so, and keep the list.
-    if (!result) this.services.toast(this.services.texts.hasErrors, false);
-    else if (result.isSuccessful === true) {
-      this.services.toast(result.Message ?? '', true);
-      await this.getActiveSessionsFunc();
-    } else this.services.toast(result.Message ?? this.services.texts.hasErrors, false);
+    switch (outcome.kind) {
+      case 'success':
+        s.toast(outcome.reply?.Message ?? '', true);
+        await this.getActiveSessionsFunc();
+        return;
+      case 'refused':
+        s.toast(outcome.message ?? s.texts.hasErrors, false);
+        return;
+      case 'failed':
+        // Without an answer nothing is known to have ended: say so, and keep the list.
+        s.toast(s.texts.hasErrors, false);
+    }
   }
 }

@@ -82,7 +82,15 @@ describe('active devices', () => {
 
   it.each([
     ['a refusal', async () => new ServiceResult({ isSuccessful: false, Message: 'not yours' }), 'not yours'],
+    ['a refusal with an empty message', async () => new ServiceResult({ isSuccessful: false, Message: '' }), t.hasErrors],
     ['no answer', async () => null, t.hasErrors],
+    [
+      'a failed request',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      t.hasErrors,
+    ],
   ])('%s to an end keeps the list and says why', async (_name, terminateSession, text) => {
     const { services, toasts } = mount({ terminateSession });
     await flush();

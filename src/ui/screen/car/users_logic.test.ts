@@ -55,8 +55,13 @@ describe('users page', () => {
     [{ IsSuccessful: false }, false, ['not changed', false]],
     [null, false, ['not changed', false]],
     [{ Message: 'no flag' }, false, null],
+    [new Error('offline'), false, ['not changed', false]],
   ])('a role change answered %j yields %s', async (reply, changed, toast) => {
-    const { s, toasts } = services({ changeUserRole: vi.fn(async () => (reply ? ServiceResult.fromJson(reply) : null)) });
+    const answer = async () => {
+      if (reply instanceof Error) throw reply;
+      return reply ? ServiceResult.fromJson(reply) : null;
+    };
+    const { s, toasts } = services({ changeUserRole: vi.fn(answer) });
     expect(await new UsersLogic(s).changeRole(2, 3)).toBe(changed);
     expect(vi.mocked(s.changeUserRole).mock.calls[0]![0].toJson()).toEqual({ userId: 2, roleId: 3 });
     expect(toasts).toEqual(toast ? [toast] : []);

@@ -7,6 +7,7 @@ import { CarInfoVM } from '../../../model/viewmodel/car_info_vm';
 import { InitDataVM } from '../../../model/viewmodel/init_data_vm';
 import { CommandBuilder } from '../../../service/command_builder';
 import { ActionsCommand } from '../../../common/actions_constants';
+import { judgeEnvelopeOrNull, runRequest } from '../../../service/request_road';
 import { log } from '../../../utils/log';
 import { cleanText } from './plate';
 
@@ -65,20 +66,20 @@ export class UsersLogic {
 
   async changeRole(userId: number, roleId: number): Promise<boolean> {
     const s = this.services;
-    let result: ServiceResult | null = null;
-    try {
-      result = await s.changeUserRole(new UserRoleModel(userId, roleId));
-    } catch (error) {
-      log.warn('role not changed:', error);
+    const outcome = await runRequest(() => s.changeUserRole(new UserRoleModel(userId, roleId)), { label: 'role change', judge: judgeEnvelopeOrNull });
+    switch (outcome.kind) {
+      case 'success':
+        s.toast(s.texts.changeRoleSuccessful, true);
+        return true;
+      case 'refused':
+        // An answer that says neither yes nor no ends the change unannounced.
+        if (outcome.reply?.isSuccessful === null) return false;
+        s.toast(s.texts.changeRoleUnSuccessful, false);
+        return false;
+      case 'failed':
+        s.toast(s.texts.changeRoleUnSuccessful, false);
+        return false;
     }
-    if (result?.isSuccessful === true) {
-      s.toast(s.texts.changeRoleSuccessful, true);
-      return true;
-    }
-    // An answer that says neither yes nor no ends the change unannounced.
-    if (result && result.isSuccessful === null) return false;
-    s.toast(s.texts.changeRoleUnSuccessful, false);
-    return false;
   }
 }
 

@@ -62,6 +62,7 @@ describe('notification switch', () => {
 
   it.each([
     ['refused', async (): Promise<ServiceResult | null> => ServiceResult.fromJson({ IsSuccessful: false, Message: 'نشد' }), ['نشد', false]],
+    ['refused without a message', async (): Promise<ServiceResult | null> => ServiceResult.fromJson({ IsSuccessful: false }), [Translations.current.hasErrors, false]],
     ['unanswered', async (): Promise<ServiceResult | null> => null, [Translations.current.hasErrors, false]],
     ['failed', (): Promise<ServiceResult | null> => Promise.reject(new Error('down')), [Translations.current.hasErrors, false]],
   ])('a %s change puts the switch back', async (_name, reply, toast) => {

@@ -3,6 +3,7 @@ import type { SaveUserModel } from '../../../model/user/save_user_model';
 import { LoginType } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
 import { ViewLogic } from '../../../kit/view_logic';
+import { judgeEnvelopeOrNull, runRequest } from '../../../service/request_road';
 
 /** A stored login-type number as this screen reads it: 1 is fingerprint, 0 and 2 password, others none. */
 export function loginTypeOf(stored: number): LoginType | null {
@@ -63,17 +64,17 @@ export class SecuritySettingsLogic extends ViewLogic {
     const t = Translations.current;
     this.isEnabledNotification = value;
     this.redraw();
-    const result = await this.services.setIsEnabledNotification(value).catch(() => null);
+    const outcome = await runRequest(() => this.services.setIsEnabledNotification(value), { label: 'notification switch', judge: judgeEnvelopeOrNull });
     const record = this.services.userInfo();
-    if (result?.isSuccessful === true) {
+    if (outcome.kind === 'success') {
       if (record) {
         record.isEnabledNotification = value;
         this.services.setUserInfo(record);
       }
-      this.services.toast(result.Message ?? '', true);
+      this.services.toast(outcome.reply?.Message ?? '', true);
       return;
     }
-    this.services.toast(result ? result.Message || t.hasErrors : t.hasErrors, false);
+    this.services.toast(outcome.kind === 'refused' ? (outcome.message ?? t.hasErrors) : t.hasErrors, false);
     this.isEnabledNotification = record?.isEnabledNotification === true;
     this.redraw();
   }

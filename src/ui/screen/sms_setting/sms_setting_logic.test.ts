@@ -5,7 +5,7 @@ import { SmsSettingModel } from '../../../model/settings/sms_setting_model';
 import { Translations } from '../../../translation_strings';
 import { LOAD_ERROR, nextDirection, SmsSettingLogic } from './sms_setting_logic';
 
-function setUp(list: SmsSettingModel[] | null | Error, saveReply: ServiceResult | null = ServiceResult.fromJson({ IsSuccessful: true, Message: 'ذخیره شد' })) {
+function setUp(list: SmsSettingModel[] | null | Error, saveReply: ServiceResult | null | Error = ServiceResult.fromJson({ IsSuccessful: true, Message: 'ذخیره شد' })) {
   const posted: JsonObject[] = [];
   const toasts: [string, boolean][] = [];
   const logic = new SmsSettingLogic({
@@ -15,6 +15,7 @@ function setUp(list: SmsSettingModel[] | null | Error, saveReply: ServiceResult 
     },
     setSmsWarningSetting: async (body) => {
       posted.push(body);
+      if (saveReply instanceof Error) throw saveReply;
       return saveReply;
     },
     toast: (m, s) => void toasts.push([m, s]),
@@ -78,6 +79,8 @@ describe('SMS warning settings', () => {
   it.each([
     ['no reply', null, [Translations.current.hasErrors, false]],
     ['a refusal', ServiceResult.fromJson({ IsSuccessful: false, Message: 'شماره نامعتبر است' }), ['شماره نامعتبر است', false]],
+    ['a refusal without a message', ServiceResult.fromJson({ IsSuccessful: false }), [Translations.current.hasErrors, false]],
+    ['a failed request', new TypeError('Failed to fetch'), [Translations.current.hasErrors, false]],
   ])('a save with %s gives a red toast', async (_name, reply, toast) => {
     const { logic, toasts } = setUp([], reply);
     await logic.getSmsWarningSettingFunc();

@@ -4,6 +4,7 @@ import type { SmsSettingModel } from '../../../model/settings/sms_setting_model'
 import { Translations } from '../../../translation_strings';
 import { getDirection, type TextDirection } from '../../../widgets/text_direction';
 import { ViewLogic } from '../../../kit/view_logic';
+import { judgeEnvelopeOrNull, runRequest } from '../../../service/request_road';
 
 /** The warning levels every row offers, with the screen's own labels. */
 export const WARNING_LEVELS: readonly { value: string; label: string }[] = [
@@ -62,7 +63,8 @@ export class SmsSettingLogic extends ViewLogic {
   async getSmsWarningSettingFunc(): Promise<void> {
     this.isLoading = true;
     this.redraw();
-    const list = await this.services.getSmsWarningSetting().catch(() => null);
+    const outcome = await runRequest(() => this.services.getSmsWarningSetting(), { label: 'SMS warnings', judge: judgeEnvelopeOrNull });
+    const list = outcome.kind === 'success' ? outcome.reply : null;
     this.smsSettings = list;
     if (!list) {
       this.services.toast(LOAD_ERROR, false);
@@ -101,9 +103,16 @@ export class SmsSettingLogic extends ViewLogic {
   async setSmsWarningSettingFunc(): Promise<void> {
     if (!this.loaded) return;
     const t = Translations.current;
-    const result = await this.services.setSmsWarningSetting(smsWarningsBody(this.rows)).catch(() => null);
-    if (!result) this.services.toast(t.hasErrors, false);
-    else if (result.isSuccessful === true) this.services.toast(result.Message ?? '', true);
-    else this.services.toast(result.Message || t.hasErrors, false);
+    const outcome = await runRequest(() => this.services.setSmsWarningSetting(smsWarningsBody(this.rows)), { label: 'SMS warnings save', judge: judgeEnvelopeOrNull });
+    switch (outcome.kind) {
+      case 'success':
+        this.services.toast(outcome.reply?.Message ?? '', true);
+        return;
+      case 'refused':
+        this.services.toast(outcome.message ?? t.hasErrors, false);
+        return;
+      case 'failed':
+        this.services.toast(t.hasErrors, false);
+    }
   }
 }
