@@ -1,7 +1,9 @@
-import { useCallback } from 'react';
-import { useChangeCount, type ChangeFeed } from './use_store';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 
-export type { ChangeFeed } from './use_store';
+/** Installs `changed` as a listener of something outside React and returns its removal. */
+export type ChangeFeed = (changed: () => void) => () => void;
+
+const bump = (n: number) => n + 1;
 
 /** Whether a redraw was asked for that no render has taken in yet. */
 export class PendingRedraw {
@@ -18,12 +20,17 @@ export class PendingRedraw {
 }
 
 /**
- * Redraws the view on each change `feed` tells of, through React's reading of outside stores: a
- * change is drawn at once, and a burst of changes before a render rides on one redraw. `feed` must
- * keep its identity between renders (`useCallback`), or it is installed again each time.
+ * Redraws the view on each change `feed` tells of. React keeps every update a hook is sent until the
+ * view's next render has used it (and the render after that has replaced it), so one update per change
+ * would keep a whole burst of pushes alive: one redraw is asked for at a time, and the changes until the
+ * render that takes it in ride on it. `feed` must keep its identity between renders (`useCallback`),
+ * or it is installed again each time.
  */
 export function useRedraw(feed: ChangeFeed | null): void {
-  useChangeCount(feed);
+  const [, redraw] = useReducer(bump, 0);
+  const [pending] = useState(() => new PendingRedraw());
+  pending.taken();
+  useEffect(() => (feed ? feed(() => pending.ask(redraw)) : undefined), [feed, pending]);
 }
 
 /** A stream a view follows: a notifier's `noty` view, a bus registration. */

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import { carStates } from '../../../repository/car_states';
 import { centerRepository } from '../../../repository/center_repository';
 import { assetUrl } from '../../../widgets/small_views';
 import { ServerText } from '../../../widgets/server_text';
-import { useRedrawOnNoty } from '../../../kit/use_redraw';
+import { useRedraw, useRedrawOnNoty, type ChangeFeed } from '../../../kit/use_redraw';
 import { useStore } from '../../../kit/use_store';
 import { liveState } from '../../../repository/live_state';
 import './tinted.css';
@@ -51,21 +51,23 @@ class ArrivedState {
  * What a page's row draws of its own car: `looksOf` the state that last arrived for that car (null
  * until one does). The notifier carries every car's states, and another car's must not show on this
  * page. The same state object comes back changed, so the looks are compared as text: an arrival
- * that changes nothing the row draws (a push that turns only the lock) redraws nothing.
+ * that changes nothing the row draws (a push that turns only the lock) asks for no redraw.
  */
 function useArrivedLooks<T>(noty: NotyBloc<CarStateVM>, carId: number | null | undefined, looksOf: (arrived: CarStateVM | null) => T): T {
   const [arrived] = useState(() => new ArrivedState());
-  const subscribe = useCallback(
-    (changed: () => void) =>
+  const looks = looksOf(arrived.state);
+  const drawn = useRef({ looksOf, text: '' });
+  drawn.current = { looksOf, text: JSON.stringify(looks) };
+  const feed = useCallback<ChangeFeed>(
+    (changed) =>
       carStates.followCar(noty, carId, (next) => {
         arrived.state = next;
-        changed();
+        if (JSON.stringify(drawn.current.looksOf(next)) !== drawn.current.text) changed();
       }),
     [noty, carId, arrived],
   );
-  const read = () => JSON.stringify(looksOf(arrived.state));
-  const text = useSyncExternalStore(subscribe, read, read);
-  return useMemo(() => JSON.parse(text) as T, [text]);
+  useRedraw(feed);
+  return looks;
 }
 
 function useDarkTheme(): boolean {

@@ -171,6 +171,16 @@ describe('status indicator', () => {
     expect(draws).toEqual({ pages: 0, indicator: 3 });
   });
 
+  it('a status message that leaves the look as it was redraws nothing', () => {
+    const { logic } = rig();
+    live.push(logic);
+    let drawn = 0;
+    logic.indicator.onChange(() => drawn++);
+    for (const message of [status(false), status(false), status(true), status(true), status(true)]) logic.onStatusMessage(message);
+    expect(logic.indicatorLook).toBe('answered');
+    expect(drawn).toBe(2);
+  });
+
   it('turns amber 7 seconds after the swing starts without an answer, and indigo on a later answer', async () => {
     const r = started(rig());
     index.getStatusNoty.updateValue(status(false));

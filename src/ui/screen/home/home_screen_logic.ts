@@ -244,6 +244,7 @@ export class HomeScreenLogic extends CarHomeLogic<HomeServices> {
 
   onStatusMessage(message: Message): void {
     if (this.disposed || message.type !== GET_CAR_STATUS) return;
+    const lookBefore = this.indicatorLook;
     this.lastStatusMessage = message;
     if (message.status === true) {
       this.statusReceived = true;
@@ -253,7 +254,8 @@ export class HomeScreenLogic extends CarHomeLogic<HomeServices> {
       this.everWaited = true;
       if (this.statusAnimationControl === 'STOP') this.setSwing('MIRROR');
     }
-    this.redrawIndicator();
+    // Every status push tells "answered" again: only a change of look redraws the indicator.
+    if (this.indicatorLook !== lookBefore) this.redrawIndicator();
   }
 
   get indicatorLook(): IndicatorLook {
