@@ -90,8 +90,13 @@ describe('device registration', () => {
     [{ IsSuccessful: false }, ['not available', false]],
     [{ Message: 'odd' }, ['has errors', false]],
     [null, ['has errors', false]],
+    [new TypeError('Failed to fetch'), ['has errors', false]],
   ])('answered %j: a red toast %j and the form stays', async (reply, toast) => {
-    const { s, toasts } = services(async () => (reply ? ServiceResult.fromJson(reply) : null));
+    const answer = async () => {
+      if (reply instanceof Error) throw reply;
+      return reply ? ServiceResult.fromJson(reply) : null;
+    };
+    const { s, toasts } = services(answer);
     expect(await new AddDeviceLogic(s, car).sendData(true)).toBe('refused');
     expect(toasts).toEqual([toast]);
     expect(s.reloadAll).not.toHaveBeenCalled();

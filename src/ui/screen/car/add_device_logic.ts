@@ -4,7 +4,7 @@ import type { AdminCarModel } from '../../../model/cars/admin_car_model';
 import type { Car } from '../../../model/cars/car';
 import { ApiCarDeviceModel, ApiDeviceModel } from '../../../model/cars/device_model';
 import type { SaveCarModel } from '../../../model/cars/save_car_model';
-import { log } from '../../../utils/log';
+import { judgeEnvelopeOrNull, runRequest } from '../../../service/request_road';
 import { reloadCarLists } from './car_lists';
 
 /** A device text: required, digits only, at most `length` characters. */
@@ -59,25 +59,23 @@ export class AddDeviceLogic {
     if (!valid) return 'invalid';
     if (this.sending) return 'busy';
     const s = this.services;
-    if (!this.carModel) {
+    const carModel = this.carModel;
+    if (!carModel) {
       s.toast(s.texts.hasErrors, false);
       return 'refused';
     }
     this.sending = true;
     try {
-      let result: ServiceResult | null;
-      try {
-        result = await s.saveCarDevice(new ApiCarDeviceModel(this.deviceModel, this.carModel));
-      } catch (error) {
-        log.warn('device not registered:', error);
-        result = null;
-      }
-      if (result?.isSuccessful !== true) {
-        s.toast(result?.isSuccessful === false ? result.Message || s.texts.deviceNotAvailable : s.texts.hasErrors, false);
+      const outcome = await runRequest(() => s.saveCarDevice(new ApiCarDeviceModel(this.deviceModel, carModel)), { label: 'device registration', judge: judgeEnvelopeOrNull });
+      if (outcome.kind !== 'success') {
+        // Only a plain no names the device as unavailable; no answer, or one that says neither, is an error.
+        const no = outcome.kind === 'refused' && outcome.reply?.isSuccessful === false;
+        s.toast(no ? (outcome.message ?? s.texts.deviceNotAvailable) : s.texts.hasErrors, false);
         return 'refused';
       }
-      s.toast(result.Message || s.texts.registerSuccessful, true);
-      const carId = result.returnValue?.carId;
+      const result = outcome.reply;
+      s.toast(result?.Message || s.texts.registerSuccessful, true);
+      const carId = result?.returnValue?.carId;
       if (typeof carId === 'number') {
         await s.prefs.setCarId(carId);
         await s.prefs.addCarsCount();

@@ -115,6 +115,19 @@ describe('car deletion and refusal', () => {
     logic.dispose();
   });
 
+  it('a delete that failed on the way shows nothing, keeps the rows, and lets another try send', async () => {
+    const { s, toasts } = services({ deleteCars: vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))) });
+    const logic = started(s);
+    await logic.loadFuture;
+    expect(await logic.onConfirmDelete(1, '1234')).toBe(false);
+    expect(await logic.onConfirmDelete(1, '1234')).toBe(false);
+    expect(s.deleteCars).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual([]);
+    expect(logic.carInfos).toHaveLength(2);
+    expect(s.reloadAll).not.toHaveBeenCalled();
+    logic.dispose();
+  });
+
   it('an accepted delete toasts green, drops the row and reloads everything', async () => {
     const { s, toasts } = services();
     const logic = started(s);
@@ -131,12 +144,18 @@ describe('car deletion and refusal', () => {
     [{ IsSuccessful: true, Message: 'refused' }, ['refused', true]],
     [{ IsSuccessful: false, Message: 'no such request' }, ['no such request', false]],
     [null, ['has errors', false]],
+    [{ IsSuccessful: false }, ['has errors', false]],
+    [new TypeError('Failed to fetch'), null],
   ])('a refusal answered %j toasts %j', async (reply, toast) => {
-    const { s, toasts } = services({ acceptRequestByAdmin: vi.fn(async () => (reply ? ServiceResult.fromJson(reply) : null)) });
+    const answer = async () => {
+      if (reply instanceof Error) throw reply;
+      return reply ? ServiceResult.fromJson(reply) : null;
+    };
+    const { s, toasts } = services({ acceptRequestByAdmin: vi.fn(answer) });
     const logic = started(s);
     await logic.deleteCarToUser(2, 1);
     expect(s.acceptRequestByAdmin).toHaveBeenCalledWith(2, 1, 0, 0);
-    expect(toasts).toEqual([toast]);
+    expect(toasts).toEqual(toast ? [toast] : []);
     logic.dispose();
   });
 });

@@ -4,6 +4,7 @@ import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { ConfirmCarBloc, LoadConfirmCarEvent } from '../../../bloc/confirm_car/confirm_car_bloc';
 import { ChangeEvent, RxBus } from '../../../data/rxbus';
 import type { ServiceResult } from '../../../model/apis/service_result';
+import { anyReply, judgeEnvelopeOrNull, runRequest } from '../../../service/request_road';
 import type { AdminCarModel } from '../../../model/cars/admin_car_model';
 import type { Car } from '../../../model/cars/car';
 import { SaveCarModel } from '../../../model/cars/save_car_model';
@@ -176,11 +177,8 @@ export class CarPageLogic extends ViewLogic {
   }
 
   async getAllCars(): Promise<void> {
-    try {
-      this.services.central.setCars(await this.services.getAllCars());
-    } catch (error) {
-      log.warn('cars not loaded:', error);
-    }
+    const outcome = await runRequest(() => this.services.getAllCars(), { label: 'cars', judge: anyReply });
+    if (outcome.kind === 'success') this.services.central.setCars(outcome.reply);
   }
 
   /** Each accepted confirmation once, whichever screen made it. */
@@ -202,42 +200,30 @@ export class CarPageLogic extends ViewLogic {
     }
     if (this.deleting) return false;
     this.deleting = true;
-    let result: ServiceResult | null;
-    try {
-      result = await s.deleteCars(carId, pin);
-    } catch (error) {
-      log.warn('car not deleted:', error);
-      return false;
-    } finally {
-      this.deleting = false;
+    const outcome = await runRequest(() => s.deleteCars(carId, pin), { label: 'car deletion', judge: judgeEnvelopeOrNull });
+    this.deleting = false;
+    switch (outcome.kind) {
+      case 'failed':
+        return false;
+      case 'refused':
+        s.toast(outcome.message ?? s.texts.hasErrors, false);
+        return false;
+      case 'success':
+        s.toast(outcome.reply?.Message ?? '', true);
+        this.carInfos = this.carInfos.filter((row) => row.carId !== carId);
+        if (!this.disposed) this.pageNoty.updateValue(new Message({ type: 'CAR_DELETED' }));
+        this.redraw();
+        await s.reloadAll();
+        return true;
     }
-    if (!result) {
-      s.toast(s.texts.hasErrors, false);
-      return false;
-    }
-    if (result.isSuccessful !== true) {
-      s.toast(result.Message || s.texts.hasErrors, false);
-      return false;
-    }
-    s.toast(result.Message ?? '', true);
-    this.carInfos = this.carInfos.filter((row) => row.carId !== carId);
-    if (!this.disposed) this.pageNoty.updateValue(new Message({ type: 'CAR_DELETED' }));
-    this.redraw();
-    await s.reloadAll();
-    return true;
   }
 
-  /** Refuses another user's request to use a car. */
+  /** Refuses another user's request to use a car; a request that failed on the way says nothing. */
   async deleteCarToUser(userId: number, carId: number): Promise<void> {
     const s = this.services;
-    try {
-      const result = await s.acceptRequestByAdmin(userId, carId, 0, 0);
-      if (!result) s.toast(s.texts.hasErrors, false);
-      else if (result.isSuccessful === true) s.toast(result.Message ?? '', true);
-      else s.toast(result.Message || s.texts.hasErrors, false);
-    } catch (error) {
-      log.warn('request not refused:', error);
-    }
+    const outcome = await runRequest(() => s.acceptRequestByAdmin(userId, carId, 0, 0), { label: 'request refusal', judge: judgeEnvelopeOrNull });
+    if (outcome.kind === 'success') s.toast(outcome.reply?.Message ?? '', true);
+    else if (outcome.kind === 'refused') s.toast(outcome.message ?? s.texts.hasErrors, false);
   }
 
   /** The role sheet's pick: confirms the user's link to the car with that role. */

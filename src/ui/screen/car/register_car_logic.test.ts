@@ -45,9 +45,11 @@ describe('a car edit', () => {
   it.each([
     [{ IsSuccessful: false, Message: 'refused' }, ['refused', false], false],
     [{ Message: 'no flag' }, ['no flag', false], false],
+    [{ IsSuccessful: false }, ['not edited', false], false],
+    [null, ['not edited', false], false],
     [{ IsSuccessful: true }, ['edited', true], true],
   ])('answered %j: toast %j, reloaded %s', async (reply, toast, reloaded) => {
-    const { s, toasts } = services(async () => ServiceResult.fromJson(reply));
+    const { s, toasts } = services(async () => (reply ? ServiceResult.fromJson(reply) : null));
     expect(await new RegisterCarLogic(s, editing, false).authAddCar(data)).toBeNull();
     expect(toasts).toEqual([toast]);
     expect(vi.mocked(s.reloadAll).mock.calls.length > 0).toBe(reloaded);

@@ -5,7 +5,7 @@ import { Car } from '../../../model/cars/car';
 import { SaveCarModel } from '../../../model/cars/save_car_model';
 import { ChangeEvent } from '../../../model/change_event';
 import type { AddCarVM } from '../../../model/viewmodel/add_car_vm';
-import { failureText } from '../../../utils/network_util';
+import { judgeEnvelopeOrNull, runRequest } from '../../../service/request_road';
 import { reloadCarLists } from './car_lists';
 import type { CarData } from './fancy_car/car_data';
 
@@ -58,20 +58,19 @@ export class RegisterCarLogic {
   /** A refusal is told in a toast; a request that failed or a reply that does not read is the card's error. */
   private async edit(car: SaveCarModel): Promise<string | null> {
     const s = this.services;
-    let result: ServiceResult | null;
-    try {
-      result = await s.editCarInfo(car);
-    } catch (error) {
-      return failureText(error);
+    const outcome = await runRequest(() => s.editCarInfo(car), { label: 'car edit', judge: judgeEnvelopeOrNull });
+    switch (outcome.kind) {
+      case 'failed':
+        return outcome.text;
+      case 'refused':
+        s.toast(outcome.message ?? s.texts.editCarUnSuccessful, false);
+        return null;
+      case 'success':
+        s.toast(s.texts.editCarSuccessful, true);
+        this.notifier?.updateValue(carAdded());
+        await s.reloadAll();
+        return null;
     }
-    if (result?.isSuccessful !== true) {
-      s.toast(result?.Message || s.texts.editCarUnSuccessful, false);
-      return null;
-    }
-    s.toast(s.texts.editCarSuccessful, true);
-    this.notifier?.updateValue(carAdded());
-    await s.reloadAll();
-    return null;
   }
 
   /** A car refused or unanswered adds nothing and keeps the form, with the card's error. */
