@@ -117,6 +117,7 @@ describe('replies', () => {
   it.each([
     ['no reply', null, 'Error while fetching data'],
     ['a refusal', reply({ ok: false, message: 'مدت توقف نامعتبر است' }), 'مدت توقف نامعتبر است'],
+    ['a refusal without a message', reply({ ok: false }), 'Error while fetching data'],
   ])('%s: a red toast, and a running countdown goes on', async (_name, answer, text) => {
     const { pause, services, minutes } = setUp({ read: reply({ secs: 900 }), raise: answer });
     await pause.getDisableTime(1);

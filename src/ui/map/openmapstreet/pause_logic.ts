@@ -1,6 +1,7 @@
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import { Message } from '../../../model/message';
+import { runRequest } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
 
@@ -118,17 +119,21 @@ export class RecordingPause {
 
   /** One request with the shared reply handling: a red toast for no reply or a refusal, the prompt for no access. */
   private async send(request: () => Promise<ServiceResult | null>): Promise<ServiceResult | null> {
-    let reply: ServiceResult | null;
-    try {
-      reply = await request();
-    } catch (e) {
-      log.warn('pause request failed', e);
-      reply = null;
-    }
+    const outcome = await runRequest(request, { label: 'pause request' });
+    const reply = outcome.kind === 'failed' ? null : outcome.reply;
     if (this.ended) return reply;
-    if (reply === null) this.services.toast(Translations.current.errorFetchData, false);
-    else if (reply.isSuccessful !== true) this.services.toast(reply.Message ?? Translations.current.errorFetchData, false);
-    else if (reply.hasAccess === false) await this.services.showHasAccess(reply.Message ?? '').catch((e: unknown) => log.warn('no-plan prompt failed', e));
+    const t = Translations.current;
+    switch (outcome.kind) {
+      case 'failed':
+        this.services.toast(t.errorFetchData, false);
+        break;
+      case 'refused':
+        this.services.toast(outcome.text, false);
+        break;
+      case 'success':
+        if (outcome.reply === null) this.services.toast(t.errorFetchData, false);
+        else if (outcome.reply.hasAccess === false) await this.services.showHasAccess(outcome.reply.Message ?? '').catch((e: unknown) => log.warn('no-plan prompt failed', e));
+    }
     return reply;
   }
 

@@ -167,6 +167,7 @@ describe('a stretch reply', () => {
   it.each([
     ['no reply', null, [[NOT_FOUND(), false]], [], false],
     ['a refusal without points: the server\'s words', stretchReply([], { ok: false, message: 'not allowed' }), [['not allowed', false]], [], false],
+    ['a refusal without words: the fetch error', stretchReply([stretchPoint(0)], { ok: false, message: null }), [[Translations.current.errorFetchData, false]], [], false],
     ['a refusal with points is not drawn', stretchReply([stretchPoint(0)], { ok: false, message: 'not allowed' }), [['not allowed', false]], [], false],
     ['no plan without points: the prompt alone', stretchReply([], { access: false, message: 'buy a plan' }), [], ['buy a plan'], false],
     ['no plan with points: the prompt, then the stretch', stretchReply([stretchPoint(0), stretchPoint(1)], { access: false, message: 'buy a plan' }), [], ['buy a plan'], true],
@@ -185,6 +186,7 @@ describe('hiding a stretch', () => {
   it.each([
     ['taken: green toast, route drawn again', new ServiceResult({ isSuccessful: true, hasAccess: true, Message: 'hidden' }), [['hidden', true]], [], true],
     ['refused: red toast only, route drawn again', new ServiceResult({ isSuccessful: false, hasAccess: true, Message: 'cannot hide' }), [['cannot hide', false]], [], true],
+    ['refused without words: the fetch error, route drawn again', new ServiceResult({ isSuccessful: false, hasAccess: true }), [[Translations.current.errorFetchData, false]], [], true],
     ['no plan: the prompt, then green', new ServiceResult({ isSuccessful: true, hasAccess: false, Message: 'buy a plan' }), [['buy a plan', true]], ['buy a plan'], true],
     ['no reply: "Information not found", the map left', null, [[NOT_FOUND(), false]], [], false],
   ])('%s', async (_, reply, toasts, prompts, redrawn) => {

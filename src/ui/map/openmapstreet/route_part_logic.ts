@@ -4,8 +4,8 @@ import type { ApiRouteSummery, LatLngBody, RoutePoints, RouteSummery } from '../
 import type { ServiceResult } from '../../../model/apis/service_result';
 import { Message } from '../../../model/message';
 import type { NeshanApi } from '../../../model/neshan_api';
+import { runRequest } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
-import { log } from '../../../utils/log';
 import type { LatLngPoint, RouteMarkerKind, RouteMarkerPlan, RoutePointLike } from './map_math';
 import type { Insets, MapCamera, Polyline, RoutePointMarker } from './map_shapes';
 
@@ -14,6 +14,12 @@ export const ADDRESS_FAILED = 'دیتای آدرس با مشکل روبرو شد
 export const STRETCH_PIECES_DELAY_MS = 5_000;
 /** Where the stretch is framed: below the status bar, the cards and a flag's height, above the route-part table, left of the map's buttons. */
 export const STRETCH_INSETS: Insets = { top: 215, right: 80, bottom: 175, left: 30 };
+
+/** A stretch reply refuses unless "IsSuccessful" is true; no reply at all is judged by the caller. */
+function judgeStretch(reply: ApiRouteSummery | null): { refused: false } | { refused: true; message: string | null } {
+  if (reply === null || reply.isSuccessful === true) return { refused: false };
+  return { refused: true, message: reply.message || null };
+}
 
 /** The two requests a picked stretch sends. */
 export interface RoutePartServices {
@@ -134,25 +140,20 @@ export class RoutePartLogic {
   async getSpacialRoute(start: LatLngPoint, end: LatLngPoint, dateTime: string | null): Promise<void> {
     const generation = this.generation;
     this.services.showProgress(Translations.current.loadingdata);
-    let reply: ApiRouteSummery | null;
-    try {
-      reply = await this.services.getRoutePartList(body(start), body(end), dateTime, this.page.selectedCarId);
-    } catch (e) {
-      log.warn('stretch not read', e);
-      reply = null;
-    }
+    const outcome = await runRequest(() => this.services.getRoutePartList(body(start), body(end), dateTime, this.page.selectedCarId), { label: 'stretch', judge: judgeStretch });
     if (this.page.ended || generation !== this.generation) return;
-    if (reply === null) {
+    if (outcome.kind === 'failed' || outcome.reply === null) {
       this.services.dismissProgress();
       this.services.toast(Translations.current.informationNotFound, false);
       return;
     }
     // A refusal is told as the server words it before the points are looked at.
-    if (reply.isSuccessful !== true) {
+    if (outcome.kind === 'refused') {
       this.services.dismissProgress();
-      this.services.toast(reply.message || Translations.current.errorFetchData, false);
+      this.services.toast(outcome.text, false);
       return;
     }
+    const reply = outcome.reply;
     if (reply.hasAccess !== true) {
       this.services.dismissProgress();
       await this.page.promptNoPlan(reply.message ?? '');
@@ -215,16 +216,15 @@ export class RoutePartLogic {
   /** The street addresses of a stretch's ends, then the route-part table. */
   async partRouteFirstEndAddress(startLat: number, startLng: number, endLat: number, endLng: number): Promise<void> {
     const generation = this.generation;
-    let start: NeshanApi;
-    let end: NeshanApi;
-    try {
-      start = await this.services.getStringRouteAddress(startLat, startLng);
-      end = await this.services.getStringRouteAddress(endLat, endLng);
-    } catch (e) {
-      log.warn('stretch addresses not read', e);
+    const outcome = await runRequest(
+      async () => [await this.services.getStringRouteAddress(startLat, startLng), await this.services.getStringRouteAddress(endLat, endLng)] as const,
+      { label: 'stretch addresses' },
+    );
+    if (outcome.kind !== 'success') {
       if (generation === this.generation) this.services.toast(Translations.current.hasErrors, false);
       return;
     }
+    const [start, end] = outcome.reply;
     if (this.page.ended || generation !== this.generation) return;
     this.partStartAddress = start;
     this.partEndAddress = end;
@@ -238,28 +238,25 @@ export class RoutePartLogic {
     page.hideRouteMode = false;
     this.post(page.optionsNoty, new Message({ type: 'CHECKED_CHANGED' }));
     this.services.showProgress(Translations.current.loadingdata);
-    let reply: ServiceResult | null;
-    try {
-      reply = await this.services.hidePartOfRoute(body(start), body(end), dateTime, page.selectedCarId, startTime, endTime);
-    } catch (e) {
-      log.warn('hide request failed', e);
-      reply = null;
-    }
+    const outcome = await runRequest(() => this.services.hidePartOfRoute(body(start), body(end), dateTime, page.selectedCarId, startTime, endTime), { label: 'stretch hide' });
     if (page.ended) return;
-    if (reply === null) {
+    if (outcome.kind === 'failed' || outcome.reply === null) {
       this.services.dismissProgress();
       this.services.toast(Translations.current.informationNotFound, false);
       return;
     }
-    if (reply.isSuccessful !== true) {
-      this.services.toast(reply.Message || Translations.current.errorFetchData, false);
-    } else if (reply.hasAccess !== true) {
-      this.services.dismissProgress();
-      await page.promptNoPlan(reply.Message ?? '');
-      if (page.ended) return;
-    }
     // Only a stretch the server took is reported in green; the map is drawn again either way.
-    if (reply.isSuccessful === true) this.services.toast(reply.Message ?? '', true);
+    if (outcome.kind === 'refused') {
+      this.services.toast(outcome.text, false);
+    } else {
+      const reply = outcome.reply;
+      if (reply.hasAccess !== true) {
+        this.services.dismissProgress();
+        await page.promptNoPlan(reply.Message ?? '');
+        if (page.ended) return;
+      }
+      this.services.toast(reply.Message ?? '', true);
+    }
     page.clearMap();
     if (!page.selectedCarId) {
       this.services.dismissProgress();
@@ -271,14 +268,12 @@ export class RoutePartLogic {
 
   /** A tap on a stretch marker: its details and address, or the address-problem toast. */
   async tapStretchPoint(route: ApiRoute): Promise<void> {
-    let address: NeshanApi;
-    try {
-      address = await this.services.getStringRouteAddress(route.lat ?? 0, route.long ?? 0);
-    } catch (e) {
-      log.warn('stretch point address not read', e);
+    const outcome = await runRequest(() => this.services.getStringRouteAddress(route.lat ?? 0, route.long ?? 0), { label: 'stretch point address' });
+    if (outcome.kind !== 'success') {
       this.services.toast(ADDRESS_FAILED, false);
       return;
     }
+    const address = outcome.reply;
     await this.services.showPointSheet(route, address.formattedAddress ?? '');
   }
 }

@@ -174,7 +174,9 @@ describe('join request and answers', () => {
   it.each([
     ['taken', async () => done, true, ['sent', true]],
     ['refused', async () => refused, false, ['no such car', false]],
+    ['without a verdict', async () => unsure, false, ['maybe', false]],
     ['unanswered', async () => null, false, ['Information not found', false]],
+    ['failed', () => Promise.reject(new Error('offline')), false, ['Information not found', false]],
   ])('an answer %s', async (_, reply, ok, toast) => {
     const s = services(reply);
     expect(await answerRequest(s, () => s.jointApproveRequest(1, '9:5'))).toBe(ok);

@@ -4,7 +4,7 @@ import type { Car } from '../../../model/cars/car';
 import type { GetRequestForJoin } from '../../../model/user/get_request_for_join';
 import type { JoinedCarUser, ReturnValue } from '../../../model/user/joined_car_user';
 import { Translations } from '../../../translation_strings';
-import { log } from '../../../utils/log';
+import { runRequest, type RequestOutcome } from '../../../service/request_road';
 import { EmptyHelper } from '../../../utils/empty_helper';
 
 /** A co-tracking length not chosen yet. */
@@ -105,15 +105,6 @@ export class CarPick {
   }
 }
 
-/** What an answer to a request means for the person. */
-export type Outcome = { kind: 'none' } | { kind: 'refused'; message: string } | { kind: 'done'; message: string };
-
-export function outcomeOf(reply: ServiceResult | null | undefined): Outcome {
-  if (!reply) return { kind: 'none' };
-  const message = reply.Message ?? '';
-  return reply.isSuccessful === true ? { kind: 'done', message } : { kind: 'refused', message };
-}
-
 /**
  * Runs one call at a time: a press while the first call is under way sends nothing, so a second
  * tap never leaves a duplicate on the server.
@@ -161,30 +152,27 @@ export async function sendJoinRequest(services: SharedCarsServices, adminCarId: 
     services.toast(t.hasErrors, false);
     return false;
   }
-  let reply: ServiceResult | null;
-  try {
-    reply = await services.sendRequestToJointCar(adminCarId, title, durationText);
-  } catch (e) {
-    log.warn('join request not sent', e);
-    reply = null;
-  }
-  const outcome = outcomeOf(reply);
-  if (outcome.kind === 'none') services.toast(t.confirmingVehicleError, false);
-  else services.toast(outcome.message, outcome.kind === 'done');
-  return outcome.kind === 'done';
+  return tellAnswer(services, await runRequest(() => services.sendRequestToJointCar(adminCarId, title, durationText), { label: 'join request' }), t.confirmingVehicleError);
 }
 
 /** Approve, reject and delete: the same rule for each answer; true when the server took it. */
 export async function answerRequest(services: SharedCarsServices, call: () => Promise<ServiceResult | null>): Promise<boolean> {
-  let reply: ServiceResult | null;
-  try {
-    reply = await call();
-  } catch (e) {
-    log.warn('join answer not sent', e);
-    reply = null;
+  return tellAnswer(services, await runRequest(call, { label: 'join answer' }), Translations.current.informationNotFound);
+}
+
+/** The server's words in green when it took the request, in red when it did not; `noAnswer` when none came. */
+function tellAnswer(services: SharedCarsServices, outcome: RequestOutcome<ServiceResult | null>, noAnswer: string): boolean {
+  switch (outcome.kind) {
+    case 'success':
+      if (!outcome.reply) break;
+      services.toast(outcome.reply.Message ?? '', true);
+      return true;
+    case 'refused':
+      services.toast(outcome.reply?.Message ?? '', false);
+      return false;
+    case 'failed':
+      break;
   }
-  const outcome = outcomeOf(reply);
-  if (outcome.kind === 'none') services.toast(Translations.current.informationNotFound, false);
-  else services.toast(outcome.message, outcome.kind === 'done');
-  return outcome.kind === 'done';
+  services.toast(noAnswer, false);
+  return false;
 }
