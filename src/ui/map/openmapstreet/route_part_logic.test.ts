@@ -182,6 +182,24 @@ describe('a stretch reply', () => {
   });
 });
 
+describe('a stretch request that is not sent', () => {
+  it.each([
+    ['the stretch', false],
+    ['the hide', true],
+  ])('%s: "Information not found", the circle closed, the map left as it was', async (_, hide) => {
+    const t = setUp();
+    const offline = new TypeError('Failed to fetch');
+    t.services.getRoutePartList.mockRejectedValueOnce(offline);
+    t.services.hidePartOfRoute.mockRejectedValueOnce(offline);
+    if (hide) t.page.routePart.toggleHideRouteMode();
+    await t.page.routePart.stretchPicked({ latitude: 35.7, longitude: 51.4 }, { latitude: 35.702, longitude: 51.4 }, '2024-05-01 10:02:00', '10:00:00', '10:02:00');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.toasts()).toEqual([[NOT_FOUND(), false]]);
+    expect(t.services.dismissProgress).toHaveBeenCalled();
+    expect([t.page.routePointMarkers.length, t.services.getRouteReply.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
 describe('hiding a stretch', () => {
   it.each([
     ['taken: green toast, route drawn again', new ServiceResult({ isSuccessful: true, hasAccess: true, Message: 'hidden' }), [['hidden', true]], [], true],
