@@ -83,6 +83,7 @@ describe('profile page', () => {
 
   it.each([
     ['a refusal', async () => new ServiceResult({ isSuccessful: false, Message: 'no' }), 'no'],
+    ['a refusal with an empty message', async () => new ServiceResult({ isSuccessful: false, Message: '' }), t.hasErrors],
     ['no answer', async () => null, t.hasErrors],
     ['a failed request', async () => Promise.reject(new Error('offline')), t.hasErrors],
   ])('%s puts the box back to the stored flag', async (_name, answer, text) => {

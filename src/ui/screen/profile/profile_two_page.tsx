@@ -3,7 +3,7 @@ import { SaveUserModel } from '../../../model/user/save_user_model';
 import { picturePicker } from '../../../platform/picture_picker';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
-import { requestOrNull } from '../../../service/request_road';
+import { judgeEnvelopeOrNull, runRequest } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
 import { Button } from '../../../widgets/button';
 import { ServerText } from '../../../widgets/server_text';
@@ -74,18 +74,18 @@ export function ProfileTwoPage({ user }: { user: SaveUserModel | null }) {
 
   const changeHideMe = async (value: boolean) => {
     setHideMe(value);
-    const result = await requestOrNull((rest) => rest.changeSearchNearByStatus(!value), 'visibility change');
-    if (result?.isSuccessful === true) {
+    const outcome = await runRequest((rest) => rest.changeSearchNearByStatus(!value), { label: 'visibility change', judge: judgeEnvelopeOrNull });
+    if (outcome.kind === 'success') {
       if (centralUser) {
         centralUser.isVisibleInSearch = !value;
         centerRepository.setUserInfo(centralUser);
       }
-      centerRepository.showFancyToast(result.Message ?? '', true, nav);
+      centerRepository.showFancyToast(outcome.reply?.Message ?? '', true, nav);
       return;
     }
     // Refused or unanswered: the box shows what is stored again.
     if (live.current) setHideMe(storedHideMe());
-    centerRepository.showFancyToast(result ? (result.Message ?? t.hasErrors) : t.hasErrors, false, nav);
+    centerRepository.showFancyToast(outcome.kind === 'refused' ? (outcome.message ?? t.hasErrors) : t.hasErrors, false, nav);
   };
 
   const value = (text: string | null | undefined, fallback: string) => (user ? (text ?? '') : fallback);

@@ -6,7 +6,6 @@ import { prefRepository } from '../../../repository/pref_repository';
 import { UserRepository } from '../../../repository/user/user_repository';
 import { anyReply, runRequest, type RequestSend } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
-import { log } from '../../../utils/log';
 import { navigatorOf, type NavigatorController } from '../../../kit/navigator';
 import { useNavigator } from '../../../kit/navigator_view';
 import { useScreenSize } from '../../../kit/screen_size';
@@ -17,15 +16,6 @@ import { RegisterCardFormRoot } from './fancy_register/card_form_root';
 export const PROFILE_ROUTE = '/myprofile';
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-async function orNull<T>(request: () => Promise<T>): Promise<T | null | 'failed'> {
-  try {
-    return await request();
-  } catch (error) {
-    log.info('account request failed:', error);
-    return 'failed';
-  }
-}
 
 /** A server request's reply as it is, or 'failed' when it threw (logged once by the road). */
 async function replyOf<T>(send: RequestSend<T>): Promise<T | 'failed'> {
@@ -53,7 +43,7 @@ export async function addUser(data: LoginData | null, isEdit: boolean, nav: Navi
   });
   centerRepository.showProgressDialog(nav, t.loadingdata);
   if (isEdit) return editProfile(user, nav);
-  void orNull(() => new UserRepository().register({ user })).then((reply) => afterRegister(reply, user, nav));
+  void replyOf(() => new UserRepository().register({ user })).then((reply) => afterRegister(reply, user, nav));
   return '';
 }
 
