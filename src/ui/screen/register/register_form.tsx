@@ -4,7 +4,7 @@ import { SaveUserModel } from '../../../model/user/save_user_model';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
 import { UserRepository } from '../../../repository/user/user_repository';
-import { anyReply, runRequest, type RequestSend } from '../../../service/request_road';
+import { anyReply, runRequest, type RequestOutcome, type RequestSend } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
 import { navigatorOf, type NavigatorController } from '../../../kit/navigator';
 import { useNavigator } from '../../../kit/navigator_view';
@@ -43,7 +43,8 @@ export async function addUser(data: LoginData | null, isEdit: boolean, nav: Navi
   });
   centerRepository.showProgressDialog(nav, t.loadingdata);
   if (isEdit) return editProfile(user, nav);
-  void replyOf(() => new UserRepository().register({ user })).then((reply) => afterRegister(reply, user, nav));
+  const register = (): Promise<SaveVelmoraResponeQuery | null> => new UserRepository().register({ user });
+  void runRequest(register, { label: 'registration', judge: judgeRegistration }).then((outcome) => afterRegister(outcome, user, nav));
   return '';
 }
 
@@ -87,11 +88,17 @@ async function afterProfileEdit(result: ServiceResult, nav: NavigatorController)
   }
 }
 
-async function afterRegister(reply: SaveVelmoraResponeQuery | null | 'failed', user: SaveUserModel, nav: NavigatorController): Promise<void> {
+/** A registration is accepted only when it says so; any other reply is refused with its message as it stands. */
+function judgeRegistration(reply: SaveVelmoraResponeQuery | null): { refused: false } | { refused: true; message: string | null } {
+  return reply?.isSuccessful === true ? { refused: false } : { refused: true, message: reply?.message ?? null };
+}
+
+async function afterRegister(outcome: RequestOutcome<SaveVelmoraResponeQuery | null>, user: SaveUserModel, nav: NavigatorController): Promise<void> {
   const t = Translations.current;
   await centerRepository.dismissDialog(nav);
-  if (!reply || reply === 'failed' || reply.isSuccessful !== true) {
-    const text = reply === 'failed' ? t.errorOccurred : (reply?.message ?? 'error');
+  const reply = outcome.kind === 'success' ? outcome.reply : null;
+  if (!reply) {
+    const text = outcome.kind === 'failed' ? t.errorOccurred : outcome.kind === 'refused' ? (outcome.message ?? 'error') : 'error';
     centerRepository.showFancyToast(text, false, nav);
     void nav.pushNamed('/register', user.mobileNo).catch(() => undefined);
     return;
