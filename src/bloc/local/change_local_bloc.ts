@@ -1,9 +1,11 @@
 import { BehaviorSubject, skip, type Observable } from 'rxjs';
 import { applyDocumentLocale } from '../../i10n/document_locale';
+import { Locale } from '../../i10n/locale';
 import { preferences } from '../../platform/preferences';
 import { ChangeLocalEvent, DecideLocal, EnglishLocal, PersianLocal } from './change_local_event';
 import { ChangeLocalState } from './change_local_state';
 import { log } from '../../utils/log';
+import { Translations } from '../../translation_strings';
 
 /** Preference key of the chosen language: 0 Persian, 1 English. */
 export const LOCAL_OPTION_KEY = 'local_option';
@@ -99,3 +101,14 @@ export class ChangeLocalBloc {
 /** The app's one language switch; it reads the stored choice as soon as it is made. */
 export const changeLocalBloc = new ChangeLocalBloc();
 changeLocalBloc.onDecideLocalChange();
+
+/** The two-way language switch: 1 selects Persian, anything else English; the machine stores it and the strings follow. */
+export function switchLanguage(value: number): void {
+  if (value === 1) {
+    changeLocalBloc.onPersianLocalChange();
+    void Translations.load(new Locale('fa', 'IR'));
+  } else {
+    changeLocalBloc.onEnglishLocalChange();
+    void Translations.load(new Locale('en', 'US'));
+  }
+}

@@ -1,22 +1,10 @@
-import { changeLocalBloc } from '../../../bloc/local/change_local_bloc';
+import { switchLanguage } from '../../../bloc/local/change_local_bloc';
 import { StepperTouch } from '../../../components/stepper_touch/stepper_touch';
-import { Locale } from '../../../i10n/locale';
 import { Translations } from '../../../translation_strings';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import type { BuildContext } from '../../../kit/navigator';
 import { cssColor } from '../../../kit/theme/colors';
 import { settingsColors } from '../../../kit/theme/settings_look';
-
-/** 1 selects Persian, anything else English; the locale machine stores it and the app redraws. */
-export function switchLanguage(value: number): void {
-  if (value === 1) {
-    changeLocalBloc.onPersianLocalChange();
-    void Translations.load(new Locale('fa', 'IR'));
-  } else {
-    changeLocalBloc.onEnglishLocalChange();
-    void Translations.load(new Locale('en', 'US'));
-  }
-}
 
 /** The language sheet: a two-way switch that starts on Persian whatever the current language. */
 export function showLanguageSettingsSheet(context: BuildContext): Promise<unknown> {
