@@ -33,11 +33,10 @@ import { SmsSettingModel } from '../model/settings/sms_setting_model';
 import { GetRequestForJoin } from '../model/user/get_request_for_join';
 import { JoinedCarUser } from '../model/user/joined_car_user';
 import { log } from '../utils/log';
-import { routeReader } from './route_reader';
-import type { RouteReply } from './route_reply';
 
 /** The server's base address (scheme and host). Tests point it at a server of their own. */
-export type { RouteReply } from './route_reply';
+/** A route request's answer: the points, a refusal with the server's text, or nothing usable. */
+export type RouteReply = { kind: 'points'; points: ApiRoute[] } | { kind: 'refused'; message: string | null } | { kind: 'none' };
 
 export const serverAddress = slot<string>(() => appConfig.serverBaseUrl);
 
@@ -571,10 +570,15 @@ export class RestDatasource extends BaseRest {
    * as a failed request does: it is no empty day.
    */
   async getRouteReply(route: ApiRoute): Promise<RouteReply> {
-    const net = this.net();
-    // The reader's worker starts while the request is on its way.
-    routeReader.warm();
-    return routeReader.read(await net.postLarge(RestDatasource.GetROUTE_URL, { body: route.toJson() }));
+    const reply = await this.net().post(RestDatasource.GetROUTE_URL, { body: route.toJson(), large: true });
+    if (reply === null) return { kind: 'none' };
+    const json = asObject(reply);
+    if (!RestDatasource.requiredFlag(json, 'HasAccess') || !RestDatasource.requiredFlag(json, 'IsSuccessful')) {
+      return { kind: 'refused', message: typeof json['Message'] === 'string' ? json['Message'] : null };
+    }
+    const payload = json['ReturnValue'];
+    if (payload === undefined || payload === null) return { kind: 'none' };
+    return { kind: 'points', points: readArray(payload, ApiRoute.fromJsonResult, 'ReturnValue') };
   }
 
   async getRoutePartList(startPoint: LatLngBody, endPoint: LatLngBody, dateTime: string | null, carId: number): Promise<ApiRouteSummery | null> {

@@ -274,8 +274,6 @@ describe('requests on the wire', () => {
       [`${M}/Route/GetRoute`, false],
       [`${M}/LastPosition/GetLastPosition`, false],
     ]);
-    // and asks for it undecoded, for the route reader.
-    expect(wire.requests.map((r) => r.bytes ?? false)).toEqual([true, false, false]);
   });
 
   it('a message id that is not a whole number fails before anything is sent', async () => {

@@ -64,28 +64,6 @@ describe('large answers through the relay', () => {
     expect(JSON.parse(calls[0].init.body as string)).toEqual({ method: 'POST', url: login.url, headers: login.headers, body: '{}', bare: true });
   });
 
-  it('gives a bare body undecoded when asked for its bytes, its pieces joined; a text otherwise and inside the relay JSON', async () => {
-    const body = '{"Message":"مسیری ثبت نشده است","ReturnValue":[1,2]}';
-    const encoded = new TextEncoder().encode(body);
-    // Cut inside a Persian letter, so a decoding per piece would break it.
-    const cut = encoded.indexOf(0xd9) + 1;
-    const pieces = () =>
-      new ReadableStream<Uint8Array>({
-        start(c) {
-          c.enqueue(encoded.slice(0, cut));
-          c.enqueue(encoded.slice(cut));
-          c.close();
-        },
-      });
-    const headers = { 'x-relay-status': '200', 'x-relay-headers': '%7B%7D' };
-    const bytes = await fakeRelay(() => new Response(pieces(), { headers })).client.send({ ...login, large: true, bytes: true });
-    expect(bytes.body).toBe('');
-    expect(new TextDecoder().decode(bytes.bytes)).toBe(body);
-    expect(await fakeRelay(() => new Response(pieces(), { headers })).client.send({ ...login, large: true })).toEqual({ status: 200, headers: {}, body });
-    const relayed = await fakeRelay(() => json({ status: 200, headers: {}, body })).client.send({ ...login, bytes: true });
-    expect(relayed).toEqual({ status: 200, headers: {}, body });
-  });
-
   it('a request not marked large is answered inside the relay JSON, without asking for it bare', async () => {
     const { calls, client } = fakeRelay(() => json({ status: 200, headers: {}, body: 'x' }));
     await client.send(login);

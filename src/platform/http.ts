@@ -13,8 +13,6 @@ export interface HttpRequest {
   body?: string;
   /** The answer may run to megabytes (a day's route): a client that can spare work reading it does. */
   large?: boolean;
-  /** The answer's body wanted as it came, undecoded, in the response's `bytes` (a client that cannot gives `body`). */
-  bytes?: boolean;
 }
 
 export interface HttpResponse {
@@ -22,8 +20,6 @@ export interface HttpResponse {
   /** Lower-case names; a repeated header's values joined by ",". */
   headers: Record<string, string>;
   body: string;
-  /** The body as it came, for a request that asked for `bytes`; `body` is then empty. */
-  bytes?: Uint8Array;
 }
 
 /** The request never got an answer (no route, refused, relay down). Carries no request data. */
@@ -43,7 +39,7 @@ export class FetchHttpClient implements HttpClient {
   constructor(private readonly limitMs: number = appConfig.requestTimeoutMs) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const { reply, body, bytes } = await fetchWithin(
+    const { reply, body } = await fetchWithin(
       (init) =>
         fetch(request.url, {
           ...init,
@@ -55,10 +51,8 @@ export class FetchHttpClient implements HttpClient {
           redirect: 'manual',
         }),
       this.limitMs,
-      undefined,
-      request.bytes,
     );
-    return { status: reply.status, headers: collectHeaders(reply.headers), body, ...(bytes ? { bytes } : {}) };
+    return { status: reply.status, headers: collectHeaders(reply.headers), body };
   }
 }
 
@@ -99,33 +93,22 @@ class StallLimit {
  * the request fails as a transport failure and whatever arrives later is dropped. Any other failure
  * is a transport failure too, without the request in its message (the URL may carry a password).
  */
-async function fetchWithin(
-  run: (init: { signal: AbortSignal }) => Promise<Response>,
-  limitMs: number,
-  check?: (reply: Response) => void,
-  asBytes = false,
-): Promise<{ reply: Response; body: string; bytes?: Uint8Array }> {
+async function fetchWithin(run: (init: { signal: AbortSignal }) => Promise<Response>, limitMs: number, check?: (reply: Response) => void): Promise<{ reply: Response; body: string }> {
   const limit = new StallLimit(limitMs);
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   try {
     const reply = await Promise.race([run({ signal: limit.controller.signal }), limit.expired]);
     check?.(reply);
-    if (!reply.body) return asBytes ? { reply, body: '', bytes: new Uint8Array(0) } : { reply, body: '' };
+    if (!reply.body) return { reply, body: '' };
     reader = reply.body.getReader();
     const decoder = new TextDecoder();
     const parts: string[] = [];
-    const chunks: Uint8Array[] = [];
-    let length = 0;
     for (;;) {
       limit.arm();
       const { done, value } = await Promise.race([reader.read(), limit.expired]);
       if (done) break;
-      if (asBytes) {
-        chunks.push(value);
-        length += value.byteLength;
-      } else parts.push(decoder.decode(value, { stream: true }));
+      parts.push(decoder.decode(value, { stream: true }));
     }
-    if (asBytes) return { reply, body: '', bytes: joinChunks(chunks, length) };
     parts.push(decoder.decode());
     return { reply, body: parts.join('') };
   } catch (e) {
@@ -134,18 +117,6 @@ async function fetchWithin(
   } finally {
     limit.stop();
   }
-}
-
-/** The chunks as one array (the one chunk itself when there is one). */
-function joinChunks(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const all = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return all;
 }
 
 export function collectHeaders(headers: Headers): Record<string, string> {
@@ -174,7 +145,7 @@ export class RelayHttpClient implements HttpClient {
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const { reply, body, bytes } = await fetchWithin(
+    const { reply, body } = await fetchWithin(
       (init) =>
         this.fetchFn(this.relayUrl, {
           ...init,
@@ -189,10 +160,8 @@ export class RelayHttpClient implements HttpClient {
       (reply) => {
         if (reply.status !== 200) throw new HttpTransportError(`relay answered ${reply.status}`);
       },
-      // Only a bare answer's body is the target's own; inside the relay's JSON it is a text.
-      request.large === true && request.bytes === true,
     );
-    if (request.large) return readBareAnswer(reply, body, bytes);
+    if (request.large) return readBareAnswer(reply, body);
     let answer: unknown;
     try {
       answer = JSON.parse(body);
@@ -204,7 +173,7 @@ export class RelayHttpClient implements HttpClient {
 }
 
 /** A bare relay answer: the target's body as its own, the target's status and headers in headers of its own. */
-function readBareAnswer(reply: Response, body: string, bytes: Uint8Array | undefined): HttpResponse {
+function readBareAnswer(reply: Response, body: string): HttpResponse {
   const statusText = reply.headers.get('x-relay-status') ?? '';
   const status = /^\d{3}$/.test(statusText) ? Number(statusText) : NaN;
   let headers: unknown;
@@ -214,7 +183,7 @@ function readBareAnswer(reply: Response, body: string, bytes: Uint8Array | undef
     throw new HttpTransportError('malformed relay answer');
   }
   if (!Number.isInteger(status)) throw new HttpTransportError('malformed relay answer');
-  return { status, headers: lowerCaseHeaders(headers), body, ...(bytes ? { bytes } : {}) };
+  return { status, headers: lowerCaseHeaders(headers), body };
 }
 
 function readRelayAnswer(answer: unknown): HttpResponse {

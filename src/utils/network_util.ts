@@ -11,8 +11,6 @@ export class ResponseUniversal {
     readonly body: string,
     readonly statusCode: number,
     readonly headers: Record<string, string>,
-    /** The body undecoded, when it was asked for so and the client could give it. */
-    readonly bytes?: Uint8Array,
   ) {}
 }
 
@@ -212,7 +210,7 @@ export class NetworkUtil {
     }
   }
 
-  async doFetch(url: string, headers: Record<string, string>, method: string, body: string, large = false, bytes = false): Promise<ResponseUniversal | null> {
+  async doFetch(url: string, headers: Record<string, string>, method: string, body: string, large = false): Promise<ResponseUniversal | null> {
     if (method !== 'GET' && method !== 'POST') return null;
     const reply = await httpClient.get().send({
       method: method as HttpMethod,
@@ -220,11 +218,10 @@ export class NetworkUtil {
       headers,
       body: method === 'POST' ? body : undefined,
       ...(large ? { large } : {}),
-      ...(bytes ? { bytes } : {}),
     });
     const lower: Record<string, string> = {};
     for (const [name, value] of Object.entries(reply.headers)) lower[name.toLowerCase()] = value;
-    return new ResponseUniversal(reply.body, reply.status, lower, reply.bytes);
+    return new ResponseUniversal(reply.body, reply.status, lower);
   }
 
   async get(url: string, options: { theaders?: Record<string, string> } = {}): Promise<unknown> {
@@ -250,21 +247,6 @@ export class NetworkUtil {
     this.addDeviceId();
     const reply = await this.send(url, headerObject(), 'POST', JSON.stringify(options.body ?? null), options.large);
     return decode(reply.body);
-  }
-
-  /**
-   * `post` of a large answer, its body given as it came for the caller to decode: as bytes where the
-   * client could spare decoding them, else as its text.
-   */
-  async postLarge(url: string, options: { body?: unknown } = {}): Promise<string | Uint8Array> {
-    await this.initPlatformState();
-    addIfMissing(CONTENT_TYPE, NetworkUtil.content);
-    await this.loadStoredSessionIfNeeded();
-    NetworkUtil.fheaders.set(COOKIE, this.currentCookie());
-    NetworkUtil.fheaders.delete('content-type');
-    this.addDeviceId();
-    const reply = await this.send(url, headerObject(), 'POST', JSON.stringify(options.body ?? null), true, true);
-    return reply.bytes ?? reply.body;
   }
 
   async postNoCookie(url: string, options: { body?: unknown } = {}): Promise<unknown> {
@@ -295,8 +277,8 @@ export class NetworkUtil {
     return decode(reply.body);
   }
 
-  private async send(url: string, headers: Record<string, string>, method: string, body: string, large = false, bytes = false): Promise<ResponseUniversal> {
-    const reply = await this.doFetch(url, headers, method, body, large, bytes);
+  private async send(url: string, headers: Record<string, string>, method: string, body: string, large = false): Promise<ResponseUniversal> {
+    const reply = await this.doFetch(url, headers, method, body, large);
     if (!reply) throw new Error(`unsupported method ${method}`);
     return reply;
   }

@@ -1,6 +1,5 @@
 import L from 'leaflet';
 import { log } from '../../../utils/log';
-import { routeReader } from '../../../data/route_reader';
 import { DotGrid, worldInto, worldScale } from './route_marks';
 import { dotPlaces, paintMarks, type PaintView } from './route_paint';
 import { flatten, WorldMarks, type FlatMarks, type RouteMarks } from './route_prepare';
@@ -70,9 +69,6 @@ export class RouteCanvasLayer extends L.Layer {
     this.canvas = L.DomUtil.create('canvas', 'map-route-canvas leaflet-zoom-animated') as RouteCanvasElement;
     this.canvas.dataset.testid = 'map-route-canvas';
     this.canvas.routeProbe = this.probe();
-    // A map that shows routes will read one: the reader's worker starts with the map, not with the
-    // route's reply, when its start would hold up the first drawing.
-    routeReader.warm();
     if (typeof Worker === 'function' && typeof this.canvas.transferControlToOffscreen === 'function') {
       try {
         const painter = new Worker(new URL('./route_paint_worker.ts', import.meta.url), { type: 'module' });
