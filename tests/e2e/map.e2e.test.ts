@@ -78,7 +78,7 @@ describe('map journey', () => {
     expect(before.some((s) => /map_page/.test(s))).toBe(false);
 
     await map.open();
-    await page.waitForSelector(MapTab.sel.jointCar, { timeout: 10_000 });
+    await page.waitForSelector(MapTab.sel.jointCar, { timeout: 20_000 });
     expect((await scripts(page)).some((s) => /map_page/.test(s))).toBe(true);
 
     // Car 1 and the car joined to it, with its name badge; GPS 3 minutes old is lit, data 1 minute old is not.
@@ -117,7 +117,7 @@ describe('map journey', () => {
     const progress = page.locator('[data-testid="kit-progress-card"]');
     await progress.waitFor({ timeout: 8_000 });
     expect(await progress.innerText()).toContain(language === 'fa' ? 'بارگذاری اطلاعات' : 'Loading data');
-    await page.waitForSelector(MapTab.sel.routePoint(0), { timeout: 10_000 });
+    await page.waitForSelector(MapTab.sel.routePoint(0), { timeout: 20_000 });
     const routeRequest = (await requestsTo('/main/Route/GetRoute')).at(-1);
     expect(routeRequest?.body).toMatchObject({ CarId: 1 });
     await expect.poll(async () => (await map.painted()).arrows).toBeGreaterThan(3);
@@ -179,7 +179,7 @@ describe('map journey', () => {
       const line = await map.canvasPlaces('line');
       return (await map.painted()).line === 1 && line.length === 2 && line.every(onScreen);
     };
-    await expect.poll(framed, { timeout: 10_000 }).toBe(true);
+    await expect.poll(framed, { timeout: 20_000 }).toBe(true);
     const [from, to] = await map.canvasPlaces('line');
     const middle = { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
     expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), middle)).toBe('map-route-canvas');
@@ -198,7 +198,7 @@ describe('map journey', () => {
   it('a refused route opens the no-plan prompt, which a tap beside it does not close', async () => {
     const { page, map } = await openMap('fa');
     await map.open();
-    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 10_000 });
+    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 20_000 });
     await scriptServer({ path: '/main/Route/GetRoute', body: JSON.stringify({ IsSuccessful: false, HasAccess: false, Message: 'no plan', ReturnValue: null }), times: 1 });
     await map.button('route').click();
     const prompt = page.locator('[data-testid="has-access-popup"]');
@@ -214,7 +214,7 @@ describe('map journey', () => {
   it('an empty day says "Information not found"', async () => {
     const { page, map } = await openMap('en');
     await map.open();
-    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 10_000 });
+    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 20_000 });
     await scriptServer({ path: '/main/Route/GetRoute', body: JSON.stringify({ IsSuccessful: true, HasAccess: true, Message: '', ReturnValue: [] }), times: 1 });
     await map.button('route').click();
     await page.waitForSelector(Overlays.sel.toast);

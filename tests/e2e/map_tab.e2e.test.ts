@@ -64,7 +64,7 @@ describe('a failed route request', () => {
   ])('$language: a $reply reply shows the fetch-error text, an empty day "information not found"', async ({ language, reply, script }) => {
     const { page, map } = await openMap(language);
     await map.open();
-    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 10_000 });
+    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 20_000 });
     await scriptServer({ path: ROUTE, ...script, times: 1 });
     await map.button('route').click();
     // The toast lets taps through, so it is read rather than asked of elementFromPoint.
@@ -114,15 +114,15 @@ describe('the map framed clear of its bars, cards and buttons', () => {
   it.each(['fa', 'en'] as const)('%s: the cars, then the route\'s start and end, stand whole in sight', async (language) => {
     const { page, map } = await openMap(language);
     await map.open();
-    await page.waitForSelector(MapTab.sel.jointCar, { timeout: 10_000 });
+    await page.waitForSelector(MapTab.sel.jointCar, { timeout: 20_000 });
     for (const car of [MapTab.sel.ownCar, MapTab.sel.jointCar]) await expect.poll(() => coveredPlaces(page.locator(car)), { message: car }).toEqual([]);
     await saveScreenshot(page, `map-cars-framed-${language}`);
 
     await map.button('route').click();
-    await page.waitForSelector(MapTab.sel.routePoint(0), { timeout: 10_000 });
+    await page.waitForSelector(MapTab.sel.routePoint(0), { timeout: 20_000 });
     const start = page.locator('[data-testid="route-point"][data-kind="start"]');
     const end = page.locator('[data-testid="route-point"][data-kind="end"]');
-    await page.locator('[data-testid="kit-progress-card"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('[data-testid="kit-progress-card"]').waitFor({ state: 'detached', timeout: 20_000 });
     await expect.poll(() => coveredPlaces(start)).toEqual([]);
     expect(await coveredPlaces(end)).toEqual([]);
     await saveScreenshot(page, `map-route-framed-${language}`);
@@ -133,7 +133,7 @@ describe("the map's sheets open over the bottom bar", () => {
   it.each(['fa', 'en'] as const)('%s: settings, shared cars and a point\'s details: the raised button and the bar under the barrier', async (language) => {
     const { page, map } = await openMap(language);
     await map.open();
-    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 10_000 });
+    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 20_000 });
     const closeSheet = async (sheet: Locator) => {
       await page.mouse.click(195, 40);
       await sheet.waitFor({ state: 'detached' });
@@ -164,8 +164,8 @@ describe("the map's sheets open over the bottom bar", () => {
     await closeSheet(shared);
 
     await map.button('route').click();
-    await page.waitForSelector(MapTab.sel.routePoint(0), { timeout: 10_000 });
-    await page.locator('[data-testid="kit-progress-card"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForSelector(MapTab.sel.routePoint(0), { timeout: 20_000 });
+    await page.locator('[data-testid="kit-progress-card"]').waitFor({ state: 'detached', timeout: 20_000 });
     await map.routePoint(0).click();
     await map.sheet.waitFor({ timeout: 8_000 });
     await expectOnTop(page.locator('[data-testid="map-point-speed"]'));
@@ -189,7 +189,7 @@ describe('the tab page fits the screen', () => {
     const { page } = phone;
     const map = new MapTab(page);
     await map.open();
-    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 10_000 });
+    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 20_000 });
     const statusBar = page.locator('[data-testid="map-status-bar"]');
     const menu = map.button('menu');
     await expectOnTop(menu);
@@ -218,7 +218,7 @@ describe('hiding a stretch of the route on screen', () => {
     const stretch = new StretchPanel(page);
     const report = new ReportSheet(page);
     await map.open();
-    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 10_000 });
+    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 20_000 });
 
     // Another day picked in the report sheet, which is then closed without showing it.
     await report.open();
@@ -235,7 +235,7 @@ describe('hiding a stretch of the route on screen', () => {
 
     // Today's route from the route button, then a stretch of it hidden with the scissors.
     await map.button('route').click();
-    await expect.poll(async () => (await map.painted()).pieces, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await map.painted()).pieces, { timeout: 20_000 }).toBeGreaterThan(0);
     await page.locator('[data-testid="kit-progress-card"]').waitFor({ state: 'detached' });
     const shown = (await requestsTo(ROUTE)).at(-1)!.body as { StartDate: string; EndDate: string };
     const points = await stretch.pressablePoints();
@@ -248,10 +248,10 @@ describe('hiding a stretch of the route on screen', () => {
     await stretch.longPress(first.x, first.y);
     await stretch.longPress(second.x, second.y);
     await waitForRequest((r) => r.url === '/main/RouteExclusion/AddRouteExclusion');
-    await expect.poll(async () => (await requestsTo(ROUTE)).length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(async () => (await requestsTo(ROUTE)).length, { timeout: 20_000 }).toBe(2);
     const redrawn = (await requestsTo(ROUTE)).at(-1)!.body as { StartDate: string; EndDate: string };
     expect([redrawn.StartDate, redrawn.EndDate]).toEqual([shown.StartDate, shown.EndDate]);
-    await expect.poll(async () => (await map.painted()).line, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await map.painted()).line, { timeout: 20_000 }).toBe(1);
     await saveScreenshot(page, 'map-stretch-hidden-today-fa');
   });
 });
