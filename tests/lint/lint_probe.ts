@@ -16,3 +16,8 @@ export async function firedRules(path: string, source: string): Promise<string[]
   const [result] = await eslint.lintText(source, { filePath: resolve(ROOT, path) });
   return result.messages.map((message) => message.ruleId ?? message.message);
 }
+
+/** The rules that fire on a two-line file at `path` that imports everything of `spec`. */
+export function firedOnImport(path: string, spec: string): Promise<string[]> {
+  return firedRules(path, `import * as other from '${spec}';\nexport const used = other;\n`);
+}

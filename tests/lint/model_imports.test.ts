@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { firedRules as lint } from './lint_probe';
+import { firedOnImport } from './lint_probe';
 
 // The model hands values up (sinks, slots); lint keeps the bus, the preferences and the state
 // machines out of it, and keeps the fence every layer under the views has.
-
-/** The rules that fired on a small file placed at `path` that imports `spec`. */
-const firedRules = (path: string, spec: string) => lint(path, `import * as other from '${spec}';\nexport const used = other;\n`);
 
 describe('what the model may import', () => {
   it.each([
@@ -18,7 +15,7 @@ describe('what the model may import', () => {
     // the fence of the lower layers still holds in the model
     { path: 'src/model/probe.ts', spec: '../widgets/icon' },
   ])('$path may not import $spec', async ({ path, spec }) => {
-    expect(await firedRules(path, spec)).toContain('no-restricted-imports');
+    expect(await firedOnImport(path, spec)).toContain('no-restricted-imports');
   });
 
   it.each([
@@ -29,6 +26,6 @@ describe('what the model may import', () => {
     { path: 'src/repository/probe.ts', spec: '../data/rxbus' },
     { path: 'src/service/probe.ts', spec: '../repository/pref_repository' },
   ])('$path may import $spec', async ({ path, spec }) => {
-    expect(await firedRules(path, spec)).toEqual([]);
+    expect(await firedOnImport(path, spec)).toEqual([]);
   });
 });

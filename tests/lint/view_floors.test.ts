@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firedRules } from './lint_probe';
+import { firedOnImport } from './lint_probe';
 
 describe('the import fences', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('the import fences', () => {
     { path: 'src/repository/probe.ts', spec: '../kit/navigator', rule: 'no-restricted-imports' },
     { path: 'src/service/probe.ts', spec: '../widgets/icon', rule: 'no-restricted-imports' },
   ])('$path may not import $spec', async ({ path, spec, rule }) => {
-    expect(await firedRules(path, `import * as other from '${spec}';\nexport const used = other;\n`)).toContain(rule);
+    expect(await firedOnImport(path, spec)).toContain(rule);
   });
 
   it.each([
@@ -25,6 +25,6 @@ describe('the import fences', () => {
     { path: 'src/routes.tsx', spec: './ui/screen/screens' },
     { path: 'src/kit/probe.ts', spec: '../config' },
   ])('$path may import $spec', async ({ path, spec }) => {
-    expect(await firedRules(path, `import * as other from '${spec}';\nexport const used = other;\n`)).toEqual([]);
+    expect(await firedOnImport(path, spec)).toEqual([]);
   });
 });
