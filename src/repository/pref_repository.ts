@@ -1,5 +1,6 @@
 import { applic } from '../application';
 import { StatusHistoryVM } from '../model/viewmodel/status_history_vm';
+import { afterTask } from '../platform/after_task';
 import { preferences, type Preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -218,8 +219,12 @@ export class PrefRepository {
 
   // Car status
 
+  /**
+   * Stores when the last status came. The store is written in a task after this one, so a status
+   * push's redraw goes first; a read waits for the write as for any other.
+   */
   async setStatusDateTime(date: string, time: string, succeeded: boolean): Promise<void> {
-    await this.write(STATUS_DATE, 'text', date);
+    await this.write(STATUS_DATE, 'text', date, afterTask());
     await this.write(STATUS_TIME, 'text', time);
     await this.write(STATUS_STATE, 'flag', succeeded);
   }
@@ -344,13 +349,14 @@ export class PrefRepository {
     return decoded as ValueOf<K>;
   }
 
-  /** Writes the value, or removes the key when there is no value. */
-  private write<K extends Kind>(key: string, kind: K, value: ValueOf<K> | null | undefined): Promise<void> {
+  /** Writes the value, or removes the key when there is no value; not before `after`, when given. */
+  private write<K extends Kind>(key: string, kind: K, value: ValueOf<K> | null | undefined, after?: Promise<void>): Promise<void> {
     if (value !== null && value !== undefined && !holdsKind(kind, value)) {
       return Promise.reject(new TypeError(`Preference "${key}" takes a ${kind}.`));
     }
     const store = this.storeOf(key);
-    const before = this.pendingWrites.get(key) ?? Promise.resolve();
+    const last = this.pendingWrites.get(key) ?? Promise.resolve();
+    const before = after ? Promise.all([last.catch(() => undefined), after]) : last;
     const done = before
       .catch(() => undefined)
       .then(() => (value === null || value === undefined ? store.remove(key) : store.set(key, JSON.stringify(value))));

@@ -66,7 +66,8 @@ function useArrivedLooks<T>(noty: NotyBloc<CarStateVM>, carId: number | null | u
       }),
     [noty, carId, arrived],
   );
-  useRedraw(feed);
+  // A push for this car is drawn in its own task, not a task later.
+  useRedraw(feed, true);
   return looks;
 }
 

@@ -78,7 +78,7 @@ function useCarState(initial: CarStateVM | null): CarStateVM | null {
     },
     [carId, published],
   );
-  useRedraw(feed);
+  useRedraw(feed, true);
   return published.state;
 }
 
