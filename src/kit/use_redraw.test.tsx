@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NotyBloc } from '../bloc/values/noty_bloc';
 import { ViewLogic } from './view_logic';
-import { PendingRedraw, useRedraw, useRedrawOnLogic, useRedrawOnNoty, type ChangeFeed } from './use_redraw';
+import { PendingRedraw, PromptRedraws, useRedraw, useRedrawOnLogic, useRedrawOnNoty, type ChangeFeed } from './use_redraw';
 
 /** A value changed in place, as the live car states are. */
 class Box {
@@ -182,5 +182,84 @@ describe('asking for redraws', () => {
       else pending.taken();
     }
     expect(asked).toBe(redraws);
+  });
+});
+
+describe('prompt redraws', () => {
+  // "a" a view asks, "t" the jobs the current task queued run, "f" a frame comes. What is drawn at
+  // once shows as the number of views in it, an ask passed on to be queued as any update as "q".
+  it.each([
+    { events: 'at', drawn: '1' },
+    { events: 'aaat', drawn: '3' },
+    { events: 'atat', drawn: '1q' },
+    { events: 'atatatf', drawn: '1qq|' },
+    { events: 'ataaft', drawn: '1qq|' },
+    { events: 'atfat', drawn: '1|1' },
+    { events: 'atfaatfat', drawn: '1|2|1' },
+    { events: 'ffat', drawn: '||1' },
+  ])('$events draws $drawn', ({ events, drawn }) => {
+    const jobs: Array<() => void> = [];
+    const frames: Array<() => void> = [];
+    const seen: string[] = [];
+    let batch: number | null = null;
+    const gate = new PromptRedraws(
+      (run) => void frames.push(run),
+      (draw) => {
+        batch = 0;
+        draw();
+        seen.push(String(batch));
+        batch = null;
+      },
+      (run) => void jobs.push(run),
+    );
+    for (const event of events) {
+      if (event === 'a') gate.ask(() => (batch === null ? seen.push('q') : batch++));
+      else if (event === 't') jobs.splice(0).forEach((run) => run());
+      else {
+        frames.splice(0).forEach((run) => run());
+        seen.push('|');
+      }
+    }
+    expect(seen.join('')).toBe(drawn);
+  });
+
+  it('draws a change in the task that made it, and a burst in one task once', async () => {
+    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = act.IS_REACT_ACT_ENVIRONMENT;
+    // Outside act, as a push arrives: React schedules its work itself.
+    act.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const box = new Box();
+      const listeners = new Set<() => void>();
+      const feed: ChangeFeed = (changed) => (listeners.add(changed), () => void listeners.delete(changed));
+      let renders = 0;
+      function Prompt() {
+        renders++;
+        useRedraw(useCallback(feed, []), true);
+        return <output>{box.n}</output>;
+      }
+      render(<Prompt />);
+      const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
+      const change = () => {
+        box.n++;
+        for (const listener of listeners) listener();
+      };
+
+      // Only the jobs of this task run before the check: no task of React's own.
+      change();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(shown()).toBe('1');
+
+      // A burst in one task is drawn once, by the render of the next frame's turn.
+      const before = renders;
+      for (let i = 0; i < 100; i++) change();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await nextTask();
+      expect(shown()).toBe('101');
+      expect(renders - before).toBe(1);
+    } finally {
+      act.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 });

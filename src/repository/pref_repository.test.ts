@@ -290,6 +290,23 @@ describe('operations of their own', () => {
     expect(plain.data.get('STATUS_STATE')).toBe(String(flag));
   });
 
+  it('writes the status time after the current task, once for a burst, and a read waits for it', async () => {
+    const writes = vi.spyOn(plain, 'set');
+    const burst = ['10:15:01', '10:15:02', '10:15:03'].map((time, i) => prefs.setStatusDateTime('1403/05/12', time, i !== 1));
+    // The read starts before the write: it still sees the last time set.
+    const read = prefs.geteStatusDateTime();
+    await Promise.resolve();
+    expect(writes).not.toHaveBeenCalled();
+    expect({ ...(await read) }).toEqual({ date: '1403/05/12', time: '10:15:03' });
+    await Promise.all(burst);
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(['STATUS_DATE', 'STATUS_TIME', 'STATUS_STATE']);
+    expect(plain.data.get('STATUS_STATE')).toBe('true');
+    // A later status is written again.
+    await prefs.setStatusDateTime('1403/05/13', '08:00:00', false);
+    expect({ ...(await prefs.geteStatusDateTime()) }).toEqual({ date: '1403/05/13', time: '08:00:00' });
+    expect(plain.data.get('STATUS_STATE')).toBe('false');
+  });
+
   it.each<[string, Record<string, string>, [string, string]]>([
     ['nothing stored', {}, ['fa', 'IR']],
     ['empty texts', { language_code: '""', country_code: '""' }, ['fa', 'IR']],

@@ -97,6 +97,11 @@ function holdsKind(kind: Kind, value: unknown): boolean {
  * survives the text-only platform stores; a stored value of another kind (or text that is not
  * JSON) reads as unset, with a warning that names the key but never the value.
  */
+interface QueuedStatusTime {
+  value: { date: string; time: string; succeeded: boolean };
+  written: Promise<void>;
+}
+
 export class PrefRepository {
   private static instance: PrefRepository | undefined;
 
@@ -109,6 +114,8 @@ export class PrefRepository {
   // been started even when the store itself is slow (the credential store encrypts).
   private readonly pendingWrites = new Map<string, Promise<void>>();
   private readonly watchers = new Map<string, Set<() => void>>();
+  // The status time waiting for its write.
+  private statusTime: QueuedStatusTime | null = null;
 
   constructor() {
     if (PrefRepository.instance) return PrefRepository.instance;
@@ -221,15 +228,29 @@ export class PrefRepository {
 
   /**
    * Stores when the last status came. The store is written in a task after this one, so a status
-   * push's redraw goes first; a read waits for the write as for any other.
+   * push's redraw goes first; the times set before that task are written once, the last of them.
+   * A read waits for the write.
    */
-  async setStatusDateTime(date: string, time: string, succeeded: boolean): Promise<void> {
-    await this.write(STATUS_DATE, 'text', date, afterTask());
-    await this.write(STATUS_TIME, 'text', time);
-    await this.write(STATUS_STATE, 'flag', succeeded);
+  setStatusDateTime(date: string, time: string, succeeded: boolean): Promise<void> {
+    const queued = this.statusTime;
+    if (queued) {
+      queued.value = { date, time, succeeded };
+      return queued.written;
+    }
+    const next: QueuedStatusTime = { value: { date, time, succeeded }, written: Promise.resolve() };
+    this.statusTime = next;
+    next.written = afterTask().then(async () => {
+      if (this.statusTime === next) this.statusTime = null;
+      const { value } = next;
+      await this.write(STATUS_DATE, 'text', value.date);
+      await this.write(STATUS_TIME, 'text', value.time);
+      await this.write(STATUS_STATE, 'flag', value.succeeded);
+    });
+    return next.written;
   }
 
   async geteStatusDateTime(): Promise<StatusHistoryVM> {
+    await this.statusTime?.written.catch(() => undefined);
     const date = await this.read(STATUS_DATE, 'text');
     const time = await this.read(STATUS_TIME, 'text');
     return new StatusHistoryVM(date ?? '', time ?? '');
@@ -349,14 +370,13 @@ export class PrefRepository {
     return decoded as ValueOf<K>;
   }
 
-  /** Writes the value, or removes the key when there is no value; not before `after`, when given. */
-  private write<K extends Kind>(key: string, kind: K, value: ValueOf<K> | null | undefined, after?: Promise<void>): Promise<void> {
+  /** Writes the value, or removes the key when there is no value. */
+  private write<K extends Kind>(key: string, kind: K, value: ValueOf<K> | null | undefined): Promise<void> {
     if (value !== null && value !== undefined && !holdsKind(kind, value)) {
       return Promise.reject(new TypeError(`Preference "${key}" takes a ${kind}.`));
     }
     const store = this.storeOf(key);
-    const last = this.pendingWrites.get(key) ?? Promise.resolve();
-    const before = after ? Promise.all([last.catch(() => undefined), after]) : last;
+    const before = this.pendingWrites.get(key) ?? Promise.resolve();
     const done = before
       .catch(() => undefined)
       .then(() => (value === null || value === undefined ? store.remove(key) : store.set(key, JSON.stringify(value))));
