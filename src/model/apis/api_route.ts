@@ -9,38 +9,38 @@ export { Event };
  * position, which carries the numbers in "LatitudeDeg"/"LongitudeDeg".
  */
 export class ApiRoute {
-  carId: number | null = null;
-  startDate: string | null = null;
-  endDate: string | null = null;
-  dateTime: string | null = null;
-  speed: number | null = null;
-  lat: number | null = null;
-  long: number | null = null;
-  color: string | null = null;
-  enterTime: string | null = null;
-  cIOBinary: string | null = null;
-  isSosActive: boolean | null = null;
-  isVoiceActive: boolean | null = null;
-  isOutputEnabled: boolean | null = null;
-  batteryVoltage: number | null = null;
-  deviceId: number | null = null;
-  latitude: string | null = null;
-  latitudeDeg: number | null = null;
-  longitude: string | null = null;
-  longitudeDeg: number | null = null;
-  date: string | null = null;
-  time: string | null = null;
-  gPSDateTimeGregorian: string | null = null;
-  gPRSDateTimeGregorian: string | null = null;
-  nowGregorian: string | null = null;
-  haveNotification: boolean | null = null;
-  temperature: number | null = null;
-  imageURL: string | null = null;
-  shortName: string | null = null;
-  isJointCar: boolean | null = null;
-  event: Event | null = null;
-  gPRSPersianDateTime: string | null = null;
-  outputIconUrl: string | null = null;
+  declare carId: number | null;
+  declare startDate: string | null;
+  declare endDate: string | null;
+  declare dateTime: string | null;
+  declare speed: number | null;
+  declare lat: number | null;
+  declare long: number | null;
+  declare color: string | null;
+  declare enterTime: string | null;
+  declare cIOBinary: string | null;
+  declare isSosActive: boolean | null;
+  declare isVoiceActive: boolean | null;
+  declare isOutputEnabled: boolean | null;
+  declare batteryVoltage: number | null;
+  declare deviceId: number | null;
+  declare latitude: string | null;
+  declare latitudeDeg: number | null;
+  declare longitude: string | null;
+  declare longitudeDeg: number | null;
+  declare date: string | null;
+  declare time: string | null;
+  declare gPSDateTimeGregorian: string | null;
+  declare gPRSDateTimeGregorian: string | null;
+  declare nowGregorian: string | null;
+  declare haveNotification: boolean | null;
+  declare temperature: number | null;
+  declare imageURL: string | null;
+  declare shortName: string | null;
+  declare isJointCar: boolean | null;
+  declare event: Event | null;
+  declare gPRSPersianDateTime: string | null;
+  declare outputIconUrl: string | null;
 
   constructor(fields: Partial<ApiRoute> = {}) {
     Object.assign(this, fields);
@@ -106,6 +106,47 @@ export class ApiRoute {
     return { CarId: this.carId, StartDate: this.startDate, EndDate: this.endDate };
   }
 }
+
+/** The fields an `ApiRoute` holds, each null until read or given. */
+type ApiRouteField = { [K in keyof ApiRoute]: ApiRoute[K] extends (...args: never[]) => unknown ? never : K }[keyof ApiRoute];
+
+// Every field reads null until set: the nulls live on the prototype, so a route point of a long route
+// holds only the members it read, not a slot for every field of a last position as well.
+const NULLS: Record<ApiRouteField, null> = {
+  carId: null,
+  startDate: null,
+  endDate: null,
+  dateTime: null,
+  speed: null,
+  lat: null,
+  long: null,
+  color: null,
+  enterTime: null,
+  cIOBinary: null,
+  isSosActive: null,
+  isVoiceActive: null,
+  isOutputEnabled: null,
+  batteryVoltage: null,
+  deviceId: null,
+  latitude: null,
+  latitudeDeg: null,
+  longitude: null,
+  longitudeDeg: null,
+  date: null,
+  time: null,
+  gPSDateTimeGregorian: null,
+  gPRSDateTimeGregorian: null,
+  nowGregorian: null,
+  haveNotification: null,
+  temperature: null,
+  imageURL: null,
+  shortName: null,
+  isJointCar: null,
+  event: null,
+  gPRSPersianDateTime: null,
+  outputIconUrl: null,
+};
+for (const key of Object.keys(NULLS)) Object.defineProperty(ApiRoute.prototype, key, { value: null, writable: true, enumerable: false, configurable: true });
 
 function readEvent(json: JsonObject): Event | null {
   const event = readObject(json, 'Event');

@@ -32,7 +32,7 @@ export class MapCameraPart {
   /** A drawn line, framed at once; the zoom it ends at is the one the route's marks are sized for. */
   frameRoute(line: readonly LatLngPoint[]): boolean {
     if (!this.camera) return false;
-    this.camera.fitBounds(line, FIT_INSETS);
+    this.camera.fitBounds(line, FIT_INSETS, undefined, true);
     this.currentZoom = this.camera.zoom();
     return true;
   }

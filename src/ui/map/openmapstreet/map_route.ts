@@ -12,7 +12,7 @@ import { TextController } from '../../../widgets/persian_datepicker/persian_date
 import type { MapCameraPart } from './map_camera';
 import type { MapCars } from './map_cars';
 import type { MapLocation } from './map_location';
-import { arrowIndices, bearing, boundsOf, markLook, planRoute, routingTypeOf, ROUTE_PIECES_DELAY_MS, type LatLngPoint, type MarkLook } from './map_math';
+import { arrowIndices, bearing, boundsOf, markLook, planRoute, routingTypeOf, ROUTE_PIECES_DELAY_MS, type LatLngPoint, type MarkLook, type RoutePointLike } from './map_math';
 import { mapPageMemory, type MapChannels, type OnePrompt } from './map_page_parts';
 import type { Polyline, RoutePointMarker, TurnedMarker } from './map_shapes';
 import { RouteAnimation } from './route_animation';
@@ -252,22 +252,20 @@ export class MapRoute {
     }
     if (reply.kind === 'none' || reply.points.length === 0) return this.noRoute();
 
-    // One pass over a long route: the usable points, one place per point (shared by its marker, the
-    // line and the pieces) and the planner's input, without intermediate lists.
+    // One pass over a long route: the usable points and one place per point, which is the planner's
+    // input too and is shared by its marker, the line and the pieces, without intermediate lists.
     const points: ApiRoute[] = [];
-    const places: LatLngPoint[] = [];
-    const planned: { latitude: number; longitude: number; eventIconUrl: string | null }[] = [];
+    const places: RoutePointLike[] = [];
     for (const p of reply.points) {
       const latitude = p.lat;
       const longitude = p.long;
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
       points.push(p);
-      places.push({ latitude: latitude as number, longitude: longitude as number });
-      planned.push({ latitude: latitude as number, longitude: longitude as number, eventIconUrl: p.event?.eventIconURL ?? null });
+      places.push({ latitude: latitude as number, longitude: longitude as number, eventIconUrl: p.event?.eventIconURL ?? null });
     }
     if (points.length === 0) return this.noRoute();
     this.routePoints = points;
-    const plan = planRoute(planned, { zoom: this.camera.currentZoom, showEvents: this.showEventPoints, routingType: this.routingType });
+    const plan = planRoute(places, { zoom: this.camera.currentZoom, showEvents: this.showEventPoints, routingType: this.routingType });
     this.routePointMarkers = plan.markers.map((m) => ({ point: places[m.index], route: points[m.index], plan: m }));
     this.piecesTimer = setTimeout(() => {
       this.piecesTimer = null;

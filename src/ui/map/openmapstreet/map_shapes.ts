@@ -15,8 +15,11 @@ export interface MapCamera {
   center(): LatLngPoint;
   zoom(): number;
   moveTo(center: LatLngPoint, zoom: number): void;
-  /** `padding` in pixels on every side, or per side where layers cover parts of the map. */
-  fitBounds(points: readonly LatLngPoint[], padding: number | Insets, maxZoom?: number): void;
+  /**
+   * `padding` in pixels on every side, or per side where layers cover parts of the map. With
+   * `marksFirst` the new view's tiles are asked once the route's marks are painted on it.
+   */
+  fitBounds(points: readonly LatLngPoint[], padding: number | Insets, maxZoom?: number, marksFirst?: boolean): void;
 }
 
 export interface CarMarker {

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MapTileLayer } from './map_tiles';
+import { HOLD_TILES, MapTileLayer, MARKS_PAINTED, TILES_HOLD_MS } from './map_tiles';
 
 const maps: L.Map[] = [];
 afterEach(() => {
@@ -128,5 +128,48 @@ describe('the tiles a new level asks for', () => {
     } else {
       expect(asked).toEqual(tilesAt(plain, z));
     }
+  });
+});
+
+describe('the tiles of a route frame', () => {
+  // After `wait` the tiles are still held; after `last` they are asked.
+  it.each([
+    { how: 'a frame after the marks are painted and shown', wait: (map: L.Map) => (map.fire(MARKS_PAINTED), vi.advanceTimersToNextFrame()), last: () => vi.advanceTimersToNextFrame() },
+    { how: 'after the longest wait when no marks are painted', wait: () => vi.advanceTimersByTime(TILES_HOLD_MS - 1), last: () => vi.advanceTimersByTime(1) },
+  ])('are asked $how', ({ wait, last }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const ours = new MapTileLayer(TEMPLATE);
+      const plain = L.tileLayer(TEMPLATE);
+      const { map } = mapWith(ours, plain);
+
+      map.fire(HOLD_TILES);
+      map.setView(START, 12, { animate: false });
+      expect(tilesAt(plain, 12).length).toBeGreaterThan(0);
+      expect(tilesAt(ours, 12)).toEqual([]);
+
+      wait(map);
+      expect(tilesAt(ours, 12)).toEqual([]);
+      last();
+      expect(tilesAt(ours, 12)).toEqual(tilesAt(plain, 12));
+      // Once let go, the next move is followed at once.
+      map.setView(START, 13, { animate: false });
+      expect(tilesAt(ours, 13)).toEqual(tilesAt(plain, 13));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('are not held by marks painted without a hold, nor for a pinch', () => {
+    const ours = new MapTileLayer(TEMPLATE);
+    const plain = L.tileLayer(TEMPLATE);
+    const { map } = mapWith(ours, plain);
+    map.fire(MARKS_PAINTED);
+    map.setView(START, 12, { animate: false });
+    expect(tilesAt(ours, 12)).toEqual(tilesAt(plain, 12));
+
+    map.fire(HOLD_TILES);
+    pinchStep(map, 12.6);
+    expect(tilesAt(ours, 13).length).toBeGreaterThan(0);
   });
 });

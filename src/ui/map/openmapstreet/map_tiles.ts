@@ -21,6 +21,13 @@ interface GridLayerInside {
   _getTiledPixelBounds(center: L.LatLng): L.Bounds;
 }
 
+/** Fired on the map before a jump whose tiles are to wait for the route's marks. */
+export const HOLD_TILES = 'holdtiles';
+/** Fired on the map when the route canvas has painted the marks it was last given. */
+export const MARKS_PAINTED = 'routemarkspainted';
+/** The longest the tiles wait for the marks. */
+export const TILES_HOLD_MS = 1500;
+
 const grid = L.GridLayer.prototype as unknown as GridLayerInside;
 const gridRemove = grid._removeTile;
 const tileRemove = (L.TileLayer.prototype as unknown as GridLayerInside)._removeTile;
@@ -34,6 +41,40 @@ const tileRemove = (L.TileLayer.prototype as unknown as GridLayerInside)._remove
 export class MapTileLayer extends L.TileLayer {
   /** From a pinch's first step until the map settles: its steps come as zoom events marked so. */
   private pinching = false;
+  /**
+   * From `HOLD_TILES` until `MARKS_PAINTED` (or `TILES_HOLD_MS`): the view's changes are noted, not
+   * followed. A route's frame asks its tiles only once its marks are painted: on a slow phone a new
+   * level's dozens of tile answers, loads and fades otherwise come between the route and its frame.
+   */
+  private held: { moved: boolean; timer: ReturnType<typeof setTimeout> } | null = null;
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    // Leaflet calls a layer's events with the layer as `this`.
+    return { ...super.getEvents?.(), [HOLD_TILES]: this.hold, [MARKS_PAINTED]: this.marksPainted };
+  }
+
+  override onRemove(map: L.Map): this {
+    if (this.held) clearTimeout(this.held.timer);
+    this.held = null;
+    return super.onRemove(map);
+  }
+
+  private hold(): void {
+    this.held ??= { moved: false, timer: setTimeout(() => this.release(), TILES_HOLD_MS) };
+  }
+
+  /** The marks' frame is on the canvas: the tiles are asked a frame after it is shown, so as not to hold it. */
+  private marksPainted(): void {
+    if (this.held) requestAnimationFrame(() => requestAnimationFrame(() => this.release()));
+  }
+
+  private release(): void {
+    const held = this.held;
+    if (!held) return;
+    clearTimeout(held.timer);
+    this.held = null;
+    if (held.moved && (this as unknown as GridLayerInside)._map) grid._resetView.call(this);
+  }
 
   _removeTile(key: string): void {
     const self = this as unknown as GridLayerInside;
@@ -44,12 +85,20 @@ export class MapTileLayer extends L.TileLayer {
 
   _resetView(e?: { pinch?: boolean }): void {
     this.pinching = !!e?.pinch;
+    if (this.held && !this.pinching) {
+      this.held.moved = true;
+      return;
+    }
     grid._resetView.call(this, e);
   }
 
   _onMoveEnd(e?: { type?: string }): void {
     // Also called, throttled, for each move of a pinch where the layer updates while moving.
     if (e?.type === 'moveend') this.pinching = false;
+    if (this.held) {
+      this.held.moved = true;
+      return;
+    }
     grid._onMoveEnd.call(this, e);
   }
 

@@ -9,7 +9,7 @@ import { useMapDrawing, type LayerProps } from './map_layer_base';
 import { boundsOf } from './map_math';
 import { AnimatedCarLayer, CarsLayer, PersonLayer, RoutePointsLayer, StretchFlagLayer } from './map_marker_layers';
 import { START_CENTER, START_ZOOM, type MapPageState } from './map_page_logic';
-import { MapTileLayer } from './map_tiles';
+import { HOLD_TILES, MapTileLayer } from './map_tiles';
 import { RouteMarksLayer } from './route_marks_layer';
 
 /** The three tile sources; a token goes as "access_token". */
@@ -139,8 +139,9 @@ export function MapLayer({ logic }: { logic: MapPageState }) {
       },
       zoom: () => map.getZoom(),
       moveTo: (center, zoom) => map.setView(latLng(center), zoom, { animate: false }),
-      fitBounds: (points, padding, maxZoom) => {
+      fitBounds: (points, padding, maxZoom, marksFirst) => {
         if (points.length === 0) return;
+        if (marksFirst) map.fire(HOLD_TILES);
         const p = typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
         const box = boundsOf(points) as NonNullable<ReturnType<typeof boundsOf>>;
         map.fitBounds(L.latLngBounds([box.south, box.west], [box.north, box.east]), { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom], maxZoom, animate: false });

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import { log } from '../../../utils/log';
+import { MARKS_PAINTED } from '../openmapstreet/map_tiles';
 import { DotGrid, worldInto, worldScale } from './route_marks';
 import { dotPlaces, paintMarks, type PaintView } from './route_paint';
 import { flatten, WorldMarks, type FlatMarks, type RouteMarks } from './route_prepare';
@@ -59,6 +60,8 @@ export class RouteCanvasLayer extends L.Layer {
   /** The dots of the frame shown, once a tap needed them. */
   private grid: { of: PaintView; dots: DotGrid } | null = null;
   private frames = 0;
+  /** The first frame that shows the marks given last, until it is on the canvas; 0 once it is. */
+  private marksFrame = 0;
   private paintedKeys: string[] = [];
   /** The worker that paints the canvas, where the browser can hand a canvas to one. */
   private painter: Worker | null = null;
@@ -132,6 +135,7 @@ export class RouteCanvasLayer extends L.Layer {
       }
       this.painter.postMessage({ marks: changed, dots: this.dotsSent } satisfies ToPainter);
     }
+    this.marksFrame = this.frames + 1;
     if (this._map) this.paint(true);
   }
 
@@ -237,6 +241,10 @@ export class RouteCanvasLayer extends L.Layer {
     this.paintedKeys = Object.keys(reply.painted);
     for (const [name, count] of Object.entries(reply.painted)) data[name] = String(count);
     data.frame = String(reply.frame);
+    if (this.marksFrame > 0 && reply.frame >= this.marksFrame) {
+      this.marksFrame = 0;
+      this._map?.fire(MARKS_PAINTED);
+    }
   }
 
   private probe(): RouteCanvasProbe {
