@@ -46,7 +46,10 @@ export function asArray(value: unknown, what = 'reply'): unknown[] {
 
 /** Reads every element of an array reply in order; one bad element fails the whole list. */
 export function readArray<T>(value: unknown, read: (element: unknown) => T, what = 'reply'): T[] {
-  return asArray(value, what).map((element) => read(element));
+  const list = asArray(value, what);
+  const out = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = read(list[i]);
+  return out;
 }
 
 /** A text member, without the direction controls that would reorder it where it is drawn. */

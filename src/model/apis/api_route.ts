@@ -42,8 +42,8 @@ export class ApiRoute {
   declare gPRSPersianDateTime: string | null;
   declare outputIconUrl: string | null;
 
-  constructor(fields: Partial<ApiRoute> = {}) {
-    Object.assign(this, fields);
+  constructor(fields?: Partial<ApiRoute>) {
+    if (fields) Object.assign(this, fields);
   }
 
   /** A point of a recorded route. */

@@ -130,14 +130,15 @@ export function planRoute(points: readonly RoutePointLike[], options: { zoom: nu
   const plan: RoutePlan = { markers: [], pieces: [], line: [] };
   if (options.routingType !== 1) return plan;
   const lastIndex = points.length - 1;
-  points.forEach((p, i) => {
-    const event = options.showEvents && !!p.eventIconUrl;
+  const dotSize = (11 * options.zoom) / 14;
+  for (let i = 0; i <= lastIndex; i++) {
+    const event = options.showEvents && !!points[i].eventIconUrl;
     const big = i === 0 || i === lastIndex || event;
     const kind: RouteMarkerKind = i === 0 ? 'start' : i === lastIndex ? 'end' : event ? 'event' : 'dot';
-    plan.markers.push({ index: i, size: big ? 44 : (11 * options.zoom) / 14, anchorTop: big, kind });
+    plan.markers.push({ index: i, size: big ? 44 : dotSize, anchorTop: big, kind });
     plan.line.push(i);
     if (i >= 2) plan.pieces.push([i - 1, i]);
-  });
+  }
   return plan;
 }
 
@@ -161,11 +162,12 @@ export function boundsOf(points: readonly LatLngPoint[]): { south: number; west:
   let west = Infinity;
   let north = -Infinity;
   let east = -Infinity;
-  for (const p of points) {
-    south = Math.min(south, p.latitude);
-    north = Math.max(north, p.latitude);
-    west = Math.min(west, p.longitude);
-    east = Math.max(east, p.longitude);
+  for (let i = 0; i < points.length; i++) {
+    const { latitude, longitude } = points[i];
+    if (latitude < south) south = latitude;
+    if (latitude > north) north = latitude;
+    if (longitude < west) west = longitude;
+    if (longitude > east) east = longitude;
   }
   return { south, west, north, east };
 }

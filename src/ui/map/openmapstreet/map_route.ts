@@ -266,7 +266,12 @@ export class MapRoute {
     if (points.length === 0) return this.noRoute();
     this.routePoints = points;
     const plan = planRoute(places, { zoom: this.camera.currentZoom, showEvents: this.showEventPoints, routingType: this.routingType });
-    this.routePointMarkers = plan.markers.map((m) => ({ point: places[m.index], route: points[m.index], plan: m }));
+    const markers = new Array<RoutePointMarker>(plan.markers.length);
+    for (let i = 0; i < markers.length; i++) {
+      const m = plan.markers[i];
+      markers[i] = { point: places[m.index], route: points[m.index], plan: m };
+    }
+    this.routePointMarkers = markers;
     this.piecesTimer = setTimeout(() => {
       this.piecesTimer = null;
       if (!this.current(drawing)) return;

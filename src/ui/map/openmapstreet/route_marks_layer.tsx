@@ -58,11 +58,14 @@ export function RouteMarksLayer(props: LayerProps) {
       }
       const dotKey = marksKey.slice(4, 7);
       if (!dotMarks || dotKey.some((v, i) => v !== dotMarks?.key[i])) {
-        canvasDots = logic.routePointMarkers.filter((m) => paintedAsDot(m, logic.showEventPoints));
-        const dots = canvasDots.map((m): DotMark => {
+        canvasDots = [];
+        const dots: DotMark[] = [];
+        for (const m of logic.routePointMarkers) {
+          if (!paintedAsDot(m, logic.showEventPoints)) continue;
           const look = logic.pointLook(m) as MarkLook;
-          return { at: m.point, size: look.size, box: look.box, anchorTop: look.anchorTop, colour: m.stretch ? routePartColors.dot : mapColors.routeDot, index: m.plan?.index ?? -1, group: m.stretch ? 'stretch-point' : 'route-point' };
-        });
+          canvasDots.push(m);
+          dots.push({ at: m.point, size: look.size, box: look.box, anchorTop: look.anchorTop, colour: m.stretch ? routePartColors.dot : mapColors.routeDot, index: m.plan?.index ?? -1, group: m.stretch ? 'stretch-point' : 'route-point' });
+        }
         dotMarks = { key: dotKey, dots };
       }
       const arrowKey = marksKey.slice(7);

@@ -61,3 +61,14 @@ describe('prepared strokes', () => {
     }
   });
 });
+
+describe('prepared dots', () => {
+  it('takes one look per colour and size, in the order first met, however the looks alternate', () => {
+    const p = places(7);
+    const looks: Array<[string, number]> = [['#f00', 8], ['#0f0', 8], ['#f00', 8], ['#f00', 8], ['#f00', 44], ['#0f0', 8], ['#f00', 8]];
+    const dots = p.map((q, i): DotMark => ({ ...dot(q, i), colour: looks[i][0], size: looks[i][1] }));
+    const { flat } = flatten({ strokes: [], dots, arrows: [] });
+    expect(flat.dots.looks).toEqual([{ colour: '#f00', size: 8 }, { colour: '#0f0', size: 8 }, { colour: '#f00', size: 44 }]);
+    expect(Array.from(flat.dots.look)).toEqual([0, 1, 0, 0, 2, 1, 0]);
+  });
+});

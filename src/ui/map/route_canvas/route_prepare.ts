@@ -101,19 +101,24 @@ function flatDots(dots: readonly DotMark[]): FlatDots {
     looks: [],
     centred: new Uint8Array(n),
   };
-  const looks = flat.looks;
+  const { lat, lng, shift, radius, half, look: lookOf, looks, centred } = flat;
+  let last = -1;
   for (let i = 0; i < n; i++) {
     const d = dots[i];
-    flat.lat[i] = d.at.latitude;
-    flat.lng[i] = d.at.longitude;
-    let look = 0;
-    while (look < looks.length && (looks[look].colour !== d.colour || looks[look].size !== d.size)) look++;
-    if (look === looks.length) looks.push({ colour: d.colour, size: d.size });
-    flat.look[i] = look;
-    flat.radius[i] = d.size / 2;
-    flat.half[i] = d.box / 2;
-    flat.shift[i] = d.anchorTop ? -d.box / 2 : 0;
-    flat.centred[i] = d.anchorTop ? 0 : 1;
+    lat[i] = d.at.latitude;
+    lng[i] = d.at.longitude;
+    // Dots come in runs of one look: the last one found is tried first.
+    if (last < 0 || looks[last].colour !== d.colour || looks[last].size !== d.size) {
+      let look = 0;
+      while (look < looks.length && (looks[look].colour !== d.colour || looks[look].size !== d.size)) look++;
+      if (look === looks.length) looks.push({ colour: d.colour, size: d.size });
+      last = look;
+    }
+    lookOf[i] = last;
+    radius[i] = d.size / 2;
+    half[i] = d.box / 2;
+    shift[i] = d.anchorTop ? -d.box / 2 : 0;
+    centred[i] = d.anchorTop ? 0 : 1;
   }
   return flat;
 }
