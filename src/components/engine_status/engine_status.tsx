@@ -24,6 +24,7 @@ import './engine_status.css';
 import { palette } from '../../kit/theme/palette';
 import { remotePanelDimens } from '../../kit/theme/dimens';
 import { useViewLogic } from '../../kit/use_view_logic';
+import { useScreenSize } from '../../kit/screen_size';
 
 
 export interface EngineStatusProps {
@@ -80,7 +81,9 @@ export function EngineStatus(props: EngineStatusProps) {
   }, [logic, props.carPageNoty, props.carStateNoty, props.carStateVM, props.sendCommandNoty]);
 
   const t = Translations.current;
-  const height = window.innerHeight * remotePanelDimens.heightShare;
+  // A push redraws the panel: the window's size is the one kept across resizes, not read in the render.
+  const screen = useScreenSize();
+  const height = screen.h * remotePanelDimens.heightShare;
   const onEngine = () => {
     const answer = logic.engineTap();
     if (answer === 'nothing') return;
@@ -126,7 +129,7 @@ export function EngineStatus(props: EngineStatusProps) {
             style={{ height: height * remotePanelDimens.engineImageShare }}
             data-testid="remote-engine-image"
           />
-          <ProgressCard width={window.innerWidth * remotePanelDimens.ringWidthShare} start={logic.engineStarted} stop={logic.engineStopped} />
+          <ProgressCard width={screen.w * remotePanelDimens.ringWidthShare} start={logic.engineStarted} stop={logic.engineStopped} />
         </button>
         <Control image="assets/images/trunk.png" label="trunk" testId="remote-trunk" onTap={() => void logic.trunkTap()} />
         <Control image="assets/images/aux1.png" label="output 1" testId="remote-aux1" onTap={() => void logic.output1Tap()} />

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Message } from '../../../model/message';
 import { CarStateVM } from '../../../model/viewmodel/car_state';
@@ -99,3 +99,36 @@ describe('the car row’s serial', () => {
   });
 });
 
+
+describe('the rows’ sizes', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('come from the window’s size kept across resizes: a push reads no layout figure of the window', async () => {
+    const noty = new NotyBloc<CarStateVM>();
+    const page = new NotyBloc<Message>();
+    const state = new CarStateVM({ carId: 1, arm: false });
+    render(
+      <>
+        <CarRow carStateNoty={noty} carStateVM={state} />
+        <StatusColumn carPageNoty={page} carStateNoty={noty} carStateVM={state} />
+        <DriveColumn carPageNoty={page} carStateNoty={noty} carStateVM={state} />
+      </>,
+    );
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+    // In a browser each read makes it bring the page's styles and layout up to date.
+    const widths = vi.spyOn(window, 'innerWidth', 'get');
+    const heights = vi.spyOn(window, 'innerHeight', 'get');
+    state.arm = true;
+    state.speed = 40;
+    await publish(noty, state);
+    await act(async () => page.updateValue(new Message({ type: 'x' })));
+    expect(lockImage()).toBe(LOCK_IMAGE);
+    expect(widths.mock.calls.length + heights.mock.calls.length).toBe(0);
+
+    widths.mockReturnValue(500);
+    heights.mockReturnValue(1000);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    const column = document.querySelector<HTMLElement>('[data-testid="home-status-column"]');
+    expect({ width: column?.style.width, height: column?.style.height }).toEqual({ width: '60px', height: '600px' });
+  });
+});

@@ -7,6 +7,7 @@ import { assetUrl } from '../../../widgets/small_views';
 import { ServerText } from '../../../widgets/server_text';
 import { useRedraw, useRedrawOnNoty, type ChangeFeed } from '../../../kit/use_redraw';
 import { useStore } from '../../../kit/use_store';
+import { useScreenSize } from '../../../kit/screen_size';
 import { liveState } from '../../../repository/live_state';
 import './tinted.css';
 import { carRowPictures, driveColumnLooks, driveFlagsOf, ON_BLUE, statusColumnLooks, statusFlagsOf, type IconLook } from './home_rows';
@@ -90,9 +91,11 @@ export function CarRow({ carStateNoty, carStateVM }: { carStateNoty: NotyBloc<Ca
   const pictures = useArrivedLooks(carStateNoty, carStateVM?.carId, (arrived) => carRowPictures(arrived ?? carStateVM));
   // The serial follows the car records: a list stored anew redraws it.
   useStore(liveState.cars);
+  // The window's size as kept across resizes: reading it in a render brings the page's styles up to date there and then.
+  const screen = useScreenSize();
   const serial = carStateVM?.carId != null ? (centerRepository.getCarByCarId(carStateVM.carId)?.serialNumber ?? '') : '';
   return (
-    <div className="home-car-row" style={{ width: window.innerWidth * 0.7, height: window.innerHeight * 0.45 }} data-testid="home-car-row">
+    <div className="home-car-row" style={{ width: screen.w * 0.7, height: screen.h * 0.45 }} data-testid="home-car-row">
       <div className="home-car-pictures">
         {pictures.map((picture, i) => (
           <img key={`${i}-${picture}`} src={assetUrl(picture)} alt="" />
@@ -106,9 +109,10 @@ export function CarRow({ carStateNoty, carStateVM }: { carStateNoty: NotyBloc<Ca
 export function StatusColumn({ carPageNoty, carStateNoty, carStateVM }: { carPageNoty: Pick<NotyBloc<unknown>, 'noty'>; carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
   useRedrawOnNoty(carPageNoty);
   const dark = useDarkTheme();
+  const screen = useScreenSize();
   const looks = useArrivedLooks(carStateNoty, carStateVM?.carId, (arrived) => statusColumnLooks(statusFlagsOf(arrived ?? carStateVM), dark));
   return (
-    <div className="home-column" style={{ width: window.innerWidth * 0.12, height: window.innerHeight * 0.6 }} data-testid="home-status-column">
+    <div className="home-column" style={{ width: screen.w * 0.12, height: screen.h * 0.6 }} data-testid="home-status-column">
       <Tinted look={looks.lock} size={30} testId="status-lock" />
       <Tinted look={looks.trunk} size={30} testId="status-trunk" />
       <Tinted look={looks.siren} size={30} scale={1.5} testId="status-siren" />
@@ -120,11 +124,12 @@ export function StatusColumn({ carPageNoty, carStateNoty, carStateVM }: { carPag
 export function DriveColumn({ carPageNoty, carStateNoty, carStateVM }: { carPageNoty: Pick<NotyBloc<unknown>, 'noty'>; carStateNoty: NotyBloc<CarStateVM>; carStateVM: CarStateVM | null }) {
   useRedrawOnNoty(carPageNoty);
   const dark = useDarkTheme();
+  const screen = useScreenSize();
   const looks = useArrivedLooks(carStateNoty, carStateVM?.carId, (arrived) =>
     driveColumnLooks(arrived ?? carStateVM, driveFlagsOf(arrived ?? carStates.latest(), arrived ?? carStateVM), dark),
   );
   return (
-    <div className="home-column" style={{ width: window.innerWidth * 0.12, height: window.innerHeight * 0.6 }} data-testid="home-drive-column">
+    <div className="home-column" style={{ width: screen.w * 0.12, height: screen.h * 0.6 }} data-testid="home-drive-column">
       <div className="home-column">
         <Tinted look={looks.speed} size={23} testId="drive-speed" />
         <span style={{ color: looks.speed.color, whiteSpace: 'nowrap' }}>

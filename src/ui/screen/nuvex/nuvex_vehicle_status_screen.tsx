@@ -12,6 +12,7 @@ import type { BuildContext } from '../../../kit/navigator';
 import { useBuildContext } from '../../../kit/navigator_view';
 import { useViewLogic } from '../../../kit/use_view_logic';
 import { useRedraw, useRedrawOnNoty, type ChangeFeed } from '../../../kit/use_redraw';
+import { useScreenSize } from '../../../kit/screen_size';
 import { AppBarCollaps } from '../../../widgets/app_bar_collaps';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
@@ -107,8 +108,9 @@ function AppBar({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null }) {
 
 function CarRow({ state }: { state: CarStateVM | null }) {
   const serial = state?.carId != null ? (centerRepository.getCarByCarId(state.carId)?.serialNumber ?? '') : '';
+  const screen = useScreenSize();
   return (
-    <div className="nuvex-car-row" data-testid="nuvex-car-row" style={{ width: window.innerWidth * 0.99, height: window.innerHeight * 0.32 }}>
+    <div className="nuvex-car-row" data-testid="nuvex-car-row" style={{ width: screen.w * 0.99, height: screen.h * 0.32 }}>
       <div className="nuvex-car-pictures">
         {carRowPictures(state).map((picture, i) => (
           <img key={`${i}-${picture}`} src={assetUrl(picture)} alt="" />
@@ -125,8 +127,9 @@ function StatusRow({ state, deviceConstId }: { state: CarStateVM | null; deviceC
     void prefRepository.setIsVoiceActive(voice).catch(() => undefined);
   });
   const cio = state?.cioBinary ?? (deviceConstId === SIX_PLACE_DEVICE ? '00000000' : '11111111');
+  const screen = useScreenSize();
   return (
-    <div className="nuvex-status-row" style={{ width: window.innerWidth * 0.98, height: window.innerHeight * 0.8 }}>
+    <div className="nuvex-status-row" style={{ width: screen.w * 0.98, height: screen.h * 0.8 }}>
       <CarStatusSettingScreen
         status="done"
         carId={state?.carId ?? null}
@@ -143,7 +146,8 @@ function StatusRow({ state, deviceConstId }: { state: CarStateVM | null; deviceC
 function CarPage({ logic, carIndex, selected }: { logic: NuvexVehicleStatusLogic; carIndex: number; selected: boolean }) {
   const state = useCarState(logic.carStateOf(carIndex));
   const panel = useSlidingPanel(PANEL_CLOSED, PANEL_OPEN);
-  const height = window.innerHeight * PAGER_HEIGHT_SHARE;
+  // A push redraws the page: the window's size is the one kept across resizes, not read in the render.
+  const height = useScreenSize().h * PAGER_HEIGHT_SHARE;
   const rise = bodyParallax(panel.height, PANEL_CLOSED, PARALLAX);
   // The grid and the buttons read the selected car's keys, so only the page on screen draws them.
   const deviceConstId = CenterRepository.currentDeviceConstId;
