@@ -5,6 +5,7 @@ import type { ApiRoute } from '../../../model/apis/api_route';
 import { carFace, carFacesKey, divMarker, element, latLng, paintedAsDot, routePointFace, svgIcon, turnedFace } from './map_faces';
 import { useMarkerLayer, type LayerProps } from './map_layer_base';
 import type { LatLngPoint } from './map_math';
+import type { RoutePointMarker } from './map_shapes';
 import { onLongPress, stretchPointFace } from './route_part_view';
 
 /** The phone's place after the location button. */
@@ -23,9 +24,16 @@ export function PersonLayer(props: LayerProps) {
 /** The route points that are elements (flags, events, the ends of the line to the phone); the plain dots are on the route canvas. */
 export function RoutePointsLayer(props: LayerProps) {
   const { logic } = props;
+  // The few markers that are elements, found once per marker list: the route view's redraw builds them again.
+  let pictures: { of: RoutePointMarker[]; events: boolean; list: RoutePointMarker[] } | null = null;
+  const pictureMarkers = () => {
+    const of = logic.routePointMarkers;
+    const events = logic.showEventPoints;
+    if (pictures?.of !== of || pictures.events !== events) pictures = { of, events, list: of.filter((m) => !paintedAsDot(m, events)) };
+    return pictures.list;
+  };
   useMarkerLayer(props, 'points', () => [logic.routePointMarkers, logic.showEventPoints, logic.zoomedPointSize], (group, z) =>
-    logic.routePointMarkers.forEach((m) => {
-      if (paintedAsDot(m, logic.showEventPoints)) return;
+    pictureMarkers().forEach((m) => {
       const look = logic.pointLook(m);
       if (!look) {
         divMarker(m.point, routePointFace(m, logic.showEventPoints, 0), [16, 16], [8, 8], false, z).addTo(group);
