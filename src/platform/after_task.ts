@@ -29,3 +29,33 @@ export function afterTask(): Promise<void> {
     through.out.postMessage(null);
   });
 }
+
+/** Where no frames come (a hidden page), how long `afterPaint` waits for one. */
+export const NO_FRAME_WAIT_MS = 100;
+
+/**
+ * Resolves once the next frame has been painted (a task posted from its animation callback), or
+ * after `NO_FRAME_WAIT_MS` where no frame comes; without frames at all (no page), after this task.
+ */
+export function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return afterTask();
+  return new Promise((resolve) => {
+    const unseen = setTimeout(resolve, NO_FRAME_WAIT_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(unseen);
+      void afterTask().then(resolve);
+    });
+  });
+}
+
+/** The longest `whenIdle` waits for the page to fall idle. */
+export const IDLE_WAIT_MS = 200;
+
+/**
+ * Resolves when the page is next idle (its frame painted and nothing else waiting), or after
+ * `IDLE_WAIT_MS` at the latest; where the browser tells of no idle time, once the next frame is painted.
+ */
+export function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return afterPaint();
+  return new Promise((resolve) => void requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
+}

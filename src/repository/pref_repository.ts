@@ -1,6 +1,6 @@
 import { applic } from '../application';
 import { StatusHistoryVM } from '../model/viewmodel/status_history_vm';
-import { afterTask } from '../platform/after_task';
+import { whenIdle } from '../platform/after_task';
 import { preferences, type Preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -227,8 +227,8 @@ export class PrefRepository {
   // Car status
 
   /**
-   * Stores when the last status came. The store is written in a task after this one, so a status
-   * push's redraw goes first; the times set before that task are written once, the last of them.
+   * Stores when the last status came. The store is written when the page is next idle, so a status
+   * push's redraw and its frame go first; the times set until then are written once, the last of them.
    * A read waits for the write.
    */
   setStatusDateTime(date: string, time: string, succeeded: boolean): Promise<void> {
@@ -239,7 +239,7 @@ export class PrefRepository {
     }
     const next: QueuedStatusTime = { value: { date, time, succeeded }, written: Promise.resolve() };
     this.statusTime = next;
-    next.written = afterTask().then(async () => {
+    next.written = whenIdle().then(async () => {
       if (this.statusTime === next) this.statusTime = null;
       const { value } = next;
       await this.write(STATUS_DATE, 'text', value.date);
