@@ -92,16 +92,17 @@ function holdsKind(kind: Kind, value: unknown): boolean {
   }
 }
 
-/**
- * Typed access to the values kept between runs. Every value is stored as JSON text, so its kind
- * survives the text-only platform stores; a stored value of another kind (or text that is not
- * JSON) reads as unset, with a warning that names the key but never the value.
- */
+/** A status time set and not yet written, and the write that will store it. */
 interface QueuedStatusTime {
   value: { date: string; time: string; succeeded: boolean };
   written: Promise<void>;
 }
 
+/**
+ * Typed access to the values kept between runs. Every value is stored as JSON text, so its kind
+ * survives the text-only platform stores; a stored value of another kind (or text that is not
+ * JSON) reads as unset, with a warning that names the key but never the value.
+ */
 export class PrefRepository {
   private static instance: PrefRepository | undefined;
 
