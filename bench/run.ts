@@ -164,6 +164,10 @@ export function figuresOf(results: Map<number, RateResult>, routePoints: readonl
     { label: 'Push to screen, two-car user: status push leaving the stand-in device to the changed picture painted', unit: 'ms', byRate: sessionValues((s) => s.pushToScreen), budget: { limit: 16, on: 'median', rates: [1] } },
     { label: 'Push to screen, fifty-car user', unit: 'ms', byRate: fleetValues((s) => s.pushToScreen), budget: { limit: 16, on: 'median', rates: slow } },
     { label: "  the fifty-car user's median over the two-car user's", unit: 'times', byRate: ratio, budget: { limit: 1.5, on: 'max', rates: slow } },
+    // Of the time to the screen, what the page took to change the picture; the rest is the wait for the
+    // display's next frame (half a frame on average, the pushes spread over its phase) and that frame.
+    { label: '  push to the picture changed in the page, before its frame: two-car user', unit: 'ms', byRate: sessionValues((s) => s.pushToChange) },
+    { label: '  the same, fifty-car user', unit: 'ms', byRate: fleetValues((s) => s.pushToChange) },
     { label: 'Heap on home after a forced collection, two-car user', unit: 'MiB', byRate: sessionValues((s) => [mib(s.homeHeap)]) },
     { label: 'Heap on home after a forced collection, fifty-car user', unit: 'MiB', byRate: fleetValues((s) => [mib(s.homeHeap)]) },
     { label: "  the fifty-car user's above the two-car user's", unit: 'MiB', byRate: heapAbove, budget: { limit: 2, on: 'max' } },
