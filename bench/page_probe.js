@@ -117,14 +117,16 @@
     true,
   );
 
-  // The route reply: noted once its whole body is in the page. The app then reads the same bytes.
+  // The route reply: noted once its whole body is in the page. The app then reads the same bytes, from
+  // a copy made before the moment is noted, so that the bench's own copy is not counted as the app's time.
   const pageFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const reply = await pageFetch(input, init);
     if (!init || typeof init.body !== 'string' || !init.body.includes('/Route/GetRoute')) return reply;
     const bytes = await reply.arrayBuffer();
+    const copy = new Response(bytes, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
     bench.routeReplies.push({ at: now(), bytes: bytes.byteLength });
-    return new Response(bytes, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+    return copy;
   };
 
   /** A frame loop, only while a gesture is measured: the time stamp of every frame. */
