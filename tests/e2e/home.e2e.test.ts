@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HomeScreen, Overlays, expectCovered, expectOnTop, SAMPLE_USERS, device, passTime, resetServer, saveScreenshot, sentCommands, serverRequests, signIn, waitForCommand } from './support/kit';
+import { nearColour, screenPixels, share, type Rgb } from './support/pixels';
 
 beforeEach(async () => {
   await resetServer();
@@ -9,6 +10,9 @@ beforeEach(async () => {
 async function shot(page: Page, name: string) {
   await saveScreenshot(page, `home-${name}`);
 }
+
+/** The disc of the armed lock picture. */
+const LOCK_GREEN: Rgb = [67, 160, 71];
 
 const played = (page: Page) => page.evaluate(() => [...((window as unknown as { __E2E_AUDIO__?: string[] }).__E2E_AUDIO__ ?? [])]);
 
@@ -40,6 +44,10 @@ describe('home journey', () => {
       HomeScreen.sel.statusLock(2),
       { timeout: 8_000 },
     );
+    // The armed picture is drawn: the lock's green disc fills its box.
+    const lockBox = (await home.statusLock(2).boundingBox())!;
+    const lockPixels = await screenPixels(page, { x: Math.ceil(lockBox.x), y: Math.ceil(lockBox.y), width: Math.floor(lockBox.width), height: Math.floor(lockBox.height) });
+    expect(share(lockPixels, (rgb) => nearColour(rgb, LOCK_GREEN))).toBeGreaterThan(0.5);
     await page.waitForFunction(() => ((window as unknown as { __E2E_AUDIO__?: string[] }).__E2E_AUDIO__ ?? []).length > 0);
     // Every live panel takes the confirmation and plays the lock sound once.
     expect(new Set(await played(page))).toEqual(new Set(['car_door_close.mp3']));

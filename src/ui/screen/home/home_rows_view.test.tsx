@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -82,6 +85,36 @@ describe('a push redraws only the rows of its car that draw something new', () =
     // The profiler tells of every commit its rows took part in: the status column's, and no other.
     expect({ car: renders.car, drive: renders.drive }).toEqual({ car: before.car, drive: before.drive });
     expect(renders.status).toBeGreaterThan(before.status);
+  });
+});
+
+describe('the control pictures', () => {
+  it('turn with the lock by their data-image alone: a push loads no picture (no src set, no element added)', async () => {
+    const noty = new NotyBloc<CarStateVM>();
+    const state = new CarStateVM({ carId: 1, arm: false });
+    render(<StatusColumn carPageNoty={new NotyBloc<Message>()} carStateNoty={noty} carStateVM={state} />);
+    const column = document.querySelector('[data-testid="home-status-column"]')!;
+    const changes: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) changes.push(r.type === 'attributes' ? `${(r.target as Element).getAttribute('data-testid')} ${r.attributeName}` : r.type);
+    });
+    observer.observe(column, { subtree: true, childList: true, attributes: true });
+    for (const arm of [true, false, true]) {
+      state.arm = arm;
+      await publish(noty, state);
+    }
+    await Promise.resolve();
+    observer.disconnect();
+    expect(lockImage()).toBe(LOCK_IMAGE);
+    expect(changes).toEqual(['status-lock data-image', 'status-lock data-image', 'status-lock data-image']);
+    expect(column.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('each have the rule in tinted.css that draws them', () => {
+    const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'tinted.css'), 'utf8').replace(/\s+/g, ' ');
+    for (const image of [LOCK_IMAGE, UNLOCK_IMAGE, 'assets/images/trunk.png', 'assets/images/horn.png']) {
+      expect(css).toContain(`.disc-picture[data-image='${image}'] { background-image: url('/${image}'); }`);
+    }
   });
 });
 

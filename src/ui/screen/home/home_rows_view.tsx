@@ -13,7 +13,8 @@ import './tinted.css';
 import { carRowPictures, driveColumnLooks, driveFlagsOf, ON_BLUE, statusColumnLooks, statusFlagsOf, type IconLook } from './home_rows';
 
 // The control pictures are coloured discs with a white glyph: a mask would flatten them, so they are
-// shown as they are when lit and greyed out when off.
+// shown as they are when lit and greyed out when off. Each is the background its `data-image` picks in
+// tinted.css: a turn of the lock changes that one attribute, with no picture load and no load event.
 const DISC_PICTURES = new Set(['assets/images/lock_11.png', 'assets/images/unlock_22.png', 'assets/images/trunk.png', 'assets/images/horn.png']);
 
 /** A picture drawn in one colour through its alpha. */
@@ -21,9 +22,8 @@ export function Tinted({ look, size, scale = 1, testId }: { look: IconLook; size
   if (DISC_PICTURES.has(look.image)) {
     const lit = look.color === ON_BLUE;
     return (
-      <img
-        src={assetUrl(look.image)}
-        alt=""
+      <span
+        className="disc-picture"
         data-testid={testId}
         data-color={look.color}
         data-image={look.image}
