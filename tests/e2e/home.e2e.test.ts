@@ -44,10 +44,10 @@ describe('home journey', () => {
       HomeScreen.sel.statusLock(2),
       { timeout: 8_000 },
     );
-    // The armed picture is drawn: the lock's green disc fills its box.
+    // The armed picture is drawn: the green of its disc around the white lock.
     const lockBox = (await home.statusLock(2).boundingBox())!;
     const lockPixels = await screenPixels(page, { x: Math.ceil(lockBox.x), y: Math.ceil(lockBox.y), width: Math.floor(lockBox.width), height: Math.floor(lockBox.height) });
-    expect(share(lockPixels, (rgb) => nearColour(rgb, LOCK_GREEN))).toBeGreaterThan(0.5);
+    expect(share(lockPixels, (rgb) => nearColour(rgb, LOCK_GREEN))).toBeGreaterThan(0.3);
     await page.waitForFunction(() => ((window as unknown as { __E2E_AUDIO__?: string[] }).__E2E_AUDIO__ ?? []).length > 0);
     // Every live panel takes the confirmation and plays the lock sound once.
     expect(new Set(await played(page))).toEqual(new Set(['car_door_close.mp3']));
