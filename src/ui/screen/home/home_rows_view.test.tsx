@@ -12,6 +12,13 @@ import { carStates } from '../../../repository/car_states';
 import { CenterRepository } from '../../../repository/center_repository';
 import { Car } from '../../../model/cars/car';
 import { CarRow, DriveColumn, StatusColumn } from './home_rows_view';
+import { assetUrl } from '../../../widgets/small_views';
+
+// A picture's drawing resolves its address: the calls tell which pictures a redraw drew again.
+vi.mock('../../../widgets/small_views', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../widgets/small_views')>();
+  return { ...real, assetUrl: vi.fn(real.assetUrl) };
+});
 
 const lockImage = () => document.querySelector('[data-testid="status-lock"]')?.getAttribute('data-image');
 // Notifier values arrive after the current task's microtasks.
@@ -108,6 +115,19 @@ describe('the control pictures', () => {
     expect(lockImage()).toBe(LOCK_IMAGE);
     expect(changes).toEqual(['status-lock data-image', 'status-lock data-image', 'status-lock data-image']);
     expect(column.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('are drawn again only when their look changes: a lock push redraws the lock alone', async () => {
+    const noty = new NotyBloc<CarStateVM>();
+    const state = new CarStateVM({ carId: 1, arm: false });
+    render(<StatusColumn carPageNoty={new NotyBloc<Message>()} carStateNoty={noty} carStateVM={state} />);
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+    vi.mocked(assetUrl).mockClear();
+    state.arm = true;
+    await publish(noty, state);
+    expect(lockImage()).toBe(LOCK_IMAGE);
+    // The power picture, the one drawn through its address, was passed by.
+    expect(vi.mocked(assetUrl)).not.toHaveBeenCalled();
   });
 
   it('each have the rule in tinted.css that draws them', () => {

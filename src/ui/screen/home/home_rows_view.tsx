@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import type { CarStateVM } from '../../../model/viewmodel/car_state';
 import { carStates } from '../../../repository/car_states';
@@ -17,8 +17,17 @@ import { carRowPictures, driveColumnLooks, driveFlagsOf, ON_BLUE, statusColumnLo
 // tinted.css: a turn of the lock changes that one attribute, with no picture load and no load event.
 const DISC_PICTURES = new Set(['assets/images/lock_11.png', 'assets/images/unlock_22.png', 'assets/images/trunk.png', 'assets/images/horn.png']);
 
-/** A picture drawn in one colour through its alpha. */
-export function Tinted({ look, size, scale = 1, testId }: { look: IconLook; size: number; scale?: number; testId?: string }) {
+interface TintedProps {
+  look: IconLook;
+  size: number;
+  scale?: number;
+  testId?: string;
+}
+
+const sameTinted = (a: TintedProps, b: TintedProps) => a.look.image === b.look.image && a.look.color === b.look.color && a.size === b.size && a.scale === b.scale && a.testId === b.testId;
+
+/** A picture drawn in one colour through its alpha; a redraw of its row passes it by unless its look changed. */
+export const Tinted = memo(function Tinted({ look, size, scale = 1, testId }: TintedProps) {
   if (DISC_PICTURES.has(look.image)) {
     const lit = look.color === ON_BLUE;
     return (
@@ -41,7 +50,7 @@ export function Tinted({ look, size, scale = 1, testId }: { look: IconLook; size
       style={{ width: size, height: size, background: look.color, WebkitMaskImage: url, maskImage: url, transform: scale === 1 ? undefined : `scale(${scale})` }}
     />
   );
-}
+}, sameTinted);
 
 /** The state that last arrived for a page's car; a holder, so that an arrival is no React update of its own. */
 class ArrivedState {
