@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectCovered, expectOnTop, openPhone, passTime, saveScreenshot } from './support/kit';
+import { expectCovered, expectOnTop, openPhone, passTime, pauseClock, saveScreenshot } from './support/kit';
 
 async function open(dir: 'rtl' | 'ltr'): Promise<Page> {
   const { page } = await openPhone(`/testpages/kit.html?dir=${dir}`);
   await page.waitForSelector('[data-testid=home]');
+  // The notices leave by the page's clock: only the journey moves it, so a loaded machine cannot
+  // let one go before its time is passed.
+  await pauseClock(page);
   return page;
 }
 

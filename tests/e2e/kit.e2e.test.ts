@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, saveScreenshot, type Phone } from './support/kit';
+import { openPhone, pauseClock, saveScreenshot, type Phone } from './support/kit';
 
 let phone: Phone | undefined;
 
@@ -35,15 +35,7 @@ async function slowDrag(page: Page, x: number, y: number, dx: number, dy: number
  * delivers the events.
  */
 async function fling(page: Page, x: number, y: number, dx: number, dy: number) {
-  // Paused a little ahead of the page's time, which may have gone on while it was read.
-  for (let ahead = 20; ; ahead *= 2) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
-      break;
-    } catch (error) {
-      if (ahead > 1_000 || !String(error).includes('past')) throw error;
-    }
-  }
+  await pauseClock(page);
   try {
     await page.mouse.move(x, y);
     await page.mouse.down();
