@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LoginPage, Overlays, openApp as openKitApp, requestsTo, resetServer, saveScreenshot, sentCodes, serverRequests, serverUrl, skipSplash, type AppPhone } from './support/kit';
+import { LoginPage, Overlays, expectOnTop, openApp as openKitApp, passTime, pauseClock, requestsTo, resetServer, saveScreenshot, scriptServer, sentCodes, serverRequests, serverUrl, skipSplash, type AppPhone, type Language } from './support/kit';
+import { appText, expectToastOnTop } from './support/settings_pages';
 
 beforeEach(async () => {
   await resetServer();
@@ -160,5 +161,49 @@ describe('sign-in road', () => {
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === 'login', LoginPage.sel.submit);
     expect(await login.language.getAttribute('data-value')).toBe('0');
     await shot(page, 'english');
+  });
+});
+
+describe('the SMS code and the recovery on a failing server', () => {
+  it.each<Language>(['fa', 'en'])('a code check that fails on the way tells "not valid" in the red toast and keeps the box (%s)', async (language) => {
+    const { page, login } = await openKitApp({ language });
+    await login.waitForPasswordCard();
+    await login.switchMode.click();
+    await page.waitForSelector(`${LoginPage.sel.card}[data-mode="Signup"]`);
+    await login.mobile.fill('09123333333');
+    await login.submit.click();
+    await login.codeBox.waitFor();
+    const code = (await sentCodes())['09123333333']!;
+    await scriptServer({ path: '/main/partyContactDetail/VerificationMobileNumber', status: 502, body: '<html>bad gateway</html>', contentType: 'text/html', times: 1 });
+    await page.fill(LoginPage.sel.codeInput, code);
+    await page.click(LoginPage.sel.codeConfirm);
+    await expectToastOnTop(page, await appText('notValidSecurityCode', language), false);
+    await shot(page, `code-check-failed-${language}`);
+    await expectOnTop(page.locator(LoginPage.sel.codeInput));
+    expect(await page.locator(LoginPage.sel.codeInput).inputValue()).toBe(code);
+    expect(await requestsTo('/main/partyContactDetail/VerificationMobileNumber')).toHaveLength(1);
+  });
+
+  it.each<Language>(['fa', 'en'])('an accepted recovery shows its success bar first; the code sheet opens once the bar has closed (%s)', async (language) => {
+    const { page, login, overlays } = await openKitApp({ language });
+    await login.waitForPasswordCard();
+    await login.forgot.click();
+    await page.waitForSelector(`${LoginPage.sel.pages}[data-page="1"]`);
+    await page.fill(LoginPage.sel.recoverMobile, '09121111111');
+    await page.click(LoginPage.sel.recoverSubmit);
+    await overlays.flash.waitFor();
+    // From here on only the journey moves the page's time.
+    await pauseClock(page);
+    await expectOnTop(overlays.flash);
+    await shot(page, `recovery-bar-${language}`);
+    expect(await login.recoverySheet.count()).toBe(0);
+    await passTime(page, 2_000);
+    expect(await login.recoverySheet.count()).toBe(0);
+    // The bar's 3 seconds and its slides in and out.
+    await passTime(page, 3_000);
+    await login.recoverySheet.waitFor();
+    await expect.poll(() => overlays.flash.count()).toBe(0);
+    await expectOnTop(page.locator(LoginPage.sel.recoveryInput));
+    await shot(page, `recovery-sheet-${language}`);
   });
 });

@@ -29,7 +29,8 @@ describe('the SMS-code check of the code box', () => {
     { oldUser: false, answer: reply(true, 'ok'), call: 'validateSMSCodeOldUser', toast: ['ok', true], route: ['/register', '09120000000'], cleared: true },
     { oldUser: false, answer: reply(false, 'wrong code'), call: 'validateSMSCodeOldUser', toast: ['wrong code', false], route: null, cleared: false },
     { oldUser: true, answer: null, call: 'saveValidateSMSCodeOldUser', toast: ['notValidSecurityCode', false], route: null, cleared: false },
-    { oldUser: true, answer: 'throws', call: 'saveValidateSMSCodeOldUser', toast: null, route: null, cleared: false },
+    { oldUser: true, answer: 'throws', call: 'saveValidateSMSCodeOldUser', toast: ['notValidSecurityCode', false], route: null, cleared: false },
+    { oldUser: false, answer: 'throws', call: 'validateSMSCodeOldUser', toast: ['notValidSecurityCode', false], route: null, cleared: false },
   ] as const)('old user $oldUser, $call: toast $toast, route $route', async ({ oldUser, answer, call, toast, route, cleared }) => {
     const { navigator, pushed, toast: shown } = feedback();
     const sent = vi.spyOn(restDatasource, call).mockImplementation(async () => {
@@ -40,8 +41,7 @@ describe('the SMS-code check of the code box', () => {
     await checkCode('12ab', { mobile: () => '09120000000', isOldUser: oldUser, context: navigator, navigator, onCode });
     const user = sent.mock.calls[0][0] as SaveUserModel;
     expect(user.toJsonForSMSValidation()).toEqual({ MobileNumber: '09120000000', Code: '12ab' });
-    if (toast) expect(shown).toHaveBeenCalledWith(toast[0] === 'notValidSecurityCode' ? Translations.current.notValidSecurityCode : toast[0], toast[1], navigator);
-    else expect(shown).not.toHaveBeenCalled();
+    expect(shown.mock.calls).toEqual([[toast[0] === 'notValidSecurityCode' ? Translations.current.notValidSecurityCode : toast[0], toast[1], navigator]]);
     if (route) expect(pushed).toHaveBeenCalledWith(...route);
     else expect(pushed).not.toHaveBeenCalled();
     expect(onCode.mock.calls).toEqual(cleared ? [['']] : []);
@@ -71,6 +71,22 @@ describe('the password recovery request', () => {
     expect(kept.current).toBe(sent ? mobile : 'earlier');
     const bars = [...error.mock.calls.map(([, m]) => ['error', m]), ...success.mock.calls.map(([, m]) => ['success', m])];
     expect(bars).toEqual(bar ? [[bar[0], t[bar[1]] ?? bar[1]]] : []);
+    await Promise.resolve();
     expect(opened.mock.calls.length).toBe(sheet ? 1 : 0);
+  });
+
+  it('the code sheet opens only once the success bar has closed', async () => {
+    const { navigator } = feedback();
+    vi.spyOn(CenterRepository.prototype, 'showProgressDialog').mockImplementation(() => undefined);
+    vi.spyOn(CenterRepository.prototype, 'dismissDialog').mockResolvedValue(undefined);
+    vi.spyOn(restDatasource, 'forgotPassword').mockResolvedValue(reply(true, 'code sent'));
+    let closeBar!: () => void;
+    vi.spyOn(FlashHelper, 'successBar').mockReturnValue(new Promise<void>((resolve) => (closeBar = resolve)));
+    const opened = vi.spyOn(sheets, 'showModalBottomSheetCustom').mockResolvedValue(undefined);
+    expect(await recoverFunc('09120000000', { isOldUser: false, isOnline: () => true, context: navigator, navigator, mobile: { current: '' } })).toBe('');
+    // The card has its answer while the bar still shows; the sheet waits for the bar.
+    expect(opened).not.toHaveBeenCalled();
+    closeBar();
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
   });
 });

@@ -36,11 +36,13 @@ export async function recoverFunc(mobile: string | null, scope: RecoveryScope): 
   const outcome = await runRequest((rest) => rest.forgotPassword(new SaveUserModel({ mobileNo: mobile, userId: 0, roles: [] })), { label: 'password recovery' });
   await centerRepository.dismissDialog(context);
   const result = outcome.kind === 'failed' ? null : outcome.reply;
-  // The answer's bar is not waited for: the card takes a new tap (a new request) at once.
+  // The card does not wait for the answer's bar: it takes a new tap (a new request) at once.
   if (!result) void FlashHelper.errorBar(context, t.hasErrors);
   else if (outcome.kind === 'success') {
-    void FlashHelper.successBar(context, result.Message ?? '');
-    void showModalBottomSheetCustom({ context, mHeight: 0.65, builder: () => <RecoverySheet onCode={(code) => checkRecoveryCode(code, scope)} /> });
+    // The code sheet opens once the success bar has closed.
+    void FlashHelper.successBar(context, result.Message ?? '').then(() =>
+      showModalBottomSheetCustom({ context, mHeight: 0.65, builder: () => <RecoverySheet onCode={(code) => checkRecoveryCode(code, scope)} /> }),
+    ).catch(() => undefined);
   } else void FlashHelper.errorBar(context, result.Message ?? '');
   return '';
 }

@@ -34,9 +34,8 @@ export async function checkCode(code: string, { mobile, isOldUser, context, navi
   const t = Translations.current;
   const user = new SaveUserModel({ mobileNo: mobile(), code });
   const outcome = await runRequest((rest) => (isOldUser ? rest.saveValidateSMSCodeOldUser(user) : rest.validateSMSCodeOldUser(user)), { label: 'SMS code check' });
-  // A check that failed on the way ends without a message.
-  if (outcome.kind === 'failed') return;
-  const result = outcome.reply;
+  // A check that failed on the way (no connection, an error status, an unreadable reply, the time limit) counts as no reply.
+  const result = outcome.kind === 'failed' ? null : outcome.reply;
   if (!result) {
     centerRepository.showFancyToast(t.notValidSecurityCode, false, context);
   } else if (outcome.kind === 'success') {
