@@ -100,7 +100,7 @@ describe('every getter', () => {
     const catalogue = language === 'fa' ? fa : en;
     await Translations.load(new Locale(language));
     const names = getterNames(Translations.current);
-    expect(names).toHaveLength(298);
+    expect(names).toHaveLength(302);
     const missing = names.filter((name) => catalogue.lookup(name) === undefined);
     expect(missing).toEqual([]);
     for (const name of names) {

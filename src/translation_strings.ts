@@ -619,6 +619,18 @@ export class Translations {
   get plansHistory(): string {
     return text("plansHistory", "plans History");
   }
+  get plateLetter(): string {
+    return text("plateLetter", "Plate letter");
+  }
+  get plateRegion(): string {
+    return text("plateRegion", "Plate region code");
+  }
+  get plateThreeDigits(): string {
+    return text("plateThreeDigits", "Plate three digits");
+  }
+  get plateTwoDigits(): string {
+    return text("plateTwoDigits", "Plate two digits");
+  }
   get pleaseEnterMobile(): string {
     return text("pleaseEnterMobile", "pleaseEnterMobile");
   }

@@ -526,8 +526,17 @@ export class CarForm {
   async choose(attribute: Parameters<typeof CarForm.sel.field>[0], label: string): Promise<void> {
     await this.page.locator(CarForm.sel.field(attribute)).selectOption({ label });
   }
+  /** Fills the digit boxes; the letter is typed key by key over the one the box holds, as a person does. */
   async typePlate(plate: { twoDigits: string; letter: string; threeDigits: string; region: string }): Promise<void> {
-    for (const [part, text] of Object.entries(plate)) await this.page.locator(CarForm.sel.plate(part as keyof typeof plate)).fill(text);
+    for (const [part, text] of Object.entries(plate)) {
+      const box = this.page.locator(CarForm.sel.plate(part as keyof typeof plate));
+      if (part !== 'letter') await box.fill(text);
+      else {
+        await box.tap();
+        await box.press('End');
+        await this.page.keyboard.type(text);
+      }
+    }
   }
   get submit(): Locator {
     return this.page.locator(CarForm.sel.submit);

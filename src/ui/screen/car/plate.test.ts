@@ -32,9 +32,27 @@ describe('plate text', () => {
     expect(digitSegment('1-2', 2)).toBe('12');
     expect(digitSegment('123', 2)).toBe('12');
     expect(digitSegment('۱۲a۳۴', 3)).toBe('۱۲۳');
-    expect(letterSegment('-')).toBe('');
-    expect(letterSegment(' ب')).toBe('ب');
-    expect(letterSegment('بپ')).toBe('ب');
+  });
+
+  it.each([
+    // [box held, box text after the keystroke or paste, kept]
+    ['', '-', ''],
+    ['', ' ب', 'ب'],
+    ['', 'بپ', 'ب'],
+    ['الف', 'الفب', 'ب'],
+    ['الف', 'بالف', 'ب'],
+    ['الف', 'البف', 'ب'],
+    ['ب', 'بپ', 'پ'],
+    ['ب', 'پب', 'پ'],
+    ['ب', 'ج', 'ج'],
+    ['ب', 'بالف', 'الف'],
+    ['ب', 'ب-', 'ب'],
+    ['ب', 'ب ', 'ب'],
+    ['الف', 'ال', ''],
+    ['ب', '', ''],
+    ['ب', 'ب', 'ب'],
+  ])('the letter box holding %s and reading %s keeps %s', (held, typed, kept) => {
+    expect(letterSegment(typed, held)).toBe(kept);
   });
 
   it.each([

@@ -52,9 +52,26 @@ export function digitSegment(typed: string, max: number): string {
   return [...typed].filter((c) => /[0-9\u06F0-\u06F9\u0660-\u0669]/.test(c)).slice(0, max).join('');
 }
 
-/** What the letter segment keeps: one character, never the joiner or a blank. */
-export function letterSegment(typed: string): string {
-  return [...typed].filter((c) => c !== PLATE_JOINER && c.trim() !== '').slice(0, 1).join('');
+const letterChars = (text: string) => [...text].filter((c) => c !== PLATE_JOINER && c.trim() !== '');
+
+/**
+ * What the letter segment keeps of its new text: the letter typed or pasted replaces the one it
+ * held (a table letter such as "الف" stays whole, else one character); a deletion empties it.
+ */
+export function letterSegment(typed: string, previous = ''): string {
+  const before = [...previous];
+  const after = [...typed];
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < before.length - start && end < after.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  const added = after.slice(start, after.length - end).join('');
+  // A deletion empties the box; a joiner or blank alone is refused.
+  if (added === '') return typed === previous ? previous : '';
+  const inserted = letterChars(added);
+  if (inserted.length === 0) return previous;
+  const text = inserted.join('');
+  return PlateLetterTable.some((e) => e.title === text) ? text : inserted[0]!;
 }
 
 /** A plate as the tile draws it: its parts in reading order, and the direction they run in. */

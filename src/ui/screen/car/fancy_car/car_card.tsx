@@ -67,25 +67,25 @@ function CatalogueField<T>({ attribute, label, items, selected, title, onPick }:
   );
 }
 
-const SEGMENTS: Array<{ part: keyof PlateSegments; max: number; digits: boolean }> = [
-  { part: 'region', max: 2, digits: true },
-  { part: 'threeDigits', max: 3, digits: true },
-  { part: 'letter', max: 1, digits: false },
-  { part: 'twoDigits', max: 2, digits: true },
+const SEGMENTS: Array<{ part: keyof PlateSegments; max: number; digits: boolean; name: (t: Translations) => string }> = [
+  { part: 'region', max: 2, digits: true, name: (t) => t.plateRegion },
+  { part: 'threeDigits', max: 3, digits: true, name: (t) => t.plateThreeDigits },
+  { part: 'letter', max: 1, digits: false, name: (t) => t.plateLetter },
+  { part: 'twoDigits', max: 2, digits: true, name: (t) => t.plateTwoDigits },
 ];
 
 /** The plate in four segments around the country word, in the app's text direction. */
 function PlateEditor({ logic, onSubmit }: { logic: CarCardLogic; onSubmit: () => void }) {
-  const segment = ({ part, max, digits }: (typeof SEGMENTS)[number]) => (
+  const segment = ({ part, max, digits, name }: (typeof SEGMENTS)[number]) => (
     <input
       key={part}
       className="car-plate-segment"
       data-testid={`car-plate-${part}`}
-      aria-label={part}
+      aria-label={name(Translations.current)}
       dir="ltr"
       value={logic.plate[part]}
       inputMode={digits ? 'numeric' : 'text'}
-      onChange={(e) => logic.setPlate(part, digits ? digitSegment(e.target.value, max) : letterSegment(e.target.value))}
+      onChange={(e) => logic.setPlate(part, digits ? digitSegment(e.target.value, max) : letterSegment(e.target.value, logic.plate.letter))}
       onKeyDown={(e) => submitOnEnter(e, onSubmit)}
     />
   );

@@ -1,6 +1,9 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locale } from '../../../../i10n/locale';
+import { Translations } from '../../../../translation_strings';
 import { BrandModel } from '../../../../model/cars/brand_model';
 import { CarModel } from '../../../../model/cars/car_model';
 import { CarModelDetail } from '../../../../model/cars/car_model_detail';
@@ -68,5 +71,34 @@ describe('car form', () => {
     mount(vi.fn(async () => null), true);
     expect(screen.getByTestId('car-pending')).toBeTruthy();
     expect(screen.queryByTestId('car-leave')).toBeNull();
+  });
+
+  describe.each([
+    ['fa', 'دو رقم پلاک', 'حرف پلاک', 'سه رقم پلاک', 'کد منطقه پلاک', 'ایران'],
+    ['en', 'Plate two digits', 'Plate letter', 'Plate three digits', 'Plate region code', 'iran'],
+  ])('plate boxes in %s', (language, twoDigits, letter, threeDigits, region, word) => {
+    beforeEach(async () => void (await Translations.load(new Locale(language))));
+    afterAll(async () => void (await Translations.load(new Locale('en', 'US'))));
+
+    it('are named in the language shown, and a letter typed over the one held replaces it', async () => {
+      const save = vi.fn(async (_data: CarData) => null);
+      mount(save);
+      const user = userEvent.setup();
+      const box = (name: string) => screen.getByRole('textbox', { name });
+      await user.type(box(twoDigits), '12');
+      await user.type(box(threeDigits), '345');
+      await user.type(box(region), '67');
+      expect(box(letter)).toHaveProperty('value', 'الف');
+      await user.type(box(letter), 'ب');
+      expect(box(letter)).toHaveProperty('value', 'ب');
+      await user.type(box(letter), 'ج');
+      expect(box(letter)).toHaveProperty('value', 'ج');
+      await act(async () => {
+        screen.getByTestId('car-submit').click();
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(save).toHaveBeenCalledTimes(1);
+      expect(save.mock.calls[0]![0].pelak).toBe(`12-ج-345-${word}-67`);
+    });
   });
 });
