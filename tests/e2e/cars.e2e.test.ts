@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, graphicContrast, signIn, textOverflow, waitForRequest, drawnLeftToRight, type Language } from './support/kit';
+import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, scriptServer, graphicContrast, signIn, textOverflow, waitForRequest, drawnLeftToRight, type Language } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -80,6 +80,59 @@ describe('car page journey', () => {
     expect((await toasts())[2]).toEqual(['خودرو حذف شد', true]);
     // Everything is loaded again: one car left on home.
     await home.waitForCars(1);
+  });
+
+  it.each([
+    { name: '502', script: { status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }, shown: 'خطا در دریافت اطلاعات' },
+    { name: 'cut', script: { status: 200, contentType: 'application/json', body: '{"IsSuccessful":tr' }, shown: 'خطا در دریافت اطلاعات' },
+    { name: 'html', script: { status: 200, contentType: 'text/html', body: '<html>proxy error</html>' }, shown: 'خطا در دریافت اطلاعات' },
+    { name: 'message', script: { status: 500, contentType: 'application/json', body: '{"Message":"سرویس موقتا در دسترس نیست"}' }, shown: 'سرویس موقتا در دسترس نیست' },
+  ])('a delete whose reply fails ($name) is told in red, with the dialog kept for another try', async ({ name, script, shown }) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    const toasts = await recordToasts(page);
+    await scriptServer({ path: '/main/car/DeleteCars', ...script, times: 1 });
+    await cars.reveal(cars.button('delete', 2));
+    await cars.button('delete', 2).click();
+    await cars.pin.fill('1234');
+    await cars.deleteYes.click();
+    await page.waitForFunction(() => (window as unknown as { __toasts: unknown[] }).__toasts.length === 1);
+    expect(await toasts()).toEqual([[shown, false]]);
+    await expectOnTop(cars.deleteYes);
+    expect(await cars.pin.inputValue()).toBe('1234');
+    expect(await requestsTo('/main/car/DeleteCars')).toHaveLength(1);
+    await saveScreenshot(page, `cars-delete-failed-${name}-fa`);
+    // Another try is one new request, and this one is taken.
+    await cars.deleteYes.click();
+    await expect.poll(async () => (await requestsTo('/main/car/DeleteCars')).length).toBe(2);
+    await page.waitForFunction(() => (window as unknown as { __toasts: unknown[] }).__toasts.length === 2);
+    expect((await toasts())[1]).toEqual(['خودرو حذف شد', true]);
+    await home.waitForCars(1);
+  });
+
+  it('a delete that is never answered holds its "yes", sends once, and is told in red at the time limit', async () => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    const toasts = await recordToasts(page);
+    await scriptServer({ path: '/main/car/DeleteCars', delayMs: 45_000, times: 1 });
+    await cars.reveal(cars.button('delete', 2));
+    await cars.button('delete', 2).click();
+    await cars.pin.fill('1234');
+    await cars.deleteYes.click();
+    await waitForRequest((r) => r.url.includes('/DeleteCars'));
+    await page.waitForSelector(`${CarPage.sel.deleteYes}:disabled`);
+    await cars.deleteYes.dispatchEvent('click');
+    await saveScreenshot(page, 'cars-delete-held-fa');
+    await page.clock.fastForward(31_000);
+    await page.waitForFunction(() => (window as unknown as { __toasts: unknown[] }).__toasts.length === 1, undefined, { timeout: 10_000 });
+    expect(await toasts()).toEqual([['خطا در دریافت اطلاعات', false]]);
+    await page.waitForSelector(`${CarPage.sel.deleteYes}:enabled`);
+    await expectOnTop(cars.deleteYes);
+    expect(await requestsTo('/main/car/DeleteCars')).toHaveLength(1);
   });
 
   it('confirms the waiting request with a role and says so once', async () => {

@@ -167,6 +167,16 @@ function DeleteDialogBody({ field }: { field: RefObject<HTMLInputElement | null>
   );
 }
 
+/** The delete dialog's "yes": it waits while a deletion is under way. */
+function DeleteYes({ logic, onPress }: { logic: CarPageLogic; onPress: () => void }) {
+  useLogic(logic);
+  return (
+    <button type="button" className="car-dialog-button" data-testid="car-delete-yes" disabled={logic.deleting} aria-busy={logic.deleting || undefined} onClick={onPress}>
+      {Translations.current.yes}
+    </button>
+  );
+}
+
 /** The signed-in user's car links, one tile each, with adding, editing, deleting and answering requests. */
 export function CarPage({ carPageVM, scaffoldKey = null, services }: CarPageProps) {
   const context = useBuildContext();
@@ -191,16 +201,7 @@ export function CarPage({ carPageVM, scaffoldKey = null, services }: CarPageProp
       title: <div style={{ textAlign: 'center' }}>{t.confimDelete}</div>,
       icon: <Icon path={mdiInformation} color="red" />,
       yourWidget: <DeleteDialogBody field={pin} />,
-      firstButton: (
-        <button
-          type="button"
-          className="car-dialog-button"
-          data-testid="car-delete-yes"
-          onClick={() => void logic.onConfirmDelete(carId, pin.current?.value ?? '').then(() => pin.current?.blur())}
-        >
-          {t.yes}
-        </button>
-      ),
+      firstButton: <DeleteYes logic={logic} onPress={() => void logic.onConfirmDelete(carId, pin.current?.value ?? '').then(() => pin.current?.blur())} />,
       secondButton: (
         <button type="button" className="car-dialog-button" data-testid="car-delete-no" onClick={() => nav.pop()}>
           {t.no}

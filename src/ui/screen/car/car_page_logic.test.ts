@@ -4,6 +4,8 @@ import { ServiceResult } from '../../../model/apis/service_result';
 import { AdminCarModel } from '../../../model/cars/admin_car_model';
 import { Car } from '../../../model/cars/car';
 import { CarInfoVM } from '../../../model/viewmodel/car_info_vm';
+import { Translations } from '../../../translation_strings';
+import { HttpStatusError } from '../../../utils/network_util';
 import { CarPageLogic, EMPTY_PIN_PROMPT, editModelOf, tileButtons, type CarPageServices } from './car_page_logic';
 
 const WAITING = 152348;
@@ -115,16 +117,37 @@ describe('car deletion and refusal', () => {
     logic.dispose();
   });
 
-  it('a delete that failed on the way shows nothing, keeps the rows, and lets another try send', async () => {
-    const { s, toasts } = services({ deleteCars: vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))) });
+  it.each([
+    ['no connection', new TypeError('Failed to fetch'), Translations.current.errorFetchData],
+    ['a 502 page', new HttpStatusError(502, '<html>Bad Gateway</html>', '/main/car/DeleteCars'), Translations.current.errorFetchData],
+    ['an error status with a message', new HttpStatusError(500, '{"Message":"service down"}', '/main/car/DeleteCars'), 'service down'],
+    ['an unreadable reply', new SyntaxError('Unexpected end of JSON input'), Translations.current.errorFetchData],
+  ])('a delete that failed on the way (%s) is told in red, keeps the rows, and lets another try send', async (_name, error, failed) => {
+    const { s, toasts } = services({ deleteCars: vi.fn(() => Promise.reject(error)) });
     const logic = started(s);
     await logic.loadFuture;
     expect(await logic.onConfirmDelete(1, '1234')).toBe(false);
     expect(await logic.onConfirmDelete(1, '1234')).toBe(false);
     expect(s.deleteCars).toHaveBeenCalledTimes(2);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([[failed, false], [failed, false]]);
     expect(logic.carInfos).toHaveLength(2);
     expect(s.reloadAll).not.toHaveBeenCalled();
+    logic.dispose();
+  });
+
+  it('a second "yes" while a delete is under way sends nothing; the answer frees it', async () => {
+    let answer: (reply: ServiceResult | null) => void = () => undefined;
+    const { s, toasts } = services({ deleteCars: vi.fn(() => new Promise<ServiceResult | null>((r) => (answer = r))) });
+    const logic = started(s);
+    await logic.loadFuture;
+    const first = logic.onConfirmDelete(1, '1234');
+    expect(logic.deleting).toBe(true);
+    expect(await logic.onConfirmDelete(1, '1234')).toBe(false);
+    expect(s.deleteCars).toHaveBeenCalledTimes(1);
+    answer(ServiceResult.fromJson({ IsSuccessful: false, Message: 'wrong pin' }));
+    expect(await first).toBe(false);
+    expect(logic.deleting).toBe(false);
+    expect(toasts).toEqual([['wrong pin', false]]);
     logic.dispose();
   });
 

@@ -91,7 +91,8 @@ export class CarPageLogic extends ViewLogic {
   loadFuture: Promise<number>;
   pageNoty = new NotyBloc<Message>();
   private loadSerial = 0;
-  private deleting = false;
+  /** A deletion is under way: the dialog's "yes" waits for it. */
+  deleting = false;
   /** Counts redraws, for the view's store. */
   version = 0;
 
@@ -190,7 +191,8 @@ export class CarPageLogic extends ViewLogic {
 
   /**
    * Deletes a car with its device PIN. True when the car was deleted; an empty PIN sends nothing, and a
-   * refused or unanswered request leaves everything as it was. One request at a time.
+   * refused, failed or unanswered request is told in red and leaves everything as it was, the dialog
+   * up for another try. One request at a time.
    */
   async onConfirmDelete(carId: number, pin: string | null | undefined): Promise<boolean> {
     const s = this.services;
@@ -200,10 +202,13 @@ export class CarPageLogic extends ViewLogic {
     }
     if (this.deleting) return false;
     this.deleting = true;
+    this.redraw();
     const outcome = await runRequest(() => s.deleteCars(carId, pin), { label: 'car deletion', judge: judgeEnvelopeOrNull });
     this.deleting = false;
+    this.redraw();
     switch (outcome.kind) {
       case 'failed':
+        s.toast(outcome.text, false);
         return false;
       case 'refused':
         s.toast(outcome.message ?? s.texts.hasErrors, false);
