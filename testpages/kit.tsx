@@ -80,6 +80,19 @@ function sheetContent(ctx: BuildContext) {
   );
 }
 
+/** Content taller than its sheet: the sheet's surface scrolls it. */
+function longSheetContent() {
+  return (
+    <div data-testid="long-sheet-content" style={{ padding: 16 }}>
+      {Array.from({ length: 40 }, (_, i) => (
+        <p key={i} style={{ margin: '12px 0' }}>
+          {texts.body} {i + 1}
+        </p>
+      ))}
+    </div>
+  );
+}
+
 function alert(ctx: BuildContext) {
   void showScaleAlertBox({
     context: ctx,
@@ -145,6 +158,12 @@ function Home({ onTheme, onDir }: { onTheme: () => void; onDir: () => void }) {
         onClick={() => void showModalBottomSheetCustom({ context: nav, builder: sheetContent, mHeight: 0.5 }).then((v) => ((window as unknown as { __sheetResult?: unknown }).__sheetResult = v ?? null))}
       >
         sheet
+      </Action>
+      <Action
+        id="sheet-long"
+        onClick={() => void showModalBottomSheetCustom({ context: nav, builder: longSheetContent, mHeight: 0.5 }).then((v) => ((window as unknown as { __sheetResult?: unknown }).__sheetResult = v ?? null))}
+      >
+        long sheet
       </Action>
       <Action id="alert" onClick={() => alert(nav)}>alert</Action>
       <Action id="views" onClick={() => void nav.push(new PageRoute({ settings: { name: '/views' }, builder: () => <ViewsPage /> }))}>views</Action>

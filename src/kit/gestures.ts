@@ -43,9 +43,16 @@ export function dragAxis(dx: number, dy: number, allowed: 'vertical' | 'horizont
   return ay >= ax ? 'vertical' : 'horizontal';
 }
 
+/** Where a drag that is about to start began, and how far the pointer has moved since. */
+export interface DragStart {
+  target: EventTarget | null;
+  dx: number;
+  dy: number;
+}
+
 export interface DragHandlers {
   /** Asked when a drag would start; false leaves the pointer alone. */
-  canStart?: (axis: DragAxis) => boolean;
+  canStart?: (axis: DragAxis, start: DragStart) => boolean;
   onStart?: (axis: DragAxis) => void;
   onUpdate: (axis: DragAxis, delta: number) => void;
   onEnd: (axis: DragAxis, velocity: Velocity) => void;
@@ -56,7 +63,7 @@ export interface DragHandlers {
  * A drag swallows the click that would follow it.
  */
 export function useDrag(allowed: 'vertical' | 'horizontal' | 'both', handlers: DragHandlers) {
-  const ref = useRef<{ id: number; x0: number; y0: number; x: number; y: number; axis: DragAxis | null; tracker: VelocityTracker } | null>(null);
+  const ref = useRef<{ id: number; target: EventTarget | null; x0: number; y0: number; x: number; y: number; axis: DragAxis | null; tracker: VelocityTracker } | null>(null);
   const swallowClick = useRef(false);
   const h = useRef(handlers);
   h.current = handlers;
@@ -67,7 +74,7 @@ export function useDrag(allowed: 'vertical' | 'horizontal' | 'both', handlers: D
       if (e.button !== 0 && e.pointerType === 'mouse') return;
       const tracker = new VelocityTracker();
       tracker.add(now(), e.clientX, e.clientY);
-      ref.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, x: e.clientX, y: e.clientY, axis: null, tracker };
+      ref.current = { id: e.pointerId, target: e.target, x0: e.clientX, y0: e.clientY, x: e.clientX, y: e.clientY, axis: null, tracker };
       swallowClick.current = false;
     },
     onPointerMove(e: ReactPointerEvent) {
@@ -75,9 +82,11 @@ export function useDrag(allowed: 'vertical' | 'horizontal' | 'both', handlers: D
       if (!d || d.id !== e.pointerId) return;
       d.tracker.add(now(), e.clientX, e.clientY);
       if (d.axis === null) {
-        const axis = dragAxis(e.clientX - d.x0, e.clientY - d.y0, allowed);
+        const dx = e.clientX - d.x0;
+        const dy = e.clientY - d.y0;
+        const axis = dragAxis(dx, dy, allowed);
         if (axis === null) return;
-        if (h.current.canStart && !h.current.canStart(axis)) {
+        if (h.current.canStart && !h.current.canStart(axis, { target: d.target, dx, dy })) {
           ref.current = null;
           return;
         }

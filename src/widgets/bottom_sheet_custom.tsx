@@ -1,11 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Durations } from '../kit/animation';
 import { useDrag } from '../kit/gestures';
 import { navigatorOf, type BuildContext } from '../kit/navigator';
 import { useAnimationValue } from '../kit/navigator_view';
 import { TransitionRoute } from '../kit/routes';
 import { cssColor } from '../kit/theme/colors';
-import { sheetDragValue, sheetHeightFactor, sheetRelease } from './bottom_sheet_gestures';
+import { sheetDragOwner, sheetDragValue, sheetHeightFactor, sheetRelease, type SheetDragOwner } from './bottom_sheet_gestures';
 
 const SHEET_BARRIER = 0x8a000000;
 
@@ -37,14 +37,57 @@ export class ModalBottomSheetRoute<T = unknown> extends TransitionRoute<T> {
   }
 }
 
+/**
+ * Decides once per press who its drag belongs to (`sheetDragOwner`), and keeps a finger's drag that
+ * belongs to the sheet from scrolling the page: the browser would take it as a scroll and cancel the
+ * pointer. A touch move can be held back only by a listener that is not passive, so it is added here.
+ */
+function useDragOwner(sheetRef: RefObject<HTMLDivElement | null>) {
+  const owner = useRef<SheetDragOwner | null>(null);
+  const decide = useRef((target: EventTarget | null, dx: number, dy: number): SheetDragOwner => {
+    if (owner.current === null && sheetRef.current) owner.current = sheetDragOwner(target, sheetRef.current, dx, dy);
+    return owner.current ?? 'content';
+  });
+  useEffect(() => {
+    const sheet = sheetRef.current;
+    if (!sheet) return;
+    let start: { x: number; y: number; target: EventTarget | null } | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      start = e.touches.length === 1 ? { x: t.clientX, y: t.clientY, target: e.target } : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!start || !t || !e.cancelable) return;
+      const dx = t.clientX - start.x;
+      const dy = t.clientY - start.y;
+      if (owner.current === null && dx === 0 && dy === 0) return;
+      if (decide.current(start.target, dx, dy) === 'sheet') e.preventDefault();
+    };
+    sheet.addEventListener('touchstart', onTouchStart, { passive: true });
+    sheet.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      sheet.removeEventListener('touchstart', onTouchStart);
+      sheet.removeEventListener('touchmove', onTouchMove);
+    };
+  }, [sheetRef]);
+  return {
+    /** A new press: its drag has no owner yet. */
+    reset: () => (owner.current = null),
+    decide: decide.current,
+  };
+}
+
 function ModalBottomSheet({ route }: { route: ModalBottomSheetRoute<unknown> }) {
   const progress = useAnimationValue(route.controller);
   const childRef = useRef<HTMLDivElement>(null);
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const owner = useDragOwner(sheetRef);
   const anim = route.controller;
   const dismissUnderway = () => anim.status === 'reverse';
   const childHeight = () => childRef.current?.offsetHeight || 1;
   const drag = useDrag('vertical', {
-    canStart: () => !dismissUnderway(),
+    canStart: (_axis, start) => !dismissUnderway() && owner.decide(start.target, start.dx, start.dy) === 'sheet',
     onUpdate(_axis, dy) {
       if (dismissUnderway()) return;
       anim.value = sheetDragValue(anim.value, dy, childHeight());
@@ -69,11 +112,16 @@ function ModalBottomSheet({ route }: { route: ModalBottomSheetRoute<unknown> }) 
       />
       <div className="kit-sheet-area" role="dialog" aria-modal="true">
         <div
+          ref={sheetRef}
           className="kit-sheet"
           data-testid="kit-sheet"
           style={{ maxHeight: `${factor * 100}%`, transform: `translateY(${(1 - progress) * 100}%)` }}
           onClick={(e) => e.stopPropagation()}
           {...drag}
+          onPointerDown={(e) => {
+            if (e.pointerType !== 'touch' || e.isPrimary) owner.reset();
+            drag.onPointerDown(e);
+          }}
         >
           <div ref={childRef} className="kit-sheet-surface">
             {route.navigator && route.builder(route.navigator)}

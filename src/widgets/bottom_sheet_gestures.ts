@@ -30,3 +30,26 @@ export function sheetRelease(value: number, vy: number, childHeight: number): Sh
   // Settles open again: run forward to 1.
   return { fling: undefined, close: false };
 }
+
+/** Who a finger's vertical drag on a sheet belongs to: the sheet, which it moves, or the content under it. */
+export type SheetDragOwner = 'sheet' | 'content';
+
+/**
+ * Who a drag that began on `target` and has moved (dx, dy) (down is positive) belongs to: content
+ * between `target` and `sheet` that can still scroll that way takes it (downward once it is scrolled
+ * away from its top, upward while it has more below), and so does a sideways drag; any other drag
+ * moves the sheet, so a drag from the top of the content or from outside its scrolling parts does.
+ */
+export function sheetDragOwner(target: EventTarget | null, sheet: Element, dx: number, dy: number): SheetDragOwner {
+  if (Math.abs(dx) > Math.abs(dy)) return 'content';
+  for (let el = target instanceof Element ? target : null; el && el !== sheet; el = el.parentElement) {
+    if (scrollsVertically(el, dy)) return 'content';
+  }
+  return 'sheet';
+}
+
+function scrollsVertically(el: Element, dy: number): boolean {
+  const { overflowY } = getComputedStyle(el);
+  if (overflowY !== 'auto' && overflowY !== 'scroll' && overflowY !== 'overlay') return false;
+  return dy > 0 ? el.scrollTop > 0 : el.scrollTop + el.clientHeight < el.scrollHeight - 1;
+}

@@ -135,6 +135,42 @@ describe('bottom sheet', () => {
   });
 });
 
+describe('bottom sheet under a finger', () => {
+  /** A sheet whose content scrolls inside a list 100 high holding 300, scrolled to `scrollTop`. */
+  function openScrolledSheet(scrollTop: number) {
+    const nav = mountApp();
+    act(() => void showModalBottomSheetCustom({ context: nav, builder: () => <div data-testid="list" style={{ overflowY: 'auto' }}><p>row</p></div> }));
+    const list = screen.getByTestId('list');
+    Object.defineProperties(list, { scrollTop: { value: scrollTop }, clientHeight: { value: 100 }, scrollHeight: { value: 300 } });
+    return screen.getByText('row');
+  }
+
+  /** Presses on `target` and moves the finger by `dy`; true when the browser was kept from scrolling. */
+  function touchDrag(target: Element, dy: number, dx = 0): boolean {
+    fireEvent.pointerDown(target, { pointerType: 'touch', isPrimary: true, clientX: 100, clientY: 100 });
+    fireEvent.touchStart(target, { touches: [{ clientX: 100, clientY: 100 }] });
+    return !fireEvent.touchMove(target, { touches: [{ clientX: 100 + dx, clientY: 100 + dy }] });
+  }
+
+  it.each([
+    { case: 'down from the top of the content', scrollTop: 0, dy: 20, dx: 0, sheet: true },
+    { case: 'down with the content scrolled', scrollTop: 50, dy: 20, dx: 0, sheet: false },
+    { case: 'up with more content below', scrollTop: 0, dy: -20, dx: 0, sheet: false },
+    { case: 'up at the end of the content', scrollTop: 200, dy: -20, dx: 0, sheet: true },
+    { case: 'sideways', scrollTop: 0, dy: 5, dx: 20, sheet: false },
+  ])('a finger moving $case moves the sheet: $sheet', ({ scrollTop, dy, dx, sheet }) => {
+    const row = openScrolledSheet(scrollTop);
+    expect(touchDrag(row, dy, dx)).toBe(sheet);
+  });
+
+  it('keeps the owner it found at the first move for the whole press', () => {
+    const row = openScrolledSheet(0);
+    expect(touchDrag(row, 20)).toBe(true);
+    // The finger turns upward: still the sheet's drag, not a scroll.
+    expect(!fireEvent.touchMove(row, { touches: [{ clientX: 100, clientY: 60 }] })).toBe(true);
+  });
+});
+
 describe('scale-in confirm dialog', () => {
   it('is drawn at half size and half opacity 100 ms into its opening', async () => {
     animationTiming.setInstant(false);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, pauseClock, saveScreenshot, type Phone } from './support/kit';
+import { Finger, openPhone, passTime, saveScreenshot, type Phone } from './support/kit';
 
 let phone: Phone | undefined;
 
@@ -16,37 +16,23 @@ async function box(page: Page, selector: string) {
   return b;
 }
 
-/** A drag that stops before the release, so the release has no speed. */
+/** A finger's drag that stands still before it lifts, so the release has no speed. */
 async function slowDrag(page: Page, x: number, y: number, dx: number, dy: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-    await page.waitForTimeout(15);
+  const finger = await Finger.on(page);
+  try {
+    await finger.slowDrag(x, y, x + dx, y + dy);
+  } finally {
+    await finger.release();
   }
-  await page.waitForTimeout(150);
-  await page.mouse.up();
 }
 
-/**
- * A quick flick: a few moves 4 ms apart, released at once. The page's clock stands still while they go
- * in and moves on 4 ms between them, so the flick keeps its speed however slowly a loaded machine
- * delivers the events.
- */
+/** A finger's quick flick, lifted at once. */
 async function fling(page: Page, x: number, y: number, dx: number, dy: number) {
-  await pauseClock(page);
+  const finger = await Finger.on(page);
   try {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    const steps = 4;
-    for (let i = 1; i <= steps; i++) {
-      await page.clock.runFor(4);
-      await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-    }
-    await page.mouse.up();
+    await finger.flick(x, y, x + dx, y + dy);
   } finally {
-    await page.clock.resume();
+    await finger.release();
   }
 }
 
@@ -56,7 +42,7 @@ describe('flash bar gestures', () => {
     await page.click('[data-testid=flash-center]');
     const bar = await box(page, '[data-testid=kit-flash]');
     await slowDrag(page, bar.x + bar.width / 2, bar.y + bar.height / 2, 0, -bar.height * 0.3);
-    await page.waitForTimeout(100);
+    await passTime(page, 100);
     expect(await page.locator('[data-testid=kit-flash]').count()).toBe(1);
     await slowDrag(page, bar.x + bar.width / 2, bar.y + bar.height / 2, 0, -bar.height * 0.7);
     await expect.poll(() => page.locator('[data-testid=kit-flash]').count()).toBe(0);
@@ -78,23 +64,29 @@ describe('flash bar gestures', () => {
     await page.click('[data-testid=flash-center]');
     const bar = await box(page, '[data-testid=kit-flash]');
     await fling(page, bar.x + bar.width / 2, bar.y + bar.height / 2, 0, 60);
-    await page.waitForTimeout(200);
+    await passTime(page, 200);
     expect(await page.locator('[data-testid=kit-flash]').count()).toBe(1);
   });
 });
 
 describe('bottom sheet gestures', () => {
   const result = (page: Page) => page.evaluate(() => (window as unknown as { __sheetResult?: unknown }).__sheetResult);
+  const surfaceScroll = (page: Page) => page.evaluate(() => document.querySelector('.kit-sheet-surface')!.scrollTop);
+  /** Whether a finger at (x, y) lands on the sheet. */
+  const sheetAt = (page: Page, x: number, y: number) =>
+    page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid=kit-sheet]'), [x, y] as const);
 
   it('a slow drag leaving less than half of it showing closes it without a value', async () => {
     const page = await open();
     await page.click('[data-testid=sheet]');
     const sheet = await box(page, '[data-testid=kit-sheet]');
-    await slowDrag(page, sheet.x + sheet.width / 2, sheet.y + 20, 0, sheet.height * 0.3);
-    await page.waitForTimeout(100);
-    expect(await page.locator('[data-testid=kit-sheet]').count()).toBe(1);
-    await slowDrag(page, sheet.x + sheet.width / 2, sheet.y + 20, 0, sheet.height * 0.6);
+    const x = sheet.x + sheet.width / 2;
+    await slowDrag(page, x, sheet.y + 20, 0, sheet.height * 0.3);
+    // More than half still showed: it settles open where it was.
+    await expect.poll(async () => (await box(page, '[data-testid=kit-sheet]')).y).toBeCloseTo(sheet.y, 0);
+    await slowDrag(page, x, sheet.y + 20, 0, sheet.height * 0.6);
     await expect.poll(() => page.locator('[data-testid=kit-sheet]').count()).toBe(0);
+    expect(await sheetAt(page, x, sheet.y + sheet.height / 2)).toBe(false);
     expect(await result(page)).toBeNull();
   });
 
@@ -104,6 +96,44 @@ describe('bottom sheet gestures', () => {
     const sheet = await box(page, '[data-testid=kit-sheet]');
     await fling(page, sheet.x + sheet.width / 2, sheet.y + 20, 0, 40);
     await expect.poll(() => page.locator('[data-testid=kit-sheet]').count()).toBe(0);
+    expect(await result(page)).toBeNull();
+  });
+
+  it('content taller than the sheet scrolls under the finger; at its top a drag down moves the sheet', async () => {
+    const page = await open();
+    await page.click('[data-testid=sheet-long]');
+    const sheet = await box(page, '[data-testid=kit-sheet]');
+    const x = sheet.x + sheet.width / 2;
+    const middle = sheet.y + sheet.height / 2;
+    expect(await sheetAt(page, x, middle)).toBe(true);
+
+    await slowDrag(page, x, middle + 100, 0, -200);
+    await expect.poll(() => surfaceScroll(page)).toBeGreaterThan(150);
+    expect((await box(page, '[data-testid=kit-sheet]')).y).toBeCloseTo(sheet.y, 0);
+
+    // Scrolled away from its top, a drag down scrolls the content back; the sheet stays.
+    const scrolled = await surfaceScroll(page);
+    await slowDrag(page, x, middle - 100, 0, 100);
+    await expect.poll(() => surfaceScroll(page)).toBeLessThan(scrolled - 80);
+    expect(await surfaceScroll(page)).toBeGreaterThan(0);
+    expect((await box(page, '[data-testid=kit-sheet]')).y).toBeCloseTo(sheet.y, 0);
+    // A drag that scrolls it past its top leaves the sheet where it is.
+    await slowDrag(page, x, middle - 100, 0, 300);
+    await expect.poll(() => surfaceScroll(page)).toBe(0);
+    expect((await box(page, '[data-testid=kit-sheet]')).y).toBeCloseTo(sheet.y, 0);
+
+    // At the top the same drag takes the sheet down with the finger, and a flick closes it.
+    const finger = await Finger.on(page);
+    await finger.down(x, middle - 100);
+    await finger.move(x, middle - 100, x, middle);
+    await expect.poll(async () => (await box(page, '[data-testid=kit-sheet]')).y).toBeCloseTo(sheet.y + 100, 0);
+    expect(await surfaceScroll(page)).toBe(0);
+    await finger.up();
+    await finger.release();
+    await expect.poll(async () => (await box(page, '[data-testid=kit-sheet]')).y).toBeCloseTo(sheet.y, 0);
+    await fling(page, x, middle - 100, 0, 40);
+    await expect.poll(() => page.locator('[data-testid=kit-sheet]').count()).toBe(0);
+    expect(await sheetAt(page, x, middle)).toBe(false);
   });
 
   it('its content closes it with a value', async () => {
@@ -120,7 +150,7 @@ describe('toast gestures', () => {
     await page.click('[data-testid=toast-error]');
     const bar = await box(page, '[data-testid=kit-toast]');
     await slowDrag(page, bar.x + bar.width / 2, bar.y + 10, 0, bar.height * 0.2);
-    await page.waitForTimeout(100);
+    await passTime(page, 100);
     expect(await page.locator('[data-testid=kit-toast]').count()).toBe(1);
     await slowDrag(page, bar.x + bar.width / 2, bar.y + 10, 0, bar.height * 0.6);
     await expect.poll(() => page.locator('[data-testid=kit-toast]').count()).toBe(0);
