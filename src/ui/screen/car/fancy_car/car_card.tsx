@@ -6,9 +6,10 @@ import { Shimmer, ShimmerDirection } from '../../../../components/shimmer/shimme
 import type { AddCarVM } from '../../../../model/viewmodel/add_car_vm';
 import { CenterRepository, centerRepository } from '../../../../repository/center_repository';
 import { Translations } from '../../../../translation_strings';
-import { AnimationController } from '../../../../kit/animation';
+import { AnimationController, Curves } from '../../../../kit/animation';
 import { navigatorOf } from '../../../../kit/navigator';
-import { useAnimationValue, useBuildContext } from '../../../../kit/navigator_view';
+import { useAnimatedStyle, useBuildContext } from '../../../../kit/navigator_view';
+import { interval } from '../../../../components/card_form/curves';
 import { Icon } from '../../../../widgets/icon';
 import { showErrorToast } from '../../../../widgets/widget_helper';
 import { log } from '../../../../utils/log';
@@ -19,6 +20,9 @@ import { useCarForm } from './car_form_context';
 import '../car.css';
 
 const SUBMIT_PAUSE = 1000;
+
+/** The submit button's size at point `t` of the card's loading run: it grows over the last 0.6, overshooting. */
+export const buttonScale = (t: number): number => interval(t, 0.4, 1, Curves.easeOutBack);
 
 function useVersion(logic: CarCardLogic): void {
   useSyncExternalStore(
@@ -148,7 +152,8 @@ export function CarCard({ addCarVM, onSubmitCompleted, loadingController, loginF
   const [shadowVisible, setShadowVisible] = useState(true);
   const submitting = useRef(false);
   const live = useRef(true);
-  const scale = useAnimationValue(loadingController);
+  // Written straight onto the button, so the card is not drawn again on each frame.
+  const submitBox = useAnimatedStyle<HTMLButtonElement>(loadingController, (t) => ({ transform: `scale(${buttonScale(t)})` }));
   const t = Translations.current;
   useEffect(() => {
     live.current = true;
@@ -208,7 +213,7 @@ export function CarCard({ addCarVM, onSubmitCompleted, loadingController, loginF
           {CenterRepository.APP_TYPE_NUVEX ? null : <TextRow testId="car-serial" icon={mdiWrap} hint={messages.EncoderSerialNumberHint} value={logic.serial} onChange={(v) => logic.setSerial(v)} keyboard="tel" action="next" onSubmit={press} />}
           <p className="car-cable-warning">{t.CableWarning}</p>
           {loginFlagH && <PendingNotice />}
-          <button type="button" className="car-submit" data-testid="car-submit" style={{ transform: `scale(${scale})` }} onClick={press}>
+          <button type="button" className="car-submit" data-testid="car-submit" ref={submitBox} onClick={press}>
             {editing ? messages.confirmButton : t.next}
           </button>
           {!loginFlagH && (

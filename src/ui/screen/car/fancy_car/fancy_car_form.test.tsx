@@ -9,12 +9,16 @@ import { CarModel } from '../../../../model/cars/car_model';
 import { CarModelDetail } from '../../../../model/cars/car_model_detail';
 import { AddCarVM } from '../../../../model/viewmodel/add_car_vm';
 import { centerRepository } from '../../../../repository/center_repository';
-import { animationTiming } from '../../../../kit/animation';
+import { AnimationController, Curves, animationTiming } from '../../../../kit/animation';
 import { NavigatorController } from '../../../../kit/navigator';
 import { Navigator } from '../../../../kit/navigator_view';
 import { PageRoute } from '../../../../kit/routes';
 import { FancyCarForm, type SaveCarCallback } from './fancy_car_form';
 import type { CarData } from './car_data';
+import { Auth } from './auth';
+import { CarCard, buttonScale } from './car_card';
+import { CarFormContext } from './car_form_context';
+import { carFormMessages } from './fancy_car_form';
 
 function mount(onSaveCar: SaveCarCallback, loginFlagH = false) {
   const nav = new NavigatorController();
@@ -71,6 +75,29 @@ describe('car form', () => {
     mount(vi.fn(async () => null), true);
     expect(screen.getByTestId('car-pending')).toBeTruthy();
     expect(screen.queryByTestId('car-leave')).toBeNull();
+  });
+
+  it('grows its submit button over the last 0.6 of the loading run, overshooting before it settles', () => {
+    const loading = new AnimationController({ duration: 1150 });
+    const nav = new NavigatorController();
+    void nav.push(
+      new PageRoute({
+        builder: () => (
+          <CarFormContext.Provider value={{ auth: Auth.from(async () => null), messages: carFormMessages() }}>
+            <CarCard addCarVM={null} loadingController={loading} loginFlagH={false} />
+          </CarFormContext.Provider>
+        ),
+      }),
+    );
+    render(<Navigator controller={nav} />);
+    const shown = () => screen.getByTestId('car-submit').style.transform;
+    for (const [t, scale] of [[0, 0], [0.4, 0], [0.7, Curves.easeOutBack(0.5)], [1, 1]] as const) {
+      act(() => void (loading.value = t));
+      expect(shown()).toBe(`scale(${scale})`);
+    }
+    expect(Curves.easeOutBack(0.5)).toBeGreaterThan(0.5);
+    // The overshoot: past full size shortly before the end.
+    expect(Math.max(...[0.8, 0.85, 0.9, 0.95].map(buttonScale))).toBeGreaterThan(1);
   });
 
   describe.each([
