@@ -207,3 +207,43 @@ describe('the SMS code and the recovery on a failing server', () => {
     await shot(page, `recovery-sheet-${language}`);
   });
 });
+
+describe('a sign-in held by the server', () => {
+  /** The app's limit on a reply that has not begun (the build's default). */
+  const LIMIT_MS = 30_000;
+  /** Longer than the journey: the held reply never comes while it watches. */
+  const HELD_MS = 45_000;
+
+  it.each<Language>(['fa', 'en'])('one sign-in at a time; a later success leaves no failure bar over what it opens (%s)', async (language) => {
+    const { page, login, home } = await openKitApp({ language });
+    const logins = async () => (await requestsTo(/^\/main\/user\/login/)).length;
+    const progress = page.locator('[data-testid="kit-progress-card"]');
+    await scriptServer({ path: '/main/user/login', delayMs: HELD_MS, times: 1 });
+    await login.signIn('09121111111', 'Aa123456');
+    await expect.poll(logins).toBe(1);
+    await expectOnTop(progress);
+    // The wait's dialog goes after 5 s; a second tap only shows the wait again.
+    await page.clock.fastForward(6_000);
+    await progress.waitFor({ state: 'detached' });
+    await page.click(LoginPage.sel.submit);
+    await expectOnTop(progress);
+    await shot(page, `held-second-tap-${language}`);
+    // The held one fails at the limit: its bar, and no second sign-in was waiting behind it.
+    await page.clock.fastForward(LIMIT_MS - 6_000);
+    await login.failedMessage.waitFor({ timeout: 10_000 });
+    await pauseClock(page);
+    await passTime(page, 500);
+    expect(await logins()).toBe(1);
+    expect(await page.locator(LoginPage.sel.form).getAttribute('data-state')).toBe('LoginFailure');
+    await shot(page, `held-failed-${language}`);
+    // A new tap while the bar shows (its time held still) signs in; the bar goes with the sign-in.
+    await page.click(LoginPage.sel.submit);
+    await passTime(page, 200);
+    await login.failedMessage.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await logins()).toBe(2);
+    await page.clock.resume();
+    await home.waitShown();
+    expect(await login.failedMessage.count()).toBe(0);
+    await shot(page, `held-then-home-${language}`);
+  });
+});

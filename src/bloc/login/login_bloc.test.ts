@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ReturnValue } from '../../model/apis/api_returnvalue_model';
 import { ServiceResult } from '../../model/apis/service_result';
 import type { User } from '../../model/user/user';
+import { Locale } from '../../i10n/locale';
 import { Translations } from '../../translation_strings';
 import { FetchDataError, HttpStatusError } from '../../utils/network_util';
-import { LoginBloc, NO_ANSWER, type SignInRequests } from './login_bloc';
+import { LoginBloc, type SignInRequests } from './login_bloc';
 import { LoginButtonPressed, ReSignUpButtonPressed, SignUpButtonPressed, SignUpFailed, type LoginEvent } from './login_event';
 import { LoginDone, LoginFailure, LoginLoading, SigUpNoConnection, SignUpDone, SignUpFaild, SignUpLoading, type LoginState } from './login_state';
 
@@ -56,7 +57,7 @@ describe('LoginBloc sign-in', () => {
   it.each([
     ['a refusal carries the server text', async () => refused, 'نام کاربری یا رمز عبور اشتباه است'],
     ['a refusal without text', async () => new ServiceResult({ isSuccessful: false }), null],
-    ['no answer at all', async () => null, NO_ANSWER],
+    ['no answer at all is told in the catalogue\'s words', async () => null, Translations.current.serverConnectionError],
     // A technical failure never reaches the user as it stands: the server's message, else the fetch-error text.
     ['a broken request shows the fetch-error text', () => Promise.reject(new Error('socket hang up')), FETCH_ERROR],
     ['a broken body shows the fetch-error text', () => Promise.reject(new SyntaxError('Unexpected end of JSON input')), FETCH_ERROR],
@@ -128,5 +129,17 @@ describe('login texts for diagnostics', () => {
     const event = new LoginButtonPressed('u', 'Secret99');
     expect(JSON.stringify(event)).not.toContain('Secret99');
     expect(String(event)).not.toContain('Secret99');
+  });
+});
+
+// Last: it loads the catalogues, which the texts read above are taken without.
+describe('LoginBloc texts in each language', () => {
+  it.each([
+    ['fa', 'خطا در ارتباط با سرور'],
+    ['en', 'Server connection error'],
+  ])('no answer at all reads in the language shown (%s)', async (language, text) => {
+    await Translations.load(new Locale(language));
+    const { run } = setup(async () => null);
+    expect((await run(new LoginButtonPressed('u', 'p'))).at(-1)).toEqual(new LoginFailure(text));
   });
 });

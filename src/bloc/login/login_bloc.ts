@@ -4,6 +4,7 @@ import { User } from '../../model/user/user';
 import { prefRepository, type PrefRepository } from '../../repository/pref_repository';
 import { LoginButtonPressed, ReSignUpButtonPressed, SignUpButtonPressed, SignUpFailed, type LoginEvent } from './login_event';
 import { LoginDone, LoginFailure, LoginInitial, LoginLoading, SigUpNoConnection, SignUpDone, SignUpFaild, SignUpLoading, type LoginState } from './login_state';
+import { Translations } from '../../translation_strings';
 import { failureText } from '../../utils/network_util';
 
 /** The two server requests of the sign-in road. */
@@ -20,8 +21,8 @@ export interface SignedInUserSink {
 
 export type LoginPrefs = Pick<PrefRepository, 'setLoginedUserId' | 'setLoginedUserName' | 'setLoginedFirstName' | 'setLoginPassword'>;
 
-/** Text of a failure when the login request came back with nothing at all. */
-export const NO_ANSWER = 'No answer from the server';
+/** Text of a failure when the login request came back with nothing at all, in the current language. */
+export const noAnswerText = (): string => Translations.current.serverConnectionError;
 
 /** Sign-in and SMS-code requests of one login page, turned into states for its form. */
 export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
@@ -33,10 +34,25 @@ export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
     super(new LoginInitial());
   }
 
+  /** Sign-ins added and not yet ended. */
+  private signInsPending = 0;
+
+  /** True from the moment a sign-in is added until its outcome is out. */
+  get signInUnderway(): boolean {
+    return this.signInsPending > 0;
+  }
+
+  override add(event: LoginEvent): void {
+    if (event instanceof LoginButtonPressed) this.signInsPending++;
+    super.add(event);
+  }
+
   protected async *mapEventToState(event: LoginEvent): AsyncIterable<LoginState> {
     if (event instanceof LoginButtonPressed) {
       yield new LoginLoading();
-      yield await this.login(event);
+      const outcome = await this.login(event);
+      this.signInsPending--;
+      yield outcome;
     } else if (event instanceof SignUpButtonPressed || event instanceof ReSignUpButtonPressed) {
       yield new SignUpLoading();
       yield await this.sendCode(event.mobile);
@@ -48,7 +64,7 @@ export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
   private async login(event: LoginButtonPressed): Promise<LoginState> {
     try {
       const result = await this.userRepository.login({ username: event.username, password: event.password });
-      if (!result) return new LoginFailure(NO_ANSWER);
+      if (!result) return new LoginFailure(noAnswerText());
       if (result.isSuccessful !== true) return new LoginFailure(result.Message);
       const value = result.returnValue;
       const userId = value?.userId ?? 0;

@@ -2,8 +2,10 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useBaseState } from '../../../bloc/base_class/base_state';
 import type { LoginBloc } from '../../../bloc/login/login_bloc';
 import type { LoginState } from '../../../bloc/login/login_state';
+import { centerRepository } from '../../../repository/center_repository';
 import { LoginType } from '../../../repository/pref_repository';
 import { CheckConnection } from '../../../service/check_connection';
+import { Translations } from '../../../translation_strings';
 import { localAuthenticationService } from '../../../service/local_authentication_service';
 import type { BuildContext, NavigatorController } from '../../../kit/navigator';
 import { useNavigator, useRoute } from '../../../kit/navigator_view';
@@ -76,7 +78,7 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
   useLoginStateReactions(state, context, navigator, setCodeBoxShown);
   useOnWillPop(route, context, navigator);
 
-  const scope: SignInScope = { loginBloc, isOnline: () => base.isOnline, probe, showError };
+  const scope: SignInScope = { loginBloc, isOnline: () => base.isOnline, probe, showError, showSigningIn: () => centerRepository.showProgressDialog(context, Translations.current.loadingLogin) };
   let cardArea: ReactNode;
   if (codeBoxShown) {
     cardArea = <ConfirmBox height={h / 2} opening={opening} code={securityCode} onCode={setSecurityCode} mobile={() => signUpMobile.current} isOldUser={isOldUser} loginBloc={loginBloc} context={context} navigator={navigator} />;

@@ -10,6 +10,7 @@ import { biometrics, FakeBiometrics } from '../../../platform/biometrics';
 import { connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { FakeSecureStore, secureStore } from '../../../platform/secure_store';
+import { Locale } from '../../../i10n/locale';
 import { Translations } from '../../../translation_strings';
 import { animationTiming } from '../../../kit/animation';
 import { NavigatorController, type RouteSettings } from '../../../kit/navigator';
@@ -165,6 +166,55 @@ describe('login page', () => {
     expect(document.querySelector('.center-toast[data-success="true"]')?.textContent).toBe('کد تأیید شد');
     expect(opened).toEqual([next]);
     check.mockRestore();
+  });
+
+  it.each([
+    ['fa', 'خطا در ارتباط با سرور'],
+    ['en', 'Server connection error'],
+  ])('a sign-in without any answer tells it in the page\'s language (%s)', async (language, text) => {
+    await Translations.load(new Locale(language));
+    try {
+      await open({ login: async () => null });
+      fill('field-username', '09121111111');
+      fill('field-password', 'Aa123456');
+      submit();
+      await settle(300);
+      expect(screen.getByTestId('login-failed-message').textContent).toBe(text);
+    } finally {
+      await Translations.load(new Locale('fa'));
+    }
+  });
+
+  it('one sign-in at a time: a tap while one is held sends nothing and shows the wait again; a later success leaves no failure bar', async () => {
+    const answers: ((reply: ServiceResult | null) => void)[] = [];
+    const calls = await open({ login: () => new Promise((resolve) => answers.push(resolve)) });
+    fill('field-username', '09121111111');
+    fill('field-password', 'Aa123456');
+    submit();
+    await settle(300);
+    expect(calls.login).toHaveBeenCalledTimes(1);
+    // The wait's dialog closes on its own after 5 s; the sign-in is still held.
+    await settle(5_500);
+    expect(document.querySelector('[data-testid="kit-progress-card"]')).toBeNull();
+    submit();
+    await settle(300);
+    expect(calls.login).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[data-testid="kit-progress-card"]')).not.toBeNull();
+
+    // The held one fails: its bar shows, and nothing else was waiting in line.
+    await act(async () => answers[0]!(new ServiceResult({ isSuccessful: false, Message: 'وقت تمام شد' })));
+    await settle(300);
+    expect(screen.getByTestId('login-failed-message').textContent).toBe('وقت تمام شد');
+    expect(calls.login).toHaveBeenCalledTimes(1);
+
+    // A new tap within the bar's time is a new sign-in; its success takes the bar away with the page.
+    submit();
+    await settle(300);
+    expect(calls.login).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]!(welcome));
+    await settle(300);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    expect(screen.queryByTestId('login-failed-message')).toBeNull();
   });
 
   it('shows the app version', async () => {

@@ -9,7 +9,7 @@ import type { LoginType } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
 import { Flash, FlashBar } from '../../../widgets/flash_bar/flash';
 import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
-import { FlashStyle, HorizontalDismissDirection, showFlash } from '../../../widgets/flash_bar/flash_controller';
+import { FlashController, FlashStyle, HorizontalDismissDirection } from '../../../widgets/flash_bar/flash_controller';
 import type { BuildContext, NavigatorController } from '../../../kit/navigator';
 import { useNavigator } from '../../../kit/navigator_view';
 import { useAfterFirstFrame } from '../../../kit/after_first_frame';
@@ -33,12 +33,11 @@ export const centralUserSink: SignedInUserSink = {
   setUserCached: (user) => centerRepository.setUserCached(user),
 };
 
-/** The page's red bar at the top for a refused sign-in. */
-export function showLoginFailedFlash(context: BuildContext, message: string): Promise<unknown> {
-  return showFlash({
+/** The page's red bar at the top for a refused sign-in; the controller takes it away before its time. */
+export function showLoginFailedFlash(context: BuildContext, message: string): FlashController<void> {
+  const flash = new FlashController<void>(
     context,
-    duration: 2000,
-    builder: (_ctx, controller) => (
+    (_ctx, controller) => (
       <Flash controller={controller} backgroundColor={RED_ACCENT} style={FlashStyle.floating} horizontalDismissDirection={HorizontalDismissDirection.horizontal} boxShadows={[{ color: 0x33000000, blurRadius: 4, spreadRadius: 0 }]} barrierColor={0x61000000} barrierBlur={3}>
         <FlashBar
           title={<span style={{ color: AMBER_ACCENT, fontWeight: 700 }}>{Translations.current.hasErrors}</span>}
@@ -50,7 +49,10 @@ export function showLoginFailedFlash(context: BuildContext, message: string): Pr
         />
       </Flash>
     ),
-  });
+    2000,
+  );
+  void flash.show();
+  return flash;
 }
 
 /** The sign-in screen: owns the form's state machine and shows the bars the form announces. */
@@ -80,11 +82,24 @@ export function LoginPage({ userRepository, loginType, isOldUser, navigatorKey }
     if (!firstFrameShown) return;
     centerRepository.setImLogin(false);
     void preferences.get().set('LOGINSTATUS', 'false');
+    // A failure's bar never stays over the screen that a later sign-in opens.
+    const failureBars = new Set<FlashController<void>>();
+    const dropFailureBars = () => {
+      for (const bar of failureBars) bar.dispose();
+      failureBars.clear();
+    };
     const sub = RxBus.register(ChangeEvent).subscribe((event) => {
-      if (event.type === 'LOGIN_FAILED') void showLoginFailedFlash(navigator, event.message ?? '');
+      if (event.type === 'LOGIN_FAILED') {
+        const bar = showLoginFailedFlash(navigator, event.message ?? '');
+        failureBars.add(bar);
+        void bar.completion.then(() => failureBars.delete(bar));
+      } else if (event.type === 'LOGIN_DONE') dropFailureBars();
       else if (event.type === 'SIGNUP_FAILD') void FlashHelper.errorBar(navigator, event.message ?? '');
     });
-    return () => sub.unsubscribe();
+    return () => {
+      sub.unsubscribe();
+      dropFailureBars();
+    };
   }, [navigator, firstFrameShown]);
 
   useEffect(() => {

@@ -14,10 +14,15 @@ export interface SignInScope {
   probe: { current: CheckConnection };
   /** Shows a text in the page's snack bar. */
   showError: (text: string) => void;
+  /** Shows again that the sign-in under way is still running. */
+  showSigningIn: () => void;
 }
 
-/** The card's sign-in: a new probe, a short pause, then both fields and the connection checked. "" lets the card go on. */
-export async function loginFunc(data: LoginData | null, { loginBloc, isOnline, probe, showError }: SignInScope): Promise<string> {
+/**
+ * The card's sign-in: a new probe, a short pause, then both fields and the connection checked. "" lets
+ * the card go on. One sign-in at a time: a tap while one is under way only shows that it still runs.
+ */
+export async function loginFunc(data: LoginData | null, { loginBloc, isOnline, probe, showError, showSigningIn }: SignInScope): Promise<string> {
   const t = Translations.current;
   probe.current = new CheckConnection();
   probe.current.validateConnection();
@@ -29,6 +34,10 @@ export async function loginFunc(data: LoginData | null, { loginBloc, isOnline, p
   if (!isOnline()) {
     showError(t.noConnection);
     return t.noConnection;
+  }
+  if (loginBloc.signInUnderway) {
+    showSigningIn();
+    return t.loadingLogin;
   }
   loginBloc.add(new LoginButtonPressed(data.userName, data.password));
   return '';
