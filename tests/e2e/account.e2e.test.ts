@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { nearColour, pixelAt } from './support/pixels';
 import { LoginPage, Overlays, serverRequests, expectOnTop, graphicContrast, openApp, requestsTo, resetServer, saveScreenshot, sentCodes, signIn, textContrast, textOverflow, type Language } from './support/kit';
 
 beforeEach(resetServer);
@@ -238,6 +239,15 @@ describe('profile, picture and logout', () => {
       await expectOnTop(text);
       expect(await textContrast(text), String(text)).toBeGreaterThanOrEqual(4.5);
     }
+    // The picture is a circle: as wide as it is high, its corners showing what lies behind it.
+    const picture = page.locator(Profile.picture);
+    await expectOnTop(picture);
+    const box = (await picture.boundingBox())!;
+    expect(Math.abs(box.width - box.height), `${box.width} x ${box.height}`).toBeLessThanOrEqual(1);
+    const behind = await pixelAt(page, box.x - 4, box.y + 4);
+    for (const [x, y] of [[box.x + 3, box.y + 3], [box.x + box.width - 3, box.y + 3]]) expect(nearColour(await pixelAt(page, x, y), behind, 16)).toBe(true);
+    // The middle of its top edge is the white ring.
+    expect(nearColour(await pixelAt(page, box.x + box.width / 2, box.y + 1), [255, 255, 255], 16)).toBe(true);
     await shot(page, `profile-${language}-theme-${theme}`);
   });
 

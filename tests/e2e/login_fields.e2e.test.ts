@@ -1,6 +1,12 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LoginPage, coveredBy, expectOnTop, graphicContrast, openApp, saveScreenshot, textContrast, type Language } from './support/kit';
+import { luminanceOf, pixelAt, type Rgb } from './support/pixels';
+
+const contrastOf = (a: Rgb, b: Rgb) => {
+  const [hi, lo] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
 
 describe('sign-in fields', () => {
   it.each<{ language: Language }>([{ language: 'fa' }, { language: 'en' }])('$language: a filled field keeps its label readable above its text', async ({ language }) => {
@@ -65,6 +71,15 @@ describe('sign-in fields in each theme', () => {
       expect(await colour(login.forgot)).toBe('rgb(68, 138, 255)');
     } else {
       for (const text of [login.switchMode, login.forgot, login.version]) expect(await textContrast(text), String(text)).toBeGreaterThanOrEqual(4.5);
+    }
+    await expectOnTop(login.submit);
+    if (theme === 'dark') {
+      // The login button stands out from the dark card, and its label from the button, in the pixels on screen.
+      const button = (await login.submit.boundingBox())!;
+      const fill = await pixelAt(page, button.x + 6, button.y + 4);
+      const card = await pixelAt(page, button.x - 12, button.y + button.height / 2);
+      expect(contrastOf(fill, card), `button ${fill} on card ${card}`).toBeGreaterThanOrEqual(3);
+      expect(await textContrast(login.submit)).toBeGreaterThanOrEqual(4.5);
     }
     await saveScreenshot(page, `login-fields-${language}-${theme}`);
 

@@ -27,13 +27,15 @@ describe('card form colours', () => {
   it.each([
     ['light', myLightTheme, undefined],
     // The wash of the dark primary laid over the dark card: a mid grey.
-    ['dark', myDarkTheme, { fill: '#636363', label: '#ffffff', text: '#ffffff', icon: 'rgba(255, 255, 255, 0.702)', flat: '#64ffda' }],
-  ])('the %s theme: the fields\' and flat buttons\' ink', (_name, theme, ink) => {
+    // The submit button is filled with the accent, not the dark primary that is nearly the card's grey.
+    ['dark', myDarkTheme, { fill: '#636363', label: '#ffffff', text: '#ffffff', icon: 'rgba(255, 255, 255, 0.702)', flat: '#64ffda', submit: '#64ffda', submitText: 'rgba(0, 0, 0, 0.8667)' }],
+  ])('the %s theme: the fields\', flat buttons\' and submit button\'s ink', (_name, theme, ink) => {
     const vars = cardFormCssVariables(theme());
-    expect(ink ? { fill: vars['--card-form-fill'], label: vars['--card-form-label'], text: vars['--card-form-text'], icon: vars['--card-form-icon'], flat: vars['--card-form-flat'] } : undefined).toEqual(ink);
-    // Unset, the styles fall back to the light look: black text, black 54 % labels and icons, primary flat buttons.
+    const shown = { fill: vars['--card-form-fill'], label: vars['--card-form-label'], text: vars['--card-form-text'], icon: vars['--card-form-icon'], flat: vars['--card-form-flat'], submit: vars['--card-form-submit'], submitText: vars['--card-form-submit-text'] };
+    expect(ink ? shown : undefined).toEqual(ink);
+    // Unset, the styles fall back to the light look: black text, black 54 % labels and icons, primary flat buttons, white on the primary submit.
     if (!ink) {
-      expect(Object.keys(vars).filter((k) => /label|text|icon|flat/.test(k))).toEqual([]);
+      expect(Object.keys(vars).filter((k) => /label|text|icon|flat|submit/.test(k))).toEqual([]);
       expect(vars['--card-form-fill']).toMatch(/^rgba\(/);
     }
   });

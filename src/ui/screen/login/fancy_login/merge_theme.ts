@@ -23,13 +23,14 @@ export interface CardFormColors {
   /**
    * The look of a dark theme's fields: the wash laid over the card, opaque, so that a field reads the
    * same on an accent band; their label, typed text and icon colours; and the colour of the flat text
-   * buttons and the link. Absent in a light theme, whose fields keep the see-through wash, black text
-   * with black 54 % labels and icons, its flat buttons the primary colour and its link the accent blue.
+   * buttons and the link, and the fill and text of the submit button. Absent in a light theme, whose
+   * fields keep the see-through wash, black text with black 54 % labels and icons, its flat buttons the
+   * primary colour, its link the accent blue and its submit button white text on the primary colour.
    */
-  darkInk?: { fill: Argb; label: Argb; text: Argb; icon: Argb; flat: Argb };
+  darkInk?: { fill: Argb; label: Argb; text: Argb; icon: Argb; flat: Argb; submit: Argb; submitText: Argb };
 }
 
-type ThemeColours = Pick<ThemeData, 'primaryColor' | 'accentColor' | 'cardColor' | 'brightness' | 'unselectedWidgetColor' | 'inputDecorationTheme' | 'textTheme'>;
+type ThemeColours = Pick<ThemeData, 'primaryColor' | 'accentColor' | 'cardColor' | 'brightness' | 'unselectedWidgetColor' | 'inputDecorationTheme' | 'textTheme' | 'accentTextTheme'>;
 
 /** The card form's colours, derived from the app theme's primary colour. */
 export function mergeTheme(theme: ThemeColours): CardFormColors {
@@ -41,9 +42,19 @@ export function mergeTheme(theme: ThemeColours): CardFormColors {
   if (theme.brightness === 'dark') {
     // The wash lightens a dark card to a mid grey: black ink and a half-white hint both fade on it,
     // so labels take the theme's full text colour and icons its unselected-control colour. A dark
-    // primary is nearly the card's grey, and the link's blue is dim on it: both take the accent.
+    // primary is nearly the card's grey, and the link's blue is dim on it: both take the accent, and
+    // the submit button is filled with it, its label in the text colour the theme gives the accent.
     const text = theme.inputDecorationTheme?.textStyle.color ?? theme.textTheme?.bodyText1.color ?? WHITE;
-    colours.darkInk = { fill: alphaBlend(inputFill, theme.cardColor ?? WHITE), label: text, text, icon: theme.unselectedWidgetColor ?? text, flat: theme.accentColor ?? text };
+    const accent = theme.accentColor ?? primary;
+    colours.darkInk = {
+      fill: alphaBlend(inputFill, theme.cardColor ?? WHITE),
+      label: text,
+      text,
+      icon: theme.unselectedWidgetColor ?? text,
+      flat: theme.accentColor ?? text,
+      submit: accent,
+      submitText: theme.accentTextTheme?.button.color ?? WHITE,
+    };
   }
   return colours;
 }
@@ -58,6 +69,8 @@ export function cardFormCssVariables(theme: ThemeColours): Record<string, string
     vars['--card-form-text'] = cssColor(c.darkInk.text);
     vars['--card-form-icon'] = cssColor(c.darkInk.icon);
     vars['--card-form-flat'] = cssColor(c.darkInk.flat);
+    vars['--card-form-submit'] = cssColor(c.darkInk.submit);
+    vars['--card-form-submit-text'] = cssColor(c.darkInk.submitText);
   }
   return vars;
 }
