@@ -158,7 +158,7 @@ describe('security settings from the drawer', () => {
 describe('password and sessions from the security screen', () => {
   const reset = { screen: '[data-testid="reset-screen"]', field: (key: string) => `[data-testid="reset-${key}"] input`, submit: '[data-testid="reset-submit"]' };
 
-  it.each<Language>(['fa', 'en'])('the password change (%s): green toast, then the card is gone and the screen stays with its bar; its cancel lands back on "/settings"', async (language) => {
+  it.each<Language>(['fa', 'en'])('the password change (%s): green toast, then the card leaves and comes back empty, the screen staying with its bar; its cancel lands back on "/settings"', async (language) => {
     const phone = await signIn({ language });
     const security = await openSecurity(phone);
     await security.at(SecurityPage.sel.password).click();
@@ -177,18 +177,20 @@ describe('password and sessions from the security screen', () => {
     await phone.page.click(reset.submit);
     await phone.page.waitForSelector('.center-toast[data-success="true"]');
     expect((await requestsTo('/main/user/ResetCurrentPassword')).map((r) => r.body)).toEqual([{ currentPassword: 'Aa123456', newPassword: 'Cc123456', confirmNewPassword: 'Cc123456' }]);
-    await phone.page.waitForSelector(`${reset.screen} .card-form-pages[data-exit="done"]`, { state: 'attached' });
-    // Nothing of the turned card is left to see or tap: the screen shows its background and its bar.
-    const { width, height } = phone.page.viewportSize()!;
-    const hits = await phone.page.evaluate(
-      ([w, h]) => [0.15, 0.5, 0.85].flatMap((fx) => [0.2, 0.5, 0.8].map((fy) => document.elementFromPoint(w * fx, h * fy)?.closest('.card-form-pages') !== null)),
-      [width, height],
-    );
-    expect(hits.every((onCard) => !onCard)).toBe(true);
+    // The card turns away, and a new one enters with empty fields, ready for another change.
+    await phone.page.waitForFunction((sel) => [...document.querySelectorAll<HTMLInputElement>(sel)].every((input) => input.value === ''), `${reset.screen} .reset-card input`, { timeout: 10_000 });
+    expect(await phone.page.locator(`${reset.screen} .card-form-pages[data-exit]`).count()).toBe(0);
+    for (const key of ['currentPassword', 'password', 'confirmPassword']) await expectOnTop(phone.page.locator(reset.field(key)), { timeout: 10_000 });
+    await expectOnTop(phone.page.locator(reset.submit));
+    await saveScreenshot(phone.page, `security-reset-again-${language}`);
+    await phone.page.fill(reset.field('currentPassword'), 'Cc123456');
+    await phone.page.fill(reset.field('password'), 'Dd123456');
+    await phone.page.fill(reset.field('confirmPassword'), 'Dd123456');
+    await phone.page.click(reset.submit);
+    await expect.poll(async () => (await requestsTo('/main/user/ResetCurrentPassword')).length).toBe(2);
     const back = phone.page.locator('[data-testid="kit-forms-appbar-back"]');
     await expectOnTop(back);
     expect(await phone.page.locator(reset.screen).count()).toBe(1);
-    await saveScreenshot(phone.page, `security-reset-done-${language}`);
     await back.click();
     await phone.page.waitForSelector(reset.screen, { state: 'detached' });
   });

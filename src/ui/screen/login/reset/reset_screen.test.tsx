@@ -110,22 +110,27 @@ describe('password change screen', () => {
     expect(await prefs.get('STATUS_LOGIN_ON_APPSTARTED')).toBeNull();
   });
 
-  it('from the settings a change shows the green toast, asks for a login next start and stays', async () => {
+  it('from the settings a change shows the green toast, asks for a login next start, and a new empty card comes back for another change', async () => {
     const reset = vi.spyOn(restDatasource, 'resetPassword').mockResolvedValue(new ServiceResult({ isSuccessful: true, Message: 'changed' }));
     await open();
     expect(screen.getByTestId('kit-forms-appbar')).toBeTruthy();
     fillAll('old123', 'abc123');
     submit();
-    await settle(2000);
+    await settle(300);
     expect(reset).toHaveBeenCalledWith('old123', 'abc123', 'abc123');
     expect(toasts).toEqual([['changed', true]]);
     expect(await prefs.get('STATUS_LOGIN_ON_APPSTARTED')).toBe('true');
-    expect(exitState()).toBe('done');
-    // The exited card is not left on the screen, turned and cut off at its edges.
-    const pages = document.querySelector<HTMLElement>('.card-form-pages')!;
-    expect(pages.style.visibility).toBe('hidden');
-    expect(pages.hasAttribute('inert')).toBe(true);
+    // The card leaves, then a new one enters with its fields empty.
+    await settle(2000);
+    expect(exitState()).toBeNull();
+    for (const key of ['currentPassword', 'password', 'confirmPassword']) expect((screen.getByTestId(`reset-${key}`).querySelector('input') as HTMLInputElement).value, key).toBe('');
     expect(opened).toEqual([]);
+
+    fillAll('abc123', 'xyz789');
+    submit();
+    await settle(300);
+    expect(reset).toHaveBeenLastCalledWith('abc123', 'xyz789', 'xyz789');
+    expect(toasts).toEqual([['changed', true], ['changed', true]]);
   });
 
   it('after a mobile verification it has no bar, and a change sets "H" and opens the login page', async () => {

@@ -86,7 +86,14 @@ export function ResetForm({ fromVerification }: { fromVerification: boolean }) {
     return t.cancel;
   };
 
-  return <ResetPasswordForm resetFunc={resetFunc} cancelFunc={cancelFunc} submitAnimationCompleted={() => undefined} />;
+  // From the settings the screen stays after a change: once the card has left, a new one with empty
+  // fields enters, ready for another change.
+  const [round, setRound] = useState(0);
+  const submitAnimationCompleted = () => {
+    if (!fromVerification) setRound((n) => n + 1);
+  };
+
+  return <ResetPasswordForm key={round} resetFunc={resetFunc} cancelFunc={cancelFunc} submitAnimationCompleted={submitAnimationCompleted} />;
 }
 
 /** Pushes "offline" to the form bar whenever the watcher reports no connection. */
