@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nearColour, pixelAt } from './support/pixels';
-import { LoginPage, Overlays, serverRequests, expectOnTop, graphicContrast, openApp, requestsTo, resetServer, saveScreenshot, sentCodes, signIn, textContrast, textOverflow, type Language } from './support/kit';
+import { LoginPage, Overlays, serverRequests, expectOnTop, graphicContrast, openApp, requestsTo, resetServer, saveScreenshot, scriptServer, sentCodes, signIn, textContrast, textOverflow, type Language } from './support/kit';
+import { appText } from './support/settings_pages';
 
 beforeEach(resetServer);
 
@@ -12,6 +13,7 @@ const Register = {
   screen: '[data-testid="register-screen"]',
   field: (key: string) => `[data-testid="register-${key}"] input`,
   submit: '[data-testid="register-submit"]',
+  errorBar: '[data-testid="kit-toast"]',
 };
 const Reset = {
   screen: '[data-testid="reset-screen"]',
@@ -100,19 +102,64 @@ describe('account road', () => {
     await shot(page, 'register-keyboard-chain');
   });
 
-  it('a refused registration tells why and gives a fresh form with the same mobile', async () => {
+  it('a refused registration tells why and keeps the filled form', async () => {
     const { page, login } = await openApp();
     // The user name of a sample user is taken.
     await register(page, login, '09126666666', '09121111111', 'abc123');
     await page.click(Register.submit);
-    await page.locator(Overlays.sel.toast).waitFor();
-    expect(await page.locator(Overlays.sel.toast).getAttribute('data-success')).not.toBe('true');
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 1, Register.screen);
-    await page.waitForFunction((sel) => !(document.querySelector(sel) as HTMLButtonElement | null)?.disabled, '[data-testid="register-switch"]');
-    // The form that was sent stays below the fresh one, without the password typed into it.
-    const holding = await page.evaluate(() => [...document.querySelectorAll('input')].filter((input) => input.value.includes('abc123')).length);
-    expect(holding).toBe(0);
+    const bar = page.locator(Register.errorBar);
+    await expectOnTop(bar, { timeout: 10_000 });
+    expect(await bar.innerText()).toContain('این کاربر قبلا ثبت نام کرده است');
+    expect(await page.locator(Register.screen).count()).toBe(1);
+    await expectOnTop(page.locator(Register.field('userName')));
+    expect(await page.locator(Register.field('userName')).inputValue()).toBe('09121111111');
     await shot(page, 'register-refused');
+  });
+
+  it.each<[Language, string]>([
+    ['fa', '09123030303'],
+    ['en', '09123040404'],
+  ])('a held save shows its wait on the filled form; failures, also a refusal without a message, are told and the one form stays (%s)', async (language, mobile) => {
+    const LIMIT_MS = 30_000;
+    const { page, login } = await openApp({ language });
+    await register(page, login, mobile, `held${language}`, 'abc123');
+    const saves = async () => (await requestsTo('/main/user/saveVelmoraUser')).length;
+    const progress = page.locator('[data-testid="kit-progress-card"]');
+    const submit = page.locator(Register.submit);
+    await scriptServer({ path: '/main/user/saveVelmoraUser', delayMs: 45_000, times: 1 });
+    await submit.click();
+    await expect.poll(saves).toBe(1);
+    await expectOnTop(progress);
+    // The wait's dialog goes after 5 s: the filled form is there, its button showing the wait.
+    await page.clock.fastForward(6_000);
+    await progress.waitFor({ state: 'detached' });
+    await expectOnTop(page.locator(Register.field('userName')));
+    await expectOnTop(submit);
+    expect(await submit.getAttribute('aria-busy')).toBe('true');
+    await expectOnTop(page.locator('[data-testid="register-waiting-answer"]'));
+    await shot(page, `register-held-${language}`);
+    // The time limit: the failure is told in the page's words.
+    const failed = await appText('errorOccurred', language);
+    await page.clock.fastForward(LIMIT_MS);
+    const bar = page.locator(Register.errorBar).filter({ hasText: failed });
+    await expectOnTop(bar, { timeout: 10_000 });
+    await shot(page, `register-held-failed-${language}`);
+    // Two refusals without a message: each told in the same words, never a raw "error".
+    await scriptServer({ path: '/main/user/saveVelmoraUser', status: 200, body: '{"IsSuccessful":false}', contentType: 'application/json', times: 2 });
+    for (const tries of [2, 3]) {
+      await page.clock.fastForward(5_000);
+      await bar.waitFor({ state: 'detached' });
+      await expectOnTop(submit);
+      await submit.click();
+      await expect.poll(saves).toBe(tries);
+      await expectOnTop(bar, { timeout: 10_000 });
+      expect(await page.locator(Register.errorBar).filter({ hasText: /^error$/ }).count()).toBe(0);
+    }
+    expect(await page.locator(Register.screen).count()).toBe(1);
+    for (const [key, value] of [['firstName', 'Sara'], ['userName', `held${language}`], ['password', 'abc123'], ['confirm', 'abc123']]) {
+      expect(await page.locator(Register.field(key)).inputValue(), key).toBe(value);
+    }
+    await shot(page, `register-refused-no-message-${language}`);
   });
 
   it('a new user signs in, confirms the mobile and changes the password on the reset screen, back at the login page', async () => {

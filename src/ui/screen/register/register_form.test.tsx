@@ -157,20 +157,57 @@ describe('registration', () => {
     expect(opened).toEqual([['/login', undefined]]);
   });
 
+  const typed = (key: string) => (screen.getByTestId(`register-${key}`).querySelector('input') as HTMLInputElement).value;
+
   it.each([
     ['a refusal', async () => new SaveVelmoraResponeQuery({ isSuccessful: false, message: 'taken' }), 'taken'],
-    ['no reply', async () => null as unknown as SaveVelmoraResponeQuery, 'error'],
+    ['a refusal without a message', async () => new SaveVelmoraResponeQuery({ isSuccessful: false }), t.errorOccurred],
+    ['a refusal with an empty message', async () => new SaveVelmoraResponeQuery({ isSuccessful: false, message: '' }), t.errorOccurred],
+    ['no reply', async () => null as unknown as SaveVelmoraResponeQuery, t.errorOccurred],
     ['a failed request', async () => Promise.reject(new Error('offline')), t.errorOccurred],
-  ])('%s: dialog closed, red toast, a fresh registration with the same mobile', async (_name, answer, text) => {
-    vi.spyOn(UserRepository.prototype, 'register').mockImplementation(answer);
+  ])('%s: dialog closed, the reason told once, the filled form kept for another try', async (_name, answer, text) => {
+    const register = vi.spyOn(UserRepository.prototype, 'register').mockImplementation(answer);
     await open('register');
     fillNew();
     submit();
     await settle(2000);
     expect(dialogs).toEqual(['shown', 'dismissed']);
-    expect(toasts).toEqual([[text, false]]);
-    expect(opened).toEqual([['/register', '09125555555']]);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(exitState()).toBeNull();
+    expect([typed('firstName'), typed('userName'), typed('password'), typed('confirm')]).toEqual(['Sara', 'sara1', 'abc123', 'abc123']);
     expect(await prefs.get('USERID')).toBeNull();
+
+    submit();
+    await settle(2000);
+    expect(register).toHaveBeenCalledTimes(2);
+    expect(register.mock.calls[1]![0].user.toJson()).toMatchObject({ UserName: 'sara1', Password: 'abc123' });
+  });
+
+  it('while the save waits the filled form stays, its submit showing the wait, until the answer', async () => {
+    let answer!: (reply: SaveVelmoraResponeQuery) => void;
+    const register = vi.spyOn(UserRepository.prototype, 'register').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open('register');
+    fillNew();
+    submit();
+    // Well past the progress dialog's own 5 s.
+    await settle(8000);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(exitState()).toBeNull();
+    expect(typed('userName')).toBe('sara1');
+    const button = screen.getByTestId('register-submit') as HTMLButtonElement;
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByTestId('register-waiting-answer')).toBeTruthy();
+    // A second tap while it waits sends nothing more.
+    submit();
+    await settle(100);
+    expect(register).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(new SaveVelmoraResponeQuery({ isSuccessful: true, message: 'welcome', userId: 0 })));
+    await settle(2000);
+    expect(toasts).toEqual([['welcome', true]]);
+    expect(opened).toEqual([['/login', undefined]]);
   });
 
   it('cancel opens the login page', async () => {

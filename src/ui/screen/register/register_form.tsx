@@ -24,9 +24,8 @@ async function replyOf<T>(send: RequestSend<T>): Promise<T | 'failed'> {
 }
 
 /**
- * The card's submit: answers "" once the outcome is under way (the card then plays its exit) or the
- * reason the card stays. A registration's outcome is told by its answer handler, which may run after
- * the card has left; an edit answers once the profile's answer is in.
+ * The card's submit: answers once the server has: "" when the outcome is under way (the card then
+ * plays its exit), or the reason the card stays with what was typed, which the card tells.
  */
 export async function addUser(data: LoginData | null, isEdit: boolean, nav: NavigatorController): Promise<string> {
   const t = Translations.current;
@@ -44,8 +43,7 @@ export async function addUser(data: LoginData | null, isEdit: boolean, nav: Navi
   centerRepository.showProgressDialog(nav, t.loadingdata);
   if (isEdit) return editProfile(user, nav);
   const register = (): Promise<SaveVelmoraResponeQuery | null> => new UserRepository().register({ user });
-  void runRequest(register, { label: 'registration', judge: judgeRegistration }).then((outcome) => afterRegister(outcome, user, nav));
-  return '';
+  return afterRegister(await runRequest(register, { label: 'registration', judge: judgeRegistration }), user, nav);
 }
 
 const answered = (result: ServiceResult | null | 'failed'): result is ServiceResult => result !== null && result !== 'failed';
@@ -93,15 +91,18 @@ function judgeRegistration(reply: SaveVelmoraResponeQuery | null): { refused: fa
   return reply?.isSuccessful === true ? { refused: false } : { refused: true, message: reply?.message ?? null };
 }
 
-async function afterRegister(outcome: RequestOutcome<SaveVelmoraResponeQuery | null>, user: SaveUserModel, nav: NavigatorController): Promise<void> {
+/**
+ * A registration's answer: a failure gives its text for the card, which keeps the filled form for
+ * another try (the server's message, or the localized failure text); a success stores the account
+ * and opens the login page.
+ */
+async function afterRegister(outcome: RequestOutcome<SaveVelmoraResponeQuery | null>, user: SaveUserModel, nav: NavigatorController): Promise<string> {
   const t = Translations.current;
   await centerRepository.dismissDialog(nav);
   const reply = outcome.kind === 'success' ? outcome.reply : null;
   if (!reply) {
-    const text = outcome.kind === 'failed' ? t.errorOccurred : outcome.kind === 'refused' ? (outcome.message ?? 'error') : 'error';
-    centerRepository.showFancyToast(text, false, nav);
-    void nav.pushNamed('/register', user.mobileNo).catch(() => undefined);
-    return;
+    const message = outcome.kind === 'refused' ? outcome.message : null;
+    return message && message.trim() !== '' ? message : t.errorOccurred;
   }
   centerRepository.showFancyToast(reply.message ?? '', true, nav);
   if ((reply.carId ?? 0) > 0) centerRepository.setCarIds(reply.carId!);
@@ -117,6 +118,7 @@ async function afterRegister(outcome: RequestOutcome<SaveVelmoraResponeQuery | n
     await prefRepository.setUserRoleId(reply.roleId);
   }
   void nav.pushReplacementNamed('/login').catch(() => undefined);
+  return '';
 }
 
 export interface RegisterFormProps {

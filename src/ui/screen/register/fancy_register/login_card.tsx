@@ -71,6 +71,8 @@ export function RegisterLoginCard({ auth, messages, passwordValidator, onSubmitC
   // The card's mobile text (given, or loaded for the edit) goes with every submit.
   saved.current.mobile = texts.mobile;
   const submitting = useRef(false);
+  // Shown on the submit button while the callback has not answered.
+  const [waiting, setWaiting] = useState(false);
 
   useEffect(() => {
     const off = loadingController.addStatusListener((status) => {
@@ -113,11 +115,13 @@ export function RegisterLoginCard({ auth, messages, passwordValidator, onSubmitC
     form.save();
     const v = saved.current;
     submitting.current = true;
+    setWaiting(true);
     let answer: string | null | undefined;
     try {
       answer = signup ? await auth.onSignup(new LoginData(v.userName, v.password, v.firstName, v.lastName, v.mobile)) : await auth.onLogin(new LoginData(v.userName, v.password, '', '', ''));
     } finally {
       submitting.current = false;
+      setWaiting(false);
     }
     if (answer) {
       showErrorToast(nav, answer);
@@ -220,7 +224,8 @@ export function RegisterLoginCard({ auth, messages, passwordValidator, onSubmitC
           )}
         </ExpandableContainer>
         <div className="card-form-actions" style={{ width, padding: '0 16px 16px' }}>
-          <button type="button" className="card-form-submit-button" data-testid="register-submit" onClick={() => void submit()}>
+          <button type="button" className="card-form-submit-button register-submit" data-testid="register-submit" disabled={waiting} aria-busy={waiting || undefined} onClick={() => void submit()}>
+            {waiting && <span className="kit-spinner register-submit-spinner" role="progressbar" data-testid="register-waiting-answer" />}
             {isEdit ? messages.editButton : signup ? messages.signupButton : messages.loginButton}
           </button>
           <button type="button" className="card-form-switch" data-testid="register-switch" disabled={busy} onClick={switchAuthMode}>
