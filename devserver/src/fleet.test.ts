@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DevServer } from './app';
 import { FLEET_CARS, FLEET_USER, fleetCarIds } from './fleet';
+import { GENERATED_IDS_FROM } from './store';
 import { devicesOf } from './routes/device';
 
 describe('the fifty-car sample user', () => {
@@ -31,8 +32,12 @@ describe('the fifty-car sample user', () => {
     expect(devicesOf(server.ctx).state(fleetCarIds()[49]).battery).toBeGreaterThan(11);
   });
 
-  it('leaves the ids handed out for new rows as they are with the written fixtures alone', () => {
+  it('hands out ids for new rows past every id in the store, the generated ones included', () => {
     const store = server.ctx.store;
-    expect([store.nextId('cars', 'CarId'), store.nextId('users', 'UserId'), store.nextId('car_users', 'CarToUserId'), store.nextId('devices', 'DeviceId')]).toEqual([4, 3, 6, 4]);
+    const past = (collection: string, key: string) => Math.max(...store.list(collection).map((r) => r[key] as number)) + 1;
+    expect(past('cars', 'CarId')).toBe(GENERATED_IDS_FROM + FLEET_CARS + 1);
+    for (const [collection, key] of [['cars', 'CarId'], ['users', 'UserId'], ['car_users', 'CarToUserId'], ['devices', 'DeviceId']]) {
+      expect([collection, store.nextId(collection, key)]).toEqual([collection, past(collection, key)]);
+    }
   });
 });

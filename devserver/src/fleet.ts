@@ -1,7 +1,7 @@
 // A sample user with a fleet of fifty cars, generated when the fixtures are loaded rather than kept
 // as fifty copies: each car is a copy of car 2 with its own ids, plate, device, position and link.
-// Generated ids start at GENERATED_IDS_FROM, so the ids the server hands out for new rows stay the
-// ones they are with the hand-written fixtures alone.
+// Generated ids start at GENERATED_IDS_FROM, far from the hand-written fixtures' own; the ids the server
+// hands out for new rows go past both.
 import { GENERATED_IDS_FROM, type Row } from './store';
 
 export const FLEET_USER = { UserId: GENERATED_IDS_FROM + 1, UserName: '09125050505', Password: 'Ff123456' };

@@ -27,4 +27,30 @@ describe('Store', () => {
     store.reset();
     expect(store.list('log')).toEqual([{ n: 1 }]);
   });
+
+  it('hands out ids past every id in the collection, a generated or inserted one included, and never one twice', () => {
+    const store = storeWith({ cars: [{ CarId: 1 }, { CarId: 2 }, { CarId: 100_001 }] });
+    expect(store.nextId('cars', 'CarId')).toBe(100_002);
+    store.insert('cars', { CarId: 100_005 });
+    expect(store.nextId('cars', 'CarId')).toBe(100_006);
+    store.remove('cars', (c) => c.CarId === 100_005);
+    expect(store.nextId('cars', 'CarId')).toBe(100_007);
+    store.reset();
+    expect(store.nextId('cars', 'CarId')).toBe(100_002);
+  });
+
+  it('keeps its groups in step with inserts, removes and the oldest rows dropped, and makes them anew after a change past it', () => {
+    const store = storeWith({ m: [{ to: 1, n: 1 }, { to: 2, n: 2 }, { to: 1, n: 3 }] });
+    const ns = (to: number) => store.groupOf('m', 'to', to).map((r) => r.n);
+    expect([ns(1), ns(2)]).toEqual([[1, 3], [2]]);
+    store.insert('m', { to: 2, n: 4 });
+    store.remove('m', (r) => r.n === 1);
+    expect([ns(1), ns(2), ns(3)]).toEqual([[3], [2, 4], []]);
+    store.insert('m', { to: 1, n: 5 }, 3);
+    expect([ns(1), ns(2)]).toEqual([[3, 5], [4]]);
+    store.list('m').push({ to: 3, n: 6 });
+    expect(ns(3)).toEqual([6]);
+    store.reset();
+    expect(ns(1)).toEqual([1, 3]);
+  });
 });

@@ -3,8 +3,15 @@ import { join, basename } from 'node:path';
 
 export type Row = Record<string, unknown>;
 
-/** Ids from here on belong to generated sample rows; `nextId` hands out ids below them. */
+/** Ids from here on belong to generated sample rows. */
 export const GENERATED_IDS_FROM = 100_000;
+
+interface Grouping {
+  /** The collection's array the groups were made of, and its length then: another array or length is a change made past the store. */
+  rows: Row[];
+  length: number;
+  groups: Map<unknown, Row[]>;
+}
 
 /**
  * The server's in-memory state: one array of records per collection, seeded from the JSON files
@@ -13,7 +20,10 @@ export const GENERATED_IDS_FROM = 100_000;
 export class Store {
   private seed: Record<string, Row[]> = {};
   data: Record<string, Row[]> = {};
-  private nextIds = new Map<string, number>();
+  /** The highest id seen under each "collection.key" that `nextId` was asked for. */
+  private highest = new Map<string, number>();
+  /** Rows grouped by one key's value, per "collection.key", kept in step by insert and remove. */
+  private groupings = new Map<string, Grouping>();
 
   /** `generate` adds generated sample rows to the seed once the fixture files are read. */
   constructor(
@@ -39,7 +49,8 @@ export class Store {
   /** Back to the seeded state. */
   reset() {
     this.data = structuredClone(this.seed);
-    this.nextIds.clear();
+    this.highest.clear();
+    this.groupings.clear();
   }
 
   list<T extends Row = Row>(collection: string): T[] {
@@ -54,23 +65,100 @@ export class Store {
   /** Appends a row; with `keepLast`, the oldest rows go once the collection holds more than that. */
   insert<T extends Row>(collection: string, row: T, keepLast?: number): T {
     const rows = this.list(collection);
+    const fresh = this.freshGroupings(collection, rows);
     rows.push(row);
-    if (keepLast !== undefined && rows.length > keepLast) rows.splice(0, rows.length - keepLast);
+    for (const [name, g] of fresh) {
+      const key = name.slice(collection.length + 1);
+      const group = g.groups.get(row[key]);
+      if (group) group.push(row);
+      else g.groups.set(row[key], [row]);
+      g.length = rows.length;
+    }
+    for (const [name, most] of this.highest) {
+      if (!name.startsWith(`${collection}.`)) continue;
+      const id = row[name.slice(collection.length + 1)];
+      if (typeof id === 'number' && id > most) this.highest.set(name, id);
+    }
+    if (keepLast !== undefined && rows.length > keepLast) this.dropGrouped(collection, rows.splice(0, rows.length - keepLast), rows);
     return row;
   }
 
   remove<T extends Row = Row>(collection: string, pred: (row: T) => boolean): number {
     const rows = this.list<T>(collection);
-    const kept = rows.filter((r) => !pred(r));
+    const kept: T[] = [];
+    const gone: T[] = [];
+    for (const r of rows) (pred(r) ? gone : kept).push(r);
+    if (gone.length === 0) return 0;
+    const fresh = this.freshGroupings(collection, rows);
     this.data[collection] = kept;
-    return rows.length - kept.length;
+    for (const [, g] of fresh) g.rows = kept;
+    this.dropGrouped(collection, gone, kept);
+    return gone.length;
   }
 
-  /** A fresh whole-number id for a collection, above every id already in it under `key` (generated rows aside). */
+  /**
+   * The collection's rows grouped by the value under `key`, each group in the collection's order. The
+   * same map is kept in step with every insert and remove, so a lookup costs the same however many rows
+   * other groups hold; a change made past the store (a push on the list) makes it anew.
+   */
+  groups<T extends Row = Row>(collection: string, key: string): ReadonlyMap<unknown, readonly T[]> {
+    const rows = this.list(collection);
+    const name = `${collection}.${key}`;
+    let g = this.groupings.get(name);
+    if (!g || g.rows !== rows || g.length !== rows.length) {
+      const groups = new Map<unknown, Row[]>();
+      for (const row of rows) {
+        const group = groups.get(row[key]);
+        if (group) group.push(row);
+        else groups.set(row[key], [row]);
+      }
+      g = { rows, length: rows.length, groups };
+      this.groupings.set(name, g);
+    }
+    return g.groups as unknown as ReadonlyMap<unknown, readonly T[]>;
+  }
+
+  /** The rows of one group: `groups(collection, key).get(value)`, or none. */
+  groupOf<T extends Row = Row>(collection: string, key: string, value: unknown): readonly T[] {
+    return this.groups<T>(collection, key).get(value) ?? [];
+  }
+
+  /** A fresh whole-number id for a collection, past every id already in it under `key`, generated rows included. */
   nextId(collection: string, key = 'Id'): number {
-    const seen = this.list(collection).reduce((max, r) => (typeof r[key] === 'number' && (r[key] as number) < GENERATED_IDS_FROM ? Math.max(max, r[key] as number) : max), 0);
-    const next = Math.max(seen, this.nextIds.get(`${collection}.${key}`) ?? 0) + 1;
-    this.nextIds.set(`${collection}.${key}`, next);
-    return next;
+    const name = `${collection}.${key}`;
+    let most = this.highest.get(name);
+    if (most === undefined) {
+      most = 0;
+      for (const r of this.list(collection)) if (typeof r[key] === 'number' && (r[key] as number) > most) most = r[key] as number;
+    }
+    this.highest.set(name, most + 1);
+    return most + 1;
+  }
+
+  /** The groupings of a collection still in step with its rows. */
+  private freshGroupings(collection: string, rows: Row[]): Array<[string, Grouping]> {
+    const fresh: Array<[string, Grouping]> = [];
+    for (const [name, g] of this.groupings) {
+      if (!name.startsWith(`${collection}.`)) continue;
+      if (g.rows === rows && g.length === rows.length) fresh.push([name, g]);
+      else this.groupings.delete(name);
+    }
+    return fresh;
+  }
+
+  /** Takes rows that left the collection out of its groupings. */
+  private dropGrouped(collection: string, gone: Row[], rows: Row[]): void {
+    for (const [name, g] of this.groupings) {
+      if (!name.startsWith(`${collection}.`) || g.rows !== rows) continue;
+      const key = name.slice(collection.length + 1);
+      const leaving = new Set(gone);
+      for (const value of new Set(gone.map((r) => r[key]))) {
+        const group = g.groups.get(value)!;
+        const kept = group.filter((r) => !leaving.has(r));
+        if (kept.length === 0) g.groups.delete(value);
+        else g.groups.set(value, kept);
+      }
+      g.length = rows.length;
+    }
   }
 }

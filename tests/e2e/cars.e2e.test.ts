@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { fleetCarIds } from '../../devserver/src/fleet';
 import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, scriptServer, graphicContrast, signIn, textOverflow, waitForRequest, drawnLeftToRight, type Language } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
 });
+
+/** The id the server gives a new car: past every car's, the fifty-car user's included. */
+const NEW_CAR_ID = Math.max(...fleetCarIds()) + 1;
 
 /** Keeps every toast the page shows, in order, with its colour, since a new one replaces the last. */
 async function recordToasts(page: Page): Promise<() => Promise<Array<[string, boolean]>>> {
@@ -208,18 +212,18 @@ describe('car page journey', () => {
     await home.waitForCars(3);
 
     await cars.openFromDrawer();
-    await expectOnTop(await cars.reveal(cars.plate(4)));
-    expect(await cars.plate(4).innerText()).toBe('67-ایران-345-ب-12');
-    await cars.button('edit', 4).click();
+    await expectOnTop(await cars.reveal(cars.plate(NEW_CAR_ID)));
+    expect(await cars.plate(NEW_CAR_ID).innerText()).toBe('67-ایران-345-ب-12');
+    await cars.button('edit', NEW_CAR_ID).click();
     await form.waitShown();
     expect(await page.locator(CarForm.sel.plate('threeDigits')).inputValue()).toBe('345');
     await form.choose('DisplayName', 'مشکی');
     await form.submit.click();
     const edit = await waitForRequest((r) => r.url.includes('/EditCarInfo'));
-    expect(edit.body).toMatchObject({ CarId: 4, ColorId: 2, Pelak: '12-ب-345-ایران-67' });
+    expect(edit.body).toMatchObject({ CarId: NEW_CAR_ID, ColorId: 2, Pelak: '12-ب-345-ایران-67' });
     await home.waitForCars(3);
     await cars.openFromDrawer();
-    expect(await cars.tile(4).locator('[data-testid="car-row-carcolor"]').innerText()).toContain('مشکی');
+    expect(await cars.tile(NEW_CAR_ID).locator('[data-testid="car-row-carcolor"]').innerText()).toContain('مشکی');
   });
 
   it('edits a plate in English and reads it with the Latin letter, in the plate’s own order', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DevServer } from '../app';
+import { fleetCarIds } from '../fleet';
 
 const NEW_CAR = { BrandId: 1, ModelId: 1, Tip: 1, Pelak: '12-ب-345-ایران-67', ColorId: 152331, Distance: 1200, EncoderSerialNumber: '55' };
 
@@ -24,17 +25,19 @@ describe('car registration with its device, and the waiting request', () => {
 
   it('registers a car without id and its device together, the user as admin, and answers the car id', async () => {
     const reply = await inject('POST', '/main/Device/RegisterDevice', { Device: { ModelId: null, SerialNumber: '7001', Password: '4321', SimNumber: '09350000000' }, Car: { CarId: null, ...NEW_CAR } });
-    expect(reply).toMatchObject({ IsSuccessful: true, ReturnValue: { CarId: 4 } });
+    // The new car's id is past every car's, the generated fleet's included.
+    const newId = Math.max(...fleetCarIds()) + 1;
+    expect(reply).toMatchObject({ IsSuccessful: true, ReturnValue: { CarId: newId } });
     const links = await inject('GET', '/main/CarToUser/GetByUserId');
     expect(links.map((l: { CarId: number; IsAdmin: boolean }) => [l.CarId, l.IsAdmin])).toEqual([
       [1, true],
       [2, true],
-      [4, true],
+      [newId, true],
     ]);
-    const car = (await inject('GET', '/main/car/GetAll')).find((c: { CarId: number }) => c.CarId === 4);
+    const car = (await inject('GET', '/main/car/GetAll')).find((c: { CarId: number }) => c.CarId === newId);
     expect(car).toMatchObject({ PlaqueNumber: NEW_CAR.Pelak, SerialNumber: '7001', SimCard: '09350000000' });
     // The new device's PIN deletes the car.
-    expect(await inject('POST', '/main/car/DeleteCars', { CarId: 4, PinCode: '4321' })).toMatchObject({ IsSuccessful: true });
+    expect(await inject('POST', '/main/car/DeleteCars', { CarId: newId, PinCode: '4321' })).toMatchObject({ IsSuccessful: true });
   });
 
   it.each([
