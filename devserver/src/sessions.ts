@@ -34,10 +34,11 @@ export class Sessions {
   private readonly byAuth = new Map<string, Session>();
   /** Each user's sessions, oldest first. */
   private readonly byUser = new Map<number, Map<string, Session>>();
+  private readonly ended: Array<(s: Session) => void> = [];
 
   constructor(
     private readonly limits: SessionLimits = SESSION_LIMITS,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   open(userId: number, deviceId?: string): Session {
@@ -76,6 +77,11 @@ export class Sessions {
     s.lastSeenAt = this.now();
   }
 
+  /** `listener` hears of every session that ends: closed, pushed out by a newer one, idle or old. */
+  onEnd(listener: (s: Session) => void): void {
+    this.ended.push(listener);
+  }
+
   close(auth: string) {
     const s = this.byAuth.get(auth);
     if (!s) return;
@@ -83,6 +89,12 @@ export class Sessions {
     const own = this.byUser.get(s.userId);
     own?.delete(auth);
     if (own?.size === 0) this.byUser.delete(s.userId);
+    for (const listener of this.ended) listener(s);
+  }
+
+  /** Ends every session of the user but `keep` (the one that asked), as a password change does. */
+  closeOthers(userId: number, keep?: Session): void {
+    for (const s of [...(this.byUser.get(userId)?.values() ?? [])]) if (s !== keep) this.close(s.auth);
   }
 
   forUser(userId: number): Session[] {

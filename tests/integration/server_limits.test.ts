@@ -1,48 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type DevServer } from '../../devserver/src/app';
+import { describe, expect, it, vi } from 'vitest';
+import { startServer } from '../../devserver/src/app';
 import { personStart } from '../../devserver/src/start_options';
 import { MESSAGES_PER_USER, MESSAGE_LIMITS } from '../../devserver/src/routes/messages';
 import { WAITING_REQUESTS_PER_USER } from '../../devserver/src/routes/paired';
 import { REGISTRATIONS, REGISTRATION_FIELD_CHARS } from '../../devserver/src/routes/account';
-import type { SentPush } from '../../devserver/src/push_hub';
+import { ALI, MARYAM, startedStandIn } from './stand_in_calls';
+import { FLEET_USER } from '../../devserver/src/fleet';
 
-type Started = DevServer & { url: string };
-interface Reply {
-  status: number;
-  text: string;
-  json: () => Record<string, unknown>;
-}
-
-const ALI = { name: '09121111111', password: 'Aa123456', id: 1 };
-const MARYAM = { name: '09122222222', password: 'Bb123456', id: 2 };
-
-let server: Started;
-beforeAll(async () => {
-  server = await startServer(0, { deviceDelayMs: 0, testControl: true });
-});
-afterAll(async () => {
-  await server.app.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, cookie = '', raw?: string): Promise<Reply> {
-  const headers: Record<string, string> = cookie ? { cookie } : {};
-  if (method === 'POST') headers['content-type'] = 'application/json';
-  const r = await fetch(`${server.url}${path}`, { method, headers, body: method === 'POST' ? (raw ?? JSON.stringify(body ?? {})) : undefined });
-  const text = await r.text();
-  return { status: r.status, text, json: () => JSON.parse(text) as Record<string, unknown> };
-}
-
-async function signIn(user: { name: string; password: string }): Promise<string> {
-  const r = await fetch(`${server.url}/main/user/login?UserName=${user.name}&Password=${user.password}`);
-  expect(r.status).toBe(200);
-  return r.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
-}
+const { server: started, call, signIn, reaches: reachesToken } = startedStandIn();
 
 const carsSeen = async (cookie: string, carId: number) =>
   ((await call('POST', '/main/LastPosition/GetLastPosition', { CarId: carId, ShowJointCars: true }, cookie)).json().ReturnValue as Array<{ CarId: number }>).map((p) => p.CarId);
@@ -65,19 +30,19 @@ describe('a share', () => {
     // Maryam drives Ali's car 1 and may not share it.
     const asked = (await call('POST', '/main/jointCar/AddRequest', { AdminCarId: 1, TargetSerialNumber: 'تویوتا کمری', DurationTS: '1:0' }, maryam)).json();
     expect(asked).toMatchObject({ IsSuccessful: false, HasAccess: false });
-    expect(server.ctx.store.list('joint_requests').filter((r) => r.FromUserId === MARYAM.id && r.JointAdminCarId === 1)).toEqual([]);
+    expect(started().ctx.store.list('joint_requests').filter((r) => r.FromUserId === MARYAM.id && r.JointAdminCarId === 1)).toEqual([]);
 
     // A share between two of Ali's cars is not hers to end.
-    server.ctx.store.insert('paired_cars', { PairedCarId: 50, MasterCarId: 1, SecondCarId: 2, IsActive: true, FromAt: Date.now(), DurationTS: '10:0' });
+    started().ctx.store.insert('paired_cars', { PairedCarId: 50, MasterCarId: 1, SecondCarId: 2, IsActive: true, FromAt: Date.now(), DurationTS: '10:0' });
     await call('GET', '/main/jointCar/CancelActiveJointCars', undefined, maryam);
-    expect(server.ctx.store.find('paired_cars', (p) => p.PairedCarId === 50)?.IsActive).toBe(true);
+    expect(started().ctx.store.find('paired_cars', (p) => p.PairedCarId === 50)?.IsActive).toBe(true);
   });
 });
 
 describe('what the server keeps', () => {
   const send = (cookie: string, fields: Record<string, unknown>) =>
     call('POST', '/main/MessageApp/SendMessage', { ReceiverUserId: MARYAM.id, MessageBody: 'سلام', ...fields }, cookie);
-  const storedFrom = (userId: number) => server.ctx.store.list('messages').filter((m) => m.SenderUserId === userId);
+  const storedFrom = (userId: number) => started().ctx.store.list('messages').filter((m) => m.SenderUserId === userId);
 
   it.each(Object.entries(MESSAGE_LIMITS))('refuses a message whose %s is longer than %i characters, and keeps nothing of it', async (key, most) => {
     const ali = await signIn(ALI);
@@ -87,36 +52,56 @@ describe('what the server keeps', () => {
     expect((await send(ali, { [key]: 'x'.repeat(most) })).json().IsSuccessful).toBe(true);
   });
 
-  it("keeps each user's latest messages only, the oldest going first", async () => {
+  it("refuses a sender past the sender's bound, and no flood deletes a message the receiver had or changes the unread counts", async () => {
     const [ali, maryam] = [await signIn(ALI), await signIn(MARYAM)];
-    for (let i = 0; i < MESSAGES_PER_USER + 20; i++) expect((await send(ali, { MessageBody: `m${i}` })).status).toBe(200);
-    const received = ((await call('POST', '/main/MessageApp/getAllMessage', {}, maryam)).json().ReturnValue as Array<{ MessageBody: string; SenderUserId: number }>).filter(
-      (m) => m.SenderUserId === ALI.id,
-    );
-    expect(received).toHaveLength(MESSAGES_PER_USER);
-    expect(received[0].MessageBody).toBe(`m${MESSAGES_PER_USER + 19}`);
-    expect(received.at(-1)?.MessageBody).toBe('m20');
+    const all = async () => (await call('POST', '/main/MessageApp/getAllMessage', {}, ali)).json().ReturnValue as Array<{ MessageId: number; SenderUserId: number }>;
+    const counts = async () => {
+      const s = (await call('GET', '/main/MessageApp/getSummery', undefined, ali)).json().ReturnValue as Record<string, number>;
+      const flags = (await call('GET', '/main/Notification/getFlags', undefined, ali)).json();
+      return [s.UserMessageUnreadCount, s.CarMessageUnreadCount, s.AllMessageUnreadCount, flags.UnreadMessageCount];
+    };
+    const had = await all();
+    expect(had.some((m) => m.SenderUserId === 0)).toBe(true);
+    const unread = await counts();
+    expect(unread[2]).toBeGreaterThan(0);
+    // Maryam floods Ali with one-word messages typed as car alarms, already read.
+    const room = MESSAGES_PER_USER - storedFrom(MARYAM.id).length;
+    const flood = { ReceiverUserId: ALI.id, MessageBody: 'x', MessageTypeConstId: 152356, MessageStatusConstId: 152373 };
+    for (let i = 0; i < room; i++) expect((await send(maryam, flood)).json().IsSuccessful).toBe(true);
+    const refused = (await send(maryam, flood)).json();
+    expect(refused).toMatchObject({ IsSuccessful: false, HasAccess: true });
+    expect(refused.Message).toEqual(expect.any(String));
+    expect(storedFrom(MARYAM.id)).toHaveLength(MESSAGES_PER_USER);
+    const now = await all();
+    expect(now.map((m) => m.MessageId)).toEqual(expect.arrayContaining(had.map((m) => m.MessageId)));
+    expect(now).toHaveLength(had.length + room);
+    expect(await counts()).toEqual(unread);
+    // Others still write to Ali.
+    expect((await send(await signIn({ name: FLEET_USER.UserName, password: FLEET_USER.Password }), { ReceiverUserId: ALI.id })).json().IsSuccessful).toBe(true);
   });
 
-  it("keeps each user's latest waiting join requests only", async () => {
+  it("refuses a join request past the bound of waiting ones, and drops none that others sent", async () => {
     const ali = await signIn(ALI);
-    for (let i = 0; i < WAITING_REQUESTS_PER_USER + 5; i++) {
-      expect((await call('POST', '/main/jointCar/AddRequest', { AdminCarId: 1, TargetSerialNumber: 'کیا سراتو', DurationTS: `${i + 1}:0` }, ali)).json().IsSuccessful).toBe(true);
-    }
-    const waiting = server.ctx.store.list('joint_requests').filter((r) => r.FromUserId === ALI.id && r.Status === 'waiting');
-    expect(waiting).toHaveLength(WAITING_REQUESTS_PER_USER);
-    expect(waiting.at(-1)?.JointDurationTS).toBe(`${WAITING_REQUESTS_PER_USER + 5}:0`);
+    const ask = (cookie: string, car: number, target: string, i: number) => call('POST', '/main/jointCar/AddRequest', { AdminCarId: car, TargetSerialNumber: target, DurationTS: `${i + 1}:0` }, cookie);
+    const waiting = () => started().ctx.store.list('joint_requests').filter((r) => r.Status === 'waiting');
+    const toMaryam = waiting().filter((r) => r.ToUserId === MARYAM.id).length;
+    const before = waiting().filter((r) => r.ToUserId === MARYAM.id || r.FromUserId === ALI.id);
+    const room = WAITING_REQUESTS_PER_USER - Math.max(toMaryam, waiting().filter((r) => r.FromUserId === ALI.id).length);
+    for (let i = 0; i < room; i++) expect((await ask(ali, 1, 'کیا سراتو', i)).json().IsSuccessful).toBe(true);
+    expect((await ask(ali, 1, 'کیا سراتو', room)).json()).toMatchObject({ IsSuccessful: false, HasAccess: true });
+    expect(waiting()).toEqual(expect.arrayContaining(before));
+    expect(waiting().filter((r) => r.ToUserId === MARYAM.id)).toHaveLength(toMaryam + room);
   });
 
   it('refuses a registration with an overlong field, and any beyond the number of accounts it takes', async () => {
     const register = (n: number, name = `user${n}`) =>
       call('POST', '/main/user/saveVelmoraUser', { UserName: name, FirstName: 'نام', LastName: 'خانوادگی', MobileNo: `0935${String(n).padStart(7, '0')}`, Password: 'Cc123456' });
-    const before = server.ctx.store.list('users').length;
+    const before = started().ctx.store.list('users').length;
     expect((await register(0, 'u'.repeat(REGISTRATION_FIELD_CHARS + 1))).json().IsSuccessful).toBe(false);
-    expect(server.ctx.store.list('users')).toHaveLength(before);
+    expect(started().ctx.store.list('users')).toHaveLength(before);
     for (let n = 1; n <= REGISTRATIONS; n++) expect((await register(n)).json().IsSuccessful).toBe(true);
     expect((await register(REGISTRATIONS + 1)).json()).toMatchObject({ IsSuccessful: false, UserId: 0 });
-    expect(server.ctx.store.list('users')).toHaveLength(before + REGISTRATIONS);
+    expect(started().ctx.store.list('users')).toHaveLength(before + REGISTRATIONS);
   });
 });
 
@@ -124,12 +109,7 @@ describe('a push token', () => {
   const token = 'browser-token-1';
   const register = (cookie: string, userId: number) => call('POST', '/main/user/SetUserNotificationToken', { UserId: String(userId), TokenId: token }, cookie);
   /** Whether a status push of the car reaches the browser's token. */
-  const reaches = async (carId: number) => {
-    const before = ((await (await fetch(`${server.url}/__test/pushes`)).json()) as SentPush[]).length;
-    await call('POST', '/__test/device/status', { CarId: carId });
-    const sent = ((await (await fetch(`${server.url}/__test/pushes`)).json()) as SentPush[]).slice(before);
-    return sent.some((p) => p.token === token);
-  };
+  const reaches = (carId: number) => reachesToken(token, carId);
 
   it('is let go by the logout of the session that registered it', async () => {
     const ali = await signIn(ALI);
@@ -140,7 +120,7 @@ describe('a push token', () => {
     expect((await call('GET', '/main/user/Logout', undefined, ali)).json().IsSuccessful).toBe(true);
     expect(await reaches(2)).toBe(false);
     // The phone that stays signed in keeps its own.
-    expect(server.ctx.store.list('push_tokens').map((t) => t.TokenId)).toContain('other-phone');
+    expect(started().ctx.store.list('push_tokens').map((t) => t.TokenId)).toContain('other-phone');
   });
 
   it('registered by the next user leaves the user before', async () => {
@@ -198,7 +178,7 @@ describe('bodies the server cannot hold', () => {
     ['an object', { a: 1 }],
     ['an array', ['x']],
   ])('a relay body that is %s answers 400', async (_name, body) => {
-    const r = await call('POST', '/__relay', { method: 'POST', url: `${server.url}/main/car/GetAll`, headers: {}, body });
+    const r = await call('POST', '/__relay', { method: 'POST', url: `${started().url}/main/car/GetAll`, headers: {}, body });
     expect(r.status).toBe(400);
   });
 });

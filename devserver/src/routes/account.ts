@@ -5,7 +5,7 @@ import { Sessions, type Session } from '../sessions';
 import { ok, fail } from '../envelope';
 import { bodyOf, gregorianDateTime, isText } from './when';
 import { isLoopbackAddress } from '../guard';
-import { unbindSessionTokens } from './notification';
+import { longerThan, STORE_BOUNDS, TOO_LONG } from '../bounds';
 
 /** The code every SMS of this stand-in server "sends"; tests and demos type it. */
 export const SMS_CODE = '1234';
@@ -21,8 +21,7 @@ const pub = { config: { public: true } };
 export const REGISTRATIONS = 1000;
 /** The longest text an account field keeps, in characters. */
 export const REGISTRATION_FIELD_CHARS = 100;
-const TOO_LONG = 'اطلاعات وارد شده بیش از اندازه بلند است';
-const tooLong = (...values: unknown[]) => values.some((v) => typeof v === 'string' && v.length > REGISTRATION_FIELD_CHARS);
+const tooLong = (...values: unknown[]) => longerThan(REGISTRATION_FIELD_CHARS, ...values);
 
 export function userRow(ctx: ServerContext, userId: number): Row | undefined {
   return ctx.store.find('users', (u) => u.UserId === userId);
@@ -210,6 +209,7 @@ export const account: RouteModule = (app, ctx) => {
   app.post('/main/user/sendsms', pub, async (request) => {
     const mobile = bodyOf(request.body).MobileNumber;
     if (!isText(mobile)) return fail('شماره همراه را وارد کنید');
+    if (longerThan(STORE_BOUNDS.mobileChars, mobile)) return fail(TOO_LONG);
     codes.set(mobile, SMS_CODE);
     return ok(null, 'کد تأیید پیامک شد');
   });
@@ -227,7 +227,12 @@ export const account: RouteModule = (app, ctx) => {
     if (!isText(body.MobileNumber) || codes.get(body.MobileNumber) !== body.Code) return fail('کد وارد شده درست نیست');
     codes.delete(body.MobileNumber);
     const user = byMobile(ctx, body.MobileNumber);
-    if (user && recovering.delete(body.MobileNumber)) user.Password = body.Code;
+    if (user && recovering.delete(body.MobileNumber)) {
+      user.Password = body.Code;
+      // A recovery ends the account's sessions, but for one of its own that asked.
+      const asking = ctx.session(request);
+      ctx.sessions.closeOthers(user.UserId as number, asking?.userId === user.UserId ? asking : undefined);
+    }
     if (confirm && user && user.UserLoginStatus === STATUS_CONFIRM_MOBILE) {
       const hasCar = ctx.store.list('car_users').some((l) => l.UserId === user.UserId);
       user.UserLoginStatus = hasCar ? STATUS_DONE : STATUS_ADD_CAR;
@@ -246,6 +251,8 @@ export const account: RouteModule = (app, ctx) => {
     if (!isText(body.newPassword) || body.newPassword !== body.confirmNewPassword) return fail('رمز عبور جدید و تکرار آن یکی نیستند');
     if (tooLong(body.newPassword)) return fail(TOO_LONG);
     user.Password = body.newPassword;
+    // Whoever knew the old password is signed out everywhere else; the session that changed it stays.
+    ctx.sessions.closeOthers(request.userId, request.signedIn ?? undefined);
     return ok(null, 'رمز عبور تغییر کرد');
   });
 
@@ -301,16 +308,12 @@ export const account: RouteModule = (app, ctx) => {
     const target = ctx.sessions.forUser(request.userId).find((s) => s.clientId === clientId);
     if (!target) return fail('این نشست پیدا نشد');
     ctx.sessions.close(target.auth);
-    unbindSessionTokens(ctx, target);
     return ok(null, 'نشست پایان یافت');
   });
 
   app.get('/main/user/Logout', async (request) => {
     const session = ctx.session(request);
-    if (session) {
-      ctx.sessions.close(session.auth);
-      unbindSessionTokens(ctx, session);
-    }
+    if (session) ctx.sessions.close(session.auth);
     return ok(null, 'از حساب خارج شدید');
   });
 };

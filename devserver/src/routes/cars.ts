@@ -4,6 +4,7 @@ import { ok, fail, denied } from '../envelope';
 import { bodyOf, isInt, gregorianDate } from './when';
 import { isCarAdmin, LINK_CONFIRMED, LINK_WAITING, ROLE_ADMIN, linkOf } from './car_access';
 import { STATUS_ADD_CAR, STATUS_DONE, userRow } from './account';
+import { longerThan, STORE_BOUNDS, TOO_LONG } from '../bounds';
 
 const CAR_KEYS = [
   'CarId', 'CarModelDetailId', 'ProductDate', 'ColorTypeConstId', 'PlaqueNumber', 'SerialNumber', 'DeviceId', 'TotalDistance',
@@ -34,6 +35,15 @@ function fitsNumber(v: unknown): boolean {
   return v === null || v === undefined || (isInt(v) && v >= 0);
 }
 
+/** Why the plate, distance, colour and encoder serial of a registration or edit are refused, if they are. */
+function carFieldsRefusal(body: Record<string, unknown>): string | undefined {
+  if (typeof body.Pelak !== 'string' || body.Pelak.trim() === '') return 'پلاک خودرو را وارد کنید';
+  if (longerThan(STORE_BOUNDS.plateChars, body.Pelak) || longerThan(STORE_BOUNDS.serialChars, body.EncoderSerialNumber)) return TOO_LONG;
+  if (!fitsNumber(body.Distance)) return 'کارکرد خودرو درست نیست';
+  if (!fitsNumber(body.ColorId)) return 'رنگ خودرو درست نیست';
+  return undefined;
+}
+
 /**
  * Registers a new car with the user as its admin; the new car's id, or the refusal's text. A user who
  * was asked to add a car ("H") is done with it.
@@ -41,8 +51,10 @@ function fitsNumber(v: unknown): boolean {
 export function registerCar(ctx: ServerContext, userId: number, body: Record<string, unknown>): { carId: number } | { refusal: string } {
   const found = catalogue(ctx, body.Tip);
   if (!found || found.model.CarModelId !== body.ModelId || found.brand.BrandId !== body.BrandId) return { refusal: 'مدل خودرو درست نیست' };
-  if (typeof body.Pelak !== 'string' || body.Pelak.trim() === '') return { refusal: 'پلاک خودرو را وارد کنید' };
-  if (!fitsNumber(body.Distance)) return { refusal: 'کارکرد خودرو درست نیست' };
+  const refusal = carFieldsRefusal(body);
+  if (refusal) return { refusal };
+  const owned = ctx.store.groupOf('car_users', 'UserId', userId).filter((l) => l.IsAdmin === true).length;
+  if (owned >= STORE_BOUNDS.carsPerUser) return { refusal: `بیش از ${STORE_BOUNDS.carsPerUser} خودرو نمی توانید ثبت کنید` };
   const carId = ctx.store.nextId('cars', 'CarId');
   const today = gregorianDate(new Date());
   ctx.store.insert('cars', {
@@ -129,8 +141,8 @@ export const cars: RouteModule = (app, ctx) => {
     const car = ctx.store.find('cars', (c) => c.CarId === body.CarId);
     const found = catalogue(ctx, body.Tip);
     if (!car || !found) return fail('مدل خودرو درست نیست');
-    if (typeof body.Pelak !== 'string' || body.Pelak.trim() === '') return fail('پلاک خودرو را وارد کنید');
-    if (!fitsNumber(body.Distance)) return fail('کارکرد خودرو درست نیست');
+    const refusal = carFieldsRefusal(body);
+    if (refusal) return fail(refusal);
     Object.assign(car, {
       CarModelDetailId: body.Tip,
       CarModelId: found.model.CarModelId,

@@ -4,6 +4,8 @@ import { bodyOf, isInt, isText, mayUseCar } from './when';
 import { isCarAdmin, mayDoAction } from './car_access';
 import { deviceCommand } from './device';
 import { registerCar } from './cars';
+import { recordCommand } from './carlog';
+import { longerThan, STORE_BOUNDS, TOO_LONG } from '../bounds';
 
 /**
  * Device registration and the send-command request. A sent command is kept in "sent_commands"
@@ -20,6 +22,8 @@ export const devices: RouteModule = (app, ctx) => {
     const isNew = car.CarId === null || car.CarId === undefined;
     if (!isNew && !isCarAdmin(ctx, request.userId, car.CarId)) return denied('فقط مدیر خودرو می تواند دستگاه ثبت کند');
     if (!isText(device.SerialNumber) || !isText(device.Password) || !isText(device.SimNumber)) return fail('سریال، رمز و شماره سیم کارت دستگاه را وارد کنید');
+    if (longerThan(STORE_BOUNDS.serialChars, device.SerialNumber) || longerThan(STORE_BOUNDS.devicePasswordChars, device.Password) || longerThan(STORE_BOUNDS.simNumberChars, device.SimNumber)) return fail(TOO_LONG);
+    if (device.ModelId !== null && device.ModelId !== undefined && !isInt(device.ModelId)) return fail('مدل دستگاه درست نیست');
     const taken = ctx.store.find('devices', (d) => d.SerialNumber === device.SerialNumber && (isNew || d.CarId !== car.CarId));
     if (taken) return fail('این دستگاه روی خودروی دیگری ثبت شده است');
     // A car without an id is registered here with its device, the user as its admin.
@@ -54,6 +58,7 @@ export const devices: RouteModule = (app, ctx) => {
     if (!mayDoAction(ctx, request.userId, body.CarId, body.ActionId)) return denied('اجازه این فرمان را ندارید');
     if (!ctx.store.find('devices', (d) => d.CarId === body.CarId)) return fail('برای این خودرو دستگاهی ثبت نشده است');
     if (body.Command !== null && body.Command !== undefined && typeof body.Command !== 'string') return fail('متن فرمان درست نیست');
+    if (longerThan(STORE_BOUNDS.commandChars, body.Command)) return fail(TOO_LONG);
     const refusal = deviceCommand(ctx, body.CarId, body.ActionId, typeof body.Command === 'string' ? body.Command : null);
     if (refusal !== null) return fail(refusal);
     ctx.store.insert('sent_commands', {
@@ -63,6 +68,7 @@ export const devices: RouteModule = (app, ctx) => {
       UserId: request.userId,
       At: Date.now(),
     }, SENT_COMMANDS_KEPT);
+    recordCommand(ctx, body.CarId, body.ActionId, request.userId);
     return ok(null, 'فرمان ارسال شد');
   });
 };

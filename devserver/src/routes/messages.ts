@@ -2,6 +2,7 @@ import type { RouteModule, ServerContext } from '../context';
 import type { Row } from '../store';
 import { ok, fail, denied } from '../envelope';
 import { bodyOf, isInt, mayUseCar, userExists, userFullName, gregorianDateTimeMs } from './when';
+import { STORE_BOUNDS, tooMany } from '../bounds';
 
 export const MESSAGE_READ = 152373;
 const MESSAGE_INSERT = 152360;
@@ -9,7 +10,7 @@ const MESSAGE_TYPE_USER = 152355;
 
 /** The longest texts a message keeps, in characters. */
 export const MESSAGE_LIMITS = { MessageBody: 2000, MessageSubject: 200, Description: 500, MessageDate: 40 } as const;
-/** Messages one user keeps, received and sent each; the oldest go first. */
+/** Messages one user may have sent that are still kept (by either side); a send beyond it is refused. */
 export const MESSAGES_PER_USER = 500;
 
 function messageDate(row: Row, now: number): string {
@@ -45,18 +46,22 @@ function toApi(ctx: ServerContext, row: Row, now: number) {
 const receivedBy = (m: Row, userId: number) => m.ReceiverUserId === userId && m.HiddenByReceiver !== true;
 const sentBy = (m: Row, userId: number) => m.SenderUserId === userId && m.HiddenBySender !== true;
 
+/** The stored messages a user received and those the user sent (either side may have hidden its copy). */
+const toUser = (ctx: ServerContext, userId: number) => ctx.store.groupOf('messages', 'ReceiverUserId', userId);
+const fromUser = (ctx: ServerContext, userId: number) => ctx.store.groupOf('messages', 'SenderUserId', userId);
+
 /** The messages a user sent or received and still keeps, newest first. */
 function mine(ctx: ServerContext, userId: number, keep: (row: Row) => boolean = () => true) {
   const now = Date.now();
-  return ctx.store
-    .list('messages')
-    .filter((m) => (receivedBy(m, userId) || sentBy(m, userId)) && keep(m))
+  const kept = new Set([...toUser(ctx, userId).filter((m) => receivedBy(m, userId)), ...fromUser(ctx, userId).filter((m) => sentBy(m, userId))]);
+  return [...kept]
+    .filter(keep)
     .sort((a, b) => sortKey(b, now) - sortKey(a, now))
     .map((m) => toApi(ctx, m, now));
 }
 
 export function unreadFor(ctx: ServerContext, userId: number, keep: (row: Row) => boolean = () => true): number {
-  return ctx.store.list('messages').filter((m) => receivedBy(m, userId) && m.MessageStatusConstId !== MESSAGE_READ && keep(m)).length;
+  return toUser(ctx, userId).filter((m) => receivedBy(m, userId) && m.MessageStatusConstId !== MESSAGE_READ && keep(m)).length;
 }
 
 /** Messages between users, the cars' alarms, and the report summary. */
@@ -64,14 +69,6 @@ export const messages: RouteModule = (app, ctx) => {
   const store = ctx.store;
   const userOnly = (m: Row) => m.MessageTypeConstId === MESSAGE_TYPE_USER;
   const alarms = (m: Row) => m.MessageTypeConstId !== MESSAGE_TYPE_USER;
-  /** Of the messages `of` picks, keeps the newest MESSAGES_PER_USER. */
-  const keepLatest = (of: (m: Row) => boolean) => {
-    const now = Date.now();
-    const picked = store.list('messages').filter(of);
-    if (picked.length <= MESSAGES_PER_USER) return;
-    const old = new Set(picked.sort((a, b) => sortKey(a, now) - sortKey(b, now)).slice(0, picked.length - MESSAGES_PER_USER));
-    store.remove('messages', (m) => old.has(m));
-  };
 
   app.post('/main/MessageApp/getAllMessage', async (request) => ok(mine(ctx, request.userId)));
   // What others wrote to the user: a reply to the user's own card would go to the user.
@@ -86,8 +83,8 @@ export const messages: RouteModule = (app, ctx) => {
     const id = Number(request.query.MessageId);
     const status = Number(request.query.targetStatus);
     if (!Number.isInteger(id) || !Number.isInteger(status)) return fail('پارامترها نامعتبر است');
-    const row = store.find('messages', (m) => m.MessageId === id);
     // Only the receiver marks a message.
+    const row = toUser(ctx, request.userId).find((m) => m.MessageId === id);
     if (!row || !receivedBy(row, request.userId)) return fail('پیام پیدا نشد');
     row.MessageStatusConstId = status;
     return ok(null, 'وضعیت پیام تغییر کرد');
@@ -96,17 +93,25 @@ export const messages: RouteModule = (app, ctx) => {
   app.post('/main/MessageApp/DeleteMessages', async (request) => {
     const ids = bodyOf(request.body).messageIds;
     if (!Array.isArray(ids) || !ids.every(isInt)) return fail('فهرست پیام ها نامعتبر است');
+    if (ids.length > STORE_BOUNDS.messageIdsPerDelete) return tooMany('پیام ها');
+    const named = new Set(ids);
     const userId = request.userId;
-    let hidden = 0;
-    for (const m of store.list('messages')) {
-      if (!ids.includes(m.MessageId as number)) continue;
-      if (receivedBy(m, userId)) m.HiddenByReceiver = true;
-      else if (sentBy(m, userId)) m.HiddenBySender = true;
-      else continue;
-      hidden++;
+    // Only the user's own messages are looked at, each id looked up in the set.
+    const touched = new Set<Row>();
+    for (const m of toUser(ctx, userId)) {
+      if (!named.has(m.MessageId as number) || !receivedBy(m, userId)) continue;
+      m.HiddenByReceiver = true;
+      touched.add(m);
     }
+    for (const m of fromUser(ctx, userId)) {
+      if (!named.has(m.MessageId as number) || !sentBy(m, userId) || touched.has(m)) continue;
+      m.HiddenBySender = true;
+      touched.add(m);
+    }
+    const hidden = touched.size;
     // A message is gone once neither side keeps it (the system keeps no copy of what it sent).
-    store.remove('messages', (m) => m.HiddenByReceiver === true && (m.HiddenBySender === true || m.SenderUserId === 0));
+    const gone = new Set([...touched].filter((m) => m.HiddenByReceiver === true && (m.HiddenBySender === true || m.SenderUserId === 0)));
+    if (gone.size > 0) store.remove('messages', (m) => gone.has(m));
     return hidden > 0 ? ok(null, 'پیام ها حذف شد') : fail('پیامی برای حذف پیدا نشد');
   });
 
@@ -119,6 +124,9 @@ export const messages: RouteModule = (app, ctx) => {
       const text = body[key];
       if (typeof text === 'string' && text.length > most) return fail('متن پیام بیش از اندازه بلند است');
     }
+    // What one sender keeps refuses that sender; nobody's messages make room for another's.
+    if (fromUser(ctx, request.userId).length >= MESSAGES_PER_USER) return fail('پیام های ارسالی شما بیش از اندازه است؛ پیام های قدیمی را حذف کنید');
+    if (store.list('messages').length >= STORE_BOUNDS.messagesStored) return fail('فعلا پیام بیشتری پذیرفته نمی شود');
     store.insert('messages', {
       MessageId: store.nextId('messages', 'MessageId'),
       SenderUserId: request.userId,
@@ -133,8 +141,6 @@ export const messages: RouteModule = (app, ctx) => {
       Description: typeof body.Description === 'string' ? body.Description : null,
       IsActive: true,
     });
-    keepLatest((m) => m.ReceiverUserId === to);
-    keepLatest((m) => m.SenderUserId === request.userId);
     return ok(null, 'پیام ارسال شد');
   });
 

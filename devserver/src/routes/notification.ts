@@ -2,21 +2,23 @@ import type { RouteModule, ServerContext } from '../context';
 import type { Session } from '../sessions';
 import { ok, fail } from '../envelope';
 import { bodyOf, isInt, mayUseCar, userSettingsRow } from './when';
-
-const READ = 152373;
+import { unreadFor } from './messages';
+import { STORE_BOUNDS, tooMany } from '../bounds';
 
 /** Push tokens one user keeps bound; the oldest go first. */
 export const TOKENS_PER_USER = 20;
 const TOKEN_CHARS = 4096;
 
 /** A session that ends takes the push token it registered with it: that device hears no more of the user's cars. */
-export function unbindSessionTokens(ctx: ServerContext, session: Session): void {
+function unbindSessionTokens(ctx: ServerContext, session: Session): void {
   ctx.store.remove('push_tokens', (t) => t.ClientId === session.clientId && t.UserId === session.userId);
 }
 
 /** Push tokens, the notification switch, start-up counters, device notifications and SMS warnings. */
 export const notification: RouteModule = (app, ctx) => {
   const store = ctx.store;
+  // However a session ends: logout, closed from another device, pushed out by a newer sign-in, idle, old or a password change.
+  ctx.sessions.onEnd((session) => unbindSessionTokens(ctx, session));
 
   app.post('/main/user/SetUserNotificationToken', async (request) => {
     const body = bodyOf(request.body);
@@ -43,7 +45,7 @@ export const notification: RouteModule = (app, ctx) => {
   });
 
   app.get('/main/Notification/getFlags', async (request) => {
-    const unread = store.list('messages').filter((m) => m.ReceiverUserId === request.userId && m.HiddenByReceiver !== true && m.MessageStatusConstId !== READ).length;
+    const unread = unreadFor(ctx, request.userId);
     const requests = store.list('joint_requests').filter((r) => r.ToUserId === request.userId && r.Status === 'waiting').length;
     return { UnreadMessageCount: unread, UnreadCarJoinReqCount: requests };
   });
@@ -67,6 +69,7 @@ export const notification: RouteModule = (app, ctx) => {
   app.post('/main/UserSettings/SetSMSWarningSettings', async (request) => {
     const rows = bodyOf(request.body).SMSWarnings;
     if (!Array.isArray(rows)) return fail('فهرست هشدارها نامعتبر است');
+    if (rows.length > STORE_BOUNDS.smsWarningRows) return tooMany('ردیف های هشدار');
     const parsed = [];
     for (const row of rows) {
       const r = bodyOf(row);

@@ -15,7 +15,7 @@ function durationMinutes(text: unknown): number | undefined {
   return minutes > 0 && Number(m[2]) < 60 ? minutes : undefined;
 }
 
-/** Join requests one user keeps waiting, sent or received; the oldest go first. */
+/** Join requests one user may have waiting, sent or received; one more is refused. */
 export const WAITING_REQUESTS_PER_USER = 50;
 
 /** A pairing's agreed time, from its start for its duration. */
@@ -102,12 +102,8 @@ export const paired: RouteModule = (app, ctx) => {
       })),
   );
 
-  /** Keeps at most WAITING_REQUESTS_PER_USER of the waiting requests that `of` picks, the newest. */
-  const dropOldestWaiting = (of: (r: Row) => boolean) => {
-    const waiting = store.list('joint_requests').filter((r) => r.Status === 'waiting' && of(r));
-    const old = new Set(waiting.slice(0, Math.max(0, waiting.length - WAITING_REQUESTS_PER_USER)));
-    if (old.size > 0) store.remove('joint_requests', (r) => old.has(r));
-  };
+  /** How many of the waiting requests `of` picks. */
+  const waitingCount = (of: (r: Row) => boolean) => store.list('joint_requests').filter((r) => r.Status === 'waiting' && of(r)).length;
 
   const waitingFor = (userId: number, id: unknown): Row | undefined =>
     store.find('joint_requests', (r) => r.JointCarId === id && r.ToUserId === userId && r.Status === 'waiting');
@@ -182,6 +178,9 @@ export const paired: RouteModule = (app, ctx) => {
     if (targetId === undefined || owner === undefined || owner === request.userId) return fail('خودرو پیدا نشد');
     if (mayUseCar(ctx, request.userId, targetId)) return fail('این خودرو در فهرست خودروهای شماست');
     if (durationMinutes(body.DurationTS) === undefined) return fail('مدت زمان نامعتبر است');
+    // A full list refuses the request; none waiting is dropped to make room.
+    if (waitingCount((r) => r.FromUserId === request.userId) >= WAITING_REQUESTS_PER_USER) return fail('درخواست های در انتظار شما بیش از اندازه است');
+    if (waitingCount((r) => r.ToUserId === owner) >= WAITING_REQUESTS_PER_USER) return fail('صاحب این خودرو درخواست بیشتری نمی پذیرد');
     store.insert('joint_requests', {
       JointCarId: store.nextId('joint_requests', 'JointCarId'),
       JointAdminCarId: body.AdminCarId,
@@ -192,8 +191,6 @@ export const paired: RouteModule = (app, ctx) => {
       JointDurationTS: body.DurationTS,
       Status: 'waiting',
     });
-    dropOldestWaiting((r) => r.FromUserId === request.userId);
-    dropOldestWaiting((r) => r.ToUserId === owner);
     return ok(null, 'درخواست ارسال شد');
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DevServer } from '../app';
 import { PAYMENT_PAGE } from './payment';
+import { STORE_BOUNDS } from '../bounds';
 
 let server: DevServer;
 
@@ -34,8 +35,6 @@ describe('payment page of the stand-in server', () => {
   });
 
   it.each([
-    ['a user that does not exist', 'planId=1&userId=99&isWeb=1', 'کاربر پیدا نشد'],
-    ['no user', 'planId=1&userId=0&isWeb=1', 'کاربر پیدا نشد'],
     ['a user that is not a number', 'planId=1&userId=1%3Cb%3E&isWeb=1', 'کاربر پیدا نشد'],
     ['a plan that does not exist', 'planId=999&userId=1&isWeb=1', 'طرح پیدا نشد'],
   ])('refuses %s and offers no pay button', async (_case, query, text) => {
@@ -44,6 +43,32 @@ describe('payment page of the stand-in server', () => {
     expect(reply.body).toContain(text);
     expect(reply.body).not.toContain('id="pay"');
     expect(reply.body).not.toContain('<b>');
+  });
+
+  it.each([
+    ['that does not exist', 99],
+    ['zero', 0],
+  ])('answers an account number %s as it answers a known one, page and payment, and records nothing for it', async (_case, userId) => {
+    const [known, unknown] = [await open('planId=1&userId=2&isWeb=1'), await open(`planId=1&userId=${userId}&isWeb=1`)];
+    const shape = (html: string) => html.replace(/data-checkout="[0-9a-f]+"/, '').replace(/data-user-id="\d+"/, '');
+    expect(unknown.statusCode).toBe(known.statusCode);
+    expect(shape(unknown.body)).toBe(shape(known.body));
+    const before = server.ctx.store.list('invoices').length;
+    const [paidKnown, paidUnknown] = [await pay(checkoutOf(known.body)), await pay(checkoutOf(unknown.body))];
+    expect([paidUnknown.statusCode, paidUnknown.body]).toEqual([paidKnown.statusCode, paidKnown.body]);
+    expect(server.ctx.store.list('invoices')).toHaveLength(before + 1);
+    expect(invoicesOf(userId)).toEqual([]);
+  });
+
+  it('lets the page add a bounded number of invoices to one account, then refuses and records nothing more', async () => {
+    const before = invoicesOf(1).length;
+    for (let i = 0; i < STORE_BOUNDS.paidOnlinePerUser; i++) expect((await pay(checkoutOf((await open('planId=1&userId=1&isWeb=1')).body))).statusCode).toBe(200);
+    const refused = await pay(checkoutOf((await open('planId=1&userId=1&isWeb=1')).body));
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().message).toBeTruthy();
+    expect(invoicesOf(1)).toHaveLength(before + STORE_BOUNDS.paidOnlinePerUser);
+    // Another account is not held back by it.
+    expect((await pay(checkoutOf((await open('planId=1&userId=2&isWeb=1')).body))).statusCode).toBe(200);
   });
 
   it('paying records one paid invoice for that user and plan, which the invoice list brings', async () => {

@@ -3,6 +3,7 @@ import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import type { Row } from '../store';
 import { bodyOf } from './when';
+import { STORE_BOUNDS } from '../bounds';
 
 /** The payment page the app opens in the system browser, with its script and style files. */
 export const PAYMENT_PAGE = '/Plugins/payment/MethodSelection.aspx';
@@ -96,7 +97,9 @@ interface Checkout {
  * The stand-in of the server's payment page: it shows the plan, its amount and the "isWeb" it was
  * opened with, and nothing personal of the account it pays onto; its pay button records a paid invoice
  * for them. The page hands out a one-time checkout id and the pay request names only that, so a
- * request cannot pay for another user or plan.
+ * request cannot pay for another user or plan. An account number with no account behind it is answered
+ * as any other, page and payment alike (nothing is recorded for it), so the page tells nobody who has an
+ * account; and one account takes at most STORE_BOUNDS.paidOnlinePerUser invoices from the page.
  */
 export const payment: RouteModule = (app, ctx) => {
   const checkouts = new Map<string, Checkout>();
@@ -110,13 +113,12 @@ export const payment: RouteModule = (app, ctx) => {
     const planId = wholeNumber(query.planId);
     const userId = wholeNumber(query.userId);
     const isWeb = wholeNumber(query.isWeb);
-    const user = userId === undefined ? undefined : ctx.store.find('users', (u) => u.UserId === userId);
-    if (!user) return page(reply, 404, 'پرداخت', `<p id="refused">کاربر پیدا نشد</p>`);
+    if (userId === undefined) return page(reply, 404, 'پرداخت', `<p id="refused">کاربر پیدا نشد</p>`);
     const plan = planId === undefined ? undefined : ctx.store.find('plans', (p) => p.PlanId === planId);
     if (!plan) return page(reply, 404, 'پرداخت', `<p id="refused">طرح پیدا نشد</p>`);
 
     const checkout = randomBytes(16).toString('hex');
-    checkouts.set(checkout, { userId: user.UserId as number, planId: plan.PlanId as number });
+    checkouts.set(checkout, { userId, planId: plan.PlanId as number });
     while (checkouts.size > OPEN_CHECKOUTS) checkouts.delete(checkouts.keys().next().value as string);
     // The page is open to anyone who has the address, as a gateway is: it names no one, only the
     // account number the address already holds.
@@ -124,7 +126,7 @@ export const payment: RouteModule = (app, ctx) => {
       reply,
       200,
       'پرداخت',
-      `<h1>پرداخت طرح</h1><dl id="checkout" data-checkout="${checkout}" data-user-id="${user.UserId}">` +
+      `<h1>پرداخت طرح</h1><dl id="checkout" data-checkout="${checkout}" data-user-id="${userId}">` +
         `<dt>طرح</dt><dd id="plan" data-plan-id="${plan.PlanId}">${escapeHtml(String(plan.PlanTitle ?? ''))}</dd>` +
         `<dt>مبلغ</dt><dd id="amount">${escapeHtml(String(plan.Cost ?? 0))}</dd>` +
         `<dt>isWeb</dt><dd id="is-web">${isWeb === undefined ? '' : isWeb}</dd></dl>` +
@@ -136,9 +138,13 @@ export const payment: RouteModule = (app, ctx) => {
     const id = bodyOf(request.body).checkout;
     const checkout = typeof id === 'string' ? checkouts.get(id) : undefined;
     if (!checkout) return reply.code(404).send({ message: 'این پرداخت معتبر نیست' });
-    checkouts.delete(id as string);
     const plan = ctx.store.find('plans', (p) => p.PlanId === checkout.planId);
     if (!plan) return reply.code(404).send({ message: 'طرح پیدا نشد' });
+    const paidOnline = ctx.store.list('invoices').filter((i) => i.UserId === checkout.userId && i.PaidOnline === true).length;
+    if (paidOnline >= STORE_BOUNDS.paidOnlinePerUser) return reply.code(409).send({ message: 'این حساب پرداخت بیشتری از این صفحه نمی پذیرد' });
+    checkouts.delete(id as string);
+    const done = { message: 'پرداخت انجام شد' };
+    if (!ctx.store.find('users', (u) => u.UserId === checkout.userId)) return done;
     const days = typeof plan.DayCount === 'number' ? plan.DayCount : 0;
     const invoice: Row = {
       InvoiceId: ctx.store.nextId('invoices', 'InvoiceId'),
@@ -156,8 +162,9 @@ export const payment: RouteModule = (app, ctx) => {
       RemainAmount: 0,
       InvoiceStatusTitle: 'پرداخت شده',
       SettlmentTypeTitle: 'درگاه بانکی',
+      PaidOnline: true,
     };
     ctx.store.insert('invoices', invoice);
-    return { message: 'پرداخت انجام شد', invoiceId: invoice.InvoiceId };
+    return done;
   });
 };

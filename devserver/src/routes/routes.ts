@@ -2,6 +2,7 @@ import type { RouteModule, ServerContext } from '../context';
 import type { Row } from '../store';
 import { ok, fail, denied } from '../envelope';
 import { bodyOf, isInt, mayUseCar, dayAt, gregorianDate, gregorianDateTime, parseLocalDateTime, rootUrl } from './when';
+import { STORE_BOUNDS, tooMany } from '../bounds';
 
 const EVENTS: Record<number, [string, string]> = {
   1: ['شروع حرکت', 'event-start.png'],
@@ -22,14 +23,54 @@ function eventOf(ctx: ServerContext, id: unknown) {
   return { EventId: id, EventTitle: title, EventIconURL: `${rootUrl(ctx)}/images/icons/route/${icon}` };
 }
 
+/**
+ * A car's hidden stretches by day, each day's merged into sorted, separate "HH:mm:ss" spans, so a
+ * point is looked up in its day's spans by halving, however many stretches there are.
+ */
+function hiddenSpans(ctx: ServerContext, carId: number): Map<unknown, Array<[string, string]>> {
+  const byDay = new Map<unknown, Array<[string, string]>>();
+  for (const e of ctx.store.groupOf('route_exclusions', 'CarId', carId)) {
+    const day = e.Date;
+    const spans = byDay.get(day) ?? [];
+    spans.push([e.StartTime as string, e.EndTime as string]);
+    byDay.set(day, spans);
+  }
+  for (const [day, spans] of byDay) {
+    spans.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+    const merged: Array<[string, string]> = [];
+    for (const span of spans) {
+      const last = merged[merged.length - 1];
+      if (last && span[0] <= last[1]) {
+        if (span[1] > last[1]) last[1] = span[1];
+      } else merged.push([span[0], span[1]]);
+    }
+    byDay.set(day, merged);
+  }
+  return byDay;
+}
+
+/** Whether a time of day falls in one of the sorted, separate spans. */
+function inSpans(spans: Array<[string, string]> | undefined, time: string): boolean {
+  if (!spans) return false;
+  let lo = 0;
+  let hi = spans.length - 1;
+  // The last span that starts at or before the time.
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (spans[mid][0] <= time) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return hi >= 0 && time <= spans[hi][1];
+}
+
 /** The recorded points of a car, dated from today, without the stretches the user hid. */
 function carPoints(ctx: ServerContext, carId: number, now = new Date()): Point[] {
-  const hidden = ctx.store.list('route_exclusions').filter((e) => e.CarId === carId);
+  const hidden = hiddenSpans(ctx, carId);
   return ctx.store
     .list('route_points')
     .filter((p) => p.CarId === carId)
     .map((row) => ({ row, at: dayAt(row.Day as number, row.Time as string, now) }))
-    .filter((p) => !hidden.some((h) => h.Date === gregorianDate(p.at) && (p.row.Time as string) >= (h.StartTime as string) && (p.row.Time as string) <= (h.EndTime as string)))
+    .filter((p) => !inSpans(hidden.get(gregorianDate(p.at)), p.row.Time as string))
     .sort((a, b) => a.at.getTime() - b.at.getTime());
 }
 
@@ -132,6 +173,7 @@ export const routes: RouteModule = (app, ctx) => {
     if (!last || !latLng(body.StartPoint) || !latLng(body.EndPoint) || typeof body.StartTime !== 'string' || typeof body.EndTime !== 'string' || !time.test(body.StartTime) || !time.test(body.EndTime)) {
       return fail('بخش انتخاب شده نامعتبر است');
     }
+    if (ctx.store.groupOf('route_exclusions', 'CarId', body.CarId).length >= STORE_BOUNDS.hiddenStretchesPerCar) return tooMany('بخش های پنهان این خودرو');
     const [startTime, endTime] = body.StartTime <= body.EndTime ? [body.StartTime, body.EndTime] : [body.EndTime, body.StartTime];
     store.insert('route_exclusions', { CarId: body.CarId, Date: gregorianDate(last), StartTime: startTime, EndTime: endTime });
     return ok(null, 'بخش انتخاب شده از مسیر پنهان شد');
@@ -150,11 +192,12 @@ export const routes: RouteModule = (app, ctx) => {
   app.post('/main/RouteExclusion/AddOrUpdateExclustionTime', async (request) => {
     const body = bodyOf(request.body);
     if (!mayUseCar(ctx, request.userId, body.CarId)) return denied('به این خودرو دسترسی ندارید');
-    if (!isInt(body.Secs) || body.Secs <= 0 || body.Secs > 7 * 24 * 3600) return fail('مدت توقف نامعتبر است');
+    if (!isInt(body.Secs) || body.Secs <= 0 || body.Secs > STORE_BOUNDS.pauseSecs) return fail('مدت توقف نامعتبر است');
     const carId = body.CarId as number;
     // A running pause is extended; otherwise a new one starts now. One instant for both reads, so a
     // pause just started answers its whole length, not a millisecond less.
     const now = Date.now();
+    if (remaining(carId, now) + body.Secs > STORE_BOUNDS.pauseSecs) return fail('توقف ضبط مسیر بیش از یک هفته نمی شود');
     pauses.set(carId, now + (remaining(carId, now) + body.Secs) * 1000);
     return ok({ RemainedTimeSecs: remaining(carId, now) }, 'ضبط مسیر متوقف شد');
   });

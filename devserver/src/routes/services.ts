@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { ok, fail } from '../envelope';
 import { bodyOf, isInt } from './when';
+import { longerThan, STORE_BOUNDS, TOO_LONG } from '../bounds';
 
 const INSERT = 1;
 const UPDATE = 2;
@@ -28,6 +29,10 @@ export const services: RouteModule = (app, ctx) => {
     } else if (state !== INSERT) return fail('نوع ذخیره نامعتبر است');
 
     if (typeof body.ServiceTypeTitle !== 'string' || body.ServiceTypeTitle.trim() === '') return fail('عنوان سرویس را وارد کنید');
+    if (longerThan(STORE_BOUNDS.serviceTitleChars, body.ServiceTypeTitle, body.ServiceTypeCode) || longerThan(STORE_BOUNDS.serviceDescriptionChars, body.Description)) return fail(TOO_LONG);
+    if (state === INSERT && store.list('service_types').filter((s) => s.UserId === request.userId).length >= STORE_BOUNDS.serviceTypesPerUser) {
+      return fail(`بیش از ${STORE_BOUNDS.serviceTypesPerUser} نوع سرویس نمی توانید ثبت کنید`);
+    }
     if (!SERVICE_KINDS.includes(body.ServiceTypeConstId as number)) return fail('نوع سرویس نامعتبر است');
     if (body.ServiceTypeConstId !== 152353 && !DURATION_KINDS.includes(body.DurationTypeConstId as number)) return fail('واحد زمان نامعتبر است');
     for (const key of INT_KEYS) if (body[key] !== null && body[key] !== undefined && (!isInt(body[key]) || (body[key] as number) < 0)) return fail('مقدار عددی نامعتبر است');
