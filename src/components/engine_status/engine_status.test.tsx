@@ -12,6 +12,8 @@ import { animationTiming } from '../../kit/animation';
 import { NavigatorController } from '../../kit/navigator';
 import { Navigator } from '../../kit/navigator_view';
 import { PageRoute } from '../../kit/routes';
+import { Locale } from '../../i10n/locale';
+import { Translations } from '../../translation_strings';
 import { EngineStatus } from './engine_status';
 import { EngineStatusLogic, type EngineStatusServices } from './engine_status_logic';
 
@@ -75,12 +77,21 @@ describe('remote panel view', () => {
     await waitFor(() => expect(sent).toEqual([12]));
   });
 
-  it('with the reservation off the engine only says so', async () => {
-    const { sent } = mount(false);
-    await act(async () => screen.getByTestId('remote-engine').click());
-    const dialog = await screen.findByTestId('kit-scale-alert');
-    expect(dialog.textContent).toContain('reservationIsDisabled');
-    expect(sent).toEqual([]);
+  it.each([
+    ['en', 'reservation is disabled', 'Ok'],
+    ['fa', 'زمانی که رزرویشن فعال نیست', 'باشه'],
+  ])('with the reservation off the engine only says so, its button in the language (%s)', async (language, says, button) => {
+    await Translations.load(new Locale(language));
+    try {
+      const { sent } = mount(false);
+      await act(async () => screen.getByTestId('remote-engine').click());
+      const dialog = await screen.findByTestId('kit-scale-alert');
+      expect(dialog.textContent).toContain(says);
+      expect(Array.from(dialog.querySelectorAll('button'), (b) => b.textContent)).toEqual([button]);
+      expect(sent).toEqual([]);
+    } finally {
+      await Translations.load(new Locale('en', 'US'));
+    }
   });
 
   it('with no reservation value the engine does nothing', async () => {

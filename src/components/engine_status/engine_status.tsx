@@ -88,7 +88,7 @@ export function EngineStatus(props: EngineStatusProps) {
     const answer = logic.engineTap();
     if (answer === 'nothing') return;
     if (answer === 'reservationDisabled') {
-      void showScaleAlertBox({ context, title: t.reservationIsDisabled, yourWidget: null, firstButton: <MyMaterialButton title="Ok" isCancel={false} /> });
+      void showScaleAlertBox({ context, title: t.reservationIsDisabled, yourWidget: null, firstButton: <MyMaterialButton title={t.ok} isCancel={false} /> });
       return;
     }
     void showScaleAlertBox({
