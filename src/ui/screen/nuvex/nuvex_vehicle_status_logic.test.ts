@@ -52,15 +52,22 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the vehicle-status home', () => {
   it.each([
-    [0, 0, 0],
-    [1, 1, 0],
-    [21, 20, 0],
-  ])('%s stored cars give %s pages, the index at 0 or above', async (stored, pages) => {
-    const { logic } = rig(stored);
+    { stored: 0, shown: 0, pages: 0, index: 0 },
+    { stored: 1, shown: 0, pages: 1, index: 0 },
+    { stored: 21, shown: 0, pages: 20, index: 0 },
+    { stored: 21, shown: 19, pages: 20, index: 19 },
+    { stored: 21, shown: 20, pages: 20, index: 19 },
+    { stored: 2, shown: 5, pages: 2, index: 1 },
+    { stored: 0, shown: 3, pages: 0, index: 0 },
+  ])('$stored stored cars with page $shown shown last give $pages pages and page $index', async ({ stored, shown, pages, index }) => {
+    NuvexVehicleStatusLogic.currentCarIndex = shown;
+    const { logic, selected } = rig(stored);
     logic.start();
     await settle();
     expect(logic.createCarPages()).toHaveLength(pages);
-    expect(NuvexVehicleStatusLogic.currentCarIndex).toBeGreaterThanOrEqual(0);
+    expect(NuvexVehicleStatusLogic.currentCarIndex).toBe(index);
+    // The selected car is the page's own: no selection without a car.
+    expect(selected.at(-1)?.[0]).toBe(pages > 0 ? 101 + index : undefined);
     logic.dispose();
   });
 
