@@ -76,13 +76,25 @@ describe('sending from a remote button', () => {
     expect(sent.map((c) => [c.actionId, c.carId, c.command])).toEqual([[56, 57, '']]);
   });
 
-  it('slot 0 off type 162434 and a missing car send nothing and hold no lock', () => {
-    const { logic, sent } = harness(accepted);
-    expect(logic.tap(remoteButtons(162481, false)[0], car, null)).toBe(false);
-    expect(logic.tap(remoteButtons(162434, false)[0], new CarStateVM({ carId: null }), null)).toBe(false);
-    expect(logic.tap(remoteButtons(162434, false)[0], null, null)).toBe(false);
+  it.each([
+    ['slot 0 on type 162481', 162481, 0, car, Translations.current.notActive],
+    ['slot 0 on type 162433', 162433, 0, car, Translations.current.notActive],
+    ['a page whose car id is unknown', 162434, 0, new CarStateVM({ carId: null }), Translations.current.selectCarFirst],
+    ['a page with no car state', 162433, 3, null, Translations.current.selectCarFirst],
+  ])('%s sends nothing, holds no lock and says why', (_, type, slot, state, why) => {
+    const { logic, sent, shown } = harness(accepted);
+    expect(logic.tap(remoteButtons(type, false).find((b) => b.slot === slot)!, state, null)).toBe(false);
     expect(sent).toEqual([]);
+    expect(shown).toEqual([`red:${why}`]);
     expect(RemoteSettingLogic.onTapRaised).toBe(false);
+  });
+
+  it('while the lock is held a tap says nothing', () => {
+    const { logic, shown } = harness(accepted);
+    expect(logic.tap(remoteButtons(162434, false)[0], car, null)).toBe(true);
+    expect(logic.tap(remoteButtons(162481, false)[0], car, null)).toBe(false);
+    expect(logic.tap(remoteButtons(162434, false)[1], null, null)).toBe(false);
+    expect(shown).toEqual([]);
   });
 
   it.each([

@@ -84,12 +84,20 @@ export class RemoteSettingLogic {
     for (const listener of RemoteSettingLogic.lockListeners) listener();
   }
 
-  /** A done-mode tap; true when a command went out. */
+  /** A done-mode tap; true when a command went out. A button that cannot send says why in a red toast. */
   tap(button: RemoteButton, carStateVM: CarStateVM | null | undefined, sendCommandNoty: NotyBloc<SendingCommandVM> | null | undefined): boolean {
-    if (button.actionId === null || RemoteSettingLogic.onTapRaised) return false;
-    // No car, no command: a panel drawn before the car list arrived sends nothing.
+    if (RemoteSettingLogic.onTapRaised) return false;
+    // Slot 0 sends on type 162434 devices only.
+    if (button.actionId === null) {
+      this.services.toast(Translations.current.notActive, false);
+      return false;
+    }
+    // No car, no command: a page whose car is not known yet (its list has not arrived) sends nothing.
     const carId = carStateVM?.carId;
-    if (carId === null || carId === undefined || carId <= 0) return false;
+    if (carId === null || carId === undefined || carId <= 0) {
+      this.services.toast(Translations.current.selectCarFirst, false);
+      return false;
+    }
     void this.sendCommand(button.actionId, carId, carStateVM ?? null, sendCommandNoty ?? null);
     RemoteSettingLogic.setLock(true);
     this.releaseTapRaised();
