@@ -14,6 +14,7 @@ import {
   resetServer,
   saveScreenshot,
   passTime,
+  pauseClock,
   scriptServer,
   sentCommands,
   skipSplash,
@@ -62,6 +63,23 @@ async function expectSlotsApart(page: Page, root: string, count: number) {
       expect(overlap, `slots ${i} and ${j}`).toBe(0);
     }
     await expectOnTop(slots.nth(i));
+  }
+}
+
+/** The dialog's `count` choices: each wholly inside the dialog's box and on top at its centre. */
+async function expectChoicesWhole(page: Page, dialog: string, count: number) {
+  const choices = page.locator(`${dialog} [data-testid="icon-choice"]`);
+  await expect.poll(() => choices.count()).toBe(count);
+  // The dialog scales in: measure once it stands at full size.
+  await expect.poll(() => page.locator(dialog).evaluate((el) => el.getBoundingClientRect().width)).toBe(250);
+  const box = (await page.locator(dialog).boundingBox())!;
+  for (let i = 0; i < count; i++) {
+    const b = (await choices.nth(i).boundingBox())!;
+    expect(b.y, `choice ${i} top`).toBeGreaterThanOrEqual(box.y);
+    expect(b.y + b.height, `choice ${i} foot`).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    expect(b.x, `choice ${i} start`).toBeGreaterThanOrEqual(box.x);
+    expect(b.x + b.width, `choice ${i} end`).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    await expectOnTop(choices.nth(i));
   }
 }
 
@@ -141,6 +159,32 @@ describe('the second edition', () => {
     const fits = await page.locator('[data-testid="curved-bar"] .tinted').evaluateAll((els) => els.map((el) => getComputedStyle(el).maskSize));
     expect(fits.length).toBeGreaterThanOrEqual(4);
     expect(new Set(fits)).toEqual(new Set(['contain']));
+
+    // Slot 0 sends on the 162434 type only: here the tap says why in a red toast and sends nothing.
+    // The toast leaves by the page's clock, which only the journey moves while it looks.
+    await expectOnTop(home.slot(EIGHT_CAR, 0));
+    await pauseClock(page);
+    await home.slot(EIGHT_CAR, 0).tap();
+    const refusal = page.locator(`${Overlays.sel.toast}[data-success="false"]`);
+    await refusal.waitFor();
+    // The toast lets taps through: asked as if it did not, it is what is drawn at its centre.
+    const drawnOnTop = await refusal.evaluate((el: HTMLElement) => {
+      el.style.pointerEvents = 'auto';
+      try {
+        const b = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+        return hit !== null && el.contains(hit);
+      } finally {
+        el.style.pointerEvents = 'none';
+      }
+    });
+    expect(drawnOnTop).toBe(true);
+    expect(await refusal.textContent()).toBe(language === 'en' ? 'Not active for you' : 'برای شما فعال نیست');
+    await saveScreenshot(page, `nuvex-slot0-eight-${language}`);
+    expect(await sentCommands()).toEqual([]);
+    await passTime(page, 2_100);
+    await refusal.waitFor({ state: 'detached' });
+    await page.clock.resume();
 
     await home.swipeTo(1);
     await home.waitForPlaces(SIX_CAR, 6);
@@ -230,6 +274,9 @@ describe('the second edition', () => {
     await page.click('[data-testid="remote-settings-page"] [data-testid="remote-slot-2"]');
     const choice = page.locator('[data-testid="remote-icon-dialog"] [data-testid="icon-choice"][data-image="assets/images/nuvex/aux_one.png"]');
     await expectOnTop(choice);
+    // All four rows of two show whole inside the dialog, each picture on top at its centre.
+    await expectChoicesWhole(page, '[data-testid="remote-icon-dialog"]', 8);
+    await saveScreenshot(page, `nuvex-remote-icon-dialog-${language}`);
     await choice.click();
     const slot2Image = (root: string) => page.locator(`${root} [data-testid="remote-slot-2"] [data-image]`).getAttribute('data-image');
     await page.waitForFunction(() => document.querySelector('[data-testid="remote-settings-page"] [data-testid="remote-slot-2"] [data-image]')?.getAttribute('data-image') === 'assets/images/nuvex/aux_one.png');
