@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Message } from '../model/message';
-import { AppBarCollaps, CARPAGE, threeDTransformer } from './app_bar_collaps';
+import { AppBarCollaps, CARPAGE, marksRows, threeDTransformer } from './app_bar_collaps';
 
 const PAGE_WIDTH = 390;
 
@@ -60,6 +60,18 @@ describe('car pager', () => {
   it('keeps the marks at the distance asked for from its foot', () => {
     mount({ marksBottom: 45 });
     expect(screen.getByTestId('car-pager-marks').style.bottom).toBe('45px');
+  });
+
+  it.each([
+    { count: 2, maxWidth: undefined, rows: 1, perRow: 2, width: 23 },
+    { count: 20, maxWidth: undefined, rows: 1, perRow: 20, width: 257 },
+    { count: 20, maxWidth: 257, rows: 1, perRow: 20, width: 257 },
+    { count: 20, maxWidth: 198, rows: 2, perRow: 10, width: 127 },
+    { count: 19, maxWidth: 198, rows: 2, perRow: 10, width: 127 },
+    { count: 20, maxWidth: 60, rows: 5, perRow: 4, width: 49 },
+    { count: 3, maxWidth: 0, rows: 3, perRow: 1, width: 10 },
+  ])('$count dots within $maxWidth stand in $rows rows of $perRow, $width wide', ({ count, maxWidth, rows, perRow, width }) => {
+    expect(marksRows(count, maxWidth)).toEqual({ rows, perRow, width, height: rows * 10 + (rows - 1) * 3 });
   });
 
   it.each([

@@ -55,6 +55,20 @@ export interface AppBarCollapsProps {
   className?: string;
   /** From the marks to the pager's foot: above whatever the pages keep at their foot. */
   marksBottom?: number;
+  /** The widest the dots may stand; a longer row breaks into even rows that fit. */
+  marksMaxWidth?: number;
+}
+
+const DOT = 10;
+const DOT_GAP = 3;
+
+/** How many dots stand in a row, and how wide it is, for `count` dots within `maxWidth`: rows of even length. */
+export function marksRows(count: number, maxWidth: number | undefined): { perRow: number; rows: number; width: number; height: number } {
+  const widthOf = (n: number) => n * DOT + Math.max(n - 1, 0) * DOT_GAP;
+  const fit = maxWidth === undefined ? count : Math.max(1, Math.floor((maxWidth + DOT_GAP) / (DOT + DOT_GAP)));
+  const rows = Math.max(1, Math.ceil(count / Math.max(fit, 1)));
+  const perRow = Math.ceil(count / rows);
+  return { perRow, rows, width: widthOf(perRow), height: widthOf(rows) };
 }
 
 /** The marks' default distance from the pager's foot. */
@@ -65,7 +79,7 @@ const MARKS_MARGIN = 10;
  * turn, no looping, with page marks (a bar for one page, dots for more). An empty box of the same
  * height when there are no pages.
  */
-export function AppBarCollaps({ pages, initialIndex, holder, pageCount, heightShare, activeIndex, testId = 'car-pager', className, marksBottom = MARKS_MARGIN }: AppBarCollapsProps) {
+export function AppBarCollaps({ pages, initialIndex, holder, pageCount, heightShare, activeIndex, testId = 'car-pager', className, marksBottom = MARKS_MARGIN, marksMaxWidth }: AppBarCollapsProps) {
   const count = Math.max(0, Math.min(pageCount, pages.length));
   const first = Math.min(Math.max(initialIndex, 0), Math.max(count - 1, 0));
   const pager = useRef<HTMLDivElement>(null);
@@ -137,7 +151,7 @@ export function AppBarCollaps({ pages, initialIndex, holder, pageCount, heightSh
           </div>
         ))}
       </div>
-      <div className="app-bar-collaps-marks" data-testid={`${testId}-marks`} style={{ bottom: marksBottom }}>
+      <div className="app-bar-collaps-marks" data-testid={`${testId}-marks`} style={{ bottom: marksBottom, inlineSize: count > 1 ? marksRows(count, marksMaxWidth).width : undefined }}>
         {count === 1 ? (
           <span className="app-bar-collaps-mark single" />
         ) : (

@@ -1,5 +1,5 @@
 import { mdiMenu, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { OWN_DRAG_ATTRIBUTE, RefreshController, SmartRefresher } from '../../../components/pull_refresh/pull_to_refresh';
 import { EngineStatus } from '../../../components/engine_status/engine_status';
 import { centerRepository } from '../../../repository/center_repository';
@@ -10,7 +10,7 @@ import { animationTiming } from '../../../kit/animation';
 import type { BuildContext } from '../../../kit/navigator';
 import { useBuildContext } from '../../../kit/navigator_view';
 import { useRedrawOnLogic, useRedrawOnNoty } from '../../../kit/use_redraw';
-import { AppBarCollaps } from '../../../widgets/app_bar_collaps';
+import { AppBarCollaps, marksRows } from '../../../widgets/app_bar_collaps';
 import { Icon } from '../../../widgets/icon';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { carHomeServices } from './car_home_services';
@@ -116,7 +116,7 @@ function CarPage({ logic, carIndex, panelMaxHeight }: { logic: HomeScreenLogic; 
       {/* Its handle drags it: a drag that starts on the panel is the panel's, not a pull to refresh. */}
       <div className="home-panel" data-dragging={String(panel.dragging)} style={{ height: panel.height }} {...{ [OWN_DRAG_ATTRIBUTE]: '' }}>
         <button type="button" className="home-panel-handle" aria-label="remote panel" {...panel.handlers}>
-          <Tinted look={{ image: 'assets/images/up.png', color: palette.darkGrey }} size={homeDimens.handleIconSize} />
+          <Tinted look={{ image: 'assets/images/up.png', color: 'var(--home-handle-ink)' }} size={homeDimens.handleIconSize} />
         </button>
         {panel.height > PANEL_CLOSED && (
           <EngineStatus
@@ -136,22 +136,68 @@ function CarPage({ logic, carIndex, panelMaxHeight }: { logic: HomeScreenLogic; 
 // The closed panel's handle spans the pager's foot, so the marks stand on top of it, not over it.
 const MARKS_BOTTOM = PANEL_CLOSED + homeDimens.pageMarksMargin;
 
+interface MarksPlace {
+  bottom: number;
+  maxWidth?: number;
+}
+
+/**
+ * Where the page marks stand: on top of the closed panel's handle, or on the open panel's last row,
+ * between its two output buttons, in as many rows as the room between them needs (twenty cars'
+ * dots make one row wider than that room). Follows the shown page's panel as it opens and closes.
+ */
+function useMarksPlace(box: RefObject<HTMLDivElement | null>, shown: number, count: number, panelMaxHeight: number): MarksPlace {
+  const [place, setPlace] = useState<MarksPlace>({ bottom: MARKS_BOTTOM });
+  useLayoutEffect(() => {
+    const page = box.current?.querySelector(`[data-testid="home-car-page"][data-car-index="${shown}"]`);
+    const panel = page?.querySelector('.home-panel');
+    if (!page || !panel) return undefined;
+    let maxWidth: number | undefined;
+    const measure = () => {
+      const one = page.querySelector('[data-testid="remote-aux1"]')?.getBoundingClientRect();
+      const two = page.querySelector('[data-testid="remote-aux2"]')?.getBoundingClientRect();
+      let bottom = MARKS_BOTTOM;
+      const panelBox = panel.getBoundingClientRect();
+      if (one && two && panelBox.height > PANEL_CLOSED) {
+        maxWidth = Math.max(Math.max(one.left, two.left) - Math.min(one.right, two.right) - 2 * homeDimens.pageMarksMargin, 0);
+        const { height } = marksRows(count, maxWidth);
+        // Where the buttons' row stands once the panel is fully open: its content hangs from its top.
+        bottom = panelMaxHeight - ((one.top + one.bottom) / 2 - panelBox.top) - height / 2;
+      }
+      const next = { bottom: Math.round(bottom), maxWidth: maxWidth === undefined ? undefined : Math.floor(maxWidth) };
+      setPlace((was) => (was.bottom === next.bottom && was.maxWidth === next.maxWidth ? was : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const watcher = new ResizeObserver(measure);
+    watcher.observe(panel);
+    return () => watcher.disconnect();
+  }, [box, shown, count, panelMaxHeight]);
+  return place;
+}
+
 function CarSlider({ logic }: { logic: HomeScreenLogic }) {
   useRedrawOnLogic(logic);
   const pages = logic.createCarPages();
   const panelMaxHeight = window.innerHeight * homeDimens.panelMaxHeightShare;
+  const box = useRef<HTMLDivElement>(null);
+  const shown = Math.max(HomeScreenLogic.currentCarIndex, 0);
+  const marks = useMarksPlace(box, shown, pages.length, panelMaxHeight);
   return (
-    <AppBarCollaps
-      pages={pages.map((i) => <CarPage key={i} logic={logic} carIndex={i} panelMaxHeight={panelMaxHeight} />)}
-      initialIndex={logic.initialPage}
-      holder={logic.pagerHolder}
-      pageCount={pages.length}
-      heightShare={homeDimens.sliderHeightShare}
-      activeIndex={Math.max(HomeScreenLogic.currentCarIndex, 0)}
-      testId="home-pager"
-      className="home-pager"
-      marksBottom={MARKS_BOTTOM}
-    />
+    <div ref={box}>
+      <AppBarCollaps
+        pages={pages.map((i) => <CarPage key={i} logic={logic} carIndex={i} panelMaxHeight={panelMaxHeight} />)}
+        initialIndex={logic.initialPage}
+        holder={logic.pagerHolder}
+        pageCount={pages.length}
+        heightShare={homeDimens.sliderHeightShare}
+        activeIndex={shown}
+        testId="home-pager"
+        className="home-pager"
+        marksBottom={marks.bottom}
+        marksMaxWidth={marks.maxWidth}
+      />
+    </div>
   );
 }
 
