@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, Overlays, SAMPLE_USERS, ServicePages, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { HomeScreen, Overlays, SAMPLE_USERS, ServicePages, expectOnTop, passTime, pauseClock, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
 
 beforeEach(resetServer);
 
@@ -69,6 +69,27 @@ describe('car services journey', () => {
     expect(await lastSave()).toMatchObject({ ServiceTypeId: id, RowStateType: 4 });
   });
 
+  it.each(['fa', 'en'] as const)('the form swings its card in a second after it opens, on the first of the card kit\'s two pages (%s)', async (language) => {
+    const { page, services } = await openList(language);
+    await pauseClock(page);
+    await page.click(ServicePages.sel.add);
+    await page.waitForSelector(ServicePages.sel.card, { state: 'attached' });
+    // Edge-on while the second runs, then flat.
+    const flip = page.locator(ServicePages.sel.flip, { has: page.locator(ServicePages.sel.card) });
+    expect(await flip.evaluate((el) => el.style.transform)).toContain('rotateX');
+    expect(await flip.locator(ServicePages.sel.card).count()).toBe(1);
+    await passTime(page, 900);
+    expect(await flip.evaluate((el) => el.style.transform)).toContain('rotateX');
+    await passTime(page, 600);
+    await expect.poll(() => flip.evaluate((el) => el.style.transform)).toBe('');
+    await expectOnTop(services.field('serviceTypeTitle'));
+    // The second page, the recovery card, is there but out of reach.
+    const pages = page.locator(ServicePages.sel.pages, { has: page.locator(ServicePages.sel.card) });
+    expect(await pages.locator(':scope > .card-form-page').count()).toBe(2);
+    expect(await pages.locator(':scope > .card-form-page:nth-child(2)[inert]').count()).toBe(1);
+    await shot(page, `entered-${language}`);
+  });
+
   it('a refused save shows the server message in red and returns to the list', async () => {
     const { page, services, overlays } = await openList();
     await page.click(ServicePages.sel.add);
@@ -95,5 +116,7 @@ describe('car services journey', () => {
     expect(await services.field('serviceTypeTitle').inputValue()).toBe('باتری');
     expect(await services.field('durationCountValue').inputValue()).toBe('20000');
     await expectOnTop(page.locator(ServicePages.sel.confirm));
+    // The card did not play its exit.
+    expect(await page.locator(ServicePages.sel.pages, { has: page.locator(ServicePages.sel.card) }).getAttribute('data-exit')).toBeNull();
   });
 });

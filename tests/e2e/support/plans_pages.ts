@@ -75,6 +75,9 @@ export class ServicePages {
     itemTitle: '[data-testid="service-type-title"]',
     add: '[data-testid="service-add"]',
     card: '[data-testid="service-type-card"]',
+    /** The card form kit's two-page view around the card, and the box that swings the card in. */
+    pages: '.card-form-pages',
+    flip: '[data-testid="card-flip"]',
     field: (key: string) => `[data-testid="service-field-${key}"] input, select[data-testid="service-field-${key}"]`,
     confirm: '[data-testid="service-confirm"]',
     edit: '[data-testid="service-edit"]',

@@ -1,5 +1,5 @@
 import './service.css';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { restCall, runRequest } from '../../../service/request_road';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import { RegServiceTypeVM } from '../../../model/viewmodel/reg_service_type_vm';
@@ -8,6 +8,8 @@ import { Translations } from '../../../translation_strings';
 import type { NavigatorController } from '../../../kit/navigator';
 import { useNavigator } from '../../../kit/navigator_view';
 import { MainPage } from '../base/main_page';
+import { HeadedCardForm, headedFormEmailValidator } from '../login/fancy_login/headed_card_form';
+import { NameRecoverCard, RECOVER_TEXTS } from '../login/fancy_login/name_recover_card';
 import { serviceTypeOf, type CarServiceTypeData } from './car_service_type_data';
 import { CarServiceTypeMessages, ServiceTypeCard } from './service_type_card';
 
@@ -68,22 +70,47 @@ function cardMessages(): CarServiceTypeMessages {
   });
 }
 
-/** The form body: the service-type card over the save. */
+export interface FancyRegisterServiceTypeFormProps {
+  onSave: (data: CarServiceTypeData) => Promise<string | null | undefined>;
+  onSubmitCompleted: () => void;
+  regServiceTypeVM: RegServiceTypeVM | null;
+}
+
+/**
+ * The service-type copy of the headed card form: the card swings in a second after the form opens;
+ * a save that yields no error plays the kit's exit, then the completion callback. Its recovery page
+ * is never turned to.
+ */
+export function FancyRegisterServiceTypeForm({ onSave, onSubmitCompleted, regServiceTypeVM }: FancyRegisterServiceTypeFormProps) {
+  const [messages] = useState(cardMessages);
+  const completed = useRef(onSubmitCompleted);
+  completed.current = onSubmitCompleted;
+  return (
+    <HeadedCardForm
+      card={({ width, onSubmitCompleted: exit }) => (
+        <ServiceTypeCard
+          isEditMode={regServiceTypeVM?.isEdit ?? null}
+          serviceType={regServiceTypeVM?.serviceType ?? null}
+          messages={messages}
+          width={width}
+          onSubmit={onSave}
+          onSubmitCompleted={() => void exit().then(() => completed.current())}
+        />
+      )}
+      recovery={({ onSwitchBack, width }) => (
+        <NameRecoverCard validator={headedFormEmailValidator} onSwitchBack={onSwitchBack} width={width} onRecoverPassword={null} messages={{ ...RECOVER_TEXTS, goBackButton: messages.goBackButton }} />
+      )}
+    />
+  );
+}
+
+/** The form body: below a top margin of 65, the service-type card form over the save. */
 export function RegisterServiceTypeForm({ regServiceTypeVM, save }: { regServiceTypeVM: RegServiceTypeVM | null; save?: SaveServiceType }) {
   const nav = useNavigator();
-  const [messages] = useState(cardMessages);
   const [vm] = useState(() => (regServiceTypeVM ? new RegServiceTypeVM(regServiceTypeVM.carId, regServiceTypeVM.route, regServiceTypeVM.isEdit, regServiceTypeVM.serviceType) : null));
-  const width = Math.min(0.75 * (typeof window === 'undefined' ? 360 : window.innerWidth), 360);
   return (
-    <div className="service-form" style={{ paddingTop: 65 }} data-testid="register-service-type-form">
-      <ServiceTypeCard
-        isEditMode={vm?.isEdit ?? null}
-        serviceType={vm?.serviceType ?? null}
-        messages={messages}
-        width={width}
-        onSubmit={(data) => authAddCarServiceType(data, vm, nav, save)}
-        onSubmitCompleted={() => undefined}
-      />
+    <div className="service-form" data-testid="register-service-type-form">
+      <FancyRegisterServiceTypeForm onSave={(data) => authAddCarServiceType(data, vm, nav, save)} onSubmitCompleted={() => undefined} regServiceTypeVM={vm} />
     </div>
   );
 }

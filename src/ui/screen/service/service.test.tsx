@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRestWire } from '../../../../tests/support/fake_rest_wire';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { ServiceResult } from '../../../model/apis/service_result';
@@ -12,7 +12,7 @@ import { NavigatorController } from '../../../kit/navigator';
 import { Navigator } from '../../../kit/navigator_view';
 import { PageRoute } from '../../../kit/routes';
 import { newServiceFormData, serviceTypeOf, toCarServiceTypeData, wholeNumber, type CarServiceTypeData } from './car_service_type_data';
-import { authAddCarServiceType, RegisterServiceTypePage, type SaveServiceType } from './register_service_type_page';
+import { authAddCarServiceType, FancyRegisterServiceTypeForm, RegisterServiceTypePage, type SaveServiceType } from './register_service_type_page';
 import { digitsOnly } from './service_type_card';
 import { deleteServiceType, ServiceTypePage, type ServiceTypeServer } from './service_type_page';
 import { RegisterServicePage } from './register_service_page';
@@ -139,6 +139,47 @@ describe('service-type card', () => {
     expect((field('serviceTypeTitle') as HTMLInputElement).value).toBe('بیمه');
     expect((field('description') as HTMLInputElement).value).toBe('');
     if (!showsUnit) expect((field('durationCountValue') as HTMLInputElement).value).toBe('0');
+  });
+});
+
+describe('the service-type form on the card kit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function form(onSave: (data: CarServiceTypeData) => Promise<string | null>) {
+    const completed = vi.fn(() => document.querySelector('.card-form-pages')?.getAttribute('data-exit'));
+    mount(() => <FancyRegisterServiceTypeForm onSave={onSave} onSubmitCompleted={completed} regServiceTypeVM={new RegServiceTypeVM(3, '/servicetypepage')} />);
+    return { completed, pages: () => document.querySelector('.card-form-pages')! };
+  }
+
+  it('puts the card on the first page of the two-page view under its header, and swings it in a second after it opens', async () => {
+    vi.useFakeTimers();
+    form(async () => null);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    const flip = screen.getByTestId('card-flip');
+    expect(flip.contains(screen.getByTestId('service-type-card'))).toBe(true);
+    expect(flip.style.transform).toContain('rotateX');
+    const pages = document.querySelectorAll('.card-form-pages > .card-form-page');
+    expect(pages).toHaveLength(2);
+    expect(pages[1]!.hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('card-form-header')).toBeTruthy();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1100)));
+    expect(flip.style.transform).toBe('');
+  });
+
+  it.each([
+    { name: 'a save that yields nothing plays the exit, then completes', answer: null, exit: 'done', completions: 1 },
+    { name: 'an error text keeps the card, with no exit and no completion', answer: 'خطا', exit: null, completions: 0 },
+  ])('$name', async ({ answer, exit, completions }) => {
+    const { completed, pages } = form(async () => answer);
+    await act(async () => fireEvent.click(screen.getByTestId('service-confirm')));
+    await waitFor(() => expect(pages().getAttribute('data-exit')).toBe(exit));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 300))));
+    expect(completed).toHaveBeenCalledTimes(completions);
+    // Completed only once the exit has run: the card had grown over the screen by then.
+    for (const result of completed.mock.results) expect(result.value).toBe('done');
+    if (answer) expect(screen.getByTestId('service-type-card')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,3 @@
-import '../login/fancy_login/card_form.css';
 import './service.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Constants } from '../../../common/constants';

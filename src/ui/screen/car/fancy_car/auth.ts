@@ -1,9 +1,10 @@
+import { RECOVER_TEXTS, type RecoverCallback, type RecoverTexts } from '../../login/fancy_login/name_recover_card';
 import type { CarData } from './car_data';
+
+export type { RecoverCallback };
 
 /** The save callback: an error text for the user, or null or "" on success. */
 export type SaveCarCallback = (data: CarData) => Promise<string | null | undefined>;
-/** Never set by the car form. */
-export type RecoverCallback = (name: string) => Promise<string | null | undefined>;
 
 /** The car form has one working mode; `Cancel` only names the other side. */
 export enum AuthMode {
@@ -35,17 +36,17 @@ export interface LoginMessagesFields {
 }
 
 /** The texts of the car form; the defaults show only where the host passes nothing. */
-export class LoginMessages implements LoginMessagesFields {
-  readonly usernameHint = 'UserName';
+export class LoginMessages implements LoginMessagesFields, RecoverTexts {
+  readonly usernameHint = RECOVER_TEXTS.usernameHint;
   confirmButton = 'Confirm';
   cancelButton = 'Cancel';
   distanceHint = 'Distance';
   EncoderSerialNumberHint = 'EncoderSerial Number';
-  readonly recoverPasswordButton = 'RECOVER';
-  readonly recoverPasswordIntro = "Don't worry, happens to the best of us.";
-  readonly recoverPasswordDescription = 'We will send your plain-text password to this email account.';
-  goBackButton = 'BACK';
-  readonly recoverPasswordSuccess = 'An email has been sent';
+  readonly recoverPasswordButton = RECOVER_TEXTS.recoverPasswordButton;
+  readonly recoverPasswordIntro = RECOVER_TEXTS.recoverPasswordIntro;
+  readonly recoverPasswordDescription = RECOVER_TEXTS.recoverPasswordDescription;
+  goBackButton = RECOVER_TEXTS.goBackButton;
+  readonly recoverPasswordSuccess = RECOVER_TEXTS.recoverPasswordSuccess;
 
   constructor(fields: Partial<LoginMessagesFields> = {}) {
     for (const [key, value] of Object.entries(fields)) if (value !== undefined) (this as unknown as Record<string, string>)[key] = value;

@@ -6,10 +6,8 @@ import { NavigatorController } from '../../../../kit/navigator';
 import { Navigator } from '../../../../kit/navigator_view';
 import { PageRoute } from '../../../../kit/routes';
 import * as helper from '../../../../widgets/widget_helper';
-import { Auth, LoginMessages, type RecoverCallback } from './auth';
-import { CarFormContext } from './car_form_context';
-import { FlutterCar } from './flutter_car';
-import { RecoverCard } from './recover_card';
+import { headedFormEmailValidator } from './headed_card_form';
+import { NameRecoverCard, RECOVER_TEXTS, type RecoverCallback } from './name_recover_card';
 
 beforeEach(() => animationTiming.setInstant(true));
 afterEach(() => {
@@ -20,26 +18,17 @@ afterEach(() => {
 function mount(onRecover: RecoverCallback | null) {
   const back = vi.fn();
   const nav = new NavigatorController();
-  const auth = new Auth(async () => null, onRecover);
-  void nav.push(
-    new PageRoute({
-      builder: () => (
-        <CarFormContext.Provider value={{ auth, messages: new LoginMessages() }}>
-          <RecoverCard validator={FlutterCar.defaultEmailValidator} onSwitchBack={back} width={300} />
-        </CarFormContext.Provider>
-      ),
-    }),
-  );
+  void nav.push(new PageRoute({ builder: () => <NameRecoverCard validator={headedFormEmailValidator} onSwitchBack={back} width={300} onRecoverPassword={onRecover} messages={RECOVER_TEXTS} /> }));
   render(<Navigator controller={nav} />);
   return { back };
 }
 
 const submit = async (text: string) => {
-  fireEvent.change(screen.getByTestId('car-recover-name').querySelector('input')!, { target: { value: text } });
-  await act(async () => fireEvent.keyDown(screen.getByTestId('car-recover-name').querySelector('input')!, { key: 'Enter' }));
+  fireEvent.change(screen.getByTestId('name-recover-name').querySelector('input')!, { target: { value: text } });
+  await act(async () => fireEvent.keyDown(screen.getByTestId('name-recover-name').querySelector('input')!, { key: 'Enter' }));
 };
 
-describe('the car form\'s recovery card', () => {
+describe('the headed forms\' recovery card', () => {
   it('refuses an address without a dot in its domain and sends nothing', async () => {
     const recover = vi.fn(async () => null);
     mount(recover);
@@ -61,12 +50,12 @@ describe('the car form\'s recovery card', () => {
     expect((kind === 'success' ? success : error).mock.calls[0]?.[1]).toBe(text);
   });
 
-  it('without a recovery callback ends with nothing sent; back turns to the car card', async () => {
+  it('without a recovery callback ends with nothing sent; back turns to the main card', async () => {
     const success = vi.spyOn(helper, 'showSuccessToast').mockImplementation(() => null as never);
     const { back } = mount(null);
     await submit('ali@example.com');
     expect(success).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByTestId('car-recover-back'));
+    fireEvent.click(screen.getByTestId('name-recover-back'));
     expect(back).toHaveBeenCalledTimes(1);
   });
 });

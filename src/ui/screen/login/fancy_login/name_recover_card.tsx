@@ -6,17 +6,47 @@ import { AnimationController } from '../../../../kit/animation';
 import { useBuildContext } from '../../../../kit/navigator_view';
 import { Icon } from '../../../../widgets/icon';
 import { showErrorToast, showSuccessToast } from '../../../../widgets/widget_helper';
-import { useCarForm } from './car_form_context';
+
+/** A recovery for a user name: an error text for the user, or null when it was sent. */
+export type RecoverCallback = (name: string) => Promise<string | null | undefined>;
+
+/** The recovery card's texts. */
+export interface RecoverTexts {
+  usernameHint: string;
+  recoverPasswordIntro: string;
+  recoverPasswordDescription: string;
+  recoverPasswordButton: string;
+  goBackButton: string;
+  recoverPasswordSuccess: string;
+}
+
+/** The texts the card shows where its form gives none. */
+export const RECOVER_TEXTS: RecoverTexts = {
+  usernameHint: 'UserName',
+  recoverPasswordIntro: "Don't worry, happens to the best of us.",
+  recoverPasswordDescription: 'We will send your plain-text password to this email account.',
+  recoverPasswordButton: 'RECOVER',
+  goBackButton: 'BACK',
+  recoverPasswordSuccess: 'An email has been sent',
+};
+
+export interface NameRecoverCardProps {
+  validator: FormFieldValidator;
+  onSwitchBack: () => void;
+  width: number;
+  /** None in the forms that carry this card; without one a submission ends with nothing sent. */
+  onRecoverPassword: RecoverCallback | null;
+  messages: RecoverTexts;
+}
 
 /**
- * The car form's second page: a user name for a password recovery. The car form never turns to it
- * and sets no recovery callback; without one a submission ends with nothing sent.
+ * The second page of the card forms with a header (car, service type): a user name for a password
+ * recovery. None of them turns to it.
  */
-export function RecoverCard({ validator, onSwitchBack, width }: { validator: FormFieldValidator; onSwitchBack: () => void; width: number }) {
+export function NameRecoverCard({ validator, onSwitchBack, width, onRecoverPassword, messages }: NameRecoverCardProps) {
   const context = useBuildContext();
-  const { auth, messages } = useCarForm();
   const [form] = useState(() => new FormState());
-  const [submitController] = useState(() => new AnimationController({ duration: 1000, debugLabel: 'carRecoverSubmit' }));
+  const [submitController] = useState(() => new AnimationController({ duration: 1000, debugLabel: 'nameRecoverSubmit' }));
   const [isSubmitting, setSubmitting] = useState(false);
   const [name, setName] = useState('');
   const recoverName = useRef('');
@@ -25,7 +55,7 @@ export function RecoverCard({ validator, onSwitchBack, width }: { validator: For
   const submit = async (): Promise<boolean> => {
     if (!form.validate()) return false;
     form.save();
-    const recover = auth.onRecoverPassword;
+    const recover = onRecoverPassword;
     if (!recover) return false;
     setSubmitting(true);
     const answer = await recover(recoverName.current);
@@ -39,13 +69,13 @@ export function RecoverCard({ validator, onSwitchBack, width }: { validator: For
   };
 
   return (
-    <div className="card-form-card card-form-recover" style={{ width, padding: '26px 16px 16px' }} data-testid="car-recover-card">
+    <div className="card-form-card card-form-recover" style={{ width, padding: '26px 16px 16px' }} data-testid="name-recover-card">
       <Form form={form}>
         <div className="card-form-intro">{messages.recoverPasswordIntro}</div>
         <div style={{ height: 20 }} />
         <div style={{ width: width - 32, maxWidth: '100%' }}>
           <TextFormField
-            testId="car-recover-name"
+            testId="name-recover-name"
             label={messages.usernameHint}
             icon={<Icon path={mdiAccountCircle} size={20} />}
             type="email"
@@ -63,7 +93,7 @@ export function RecoverCard({ validator, onSwitchBack, width }: { validator: For
         <div style={{ height: 26 }} />
         <fieldset disabled={isSubmitting} className="card-form-plain-fieldset">
           <AnimatedButton text={messages.recoverPasswordButton} controller={submitController} onPressed={() => void submit()} />
-          <button type="button" className="card-form-switch" data-testid="car-recover-back" onClick={onSwitchBack}>
+          <button type="button" className="card-form-switch" data-testid="name-recover-back" onClick={onSwitchBack}>
             {messages.goBackButton}
           </button>
         </fieldset>
