@@ -85,6 +85,16 @@ export function judgeEnvelopeOrNull(reply: unknown): { refused: false } | { refu
 export const anyReply = (): { refused: false } => ({ refused: false });
 
 /**
+ * The reply as the operation read it (null when it held none), or, when the request failed (no
+ * network, a refused status, a reply that cannot be read, the time limit), the text that tells it:
+ * for a list that a view either shows or says could not be loaded.
+ */
+export async function replyOrFailure<T>(send: RequestSend<T | null>, label: string, options: { fresh?: boolean } = {}): Promise<{ reply: T | null; failure: string | null }> {
+  const outcome = await runRequest(send, { label, judge: anyReply, fresh: options.fresh });
+  return outcome.kind === 'failed' ? { reply: null, failure: outcome.text } : { reply: outcome.reply ?? null, failure: null };
+}
+
+/**
  * The reply as the operation read it, or null when the request failed (logged once); for callers
  * that judge the reply themselves:
  *

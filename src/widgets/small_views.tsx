@@ -1,8 +1,11 @@
+import type { ReactNode } from 'react';
 import { Translations } from '../translation_strings';
 import { cssColor } from '../kit/theme/colors';
 import { assetUrl } from '../utils/asset_url';
+import { Button } from './button';
 
 const PINK_ACCENT = 0xffff4081;
+const BLUE_ACCENT = 0xff448aff;
 
 export const USER_PROFILE_PICTURE = 'assets/images/user_profile.png';
 
@@ -17,14 +20,40 @@ export function CircleImage({ path = USER_PROFILE_PICTURE, width = 48, height = 
   );
 }
 
+/** The card of the empty-list view, holding what it says. */
+function NoDataCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className="kit-no-data" data-testid={testId} style={{ marginTop: 71 }}>
+      <div className="kit-no-data-box" style={{ width: '70vw', height: '50vh' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** Shown in place of an empty list. */
 export function NoDataWidget() {
   return (
-    <div className="kit-no-data" style={{ marginTop: 71 }}>
-      <div className="kit-no-data-box" style={{ width: '70vw', height: '50vh' }}>
-        <span style={{ color: cssColor(PINK_ACCENT), fontSize: 14 }}>{Translations.current.noDatatoShow}</span>
-      </div>
-    </div>
+    <NoDataCard>
+      <span style={{ color: cssColor(PINK_ACCENT), fontSize: 14 }}>{Translations.current.noDatatoShow}</span>
+    </NoDataCard>
+  );
+}
+
+/**
+ * Shown in place of a list that could not be loaded: the failure's text and a button that asks for
+ * the list again.
+ */
+export function LoadFailedWidget({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <NoDataCard testId="kit-load-failed">
+      <span role="alert" data-testid="kit-load-failed-text" style={{ color: cssColor(PINK_ACCENT), fontSize: 14, textAlign: 'center' }}>
+        {text}
+      </span>
+      <button type="button" className="kit-load-failed-retry" data-testid="kit-load-failed-retry" onClick={onRetry}>
+        <Button title={Translations.current.tryAgain} color={BLUE_ACCENT} transparent fixWidth width={160} />
+      </button>
+    </NoDataCard>
   );
 }
 

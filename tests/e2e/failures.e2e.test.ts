@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LoginPage, expectOnTop, openApp, requestsTo, resetServer, saveScreenshot, scriptServer } from './support/kit';
+import { LoginPage, expectOnTop, openApp, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone } from './support/kit';
+import { HistoryPage, ReportPage } from './support/message_pages';
+import { SecurityPage } from './support/settings_pages';
 
 // A reply that is refused or broken is told to a person in words, never as the technical fault.
 
@@ -44,5 +46,60 @@ describe('password recovery', () => {
     await page.click(LoginPage.sel.recoverSubmit);
     await expect.poll(asks, { timeout: 1_500 }).toBe(2);
     await busyGone();
+  });
+});
+
+// A list that could not be loaded says so in its place, and its try again asks the server once more.
+describe('a list that failed to load', () => {
+  const HTML = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
+  const visible = '[role="tabpanel"]:not([hidden])';
+  const failedText = '[data-testid="kit-load-failed-text"]';
+  const retry = '[data-testid="kit-load-failed-retry"]';
+
+  async function openHistory(phone: AppPhone, tab: number): Promise<void> {
+    await phone.home.tapDrawerItem(HistoryPage.sel.drawerItem);
+    await phone.page.waitForSelector(HistoryPage.sel.screen);
+    if (tab !== 0) await phone.page.locator(HistoryPage.sel.tab(tab)).click();
+  }
+  async function openReport(phone: AppPhone, tab: number): Promise<void> {
+    await new ReportPage(phone.page).open();
+    if (tab !== 0) await phone.page.locator(`${ReportPage.sel.tabs}[data-tab="${tab}"]`).click();
+  }
+  async function openDevices(phone: AppPhone): Promise<void> {
+    await phone.home.tapDrawerItem(SecurityPage.sel.drawerItem);
+    await phone.page.locator(SecurityPage.sel.devices).first().click();
+  }
+
+  it.each([
+    { place: 'the history\'s plans', reply: 'a 502 page', path: '/main/plan/getUserPlanHistory', script: { status: 502, body: HTML, contentType: 'text/html' }, open: (p: AppPhone) => openHistory(p, 0), within: visible, rows: HistoryPage.sel.rows(0) },
+    { place: 'the history\'s commands', reply: 'a cut reply', path: '/main/caractionlog/GetCarLog', script: { body: '[{"CarActionLogId":1,"ActionTitle":"قف' }, open: (p: AppPhone) => openHistory(p, 1), within: visible, rows: HistoryPage.sel.rows(1) },
+    { place: 'the history\'s payments', reply: 'no reply within the time limit', path: '/main/invoice/getUserInvoiceHistory', script: { delayMs: 45_000 }, open: (p: AppPhone) => openHistory(p, 2), wait: 31_000, within: visible, rows: HistoryPage.sel.rows(2) },
+    { place: 'the report\'s summary', reply: 'an HTML page', path: '/main/MessageApp/getSummery', script: { body: HTML, contentType: 'text/html' }, open: (p: AppPhone) => openReport(p, 0), within: ReportPage.sel.screen, rows: ReportPage.sel.rows },
+    { place: 'the report\'s car alarms', reply: 'a failed request', path: '/main/MessageApp/getCarMessage', script: { status: 500, body: '' }, open: (p: AppPhone) => openReport(p, 2), within: visible, rows: ReportPage.sel.rows },
+    { place: 'the active devices', reply: 'a 502 page', path: '/main/user/GetActiveSessions', script: { status: 502, body: HTML, contentType: 'text/html' }, open: openDevices, within: '[data-testid="active-devices"]', rows: '[data-testid="active-devices-card"]' },
+  ])('$place after $reply: the failure is told, and try again loads the list', async ({ place, path, script, open, wait, within, rows }) => {
+    const phone = await signIn();
+    const { page } = phone;
+    await phone.home.waitForCars(2);
+    await scriptServer({ path, ...script, times: 1 });
+    await open(phone);
+    if (wait) {
+      await waitForRequest((r) => r.url.split('?')[0] === path);
+      await passTime(page, wait);
+    }
+    const text = page.locator(`${within} ${failedText}`);
+    await expectOnTop(text, { timeout: 10_000 });
+    expect(await text.innerText()).toBe('خطا در دریافت اطلاعات');
+    const button = page.locator(`${within} ${retry}`);
+    await expectOnTop(button);
+    expect(await button.innerText()).toBe('سعی مجدد');
+    expect(await page.locator(rows).count()).toBe(0);
+    await saveScreenshot(page, `failed-list-${place.replace(/\W+/g, '-')}`);
+
+    const asked = (await requestsTo(path)).length;
+    await button.click();
+    await expect.poll(async () => (await requestsTo(path)).length).toBe(asked + 1);
+    await expectOnTop(page.locator(rows).first(), { timeout: 10_000 });
+    expect(await text.count()).toBe(0);
   });
 });

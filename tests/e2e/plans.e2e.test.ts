@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { PlansPages, SAMPLE_USERS, drawnLeftToRight, expectOnTop, expectSelected, lastCharacterEnd, resetServer, saveScreenshot, scriptServer, signIn, type Language, type SampleUser } from './support/kit';
+import { PlansPages, SAMPLE_USERS, drawnLeftToRight, expectOnTop, expectSelected, lastCharacterEnd, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, type Language, type SampleUser } from './support/kit';
 import { HistoryPage } from './support/message_pages';
 
 beforeEach(resetServer);
@@ -234,5 +234,59 @@ describe('plans in the dark theme', () => {
     await plans.tiles().first().waitFor();
     expect(await colours(PlansPages.sel.tile)).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
     await shot(phone.page, 'shop-dark');
+  });
+});
+
+describe('the plan shop when its lists do not come', () => {
+  const HTML = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
+  const failedText = '[data-testid="kit-load-failed-text"]';
+  const retry = '[data-testid="kit-load-failed-retry"]';
+  const KINDS = '/main/plan/getPlanKinds';
+  const PLANS = '/main/plan/getPlansByKind';
+  const openShop = (page: Page) => page.click(`${PlansPages.sel.page(0)} [data-testid="plans-card-buy"]`);
+
+  it.each([
+    { reply: 'a 502 page', script: { status: 502, body: HTML, contentType: 'text/html' } },
+    { reply: 'a broken reply', script: { body: '[{"PlanKindID":1,"KindTi' } },
+  ])('kinds after $reply: the failure under the back arrow, and try again brings the tabs', async ({ reply, script }) => {
+    const { page, plans } = await openPlans();
+    await scriptServer({ path: KINDS, ...script, times: 1 });
+    await openShop(page);
+    const text = page.locator(failedText);
+    await expectOnTop(text, { timeout: 10_000 });
+    expect(await text.innerText()).toBe('خطا در دریافت اطلاعات');
+    await expectOnTop(page.locator(PlansPages.sel.back));
+    await shot(page, `shop-failed-${reply.replace(/\W+/g, '-')}`);
+    const asked = (await requestsTo(KINDS)).length;
+    await page.locator(retry).click();
+    await expect.poll(async () => (await requestsTo(KINDS)).length).toBe(asked + 1);
+    await expectOnTop(plans.kindTab(0));
+    await expectOnTop(plans.tiles().first(), { timeout: 10_000 });
+  });
+
+  it('a kind whose plans failed says so in its tab, and try again lists them', async () => {
+    const { page, plans } = await openPlans();
+    await scriptServer({ path: PLANS, status: 502, body: HTML, contentType: 'text/html', times: 1 });
+    await openShop(page);
+    const text = page.locator(`${PlansPages.sel.shop} ${failedText}`);
+    await expectOnTop(text, { timeout: 10_000 });
+    await expectOnTop(plans.kindTab(0));
+    await page.locator(retry).click();
+    await expect.poll(async () => (await requestsTo(PLANS)).map((r) => r.body)).toEqual([{ PlanKindID: 1 }, { PlanKindID: 1 }]);
+    await expectOnTop(plans.tiles().first(), { timeout: 10_000 });
+  });
+
+  it('while the kinds are held the circle has its back arrow, which leads back to the tab', async () => {
+    const { page, plans } = await openPlans();
+    await scriptServer({ path: KINDS, delayMs: 20_000, times: 1 });
+    await openShop(page);
+    await page.waitForSelector('[data-testid="plans-shop-loading"] [role="progressbar"]');
+    await expectOnTop(page.locator('[data-testid="plans-shop-loading"] [role="progressbar"]'));
+    const back = page.locator(PlansPages.sel.back);
+    await expectOnTop(back);
+    await shot(page, 'shop-held');
+    await back.click();
+    await page.waitForSelector('[data-testid="plans-shop-loading"]', { state: 'detached' });
+    await expectOnTop(plans.cardAt(0).locator('[data-testid="plans-card-buy"]'));
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { expectOnTop, expectSelected, lastCharacterEnd, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, textOverflow, waitForRequest, type Language } from './support/kit';
+import { expectOnTop, expectSelected, graphicContrast, lastCharacterEnd, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, textOverflow, waitForRequest, type Language } from './support/kit';
 import { HistoryPage, MessagesPage, ReportPage } from './support/message_pages';
 
 beforeEach(resetServer);
@@ -156,25 +156,101 @@ describe('server texts on the report list', () => {
 });
 
 describe('report tab without a summary', () => {
+  const FAILED = 'خطا در دریافت اطلاعات';
+  const NOTHING = 'داده ای برای نمایش وجود ندارد';
   it.each([
-    { reply: 'an error', script: { status: 500, body: 'oops' } },
-    { reply: 'an empty answer', script: { body: '' } },
-  ])('after $reply it says there is nothing to show, then the next refresh brings the tabs', async ({ script }) => {
+    { reply: 'an error', script: { status: 500, body: 'oops' }, shown: FAILED },
+    { reply: 'an empty answer', script: { body: '' }, shown: FAILED },
+    { reply: 'a reply without a summary', script: { body: JSON.stringify({ IsSuccessful: true, HasAccess: true, Message: null, ReturnValue: null }) }, shown: NOTHING },
+  ])('after $reply it says "$shown", then the next refresh brings the tabs', async ({ script, shown }) => {
     await scriptServer({ path: '/main/MessageApp/getSummery', ...script, times: 1 });
     const { page } = await signIn();
     const report = new ReportPage(page);
     await report.open();
     await page.waitForSelector(ReportPage.sel.ready);
-    const empty = page.locator(`${ReportPage.sel.screen} .kit-no-data span`);
-    await expectOnTop(empty);
-    expect(await empty.innerText()).toBe('داده ای برای نمایش وجود ندارد');
+    const said = page.locator(`${ReportPage.sel.screen} .kit-no-data span`);
+    await expectOnTop(said);
+    expect(await said.innerText()).toBe(shown);
+    expect(await page.locator(`${ReportPage.sel.screen} [data-testid="kit-load-failed-retry"]`).count()).toBe(shown === FAILED ? 1 : 0);
     expect(await page.locator(ReportPage.sel.tabs).count()).toBe(0);
-    await saveScreenshot(page, 'report-no-summary-fa');
+    await saveScreenshot(page, `report-no-summary-${shown === FAILED ? 'failed' : 'none'}-fa`);
     // The refresh 7 seconds on answers normally: the tabs with their marks and the first log.
     await page.waitForSelector(ReportPage.sel.row(6), { timeout: 10_000 });
     expect(await page.locator(ReportPage.sel.tabs).count()).toBe(3);
-    expect(await empty.count()).toBe(0);
+    expect(await said.count()).toBe(0);
     await expectOnTop(report.row(6));
+  });
+});
+
+describe('the report\'s car alarms', () => {
+  it('while a car\'s messages load the circle is shown alone, then that car\'s tab is chosen', async () => {
+    const { page } = await signIn();
+    const report = new ReportPage(page);
+    await report.open();
+    await page.locator(`${ReportPage.sel.tabs}[data-tab="2"]`).click();
+    const carTabs = `${ReportPage.sel.visiblePage} [data-testid="report-car-tabs"] [role="tab"]`;
+    await expectOnTop(page.locator(carTabs).nth(1));
+    const firstTab = (await page.locator(carTabs).first().boundingBox())!;
+    await scriptServer({ path: '/main/MessageApp/getCarMessage', delayMs: 3_000, times: 1 });
+    await page.locator(carTabs).nth(1).click();
+    const circle = page.locator(`${ReportPage.sel.visiblePage} [role="progressbar"]`);
+    await expectOnTop(circle);
+    // Where the car tabs were, nothing of them is drawn.
+    const at = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tab"]')?.getAttribute('data-tab') ?? null, [firstTab.x + firstTab.width / 2, firstTab.y + firstTab.height / 2]);
+    expect(at).toBeNull();
+    await saveScreenshot(page, 'report-car-loading-fa');
+    await expectOnTop(page.locator(carTabs).nth(1), { timeout: 10_000 });
+    await expectSelected(page.locator(carTabs).nth(1));
+    expect((await requestsTo('/main/MessageApp/getCarMessage')).map((r) => (r.body as { CarId: number }).CarId)).toEqual([1, 2]);
+  });
+});
+
+describe('the report\'s unread marks', () => {
+  /** The letters of the tab's label that its mark covers, asked of the browser at each letter's centre. */
+  const coveredLetters = (tab: Locator, mark: string) =>
+    tab.evaluate((el, mark) => {
+      const covered: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          if (!text[i].trim()) continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          // A grid of points over each letter's box: a mark over any part of a letter hides it.
+          for (const box of range.getClientRects()) {
+            const xs = [0.1, 0.5, 0.9].map((f) => box.left + box.width * f);
+            const ys = [0.1, 0.5, 0.9].map((f) => box.top + box.height * f);
+            if (xs.some((x) => ys.some((y) => document.elementFromPoint(x, y)?.closest(mark)))) covered.push(text[i]);
+          }
+        }
+      }
+      return covered;
+    }, mark);
+
+  it.each<Language>(['fa', 'en'])('sit beside the tab labels, never over a letter (%s)', async (language) => {
+    const { page } = await signIn({ language });
+    const report = new ReportPage(page);
+    await report.open();
+    await page.waitForSelector(ReportPage.sel.tabMarks);
+    const tabs = page.locator(ReportPage.sel.tabs);
+    expect(await page.locator(ReportPage.sel.tabMarks).count()).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      await expectOnTop(tabs.nth(i).locator('[data-testid="report-tab-unread"]'));
+      expect(await coveredLetters(tabs.nth(i), '[data-testid="report-tab-unread"]'), `tab ${i}`).toEqual([]);
+    }
+    await saveScreenshot(page, `report-marks-${language}`);
+    await tabs.nth(2).click();
+    const carTabs = page.locator(`${ReportPage.sel.visiblePage} [data-testid="report-car-tabs"] [role="tab"]`);
+    await expectOnTop(carTabs.first());
+    const marked = carTabs.filter({ has: page.locator('[data-testid="car-unread"]') });
+    expect(await marked.count()).toBeGreaterThan(0);
+    for (let i = 0; i < (await marked.count()); i++) {
+      await expectOnTop(marked.nth(i).locator('[data-testid="car-unread"]'));
+      expect(await coveredLetters(marked.nth(i), '[data-testid="car-unread"]'), `car tab ${i}`).toEqual([]);
+    }
+    await saveScreenshot(page, `report-car-marks-${language}`);
   });
 });
 
@@ -225,10 +301,10 @@ describe('history screen', () => {
   });
 });
 
-describe('the white message screens in the dark theme', () => {
-  // The report and the history keep their white page in either theme, so their texts must not take
-  // the dark theme's white text; a conversation's texts must read on its themed cards.
-  it.each<Language>(['fa', 'en'])('the report, the history and a conversation read dark on white (%s)', async (language) => {
+describe('the message screens in the dark theme', () => {
+  // The report takes the theme's dark page and cards; the history keeps its white page, so its texts
+  // must not take the dark theme's white text; a conversation's texts must read on its themed cards.
+  it.each<Language>(['fa', 'en'])('the report is dark, the history reads dark on white, a conversation reads on its cards (%s)', async (language) => {
     const { page, home } = await signIn({ language, prefs: { theme_option: 1 } });
     const readable = async (texts: Locator[]) => {
       for (const text of texts) {
@@ -239,7 +315,11 @@ describe('the white message screens in the dark theme', () => {
     const report = new ReportPage(page);
     await report.open();
     await page.waitForSelector(ReportPage.sel.row(6));
+    const background = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await background(ReportPage.sel.screen)).toBe('rgb(48, 48, 48)');
+    expect(await background(ReportPage.sel.row(6))).toBe('rgb(66, 66, 66)');
     await readable([page.locator('[data-testid="report-subheader"] > div').first(), page.locator(ReportPage.sel.headerItems).first().locator('span'), report.row(6).locator('b').first()]);
+    expect(await graphicContrast(page.locator('[data-testid="report-subheader-picture"]').first())).toBeGreaterThanOrEqual(3);
     await saveScreenshot(page, `report-dark-${language}`);
 
     await home.page.locator('[data-testid="curved-bar-cell-1"]').click();

@@ -84,6 +84,8 @@ export class ReportPage {
     headerItems: '[data-testid="report-subheader-item"]',
     tabs: '[data-testid="report-tabs"] [role="tab"]',
     tabMarks: '[data-testid="report-tabs"] [data-testid="report-tab-unread"]',
+    /** The report tab's page in view. */
+    visiblePage: '[role="tabpanel"]:not([hidden])',
     rows: '[role="tabpanel"]:not([hidden]) [data-testid="report-row"]',
     row: (id: number) => `[role="tabpanel"]:not([hidden]) [data-testid="report-row"][data-message="${id}"]`,
   } as const;

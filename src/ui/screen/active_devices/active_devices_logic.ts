@@ -14,6 +14,8 @@ export interface ActiveDevicesServices {
 export class ActiveDevicesLogic extends ViewLogic {
   isLoading = false;
   sessions: ActiveSessions[] | null = null;
+  /** What tells that the list could not be loaded; null once it came, and while it loads. */
+  failure: string | null = null;
 
   constructor(private readonly services: ActiveDevicesServices) {
     super();
@@ -30,11 +32,15 @@ export class ActiveDevicesLogic extends ViewLogic {
 
   async getActiveSessionsFunc(): Promise<void> {
     this.isLoading = true;
+    this.failure = null;
     this.redraw();
     const outcome = await runRequest(() => this.services.getActiveSessions(), { label: 'sessions', judge: judgeEnvelopeOrNull });
     if (this.disposed) return;
     this.sessions = outcome.kind === 'success' ? outcome.reply : null;
-    if (outcome.kind !== 'success') this.services.toast(this.services.texts.errorFetchData, false);
+    if (outcome.kind !== 'success') {
+      this.failure = this.services.texts.errorFetchData;
+      this.services.toast(this.failure, false);
+    }
     this.isLoading = false;
     this.redraw();
   }

@@ -51,12 +51,20 @@ describe('active devices', () => {
   it.each([
     ['no list', async () => null],
     ['a failed request', async () => Promise.reject(new Error('offline'))],
-  ])('%s: red toast, the progress goes, no cards', async (_name, getActiveSessions) => {
-    const { toasts } = mount({ getActiveSessions });
+  ])('%s: red toast, the progress goes, the list says it failed; try again loads it', async (_name, getActiveSessions) => {
+    const load = vi.fn<() => Promise<ActiveSessions[] | null>>(getActiveSessions);
+    const { toasts } = mount({ getActiveSessions: load });
     await flush();
     expect(toasts).toEqual([[t.errorFetchData, false]]);
     expect(screen.queryByTestId('active-devices-progress')).toBeNull();
     expect(cards()).toHaveLength(0);
+    expect(screen.getByTestId('kit-load-failed-text').textContent).toBe(t.errorFetchData);
+    load.mockResolvedValueOnce([phone]);
+    fireEvent.click(screen.getByTestId('kit-load-failed-retry'));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(cards()).toHaveLength(1);
+    expect(screen.queryByTestId('kit-load-failed')).toBeNull();
   });
 
   it('an empty list shows no cards and no message', async () => {
@@ -64,6 +72,7 @@ describe('active devices', () => {
     await flush();
     expect(cards()).toHaveLength(0);
     expect(toasts).toEqual([]);
+    expect(screen.queryByTestId('kit-load-failed')).toBeNull();
   });
 
   it('ending a session tells the server message and loads the list again', async () => {

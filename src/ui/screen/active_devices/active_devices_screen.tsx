@@ -4,6 +4,7 @@ import { CenterRepository, centerRepository } from '../../../repository/center_r
 import { Translations } from '../../../translation_strings';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
+import { LoadFailedWidget } from '../../../widgets/small_views';
 import { useNavigator } from '../../../kit/navigator_view';
 import { ActiveDevicesLogic, type ActiveDevicesServices } from './active_devices_logic';
 import './active_devices.css';
@@ -36,6 +37,8 @@ export function ActiveDevicesScreen({ services }: { services?: ActiveDevicesServ
       </div>
       {logic.isLoading ? (
         <div className="active-devices-progress" role="progressbar" data-testid="active-devices-progress" />
+      ) : logic.failure !== null ? (
+        <LoadFailedWidget text={logic.failure} onRetry={() => void logic.getActiveSessionsFunc()} />
       ) : (
         <div className="active-devices-list">
           {(logic.sessions ?? []).map((session, i) => (

@@ -190,19 +190,49 @@ describe('plan shop', () => {
   it.each([
     { reply: '[]', shows: 'empty' },
     { reply: 'null', shows: 'empty' },
-    { reply: '{"not":"a list"}', shows: 'empty' },
-    { status: 500, reply: 'oops', shows: 'empty' },
-  ])('plans reply $reply (status $status) shows the empty view, not a spinner', async ({ reply, status }) => {
+    { reply: '{"not":"a list"}', shows: 'failed' },
+    { reply: '[{"PlanId":', shows: 'failed' },
+    { status: 502, reply: '<html>Bad Gateway</html>', shows: 'failed' },
+  ])('plans reply $reply (status $status) shows the $shows view, not a spinner', async ({ reply, status, shows }) => {
     wire.body = reply;
     wire.status = status ?? 200;
     mount(() => <BuyListTabItems planKindID={5} />);
-    await waitFor(() => expect(screen.getByText(Translations.current.noDatatoShow)).toBeTruthy());
+    const text = shows === 'empty' ? Translations.current.noDatatoShow : Translations.current.errorFetchData;
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(screen.queryAllByTestId('kit-load-failed-retry')).toHaveLength(shows === 'failed' ? 1 : 0);
     expect(JSON.parse(String(wire.requests.at(-1)!.body))).toEqual({ PlanKindID: 5 });
   });
 
-  it('a failed kinds request leaves the top bar with an empty tab bar', async () => {
-    wire.status = 500;
-    wire.body = 'oops';
+  it('a kind whose plans failed to load asks again on try again, and shows them', async () => {
+    wire.status = 502;
+    wire.body = '<html>Bad Gateway</html>';
+    mount(() => <BuyListTabItems planKindID={5} />);
+    fireEvent.click(await screen.findByTestId('kit-load-failed-retry'));
+    expect(screen.queryByTestId('kit-load-failed')).toBeNull();
+    wire.status = 200;
+    wire.body = JSON.stringify([{ PlanId: 12, PlanTitle: 'یک ماهه', DayCount: 30 }]);
+    expect(await screen.findAllByTestId('plans-tile')).toHaveLength(1);
+    expect(wire.requests.map((r) => JSON.parse(String(r.body)))).toEqual([{ PlanKindID: 5 }, { PlanKindID: 5 }]);
+  });
+
+  it('a failed kinds request tells it under the back arrow, and try again brings the tabs', async () => {
+    wire.status = 502;
+    wire.body = '<html>Bad Gateway</html>';
+    mount(() => <PlansBuyListForm />);
+    // The way back is there while the kinds load.
+    expect(screen.getByTestId('plans-shop-loading').querySelector('[data-testid="plans-back"]')).toBeTruthy();
+    const failed = await screen.findByTestId('plans-shop-failed');
+    expect(failed.querySelector('[data-testid="plans-back"]')).toBeTruthy();
+    expect(screen.getByTestId('kit-load-failed-text').textContent).toBe(Translations.current.errorFetchData);
+    wire.status = 200;
+    wire.body = JSON.stringify([{ PlanKindID: 5, KindTitle: 'ردیابی', IconURL: null }]);
+    fireEvent.click(screen.getByTestId('kit-load-failed-retry'));
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(1));
+    expect(wire.requests.filter((r) => r.url.endsWith('/getPlanKinds'))).toHaveLength(2);
+  });
+
+  it('no kinds at all leaves the top bar with an empty tab bar', async () => {
+    wire.body = '[]';
     mount(() => <PlansBuyListForm />);
     await waitFor(() => expect(screen.getByTestId('plans-shop')).toBeTruthy());
     expect(screen.getByTestId('plans-back')).toBeTruthy();

@@ -1,14 +1,14 @@
 import './plans.css';
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { requestOrNull, type RequestSend } from '../../../service/request_road';
+import { replyOrFailure, type RequestSend } from '../../../service/request_road';
 import type { PlanKinds } from '../../../model/plan_kinds';
 import type { PlanModel } from '../../../model/plan_model';
 import { centerRepository } from '../../../repository/center_repository';
 import { EmptyHelper } from '../../../utils/empty_helper';
 import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
-import { assetUrl, LoadingIndicator, NoDataWidget } from '../../../widgets/small_views';
+import { assetUrl, LoadFailedWidget, LoadingIndicator, NoDataWidget } from '../../../widgets/small_views';
 import { useBuildContext, useNavigator } from '../../../kit/navigator_view';
 import { cssColor } from '../../../kit/theme/colors';
 import { editionAccent, plansColors } from '../../../kit/theme/plans_theme';
@@ -35,9 +35,9 @@ export class SelectCounter {
   isSelected = false;
 }
 
-/** A request that fails outright counts as no reply: the page shows what it shows for none. */
-function orNone<T>(what: string, send: RequestSend<T | null>): Promise<T | null> {
-  return requestOrNull(send, what, { fresh: true });
+/** The reply (null for none), or the text telling that the request failed. */
+function load<T>(what: string, send: RequestSend<T | null>): Promise<{ reply: T | null; failure: string | null }> {
+  return replyOrFailure(send, what, { fresh: true });
 }
 
 /** A network picture that fades in over the stand-in asset. */
@@ -68,6 +68,8 @@ export function BackTopBar() {
 export function PlansBuyListForm() {
   const [loading, setLoading] = useState(false);
   const [kinds, setKinds] = useState<PlanKinds[]>([]);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [selected, setSelected] = useState(0);
   const [jump, setJump] = useState(0);
 
@@ -76,20 +78,24 @@ export function PlansBuyListForm() {
     // getPlanKindsFunc
     void (async () => {
       setLoading(true);
-      const reply = await orNone('plan kinds', (rest) => rest.getPlanKinds());
+      setFailure(null);
+      const { reply, failure } = await load('plan kinds', (rest) => rest.getPlanKinds());
       if (!shown) return;
       setKinds(reply ?? []);
+      setFailure(failure);
       setLoading(false);
     })();
     return () => {
       shown = false;
     };
-  }, []);
+  }, [attempt]);
 
-  if (loading) {
+  // The way back stays on the page while the kinds load and when they failed to.
+  if (loading || failure !== null) {
     return (
-      <div className="plans-page-fill" data-testid="plans-shop-loading">
-        <LoadingIndicator />
+      <div className="plans-page-fill plans-shop-waiting" data-testid={loading ? 'plans-shop-loading' : 'plans-shop-failed'} style={{ background: cssColor(plansColors.white) }}>
+        <BackTopBar />
+        <div className="plans-shop-waiting-body">{loading ? <LoadingIndicator /> : <LoadFailedWidget text={failure ?? ''} onRetry={() => setAttempt((a) => a + 1)} />}</div>
       </div>
     );
   }
@@ -150,6 +156,8 @@ export function BuyListTabItems({ planKindID }: { planKindID: number }) {
   const context = useBuildContext();
   const [loading, setLoading] = useState(false);
   const [plans, setPlans] = useState<PlanModel[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [open, setOpen] = useState<SelectCounter[]>([]);
   const shown = useRef(true);
 
@@ -158,18 +166,21 @@ export function BuyListTabItems({ planKindID }: { planKindID: number }) {
     // getPlanByKindFunc
     void (async () => {
       setLoading(true);
-      const reply = await orNone('plans of a kind', (rest) => rest.getPlanByKind(planKindID));
+      setFailure(null);
+      const { reply, failure } = await load('plans of a kind', (rest) => rest.getPlanByKind(planKindID));
       if (!shown.current) return;
       setPlans(reply);
+      setFailure(failure);
       if (reply) setOpen(reply.map(() => new SelectCounter()));
       setLoading(false);
     })();
     return () => {
       shown.current = false;
     };
-  }, [planKindID]);
+  }, [planKindID, attempt]);
 
   if (loading) return <LoadingIndicator />;
+  if (failure !== null) return <LoadFailedWidget text={failure} onRetry={() => setAttempt((a) => a + 1)} />;
   if (!plans || plans.length === 0) return <NoDataWidget />;
   const toggle = (i: number) =>
     setOpen((flags) => flags.map((f, j) => (j === i ? Object.assign(new SelectCounter(), { isSelected: !f.isSelected }) : f)));

@@ -1,7 +1,28 @@
+import { mdiWhiteBalanceSunny } from '@mdi/js';
 import { useRef, type ReactNode } from 'react';
 import { CenterRepository } from '../../../repository/center_repository';
+import { Icon } from '../../../widgets/icon';
 import { cssColor } from '../../../kit/theme/colors';
 import { messageColors as c, messageDimens as d } from '../../../kit/theme/message_look';
+
+const MARK = 18;
+
+/**
+ * A tab's label with the red mark of unread messages over its top-left corner (in either direction
+ * of writing), the label kept clear of it: the left space grows to hold the mark.
+ */
+export function UnreadLabel({ children, unread, testId, space, markTop }: { children: ReactNode; unread: boolean; testId: string; space: { inline: number; block: number }; markTop: number }) {
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', padding: `${space.block}px ${space.inline}px ${space.block}px ${unread ? Math.max(space.inline, MARK + 2) : space.inline}px` }}>
+      {children}
+      {unread && (
+        <span data-testid={testId} style={{ position: 'absolute', top: markTop, left: 0, lineHeight: 0 }}>
+          <Icon path={mdiWhiteBalanceSunny} size={MARK} color={cssColor(c.indicator)} />
+        </span>
+      )}
+    </span>
+  );
+}
 
 /** A bar of button-like tabs; the selected one takes the edition's accent. */
 export function ButtonTabs({ tabs, selected, onSelect, testId }: { tabs: readonly ReactNode[]; selected: number; onSelect: (index: number) => void; testId: string }) {

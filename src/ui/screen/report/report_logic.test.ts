@@ -4,6 +4,7 @@ import { ApiMessage } from '../../../model/apis/api_message';
 import { ApiSummery } from '../../../model/apis/api_summery';
 import { Car } from '../../../model/cars/car';
 import { ServiceResult } from '../../../model/apis/service_result';
+import { Translations } from '../../../translation_strings';
 import { NO_PLAN_TEXT, ReportLogic, SUMMARY_PERIOD_MS, reportTabs, subHeaderTexts } from './report_logic';
 import { ReportLogsLogic } from './report_body/report_logs_logic';
 
@@ -75,11 +76,31 @@ describe('the report timer', () => {
     logic.dispose();
   });
 
-  it('a first load that cannot reach the server ends the circle', async () => {
-    vi.spyOn(restDatasource, 'getSummeryMessage').mockRejectedValue(new TypeError('Failed to fetch'));
+  it('a first load that cannot reach the server ends the circle and is told; try again asks once more', async () => {
+    const get = vi.spyOn(restDatasource, 'getSummeryMessage').mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(counts(1, 0, 0));
     const logic = new ReportLogic(() => Promise.resolve());
     await logic.getSummeryMessageFunc();
-    expect([logic.loading, logic.summary, logic.tabs]).toEqual([false, null, []]);
+    expect([logic.loading, logic.summary, logic.tabs, logic.failure]).toEqual([false, null, [], Translations.current.errorFetchData]);
+    logic.retry();
+    expect(logic.loading).toBe(true);
+    await vi.waitFor(() => expect(logic.loading).toBe(false));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect([logic.tabs.length, logic.failure]).toEqual([3, null]);
+  });
+
+  it('a first reply without a summary is no failure; a refresh that brings the counts ends a failure', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(restDatasource, 'getSummeryMessage').mockResolvedValueOnce(null).mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(counts(0, 0, 0));
+    const logic = new ReportLogic(() => Promise.resolve());
+    logic.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.failure).toBeNull();
+    logic.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.failure).toBe(Translations.current.errorFetchData);
+    await vi.advanceTimersByTimeAsync(SUMMARY_PERIOD_MS);
+    expect([logic.tabs.length, logic.failure]).toEqual([3, null]);
+    logic.dispose();
   });
 });
 
@@ -127,6 +148,17 @@ describe('the report message logs', () => {
     const logic = new ReportLogsLogic(2);
     expect(await logic.getCarInfo()).toBe(0);
     expect([logic.loading, logic.messages]).toEqual([false, null]);
+  });
+
+  it('no cars is an empty page, a failed car list a failure', async () => {
+    const cars = vi.spyOn(restDatasource, 'getAllCars').mockResolvedValueOnce(null).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const logic = new ReportLogsLogic(2);
+    await logic.getCarInfo();
+    expect(logic.failure).toBeNull();
+    logic.retry();
+    expect(cars).toHaveBeenCalledTimes(1);
+    await logic.getCarInfo();
+    expect(logic.failure).toBe(Translations.current.errorFetchData);
   });
 
   it('car alarms: the first car at once, another car\'s tab loads that car', async () => {

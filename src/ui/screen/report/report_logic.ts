@@ -2,7 +2,7 @@ import type { ApiSummery } from '../../../model/apis/api_summery';
 import { Translations } from '../../../translation_strings';
 import { log } from '../../../utils/log';
 import { ViewLogic } from '../../../kit/view_logic';
-import { orNone } from './tab_page_logic';
+import { replyOrFailure } from '../../../service/request_road';
 
 export const SUMMARY_PERIOD_MS = 7_000;
 export const NO_PLAN_TEXT = 'طرح برای شما فعال نیست';
@@ -37,8 +37,8 @@ export function subHeaderTexts(s: Partial<Pick<ApiSummery, 'lowBatteryCount' | '
 /** Shows the no-plan prompt and settles when it is gone. */
 export type PlanPrompt = (message: string) => Promise<void>;
 
-function fetchSummary(): Promise<ApiSummery | null> {
-  return orNone('summary', (rest) => rest.getSummeryMessage());
+function fetchSummary(): Promise<{ reply: ApiSummery | null; failure: string | null }> {
+  return replyOrFailure((rest) => rest.getSummeryMessage(), 'summary');
 }
 
 /**
@@ -49,6 +49,8 @@ export class ReportLogic extends ViewLogic {
   loading = false;
   summary: ApiSummery | null = null;
   tabs: ReportTab[] = [];
+  /** What tells that the first load (or its try again) failed; null once a summary with counts came. */
+  failure: string | null = null;
   private started = false;
 
   constructor(private readonly prompt: PlanPrompt) {
@@ -77,9 +79,11 @@ export class ReportLogic extends ViewLogic {
 
   async getSummeryMessageFunc(): Promise<void> {
     this.loading = true;
+    this.failure = null;
     this.redraw();
-    const summary = await fetchSummary();
+    const { reply: summary, failure } = await fetchSummary();
     this.summary = summary;
+    this.failure = failure;
     this.loading = false;
     if (summary?.powerCutCount === -1) {
       this.redraw();
@@ -93,13 +97,19 @@ export class ReportLogic extends ViewLogic {
     this.redraw();
   }
 
+  /** The first load again, after it failed. */
+  retry(): void {
+    if (!this.loading) void this.getSummeryMessageFunc();
+  }
+
   async getSummeryMessagePeriodic(): Promise<void> {
-    const summary = await fetchSummary();
+    const { reply: summary } = await fetchSummary();
     if (this.disposed) return;
     this.summary = summary;
     const tabs = reportTabs(summary);
     if (!tabs) return;
     this.tabs = tabs;
+    this.failure = null;
     this.redraw();
   }
 }

@@ -14,11 +14,11 @@ describe('SubHeader', () => {
     expect(items()).toEqual(texts);
   });
 
-  it('draws the app\'s own five pictures above the texts, tinted black', () => {
+  it('draws the app\'s own five pictures above the texts, tinted with the theme\'s icon colour', () => {
     render(<SubHeader />);
     const pictures = screen.getAllByTestId('report-subheader-picture');
     expect(pictures.map((p) => p.dataset.image)).toEqual(['assets/images/nuvex/9.png', 'assets/images/nuvex/30.png', 'assets/images/nuvex/29.png', 'assets/images/nuvex/6.png', 'assets/images/nuvex/5.png']);
-    expect(pictures.every((p) => p.style.background === 'rgb(0, 0, 0)' && p.style.height === '45px')).toBe(true);
+    expect(pictures.every((p) => p.style.background === 'var(--kit-icon)' && p.style.height === '45px')).toBe(true);
     expect(document.querySelector('[data-testid="report-subheader"] svg')).toBeNull();
   });
 

@@ -1,13 +1,12 @@
-import { mdiMenu, mdiWhiteBalanceSunny } from '@mdi/js';
+import { mdiMenu } from '@mdi/js';
 import { useState } from 'react';
 import { Icon } from '../../../widgets/icon';
 import { TintedPicture } from '../../../widgets/tinted_picture';
-import { LoadingIndicator, NoDataWidget } from '../../../widgets/small_views';
+import { LoadFailedWidget, LoadingIndicator, NoDataWidget } from '../../../widgets/small_views';
 import { cssColor } from '../../../kit/theme/colors';
-import { palette } from '../../../kit/theme/palette';
 import { messageColors as c, messageDimens as d } from '../../../kit/theme/message_look';
 import type { ScaffoldKey } from '../main/scaffold_key';
-import { ButtonTabs, TabPages } from './button_tabs';
+import { ButtonTabs, TabPages, UnreadLabel } from './button_tabs';
 import { useViewLogic } from '../../../kit/use_view_logic';
 import { TabItems } from './report_body/tabbar_items';
 import { ReportLogic, subHeaderTexts, type PlanPrompt } from './report_logic';
@@ -27,7 +26,7 @@ export function SubHeader(props: { activePlanRemained?: string | null; lowBatter
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {texts.map((text, i) => (
           <span key={i} data-testid="report-subheader-item" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}>
-            <TintedPicture image={HEADER_PICTURES[i]} color={cssColor(c.ink)} size={45} testId="report-subheader-picture" />
+            <TintedPicture image={HEADER_PICTURES[i]} color="var(--kit-icon)" size={45} testId="report-subheader-picture" />
             <span dir="auto">{text}</span>
           </span>
         ))}
@@ -44,28 +43,23 @@ export function ReportScreen({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null 
   const [selected, setSelected] = useState(0);
   if (logic.loading)
     return (
-      <div data-testid="report-screen" data-loading="true" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="report-screen" data-loading="true" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--kit-scaffold-bg)' }}>
         <LoadingIndicator />
       </div>
     );
   const tabs = logic.tabs;
   const at = Math.min(selected, Math.max(0, tabs.length - 1));
   const headers = tabs.map((tab) => (
-    <span key={tab.text} style={{ position: 'relative', display: 'inline-block', paddingInline: 8 }}>
+    <UnreadLabel key={tab.text} unread={tab.unread} testId="report-tab-unread" space={{ inline: 8, block: 0 }} markTop={-8}>
       {tab.text}
-      {tab.unread && (
-        <span data-testid="report-tab-unread" style={{ position: 'absolute', top: -8, left: -8 }}>
-          <Icon path={mdiWhiteBalanceSunny} size={18} color={cssColor(c.indicator)} />
-        </span>
-      )}
-    </span>
+    </UnreadLabel>
   ));
-  // The page stays white in either theme, so its text stays the light theme's dark ink.
+  // The page takes the theme's colours: light, or dark in the dark theme.
   return (
-    <div data-testid="report-screen" data-loading="false" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(c.page), color: palette.inkOnLight }}>
+    <div data-testid="report-screen" data-loading="false" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kit-scaffold-bg)', color: 'var(--kit-text)' }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <button type="button" aria-label="menu" data-testid="report-menu" onClick={() => scaffoldKey?.current?.openDrawer()} style={{ background: 'none', border: 'none' }}>
-          <Icon path={mdiMenu} size={24} color={cssColor(c.ink)} />
+        <button type="button" aria-label="menu" data-testid="report-menu" onClick={() => scaffoldKey?.current?.openDrawer()} style={{ background: 'none', border: 'none', color: 'var(--kit-icon)' }}>
+          <Icon path={mdiMenu} size={24} />
         </button>
       </div>
       <div style={{ height: d.reportHeader, flex: 'none', display: 'flex', flexDirection: 'column' }}>
@@ -74,9 +68,9 @@ export function ReportScreen({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null 
         <ButtonTabs testId="report-tabs" tabs={headers} selected={at} onSelect={setSelected} />
       </div>
       {tabs.length === 0 && logic.summary?.powerCutCount !== -1 ? (
-        // No summary with its counts has come yet (a failed or empty reply): say so rather than leave
-        // the page blank; the tabs follow the first refresh that brings them.
-        <NoDataWidget />
+        // No summary with its counts has come yet: a failure is told with a way to ask again, a reply
+        // without one says there is nothing to show; the tabs follow the first refresh that brings them.
+        logic.failure !== null ? <LoadFailedWidget text={logic.failure} onRetry={() => logic.retry()} /> : <NoDataWidget />
       ) : (
         <TabPages pages={tabs.map((_, i) => <TabItems key={i} index={i} />)} selected={at} onSelect={setSelected} swipe />
       )}

@@ -1,5 +1,5 @@
 import type { Car } from '../../../model/cars/car';
-import { requestOrNull, type RequestSend } from '../../../service/request_road';
+import { replyOrFailure, type RequestSend } from '../../../service/request_road';
 import { ViewLogic } from '../../../kit/view_logic';
 
 /** A row's unfolded state. */
@@ -7,18 +7,15 @@ export class SelectCounter {
   selected = false;
 }
 
-/** The answer, or null when there is none or it could not be fetched (logged, never shown). */
-export function orNone<T>(what: string, send: RequestSend<T | null>): Promise<T | null> {
-  return requestOrNull(send, what);
-}
-
 /**
  * One page of a tabbed list screen (the report's logs, the history): it loads once, when first
  * shown; each row has a fold flag; the page of cars has a tab per car, and choosing a tab loads that
- * car's list, one car at a time.
+ * car's list, one car at a time. A list that failed to load is told, and can be asked for again.
  */
 export abstract class TabPageLogic extends ViewLogic {
   loading = false;
+  /** What tells that the page's list could not be loaded; null once it came, and while it loads. */
+  failure: string | null = null;
   rows: SelectCounter[] = [];
   cars: Car[] = [];
   selectedCar = 0;
@@ -45,11 +42,24 @@ export abstract class TabPageLogic extends ViewLogic {
   /** Loads the list of the chosen car (none when it has no id) and keeps it. */
   protected abstract loadCar(carId: number | null): Promise<void>;
 
+  /** The answer, or null when there is none; a request that failed becomes the page's failure. */
+  protected async fetch<T>(what: string, send: RequestSend<T | null>): Promise<T | null> {
+    const { reply, failure } = await replyOrFailure(send, what);
+    if (failure !== null) this.failure = failure;
+    return reply;
+  }
+
+  /** The circle alone, and no failure told, while a load runs. */
+  private startLoading(): void {
+    this.loading = true;
+    this.failure = null;
+    this.redraw();
+  }
+
   /** Loads a list with the circle shown, keeps it with `keep` and folds every row. */
   protected async loadList<T>(what: string, fetch: RequestSend<T[] | null>, keep: (list: T[] | null) => void): Promise<void> {
-    this.loading = true;
-    this.redraw();
-    const list = await orNone(what, fetch);
+    this.startLoading();
+    const list = await this.fetch(what, fetch);
     keep(list);
     this.rows = (list ?? []).map(() => new SelectCounter());
     this.loading = false;
@@ -58,9 +68,8 @@ export abstract class TabPageLogic extends ViewLogic {
 
   /** Loads the cars and the first car's list; completes with the number of car tabs. */
   async getCarInfo(): Promise<number> {
-    this.loading = true;
-    this.redraw();
-    this.cars = (await orNone('cars', (rest) => rest.getAllCars())) ?? [];
+    this.startLoading();
+    this.cars = (await this.fetch('cars', (rest) => rest.getAllCars())) ?? [];
     if (this.cars.length === 0) {
       this.loading = false;
       this.redraw();
@@ -72,8 +81,7 @@ export abstract class TabPageLogic extends ViewLogic {
 
   private async showCar(position: number): Promise<void> {
     this.selectedCar = position;
-    this.loading = true;
-    this.redraw();
+    this.startLoading();
     await this.loadCar(this.cars[position]?.carId ?? null);
     this.loading = false;
     this.redraw();
@@ -83,6 +91,13 @@ export abstract class TabPageLogic extends ViewLogic {
   selectCar(position: number): void {
     if (this.loading || position === this.selectedCar || position < 0 || position >= this.cars.length) return;
     void this.showCar(position);
+  }
+
+  /** Asks again for what failed to load: the chosen car's list where the cars came, else the page's own load. */
+  retry(): void {
+    if (this.loading || this.failure === null) return;
+    if (this.cars.length > 0) void this.showCar(this.selectedCar);
+    else this.load();
   }
 
   /** Flips a row's fold; false when there is no such row. */

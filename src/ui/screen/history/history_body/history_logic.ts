@@ -3,7 +3,7 @@ import type { ModelInvoice } from '../../../../model/invoice/invoice_model';
 import type { PlanModel } from '../../../../model/plan_model';
 import { Translations } from '../../../../translation_strings';
 import { DateTimeUtils } from '../../../../utils/date_utils';
-import { orNone, TabPageLogic } from '../../report/tab_page_logic';
+import { TabPageLogic } from '../../report/tab_page_logic';
 
 export const ACTION_RANGE_DAYS = 180;
 export const PAID_STATUS = 152341;
@@ -52,11 +52,11 @@ export class HistoryLogic extends TabPageLogic {
     return this.loadList('invoice history', (rest) => rest.getUserInvoiceHistory(), (list) => (this.invoices = list ?? []));
   }
 
-  /** The car's actions in the range, sent as Gregorian "yyyy-MM-dd" dates; an empty list when none. */
+  /** The car's actions in the range, sent as Gregorian "yyyy-MM-dd" dates; an empty list when none (or failed). */
   async getCarActionLog(carId: number): Promise<CarActionLog[]> {
     const from = DateTimeUtils.convertIntoDate(this.start180);
     const to = DateTimeUtils.convertIntoDate(this.end);
-    const list = await orNone('car log', (rest) => rest.GetCarLog(carId, from, to));
+    const list = await this.fetch('car log', (rest) => rest.GetCarLog(carId, from, to));
     return list ?? [];
   }
 

@@ -3,10 +3,9 @@ import { Translations } from '../../../../translation_strings';
 import { Icon } from '../../../../widgets/icon';
 import { ServerText } from '../../../../widgets/server_text';
 import { PlaceheldPicture } from '../../../../widgets/placeheld_picture';
-import { LoadingIndicator } from '../../../../widgets/small_views';
 import { cssColor } from '../../../../kit/theme/colors';
 import { messageColors as c } from '../../../../kit/theme/message_look';
-import { ButtonTabs } from '../../report/button_tabs';
+import { CarTabsPage, TabPageBody } from '../../report/tab_page';
 import { useViewLogic } from '../../../../kit/use_view_logic';
 import { HistoryLogic, PAID_STATUS, paymentSentence } from './history_logic';
 
@@ -29,11 +28,12 @@ function HistoryPage({ index }: { index: number }) {
       </b>
     ));
     return (
-      <div data-testid="history-page" data-index={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {logic.cars.length > 0 && <ButtonTabs testId="history-car-tabs" tabs={tabs} selected={logic.selectedCar} onSelect={(i) => logic.selectCar(i)} />}
-        {logic.loading ? (
-          <LoadingIndicator />
-        ) : (
+      <CarTabsPage
+        logic={logic}
+        testId="history-page"
+        tabsTestId="history-car-tabs"
+        tabs={tabs}
+        rows={() =>
           logic.carActionLog.map((action, i) => (
             <div key={action.carActionLogId ?? i} data-testid="history-row" style={{ ...rowStyle, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
               <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
@@ -47,52 +47,53 @@ function HistoryPage({ index }: { index: number }) {
               </span>
             </div>
           ))
-        )}
-      </div>
+        }
+      />
     );
   }
-  if (logic.loading) return <LoadingIndicator />;
-  return (
-    <div data-testid="history-page" data-index={index}>
-      {index === 0
-        ? logic.plans.map((plan, i) => (
-            <div key={i} data-testid="history-row" data-unfolded={String(logic.rows[i]?.selected === true)} onClick={() => logic.tap(i)} style={rowStyle}>
+  const rows = () =>
+    index === 0
+      ? logic.plans.map((plan, i) => (
+          <div key={i} data-testid="history-row" data-unfolded={String(logic.rows[i]?.selected === true)} onClick={() => logic.tap(i)} style={rowStyle}>
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+                <PlaceheldPicture url={plan.iconURL} placeholder={PLACEHOLDER} height={25} testId="history-picture" />
+                <b style={{ minWidth: 0 }}>
+                  <ServerText text={plan.planTitle} />
+                </b>
+              </span>
+              <span dir="ltr" className="server-text-beside" style={{ display: 'flex', gap: 5 }}>
+                <b>{plan.toDate ?? ''}</b>
+                <b>_</b>
+                <b>{plan.fromDate ?? ''}</b>
+              </span>
+            </div>
+            {logic.rows[i]?.selected && <ServerText block text={shown(plan.description)} />}
+          </div>
+        ))
+      : logic.invoices.map((invoice, i) => {
+          const paid = invoice.invoiceStatusConstId === PAID_STATUS;
+          return (
+            <div key={i} data-testid="history-row" data-paid={String(paid)} data-unfolded={String(logic.rows[i]?.selected === true)} onClick={() => logic.tap(i)} style={rowStyle}>
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
                 <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-                  <PlaceheldPicture url={plan.iconURL} placeholder={PLACEHOLDER} height={25} testId="history-picture" />
+                  <span data-testid="history-money" data-color={cssColor(paid ? c.paid : c.unpaid)}>
+                    <Icon path={mdiCash} size={24} color={cssColor(paid ? c.paid : c.unpaid)} />
+                  </span>
                   <b style={{ minWidth: 0 }}>
-                    <ServerText text={plan.planTitle} />
+                    {Translations.current.paymentStatus}
+                    <ServerText text={invoice.invoiceStatusTitle} />
                   </b>
                 </span>
-                <span dir="ltr" className="server-text-beside" style={{ display: 'flex', gap: 5 }}>
-                  <b>{plan.toDate ?? ''}</b>
-                  <b>_</b>
-                  <b>{plan.fromDate ?? ''}</b>
-                </span>
+                <b dir="ltr" className="server-text-beside">{invoice.invoiceDate ?? ''}</b>
               </div>
-              {logic.rows[i]?.selected && <ServerText block text={shown(plan.description)} />}
+              {logic.rows[i]?.selected && <div data-testid="history-sentence">{paymentSentence(invoice)}</div>}
             </div>
-          ))
-        : logic.invoices.map((invoice, i) => {
-            const paid = invoice.invoiceStatusConstId === PAID_STATUS;
-            return (
-              <div key={i} data-testid="history-row" data-paid={String(paid)} data-unfolded={String(logic.rows[i]?.selected === true)} onClick={() => logic.tap(i)} style={rowStyle}>
-                <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-                  <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-                    <span data-testid="history-money" data-color={cssColor(paid ? c.paid : c.unpaid)}>
-                      <Icon path={mdiCash} size={24} color={cssColor(paid ? c.paid : c.unpaid)} />
-                    </span>
-                    <b style={{ minWidth: 0 }}>
-                      {Translations.current.paymentStatus}
-                      <ServerText text={invoice.invoiceStatusTitle} />
-                    </b>
-                  </span>
-                  <b dir="ltr" className="server-text-beside">{invoice.invoiceDate ?? ''}</b>
-                </div>
-                {logic.rows[i]?.selected && <div data-testid="history-sentence">{paymentSentence(invoice)}</div>}
-              </div>
-            );
-          })}
+          );
+        });
+  return (
+    <div data-testid="history-page" data-index={index} style={{ height: '100%' }}>
+      <TabPageBody logic={logic} rows={rows} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { ApiMessage } from '../../../../model/apis/api_message';
 import { runRequest } from '../../../../service/request_road';
-import { orNone, SelectCounter, TabPageLogic } from '../tab_page_logic';
+import { SelectCounter, TabPageLogic } from '../tab_page_logic';
 
 const READ = ApiMessage.MESSAGE_STATUS_AS_READ_TAG;
 
@@ -20,7 +20,7 @@ export class ReportLogsLogic extends TabPageLogic {
   }
 
   protected async loadCar(carId: number | null): Promise<void> {
-    const list = carId === null ? null : await orNone('car messages', (rest) => rest.getCarMessage(carId));
+    const list = carId === null ? null : await this.fetch('car messages', (rest) => rest.getCarMessage(carId));
     this.messages = list && list.length > 0 ? list : null;
     this.rows = (this.messages ?? []).map(() => new SelectCounter());
   }

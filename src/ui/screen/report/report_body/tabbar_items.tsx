@@ -1,14 +1,14 @@
-import { mdiAccountGroup, mdiWhiteBalanceSunny } from '@mdi/js';
+import { mdiAccountGroup } from '@mdi/js';
 import { ApiMessage } from '../../../../model/apis/api_message';
 import { Icon } from '../../../../widgets/icon';
 import { TintedPicture } from '../../../../widgets/tinted_picture';
-import { LoadingIndicator } from '../../../../widgets/small_views';
 import { ServerText } from '../../../../widgets/server_text';
 import { cssColor } from '../../../../kit/theme/colors';
 import { messageColors as c } from '../../../../kit/theme/message_look';
 import { useViewLogic } from '../../../../kit/use_view_logic';
 import { rowKeys } from '../../../../utils/row_keys';
-import { ButtonTabs } from '../button_tabs';
+import { UnreadLabel } from '../button_tabs';
+import { CarTabsPage, TabPageBody } from '../tab_page';
 import { ReportLogsLogic } from './report_logs_logic';
 
 const READ = ApiMessage.MESSAGE_STATUS_AS_READ_TAG;
@@ -24,25 +24,15 @@ function ReportLogs({ index }: { index: number }) {
   const logic = useViewLogic(() => new ReportLogsLogic(index));
   if (index === 2) {
     const tabs = logic.cars.map((car) => (
-      <span key={car.carId} style={{ padding: 10, position: 'relative', display: 'inline-block' }}>
+      <UnreadLabel key={car.carId} unread={car.hasUnreadMessage === true} testId="car-unread" space={{ inline: 10, block: 10 }} markTop={0}>
         <ServerText text={car.serialNumber} />
-        {car.hasUnreadMessage === true && (
-          <span data-testid="car-unread" style={{ position: 'absolute', top: 0, left: 0 }}>
-            <Icon path={mdiWhiteBalanceSunny} size={18} color={cssColor(c.indicator)} />
-          </span>
-        )}
-      </span>
+      </UnreadLabel>
     ));
-    return (
-      <div data-testid="report-logs" data-index={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {logic.cars.length > 0 && <ButtonTabs testId="report-car-tabs" tabs={tabs} selected={logic.selectedCar} onSelect={(i) => logic.selectCar(i)} />}
-        {logic.loading ? <LoadingIndicator /> : <Rows logic={logic} />}
-      </div>
-    );
+    return <CarTabsPage logic={logic} testId="report-logs" tabsTestId="report-car-tabs" tabs={tabs} rows={() => <Rows logic={logic} />} />;
   }
   return (
-    <div data-testid="report-logs" data-index={index}>
-      {logic.loading ? <LoadingIndicator /> : <Rows logic={logic} />}
+    <div data-testid="report-logs" data-index={index} style={{ height: '100%' }}>
+      <TabPageBody logic={logic} rows={() => <Rows logic={logic} />} />
     </div>
   );
 }
@@ -65,7 +55,7 @@ function Rows({ logic }: { logic: ReportLogsLogic }) {
             data-read={String(read)}
             data-unfolded={String(unfolded)}
             onClick={() => logic.tap(position)}
-            style={{ background: cssColor(c.card), border: `1px solid ${cssColor(c.rowBorder)}`, borderRadius: 4, margin: '5px 10px', padding: 8, boxShadow: read ? 'none' : `0 0 4px 3px ${cssColor(c.unreadShadow)}` }}
+            style={{ background: 'var(--kit-card)', border: `1px solid ${cssColor(c.rowBorder)}`, borderRadius: 4, margin: '5px 10px', padding: 8, boxShadow: read ? 'none' : `0 0 4px 3px ${cssColor(c.unreadShadow)}` }}
           >
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 10 }}>
               {index === 2 ? (
