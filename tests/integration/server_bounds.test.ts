@@ -52,6 +52,7 @@ describe('texts a user writes', () => {
 
   it.each([
     ['a colour that is no number', '/main/car/SaveCarInfo', { ...NEW_CAR, ColorId: ['x'.repeat(1000)] }, 'cars'],
+    ['a service type\'s time unit that is no number', '/main/servicetype/SaveServiceType', { RowStateType: 1, ServiceTypeTitle: 'x', ServiceTypeConstId: 152353, DurationTypeConstId: ['x'.repeat(1000)] }, 'service_types'],
     ['a device model that is no number', '/main/Device/RegisterDevice', { Device: { SerialNumber: '7001', Password: '1', SimNumber: '1', ModelId: { a: 'x'.repeat(1000) } }, Car: { CarId: 1 } }, 'devices'],
   ])('%s is refused and kept nowhere', async (_name, path, body, collection) => {
     const before = snapshot(collection);

@@ -35,6 +35,7 @@ export const services: RouteModule = (app, ctx) => {
     }
     if (!SERVICE_KINDS.includes(body.ServiceTypeConstId as number)) return fail('نوع سرویس نامعتبر است');
     if (body.ServiceTypeConstId !== 152353 && !DURATION_KINDS.includes(body.DurationTypeConstId as number)) return fail('واحد زمان نامعتبر است');
+    if (body.DurationTypeConstId !== null && body.DurationTypeConstId !== undefined && !isInt(body.DurationTypeConstId)) return fail('واحد زمان نامعتبر است');
     for (const key of INT_KEYS) if (body[key] !== null && body[key] !== undefined && (!isInt(body[key]) || (body[key] as number) < 0)) return fail('مقدار عددی نامعتبر است');
     const row = {
       ServiceTypeId: state === INSERT ? store.nextId('service_types', 'ServiceTypeId') : body.ServiceTypeId,
