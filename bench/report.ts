@@ -6,7 +6,8 @@ export type Unit = 'ms' | '%' | 'KiB' | 'MiB' | 'files' | 'times';
 
 /** A limit that a figure's median (or maximum) should stay at or under, at the given CPU rates. */
 export interface Budget {
-  limit: number;
+  /** The limit, or the limit at each CPU rate (the budget then holds at those rates only). */
+  limit: number | Readonly<Record<number, number>>;
   on: 'median' | 'max';
   /** CPU slowdowns the budget holds for; every rate when absent. */
   rates?: readonly number[];
@@ -22,22 +23,52 @@ export interface Figure {
   budget?: Budget;
   /** A few words after the figure: how it is taken or what it includes. */
   note?: string;
+  /** A ratio figure: the labels of the figures whose medians it divides. */
+  ratioOf?: { figure: string; over: string };
+}
+
+/** The budget's limit at a CPU rate; null where it does not hold. */
+export function limitAt(budget: Budget, rate: number): number | null {
+  if (budget.rates && !budget.rates.includes(rate)) return null;
+  return typeof budget.limit === 'number' ? budget.limit : (budget.limit[rate] ?? null);
+}
+
+/**
+ * One figure's median over another's at each rate where both were measured (nothing at a rate
+ * where either was not): how many times its floor, or another user's, a figure takes.
+ */
+export function ratioByRate(figure: ReadonlyMap<number, readonly number[]>, over: ReadonlyMap<number, readonly number[]>): Map<number, number[]> {
+  return new Map(
+    [...figure].map(([rate, values]) => {
+      const a = summarize(values);
+      const b = summarize(over.get(rate) ?? []);
+      return [rate, a.runs > 0 && b.runs > 0 && b.median > 0 ? [a.median / b.median] : []];
+    }),
+  );
 }
 
 /** Whether a summary keeps its budget: null when the budget does not hold for that rate or nothing was measured. */
 export function keeps(summary: Summary, budget: Budget, rate: number): boolean | null {
-  if (budget.rates && !budget.rates.includes(rate)) return null;
-  if (summary.runs === 0) return null;
+  const limit = limitAt(budget, rate);
+  if (limit === null || summary.runs === 0) return null;
   const value = budget.on === 'median' ? summary.median : summary.max;
-  return budget.under ? value < budget.limit : value <= budget.limit;
+  return budget.under ? value < limit : value <= limit;
 }
 
 const digits = (unit: Unit, value: number) => (unit === '%' ? value.toFixed(0) : unit === 'MiB' ? value.toFixed(2) : unit === 'KiB' ? value.toFixed(1) : unit === 'files' ? value.toFixed(0) : unit === 'times' ? value.toFixed(2) : value < 10 ? value.toFixed(1) : value.toFixed(0));
 const shown = (unit: Unit, value: number) => (Number.isNaN(value) ? '—' : `${digits(unit, value)}${unit === '%' ? '%' : ` ${unit}`}`);
 
 export function budgetText(budget: Budget, unit: Unit): string {
+  const { limit } = budget;
   const rates = budget.rates ? ` at ${budget.rates.map((r) => `${r}x`).join(', ')}` : '';
-  return `budget ${budget.on} ${budget.under ? '<' : '≤'} ${shown(unit, budget.limit)}${rates}`;
+  const limits =
+    typeof limit === 'number'
+      ? `${shown(unit, limit)}${rates}`
+      : Object.entries(limit)
+          .filter(([rate]) => !budget.rates || budget.rates.includes(Number(rate)))
+          .map(([rate, at]) => `${shown(unit, at)} at ${rate}x`)
+          .join(', ');
+  return `budget ${budget.on} ${budget.under ? '<' : '≤'} ${limits}`;
 }
 
 /** The printed lines of one figure: a head line, then one line per CPU rate. */

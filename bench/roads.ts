@@ -334,19 +334,11 @@ export interface SessionOptions {
   dayPushes: number;
 }
 
-export interface SessionFigures {
+export interface SessionFigures extends PushTimes {
   /** Seconds each part of the session took, to see where the bench's time goes. */
   phases: Record<string, number>;
   /** The JS heap after a forced collection on home, signed in and settled, before the pushes. */
   homeHeap: number;
-  /** Push leaving the stand-in device to the changed picture painted, one per push. */
-  pushToScreen: number[];
-  /** The same pushes to the page's change of the picture, before its frame. */
-  pushToChange: number[];
-  /** Pushes whose picture was not the one of two pushes before (something else turned the lock). */
-  strayLooks: number;
-  /** The bound of error of the clock offset between bench and page, and how far it drifted over the pushes. */
-  clock: { error: number; drift: number };
   day: { pushes: number; heapBefore: number; heapAfter: number; seconds: number };
 }
 
@@ -369,6 +361,8 @@ export interface RouteOptions {
   routeProfile?: FrameSource;
   /** Trace categories to add to that profile's trace (kept in `traceFile` with "-route" added, when given). */
   routeCategories?: string[];
+  /** Then, in a fresh page of its own at the same rate, the route's floor (`routeFloor`). */
+  floor?: boolean;
 }
 
 /** One drawing of the long route, from the page's clock. */
@@ -397,6 +391,8 @@ export interface RouteFigures {
   longFrames?: string[];
   /** With `routeProfile`: where the last route drawing's time went on the page's thread, as lines to print. */
   routeTime?: string[];
+  /** With `floor`: the same reply in a bare page, from the reply in the page to its points painted as dots. */
+  floor?: number;
 }
 
 export interface SoakFigures {
@@ -626,6 +622,92 @@ async function signedInPhone(stand: Stand, rate: number, user: BenchUser, quiet 
   }
 }
 
+/** Pushes to the screen of one page, on the bench's clock: device send to the page's change and to its frame. */
+export interface PushTimes {
+  /** Push leaving the stand-in device to the changed picture painted, one per push. */
+  pushToScreen: number[];
+  /** The same pushes to the page's change of the picture, before its frame. */
+  pushToChange: number[];
+  /** Pushes whose picture was not the one of two pushes before (something else turned the lock). */
+  strayLooks: number;
+  /** The bound of error of the clock offset between bench and page, and how far it drifted over the pushes. */
+  clock: { error: number; drift: number };
+}
+
+/**
+ * Status pushes from the stand-in device of `carId`, one at a time, each turning the lock, so that the
+ * picture at `selector` changes: the time from the device's send to the page's change and to its frame.
+ */
+async function pushesToScreen(stand: Stand, phone: Phone, carId: number, selector: string, count: number): Promise<PushTimes> {
+  const { page, cdp } = phone;
+  const devices = devicesOf(stand.server.ctx);
+  const timeOrigin = await inPage<number>(cdp, 'performance.timeOrigin');
+  const clockBefore = await probeClock(cdp);
+  const sentAt: number[] = [];
+  const met: Met[] = [];
+  let strayLooks = 0;
+  for (let i = 0; i < count; i++) {
+    await inPage(cdp, `void window.__bench.watchChange('push', ${JSON.stringify(selector)})`);
+    const done = waitMet(cdp, 'push', 15_000);
+    const state = devices.state(carId);
+    state.armed = !state.armed;
+    sentAt.push(nodeNow());
+    if (statusPush(stand, carId) === 0) throw new Error('a push reached no open stream');
+    met.push(await done);
+    // The lock turns back and forth: every picture is the one of two pushes before.
+    if (i >= 2 && met[i].look !== met[i - 2].look) strayLooks++;
+    // The wait steps through a frame's length so pushes land at every point of the display's frame:
+    // a fixed wait after the last paint would lock every push to one phase, near or far from the next frame.
+    await page.waitForTimeout(20 + ((i * 7) % 17));
+  }
+  const clockAfter = await probeClock(cdp);
+  const offset = (clockBefore.offset + clockAfter.offset) / 2;
+  const onBench = (pageTime: number) => timeOrigin + pageTime - offset;
+  return {
+    pushToScreen: met.map((m, i) => onBench(m.painted) - sentAt[i]),
+    pushToChange: met.map((m, i) => onBench(m.seen) - sentAt[i]),
+    strayLooks,
+    clock: { error: Math.max(clockBefore.error, clockAfter.error), drift: clockAfter.offset - clockBefore.offset },
+  };
+}
+
+/** The device's status push of the car's state now, to every stream of the car's users; how many it reached. */
+function statusPush(stand: Stand, carId: number): number {
+  const devices = devicesOf(stand.server.ctx);
+  return devices.pushToCar(carId, { title: 'command', body: encodeStatusBody(STATUS_ACTION, devices.state(carId)), carId: String(carId) });
+}
+
+/** Where the bench serves its floor page (bench/floor/), beside the built app. */
+export const FLOOR_DIR = 'bench-floor';
+const floorUrl = (stand: Stand, query = '') => `${stand.pageUrl}/${FLOOR_DIR}/floor.html${query}`;
+
+/**
+ * The push's floor: a page of its own with no app, listening to a push stream of the two-car user's, that
+ * sets one picture's attribute on each push; the same pushes from the same device, timed as the app's are.
+ */
+export async function pushFloor(stand: Stand, rate: number, pushes: number): Promise<PushTimes> {
+  await resetServer(stand);
+  const { ctx } = stand.server;
+  const owner = ctx.store.find('users', (u) => u.UserName === USER.name);
+  if (!owner) throw new Error(`no user ${USER.name} in the stand-in`);
+  const token = `bench-floor-${Date.now().toString(36)}`;
+  ctx.store.insert('push_tokens', { UserId: owner.UserId, TokenId: token, DaysAgo: 0, At: Date.now(), ClientId: null });
+  for (const car of USER.carIds) devicesOf(ctx).setSilent(car, true);
+  const phone = await openPhone(stand, rate);
+  try {
+    await phone.page.goto(floorUrl(stand, `?token=${encodeURIComponent(token)}`));
+    const hub = pushHub(ctx);
+    const by = Date.now() + 20_000;
+    while (hub.listening(token) === 0) {
+      if (Date.now() > by) throw new Error('the floor page never opened its push stream');
+      await phone.driver.wait(50);
+    }
+    return await pushesToScreen(stand, phone, USER.carId, '#lock', pushes);
+  } finally {
+    await phone.context.close();
+  }
+}
+
 /**
  * One signed-in phone of `user`: the heap on home, pushes to the screen one at a time for the car home
  * opens on, then a day of pushes sent fast with the heap read before and after.
@@ -635,7 +717,6 @@ export async function session(stand: Stand, rate: number, options: SessionOption
   const { page, cdp } = phone;
   const devices = devicesOf(stand.server.ctx);
   const carId = user.carId;
-  const push = () => devices.pushToCar(carId, { title: 'command', body: encodeStatusBody(STATUS_ACTION, devices.state(carId)), carId: String(carId) });
   const phases: Record<string, number> = {};
   let phaseFrom = Date.now();
   const phaseEnd = (name: string) => {
@@ -646,30 +727,8 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     const homeHeap = await heapAfterCollection(cdp);
 
     // Pushes to the screen, one at a time: each turns the lock, so the lock picture changes.
-    const lock = `${HomeScreen.sel.statusLock(carId)}`;
-    const timeOrigin = await inPage<number>(cdp, 'performance.timeOrigin');
-    const clockBefore = await probeClock(cdp);
-    const sentAt: number[] = [];
-    const met: Met[] = [];
-    let strayLooks = 0;
-    for (let i = 0; i < options.pushes; i++) {
-      await inPage(cdp, `void window.__bench.watchChange('push', ${JSON.stringify(lock)})`);
-      const done = waitMet(cdp, 'push', 15_000);
-      const state = devices.state(carId);
-      state.armed = !state.armed;
-      sentAt.push(nodeNow());
-      if (push() === 0) throw new Error('a push reached no open stream');
-      met.push(await done);
-      // The lock turns back and forth: every picture is the one of two pushes before.
-      if (i >= 2 && met[i].look !== met[i - 2].look) strayLooks++;
-      // The wait steps through a frame's length so pushes land at every point of the display's frame:
-      // a fixed wait after the last paint would lock every push to one phase, near or far from the next frame.
-      await page.waitForTimeout(20 + ((i * 7) % 17));
-    }
-    const clockAfter = await probeClock(cdp);
+    const pushed = await pushesToScreen(stand, phone, carId, HomeScreen.sel.statusLock(carId), options.pushes);
     phaseEnd('signInAndPushes');
-    const offset = (clockBefore.offset + clockAfter.offset) / 2;
-    const onBench = (pageTime: number) => timeOrigin + pageTime - offset;
 
     // A day of status pushes, one per 10 seconds of it, sent as fast as the stream takes them.
     const heapBefore = await heapAfterCollection(cdp);
@@ -681,7 +740,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
       const state = devices.state(carId);
       state.armed = !state.armed;
       state.battery = i === options.dayPushes - 1 ? 13.7 : 11 + (i % 20) / 10;
-      push();
+      statusPush(stand, carId);
       if (i % 100 === 99) await new Promise((r) => setImmediate(r));
     }
     if (options.dayPushes > 0) await waitMet(cdp, 'day', 600_000);
@@ -690,15 +749,7 @@ export async function session(stand: Stand, rate: number, options: SessionOption
     const heapAfter = await heapAfterCollection(cdp);
     phaseEnd('day');
 
-    return {
-      phases,
-      homeHeap,
-      pushToScreen: met.map((m, i) => onBench(m.painted) - sentAt[i]),
-      pushToChange: met.map((m, i) => onBench(m.seen) - sentAt[i]),
-      strayLooks,
-      clock: { error: Math.max(clockBefore.error, clockAfter.error), drift: clockAfter.offset - clockBefore.offset },
-      day: { pushes: options.dayPushes, heapBefore, heapAfter, seconds: daySeconds },
-    };
+    return { phases, homeHeap, ...pushed, day: { pushes: options.dayPushes, heapBefore, heapAfter, seconds: daySeconds } };
   } finally {
     await phone.context.close();
   }
@@ -711,6 +762,13 @@ export async function session(stand: Stand, rate: number, options: SessionOption
 export async function routeInFreshPage(stand: Stand, rate: number, options: RouteOptions): Promise<RouteFigures> {
   const phone = await signedInPhone(stand, rate, USER);
   const { page, cdp } = phone;
+  // The app's route request as it went to the relay, for the floor page to send again.
+  let request: string | undefined;
+  page.on('request', (r) => {
+    const body = r.method() === 'POST' ? r.postData() : null;
+    if (request === undefined && body?.includes('/Route/GetRoute"')) request = body;
+  });
+  let figures: RouteFigures;
   try {
     const tests = await mapForRoute(stand, phone.driver, options.points);
     const drawings: RouteDrawing[] = [];
@@ -751,7 +809,35 @@ export async function routeInFreshPage(stand: Stand, rate: number, options: Rout
       await phone.driver.until(ROUTE_SETTLED, 60_000);
     }
     const gestures = options.panZoom ? await panAndZoom(phone.driver, options.traceFrames ? { start: playwrightTracer(stand, page), file: options.traceFile ?? '' } : undefined) : undefined;
-    return { points: options.points, replyBytes, first: drawings[0], warm: drawings.slice(1), panZoom: gestures?.panZoom, longFrames: gestures?.longFrames, routeTime };
+    figures = { points: options.points, replyBytes, first: drawings[0], warm: drawings.slice(1), panZoom: gestures?.panZoom, longFrames: gestures?.longFrames, routeTime };
+  } finally {
+    await phone.context.close();
+  }
+  if (options.floor) {
+    if (request === undefined) throw new Error('the app\'s route request was not seen');
+    figures.floor = await routeFloor(stand, rate, request, options.points);
+  }
+  return figures;
+}
+
+/**
+ * The route's floor: a fresh page of its own with no app sends the app's route request again (the same
+ * reply's bytes, from the same server) and, from the moment the reply is in the page, as the app's
+ * figure is timed, reads it with the engine's reader and has its points painted as dots on one canvas
+ * by a worker (bench/floor/). Gives the reply to the dots painted.
+ */
+async function routeFloor(stand: Stand, rate: number, request: string, points: number): Promise<number> {
+  const phone = await openPhone(stand, rate);
+  const { cdp } = phone;
+  try {
+    await phone.page.goto(floorUrl(stand));
+    await phone.driver.until('window.__floor');
+    await watch(cdp, 'route', `Number(document.getElementById('dots').dataset.paintedDots ?? 0) >= ${points}`);
+    await inPage(cdp, `void window.__floor.route(${JSON.stringify(request)})`);
+    const drawn = await waitMet(cdp, 'route', 180_000);
+    const reply = await inPage<{ at: number } | undefined>(cdp, 'window.__bench.routeReplies[0]');
+    if (!reply) throw new Error('the floor page saw no route reply');
+    return drawn.painted - reply.at;
   } finally {
     await phone.context.close();
   }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { figuresOf, median, startupScripts } from './run';
-import { codeFetched, type SessionFigures } from './roads';
+import { figuresOf, median, startupScripts, type RateResult } from './run';
+import { codeFetched, type RouteFigures, type SessionFigures } from './roads';
 
 describe('start-up scripts of the built page', () => {
   it('counts module scripts and module preloads once each, and nothing lazy or styled', () => {
@@ -34,12 +34,58 @@ describe('figures of the fifty-car user and of the code fetched', () => {
     expect(codeFetched(files, 30)).toEqual({ js: { files: 1, bytes: 300, onWire: 100 }, wasm: { files: 1, bytes: 700, onWire: 700 } });
   });
 
-  it("compares the fifty-car user's pushes and heap with the two-car user's at each rate", () => {
-    const at = (push: number[], heapMiB: number) => ({ pushToScreen: push, homeHeap: heapMiB * 1024 * 1024, day: { pushes: 0, heapBefore: 0, heapAfter: 0, seconds: 0 } }) as unknown as SessionFigures;
-    const results = new Map([[4, { cold: [], coldErrors: [], session: at([10, 12, 14], 6), sessionError: null, fleet: at([15, 18, 30], 9), fleetError: null, routes: new Map(), routeErrors: [], bare: null, bareError: null }]]);
-    const figures = figuresOf(results, []);
-    const value = (label: string) => figures.find((f) => f.label === label)?.byRate.get(4);
-    expect(value("  the fifty-car user's median over the two-car user's")).toEqual([1.5]);
-    expect(value("  the fifty-car user's above the two-car user's")).toEqual([3]);
+  const at = (push: number[], heapMiB: number) => ({ pushToScreen: push, homeHeap: heapMiB * 1024 * 1024, day: { pushes: 0, heapBefore: 0, heapAfter: 0, seconds: 0 } }) as unknown as SessionFigures;
+  const drawing = (replyToPoints: number, replyToLine: number) => ({ replyToPoints, replyToLine, pressToPoints: replyToPoints + 50 });
+  const route = (points: number, first: number, line: number, floor?: number) => ({ points, replyBytes: 0, first: drawing(first, line), warm: [], floor }) as RouteFigures;
+  const rateResult = (over: Partial<RateResult>): RateResult => ({ cold: [], coldErrors: [], session: null, sessionError: null, fleet: null, fleetError: null, floor: null, floorError: null, routes: new Map(), routeErrors: [], bare: null, bareError: null, ...over });
+  const results = new Map([
+    [1, rateResult({ session: at([8, 9, 10], 6), fleet: at([9, 12, 40], 9), floor: { pushToScreen: [5, 6, 8], pushToChange: [], strayLooks: 0, clock: { error: 0, drift: 0 } } })],
+    [
+      4,
+      rateResult({
+        session: at([10, 12, 14], 6),
+        fleet: at([15, 18, 30], 9),
+        routes: new Map([
+          [10_000, [route(10_000, 300, 320, 100), route(10_000, 240, 250, 140), route(10_000, 260, 400)]],
+          [50_000, [route(50_000, 900, 950, 500)]],
+        ]),
+      }),
+    ],
+  ]);
+  const figures = figuresOf(results, [10_000, 50_000]);
+  const figure = (label: string) => {
+    const found = figures.filter((f) => f.label === label);
+    expect(found).toHaveLength(1);
+    return found[0];
+  };
+
+  it.each<[string, number, number[]]>([
+    ["  the fifty-car user's median over the two-car user's", 4, [1.5]],
+    ["  the fifty-car user's above the two-car user's", 4, [3]],
+    ["  the fifty-car user's median over the floor's", 1, [2]],
+    ["  the two-car user's median over the floor's", 1, [1.5]],
+    // No floor at 4x: no ratio there.
+    ["  the fifty-car user's median over the floor's", 4, []],
+  ])('%s at %dx is %j', (label, rate, values) => {
+    expect(figure(label).byRate.get(rate)).toEqual(values);
+  });
+
+  it("judges the fifty-car push against its floor at both rates and against the two-car user's at 4x", () => {
+    expect(figure("  the fifty-car user's median over the floor's").budget).toEqual({ limit: { 1: 1.5, 4: 2 }, on: 'max' });
+    expect(figure("  the two-car user's median over the floor's").budget).toBeUndefined();
+    expect(figure('Push to screen, fifty-car user').budget).toBeUndefined();
+  });
+
+  it("judges each route's first drawing and the 10,000-point line on the floors measured beside them", () => {
+    const ratios = figures.filter((f) => f.ratioOf?.over.includes(', floor: the same reply'));
+    expect(ratios.map((f) => [f.ratioOf?.figure.slice(0, 26), f.budget?.limit, f.byRate.get(4)])).toEqual([
+      // 10,000 points: app medians 260 (points) and 320 (line) over the two floors' median, 120.
+      ['Route of 10,000 points, fi', 2, [260 / 120]],
+      ['Route of 10,000 points, fi', 2, [320 / 120]],
+      ['Route of 50,000 points, fi', 2, [900 / 500]],
+      ['Route of 50,000 points, fi', undefined, [950 / 500]],
+    ]);
+    // The first drawings themselves carry no fixed budget any more.
+    expect(figure('Route of 10,000 points, first drawing in a fresh page: reply to every point and arrow painted').budget).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@
 // Prints each figure with its budget and writes them all as JSON under bench/results/.
 // Run with `npm run bench`; the knobs are the BENCH_... variables read below.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { SourceMap } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -14,11 +14,10 @@ import { startServer } from '../devserver/src/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
 import { firstPageScripts } from './first_page';
 import { loadFigures } from './load';
-import { figureLines, summaries, type Figure } from './report';
+import { figureLines, ratioByRate, summaries, type Figure } from './report';
 import { freePort } from './bare_cdp';
-import { barePanZoom, coldRun, FLEET_USER, routeInFreshPage, session, soak, type ColdRun, type PanZoom, type RouteFigures, type SessionFigures, type SoakFigures, type Stand } from './roads';
+import { barePanZoom, coldRun, FLEET_USER, FLOOR_DIR, pushFloor, routeInFreshPage, session, soak, type ColdRun, type PanZoom, type PushTimes, type RouteFigures, type SessionFigures, type SoakFigures, type Stand } from './roads';
 import { longTaskLines, type FrameSource } from './trace_tasks';
-import { median } from './stats';
 
 export { startupScripts } from './first_page';
 export { median } from './stats';
@@ -90,7 +89,7 @@ const kib = (bytes: number) => bytes / 1024;
 const progress = (text: string) => process.stderr.write(`… ${text}\n`);
 const mib = (bytes: number) => bytes / 1024 / 1024;
 
-interface RateResult {
+export interface RateResult {
   cold: ColdRun[];
   coldErrors: string[];
   session: SessionFigures | null;
@@ -98,6 +97,9 @@ interface RateResult {
   /** The fifty-car user's session (pushes and heap on home, no day of pushes). */
   fleet: SessionFigures | null;
   fleetError: string | null;
+  /** The push's floor: the same pushes to a bare page of one picture. */
+  floor: PushTimes | null;
+  floorError: string | null;
   /** Each route's fresh pages, by its points. */
   routes: Map<number, RouteFigures[]>;
   routeErrors: string[];
@@ -111,31 +113,45 @@ export function figuresOf(results: Map<number, RateResult>, routePoints: readonl
   const cold = (pick: (r: ColdRun) => number) => new Map([...results].map(([rate, r]) => [rate, r.cold.map(pick)]));
   const sessionValues = (pick: (s: SessionFigures) => readonly number[]) => new Map([...results].map(([rate, r]) => [rate, r.session ? pick(r.session) : []]));
   const fleetValues = (pick: (s: SessionFigures) => readonly number[]) => new Map([...results].map(([rate, r]) => [rate, r.fleet ? pick(r.fleet) : []]));
-  // A figure of the fifty-car user against the two-car user's, one value at each rate where both were measured.
-  const fleetAgainst = (pick: (s: SessionFigures) => number) => new Map([...results].map(([rate, r]) => [rate, r.session && r.fleet ? [pick(r.fleet), pick(r.session)] : []]));
-  const ratio = new Map([...fleetAgainst((s) => median(s.pushToScreen))].map(([rate, v]) => [rate, v.length ? [v[0] / v[1]] : []]));
-  const heapAbove = new Map([...fleetAgainst((s) => s.homeHeap)].map(([rate, v]) => [rate, v.length ? [mib(v[0] - v[1])] : []]));
+  const floorValues = (pick: (s: PushTimes) => readonly number[]) => new Map([...results].map(([rate, r]) => [rate, r.floor ? pick(r.floor) : []]));
+  const heapAbove = new Map([...results].map(([rate, r]) => [rate, r.session && r.fleet ? [mib(r.fleet.homeHeap - r.session.homeHeap)] : []]));
   const routeValues = (points: number, pick: (r: RouteFigures) => readonly number[]) => new Map([...results].map(([rate, r]) => [rate, (r.routes.get(points) ?? []).flatMap(pick)]));
   const slow = [4];
   const points = (n: number) => n.toLocaleString('en');
-  // The route budgets of the first drawing, by the route's points.
-  const firstBudget = (n: number) => (n === 10_000 ? 250 : n === 50_000 ? 750 : undefined);
+  // A figure's median over another's, labelled under the figure it divides.
+  const ratio = (label: string, figure: Figure, over: Figure, budget?: Figure['budget']): Figure => ({
+    label,
+    unit: 'times',
+    byRate: ratioByRate(figure.byRate, over.byRate),
+    ratioOf: { figure: figure.label, over: over.label },
+    ...(budget ? { budget } : {}),
+  });
+  // The first drawings judged against their floor at 4x.
+  const judged = (n: number) => n === 10_000 || n === 50_000;
   const routeFigures = routePoints.flatMap((n): Figure[] => {
-    const limit = firstBudget(n);
+    const first: Figure = {
+      label: `Route of ${points(n)} points, first drawing in a fresh page: reply to every point and arrow painted`,
+      unit: 'ms',
+      byRate: routeValues(n, (r) => [r.first.replyToPoints]),
+      note: 'one value per fresh page',
+    };
+    const floor: Figure = {
+      label: `Route of ${points(n)} points, floor: the same reply in a bare page, read by the engine and its points painted as dots on one canvas`,
+      unit: 'ms',
+      byRate: routeValues(n, (r) => (r.floor === undefined ? [] : [r.floor])),
+      note: 'one fresh page after each of the app\'s, from the same moment of the reply',
+    };
+    const line: Figure = {
+      label: `Route of ${points(n)} points, first drawing: reply to its line painted, less the app's fixed wait before the line`,
+      unit: 'ms',
+      byRate: routeValues(n, (r) => [r.first.replyToLine]),
+    };
     return [
-      {
-        label: `Route of ${points(n)} points, first drawing in a fresh page: reply to every point and arrow painted`,
-        unit: 'ms',
-        byRate: routeValues(n, (r) => [r.first.replyToPoints]),
-        ...(limit ? { budget: { limit, on: 'median' as const, rates: slow } } : {}),
-        note: 'one value per fresh page',
-      },
-      {
-        label: `Route of ${points(n)} points, first drawing: reply to its line painted, less the app's fixed wait before the line`,
-        unit: 'ms',
-        byRate: routeValues(n, (r) => [r.first.replyToLine]),
-        ...(n === 10_000 ? { budget: { limit: 300, on: 'median' as const, rates: slow } } : {}),
-      },
+      first,
+      floor,
+      ratio("  the first drawing's median over the floor's", first, floor, judged(n) ? { limit: 2, on: 'max', rates: slow } : undefined),
+      line,
+      ratio("  the line's median over the floor's", line, floor, n === 10_000 ? { limit: 2, on: 'max', rates: slow } : undefined),
       { label: `Route of ${points(n)} points, first drawing: press to every point and arrow painted`, unit: 'ms', byRate: routeValues(n, (r) => [r.first.pressToPoints]), note: 'what a person waits from the tap' },
       {
         label: `Route of ${points(n)} points, warm drawings (the same page again): reply to every point and arrow painted`,
@@ -146,6 +162,27 @@ export function figuresOf(results: Map<number, RateResult>, routePoints: readonl
       { label: `Route of ${points(n)} points, warm drawings: press to every point and arrow painted`, unit: 'ms', byRate: routeValues(n, (r) => r.warm.map((d) => d.pressToPoints)) },
     ];
   });
+  const pushFloorFigure: Figure = {
+    label: 'Push to screen, floor: the same pushes from the same device to a bare page that sets one picture\'s attribute on each',
+    unit: 'ms',
+    byRate: floorValues((s) => s.pushToScreen),
+    note: 'no app, the same clock correction',
+  };
+  const twoCar: Figure = { label: 'Push to screen, two-car user: status push leaving the stand-in device to the changed picture painted', unit: 'ms', byRate: sessionValues((s) => s.pushToScreen), budget: { limit: 16, on: 'median', rates: [1] } };
+  const fiftyCar: Figure = { label: 'Push to screen, fifty-car user', unit: 'ms', byRate: fleetValues((s) => s.pushToScreen) };
+  const pushFigures: Figure[] = [
+    pushFloorFigure,
+    twoCar,
+    fiftyCar,
+    ratio("  the fifty-car user's median over the floor's", fiftyCar, pushFloorFigure, { limit: { 1: 1.5, 4: 2 }, on: 'max' }),
+    ratio("  the two-car user's median over the floor's", twoCar, pushFloorFigure),
+    ratio("  the fifty-car user's median over the two-car user's", fiftyCar, twoCar, { limit: 1.5, on: 'max', rates: slow }),
+    // Of the time to the screen, what the page took to change the picture; the rest is the wait for the
+    // display's next frame (half a frame on average, the pushes spread over its phase) and that frame.
+    { label: '  push to the picture changed in the page, before its frame: floor', unit: 'ms', byRate: floorValues((s) => s.pushToChange) },
+    { label: '  the same, two-car user', unit: 'ms', byRate: sessionValues((s) => s.pushToChange) },
+    { label: '  the same, fifty-car user', unit: 'ms', byRate: fleetValues((s) => s.pushToChange) },
+  ];
   const firstRoute = routePoints[0];
   return [
     { label: 'First paint', unit: 'ms', byRate: cold((r) => r.firstPaint), note: 'from navigation' },
@@ -161,13 +198,7 @@ export function figuresOf(results: Map<number, RateResult>, routePoints: readonl
     { label: 'Fonts fetched before the first screen', unit: 'KiB', byRate: cold((r) => kib(r.fontsBeforeFirstScreen.bytes)), budget: { limit: 0, on: 'max' }, note: 'the splash draws no text' },
     { label: 'Sign-in: press to the first car drawn on home', unit: 'ms', byRate: cold((r) => r.signInToCar) },
     { label: 'Map tab: press to the first tiles drawn', unit: 'ms', byRate: cold((r) => r.mapTabToTiles) },
-    { label: 'Push to screen, two-car user: status push leaving the stand-in device to the changed picture painted', unit: 'ms', byRate: sessionValues((s) => s.pushToScreen), budget: { limit: 16, on: 'median', rates: [1] } },
-    { label: 'Push to screen, fifty-car user', unit: 'ms', byRate: fleetValues((s) => s.pushToScreen), budget: { limit: 16, on: 'median', rates: slow } },
-    { label: "  the fifty-car user's median over the two-car user's", unit: 'times', byRate: ratio, budget: { limit: 1.5, on: 'max', rates: slow } },
-    // Of the time to the screen, what the page took to change the picture; the rest is the wait for the
-    // display's next frame (half a frame on average, the pushes spread over its phase) and that frame.
-    { label: '  push to the picture changed in the page, before its frame: two-car user', unit: 'ms', byRate: sessionValues((s) => s.pushToChange) },
-    { label: '  the same, fifty-car user', unit: 'ms', byRate: fleetValues((s) => s.pushToChange) },
+    ...pushFigures,
     { label: 'Heap on home after a forced collection, two-car user', unit: 'MiB', byRate: sessionValues((s) => [mib(s.homeHeap)]) },
     { label: 'Heap on home after a forced collection, fifty-car user', unit: 'MiB', byRate: fleetValues((s) => [mib(s.homeHeap)]) },
     { label: "  the fifty-car user's above the two-car user's", unit: 'MiB', byRate: heapAbove, budget: { limit: 2, on: 'max' } },
@@ -233,6 +264,8 @@ async function main() {
     }
     console.log(`JavaScript before the first paint: ${kib(raw).toFixed(1)} KiB raw, ${kib(gzip).toFixed(1)} KiB gzip in ${scripts.length} file${scripts.length === 1 ? '' : 's'} (budget ≤ 80 KiB gzip)${kib(gzip) <= 80 ? '  ok' : '  OVER'}`);
     json.firstPage = { scripts, rawBytes: raw, gzipBytes: gzip, budgetGzipKiB: 80 };
+    // The floor page, served beside the app by the same server.
+    cpSync(join(ROOT, 'bench', 'floor'), join(out, FLOOR_DIR), { recursive: true });
 
     // A DevTools port beside Playwright's pipe, for the phone that no harness is attached to.
     const port = await freePort();
@@ -244,7 +277,7 @@ async function main() {
     let soaked: { rate: number; soak: SoakFigures | null; error?: string } | undefined;
     try {
       for (const rate of KNOBS.rates) {
-        const result: RateResult = { cold: [], coldErrors: [], session: null, sessionError: null, fleet: null, fleetError: null, routes: new Map(), routeErrors: [], bare: null, bareError: null };
+        const result: RateResult = { cold: [], coldErrors: [], session: null, sessionError: null, fleet: null, fleetError: null, floor: null, floorError: null, routes: new Map(), routeErrors: [], bare: null, bareError: null };
         results.set(rate, result);
         for (let i = 0; i < KNOBS.runs; i++) {
           progress(`cold start ${i + 1} of ${KNOBS.runs} at ${rate}x CPU`);
@@ -277,6 +310,13 @@ async function main() {
             console.log(`fifty-car session at ${rate}x failed: ${String(e)}`);
           }
         }
+        progress(`the push's floor at ${rate}x CPU: ${KNOBS.pushes} pushes to a bare page`);
+        try {
+          result.floor = await pushFloor(stand, rate, KNOBS.pushes);
+        } catch (e) {
+          result.floorError = String(e);
+          console.log(`the push's floor at ${rate}x failed: ${String(e)}`);
+        }
         for (const points of routePoints) {
           const pages: RouteFigures[] = [];
           result.routes.set(points, pages);
@@ -296,6 +336,7 @@ async function main() {
                   traceFile: KNOBS.traceFile,
                   routeProfile: main && KNOBS.routeProfile ? sourceMapper(out) : undefined,
                   routeCategories: KNOBS.routeCategories,
+                  floor: true,
                 }),
               );
             } catch (e) {
@@ -329,18 +370,18 @@ async function main() {
     const figures = figuresOf(results, routePoints, soaked);
     for (const figure of figures) for (const line of figureLines(figure)) console.log(line);
     for (const [rate, r] of results) {
-      for (const [who, s] of [['two-car user', r.session], ['fifty-car user', r.fleet]] as const) {
+      for (const [who, s] of [['two-car user', r.session], ['fifty-car user', r.fleet], ['floor page', r.floor]] as const) {
         if (!s) continue;
         console.log(
           `  at ${rate}x, ${who}: ${s.pushToScreen.length} pushes (clock offset known to ±${s.clock.error.toFixed(2)} ms, drift ${s.clock.drift.toFixed(2)} ms${s.strayLooks ? `, ${s.strayLooks} showed a stray picture` : ''})` +
-            (s.day.pushes ? `; day of ${s.day.pushes} pushes in ${s.day.seconds.toFixed(1)} s, heap ${mib(s.day.heapBefore).toFixed(2)} → ${mib(s.day.heapAfter).toFixed(2)} MiB` : ''),
+            ('day' in s && s.day.pushes ? `; day of ${s.day.pushes} pushes in ${s.day.seconds.toFixed(1)} s, heap ${mib(s.day.heapBefore).toFixed(2)} → ${mib(s.day.heapAfter).toFixed(2)} MiB` : ''),
         );
       }
       for (const [points, pages] of r.routes) {
         const page = pages[0];
         if (!page) continue;
         console.log(
-          `  at ${rate}x, route of ${points} points (${kib(page.replyBytes).toFixed(0)} KiB reply): first drawings ${pages.map((p) => p.first.replyToPoints.toFixed(0)).join(', ')} ms, warm ${page.warm.map((d) => d.replyToPoints.toFixed(0)).join(', ') || '—'} ms` +
+          `  at ${rate}x, route of ${points} points (${kib(page.replyBytes).toFixed(0)} KiB reply): first drawings ${pages.map((p) => p.first.replyToPoints.toFixed(0)).join(', ')} ms, floor ${pages.map((p) => p.floor?.toFixed(0) ?? '—').join(', ')} ms, warm ${page.warm.map((d) => d.replyToPoints.toFixed(0)).join(', ') || '—'} ms` +
             (page.panZoom ? `; ${page.panZoom.framesOver50} of ${page.panZoom.frames} frames over 50 ms while panning and zooming under Playwright` : '') +
             (page.panZoom && r.bare ? `, ${r.bare.panZoom.framesOver50} of ${r.bare.panZoom.frames} with no harness` : ''),
         );
@@ -364,7 +405,7 @@ async function main() {
       console.log(`Where the long route's time went at ${rate}x:`);
       for (const line of main.routeTime) console.log(`  ${line}`);
     }
-    json.figures = Object.fromEntries(figures.map((f) => [f.label, { unit: f.unit, budget: f.budget ?? null, ...summaries(f) }]));
+    json.figures = Object.fromEntries(figures.map((f) => [f.label, { unit: f.unit, budget: f.budget ?? null, ...(f.ratioOf ? { ratioOf: f.ratioOf } : {}), ...summaries(f) }]));
     json.raw = { ...Object.fromEntries([...results].map(([rate, r]) => [`${rate}x`, { ...r, routes: Object.fromEntries(r.routes) }])), soak: soaked ?? null };
   } finally {
     await server.app.close();
