@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, LoginPage, expectOnTop, graphicContrast, requestsTo, textContrast, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone, type Language } from './support/kit';
+import { HomeScreen, LoginPage, dragLanguageSwitch, expectOnTop, passTime, tapLanguageSwitch, graphicContrast, requestsTo, textContrast, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone, type Language } from './support/kit';
 import { SecurityPage, SettingsPage, appText, expectToastOnTop } from './support/settings_pages';
 import { nearColour, screenPixels, share, type Rgb } from './support/pixels';
 
@@ -19,16 +19,9 @@ async function openSecurity(phone: AppPhone): Promise<SecurityPage> {
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`velmora.pref.${k}`), key);
 const checked = (page: Page, sel: string) => page.locator(sel).evaluate((el) => (el as HTMLInputElement).checked ?? el.getAttribute('aria-checked') === 'true');
 
-/** Drags a language switch to one end and waits for the page's direction. */
+/** Drags the settings' language switch by touch to one end and waits for the page's direction. */
 async function dragLanguage(page: Page, to: 'en' | 'fa') {
-  const box = (await page.locator(SettingsPage.sel.stepper).boundingBox())!;
-  const track = (await page.locator(SettingsPage.sel.stepperTrack).boundingBox()) ?? box;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  const end = to === 'en' ? track.x + 2 : track.x + track.width - 2;
-  await page.mouse.move((box.x + end) / 2, box.y + box.height / 2, { steps: 4 });
-  await page.mouse.move(end, box.y + box.height / 2, { steps: 4 });
-  await page.mouse.up();
+  await dragLanguageSwitch(page, page.locator(SettingsPage.sel.stepperTrack), to);
   await page.waitForFunction((dir) => document.documentElement.dir === dir, to === 'en' ? 'ltr' : 'rtl');
 }
 
@@ -323,13 +316,20 @@ describe('language from the settings screen', () => {
     await settings.waitShown();
     await settings.at(SettingsPage.sel.language).click();
     await expectOnTop(settings.at(SettingsPage.sel.stepper));
+    // A tap at either end is no drag: nothing changes.
+    const stepper = phone.page.locator(SettingsPage.sel.stepperTrack);
+    for (const end of ['en', 'fa'] as const) await tapLanguageSwitch(phone.page, stepper, end);
+    await passTime(phone.page, 600);
+    expect(await phone.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await stepper.getAttribute('data-value')).toBe('1');
+    await expectOnTop(settings.at(SettingsPage.sel.stepper));
     await dragLanguage(phone.page, 'en');
-    await phone.page.mouse.click(195, 100);
+    await phone.page.touchscreen.tap(195, 100);
     await phone.page.waitForFunction(() => document.querySelector('[data-testid="section-general"]')?.textContent?.includes('General'));
     await saveScreenshot(phone.page, 'settings-en');
     await settings.at(SettingsPage.sel.language).click();
     await dragLanguage(phone.page, 'fa');
-    await phone.page.mouse.click(195, 100);
+    await phone.page.touchscreen.tap(195, 100);
     await phone.page.waitForFunction(() => document.querySelector('[data-testid="section-general"]')?.textContent?.includes('عمومی'));
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LoginPage, Overlays, expectOnTop, openApp as openKitApp, passTime, pauseClock, requestsTo, resetServer, saveScreenshot, scriptServer, sentCodes, serverRequests, serverUrl, skipSplash, type AppPhone, type Language } from './support/kit';
+import { LoginPage, Overlays, dragLanguageSwitch, expectOnTop, openApp as openKitApp, passTime, pauseClock, requestsTo, resetServer, saveScreenshot, scriptServer, sentCodes, serverRequests, serverUrl, skipSplash, tapLanguageSwitch, type AppPhone, type Language } from './support/kit';
 import { appText, expectToastOnTop } from './support/settings_pages';
 
 beforeEach(async () => {
@@ -154,10 +154,42 @@ describe('sign-in road', () => {
     expect((await serverRequests()).filter((r) => r.url.startsWith('/main/user/login'))).toEqual([]);
   });
 
-  it('the language switch turns the page to English, left to right', async () => {
+  it('the language switch turns the page to English, left to right, on a drag and never on a tap', async () => {
     const { page, login } = await openApp();
     await login.waitForPasswordCard();
-    await login.switchToEnglish();
+    const persian = await login.submit.textContent();
+    for (const end of ['en', 'fa'] as const) await tapLanguageSwitch(page, login.language, end);
+    await passTime(page, 600);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await login.language.getAttribute('data-value')).toBe('1');
+    expect(await login.submit.textContent()).toBe(persian);
+
+    // Watched on the paused clock: as the new text scales in, the old one scales out.
+    await page.evaluate(() => ((window as unknown as { __E2E_ANIMATE__: boolean }).__E2E_ANIMATE__ = true));
+    await pauseClock(page);
+    await dragLanguageSwitch(page, login.language, 'en');
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await page.clock.runFor(250);
+    const scales = () =>
+      page.evaluate(() => {
+        // The drawn size of each text against its laid-out size, beside the knob's own.
+        const drawn = (el: HTMLElement) => el.getBoundingClientRect().width / el.offsetWidth;
+        const knob = drawn(document.querySelector<HTMLElement>('.stepper-touch-circle')!);
+        return ['stepper-touch-label', 'stepper-touch-label-out'].map((id) => {
+          const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+          return el ? { text: el.textContent, width: Math.round((drawn(el) / knob) * 100) / 100 } : null;
+        });
+      });
+    const [incoming, outgoing] = await scales();
+    expect(incoming?.text).toBe('En');
+    expect(outgoing?.text).toBe('Fa');
+    expect(incoming!.width).toBeGreaterThan(0.3);
+    expect(incoming!.width).toBeLessThan(0.7);
+    expect(outgoing!.width).toBeCloseTo(1 - incoming!.width, 1);
+    await shot(page, 'language-switching');
+    await page.clock.runFor(300);
+    expect(await scales()).toEqual([{ text: 'En', width: 1 }, null]);
+    await page.clock.resume();
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === 'login', LoginPage.sel.submit);
     expect(await login.language.getAttribute('data-value')).toBe('0');
     await shot(page, 'english');

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { AnimationController } from '../../kit/animation';
+import { dragAxis } from '../../kit/gestures';
 import { useAnimationValue } from '../../kit/navigator_view';
 import { FormCurves } from '../card_form/curves';
 import { Shimmer } from '../shimmer/shimmer';
@@ -40,31 +41,60 @@ export interface StepperTouchProps {
 export function StepperTouch({ initialValue = 1, onChanged, leftImage, rightImage, labels, width, height }: StepperTouchProps) {
   // The controller runs 0..1; the knob's own range is -0.5..0.5.
   const [knob] = useState(() => new AnimationController({ duration: 500, value: 0.5, debugLabel: 'StepperTouch' }));
-  const [value, setValue] = useState(initialValue === 0 ? 0 : 1);
+  // The label switch: 0 when a new value's text starts to scale in, 1 when it is in and the old one out.
+  const [labelSwitch] = useState(() => new AnimationController({ duration: 500, value: 1, debugLabel: 'StepperTouch label' }));
+  const [value, setValue] = useState<0 | 1>(initialValue === 0 ? 0 : 1);
+  /** The text scaling out, with the scale it had when it began to go. */
+  const [outgoing, setOutgoing] = useState<{ value: 0 | 1; scale: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
-  const dragging = useRef(false);
+  // A press on the knob, and whether it has become a horizontal drag; a press that never does is a tap.
+  const press = useRef<{ id: number; x0: number; y0: number; dragging: boolean } | null>(null);
   const v = useAnimationValue(knob) - 0.5;
-  useEffect(() => () => knob.stop(), [knob]);
+  const t = useAnimationValue(labelSwitch);
+  useEffect(
+    () => () => {
+      knob.stop();
+      labelSwitch.stop();
+    },
+    [knob, labelSwitch],
+  );
 
   const place = (e: PointerEvent) => {
     const r = box.current!.getBoundingClientRect();
     knob.value = knobPosition(e.clientX - r.left, r.width) + 0.5;
   };
-  const start = (e: PointerEvent<HTMLDivElement>) => {
-    dragging.current = true;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    knob.stop();
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (press.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    press.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, dragging: false };
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    if (!p.dragging) {
+      if (dragAxis(e.clientX - p.x0, e.clientY - p.y0, 'horizontal') === null) return;
+      // The drag starts: the knob jumps under the finger.
+      p.dragging = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      knob.stop();
+    }
     place(e);
   };
-  const move = (e: PointerEvent) => {
-    if (dragging.current) place(e);
+  const switchLabel = (from: 0 | 1, to: 0 | 1) => {
+    if (from === to) return;
+    setOutgoing({ value: from, scale: labelSwitch.value });
+    void labelSwitch.forward(0);
   };
-  const end = () => {
-    if (!dragging.current) return;
-    dragging.current = false;
+  const up = (e: PointerEvent) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    press.current = null;
+    if (!p.dragging) return;
     knob.stop();
     const picked = releasedValue(knob.value - 0.5);
-    if (picked !== null) setValue(picked);
+    if (picked !== null) {
+      switchLabel(value, picked);
+      setValue(picked);
+    }
     void knob.animateTo(0.5, { duration: 500, curve: FormCurves.bounceOut });
     if (picked !== null) onChanged?.(picked);
   };
@@ -78,13 +108,20 @@ export function StepperTouch({ initialValue = 1, onChanged, leftImage, rightImag
         <div
           className="stepper-touch-knob"
           style={{ transform: `translateX(${1.5 * v * DESIGN_WIDTH}px)` }}
-          onPointerDown={start}
+          onPointerDown={down}
           onPointerMove={move}
-          onPointerUp={end}
-          onPointerCancel={end}
+          onPointerUp={up}
+          onPointerCancel={up}
         >
           <div className="stepper-touch-circle">
-            <span key={value} className="stepper-touch-label">
+            {outgoing && t < 1 && (
+              <span key={`out-${outgoing.value}`} className="stepper-touch-label" data-testid="stepper-touch-label-out" style={{ transform: `scale(${outgoing.scale * (1 - t)})` }}>
+                <Shimmer baseColor={0xdd000000} highlightColor={0xffffffff}>
+                  {labels[outgoing.value]}
+                </Shimmer>
+              </span>
+            )}
+            <span key={value} className="stepper-touch-label" data-testid="stepper-touch-label" style={{ transform: `scale(${t})` }}>
               <Shimmer baseColor={0xdd000000} highlightColor={0xffffffff}>
                 {labels[value]}
               </Shimmer>

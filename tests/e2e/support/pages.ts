@@ -138,17 +138,35 @@ export class LoginPage {
     await this.page.click(LoginPage.sel.submit);
   }
 
-  /** Drags the language switch to English and waits for the page to turn left to right. */
+  /** Drags the language switch to English by touch and waits for the page to turn left to right. */
   async switchToEnglish(): Promise<void> {
-    const { page } = this;
-    const box = (await this.language.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 4 });
-    await page.mouse.move(box.x + 2, box.y + box.height / 2, { steps: 4 });
-    await page.mouse.up();
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await dragLanguageSwitch(this.page, this.language, 'en');
+    await this.page.waitForFunction(() => document.documentElement.dir === 'ltr');
   }
+}
+
+/** Drags a language switch's knob with a finger from its middle to the end of its track for `to`. */
+export async function dragLanguageSwitch(page: Page, stepper: Locator, to: 'en' | 'fa'): Promise<void> {
+  const box = (await stepper.boundingBox())!;
+  const track = (await stepper.locator('.stepper-touch-track').boundingBox()) ?? box;
+  const y = box.y + box.height / 2;
+  const end = to === 'en' ? track.x + 2 : track.x + track.width - 2;
+  const finger = await Finger.on(page);
+  try {
+    await finger.down(box.x + box.width / 2, y);
+    await finger.move(box.x + box.width / 2, y, end, y, 8);
+    // Lifted at speed, the drag would end in a fling, and the browser would swallow the next tap as the one that stops it.
+    await finger.hold(150);
+    await finger.up();
+  } finally {
+    await finger.release();
+  }
+}
+
+/** Taps a language switch near the end of its track for `at`, without dragging. */
+export async function tapLanguageSwitch(page: Page, stepper: Locator, at: 'en' | 'fa'): Promise<void> {
+  const box = (await stepper.boundingBox())!;
+  await page.touchscreen.tap(at === 'en' ? box.x + 4 : box.x + box.width - 4, box.y + box.height / 2);
 }
 
 /** A remote-panel button of a car page. */

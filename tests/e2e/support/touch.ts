@@ -28,6 +28,14 @@ export class Finger {
     }
   }
 
+  /**
+   * Keeps the finger still where it is for `ms` of real time: the browser tells a fling from a lift by
+   * the real times of the touch events, whatever the page's clock says.
+   */
+  async hold(ms: number): Promise<void> {
+    await this.page.waitForTimeout(ms);
+  }
+
   async up(): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
