@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { PlansPages, SAMPLE_USERS, drawnLeftToRight, expectOnTop, expectSelected, lastCharacterEnd, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, type Language, type SampleUser } from './support/kit';
+import { PlansPages, SAMPLE_USERS, drawnLeftToRight, expectOnTop, expectSelected, lastCharacterEnd, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language, type SampleUser } from './support/kit';
 import { HistoryPage } from './support/message_pages';
 
 beforeEach(resetServer);
@@ -276,17 +276,21 @@ describe('the plan shop when its lists do not come', () => {
     await expectOnTop(plans.tiles().first(), { timeout: 10_000 });
   });
 
-  it('while the kinds are held the circle has its back arrow, which leads back to the tab', async () => {
+  it('while the kinds are held the circle has its back arrow; past the time limit the failure is told, and back leads to the tab', async () => {
     const { page, plans } = await openPlans();
-    await scriptServer({ path: KINDS, delayMs: 20_000, times: 1 });
+    await scriptServer({ path: KINDS, delayMs: 45_000, times: 1 });
     await openShop(page);
     await page.waitForSelector('[data-testid="plans-shop-loading"] [role="progressbar"]');
     await expectOnTop(page.locator('[data-testid="plans-shop-loading"] [role="progressbar"]'));
     const back = page.locator(PlansPages.sel.back);
     await expectOnTop(back);
     await shot(page, 'shop-held');
+    await waitForRequest((r) => r.url === KINDS);
+    await passTime(page, 31_000);
+    await expectOnTop(page.locator(failedText), { timeout: 10_000 });
+    await expectOnTop(back);
     await back.click();
-    await page.waitForSelector('[data-testid="plans-shop-loading"]', { state: 'detached' });
+    await page.waitForSelector('[data-testid="plans-shop-failed"]', { state: 'detached' });
     await expectOnTop(plans.cardAt(0).locator('[data-testid="plans-card-buy"]'));
   });
 });
