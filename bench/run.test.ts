@@ -1,6 +1,18 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { describe, it, expect } from 'vitest';
 import { figuresOf, median, startupScripts, type RateResult } from './run';
 import { codeFetched, type RouteFigures, type SessionFigures } from './roads';
+
+describe('the bench in plain Node', () => {
+  // `npm run bench` runs under tsx, with no bundler: a style sheet or other bundler-only import on the
+  // way from its modules (page objects that reach the app's views) stops it before it starts.
+  it('loads its modules', () => {
+    const root = resolve(import.meta.dirname, '..');
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', "await import('./bench/run.ts'); console.log('loaded')"], { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_OPTIONS: '' } });
+    expect(out.trim()).toBe('loaded');
+  }, 60_000);
+});
 
 describe('start-up scripts of the built page', () => {
   it('counts module scripts and module preloads once each, and nothing lazy or styled', () => {

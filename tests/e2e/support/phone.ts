@@ -127,20 +127,7 @@ export async function passTime(page: Page, ms: number): Promise<void> {
   }
 }
 
-/**
- * Stops the page's clock a little ahead of its time (which may go on while it is read), so that from
- * then on only `passTime` moves it, however slowly a loaded machine runs the journey.
- */
-export async function pauseClock(page: Page): Promise<void> {
-  for (let ahead = 20; ; ahead *= 2) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
-      return;
-    } catch (error) {
-      if (ahead > 1_000 || !String(error).includes('past')) throw error;
-    }
-  }
-}
+export { pauseClock } from './clock';
 
 // Phones still open at the end of a test are closed then, so journeys need no hook of their own.
 const openPhones = new Set<Phone>();

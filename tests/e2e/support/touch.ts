@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { pauseClock } from './phone';
+import { pauseClock } from './clock';
 
 /**
  * A finger on the screen: touch events through the browser's own input pipeline, moved in small
