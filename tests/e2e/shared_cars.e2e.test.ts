@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, resetServer, saveScreenshot, scriptServer, setSearchVisible, signIn, waitForRequest, type Language, type SampleUser } from './support/kit';
+import { MapTab, Overlays, SAMPLE_USERS, expectOnTop, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, setSearchVisible, signIn, waitForRequest, type Language, type SampleUser } from './support/kit';
 import { SharedCarsPages } from './support/shared_cars_pages';
 import { drag } from './support/wheels';
+import { appText } from './support/settings_pages';
 
 // Maryam's sample account hides her from the search; here she lets herself be found.
 beforeEach(async () => {
@@ -67,7 +68,23 @@ describe('shared cars', () => {
     await expect.poll(() => isColour(maryam.shared, YELLOW)).toBe(true);
     await saveScreenshot(maryam.page, `shared-yellow-${maryamLanguage}`);
     await maryam.shared.openSheet();
-    await expectOnTop(maryam.page.locator(SharedCarsPages.sel.marker));
+    // The red marker lies over the left end of the requests button, inside its frame, clear of its caption.
+    const marker = maryam.page.locator(SharedCarsPages.sel.marker);
+    await expectOnTop(marker);
+    const frameOf = maryam.shared.button('requests').locator('.kit-button');
+    const mark = (await marker.boundingBox())!;
+    const frame = (await frameOf.boundingBox())!;
+    const caption = await frameOf.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().x;
+    });
+    expect(mark.x).toBeGreaterThanOrEqual(frame.x);
+    expect(mark.y).toBeGreaterThanOrEqual(frame.y);
+    expect(mark.y + mark.height).toBeLessThanOrEqual(frame.y + frame.height);
+    expect(mark.x + mark.width).toBeLessThan(frame.x + frame.width / 4);
+    expect(mark.x + mark.width).toBeLessThan(caption);
+    await saveScreenshot(maryam.page, `shared-sheet-unread-${maryamLanguage}`);
     await maryam.shared.button('requests').tap();
     await expect.poll(() => isColour(maryam.shared, BLACK)).toBe(true);
     await maryam.page.waitForSelector(SharedCarsPages.sel.requests);
@@ -96,6 +113,33 @@ describe('shared cars', () => {
     await expectOnTop(maryam.shared.button('requests'));
     expect(await requestsTo('/main/jointCar/ApproveRequest')).toHaveLength(1);
   }, 150_000);
+
+  it.each(['fa', 'en'] as const)('a refused answer without words and a failed one are told with the fallback text, and the requests stay (%s)', async (language) => {
+    const maryam = await openMap(SAMPLE_USERS.maryam, language);
+    await maryam.shared.openSheet();
+    await maryam.shared.button('requests').tap();
+    await maryam.page.waitForSelector(SharedCarsPages.sel.requests);
+    const request = (await maryam.page.getAttribute(SharedCarsPages.sel.request(2), 'data-testid')) as string;
+    const fallback = await appText('errorFetchData', language);
+    const toast = maryam.page.locator(`${Overlays.sel.toast}[data-success="false"]`);
+
+    await scriptServer({ path: '/main/jointCar/ApproveRequest', body: JSON.stringify({ IsSuccessful: false, HasAccess: true, Message: '', ReturnValue: null }), times: 1 });
+    await maryam.shared.part(request, 'confirm').tap();
+    await toast.waitFor({ timeout: 8_000 });
+    expect(await toast.innerText()).toBe(fallback);
+    await expectOnTop(maryam.shared.part(request, 'reject'));
+    await passTime(maryam.page, 6_000);
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
+
+    await scriptServer({ path: '/main/jointCar/RejectRequest', status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html', times: 1 });
+    await maryam.shared.part(request, 'reject').tap();
+    await toast.waitFor({ timeout: 8_000 });
+    expect(await toast.innerText()).toBe(fallback);
+    await expectOnTop(maryam.shared.part(request, 'reject'));
+    expect((await requestsTo('/main/jointCar/ApproveRequest')).map((r) => r.body)).toEqual([{ JointCarId: 2, JointDuration: 0, JointDurationTS: expect.any(String) }]);
+    expect((await requestsTo('/main/jointCar/RejectRequest')).map((r) => r.body)).toEqual([{ JointCarId: 2 }]);
+    await saveScreenshot(maryam.page, `shared-answer-failed-${language}`);
+  });
 
   it.each(['fa', 'en'] as const)('the nearby sheet lists Maryam near the phone; her dialog sends the request and leaves the sheet open (%s; English in the dark theme)', async (language) => {
     const ali = await openMap(SAMPLE_USERS.ali, language, language === 'en' ? DARK : undefined);

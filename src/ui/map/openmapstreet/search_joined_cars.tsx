@@ -103,7 +103,7 @@ export function SearchJoinedCars({
   const add = (user: ReturnValue, i: number) =>
     void sending.run(async () => {
       const pick = pickOf(user, i);
-      if (await sendJoinRequest(services, adminCarId, pick.title(carTitlesOf(user)), pick.durationText)) leave(route);
+      await sendJoinRequest(services, adminCarId, pick.title(carTitlesOf(user)), pick.durationText, () => leave(route));
     });
 
   let body;

@@ -5,6 +5,7 @@ import { Car } from '../../../model/cars/car';
 import { GetRequestForJoin, UserRequest } from '../../../model/user/get_request_for_join';
 import { CarList, JoinedCarUser, ReturnValue } from '../../../model/user/joined_car_user';
 import { Translations } from '../../../translation_strings';
+import { HttpStatusError } from '../../../utils/network_util';
 import {
   activePairsOf,
   answerRequest,
@@ -147,40 +148,58 @@ describe('join request and answers', () => {
   const done = new ServiceResult({ isSuccessful: true, Message: 'sent' });
   const refused = new ServiceResult({ isSuccessful: false, Message: 'no such car' });
   const unsure = new ServiceResult({ isSuccessful: null, Message: 'maybe' });
+  const refusedSilently = new ServiceResult({ isSuccessful: false, Message: '' });
+  const fetchError = () => Translations.current.errorFetchData;
+
+  /** What a person sees, in order: the toasts and the closing of what holds the button. */
+  function watch(reply: () => Promise<ServiceResult | null>) {
+    const log: string[] = [];
+    const s = services(reply);
+    const toast = s.toast;
+    s.toast = (text, ok) => {
+      log.push(`${ok ? 'green' : 'red'}: ${text}`);
+      toast(text, ok);
+    };
+    return { s, log, close: () => log.push('closed') };
+  }
 
   it.each([
     ['no car', null, '14:30'],
     ['no duration', 'car', NO_DURATION],
   ])('with %s sends nothing and says it has errors', async (_, title, duration) => {
-    const s = services(async () => done);
-    expect(await sendJoinRequest(s, 1, title, duration)).toBe(false);
+    const { s, log, close } = watch(async () => done);
+    expect(await sendJoinRequest(s, 1, title, duration, close)).toBe(false);
     expect(s.sendRequestToJointCar).not.toHaveBeenCalled();
-    expect(s.toasts).toEqual([[Translations.current.hasErrors, false]]);
+    expect(log).toEqual([`red: ${Translations.current.hasErrors}`]);
   });
 
   it.each([
-    ['taken', async () => done, true, ['sent', true]],
-    ['refused', async () => refused, false, ['no such car', false]],
-    ['without a verdict', async () => unsure, false, ['maybe', false]],
-    ['unanswered', async () => null, false, ['Confirming vehicle error', false]],
-    ['failed', () => Promise.reject(new Error('offline')), false, ['Confirming vehicle error', false]],
-  ])('a request %s', async (_, reply, ok, toast) => {
-    const s = services(reply);
-    expect(await sendJoinRequest(s, 7, 'کیا سراتو', '14:30')).toBe(ok);
+    ['taken', async () => done, true, ['closed', 'green: sent']],
+    ['refused', async () => refused, false, ['red: no such car']],
+    ['refused without a message', async () => refusedSilently, false, [`red: ${fetchError()}`]],
+    ['without a verdict', async () => unsure, false, ['red: maybe']],
+    ['unanswered', async () => null, false, ['red: Confirming vehicle error']],
+    ['failed', () => Promise.reject(new Error('offline')), false, ['red: Confirming vehicle error']],
+  ])('a request %s', async (_, reply, ok, shown) => {
+    const { s, log, close } = watch(reply);
+    expect(await sendJoinRequest(s, 7, 'کیا سراتو', '14:30', close)).toBe(ok);
     expect(s.sendRequestToJointCar).toHaveBeenCalledWith(7, 'کیا سراتو', '14:30');
-    expect(s.toasts).toEqual([toast]);
+    expect(log).toEqual(shown);
   });
 
   it.each([
-    ['taken', async () => done, true, ['sent', true]],
-    ['refused', async () => refused, false, ['no such car', false]],
-    ['without a verdict', async () => unsure, false, ['maybe', false]],
-    ['unanswered', async () => null, false, ['Information not found', false]],
-    ['failed', () => Promise.reject(new Error('offline')), false, ['Information not found', false]],
-  ])('an answer %s', async (_, reply, ok, toast) => {
-    const s = services(reply);
-    expect(await answerRequest(s, () => s.jointApproveRequest(1, '9:5'))).toBe(ok);
-    expect(s.toasts).toEqual([toast]);
+    ['taken', async () => done, true, ['closed', 'green: sent']],
+    ['refused', async () => refused, false, ['red: no such car']],
+    ['refused without a message', async () => refusedSilently, false, [`red: ${fetchError()}`]],
+    ['without a verdict', async () => unsure, false, ['red: maybe']],
+    ['answered with nothing readable', async () => null, false, ['red: Information not found']],
+    ['failed on the way', () => Promise.reject(new Error('offline')), false, [`red: ${fetchError()}`]],
+    ['failed with a 502', () => Promise.reject(new HttpStatusError(502, '<html>Bad gateway</html>', '/main/jointCar/ApproveRequest')), false, [`red: ${fetchError()}`]],
+    ['failed with the server\'s words', () => Promise.reject(new HttpStatusError(500, '{"Message":"busy"}', '/main/jointCar/ApproveRequest')), false, ['red: busy']],
+  ])('an answer %s', async (_, reply, ok, shown) => {
+    const { s, log, close } = watch(reply);
+    expect(await answerRequest(s, () => s.jointApproveRequest(1, '9:5'), close)).toBe(ok);
+    expect(log).toEqual(shown);
   });
 });
 

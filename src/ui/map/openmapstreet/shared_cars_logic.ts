@@ -142,37 +142,47 @@ export class LatestOnly {
 }
 
 /**
- * Sends a join request for `pick` and tells its outcome. True when the server took it (the caller
- * then closes what holds the card). Refusals and failures are toasts; nothing goes out without a
- * car and a duration.
+ * Sends a join request for `pick` and tells its outcome; when the server took it, `close` takes away
+ * what holds the card before the green toast. Refusals and failures are toasts; nothing goes out
+ * without a car and a duration.
  */
-export async function sendJoinRequest(services: SharedCarsServices, adminCarId: number, title: string | null, durationText: string): Promise<boolean> {
+export async function sendJoinRequest(services: SharedCarsServices, adminCarId: number, title: string | null, durationText: string, close: () => void): Promise<boolean> {
   const t = Translations.current;
   if (title === null || durationText === NO_DURATION) {
     services.toast(t.hasErrors, false);
     return false;
   }
-  return tellAnswer(services, await runRequest(() => services.sendRequestToJointCar(adminCarId, title, durationText), { label: 'join request' }), t.confirmingVehicleError);
+  return tellAnswer(services, await runRequest(() => services.sendRequestToJointCar(adminCarId, title, durationText), { label: 'join request' }), close, t.confirmingVehicleError, t.confirmingVehicleError);
 }
 
-/** Approve, reject and delete: the same rule for each answer; true when the server took it. */
-export async function answerRequest(services: SharedCarsServices, call: () => Promise<ServiceResult | null>): Promise<boolean> {
-  return tellAnswer(services, await runRequest(call, { label: 'join answer' }), Translations.current.informationNotFound);
+/**
+ * Approve, reject and delete: the same rule for each answer; when the server took it, `close` takes
+ * away the sheet the button lies in before the green toast. A request that failed on the way is told
+ * as the failure it is; a reply that holds nothing readable is "Information not found".
+ */
+export async function answerRequest(services: SharedCarsServices, call: () => Promise<ServiceResult | null>, close: () => void): Promise<boolean> {
+  return tellAnswer(services, await runRequest(call, { label: 'join answer' }), close, Translations.current.informationNotFound, null);
 }
 
-/** The server's words in green when it took the request, in red when it did not; `noAnswer` when none came. */
-function tellAnswer(services: SharedCarsServices, outcome: RequestOutcome<ServiceResult | null>, noAnswer: string): boolean {
+/**
+ * The server's words in green when it took the request (after `close`), in red when it did not (the
+ * request road's fallback when it gave none); `noReply` when the reply held nothing, `failed` (or
+ * the failure's own text) when the request failed on the way.
+ */
+function tellAnswer(services: SharedCarsServices, outcome: RequestOutcome<ServiceResult | null>, close: () => void, noReply: string, failed: string | null): boolean {
   switch (outcome.kind) {
     case 'success':
       if (!outcome.reply) break;
+      close();
       services.toast(outcome.reply.Message ?? '', true);
       return true;
     case 'refused':
-      services.toast(outcome.reply?.Message ?? '', false);
+      services.toast(outcome.text, false);
       return false;
     case 'failed':
-      break;
+      services.toast(failed ?? outcome.text, false);
+      return false;
   }
-  services.toast(noAnswer, false);
+  services.toast(noReply, false);
   return false;
 }

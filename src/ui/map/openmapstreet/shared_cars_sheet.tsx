@@ -113,11 +113,7 @@ function JoinedCarsSheet({ context, host, services }: { context: BuildContext; h
         type="button"
         className="shared-sheet-button"
         data-testid="shared-delete"
-        onClick={() =>
-          void answerRequest(services, () => services.deleteActiveJointCar()).then((done) => {
-            if (done) closeRoute(route);
-          })
-        }
+        onClick={() => void answerRequest(services, () => services.deleteActiveJointCar(), () => closeRoute(route))}
       >
         <Button title={t.delete} color={0xffffffff} background={sharedCarsColors.danger} />
       </button>
@@ -164,7 +160,7 @@ function RequestCard({ context, request, index, services, pickTime }: { context:
   const id = request.jointCarId ?? 0;
   const answer = (call: () => Promise<Awaited<ReturnType<SharedCarsServices['jointRejectRequest']>>>) =>
     void answering.run(async () => {
-      if (await answerRequest(services, call)) closeRoute(route);
+      await answerRequest(services, call, () => closeRoute(route));
     });
   const testId = `shared-request-${index}`;
   return (
@@ -290,7 +286,7 @@ export function SpacialNearByCustomDialogBox({ user, adminCarId, services, pickT
   const sending = useRef(new OneAtATime()).current;
   const add = () =>
     void sending.run(async () => {
-      if (await sendJoinRequest(services, adminCarId, pick.title(carTitlesOf(user)), pick.durationText)) closeRoute(route);
+      await sendJoinRequest(services, adminCarId, pick.title(carTitlesOf(user)), pick.durationText, () => closeRoute(route));
     });
   return (
     <div className="shared-dialog" data-testid="shared-nearby-dialog">
