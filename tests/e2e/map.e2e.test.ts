@@ -4,6 +4,7 @@ import { HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, pa
 import { nearColour, pixelAt, rgbOf, screenPixels, share, type Rgb } from './support/pixels';
 import { mapColors } from '../../src/kit/theme/map_colors';
 import { ROUTE_PIECES_DELAY_MS } from '../../src/ui/map/openmapstreet/map_math';
+import { appText } from './support/settings_pages';
 
 beforeEach(resetServer);
 
@@ -140,6 +141,12 @@ describe('map journey', () => {
     await map.sheet.waitFor({ timeout: 8_000 });
     await expectOnTop(page.locator('[data-testid="map-point-speed"]'));
     expect(await page.locator('[data-testid="map-point-time"]').innerText()).toMatch(/\d\d:\d\d:\d\d/);
+    // A box 120 high at the bottom, on no ground of its own: the barrier shows just above it and in its margin.
+    const sheet = page.locator('[data-testid="kit-sheet"]');
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(844 - 120);
+    expect((await sheet.boundingBox())?.height).toBe(120);
+    expect(await sheet.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    expect(await page.evaluate(() => document.elementFromPoint(195, 844 - 122)?.getAttribute('data-testid'))).toBe('kit-barrier');
     await page.mouse.click(195, 150);
     await map.sheet.waitFor({ state: 'detached' });
     const point = map.routePoint(0);
@@ -209,6 +216,48 @@ describe('map journey', () => {
     await expectOnTop(page.locator('[data-testid="has-access-close"]'));
     expect(await map.routePointCount()).toBe(0);
     await saveScreenshot(page, 'map-no-plan-fa');
+  });
+
+  it('a held route is asked once: the button shows it is under way past the progress dialog, and its failure is told once', async () => {
+    const { page, map } = await openMap('fa');
+    await map.open();
+    await page.waitForSelector(MapTab.sel.ownCar, { timeout: 20_000 });
+    // Longer than the journey: the reply never comes while it watches, and the app's 30 s limit ends the wait.
+    await scriptServer({ path: '/main/Route/GetRoute', delayMs: 45_000, times: 1 });
+    const route = map.button('route');
+    await route.tap();
+    await waitForRequest((r) => r.url === '/main/Route/GetRoute');
+    const progress = page.locator('[data-testid="kit-progress-card"]');
+    await progress.waitFor({ timeout: 8_000 });
+    await page.clock.runFor(5_000);
+    await progress.waitFor({ state: 'detached' });
+    await expectOnTop(route);
+    expect(await route.getAttribute('aria-busy')).toBe('true');
+    // The turning ring stands round the button: on top just above its upper edge.
+    const face = (await route.boundingBox())!;
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), { x: face.x + face.width / 2, y: face.y - 2 })).toBe('map-route-busy');
+    await saveScreenshot(page, 'map-route-held-fa');
+    await route.tap();
+    await page.clock.runFor(1_000);
+    expect(await requestsTo('/main/Route/GetRoute')).toHaveLength(1);
+
+    // Every toast that comes from here on is counted as it shows.
+    await page.evaluate((sel) => {
+      const seen = window as unknown as { __toastsShown: number };
+      seen.__toastsShown = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n instanceof Element && (n.matches(sel) || n.querySelector(sel))) seen.__toastsShown += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    }, Overlays.sel.toast);
+    await page.clock.runFor(30_000 - 6_000 + 500);
+    const toast = page.locator(`${Overlays.sel.toast}[data-success="false"]`);
+    await toast.waitFor({ timeout: 10_000 });
+    expect(await toast.innerText()).toBe(await appText('errorFetchData', 'fa'));
+    await expect.poll(() => route.getAttribute('aria-busy')).toBeNull();
+    await page.clock.runFor(10_000);
+    expect(await page.evaluate(() => (window as unknown as { __toastsShown: number }).__toastsShown)).toBe(1);
+    expect(await requestsTo('/main/Route/GetRoute')).toHaveLength(1);
+    expect(await map.routePointCount()).toBe(0);
   });
 
   it('an empty day says "Information not found"', async () => {

@@ -78,6 +78,54 @@ describe('route report sheet', () => {
   });
 });
 
+describe('route options on a drawn route', () => {
+  it.each(['fa', 'en'] as const)('ticking the events turns the event points into their pictures, without a new drawing (%s)', async (language) => {
+    const { page, map, report } = await openMap(language);
+    await map.button('route').click();
+    await expect.poll(async () => (await map.painted()).dots, { timeout: 10_000 }).toBeGreaterThan(10);
+    const events = page.locator('[data-testid="route-point"][data-kind="event"]');
+    expect(await events.count()).toBe(0);
+    const dots = (await map.canvasDots()).length;
+    const points = await map.routePointCount();
+    const asked = (await requestsTo('/main/Route/GetRoute')).length;
+
+    await report.open();
+    const option = page.locator('[data-testid="map-option-events"] input');
+    await expectOnTop(option);
+    await option.tap();
+    await expect.poll(() => option.isChecked()).toBe(true);
+    await report.button('cancel').click();
+    await page.waitForSelector(ReportSheet.sel.sheet, { state: 'detached' });
+
+    // The event points left the canvas for their pictures; the route was not asked again.
+    await expect.poll(() => events.count()).toBeGreaterThan(0);
+    const pictures = await events.count();
+    expect((await map.canvasDots()).length).toBe(dots - pictures);
+    expect(await map.routePointCount()).toBe(points);
+    expect(await events.first().locator('img').getAttribute('src')).toMatch(/\/images\/icons\/route\/.+\.png$/);
+    const shown = await page.evaluate((sel) => {
+      const inView = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        return x > 0 && x < innerWidth && y > 150 && y < innerHeight - 120 && el.contains(document.elementFromPoint(x, y));
+      });
+      return inView.length;
+    }, '[data-testid="route-point"][data-kind="event"]');
+    expect(shown).toBeGreaterThan(0);
+    expect((await requestsTo('/main/Route/GetRoute')).length).toBe(asked);
+    await saveScreenshot(page, `map-route-events-${language}`);
+
+    // Unticked, they are dots again.
+    await report.open();
+    await option.tap();
+    await report.button('cancel').click();
+    await page.waitForSelector(ReportSheet.sel.sheet, { state: 'detached' });
+    await expect.poll(() => events.count()).toBe(0);
+    expect((await map.canvasDots()).length).toBe(dots);
+  });
+});
+
 describe('in the dark theme', () => {
   it('the report sheet and the running pause stay readable', async () => {
     const phone = await signIn({ user: SAMPLE_USERS.ali, prefs: { theme_option: 1 }, geolocation: { latitude: 35.7006, longitude: 51.3912 } });

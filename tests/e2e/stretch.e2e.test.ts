@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MapTab, Overlays, SAMPLE_USERS, coveredAlong, expectOnTop, expectSelected, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
 import { StretchPanel } from './support/stretch_pages';
-import { nearColour, pixelAt, rgbOf } from './support/pixels';
+import { Finger } from './support/touch';
+import { nearColour, pixelAt, rgbOf, type Rgb } from './support/pixels';
 import { routePartColors } from '../../src/kit/theme/route_part_colors';
 import { ROUTE_PIECES_DELAY_MS } from '../../src/ui/map/openmapstreet/map_math';
 import { STRETCH_PIECES_DELAY_MS } from '../../src/ui/map/openmapstreet/route_part_logic';
@@ -43,6 +44,28 @@ async function drawRoute(map: MapTab, stretch: StretchPanel) {
   return { count: await map.routePointCount(), first, second };
 }
 
+/** The line's purple at 0.7 over the tiles. */
+const purplish = ([r, g, b]: Rgb) => b > 120 && r > g + 30 && b > g + 60;
+
+/** A place on the stretch's line halfway between two of its points, far from every dot and with the canvas on top. */
+async function lineBetweenPoints(map: MapTab): Promise<{ x: number; y: number } | null> {
+  const line = await map.canvasPlaces('line');
+  const dots = await map.canvasDots('stretch-point');
+  return map.page.evaluate(
+    ({ line, dots, sel }) => {
+      for (let i = 1; i < line.length; i++) {
+        const x = (line[i - 1].x + line[i].x) / 2;
+        const y = (line[i - 1].y + line[i].y) / 2;
+        if (Math.hypot(line[i].x - line[i - 1].x, line[i].y - line[i - 1].y) < 30 || y < 200 || y > innerHeight - 260) continue;
+        if (dots.some((d) => Math.hypot(d.x - x, d.y - y) < 12)) continue;
+        if (document.elementFromPoint(x, y) === document.querySelector(sel)) return { x: Math.round(x), y: Math.round(y) };
+      }
+      return null;
+    },
+    { line, dots, sel: MapTab.sel.canvas },
+  );
+}
+
 describe('stretches of a route', () => {
   it.each(['fa', 'en'] as const)('two long presses show the stretch\'s table; with the scissors they hide it from the route (%s)', async (language) => {
     const { page, map, stretch } = await openRoute(language);
@@ -63,6 +86,24 @@ describe('stretches of a route', () => {
       expect(await coveredAlong(stretch.line(id)), `${id} line`).toEqual([]);
       expect(await stretch.addressStartInView(id), `${id} address start`).toBe(true);
     }
+    // A line too long for its box fades at its hidden end, and a finger drawn along it brings that end in whole.
+    for (const id of ['start', 'end'] as const) {
+      const line = stretch.cell(id);
+      const overflows = await line.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+      if (!overflows) {
+        expect(await stretch.addressEndInView(id), `${id} address end`).toBe(true);
+        continue;
+      }
+      expect(await line.getAttribute('data-faded'), `${id} address fades at its end`).toBe('left');
+      await saveScreenshot(page, `map-stretch-address-${id}-${language}`);
+      const box = (await line.boundingBox())!;
+      const finger = await Finger.on(page);
+      await finger.drag(box.x + 30, box.y + box.height / 2, box.x + box.width - 10, box.y + box.height / 2);
+      await finger.release();
+      await expect.poll(() => stretch.addressEndInView(id), { message: `${id} address end after the drag` }).toBe(true);
+      // Its start is now the part out of view, and fades in its turn.
+      expect(await line.getAttribute('data-faded')).toBe('right');
+    }
     expect(await stretch.cell('start').innerText()).toMatch(/تهران/);
     expect(await stretch.cell('max-speed').innerText()).toMatch(/Kph\s*\d+/);
     expect(await stretch.cell('length').innerText()).toMatch(/km/);
@@ -78,6 +119,11 @@ describe('stretches of a route', () => {
     );
     expect(shown).not.toBeNull();
     expect(nearColour(await pixelAt(page, shown!.x, shown!.y), rgbOf(routePartColors.dot))).toBe(true);
+    // The stretch's own line is drawn with its points, whether or not its pieces are in yet: purple between two points.
+    expect((await map.painted()).line).toBe(1);
+    const between = await lineBetweenPoints(map);
+    expect(between).not.toBeNull();
+    expect(purplish(await pixelAt(page, between!.x, between!.y))).toBe(true);
     await passTime(page, STRETCH_PIECES_DELAY_MS);
     await expect.poll(async () => (await map.painted()).pieces).toBeGreaterThan(0);
     await saveScreenshot(page, `map-stretch-table-${language}`);

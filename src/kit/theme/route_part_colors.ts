@@ -1,4 +1,4 @@
-import { cssColor } from './colors';
+import { cssColor, withOpacity } from './colors';
 
 /** The hide-route scissors and the route-part table. */
 export const routePartColors = {
@@ -11,4 +11,6 @@ export const routePartColors = {
   text: cssColor(0xff000000),
   /** Purple 800: a stretch point's dot. */
   dot: cssColor(0xff6a1b9a),
+  /** Purple 800 at 0.7: the stretch's own line, drawn with its points. */
+  line: cssColor(withOpacity(0xff6a1b9a, 0.7)),
 };

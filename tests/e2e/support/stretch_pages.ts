@@ -50,6 +50,24 @@ export class StretchPanel {
     });
   }
 
+  /** Whether the address's last letter is inside the visible part of its line, and the line does not fade over it. */
+  async addressEndInView(id: 'start' | 'end'): Promise<boolean> {
+    return this.cell(id).evaluate((scroller) => {
+      const text = [...scroller.querySelectorAll('*'), scroller].flatMap((e) => [...e.childNodes]).find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!text) return false;
+      const at = text.textContent!.trimEnd().length - 1;
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      const letter = range.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      // The end of a right-to-left address lies on the left.
+      const faded = scroller.getAttribute('data-faded') ?? '';
+      const endSide = getComputedStyle(scroller).direction === 'rtl' ? 'left' : 'right';
+      return ![endSide, 'both'].includes(faded) && letter.width > 0 && letter.left >= view.left - 1 && letter.right <= view.right + 1;
+    });
+  }
+
   /** Opens the map settings sheet from the circular menu. */
   async openSettings(): Promise<void> {
     await this.page.click('[data-testid="map-ring"]');

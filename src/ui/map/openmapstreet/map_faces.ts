@@ -3,7 +3,7 @@ import { mdiFlagCheckered, mdiFlagVariant } from '@mdi/js';
 import { CenterRepository } from '../../../repository/center_repository';
 import { mapColors } from '../../../kit/theme/map_colors';
 import type { LatLngPoint } from './map_math';
-import type { CarMarker, RoutePointMarker, TurnedMarker } from './map_shapes';
+import { faceOf, type CarMarker, type RoutePointMarker, type TurnedMarker } from './map_shapes';
 
 // The faces of the map's markers, built as elements.
 
@@ -65,28 +65,18 @@ export function carFace(marker: CarMarker, heading: number, picture: string): HT
   return column;
 }
 
-/**
- * Whether a route point is a plain dot, painted on the route canvas with the many others; pictures
- * (start, end, events) and the unplanned ends of the line to the phone stay elements.
- */
-export function paintedAsDot(marker: RoutePointMarker, showEvents: boolean): boolean {
-  const plan = marker.plan;
-  if (!plan || plan.kind === 'start' || plan.kind === 'end') return false;
-  const event = marker.route?.event?.eventIconURL;
-  return marker.stretch ? !(showEvents && event) : !(plan.kind === 'event' && showEvents && event);
-}
-
 export function routePointFace(marker: RoutePointMarker, showEvents: boolean, size: number): HTMLElement {
   const plan = marker.plan;
+  const face = faceOf(marker, showEvents);
   const box = element('div', 'map-route-point', 'route-point');
-  if (!plan) return box;
+  if (!plan || !face) return box;
   box.dataset.index = String(plan.index);
-  box.dataset.kind = plan.kind;
-  if (plan.kind === 'start' || plan.kind === 'end') {
-    box.appendChild(svgIcon(plan.kind === 'start' ? mdiFlagVariant : mdiFlagCheckered, size, plan.kind === 'start' ? mapColors.person : mapColors.pauseRed));
-  } else if (plan.kind === 'event' && showEvents && marker.route?.event?.eventIconURL) {
+  box.dataset.kind = face;
+  if (face === 'start' || face === 'end') {
+    box.appendChild(svgIcon(face === 'start' ? mdiFlagVariant : mdiFlagCheckered, size, face === 'start' ? mapColors.person : mapColors.pauseRed));
+  } else if (face === 'event') {
     const img = document.createElement('img');
-    img.src = marker.route.event.eventIconURL;
+    img.src = marker.route?.event?.eventIconURL ?? '';
     img.alt = '';
     img.width = size;
     img.height = size;

@@ -16,7 +16,8 @@ export function useMapDrawing({ logic, map }: LayerProps, setUp: () => { draw: (
   useEffect(() => {
     const { draw, remove } = setUp();
     draw();
-    const subs = [logic.markerNoty, logic.animationNoty, logic.mapStyleNoty, logic.routeNoty].map((c) => c.noty.subscribe(draw));
+    // The route options redraw the marks too: event pictures and the hide-route flags follow them.
+    const subs = [logic.markerNoty, logic.animationNoty, logic.mapStyleNoty, logic.routeNoty, logic.optionsNoty].map((c) => c.noty.subscribe(draw));
     return () => {
       subs.forEach((s) => s.unsubscribe());
       remove?.();

@@ -2,10 +2,10 @@ import type L from 'leaflet';
 import { mdiFlagCheckered, mdiFlagVariant, mdiMapMarkerAccount } from '@mdi/js';
 import { mapColors } from '../../../kit/theme/map_colors';
 import type { ApiRoute } from '../../../model/apis/api_route';
-import { carFace, carFacesKey, divMarker, element, latLng, paintedAsDot, routePointFace, svgIcon, turnedFace } from './map_faces';
+import { carFace, carFacesKey, divMarker, element, latLng, routePointFace, svgIcon, turnedFace } from './map_faces';
 import { useMarkerLayer, type LayerProps } from './map_layer_base';
 import type { LatLngPoint } from './map_math';
-import type { RoutePointMarker } from './map_shapes';
+import { paintedAsDot, type RoutePointMarker } from './map_shapes';
 import { onLongPress, stretchPointFace } from './route_part_view';
 
 /** The phone's place after the location button. */

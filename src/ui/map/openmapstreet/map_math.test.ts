@@ -179,12 +179,14 @@ describe('loaders and small texts', () => {
 describe('how a route point is drawn', () => {
   const plan = (kind: 'start' | 'end' | 'event' | 'dot', size: number) => ({ index: 3, size, anchorTop: kind !== 'dot', kind });
   it.each([
-    ['a dot by its plan, with 10 px round it for a finger', plan('dot', 11), null, { size: 11, anchorTop: false, box: 31 }],
-    ['a start flag by its plan, above its point', plan('start', 44), null, { size: 44, anchorTop: true, box: 44 }],
-    ['an event picture by its plan', plan('event', 44), null, { size: 44, anchorTop: true, box: 44 }],
-    ['a dot after a zoom message', plan('dot', 11), 26, { size: 26, anchorTop: false, box: 46 }],
-    ['an end flag after a zoom message: the same size, centred', plan('end', 44), 26, { size: 26, anchorTop: false, box: 26 }],
-  ])('%s', (_, p, zoomed, look) => {
-    expect(markLook(p, zoomed)).toEqual(look);
+    ['a dot by its plan, with 10 px round it for a finger', plan('dot', 11), null, true, { size: 11, anchorTop: false, box: 31 }],
+    ['a start flag by its plan, above its point', plan('start', 44), null, false, { size: 44, anchorTop: true, box: 44 }],
+    ['an event picture by its plan', plan('event', 44), null, false, { size: 44, anchorTop: true, box: 44 }],
+    ['a point planned as a dot that shows its event now: the picture alone takes the tap', plan('dot', 11), null, false, { size: 11, anchorTop: false, box: 11 }],
+    ['a point planned with its event that is a dot now', plan('event', 44), null, true, { size: 44, anchorTop: true, box: 64 }],
+    ['a dot after a zoom message', plan('dot', 11), 26, true, { size: 26, anchorTop: false, box: 46 }],
+    ['an end flag after a zoom message: the same size, centred', plan('end', 44), 26, false, { size: 26, anchorTop: false, box: 26 }],
+  ])('%s', (_, p, zoomed, dot, look) => {
+    expect(markLook(p, zoomed, dot)).toEqual(look);
   });
 });

@@ -149,10 +149,13 @@ export interface MarkLook {
   box: number;
 }
 
-/** A route point as drawn: by its plan, or after a zoom message at `zoomedSize`, centred on its point. */
-export function markLook(plan: RouteMarkerPlan, zoomedSize: number | null): MarkLook {
+/**
+ * A route point as drawn: by its plan, or after a zoom message at `zoomedSize`, centred on its point;
+ * `dot` tells whether its face is a dot now.
+ */
+export function markLook(plan: RouteMarkerPlan, zoomedSize: number | null, dot: boolean): MarkLook {
   const size = zoomedSize ?? plan.size;
-  return { size, anchorTop: zoomedSize === null && plan.anchorTop, box: plan.kind === 'dot' ? size + 20 : size };
+  return { size, anchorTop: zoomedSize === null && plan.anchorTop, box: dot ? size + 20 : size };
 }
 
 /** The smallest box that holds the points, or null for none. */

@@ -244,8 +244,8 @@ export function mapServices(context: BuildContext): MapServices {
       return ok ? 'ok' : 'dismissed';
     },
     showPointSheet: async (point, address) => {
-      // On the root navigator, over the bottom bar, as every sheet of the map.
-      await showModalBottomSheetCustom({ context: navigatorOf(context, { rootNavigator: true }), mHeight: 0.3, builder: () => <PointSheet point={point} address={address} /> });
+      // On the root navigator, over the bottom bar, as every sheet of the map; its box of 120 is its height.
+      await showModalBottomSheetCustom({ context: navigatorOf(context, { rootNavigator: true }), builder: () => <PointSheet point={point} address={address} /> });
     },
     location: locationService.get(),
     pauseRequests: {

@@ -252,6 +252,37 @@ describe('route drawing', () => {
     expect(services.dismissProgress).toHaveBeenCalled();
   });
 
+  it.each([
+    ['fails', (held: { reject: (e: unknown) => void }) => held.reject(new TypeError('Failed to fetch')), [['Error while fetching data', false]], 0],
+    ['comes', (held: { resolve: (r: RouteReply) => void }) => held.resolve({ kind: 'points', points: [routePoint(0), routePoint(1), routePoint(2)] }), [], 3],
+  ] as const)('one route request at a time: taps while it is held ask nothing; when it %s it is told once', async (_, settle, toasts, markers) => {
+    const { page, services } = setUp();
+    page.selectedCarId = 1;
+    await page.navigateToCarSelected(1, false);
+    const held = {} as { resolve: (r: RouteReply) => void; reject: (e: unknown) => void };
+    services.getRouteReply.mockImplementationOnce(() => new Promise<RouteReply>((resolve, reject) => Object.assign(held, { resolve, reject })));
+    const states: unknown[] = [];
+    page.routeNoty.noty.subscribe((m) => m.type === 'ROUTE_REQUEST' && states.push(m.status));
+    page.showCarRoute();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.routeAsking).toBe(true);
+    // The progress dialog is gone by itself after 5 s; the person taps the route button again, and the report's show button.
+    await vi.advanceTimersByTimeAsync(5_000);
+    page.showCarRoute();
+    page.useReportDates = true;
+    await page.processLineData();
+    expect(services.getRouteReply).toHaveBeenCalledTimes(1);
+    settle(held as never);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.toast.mock.calls).toEqual(toasts);
+    expect(page.routePointMarkers).toHaveLength(markers);
+    expect([page.routeAsking, states]).toEqual([false, [true, false]]);
+    // Free again: the next tap asks.
+    page.showCarRoute();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.getRouteReply).toHaveBeenCalledTimes(2);
+  });
+
   it('clearMap and a later drawing cancel the pending 5-second step', async () => {
     const { page } = await drawn();
     page.clearMap();

@@ -310,6 +310,7 @@ export class MapPageState extends ViewLogic implements RoutePartHost {
   get routeFuture() { return this.route.routeFuture; }
   set routeFuture(v) { this.route.routeFuture = v; }
   get routeShown() { return this.route.routeShown; }
+  get routeAsking() { return this.route.routeAsking; }
   set routeShown(v) { this.route.routeShown = v; }
   get routePoints() { return this.route.routePoints; }
   set routePoints(v) { this.route.routePoints = v; }

@@ -14,7 +14,7 @@ import type { MapCars } from './map_cars';
 import type { MapLocation } from './map_location';
 import { arrowIndices, bearing, boundsOf, markLook, planRoute, routingTypeOf, ROUTE_PIECES_DELAY_MS, type LatLngPoint, type MarkLook, type RoutePointLike } from './map_math';
 import { mapPageMemory, type MapChannels, type OnePrompt } from './map_page_parts';
-import type { Polyline, RoutePointMarker, TurnedMarker } from './map_shapes';
+import { paintedAsDot, type Polyline, type RoutePointMarker, type TurnedMarker } from './map_shapes';
 import { RouteAnimation } from './route_animation';
 import { RoutePartLogic, WRONG_ORDER, type RoutePartHost, type RoutePartServices } from './route_part_logic';
 import { StretchPick } from './stretch_pick';
@@ -73,6 +73,8 @@ export class MapRoute {
   /** The picked stretch, its table and the hide-route mode's sheet. */
   readonly routePart: RoutePartLogic;
 
+  /** A route request is under way: until its reply or its failure, no other is sent. */
+  private asking = false;
   /** The Jalali days of the route drawn last; the report sheet may have moved `fromDate` since. */
   private drawnPeriod: { from: string; to: string } | null = null;
   private piecesTimer: ReturnType<typeof setTimeout> | null = null;
@@ -133,7 +135,7 @@ export class MapRoute {
 
   /** How a route point is drawn now: its size, whether it stands above its point, and its tap box. */
   pointLook(marker: RoutePointMarker): MarkLook | null {
-    return marker.plan ? markLook(marker.plan, this.zoomedPointSize) : null;
+    return marker.plan ? markLook(marker.plan, this.zoomedPointSize, paintedAsDot(marker, this.showEventPoints)) : null;
   }
 
   /** Ends the route drawing, its pending pieces and every animation; cars, person and period stay. */
@@ -171,6 +173,7 @@ export class MapRoute {
       this.services.toast(Translations.current.selectCarFirst, false);
       return;
     }
+    if (this.asking) return;
     this.useReportDates = false;
     this.routeFromCurrentLocation = false;
     void this.processLineData().then((lines) => {
@@ -211,6 +214,16 @@ export class MapRoute {
     );
   }
 
+  /** Whether a route request is under way; the route button shows it and sends no second one. */
+  get routeAsking(): boolean {
+    return this.asking;
+  }
+
+  private setAsking(asking: boolean): void {
+    this.asking = asking;
+    this.channels.post(this.channels.routeNoty, new Message({ type: 'ROUTE_REQUEST', status: asking }));
+  }
+
   /** Whether a drawing begun at `drawing` is still the one to finish. */
   private current(drawing: number): boolean {
     return drawing === this.drawing && !this.channels.ended;
@@ -218,6 +231,8 @@ export class MapRoute {
 
   /** Draws the selected car's route of today (or of the report period), or the line from the car to the phone. */
   async processLineData(period?: { from: string; to: string }): Promise<Polyline[] | null> {
+    // One route request at a time: while one is under way a second asks nothing and clears nothing.
+    if (this.asking && !this.routeFromCurrentLocation) return null;
     this.clearMap();
     const drawing = this.drawing;
     this.camera.followCar = false;
@@ -235,6 +250,7 @@ export class MapRoute {
     const card = this.parts.cars.selectedCard();
     if (!card) return this.noRoute();
     let reply: RouteReply;
+    this.setAsking(true);
     try {
       reply = await this.services.getRouteReply(new ApiRoute({ carId: card.carId, startDate, endDate }));
     } catch (e) {
@@ -243,6 +259,8 @@ export class MapRoute {
       this.services.dismissProgress();
       this.services.toast(failureText(e), false);
       return null;
+    } finally {
+      this.setAsking(false);
     }
     if (!this.current(drawing)) return null;
     if (reply.kind === 'refused') {

@@ -1,5 +1,5 @@
 import type { ApiRoute } from '../../../model/apis/api_route';
-import type { LatLngPoint, RouteMarkerPlan } from './map_math';
+import type { LatLngPoint, RouteMarkerKind, RouteMarkerPlan } from './map_math';
 
 // What the map page draws and how its view's camera is asked, shared by the page and its parts.
 
@@ -38,9 +38,24 @@ export interface RoutePointMarker {
 
 export interface Polyline {
   points: LatLngPoint[];
-  /** The yellow route line, a purple piece, or the route line redrawn purple after a "ZOOM" message. */
-  kind: 'route' | 'piece' | 'zoomed';
+  /** The yellow route line, a stretch's own purple line, a purple piece, or the route line redrawn purple after a "ZOOM" message. */
+  kind: 'route' | 'stretch' | 'piece' | 'zoomed';
 }
+
+/**
+ * What a route point shows now: its flag at the ends, its event's picture while the events are
+ * shown, a dot otherwise; null for the unplanned ends of the line to the phone. The size and place
+ * of the marker stay as the drawing planned them; only its face follows the option.
+ */
+export function faceOf(marker: RoutePointMarker, showEvents: boolean): RouteMarkerKind | null {
+  const plan = marker.plan;
+  if (!plan) return null;
+  if (plan.kind === 'start' || plan.kind === 'end') return plan.kind;
+  return showEvents && marker.route?.event?.eventIconURL ? 'event' : 'dot';
+}
+
+/** Whether a route point is a plain dot, painted on the route canvas with the many others; the other faces stay elements. */
+export const paintedAsDot = (marker: RoutePointMarker, showEvents: boolean): boolean => faceOf(marker, showEvents) === 'dot';
 
 export interface TurnedMarker {
   point: LatLngPoint;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRoute } from '../../../model/apis/api_route';
 import { AdminCarModel } from '../../../model/cars/admin_car_model';
 import { Car } from '../../../model/cars/car';
+import { Event } from '../../../model/apis/route_event';
 import { NeshanApi } from '../../../model/neshan_api';
 import { FakeLocation } from '../../../platform/location';
 import { MapPageState, type MapServices } from './map_page_logic';
@@ -10,6 +11,9 @@ import { MapLayer } from './map_view';
 
 const position = (lat: string) => new ApiRoute({ carId: 1, latitude: lat, longitude: "51*24'0", nowGregorian: '2024-05-01 12:00:00', gPSDateTimeGregorian: '2024-05-01 11:59:00', gPRSDateTimeGregorian: '2024-05-01 11:59:50' });
 const routePoint = (i: number) => new ApiRoute({ lat: 35.7 + i / 1000, long: 51.4 + i / 2000, speed: 10, enterTime: '10:00:00', dateTime: '2024-05-01 10:00:00' });
+/** Points 4 and 7 carry an event with its picture. */
+const EVENT_ICON = 'https://example.test/icons/brake.png';
+const routeWithEvents = () => Array.from({ length: 12 }, (_, i) => Object.assign(routePoint(i), { event: i === 4 || i === 7 ? new Event(EVENT_ICON) : null }));
 
 function setUp() {
   const cars = [new Car({ carId: 1, serialNumber: 'S1' })];
@@ -19,7 +23,7 @@ function setUp() {
     getCarsToAdmin: () => cars.map((c) => new AdminCarModel({ carId: c.carId })),
     getCarState: () => null,
     getLastPositionRoute: async () => positions,
-    getRouteReply: async () => ({ kind: 'points', points: Array.from({ length: 12 }, (_, i) => routePoint(i)) }),
+    getRouteReply: async () => ({ kind: 'points', points: routeWithEvents() }),
     getStringRouteAddress: async () => new NeshanApi('Enghelab St.'),
     getRoutePartList: async () => null,
     hidePartOfRoute: async () => null,
@@ -85,6 +89,35 @@ describe('the map layers', () => {
     expect(new Set(steps).size).toBe(3);
     expect([one('[data-testid="map-car-own"]'), one('[data-testid="route-point"][data-kind="start"]'), one('[data-testid="route-point"][data-kind="end"]')]).toEqual([car, start, end]);
     expect(car.isConnected && start.isConnected && end.isConnected).toBe(true);
+    logic.dispose();
+  });
+
+  it('the event pictures follow the option on a drawn route, without a new drawing', async () => {
+    const { logic } = setUp();
+    await act(async () => {
+      await logic.navigateToCarSelected(1, false);
+      await logic.processLineData();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const pictures = () => [...document.querySelectorAll<HTMLElement>('[data-testid="route-point"][data-kind="event"]')].map((el) => [el.dataset.index, el.querySelector('img')?.getAttribute('src')]);
+    const markers = logic.routePointMarkers;
+    expect(pictures()).toEqual([]);
+    await act(async () => {
+      logic.setRouteOption('events', true);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(pictures()).toEqual([
+      ['4', EVENT_ICON],
+      ['7', EVENT_ICON],
+    ]);
+    // The drawing's markers stay: an event picture takes the tap box of its picture, not a dot's.
+    expect(logic.routePointMarkers).toBe(markers);
+    expect(logic.pointLook(markers[4])?.box).toBe(logic.pointLook(markers[4])?.size);
+    await act(async () => {
+      logic.setRouteOption('events', false);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(pictures()).toEqual([]);
     logic.dispose();
   });
 

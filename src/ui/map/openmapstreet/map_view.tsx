@@ -73,7 +73,7 @@ function TilesLayer(props: LayerProps) {
 }
 
 /** What the map's buttons are drawn from. */
-const buttonsKey = (logic: MapPageState) => [logic.routeShown, logic.controlsVisible, logic.satelliteView, logic.followCar].join();
+const buttonsKey = (logic: MapPageState) => [logic.routeShown, logic.controlsVisible, logic.satelliteView, logic.followCar, logic.routeAsking].join();
 
 /** The buttons over the map; they draw none of the camera or the marks, so a position refresh or a move redraws none of them. */
 function MapButtons({ logic }: { logic: MapPageState }) {
@@ -92,9 +92,10 @@ function MapButtons({ logic }: { logic: MapPageState }) {
   }, [logic]);
 
   const routeView = logic.routeShown;
-  const button = (id: string, bottom: number, face: ReactNode, onPress: () => void, extra: { fill?: string; label: string } = { label: id }) => (
-    <button type="button" key={id} className="map-button" data-testid={`map-${id}`} aria-label={extra.label} style={{ bottom, background: extra.fill }} onClick={onPress}>
+  const button = (id: string, bottom: number, face: ReactNode, onPress: () => void, extra: { fill?: string; label: string; busy?: boolean } = { label: id }) => (
+    <button type="button" key={id} className="map-button" data-testid={`map-${id}`} aria-label={extra.label} aria-busy={extra.busy || undefined} style={{ bottom, background: extra.fill }} onClick={onPress}>
       {face}
+      {extra.busy && <span className="map-button-busy" data-testid={`map-${id}-busy`} />}
     </button>
   );
   const white = mapColors.white;
@@ -104,7 +105,8 @@ function MapButtons({ logic }: { logic: MapPageState }) {
       {button('controls', 140, <Icon path={mdiPlaylistRemove} size={22} color={logic.controlsVisible ? white : mapColors.amber} />, () => logic.toggleControls(), { label: 'show or hide' })}
       {logic.controlsVisible && (
         <>
-          {button('route', 190, <Icon path={mdiRoutes} size={22} color={white} />, () => logic.showCarRoute(), { label: 'route' })}
+          {/* While its request is under way the route button wears a turning ring and asks nothing more. */}
+          {button('route', 190, <Icon path={mdiRoutes} size={22} color={white} />, () => logic.showCarRoute(), { label: 'route', busy: logic.routeAsking })}
           {button('route-from-here', routeView ? 290 : 240, <Icon path={mdiMapMarkerAccountOutline} size={26} color={white} />, () => void logic.showRouteCurrentToCar(), { label: 'route from here' })}
           {button('clear', routeView ? 240 : 290, <Icon path={mdiEraser} size={20} color={white} />, () => logic.clearMap(), { label: 'clear map' })}
           {button('satellite', 340, <Icon path={mdiLayersTriple} size={22} color={logic.satelliteView ? mapColors.amber : white} />, () => logic.toggleSatellite(), { label: 'satellite' })}

@@ -2,10 +2,9 @@ import type L from 'leaflet';
 import { mapColors } from '../../../kit/theme/map_colors';
 import { routePartColors } from '../../../kit/theme/route_part_colors';
 import { RouteCanvasLayer, type ArrowMark, type DotMark, type RouteMarks, type StrokeSet } from '../route_canvas/route_canvas_layer';
-import { paintedAsDot } from './map_faces';
 import { useMapDrawing, type LayerProps } from './map_layer_base';
 import type { MarkLook } from './map_math';
-import type { RoutePointMarker } from './map_shapes';
+import { paintedAsDot, type RoutePointMarker } from './map_shapes';
 import { onLongPress } from './route_part_view';
 
 /**
@@ -47,13 +46,15 @@ export function RouteMarksLayer(props: LayerProps) {
       if (canvasKey && marksKey.every((v, i) => v === canvasKey?.[i])) return;
       canvasKey = marksKey;
       const strokes: StrokeSet[] = [];
-      if (routeView) {
-        const line = logic.routePolyline;
-        if (line) {
-          const zoomed = line.kind === 'zoomed';
-          strokes.push({ name: 'line', paths: [line.points], colour: zoomed ? mapColors.routeDot : mapColors.routeLine, weight: zoomed ? (7 * logic.currentZoom) / 14 : weight });
-        }
-      } else if (logic.drawnPolylines.length > 0) {
+      const line = logic.routePolyline;
+      // The route view shows the whole route's line; the start view shows its pieces once they are in,
+      // and a stretch's own line at once, with its points.
+      if (line && (routeView || line.kind === 'stretch')) {
+        const zoomed = line.kind === 'zoomed';
+        const colour = zoomed ? mapColors.routeDot : line.kind === 'stretch' ? routePartColors.line : mapColors.routeLine;
+        strokes.push({ name: 'line', paths: [line.points], colour, weight: zoomed ? (7 * logic.currentZoom) / 14 : weight });
+      }
+      if (!routeView && logic.drawnPolylines.length > 0) {
         strokes.push({ name: 'pieces', paths: logic.drawnPolylines.map((p) => p.points), colour: mapColors.routePiece, weight });
       }
       const dotKey = marksKey.slice(4, 7);

@@ -171,7 +171,7 @@ export class RoutePartLogic {
     await this.processSpacialLineData(points);
   }
 
-  /** Draws a stretch: flags and point markers now, the purple pieces 5 s later; looks its ends up once. */
+  /** Draws a stretch: its line, flags and point markers now, the purple pieces 5 s later; looks its ends up once. */
   async processSpacialLineData(stretch: readonly RoutePoints[]): Promise<Polyline[] | null> {
     const page = this.page;
     page.clearMap();
@@ -201,7 +201,7 @@ export class RoutePartLogic {
       this.post(page.animationNoty, new Message({ text: 'ROUTE_DONE' }));
     }, STRETCH_PIECES_DELAY_MS);
 
-    page.routePolyline = { points: line, kind: 'route' };
+    page.routePolyline = { points: line, kind: 'stretch' };
     page.routeCarPolyLinesWithArrow();
     const camera = page.mapCamera;
     if (camera) {

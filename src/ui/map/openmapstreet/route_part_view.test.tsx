@@ -10,7 +10,7 @@ import { Navigator } from '../../../kit/navigator_view';
 import { PageRoute } from '../../../kit/routes';
 import { mapServices } from './map_page';
 import { MapPageState } from './map_page_logic';
-import { HideRouteScissors, LONG_PRESS_MS, RoutePartTable, onLongPress, showBottomSheetSettings } from './route_part_view';
+import { HideRouteScissors, LONG_PRESS_MS, RoutePartTable, hiddenSides, onLongPress, showBottomSheetSettings } from './route_part_view';
 
 beforeEach(() => animationTiming.setInstant(true));
 
@@ -119,5 +119,19 @@ describe('long press', () => {
     t.press({ button: 2 });
     vi.advanceTimersByTime(LONG_PRESS_MS * 2);
     expect(t.hold).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sideways line\'s hidden sides', () => {
+  // A line 300 wide holding 340 of text: 40 to scroll.
+  it.each([
+    ['fits', 300, 0, true, null],
+    ['right to left, at its start', 340, 0, true, 'left'],
+    ['right to left, half way', 340, -20, true, 'both'],
+    ['right to left, at its end', 340, -40, true, 'right'],
+    ['left to right, at its start', 340, 0, false, 'right'],
+    ['left to right, at its end', 340, 40, false, 'left'],
+  ] as const)('%s', (_, scrollWidth, scrollLeft, rtl, sides) => {
+    expect(hiddenSides(scrollWidth, 300, scrollLeft, rtl)).toBe(sides);
   });
 });

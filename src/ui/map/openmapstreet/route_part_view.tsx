@@ -1,5 +1,5 @@
 import { mdiContentCut } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { RestDatasource } from '../../../data/rest_ds';
 import type { Message } from '../../../model/message';
@@ -9,7 +9,7 @@ import { Icon } from '../../../widgets/icon';
 import { navigatorOf, type BuildContext } from '../../../kit/navigator';
 import { routePartColors } from '../../../kit/theme/route_part_colors';
 import type { MapPageState } from './map_page_logic';
-import type { RoutePointMarker } from './map_shapes';
+import { faceOf, type RoutePointMarker } from './map_shapes';
 import './route_part.css';
 
 const routeIcon = (name: string) => `${RestDatasource.BASE_URL_NO_MAIN_PATH}/images/icons/route/${name}`;
@@ -77,9 +77,10 @@ export function stretchPointFace(marker: RoutePointMarker, showEvents: boolean):
   box.className = 'map-route-point';
   box.dataset.testid = 'stretch-point';
   const plan = marker.plan;
-  if (!plan) return box;
+  const face = faceOf(marker, showEvents);
+  if (!plan || !face) return box;
   box.dataset.index = String(plan.index);
-  box.dataset.kind = plan.kind;
+  box.dataset.kind = face;
   const size = plan.size;
   const picture = (src: string) => {
     const img = document.createElement('img');
@@ -89,10 +90,9 @@ export function stretchPointFace(marker: RoutePointMarker, showEvents: boolean):
     img.height = size;
     box.appendChild(img);
   };
-  const event = marker.route?.event?.eventIconURL;
-  if (plan.kind === 'start') picture(routeIcon('start-flag.png'));
-  else if (plan.kind === 'end') picture(routeIcon('finish-flag.png'));
-  else if (showEvents && event) picture(event);
+  if (face === 'start') picture(routeIcon('start-flag.png'));
+  else if (face === 'end') picture(routeIcon('finish-flag.png'));
+  else if (face === 'event') picture(marker.route?.event?.eventIconURL ?? '');
   else {
     const dot = document.createElement('div');
     dot.className = 'map-route-dot';
@@ -102,6 +102,40 @@ export function stretchPointFace(marker: RoutePointMarker, showEvents: boolean):
     box.appendChild(dot);
   }
   return box;
+}
+
+/** Which sides of a sideways-scrolling line hide some of it. */
+export function hiddenSides(scrollWidth: number, clientWidth: number, scrollLeft: number, rtl: boolean): 'left' | 'right' | 'both' | null {
+  const range = scrollWidth - clientWidth;
+  if (range <= 1) return null;
+  // A right-to-left line starts at its right: it scrolls from 0 towards -range.
+  const fromStart = Math.abs(scrollLeft);
+  const left = rtl ? range - fromStart > 1 : fromStart > 1;
+  const right = rtl ? fromStart > 1 : range - fromStart > 1;
+  return left && right ? 'both' : left ? 'left' : right ? 'right' : null;
+}
+
+/**
+ * An address on one line that scrolls sideways. Where some of it is out of view the line fades, so
+ * a long address reads as going on rather than cut; scrolled to its end, it shows whole there.
+ */
+function AddressLine({ text, testId }: { text: string; testId: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [faded, setFaded] = useState<ReturnType<typeof hiddenSides>>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const check = () => setFaded(hiddenSides(el.scrollWidth, el.clientWidth, el.scrollLeft, getComputedStyle(el).direction === 'rtl'));
+    check();
+    el.addEventListener('scroll', check, { passive: true });
+    return () => el.removeEventListener('scroll', check);
+  }, [text]);
+  return (
+    // The addresses come in the server's language: their own direction opens the line at their start.
+    <div ref={ref} className="route-part-address" data-testid={testId} data-faded={faded ?? undefined} dir="auto">
+      <span>{text}</span>
+    </div>
+  );
 }
 
 /** Layer 5: the stretch's summary and the addresses of its ends, shown while the last message says so. */
@@ -122,10 +156,7 @@ export function RoutePartTable({ logic }: { logic: MapPageState }) {
     <div className="route-part-table route-part-address-row" data-testid={`route-part-${id}-line`}>
       <div className="route-part-address-cell">
         <img src={routeIcon(icon)} alt="" width={20} height={20} />
-        {/* The addresses come in the server's language: their own direction opens the line at their start. */}
-        <div className="route-part-address" data-testid={`route-part-${id}`} dir="auto">
-          <span>{value}</span>
-        </div>
+        <AddressLine text={value} testId={`route-part-${id}`} />
       </div>
     </div>
   );
