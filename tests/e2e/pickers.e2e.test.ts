@@ -71,6 +71,77 @@ describe('date picker in the dates sheet', () => {
     expect(await page.getByTestId('field-text').textContent()).toBe(text);
   });
 
+  it('with a year or month chooser open, a tap still reaches the day, the other header item and the today button under its veil', async () => {
+    const page = await open('lang=fa');
+    await page.getByTestId('open-dates').tap();
+    await page.getByTestId('persian-datepicker').waitFor();
+    const shown = '.pdp-page:not([aria-hidden])';
+    const header = (item: 'month' | 'year' | 'today') => page.locator(`${shown} [data-testid=pdp-${item}]`);
+    const chooser = () => page.evaluate(() => document.querySelector('[data-testid$=-chooser]')?.getAttribute('data-testid') ?? null);
+    /** A point of `selector` that a finger reaches (on the element, not covered by a chooser), or null. */
+    const openPoint = (selector: string) =>
+      page.evaluate((sel) => {
+        const el = document.querySelector(sel)!;
+        const r = el.getBoundingClientRect();
+        for (let y = r.top + r.height / 2; y > r.top + 1; y -= 4) {
+          for (let d = 0; d < r.width / 2 - 1; d += 4) {
+            for (const x of [r.left + r.width / 2 + d, r.left + r.width / 2 - d]) {
+              const hit = document.elementFromPoint(x, y);
+              if (hit && el.contains(hit)) return { x, y };
+            }
+          }
+        }
+        return null;
+      }, selector);
+    const tapAt = async (selector: string) => {
+      const at = await openPoint(selector);
+      expect(at, `${selector} is covered`).not.toBeNull();
+      await page.touchscreen.tap(at!.x, at!.y);
+    };
+
+    const todays = { year: await header('year').textContent(), month: await header('month').textContent() };
+    await tapAt(`${shown} [data-testid=pdp-year]`);
+    await expect.poll(chooser).toBe('pdp-year-chooser');
+    await saveScreenshot(page, 'pickers-persian-year-chooser');
+    // A day beside the chooser's panel, neither today nor chosen.
+    const day = await page.evaluate((sel) => {
+      const panel = document.querySelector('.pdp-chooser')!.getBoundingClientRect();
+      const cells = [...document.querySelectorAll<HTMLButtonElement>(`${sel} [data-day]`)];
+      const free = cells.find((c) => {
+        const r = c.getBoundingClientRect();
+        return !c.disabled && c.dataset.kind === 'ordinary' && (r.right < panel.left || r.left > panel.right);
+      });
+      return free!.dataset.day!;
+    }, shown);
+    const cell = `${shown} [data-day="${day}"]`;
+    await tapAt(cell);
+    await expect.poll(chooser).toBe(null);
+    expect(await page.locator(cell).getAttribute('data-kind')).toBe('selected');
+    const text = await page.getByTestId('field-text').textContent();
+    expect(text).toMatch(new RegExp(`/${day.padStart(2, '0')}$`));
+    expect((await recorded(page)).changes.map(([, to]) => to)).toEqual([text]);
+
+    // The other header item opens its own chooser in the place of the open one.
+    await tapAt(`${shown} [data-testid=pdp-month]`);
+    await expect.poll(chooser).toBe('pdp-month-chooser');
+    await tapAt(`${shown} [data-testid=pdp-year]`);
+    await expect.poll(chooser).toBe('pdp-year-chooser');
+
+    // A year from the chooser, then the today button under the month chooser brings today's page back.
+    const year = Number(await page.locator('.pdp-chooser [aria-current]').getAttribute('data-choice'));
+    await page.locator(`.pdp-chooser [data-choice="${year + 1}"]`).tap();
+    await expect.poll(() => header('year').textContent()).not.toBe(todays.year);
+    await expect.poll(chooser).toBe(null);
+    await tapAt(`${shown} [data-testid=pdp-month]`);
+    await expect.poll(chooser).toBe('pdp-month-chooser');
+    await tapAt(`${shown} [data-testid=pdp-today]`);
+    await expect.poll(() => header('year').textContent()).toBe(todays.year);
+    expect(await header('month').textContent()).toBe(todays.month);
+    expect(await page.getByTestId('field-text').textContent()).toBe(text);
+    expect(await page.locator(cell).getAttribute('data-kind')).toBe('selected');
+    await saveScreenshot(page, 'pickers-persian-today-under-chooser');
+  });
+
   it.each(['light', 'dark'])('English (%s theme): a day tapped in the month calendar is picked', async (theme) => {
     const page = await open(`lang=en&theme=${theme}`);
     await page.getByTestId('open-dates').tap();

@@ -97,4 +97,39 @@ describe('the Persian date picker view', () => {
     act(() => fireEvent.click(screen.getByTestId('pdp-month')));
     expect(screen.getByTestId('pdp-month-chooser')).toBeTruthy();
   });
+
+  describe('with a chooser open, the tap steps hold', () => {
+    const chooser = () => document.querySelector('[data-testid$="-chooser"]')?.getAttribute('data-testid') ?? null;
+
+    it.each(['pdp-year', 'pdp-month'])('a day tapped under the %s chooser is chosen, and the chooser closes', (item) => {
+      const { controller, onChange, cell } = show();
+      fireEvent.click(screen.getByTestId(item));
+      expect(chooser()).toBe(`${item}-chooser`);
+      fireEvent.click(cell(20));
+      expect(chooser()).toBeNull();
+      expect(controller.text).toBe('1403/05/20');
+      expect(onChange).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      { open: 'pdp-year', tap: 'pdp-month' },
+      { open: 'pdp-month', tap: 'pdp-year' },
+    ])('$tap tapped while the $open chooser is open opens its own', ({ open, tap }) => {
+      show();
+      fireEvent.click(screen.getByTestId(open));
+      fireEvent.click(screen.getByTestId(tap));
+      expect(chooser()).toBe(`${tap}-chooser`);
+    });
+
+    it('the today button moves the pages to today and leaves the choice and the chooser as they are', () => {
+      const { controller, page } = show();
+      fireEvent.click(screen.getByTestId('pdp-year'));
+      fireEvent.click(screen.getByTestId('pdp-year-chooser').querySelector('[data-choice="1405"]')!);
+      fireEvent.click(screen.getByTestId('pdp-month'));
+      fireEvent.click(screen.getByTestId('pdp-today'));
+      expect(page().dataset.page).toBe(String(99 * 12 + 4));
+      expect(chooser()).toBe('pdp-month-chooser');
+      expect(controller.text).toBe(farsiNumbers('1403/05/12'));
+    });
+  });
 });
