@@ -99,7 +99,8 @@ export class Store {
   /**
    * The collection's rows grouped by the value under `key`, each group in the collection's order. The
    * same map is kept in step with every insert and remove, so a lookup costs the same however many rows
-   * other groups hold; a change made past the store (a push on the list) makes it anew.
+   * other groups hold; a change made past the store (a push on the list) makes it anew. A row's key
+   * changed in place is not seen: group only by keys that stay as the row was inserted.
    */
   groups<T extends Row = Row>(collection: string, key: string): ReadonlyMap<unknown, readonly T[]> {
     const rows = this.list(collection);
