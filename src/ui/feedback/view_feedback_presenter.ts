@@ -91,6 +91,8 @@ function showSnack(context: BuildContext, message: string): void {
               fontSize: 18,
               fontFamily: '"IranSans", sans-serif',
               color: cssColor(TOAST_TEXT),
+              // The message's own line breaks and runs of blanks are drawn as they stand.
+              whiteSpace: 'pre-wrap',
               display: '-webkit-box',
               WebkitBoxOrient: 'vertical',
               WebkitLineClamp: 5,
