@@ -31,7 +31,7 @@ async function runOutTheLimit(page: Page, stillWaiting: () => Promise<void>): Pr
 }
 
 describe('a reply that never comes', () => {
-  it.each<Language>(['fa', 'en'])('a held plan-kinds request ends in the shop with its back arrow and no tabs (%s)', async (language) => {
+  it.each<Language>(['fa', 'en'])('a held plan-kinds request ends in the shop told as failed, with a try again, its back arrow and no tabs (%s)', async (language) => {
     const { page } = await signIn({ language });
     const plans = new PlansPages(page);
     await plans.open();
@@ -42,9 +42,12 @@ describe('a reply that never comes', () => {
     const spinner = page.locator('[data-testid="plans-shop-loading"]');
     await expectOnTop(spinner);
     await runOutTheLimit(page, () => expectOnTop(spinner));
-    // Within a few seconds of the limit: the face of no reply, with the way back.
-    await expectOnTop(page.locator(PlansPages.sel.back), { timeout: AFTER_LIMIT_MS });
-    await expectOnTop(plans.shop);
+    // Within a few seconds of the limit: the failure told in the fetch-error words, with the way back.
+    const failed = page.locator('[data-testid="kit-load-failed-text"]');
+    await expectOnTop(failed, { timeout: AFTER_LIMIT_MS });
+    expect(await failed.innerText()).toBe(await appText('errorFetchData', language));
+    await expectOnTop(page.locator('[data-testid="kit-load-failed-retry"]'));
+    await expectOnTop(page.locator(PlansPages.sel.back));
     expect(await page.locator('[role="tab"]').count()).toBe(0);
     await saveScreenshot(page, `network-shop-no-reply-${language}`);
     await page.click(PlansPages.sel.back);
