@@ -191,7 +191,7 @@ describe('wheel time picker', () => {
     const page = await open('lang=fa');
     await page.getByTestId('open-time').tap();
     await page.getByTestId('time-picker').waitFor();
-    await page.mouse.click(195, 100);
+    await page.touchscreen.tap(195, 100);
     await expect.poll(() => page.getByTestId('time-picker').count()).toBe(0);
     expect(await recorded(page)).toMatchObject({ timeConfirmed: null, timeResult: null, timeChanges: [] });
   });

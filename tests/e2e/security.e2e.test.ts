@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, LoginPage, dragLanguageSwitch, expectOnTop, passTime, tapLanguageSwitch, graphicContrast, requestsTo, textContrast, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone, type Language } from './support/kit';
+import { Finger, HomeScreen, LoginPage, dragLanguageSwitch, expectOnTop, passTime, tapLanguageSwitch, graphicContrast, requestsTo, textContrast, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone, type Language } from './support/kit';
 import { SecurityPage, SettingsPage, appText, expectToastOnTop } from './support/settings_pages';
 import { nearColour, screenPixels, share, type Rgb } from './support/pixels';
 
@@ -329,7 +329,12 @@ describe('language from the settings screen', () => {
     await saveScreenshot(phone.page, 'settings-en');
     await settings.at(SettingsPage.sel.language).click();
     await dragLanguage(phone.page, 'fa');
-    await phone.page.touchscreen.tap(195, 100);
+    // This time a thumb flicks the sheet down from its title.
+    const title = (await phone.page.locator('.settings-language-title').boundingBox())!;
+    const finger = await Finger.on(phone.page);
+    await finger.flick(title.x + title.width / 2, title.y + title.height / 2, title.x + title.width / 2, title.y + title.height / 2 + 60);
+    await finger.release();
+    await expect.poll(() => phone.page.locator('[data-testid="language-sheet"]').count()).toBe(0);
     await phone.page.waitForFunction(() => document.querySelector('[data-testid="section-general"]')?.textContent?.includes('عمومی'));
   });
 });
