@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, Overlays, expectCovered, expectOnTop, SAMPLE_USERS, device, passTime, resetServer, saveScreenshot, sentCommands, serverRequests, signIn, waitForCommand } from './support/kit';
+import { Finger, HomeScreen, Overlays, expectCovered, expectOnTop, SAMPLE_USERS, device, passTime, resetServer, saveScreenshot, sentCommands, serverRequests, signIn, waitForCommand } from './support/kit';
 import { nearColour, screenPixels, share, type Rgb } from './support/pixels';
 
 beforeEach(async () => {
@@ -104,27 +104,25 @@ describe('home journey', () => {
     const box = (await handle.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 4; i++) {
-      await page.mouse.move(x, y + i * 25);
-      await page.waitForTimeout(30);
-    }
-    // Mid-drag the panel follows the finger.
-    expect(Math.abs((await panelHeight()) - (open - 100))).toBeLessThan(2);
-    for (let i = 5; i <= 10; i++) {
-      await page.mouse.move(x, y + i * 25);
-      await page.waitForTimeout(30);
-    }
-    await page.mouse.up();
-    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect().height === 35, panel);
-    expect(await page.locator(HomeScreen.sel.reservation(0)).count()).toBe(0);
+    const finger = await Finger.on(page);
+    try {
+      await finger.down(x, y);
+      await finger.move(x, y, x, y + 100, 4);
+      // Mid-drag the panel follows the finger.
+      await page.waitForFunction(([sel, h]) => Math.abs((document.querySelector(sel) as HTMLElement).getBoundingClientRect().height - h) < 2, [panel, open - 100] as const);
+      await finger.move(x, y + 100, x, y + 250, 6);
+      await finger.up();
+      await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect().height === 35, panel);
+      expect(await page.locator(HomeScreen.sel.reservation(0)).count()).toBe(0);
+      // Closed, the handle is what sits on top at the screen's foot.
+      await expectOnTop(handle);
 
-    const closed = (await handle.boundingBox())!;
-    await page.mouse.move(x, closed.y + closed.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(x, closed.y - 200, { steps: 8 });
-    await page.mouse.up();
+      const closed = (await handle.boundingBox())!;
+      await finger.drag(x, closed.y + closed.height / 2, x, closed.y - 200, 8);
+    } finally {
+      await finger.release();
+    }
     await page.waitForFunction(([sel, h]) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect().height === h, [panel, open] as const);
+    await expectOnTop(home.remote(1, 'lock'));
   });
 });
