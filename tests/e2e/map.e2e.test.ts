@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, serverUrl, loadedUrls, type CanvasDot, type Language } from './support/kit';
+import { Finger, HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, serverUrl, loadedUrls, type CanvasDot, type Language } from './support/kit';
 import { nearColour, pixelAt, rgbOf, screenPixels, share, type Rgb } from './support/pixels';
 import { mapColors } from '../../src/kit/theme/map_colors';
 import { ROUTE_PIECES_DELAY_MS } from '../../src/ui/map/openmapstreet/map_math';
@@ -103,11 +103,18 @@ describe('map journey', () => {
     expect(Math.abs(x - 195)).toBeLessThan(60);
     expect(Math.abs(y - 422)).toBeLessThan(120);
 
-    // A drag stops the following; the follow button greys.
-    await page.mouse.move(200, 600);
-    await page.mouse.down();
-    await page.mouse.move(120, 520, { steps: 8 });
-    await page.mouse.up();
+    // A finger's drag moves the map with it and stops the following; the follow button greys.
+    const [carX, carY] = (await ownCarCentre(page)) as number[];
+    const finger = await Finger.on(page);
+    try {
+      await finger.drag(200, 600, 120, 520, 8);
+    } finally {
+      await finger.release();
+    }
+    await expect.poll(async () => {
+      const [movedX, movedY] = (await ownCarCentre(page)) as number[];
+      return movedX - carX <= -70 && movedY - carY <= -70;
+    }).toBe(true);
     await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-follow') === 'false', MapTab.sel.followState);
     expect(await map.button('follow').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(158, 158, 158)');
 
