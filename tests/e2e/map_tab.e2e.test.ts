@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { Jalali } from '../../src/date/helper/src/jalali/jalali_date';
-import { MapTab, Overlays, SAMPLE_USERS, coveredAlong, expectCovered, expectOnTop, graphicContrast, isSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { Finger, MapTab, Overlays, SAMPLE_USERS, coveredAlong, expectCovered, expectOnTop, graphicContrast, isSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
 import { ReportSheet } from './support/report_pages';
 import { StretchPanel } from './support/stretch_pages';
 
@@ -193,10 +193,15 @@ describe('the tab page fits the screen', () => {
     const statusBar = page.locator('[data-testid="map-status-bar"]');
     const menu = map.button('menu');
     await expectOnTop(menu);
-    // A wheel over the bottom bar moves nothing: the page is as tall as the screen.
+    // A finger's swipe up from the bottom bar moves nothing: the page is as tall as the screen.
     const bar = (await page.locator('[data-testid="curved-bar"]').boundingBox())!;
-    await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
-    await page.mouse.wheel(0, 200);
+    const finger = await Finger.on(page);
+    try {
+      const [x, y] = [bar.x + bar.width / 4, bar.y + bar.height * 0.75];
+      await finger.drag(x, y, x, y - 300);
+    } finally {
+      await finger.release();
+    }
     await expectOnTop(page.locator(BAR_CELL));
     expect((await statusBar.boundingBox())!.y).toBe(0);
     expect(bar.y + bar.height).toBe(844);
