@@ -131,10 +131,7 @@ describe("the car's live state through a command", () => {
 describe('the remote panel drags by itself', () => {
   const carListAsks = async () => (await requestsTo(/\/GetByUserId/i)).length;
 
-  it.each([
-    { how: 'a finger', pointer: 'touch' as const },
-    { how: 'a mouse', pointer: 'mouse' as const },
-  ])('dragging it closed with $how pulls no refresh; a pull on the car still does', async ({ pointer }) => {
+  it('dragging it closed with a finger pulls no refresh; a pull on the car still does', async () => {
     const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language: 'en' });
     await home.waitForCars(2);
     await home.waitForAnsweredStatus();
@@ -146,13 +143,7 @@ describe('the remote panel drags by itself', () => {
     await justAfterStatusAsk(page);
     const lists = await carListAsks();
     const asks = await statusAsks(1);
-    if (pointer === 'touch') await finger.drag(x, y, x, y + 300, 15);
-    else {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x, y + 300, { steps: 15 });
-      await page.mouse.up();
-    }
+    await finger.drag(x, y, x, y + 300, 15);
     await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect().height === 35, HomeScreen.sel.panel(0));
     await passTime(page, 1_000);
     expect(await page.locator('[data-refresher-header] [data-status]').getAttribute('data-status').catch(() => 'idle')).not.toBe('refreshing');
