@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { Finger } from './touch';
 
 /** The plans tab with its invoice cards, the plan shop, the renewal page and the no-active-plan prompt. */
 export class PlansPages {
@@ -41,17 +42,19 @@ export class PlansPages {
     return this.page.locator(PlansPages.sel.card);
   }
 
-  /** Drags the carousel one card on with a finger-like pointer move, in the direction of writing. */
+  /** Swipes the carousel one card on with a finger, in the direction of writing. */
   async swipeNext(): Promise<void> {
     const box = (await this.page.locator(PlansPages.sel.carousel).boundingBox())!;
     const rtl = await this.page.evaluate(() => document.documentElement.dir === 'rtl');
     const y = box.y + 200;
     const from = rtl ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
     const to = rtl ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
-    await this.page.mouse.move(from, y);
-    await this.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await this.page.mouse.move(from + ((to - from) * i) / 10, y);
-    await this.page.mouse.up();
+    const finger = await Finger.on(this.page);
+    try {
+      await finger.drag(from, y, to, y);
+    } finally {
+      await finger.release();
+    }
   }
 
   get shop(): Locator {
