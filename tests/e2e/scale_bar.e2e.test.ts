@@ -41,7 +41,9 @@ describe('scale layer', () => {
     await saveScreenshot(page, `scale-layer-${language}`);
 
     // A double tap zooms to 6: the bar is laid out again for 100 km.
-    await page.mouse.dblclick(map.x + map.width / 2, map.y + map.height / 2);
+    const [cx, cy] = [map.x + map.width / 2, map.y + map.height / 2];
+    await page.touchscreen.tap(cx, cy);
+    await page.touchscreen.tap(cx, cy);
     await expect.poll(async () => (await drawnTexts(page)).at(-1)).toBe('100 km');
   });
 });
