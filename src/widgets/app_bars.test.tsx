@@ -44,16 +44,19 @@ describe('FormsAppBar', () => {
     expect(offline()).toBe(off);
   });
 
-  it('the leading arrow does nothing; the back button is the last action and closes the screen', async () => {
+  it('the leading arrow does nothing; the back button stands at the bar\'s start and closes the screen', async () => {
     const { nav } = mount();
     const leading = screen.getByTestId('kit-forms-appbar-leading');
-    // Leading: the first thing in the bar's row, before the title slot.
+    // Leading: before the title slot.
     expect(leading.nextElementSibling?.className).toBe('kit-appbar-title');
     await act(async () => fireEvent.click(leading));
     expect(nav.history.map((r) => r.settings.name)).toEqual(['/', '/reset']);
+    // Back: the first thing in the bar's row, the shared back control with its reading-direction arrow.
     const back = screen.getByRole('button', { name: 'back' });
-    expect(back.parentElement?.className).toBe('kit-appbar-actions');
-    expect(back.parentElement?.lastElementChild).toBe(back);
+    expect(back.parentElement?.className).toBe('kit-appbar-toolbar');
+    expect(back.parentElement?.firstElementChild).toBe(back);
+    expect(back.className).toContain('kit-appbar-back');
+    expect(back.querySelector('svg')?.getAttribute('class')).toContain('kit-icon-directional');
     expect(back.querySelector('path')?.getAttribute('fill')).toBe('#448aff');
     expect(leading.querySelector('path')?.getAttribute('fill')).toBe('#ffffff');
     await act(async () => fireEvent.click(back));

@@ -1,5 +1,5 @@
 import './app_bars.css';
-import { mdiArrowRight, mdiMenuRight } from '@mdi/js';
+import { mdiArrowLeft, mdiMenuRight } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { NotyBloc } from '../bloc/values/noty_bloc';
 import { NotyLoadingVM } from '../model/viewmodel/noty_loading_vm';
@@ -24,6 +24,34 @@ export function VelmoraAppbarTitle(_props: { onTap?: () => void }) {
   );
 }
 
+/** The back arrow: drawn pointing left, and turned to point right where the page reads from the right. */
+export function BackArrow({ color, size = 24 }: { color?: string; size?: number }) {
+  return <Icon path={mdiArrowLeft} size={size} color={color} className="kit-icon-directional kit-back-arrow" />;
+}
+
+export interface AppBarBackProps {
+  onBack: () => void;
+  color?: string;
+  testId?: string;
+  /** What a screen reader calls it. */
+  label?: string;
+  /** Over a bar that places its own children (a centred title): held at the bar's start edge. */
+  floating?: boolean;
+}
+
+/**
+ * The back control of every top bar: a 48-wide button at the bar's reading start (right to left, the
+ * right edge), its arrow pointing that way. In a bar that lays its children in a row it stands first
+ * wherever it is written.
+ */
+export function AppBarBack({ onBack, color, testId, label = 'back', floating = false }: AppBarBackProps) {
+  return (
+    <button type="button" className={floating ? 'kit-icon-button kit-appbar-back floating' : 'kit-icon-button kit-appbar-back'} data-testid={testId} aria-label={label} onClick={onBack}>
+      <BackArrow color={color} />
+    </button>
+  );
+}
+
 export interface VelmoraAppbarProps {
   title: ReactNode;
   /** An icon view (e.g. `<Icon path={mdiArrowRight} />`). */
@@ -33,16 +61,19 @@ export interface VelmoraAppbarProps {
   leadingLabel?: string;
   leadingTestId?: string;
   actions?: ReactNode[];
+  /** A back control at the bar's start, before the leading button. */
+  back?: AppBarBackProps;
   /** Accepted for the callers' sake; the bar always draws itself transparent and flat. */
   backgroundColor?: number;
   elevation?: number;
 }
 
 /** A transparent top bar, 88 high: a leading icon button at the start, the title, then the actions. */
-export function VelmoraAppbar({ title, leadingIcon, onLeading, leadingLabel, leadingTestId = 'kit-appbar-leading', actions }: VelmoraAppbarProps) {
+export function VelmoraAppbar({ title, leadingIcon, onLeading, leadingLabel, leadingTestId = 'kit-appbar-leading', actions, back }: VelmoraAppbarProps) {
   return (
     <div className="kit-appbar" data-testid="kit-appbar">
       <div className="kit-appbar-toolbar">
+        {back && <AppBarBack {...back} />}
         <button type="button" className="kit-icon-button" data-testid={leadingTestId} aria-label={leadingLabel} onClick={() => onLeading?.()}>
           {leadingIcon}
         </button>
@@ -75,7 +106,7 @@ export function formsAppBarIndicators(vm: NotyLoadingVM): { spinner: 'blue' | 'r
 /**
  * The password-reset screen's bar: follows the screen's loading states and shows the work
  * spinner, the no-connection picture and a back button. Place it in the screen's stack.
- * Its leading arrow is drawn only; the back button is the last action, at the bar's far end.
+ * Its leading arrow is drawn only; the back button stands at the bar's start, as on every bar.
  */
 export function FormsAppBar({ notyBloc }: { notyBloc: NotyBloc<NotyLoadingVM> }) {
   const nav = useNavigator();
@@ -109,10 +140,8 @@ export function FormsAppBar({ notyBloc }: { notyBloc: NotyBloc<NotyLoadingVM> })
           ) : (
             <div key="net" style={{ width: 0, height: 0 }} />
           ),
-          <button key="back" type="button" className="kit-icon-button" data-testid="kit-forms-appbar-back" aria-label="back" onClick={() => nav.pop()}>
-            <Icon path={mdiArrowRight} size={24} color={cssColor(BLUE_ACCENT)} />
-          </button>,
         ]}
+        back={{ onBack: () => nav.pop(), color: cssColor(BLUE_ACCENT), testId: 'kit-forms-appbar-back' }}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiMapMarkerAccount } from '@mdi/js';
+import { mdiMapMarkerAccount } from '@mdi/js';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ReturnValue } from '../../../model/user/joined_car_user';
 import type { SearchJoinedCarsVM } from '../../../model/viewmodel/search_joined_cars_vm';
@@ -11,6 +11,7 @@ import { JoinCard, NoSuggestions, pickTimeWithWheels, type PickTime } from './jo
 import { CarPick, carTitlesOf, foundUsers, LatestOnly, OneAtATime, searchPoint, sendJoinRequest, splitSuggestion, type SharedCarsServices } from './shared_cars_logic';
 import { sharedCarsServices } from './shared_cars_services';
 import './shared_cars.css';
+import { AppBarBack } from '../../../widgets/app_bars';
 
 /** The near-me box's label, in Persian in both languages. */
 export const NEAR_ME = 'نزدیک من';
@@ -149,9 +150,7 @@ export function SearchJoinedCars({
   return (
     <div className="shared-search" data-testid="shared-search" style={{ color: sharedCarsColors.text }}>
       <div className="shared-search-bar">
-        <button type="button" className="shared-icon-button" data-testid="shared-search-back" aria-label="back" onClick={() => leave(route)}>
-          <Icon path={mdiArrowLeft} size={24} color={sharedCarsColors.text} className="shared-back-icon" />
-        </button>
+        <AppBarBack onBack={() => leave(route)} color={sharedCarsColors.text} testId="shared-search-back" />
         <input
           className="shared-search-field"
           data-testid="shared-search-field"

@@ -1,14 +1,13 @@
-import { mdiArrowRight } from '@mdi/js';
 import { restCall } from '../../../service/request_road';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
-import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
 import { LoadFailedWidget } from '../../../widgets/small_views';
 import { useNavigator } from '../../../kit/navigator_view';
 import { ActiveDevicesLogic, type ActiveDevicesServices } from './active_devices_logic';
 import './active_devices.css';
 import { useViewLogic } from '../../../kit/use_view_logic';
+import { AppBarBack } from '../../../widgets/app_bars';
 
 /** The account's open sessions, one card per signed-in handset, each of which can be ended. */
 export function ActiveDevicesScreen({ services }: { services?: ActiveDevicesServices }) {
@@ -31,9 +30,7 @@ export function ActiveDevicesScreen({ services }: { services?: ActiveDevicesServ
     <div className={`active-devices${nuvex ? ' is-nuvex' : ''}`} data-testid="active-devices">
       <div className="active-devices-bar">
         <span className="active-devices-title">{t.activeDevices}</span>
-        <button type="button" className="kit-icon-button active-devices-close" aria-label={t.goBack} data-testid="active-devices-close" onClick={() => nav.pop()}>
-          <Icon path={mdiArrowRight} size={24} className="kit-icon-directional" />
-        </button>
+        <AppBarBack floating onBack={() => nav.pop()} color="var(--palette-indigo, #536dfe)" label={t.goBack} testId="active-devices-close" />
       </div>
       {logic.isLoading ? (
         <div className="active-devices-progress" role="progressbar" data-testid="active-devices-progress" />

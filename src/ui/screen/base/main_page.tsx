@@ -1,4 +1,4 @@
-import { mdiArrowRight, mdiMenu } from '@mdi/js';
+import { mdiMenu } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import { restCall } from '../../../service/request_road';
 import { User } from '../../../model/user/user';
@@ -6,6 +6,7 @@ import { centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
 import { ChangeThemeBloc } from '../../../kit/theme/change_theme_bloc';
 import { useRoute } from '../../../kit/navigator_view';
+import { AppBarBack } from '../../../widgets/app_bars';
 import { Icon } from '../../../widgets/icon';
 
 export const INDIGO_ACCENT = '#536dfe';
@@ -19,6 +20,9 @@ export interface MainPageParts {
   showBack: boolean;
   showMenu: boolean;
   onBack?: () => void;
+  /** The back arrow's name for tests, and its colour (the indigo accent when not given). */
+  backTestId?: string;
+  backColor?: string;
   /** Runs on the system back before the page leaves. */
   doBack?: () => void;
   /** The menu button passes 1; screens open the outer drawer through their scaffold key. */
@@ -99,7 +103,9 @@ export function MainPage(props: MainPageParts & { onUser?: (user: MainPageUser) 
   // otherwise push the whole page, top bar and floating button with it, down by that margin.
   return (
     <div className="main-page" data-testid="main-page" style={{ position: 'relative', width: '100%', height: '100%', display: 'flow-root' }}>
-      <div style={{ position: 'absolute', top: 0, insetInline: 0, height: 71, display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: 'transparent', color: look.iconColor }} data-testid="main-page-bar" data-icon-color={look.iconColor}>
+      <div style={{ position: 'absolute', top: 0, insetInline: 0, height: 71, display: 'flex', alignItems: 'center', background: 'transparent', color: look.iconColor }} data-testid="main-page-bar" data-icon-color={look.iconColor}>
+        {/* The back arrow stands at the start, the menu after it; the actions at the end. */}
+        {look.back && <AppBarBack onBack={() => props.onBack?.()} color={props.backColor ?? INDIGO_ACCENT} testId={props.backTestId ?? 'main-page-back'} />}
         {look.menu ? (
           <button type="button" aria-label="menu" data-testid="main-page-menu" onClick={() => props.getScafoldState?.(1)} style={{ background: 'none', border: 'none' }}>
             <Icon path={mdiMenu} size={24} color={INDIGO_ACCENT} />
@@ -107,16 +113,7 @@ export function MainPage(props: MainPageParts & { onUser?: (user: MainPageUser) 
         ) : (
           <span data-testid="main-page-empty" />
         )}
-        <span style={{ display: 'flex' }}>
-          {actions ??
-            (look.back ? (
-              <button type="button" aria-label="back" data-testid="main-page-back" onClick={() => props.onBack?.()} style={{ background: 'none', border: 'none' }}>
-                <Icon path={mdiArrowRight} size={24} color={INDIGO_ACCENT} />
-              </button>
-            ) : (
-              <span data-testid="main-page-empty" />
-            ))}
-        </span>
+        <span style={{ display: 'flex', marginInlineStart: 'auto' }}>{actions ?? <span data-testid="main-page-empty" />}</span>
       </div>
       {props.pageContent()}
       {props.getFab?.()}

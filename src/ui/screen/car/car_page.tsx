@@ -1,4 +1,4 @@
-import { mdiArrowRight, mdiInformation, mdiKey, mdiPlus } from '@mdi/js';
+import { mdiInformation, mdiKey, mdiPlus } from '@mdi/js';
 import { createRef, Fragment, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { confirmCarBloc } from '../../../bloc/confirm_car/confirm_car_bloc';
 import { BLUE_ACCENT, PINK_ACCENT } from '../../../common/constants';
@@ -22,7 +22,7 @@ import { NoDataWidget } from '../../../widgets/small_views';
 import { ServerText } from '../../../widgets/server_text';
 import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
-import { MainPage, INDIGO_ACCENT } from '../base/main_page';
+import { MainPage } from '../base/main_page';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { MainNavigatorState } from '../main/main_navigator';
 import { CarPageLogic, editModelOf, tileButtons, type CarPageServices, type TileButton } from './car_page_logic';
@@ -257,11 +257,7 @@ export function CarPage({ carPageVM, scaffoldKey = null, services }: CarPageProp
       pageContent={body}
       onBack={onBack}
       getScafoldState={() => scaffoldKey?.current?.openDrawer()}
-      actionIcons={() => [
-        <button key="back" type="button" aria-label="back" data-testid="car-page-back" onClick={onBack} style={{ background: 'none', border: 'none' }}>
-          <Icon path={mdiArrowRight} size={24} color={INDIGO_ACCENT} />
-        </button>,
-      ]}
+      backTestId="car-page-back"
       getFab={() => (
         <button type="button" className="car-fab" aria-label="add car" data-testid="car-add" onClick={() => addCar(null, false)}>
           {/* The accent behind it is light in the dark theme: the theme's colour for icons on the accent reads on both. */}

@@ -1,4 +1,3 @@
-import { mdiArrowRight } from '@mdi/js';
 import { useState } from 'react';
 import { restCall } from '../../../service/request_road';
 import { CarDS } from '../../../data/ds/car_ds';
@@ -10,11 +9,11 @@ import { NetworkUtil } from '../../../utils/network_util';
 import { log } from '../../../utils/log';
 import { navigatorOf, type BuildContext } from '../../../kit/navigator';
 import { useBuildContext } from '../../../kit/navigator_view';
-import { Icon } from '../../../widgets/icon';
 import { INDIGO_ACCENT } from '../base/main_page';
 import { FancyCarForm } from './fancy_car/fancy_car_form';
 import { RegisterCarLogic, type RegisterCarServices } from './register_car_logic';
 import './car.css';
+import { AppBarBack } from '../../../widgets/app_bars';
 
 export function registerCarServices(context: BuildContext): RegisterCarServices {
   const t = Translations.current;
@@ -62,9 +61,7 @@ export function RegisterCarForm({ addCarVM, editMode, fromMainApp, loginFlagH, d
       <div className="device-bar">
         <span className="register-car-title">{t.carInfo}</span>
         {fromMainApp && (
-          <button type="button" className="device-bar-back" aria-label="back" data-testid="register-car-back" onClick={onCarPageTap}>
-            <Icon path={mdiArrowRight} size={24} color={INDIGO_ACCENT} />
-          </button>
+          <AppBarBack floating onBack={onCarPageTap} color={INDIGO_ACCENT} testId="register-car-back" />
         )}
       </div>
     </>

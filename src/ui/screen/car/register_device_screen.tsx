@@ -1,4 +1,3 @@
-import { mdiArrowRight } from '@mdi/js';
 import { useState } from 'react';
 import { FormBuilderTextField } from '../../../components/form_builder/form_builder';
 import { FormFieldStatePersister } from '../../../components/form_field_state_persister';
@@ -14,9 +13,9 @@ import { cssColor } from '../../../kit/theme/colors';
 import { navigatorOf, type BuildContext } from '../../../kit/navigator';
 import { useBuildContext } from '../../../kit/navigator_view';
 import { Form, FormState } from '../../../components/form_builder/form_state';
-import { Icon } from '../../../widgets/icon';
 import { AddDeviceLogic, DEVICE_FIELDS, deviceTextValidators, type AddDeviceServices } from './add_device_logic';
 import './car.css';
+import { AppBarBack } from '../../../widgets/app_bars';
 
 export interface RegisterDeviceScreenProps {
   userId: number | null;
@@ -112,9 +111,7 @@ export function RegisterDeviceScreen({ car, fromMainApp, services }: RegisterDev
         <span className="device-bar-title" style={{ color: cssColor(BLUE_ACCENT) }}>
           {t.deviceInfo}
         </span>
-        <button type="button" className="device-bar-back" aria-label="back" onClick={() => navigatorOf(context).pop()}>
-          <Icon path={mdiArrowRight} size={24} color={cssColor(BLUE_ACCENT)} />
-        </button>
+        <AppBarBack floating onBack={() => navigatorOf(context).pop()} color={cssColor(BLUE_ACCENT)} testId="device-bar-back" />
       </div>
     </div>
   );

@@ -1,4 +1,3 @@
-import { mdiArrowRight } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { anyReply } from '../../../service/request_road';
 import type { AccessableActionVM } from '../../../model/viewmodel/accessable_action_vm';
@@ -7,8 +6,7 @@ import { Translations } from '../../../translation_strings';
 import { navigatorOf } from '../../../kit/navigator';
 import { useBuildContext } from '../../../kit/navigator_view';
 import { useRequest } from '../../../kit/use_request';
-import { VelmoraAppbar, VelmoraAppbarTitle } from '../../../widgets/app_bars';
-import { Icon } from '../../../widgets/icon';
+import { BackArrow, VelmoraAppbar, VelmoraAppbarTitle } from '../../../widgets/app_bars';
 import { ServerText } from '../../../widgets/server_text';
 import { INDIGO_ACCENT } from '../base/main_page';
 import { cleanText } from './plate';
@@ -53,7 +51,7 @@ export function UserAccessPage({ vm, send = sendThroughCommand }: { vm: Accessab
           </label>
         ))}
       </div>
-      <VelmoraAppbar title={<VelmoraAppbarTitle />} leadingIcon={<Icon path={mdiArrowRight} size={24} color={INDIGO_ACCENT} />} leadingLabel="back" onLeading={() => navigatorOf(context).pop()} />
+      <VelmoraAppbar title={<VelmoraAppbarTitle />} leadingIcon={<BackArrow color={INDIGO_ACCENT} />} leadingLabel="back" onLeading={() => navigatorOf(context).pop()} />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { mdiArrowRight } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { confirmCarBloc, LoadConfirmCarEvent } from '../../../bloc/confirm_car/confirm_car_bloc';
 import { Constants } from '../../../common/constants';
@@ -15,9 +14,8 @@ import { log } from '../../../utils/log';
 import { rowKeys } from '../../../utils/row_keys';
 import { navigatorOf, type BuildContext } from '../../../kit/navigator';
 import { useBuildContext } from '../../../kit/navigator_view';
-import { VelmoraAppbar, VelmoraAppbarTitle } from '../../../widgets/app_bars';
+import { BackArrow, VelmoraAppbar, VelmoraAppbarTitle } from '../../../widgets/app_bars';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
-import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
 import { NoDataWidget } from '../../../widgets/small_views';
 import { MainPage, INDIGO_ACCENT } from '../base/main_page';
@@ -136,7 +134,7 @@ export function CarWidgetFactory({ carCount, onBack, onShowActions, cars }: { ca
         )}
       </div>
       <div className="car-widget-bar">
-        <VelmoraAppbar title={<VelmoraAppbarTitle />} leadingIcon={<Icon path={mdiArrowRight} size={24} color={INDIGO_ACCENT} />} leadingLabel="back" onLeading={onBack} />
+        <VelmoraAppbar title={<VelmoraAppbarTitle />} leadingIcon={<BackArrow color={INDIGO_ACCENT} />} leadingLabel="back" onLeading={onBack} />
       </div>
     </div>
   );

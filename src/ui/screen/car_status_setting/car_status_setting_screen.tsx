@@ -15,7 +15,7 @@ import { navigatorOf, type BuildContext } from '../../../kit/navigator';
 import { useBuildContext } from '../../../kit/navigator_view';
 import { palette } from '../../../kit/theme/palette';
 import { MaskIcon } from '../remote_setting/nuvex_icon';
-import { CloseArrow, NuvexPage, showIconChoiceDialog } from '../remote_setting/nuvex_dialogs';
+import { NuvexPage, showIconChoiceDialog } from '../remote_setting/nuvex_dialogs';
 import { donePlaces, getDefaultImageList, type Place } from './car_status_places';
 import '../remote_setting/remote_setting.css';
 import './car_status_setting.css';
@@ -172,11 +172,8 @@ export function CarStatusSettingScreen(props: CarStatusSettingScreenProps) {
       testId="status-settings-page"
       title={Translations.current.selectCarStatus}
       titleColor="var(--kit-accent)"
-      trailing={
-        <button type="button" aria-label="close" data-testid="page-forward" onClick={() => void navigatorOf(context).maybePop()}>
-          <CloseArrow />
-        </button>
-      }
+      onBack={() => void navigatorOf(context).maybePop()}
+      backTestId="page-forward"
     >
       {body}
     </NuvexPage>

@@ -1,12 +1,10 @@
 import './plans.css';
-import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { replyOrFailure, type RequestSend } from '../../../service/request_road';
 import type { PlanKinds } from '../../../model/plan_kinds';
 import type { PlanModel } from '../../../model/plan_model';
 import { centerRepository } from '../../../repository/center_repository';
 import { EmptyHelper } from '../../../utils/empty_helper';
-import { Icon } from '../../../widgets/icon';
 import { ServerText } from '../../../widgets/server_text';
 import { assetUrl, LoadFailedWidget, LoadingIndicator, NoDataWidget } from '../../../widgets/small_views';
 import { useBuildContext, useNavigator } from '../../../kit/navigator_view';
@@ -14,6 +12,7 @@ import { cssColor } from '../../../kit/theme/colors';
 import { editionAccent, plansColors } from '../../../kit/theme/plans_theme';
 import { PageView } from './page_view';
 import { openPaymentPage } from './payment_page';
+import { AppBarBack } from '../../../widgets/app_bars';
 
 export const KIND_PICTURE = 'assets/images/nuvex/26.png';
 export const BUY = 'خرید';
@@ -54,12 +53,9 @@ export function FadeInPicture({ url, height }: { url: string | null; height: num
 /** The back-arrow top bar of the pages these screens push. */
 export function BackTopBar() {
   const nav = useNavigator();
-  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
   return (
     <div className="plans-top-bar" style={{ background: cssColor(plansColors.white) }}>
-      <button type="button" className="plans-icon-button plans-back" data-testid="plans-back" aria-label="back" onClick={() => void nav.maybePop()}>
-        <Icon path={rtl ? mdiArrowRight : mdiArrowLeft} size={24} color={cssColor(plansColors.black)} />
-      </button>
+      <AppBarBack onBack={() => void nav.maybePop()} color={cssColor(plansColors.black)} testId="plans-back" />
     </div>
   );
 }

@@ -1,11 +1,10 @@
-import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { navigatorOf, type BuildContext } from '../../../kit/navigator';
 import { DialogRoute } from '../../../kit/routes';
-import { Icon } from '../../../widgets/icon';
 import { palette } from '../../../kit/theme/palette';
 import { MaskIcon } from './nuvex_icon';
 import './remote_setting.css';
+import { AppBarBack } from '../../../widgets/app_bars';
 
 const DIALOG_MS = 300;
 const DIALOG_BARRIER = 0x8a000000;
@@ -43,20 +42,13 @@ export function showIconChoiceDialog(context: BuildContext, options: { title: st
   return navigator.push(route);
 }
 
-/** The arrow that closes a page: it points towards the reading start, as every page's back arrow does. */
-export function CloseArrow() {
-  return <Icon path={mdiArrowLeft} size={24} className="nuvex-close-arrow" />;
-}
-
 /** A full page of its own with a centred title and a back arrow. */
-export function NuvexPage({ title, titleColor, onBack, trailing, children, testId }: { title: string; titleColor?: string; onBack?: () => void; trailing?: ReactNode; children: ReactNode; testId: string }) {
+export function NuvexPage({ title, titleColor, onBack, backTestId = 'page-back', trailing, children, testId }: { title: string; titleColor?: string; onBack?: () => void; backTestId?: string; trailing?: ReactNode; children: ReactNode; testId: string }) {
   return (
     <div className="nuvex-page" data-testid={testId}>
       <div className="nuvex-page-bar">
         {onBack ? (
-          <button type="button" aria-label="back" data-testid="page-back" onClick={onBack}>
-            <CloseArrow />
-          </button>
+          <AppBarBack onBack={onBack} testId={backTestId} />
         ) : (
           <span style={{ width: 48 }} />
         )}

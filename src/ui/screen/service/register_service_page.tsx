@@ -1,7 +1,5 @@
-import { mdiArrowLeft } from '@mdi/js';
 import { requestOrNull } from '../../../service/request_road';
 import { centerRepository } from '../../../repository/center_repository';
-import { Icon } from '../../../widgets/icon';
 import { useNavigator } from '../../../kit/navigator_view';
 import { cssColor } from '../../../kit/theme/colors';
 import { editionAccent } from '../../../kit/theme/plans_theme';
@@ -22,15 +20,12 @@ export function RegisterServicePage(_props: { scaffoldKey: ScaffoldKey | null; s
   const nav = useNavigator();
   return (
     <MainPage
-      showBack={false}
+      showBack
       showMenu={false}
-      onBack={() => undefined}
+      onBack={() => void nav.maybePop()}
+      backTestId="service-forward"
+      backColor={cssColor(editionAccent())}
       initialize={() => void loadServiceTypes()}
-      actionIcons={() => [
-        <button key="forward" type="button" aria-label="forward" data-testid="service-forward" onClick={() => void nav.maybePop()} style={{ background: 'none', border: 'none' }}>
-          <Icon path={mdiArrowLeft} size={24} color={cssColor(editionAccent())} />
-        </button>,
-      ]}
       pageContent={() => <div data-testid="register-service-page" />}
     />
   );

@@ -1,5 +1,5 @@
 import './service.css';
-import { mdiArrowLeft, mdiInformationOutline, mdiPlus } from '@mdi/js';
+import { mdiInformationOutline, mdiPlus } from '@mdi/js';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Constants } from '../../../common/constants';
 import { requestOrNull, restCall, runRequest } from '../../../service/request_road';
@@ -179,11 +179,8 @@ export function ServiceTypePage({ carId, server }: { carId: number | null; serve
       showBack
       showMenu={false}
       onBack={close}
-      actionIcons={() => [
-        <button key="forward" type="button" aria-label="forward" data-testid="service-forward" onClick={close} style={{ background: 'none', border: 'none' }}>
-          <Icon path={mdiArrowLeft} size={24} color={cssColor(editionAccent())} />
-        </button>,
-      ]}
+      backTestId="service-forward"
+      backColor={cssColor(editionAccent())}
       getFab={() => (
         <button
           type="button"

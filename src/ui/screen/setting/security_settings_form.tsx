@@ -1,4 +1,4 @@
-import { mdiArrowRight, mdiBellRingOutline, mdiCellphoneLock, mdiLock, mdiMessageAlertOutline, mdiWifi } from '@mdi/js';
+import { mdiBellRingOutline, mdiCellphoneLock, mdiLock, mdiMessageAlertOutline, mdiWifi } from '@mdi/js';
 import { type ReactNode } from 'react';
 import { centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
@@ -50,11 +50,8 @@ export function SecuritySettingsForm({ scaffoldKey = null }: { scaffoldKey?: Sca
       showMenu
       onBack={onBack}
       getScafoldState={() => scaffoldKey?.current?.openDrawer()}
-      actionIcons={() => [
-        <button key="back" type="button" aria-label="back" data-testid="security-back" style={{ background: 'none', border: 'none' }} onClick={onBack}>
-          <Icon path={mdiArrowRight} size={24} color={cssColor(settingsColors.indigoAccent)} />
-        </button>,
-      ]}
+      backTestId="security-back"
+      backColor={cssColor(settingsColors.indigoAccent)}
       pageContent={() =>
         logic.ready ? (
           <div data-testid="security-settings" style={{ position: 'absolute', top: 150, insetInline: 0 }}>

@@ -1,4 +1,4 @@
-import { mdiApplicationCog, mdiArrowRight, mdiCellphoneLock, mdiTranslate, mdiUpdate } from '@mdi/js';
+import { mdiApplicationCog, mdiCellphoneLock, mdiTranslate, mdiUpdate } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
 import { FormState } from '../../../components/form_builder/form_state';
 import { connectivity } from '../../../platform/connectivity';
@@ -115,11 +115,8 @@ export function SettingsScreen({ scaffoldKey = null }: { scaffoldKey?: ScaffoldK
       showMenu
       onBack={onBack}
       getScafoldState={() => scaffoldKey?.current?.openDrawer()}
-      actionIcons={() => [
-        <button key="back" type="button" aria-label="back" data-testid="settings-back" className="settings-tap" onClick={onBack}>
-          <Icon path={mdiArrowRight} size={24} color={cssColor(settingsColors.indigoAccent)} />
-        </button>,
-      ]}
+      backTestId="settings-back"
+      backColor={cssColor(settingsColors.indigoAccent)}
       pageContent={() => (
         <div className="settings-page" data-testid="settings-screen">
           <SettingsList sections={pageSections} />

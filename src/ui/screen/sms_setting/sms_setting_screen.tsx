@@ -1,4 +1,4 @@
-import { mdiArrowRight, mdiClose, mdiPhone, mdiTimeline } from '@mdi/js';
+import { mdiClose, mdiPhone, mdiTimeline } from '@mdi/js';
 import { restCall } from '../../../service/request_road';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Icon } from '../../../widgets/icon';
@@ -11,6 +11,7 @@ import { editionAccent, settingsColors } from '../../../kit/theme/settings_look'
 import { SmsSettingLogic, WARNING_LEVELS, type SmsRow } from './sms_setting_logic';
 import './sms_setting_screen.css';
 import { useViewLogic } from '../../../kit/use_view_logic';
+import { AppBarBack } from '../../../widgets/app_bars';
 
 /** An on/off switch with an icon on its knob: green with a timeline when on, red with a cross when off. */
 function KnobSwitch({ value, onChanged, testId }: { value: boolean; onChanged: (value: boolean) => void; testId: string }) {
@@ -87,9 +88,7 @@ export function SmsSettingScreen() {
   return (
     <div className="sms-setting" data-testid="sms-setting-screen">
       <div className="sms-setting-bar">
-        <button type="button" aria-label="back" data-testid="sms-back" className="settings-tap" style={{ background: 'none', border: 'none' }} onClick={() => closeOwn(route)}>
-          <Icon path={mdiArrowRight} size={24} />
-        </button>
+        <AppBarBack onBack={() => closeOwn(route)} testId="sms-back" />
       </div>
       {logic.isLoading ? (
         <div className="sms-setting-spinner">
