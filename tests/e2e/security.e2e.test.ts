@@ -223,7 +223,7 @@ describe('password and sessions from the security screen', () => {
     }
   });
 
-  it.each(LANGUAGES_AND_THEMES)('the change screen\'s bar: a white leading arrow that does nothing, the blue back arrow at the far end (%s, %s theme)', async (language, theme) => {
+  it.each(LANGUAGES_AND_THEMES)('the change screen\'s bar: the blue back arrow at its start, as on every bar, then a white leading arrow that does nothing (%s, %s theme)', async (language, theme) => {
     const phone = await signIn({ language, prefs: theme === 'dark' ? { theme_option: 1 } : {} });
     const { page } = phone;
     const security = await openSecurity(phone);
@@ -234,13 +234,16 @@ describe('password and sessions from the security screen', () => {
       const box = (await page.locator(sel).boundingBox())!;
       return box.x + box.width / 2 > width / 2 ? 'right' : 'left';
     };
-    const [start, end] = language === 'fa' ? ['right', 'left'] : ['left', 'right'];
+    const start = language === 'fa' ? 'right' : 'left';
     const leading = page.locator('[data-testid="kit-forms-appbar-leading"]');
     const back = page.locator('[data-testid="kit-forms-appbar-back"]');
     await expectOnTop(leading);
     await expectOnTop(back);
     expect(await side('[data-testid="kit-forms-appbar-leading"]')).toBe(start);
-    expect(await side('[data-testid="kit-forms-appbar-back"]')).toBe(end);
+    expect(await side('[data-testid="kit-forms-appbar-back"]')).toBe(start);
+    // The back arrow is the one at the edge.
+    const [backBox, leadingBox] = [(await back.boundingBox())!, (await leading.boundingBox())!];
+    expect(language === 'fa' ? backBox.x > leadingBox.x : backBox.x < leadingBox.x).toBe(true);
     // Drawn in white and in the accent blue.
     const ink = async (sel: string, colour: Rgb) => share(await screenPixels(page, (await page.locator(sel).boundingBox())!), (rgb) => nearColour(rgb, colour, 40));
     expect(await ink('[data-testid="kit-forms-appbar-back"]', [0x44, 0x8a, 0xff])).toBeGreaterThan(0.01);
