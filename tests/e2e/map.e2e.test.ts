@@ -31,6 +31,33 @@ const ownCarCentre = (page: Page) =>
     return r ? [Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2)] : null;
   }, MapTab.sel.ownCar);
 
+/** The zoom level of the map's tiles once the map stands still at one level, null while it zooms or several levels show. */
+const tileZoom = (page: Page) =>
+  page.evaluate(() => {
+    if (document.querySelector('.leaflet-map-pane.leaflet-zoom-anim')) return null;
+    const levels = new Set([...document.querySelectorAll('img.leaflet-tile')].map((i) => Number(/\/tiles\/(\d+)\//.exec((i as HTMLImageElement).src)?.[1])));
+    return levels.size === 1 ? [...levels][0] : null;
+  });
+
+/** Two fingers spread from 60 to 120 px apart, one above and one below (x, y): a pinch in by one zoom level around that point. */
+async function spreadAround(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x, y: y - gap / 2, id: 1 },
+    { x, y: y + gap / 2, id: 2 },
+  ];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(60 + 10 * i) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const onScreen = (p: { x: number; y: number }) => p.x >= 0 && p.y >= 0 && p.x <= 390 && p.y <= 844;
 
 /** The route's dots whose centre shows the canvas (no car, flag or button over it), away from the arrows. */
@@ -169,10 +196,11 @@ describe('map journey', () => {
     // Zoomed in around a dot, the canvas is painted again at the new scale: the dots keep their
     // size, so the purple pieces show between them, and a dot is still where the map puts its point.
     const frame = (await map.painted()).frame;
-    await page.mouse.move(dot.x, dot.y);
-    for (let i = 0; i < 3; i++) {
-      await page.mouse.wheel(0, -400);
-      await page.waitForTimeout(400);
+    await expect.poll(() => tileZoom(page)).not.toBeNull();
+    const zoom = (await tileZoom(page)) as number;
+    for (let i = 1; i <= 3; i++) {
+      await spreadAround(page, dot.x, dot.y);
+      await expect.poll(() => tileZoom(page)).toBe(zoom + i);
     }
     await expect.poll(async () => (await gapsBetweenDots(await seenDots(map))).length, { timeout: 8_000 }).toBeGreaterThan(0);
     expect((await map.painted()).frame).toBeGreaterThan(frame);
