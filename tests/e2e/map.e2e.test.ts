@@ -181,7 +181,7 @@ describe('map journey', () => {
     expect((await sheet.boundingBox())?.height).toBe(120);
     expect(await sheet.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
     expect(await page.evaluate(() => document.elementFromPoint(195, 844 - 122)?.getAttribute('data-testid'))).toBe('kit-barrier');
-    await page.mouse.click(195, 150);
+    await page.touchscreen.tap(195, 150);
     await map.sheet.waitFor({ state: 'detached' });
     const point = map.routePoint(0);
     await point.click();
@@ -190,7 +190,7 @@ describe('map journey', () => {
     expect(await page.locator('[data-testid="map-point-time"]').innerText()).toMatch(/\d\d:\d\d:\d\d/);
     expect((await page.locator('[data-testid="map-point-address"]').innerText()).length).toBeGreaterThan(3);
     await saveScreenshot(page, `map-point-${language}`);
-    await page.mouse.click(195, 150);
+    await page.touchscreen.tap(195, 150);
     await map.sheet.waitFor({ state: 'detached' });
 
     // Zoomed in around a dot, the canvas is painted again at the new scale: the dots keep their
@@ -246,7 +246,7 @@ describe('map journey', () => {
     const prompt = page.locator('[data-testid="has-access-popup"]');
     await prompt.waitFor({ timeout: 8_000 });
     expect(await page.locator('[data-testid="has-access-message"]').innerText()).toContain('طرح history');
-    await page.mouse.click(20, 820);
+    await page.touchscreen.tap(20, 820);
     await passTime(page, 400);
     await expectOnTop(page.locator('[data-testid="has-access-close"]'));
     expect(await map.routePointCount()).toBe(0);
