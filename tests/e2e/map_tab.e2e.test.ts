@@ -135,7 +135,7 @@ describe("the map's sheets open over the bottom bar", () => {
     await map.open();
     await page.waitForSelector(MapTab.sel.ownCar, { timeout: 20_000 });
     const closeSheet = async (sheet: Locator) => {
-      await page.mouse.click(195, 40);
+      await page.touchscreen.tap(195, 40);
       await sheet.waitFor({ state: 'detached' });
     };
 
@@ -248,7 +248,7 @@ describe('hiding a stretch of the route on screen', () => {
     const [first, second] = [points[1], points[points.length - 2]];
     await stretch.openSettings();
     await stretch.scissors.click();
-    await page.mouse.click(195, 40);
+    await page.touchscreen.tap(195, 40);
     await page.locator(StretchPanel.sel.settingsSheet).waitFor({ state: 'detached' });
     await stretch.longPress(first.x, first.y);
     await stretch.longPress(second.x, second.y);
