@@ -223,7 +223,7 @@ describe('side drawer', () => {
 
     // A tap on the scrim beside it closes it: half way out it is still seen, then it is beyond the
     // start edge again and the home is on top.
-    const goingOut = await halfWay(page, () => page.mouse.click(rtl ? 10 : width - 10, 400));
+    const goingOut = await halfWay(page, () => page.touchscreen.tap(rtl ? 10 : width - 10, 400));
     expect(goingOut.seen).toBe(true);
     expect(goingOut.x).toBeGreaterThan(Math.min(closed.x, open.x) + 1);
     expect(goingOut.x).toBeLessThan(Math.max(closed.x, open.x) - 1);
