@@ -51,7 +51,7 @@ describe('report tab', () => {
     const prompt = page.locator('[data-testid="has-access-popup"]');
     await prompt.waitFor();
     expect(await prompt.innerText()).toContain('طرح برای شما فعال نیست');
-    await page.mouse.click(20, 20);
+    await page.touchscreen.tap(20, 20);
     await passTime(page, 500);
     await expectOnTop(prompt);
     await saveScreenshot(page, 'report-no-plan-fa');
