@@ -140,7 +140,7 @@ describe('stretches of a route', () => {
     await expectSelected(stretch.scissors, true);
     expect(await stretch.scissors.locator('path').getAttribute('fill')).toBe('#2196f3');
     await saveScreenshot(page, `map-settings-scissors-${language}`);
-    await page.mouse.click(195, 150);
+    await page.touchscreen.tap(195, 150);
     await page.locator(StretchPanel.sel.settingsSheet).waitFor({ state: 'detached' });
 
     // Two presses on the route now hide that stretch.
