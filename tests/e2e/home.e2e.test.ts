@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Finger, HomeScreen, Overlays, expectCovered, expectOnTop, SAMPLE_USERS, device, passTime, resetServer, saveScreenshot, sentCommands, serverRequests, signIn, waitForCommand } from './support/kit';
+import { Finger, HomeScreen, Overlays, expectCovered, expectOnTop, expectSelected, SAMPLE_USERS, device, passTime, resetServer, saveScreenshot, sentCommands, serverRequests, signIn, waitForCommand } from './support/kit';
 import { nearColour, screenPixels, share, type Rgb } from './support/pixels';
 
 beforeEach(async () => {
@@ -26,8 +26,9 @@ describe('home journey', () => {
     await home.waitForAnsweredStatus();
     await shot(page, 'fa');
 
-    // Swipe to the second car: its status is asked for.
-    await home.swipeTo(1);
+    // A finger's swipe to the second car: its mark is selected and its status asked for.
+    await home.swipe('next');
+    await expectSelected(home.mark(1));
     await waitForCommand((c) => c.ActionId === 60 && c.CarId === 2);
 
     // Lock: the waiting bar, the request, the device's push, the armed picture and its sound.
