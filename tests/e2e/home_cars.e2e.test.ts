@@ -22,7 +22,7 @@ describe('swiping between cars', () => {
       await home.waitForAnsweredStatus();
       await expectSelected(home.mark(0));
 
-      await home.swipeTo(1);
+      await home.swipe('next');
       await expectSelected(home.mark(1));
       await waitForCommand((c) => c.ActionId === 60 && c.CarId === 2);
       await expectOnTop(home.remote(2, 'lock'));
@@ -49,10 +49,10 @@ describe('swiping between cars', () => {
       const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
       await home.waitForCars(2);
       const xOf = (sel: string) => page.evaluate((s) => document.querySelector(s)!.getBoundingClientRect().x, sel);
-      await home.swipeTo(1);
+      await home.swipe('next');
       await expectSelected(home.mark(1));
-      const page2 = await xOf(HomeScreen.sel.carPage(2));
-      expect(Math.abs(page2)).toBeLessThan(2);
+      // The swipe's page comes to rest at the screen's edge.
+      await expect.poll(async () => Math.abs(await xOf(HomeScreen.sel.carPage(2)))).toBeLessThan(2);
       // Right to left the first page and mark are on the right; left to right on the left.
       const mark0 = (await home.mark(0).boundingBox())!.x;
       const mark1 = (await home.mark(1).boundingBox())!.x;
