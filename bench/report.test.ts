@@ -25,6 +25,10 @@ describe('budget marks', () => {
     expect(lines).toEqual(['Busy (budget median < 25% at 4x)', '  1x CPU: median 20% (min 10%, max 30%, 3 runs)', '  4x CPU: median 60% (min 50%, max 70%, 3 runs)  OVER']);
   });
 
+  it('prints the mean beside the median of a figure that asks for it', () => {
+    expect(figureLines({ label: 'Push', unit: 'ms', byRate: new Map([[1, [2, 2, 10, 12]]]), mean: true })[1]).toBe('  1x CPU: median 6.0 ms, mean 6.5 ms (min 2.0 ms, max 12 ms, 4 runs)');
+  });
+
   it('names the limit of each rate in the head', () => {
     expect(budgetText({ limit: { 1: 1.5, 4: 2 }, on: 'max' }, 'times')).toBe('budget max ≤ 1.50 times at 1x, 2.00 times at 4x');
     expect(budgetText({ limit: 2, on: 'max', rates: [4] }, 'times')).toBe('budget max ≤ 2.00 times at 4x');
@@ -42,6 +46,7 @@ describe('ratios of figures', () => {
       [1, [8, 12, 10]],
       [4, [NaN]],
     ]);
+    expect(ratioByRate(new Map([[1, [2, 2, 10, 10, 10]]]), new Map([[1, [2, 2, 2, 10]]]), 'mean')).toEqual(new Map([[1, [6.8 / 4]]]));
     expect(ratioByRate(figure, floor)).toEqual(
       new Map([
         [1, [2]],

@@ -1,6 +1,6 @@
 // How the bench prints its figures: each with median, minimum and maximum over its runs at each CPU
 // rate, and its budget beside it with a mark. The marks inform; the bench never fails on them.
-import { summarize, type Summary } from './stats';
+import { summarize, trimmedMean, type Summary } from './stats';
 
 export type Unit = 'ms' | '%' | 'KiB' | 'MiB' | 'files' | 'times';
 
@@ -23,8 +23,10 @@ export interface Figure {
   budget?: Budget;
   /** A few words after the figure: how it is taken or what it includes. */
   note?: string;
-  /** A ratio figure: the labels of the figures whose medians it divides. */
-  ratioOf?: { figure: string; over: string };
+  /** A ratio figure: the labels of the figures whose medians (or means) it divides. */
+  ratioOf?: { figure: string; over: string; on: 'median' | 'mean' };
+  /** Print the mean too (`trimmedMean`), for a figure whose values fall in two groups. */
+  mean?: boolean;
 }
 
 /** The budget's limit at a CPU rate; null where it does not hold. */
@@ -34,15 +36,16 @@ export function limitAt(budget: Budget, rate: number): number | null {
 }
 
 /**
- * One figure's median over another's at each rate where both were measured (nothing at a rate
- * where either was not): how many times its floor, or another user's, a figure takes.
+ * One figure's median (or `trimmedMean`) over another's at each rate where both were measured
+ * (nothing at a rate where either was not): how many times its floor, or another user's, a figure takes.
  */
-export function ratioByRate(figure: ReadonlyMap<number, readonly number[]>, over: ReadonlyMap<number, readonly number[]>): Map<number, number[]> {
+export function ratioByRate(figure: ReadonlyMap<number, readonly number[]>, over: ReadonlyMap<number, readonly number[]>, on: 'median' | 'mean' = 'median'): Map<number, number[]> {
+  const of = (values: readonly number[]) => (on === 'mean' ? trimmedMean(values) : summarize(values).median);
   return new Map(
     [...figure].map(([rate, values]) => {
-      const a = summarize(values);
-      const b = summarize(over.get(rate) ?? []);
-      return [rate, a.runs > 0 && b.runs > 0 && b.median > 0 ? [a.median / b.median] : []];
+      const a = of(values);
+      const b = of(over.get(rate) ?? []);
+      return [rate, Number.isFinite(a) && Number.isFinite(b) && b > 0 ? [a / b] : []];
     }),
   );
 }
@@ -79,18 +82,19 @@ export function figureLines(figure: Figure): string[] {
     const s = summarize(values);
     const verdict = figure.budget ? keeps(s, figure.budget, rate) : null;
     const mark = verdict === null ? '' : verdict ? '  ok' : '  OVER';
+    const mean = figure.mean && s.runs > 1 ? `, mean ${shown(figure.unit, trimmedMean(values))}` : '';
     const spread = s.runs > 1 ? ` (min ${shown(figure.unit, s.min)}, max ${shown(figure.unit, s.max)}, ${s.runs} runs)` : s.runs === 1 ? ' (1 run)' : ' (not measured)';
-    lines.push(`  ${rate}x CPU: median ${shown(figure.unit, s.median)}${spread}${mark}`);
+    lines.push(`  ${rate}x CPU: median ${shown(figure.unit, s.median)}${mean}${spread}${mark}`);
   }
   return lines;
 }
 
 /** A figure's summaries by rate, for the JSON results. */
-export function summaries(figure: Figure): Record<string, Summary & { budgetKept: boolean | null }> {
-  const out: Record<string, Summary & { budgetKept: boolean | null }> = {};
+export function summaries(figure: Figure): Record<string, Summary & { mean?: number; budgetKept: boolean | null }> {
+  const out: Record<string, Summary & { mean?: number; budgetKept: boolean | null }> = {};
   for (const [rate, values] of figure.byRate) {
     const s = summarize(values);
-    out[`${rate}x`] = { ...s, budgetKept: figure.budget ? keeps(s, figure.budget, rate) : null };
+    out[`${rate}x`] = { ...s, ...(figure.mean ? { mean: trimmedMean(values) } : {}), budgetKept: figure.budget ? keeps(s, figure.budget, rate) : null };
   }
   return out;
 }

@@ -74,17 +74,20 @@ describe('figures of the fifty-car user and of the code fetched', () => {
   it.each<[string, number, number[]]>([
     ["  the fifty-car user's median over the two-car user's", 4, [1.5]],
     ["  the fifty-car user's above the two-car user's", 4, [3]],
-    ["  the fifty-car user's median over the floor's", 1, [2]],
-    ["  the two-car user's median over the floor's", 1, [1.5]],
+    // Means: the fifty-car user's 61 / 3 over the floor's 19 / 3.
+    ["  the fifty-car user's mean over the floor's", 1, [61 / 19]],
+    ["  the two-car user's mean over the floor's", 1, [27 / 19]],
     // No floor at 4x: no ratio there.
-    ["  the fifty-car user's median over the floor's", 4, []],
+    ["  the fifty-car user's mean over the floor's", 4, []],
   ])('%s at %dx is %j', (label, rate, values) => {
-    expect(figure(label).byRate.get(rate)).toEqual(values);
+    const got = figure(label).byRate.get(rate) ?? [];
+    expect(got).toHaveLength(values.length);
+    values.forEach((v, i) => expect(got[i]).toBeCloseTo(v, 9));
   });
 
   it("judges the fifty-car push against its floor at both rates and against the two-car user's at 4x", () => {
-    expect(figure("  the fifty-car user's median over the floor's").budget).toEqual({ limit: { 1: 1.5, 4: 2 }, on: 'max' });
-    expect(figure("  the two-car user's median over the floor's").budget).toBeUndefined();
+    expect(figure("  the fifty-car user's mean over the floor's").budget).toEqual({ limit: { 1: 1.5, 4: 2 }, on: 'max' });
+    expect(figure("  the two-car user's mean over the floor's").budget).toBeUndefined();
     expect(figure('Push to screen, fifty-car user').budget).toBeUndefined();
   });
 

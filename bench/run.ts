@@ -118,12 +118,12 @@ export function figuresOf(results: Map<number, RateResult>, routePoints: readonl
   const routeValues = (points: number, pick: (r: RouteFigures) => readonly number[]) => new Map([...results].map(([rate, r]) => [rate, (r.routes.get(points) ?? []).flatMap(pick)]));
   const slow = [4];
   const points = (n: number) => n.toLocaleString('en');
-  // A figure's median over another's, labelled under the figure it divides.
-  const ratio = (label: string, figure: Figure, over: Figure, budget?: Figure['budget']): Figure => ({
+  // A figure's median (or mean) over another's, labelled under the figure it divides.
+  const ratio = (label: string, figure: Figure, over: Figure, budget?: Figure['budget'], on: 'median' | 'mean' = 'median'): Figure => ({
     label,
     unit: 'times',
-    byRate: ratioByRate(figure.byRate, over.byRate),
-    ratioOf: { figure: figure.label, over: over.label },
+    byRate: ratioByRate(figure.byRate, over.byRate, on),
+    ratioOf: { figure: figure.label, over: over.label, on },
     ...(budget ? { budget } : {}),
   });
   // The first drawings judged against their floor at 4x.
@@ -167,15 +167,19 @@ export function figuresOf(results: Map<number, RateResult>, routePoints: readonl
     unit: 'ms',
     byRate: floorValues((s) => s.pushToScreen),
     note: 'no app, the same clock correction',
+    mean: true,
   };
-  const twoCar: Figure = { label: 'Push to screen, two-car user: status push leaving the stand-in device to the changed picture painted', unit: 'ms', byRate: sessionValues((s) => s.pushToScreen), budget: { limit: 16, on: 'median', rates: [1] } };
-  const fiftyCar: Figure = { label: 'Push to screen, fifty-car user', unit: 'ms', byRate: fleetValues((s) => s.pushToScreen) };
+  const twoCar: Figure = { label: 'Push to screen, two-car user: status push leaving the stand-in device to the changed picture painted', unit: 'ms', byRate: sessionValues((s) => s.pushToScreen), budget: { limit: 16, on: 'median', rates: [1] }, mean: true };
+  const fiftyCar: Figure = { label: 'Push to screen, fifty-car user', unit: 'ms', byRate: fleetValues((s) => s.pushToScreen), mean: true };
   const pushFigures: Figure[] = [
     pushFloorFigure,
     twoCar,
     fiftyCar,
-    ratio("  the fifty-car user's median over the floor's", fiftyCar, pushFloorFigure, { limit: { 1: 1.5, 4: 2 }, on: 'max' }),
-    ratio("  the two-car user's median over the floor's", twoCar, pushFloorFigure),
+    // At full speed a push that comes early in a frame's interval is often painted in that frame, a
+    // later one in the next: the times fall in two groups, in shares that vary from run to run, and the
+    // median sits at the edge of one. The means weigh both groups as they come.
+    ratio("  the fifty-car user's mean over the floor's", fiftyCar, pushFloorFigure, { limit: { 1: 1.5, 4: 2 }, on: 'max' }, 'mean'),
+    ratio("  the two-car user's mean over the floor's", twoCar, pushFloorFigure, undefined, 'mean'),
     ratio("  the fifty-car user's median over the two-car user's", fiftyCar, twoCar, { limit: 1.5, on: 'max', rates: slow }),
     // Of the time to the screen, what the page took to change the picture; the rest is the wait for the
     // display's next frame (half a frame on average, the pushes spread over its phase) and that frame.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { busyShare, clockOffset, frameLengths, longestFrame, mainThreadOf, summarize, type Span, type TraceEvent } from './stats';
+import { busyShare, clockOffset, frameLengths, longestFrame, mainThreadOf, summarize, trimmedMean, type Span, type TraceEvent } from './stats';
 
 describe('summaries over runs', () => {
   it.each([
@@ -13,6 +13,20 @@ describe('summaries over runs', () => {
 
   it('is NaN throughout without a measured run', () => {
     expect(summarize([NaN])).toEqual({ median: NaN, min: NaN, max: NaN, runs: 0 });
+  });
+
+  // Pushes at full speed: half painted in their own frame (~2 ms), half in the next (~10 ms).
+  const twoGroups = [...Array.from({ length: 10 }, () => 2), ...Array.from({ length: 10 }, () => 10)];
+  it.each<[string, number[], number]>([
+    ['weighs both groups of values in two groups', twoGroups, 6],
+    ['leaves out the fastest and slowest twentieth', [...twoGroups.slice(1), 200], (2 * 8 + 10 * 10) / 18],
+    ['counts only measured values', [4, NaN, 8], 6],
+  ])('the trimmed mean %s', (_name, values, mean) => {
+    expect(trimmedMean(values)).toBeCloseTo(mean, 9);
+  });
+
+  it('the trimmed mean is NaN with nothing measured', () => {
+    expect(trimmedMean([NaN])).toBeNaN();
   });
 });
 

@@ -7,6 +7,18 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * The mean of the values less the `share` of them at each end (the fastest and the slowest), NaN when
+ * none are left: unlike the median it weighs every group of a figure whose values fall in two groups,
+ * and a rare stall moves it no more than the median.
+ */
+export function trimmedMean(values: readonly number[], share = 0.05): number {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length * share);
+  const kept = sorted.slice(cut, sorted.length - cut);
+  return kept.length === 0 ? NaN : kept.reduce((a, b) => a + b, 0) / kept.length;
+}
+
 /** Median, minimum and maximum of a figure over its runs; NaN throughout when there were none. */
 export interface Summary {
   median: number;
