@@ -182,6 +182,34 @@ describe('report tab without a summary', () => {
   });
 });
 
+describe('the report\'s failed summary in either theme', () => {
+  it.each([
+    { language: 'fa' as const, theme: 1, fill: 'rgb(66, 66, 66)' },
+    { language: 'en' as const, theme: 1, fill: 'rgb(66, 66, 66)' },
+    { language: 'fa' as const, theme: 0, fill: 'rgb(255, 255, 255)' },
+  ])('$language, theme $theme: the failure stands on a card of the page\'s own, 0.7 of the width', async ({ language, theme, fill }) => {
+    await scriptServer({ path: '/main/MessageApp/getSummery', status: 502, body: '<html><body>502</body></html>', contentType: 'text/html', times: 1 });
+    const { page } = await signIn({ language, prefs: { theme_option: theme } });
+    await new ReportPage(page).open();
+    const text = page.locator(`${ReportPage.sel.screen} [data-testid="kit-load-failed-text"]`);
+    await expectOnTop(text, { timeout: 10_000 });
+    const card = page.locator(`${ReportPage.sel.screen} .kit-no-data-box`);
+    const box = (await card.boundingBox())!;
+    expect(Math.abs(box.width - 390 * 0.7)).toBeLessThanOrEqual(1);
+    // Beside the text, inside the card, the card is what is drawn, in the page's card colour.
+    const beside = await page.evaluate(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit ? getComputedStyle(hit).backgroundColor : null;
+    }, [box.x + 8, box.y + 8]);
+    expect(beside).toBe(fill);
+    expect(await textContrast(text)).toBeGreaterThanOrEqual(3);
+    await saveScreenshot(page, `report-failed-summary-${language}-${theme ? 'dark' : 'light'}`);
+    // The page's rows, once the next refresh brings them, are cards of the same colour.
+    await page.waitForSelector(ReportPage.sel.row(6), { timeout: 10_000 });
+    if (theme) expect(await page.locator(ReportPage.sel.row(6)).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(fill);
+  });
+});
+
 describe('the report\'s car alarms', () => {
   it('while a car\'s messages load the circle is shown alone, then that car\'s tab is chosen', async () => {
     const { page } = await signIn();

@@ -1,5 +1,5 @@
 import { mdiMenu } from '@mdi/js';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Icon } from '../../../widgets/icon';
 import { TintedPicture } from '../../../widgets/tinted_picture';
 import { LoadFailedWidget, LoadingIndicator, NoDataWidget } from '../../../widgets/small_views';
@@ -54,9 +54,9 @@ export function ReportScreen({ scaffoldKey }: { scaffoldKey: ScaffoldKey | null 
       {tab.text}
     </UnreadLabel>
   ));
-  // The page takes the theme's colours: light, or dark in the dark theme.
+  // The page takes the theme's colours: light, or dark in the dark theme, its no-data and failure cards too.
   return (
-    <div data-testid="report-screen" data-loading="false" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kit-scaffold-bg)', color: 'var(--kit-text)' }}>
+    <div data-testid="report-screen" data-loading="false" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kit-scaffold-bg)', color: 'var(--kit-text)', '--kit-no-data-fill': 'var(--kit-card)' } as CSSProperties}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', flex: 'none' }}>
         <button type="button" aria-label="menu" data-testid="report-menu" onClick={() => scaffoldKey?.current?.openDrawer()} style={{ background: 'none', border: 'none', color: 'var(--kit-icon)' }}>
           <Icon path={mdiMenu} size={24} />
