@@ -129,7 +129,7 @@ describe('the second edition', () => {
     expect(await activeDot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(ORANGE);
     await saveScreenshot(page, `nuvex-panel-eight-${language}-${theme}`);
     // Slot 0 and the off button on the 162434 car.
-    await home.swipeTo(1);
+    await home.swipe('next');
     await home.waitForPlaces(SIX_CAR, 6);
     await expectSlotsApart(page, NuvexHome.sel.carPage(SIX_CAR), 2);
     await saveScreenshot(page, `nuvex-panel-six-${language}-${theme}`);
@@ -186,7 +186,7 @@ describe('the second edition', () => {
     await refusal.waitFor({ state: 'detached' });
     await page.clock.resume();
 
-    await home.swipeTo(1);
+    await home.swipe('next');
     await home.waitForPlaces(SIX_CAR, 6);
     await page.waitForSelector('[data-testid="car-pager-marks"] > :nth-child(2)[aria-current="page"]');
     // The status text of car 2 is "00000000": on a six-place device every input is off.
@@ -227,7 +227,7 @@ describe('the second edition', () => {
   it.each(['fa', 'en'] as const)('the six-place car reads its battery in volts from the tenths of its last position, the page dots under its panel (%s)', async (language) => {
     const { page, home } = await signInNuvex(language);
     await home.waitForCars(2);
-    await home.swipeTo(1);
+    await home.swipe('next');
     await home.waitForPlaces(SIX_CAR, 6);
     // Car 2's last position gives 121 tenths; the periodic park check brings it to the grid.
     const battery = page.locator(`${NuvexHome.sel.carPage(SIX_CAR)} [data-testid="status-battery"]`);

@@ -169,6 +169,22 @@ export async function tapLanguageSwitch(page: Page, stepper: Locator, at: 'en' |
   await page.touchscreen.tap(at === 'en' ? box.x + 4 : box.x + box.width - 4, box.y + box.height / 2);
 }
 
+/** A finger's sideways swipe over a car pager, towards its next or previous page in the reading direction. */
+async function swipePager(page: Page, pager: Locator, toward: 'next' | 'previous'): Promise<void> {
+  const box = (await pager.boundingBox())!;
+  const rtl = await pager.evaluate((el) => getComputedStyle(el).direction === 'rtl');
+  // Towards the next page the finger moves against the reading direction.
+  const distance = box.width * 0.6 * (toward === 'next' ? -1 : 1) * (rtl ? -1 : 1);
+  const x0 = box.x + box.width / 2 - distance / 2;
+  const y = box.y + box.height * 0.4;
+  const finger = await Finger.on(page);
+  try {
+    await finger.drag(x0, y, x0 + distance, y);
+  } finally {
+    await finger.release();
+  }
+}
+
 /** A remote-panel button of a car page. */
 export type RemoteButton = 'lock' | 'unlock' | 'engine';
 
@@ -272,18 +288,7 @@ export class HomeScreen {
    * (history back on a sideways overscroll) takes part.
    */
   async swipe(toward: 'next' | 'previous'): Promise<void> {
-    const box = (await this.slider.boundingBox())!;
-    const rtl = await this.slider.evaluate((el) => getComputedStyle(el).direction === 'rtl');
-    // Towards the next page the finger moves against the reading direction.
-    const distance = box.width * 0.6 * (toward === 'next' ? -1 : 1) * (rtl ? -1 : 1);
-    const x0 = box.x + box.width / 2 - distance / 2;
-    const y = box.y + box.height * 0.4;
-    const finger = await Finger.on(this.page);
-    try {
-      await finger.drag(x0, y, x0 + distance, y);
-    } finally {
-      await finger.release();
-    }
+    await swipePager(this.page, this.slider, toward);
   }
 
   /** The page mark (dot) under the slider for the car page at `index`. */
@@ -603,9 +608,9 @@ export class NuvexHome {
     await this.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [NuvexHome.sel.shownPlaces(carId), count] as const, { timeout: 10_000 });
   }
 
-  /** Scrolls the pager to the car page at `index`, as a swipe would (right to left the offset runs negative). */
-  async swipeTo(index: number): Promise<void> {
-    await this.page.locator(NuvexHome.sel.scroller).evaluate((el, i) => el.scrollTo({ left: (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * el.clientWidth * i }), index);
+  /** A finger's sideways swipe over the car pager, towards the next or the previous car in the reading direction. */
+  async swipe(toward: 'next' | 'previous'): Promise<void> {
+    await swipePager(this.page, this.page.locator(NuvexHome.sel.scroller), toward);
   }
 
   slot(carId: number, slot: number): Locator {
