@@ -9,6 +9,8 @@ beforeEach(resetServer);
 const TITLES = new Map(
   (JSON.parse(readFileSync(new URL('../../devserver/fixtures/actions.json', import.meta.url), 'utf8')) as Array<{ ActionId: number; ActionTitle: string }>).map((a) => [a.ActionId, a.ActionTitle]),
 );
+/** The status request, which the app sends on its own every 10 seconds. */
+const STATUS = 60;
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = () => {
   const d = new Date();
@@ -29,12 +31,15 @@ describe("the history's commands", () => {
     await history.tab(1).tap();
     await page.waitForSelector(HistoryPage.sel.rows(1));
 
-    // What the log held when the page asked for it: every command car 1 took before that request, the
-    // app's own status requests among them; the newest of them is the row on top.
+    // What the log held when the page asked for it: every command car 1 took before that request but the
+    // app's own status requests, which it sends every 10 seconds and which change nothing; the newest of
+    // them is the row on top.
     const requests = await serverRequests();
     const asked = requests.findLastIndex((r) => r.url.includes('/GetCarLog'));
-    const commands = requests.slice(0, asked).filter((r) => r.url.includes('/Command/SendCommand') && (r.body as { CarId: number }).CarId === 1);
-    const newest = (commands.at(-1)!.body as { ActionId: number }).ActionId;
+    const sent = requests.slice(0, asked).filter((r) => r.url.includes('/Command/SendCommand') && (r.body as { CarId: number }).CarId === 1);
+    const actionOf = (r: (typeof sent)[number]) => (r.body as { ActionId: number }).ActionId;
+    const commands = sent.filter((r) => actionOf(r) !== STATUS);
+    const newest = actionOf(commands.at(-1)!);
     const rows = history.rows(1);
     const top = rows.first();
     await expectOnTop(top.locator('b').first());
@@ -48,6 +53,8 @@ describe("the history's commands", () => {
     expect(lock).toBeGreaterThanOrEqual(0);
     expect(lock).toBeLessThan(commands.length);
     expect(dates[lock].startsWith(today())).toBe(true);
+    // No status request of today's is among the rows.
+    expect(titles.filter((t, i) => t === TITLES.get(STATUS) && dates[i].startsWith(today()))).toEqual([]);
     await saveScreenshot(page, `history-sent-command-${language}`);
   });
 });

@@ -31,6 +31,13 @@ describe("the car log of the history's commands tab", () => {
     expect(after.slice(1)).toEqual(before);
   });
 
+  it('does not note the status request, which the app sends on its own every 10 seconds', async () => {
+    await api.signIn();
+    const before = (await history(1)) ?? [];
+    for (let i = 0; i < 3; i++) expect((await api.rest().sendCommand(new SendCommandModel(60, 1, null)))?.isSuccessful).toBe(true);
+    expect((await history(1)) ?? []).toEqual(before);
+  });
+
   it('notes neither a refused command nor one on a car the user may not use', async () => {
     await api.signIn();
     const before = api.server.ctx.store.list('car_action_log').length;
@@ -44,7 +51,7 @@ describe("the car log of the history's commands tab", () => {
   it("keeps a bounded number of one user's commands on a car, dropping only that user's oldest", async () => {
     await api.signIn(USER2);
     // Maryam drives Ali's car 1: her one command, then Ali's flood.
-    expect((await api.rest().sendCommand(new SendCommandModel(60, 1, null)))?.isSuccessful).toBe(true);
+    expect((await api.rest().sendCommand(new SendCommandModel(10, 1, null)))?.isSuccessful).toBe(true);
     const sample = api.server.ctx.store.list('car_action_log').filter((l) => l.SentBy === undefined);
     const { ctx } = api.server;
     for (let i = 0; i < STORE_BOUNDS.commandLogPerSender * 2; i++) recordCommand(ctx, 1, 12, 1);

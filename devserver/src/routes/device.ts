@@ -22,7 +22,8 @@ export interface DeviceState {
 /** Alarm codes the device can raise on its own. */
 export const ALARM_CODES = ['62', '63', '64', '65', '66', '67', '68', '69', '28'] as const;
 
-const STATUS_ACTION = 60;
+/** The status request, which a signed-in app sends on its own every few seconds. */
+export const STATUS_ACTION = 60;
 const byte = (n: number) => Math.max(0, Math.min(255, Math.round(n)));
 const bit = (on: boolean, at: number) => (on ? 1 << at : 0);
 

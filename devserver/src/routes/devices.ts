@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { ok, fail, denied } from '../envelope';
 import { bodyOf, isInt, isText, mayUseCar } from './when';
 import { isCarAdmin, mayDoAction } from './car_access';
-import { deviceCommand } from './device';
+import { deviceCommand, STATUS_ACTION } from './device';
 import { registerCar } from './cars';
 import { recordCommand } from './carlog';
 import { longerThan, STORE_BOUNDS, TOO_LONG } from '../bounds';
@@ -68,7 +68,9 @@ export const devices: RouteModule = (app, ctx) => {
       UserId: request.userId,
       At: Date.now(),
     }, SENT_COMMANDS_KEPT);
-    recordCommand(ctx, body.CarId, body.ActionId, request.userId);
+    // The status request asks the device for its state and changes nothing: the app's own cycle sends it
+    // every few seconds, so the car's log keeps only what was done to the car.
+    if (body.ActionId !== STATUS_ACTION) recordCommand(ctx, body.CarId, body.ActionId, request.userId);
     return ok(null, 'فرمان ارسال شد');
   });
 };
