@@ -54,12 +54,14 @@ describe('home journey', () => {
     expect(new Set(await played(page))).toEqual(new Set(['car_door_close.mp3']));
     await shot(page, 'armed');
 
-    // A second tap within 5 seconds is answered "please wait" and sends nothing.
-    const before = (await sentCommands()).length;
+    // A second tap within 5 seconds is answered "please wait" and sends nothing (the status cycle's
+    // asks go on beside it and are not the tap's).
+    const tapped = async () => (await sentCommands()).filter((c) => c.ActionId !== 60).length;
+    const before = await tapped();
     await home.remote(2, 'unlock').click();
     await overlays.successToast.waitFor();
     expect(await overlays.toast.innerText()).toBe('لطفا صبر کنید...');
-    expect((await sentCommands()).length).toBe(before);
+    expect(await tapped()).toBe(before);
 
     // Engine start: the confirmation, then the countdown, then the command.
     await home.remote(2, 'engine').click();
