@@ -100,6 +100,8 @@ describe('figures of the fifty-car user and of the code fetched', () => {
       ['Route of 50,000 points, fi', 2, [900 / 500]],
       ['Route of 50,000 points, fi', undefined, [950 / 500]],
     ]);
+    // Each is its own entry of the JSON, which is keyed by label.
+    expect(new Set(figures.map((f) => f.label)).size).toBe(figures.length);
     // The first drawings themselves carry no fixed budget any more.
     expect(figure('Route of 10,000 points, first drawing in a fresh page: reply to every point and arrow painted').budget).toBeUndefined();
   });

@@ -149,9 +149,9 @@ export function figuresOf(results: Map<number, RateResult>, routePoints: readonl
     return [
       first,
       floor,
-      ratio("  the first drawing's median over the floor's", first, floor, judged(n) ? { limit: 2, on: 'max', rates: slow } : undefined),
+      ratio(`  the first drawing's median over the floor's, ${points(n)} points`, first, floor, judged(n) ? { limit: 2, on: 'max', rates: slow } : undefined),
       line,
-      ratio("  the line's median over the floor's", line, floor, n === 10_000 ? { limit: 2, on: 'max', rates: slow } : undefined),
+      ratio(`  the line's median over the floor's, ${points(n)} points`, line, floor, n === 10_000 ? { limit: 2, on: 'max', rates: slow } : undefined),
       { label: `Route of ${points(n)} points, first drawing: press to every point and arrow painted`, unit: 'ms', byRate: routeValues(n, (r) => [r.first.pressToPoints]), note: 'what a person waits from the tap' },
       {
         label: `Route of ${points(n)} points, warm drawings (the same page again): reply to every point and arrow painted`,
