@@ -310,8 +310,12 @@ describe('the second edition', () => {
     await backHome();
     await home.waitForPlaces(EIGHT_CAR, 7);
     expect(await page.locator(NuvexHome.sel.place(EIGHT_CAR, 2)).getAttribute('data-shown')).toBe('false');
-    await device.pushStatus(EIGHT_CAR);
-    await page.waitForTimeout(500);
+    // A push that opens the hood: once the car's picture shows it (a fourth layer), the page was redrawn from that push.
+    const carLayers = page.locator(`${NuvexHome.sel.carPage(EIGHT_CAR)} [data-testid="nuvex-car-row"] img`);
+    expect(await carLayers.count()).toBe(3);
+    await device.set(EIGHT_CAR, { hoodOpen: true });
+    expect(await device.pushStatus(EIGHT_CAR)).toBeGreaterThan(0);
+    await expect.poll(() => carLayers.count()).toBe(4);
     await home.waitForPlaces(EIGHT_CAR, 7);
     await page.reload();
     await page.waitForSelector(`${NuvexHome.sel.screen}, ${LoginPage.sel.card}`, { timeout: 20_000 });
