@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { pauseClock } from './clock';
 import { Finger } from './touch';
 import { MapTab } from './pages';
 
@@ -80,12 +81,17 @@ export class StretchPanel {
     return new MapTab(this.page).pressablePoints('route-point');
   }
 
-  /** A finger held on the screen for a second. */
+  /** A finger held on the screen for a second of the page's clock, which times the hold. */
   async longPress(x: number, y: number): Promise<void> {
     const finger = await Finger.on(this.page);
-    await finger.down(x, y);
-    await this.page.waitForTimeout(1_000);
-    await finger.up();
-    await finger.release();
+    await pauseClock(this.page);
+    try {
+      await finger.down(x, y);
+      await this.page.clock.runFor(1_000);
+      await finger.up();
+    } finally {
+      await this.page.clock.resume();
+      await finger.release();
+    }
   }
 }
