@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Finger, openPhone, passTime, saveScreenshot, type Phone } from './support/kit';
+import { OFFLINE_DEBOUNCE_MS } from '../../src/widgets/offline/offline_builder';
+import { Finger, openPhone, passTime, pauseClock, saveScreenshot, type Phone } from './support/kit';
 
 let phone: Phone | undefined;
 
@@ -229,7 +230,8 @@ describe('illustrated popup', () => {
     // A tap beside it and the back button leave it open.
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
+    // Past any exit either could have started on the page's clock.
+    await passTime(page, 1_000);
     expect(await page.locator('[data-testid=kit-popup]').count()).toBe(1);
     await page.click('[data-testid=kit-popup-close]');
     await expect.poll(() => page.locator('[data-testid=kit-popup]').count()).toBe(0);
@@ -380,10 +382,17 @@ describe('form bar and offline watcher', () => {
     expect(await topAtCentre(page, '[data-testid=kit-forms-appbar-back]')).toMatchObject({ inside: true });
     await saveScreenshot(page, 'kit-forms-bar-failed');
 
+    // The app listened for 'offline' since the page opened, so its listener runs before this one; from
+    // then on only the journey moves the page's clock.
+    await page.evaluate(() => window.addEventListener('offline', () => ((window as unknown as { __offlineSeen?: boolean }).__offlineSeen = true), { once: true }));
+    await pauseClock(page);
     await phone!.context.setOffline(true);
-    await page.waitForTimeout(1000);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __offlineSeen?: boolean }).__offlineSeen === true)).toBe(true);
+    await passTime(page, OFFLINE_DEBOUNCE_MS - 100);
     expect(await page.locator('[data-testid=forms-connectivity]').getAttribute('data-state')).toBe('wifi');
-    await page.waitForSelector('[data-testid=forms-connectivity][data-state=none]', { timeout: 5000 });
+    await passTime(page, 100);
+    await page.waitForSelector('[data-testid=forms-connectivity][data-state=none]');
+    await page.clock.resume();
     // The form is still there and takes input.
     await page.fill('[data-attribute=SimNumber] textarea', '5');
     expect(await page.locator('[data-testid=forms-persisted]').textContent()).toBe('SimNumber: 5');
@@ -395,7 +404,22 @@ describe('form bar and offline watcher', () => {
 });
 
 describe('screenshots of every overlay', () => {
-  const overlays = ['flash-error', 'flash-success', 'flash-center', 'toast-error', 'toast-success', 'progress', 'progress-plain', 'sheet', 'alert', 'views', 'popup', 'forms'];
+  // Each overlay's button and what it brings on screen.
+  const shows: Record<string, string> = {
+    'flash-error': '[data-testid=kit-flash]',
+    'flash-success': '[data-testid=kit-flash]',
+    'flash-center': '[data-testid=kit-flash]',
+    'toast-error': '[data-testid=kit-toast]',
+    'toast-success': '[data-testid=kit-toast]',
+    progress: '[data-testid=kit-progress-card]',
+    'progress-plain': '[data-testid=kit-progress-card]',
+    sheet: '[data-testid=kit-sheet]',
+    alert: '[data-testid=kit-scale-alert]',
+    views: '[data-testid=views-page]',
+    popup: '[data-testid=kit-popup]',
+    forms: '[data-testid=forms-page]',
+  };
+  const overlays = Object.keys(shows);
   const combos = [
     { theme: 'light', dir: 'rtl' },
     { theme: 'light', dir: 'ltr' },
@@ -407,7 +431,9 @@ describe('screenshots of every overlay', () => {
       const page = await open(`?theme=${theme}&dir=${dir}`);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.click(`[data-testid=${overlay}]`);
-      await page.waitForTimeout(150);
+      await page.locator(shows[overlay]).first().waitFor();
+      // Shown at rest: no animation with an end is still running (a spinner's never ends).
+      await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length)).toBe(0);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
       await saveScreenshot(page, `kit-${overlay}-${theme}-${dir}`);
       await phone!.close();
