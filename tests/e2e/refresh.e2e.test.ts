@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, saveScreenshot } from './support/kit';
+import { openPhone, passTime, saveScreenshot } from './support/kit';
 
 /** A finger on the screen, moved in small steps like a person's drag. */
 class Finger {
@@ -16,6 +16,7 @@ class Finger {
   async move(x: number, from: number, to: number, steps: number) {
     for (let i = 1; i <= steps; i++) {
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / steps }] });
+      // Real time between moves: the list judges the release's speed by the events' own times.
       await this.page.waitForTimeout(16);
     }
   }
@@ -33,6 +34,22 @@ async function open(query: string) {
   const footerStatus = () => page.locator('[data-refresher-footer] [data-status]').getAttribute('data-status');
   const rows = () => page.locator('[data-rows]');
   return { page, finger, headerStatus, footerStatus, rows };
+}
+
+/**
+ * Scrolls the list to its end at once, then lets the scroll settle: the list's own scroll listener has
+ * run once this later one has, and its end-of-scroll timer runs on the page's clock.
+ */
+async function scrollToEnd(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((scrolled) => {
+        const scroller = document.querySelector('[data-refresher-scroller]')!;
+        scroller.addEventListener('scroll', () => scrolled(), { once: true });
+        scroller.scrollTo({ top: 1e6 });
+      }),
+  );
+  await passTime(page, 300);
 }
 
 describe('pull down to refresh', () => {
@@ -75,8 +92,7 @@ describe('pull up to load more', () => {
     { name: 'bouncing', query: 'header=water&physics=bouncing', beyondEnd: true },
   ])('$name: at the end, a pull up loads ten more rows, then the footer rests', async ({ name, query, beyondEnd }) => {
     const { page, finger, footerStatus, rows } = await open(query);
-    await page.evaluate(() => document.querySelector('[data-refresher-scroller]')!.scrollTo({ top: 1e6 }));
-    await page.waitForTimeout(300);
+    await scrollToEnd(page);
     expect(await footerStatus()).toBe('idle');
     await finger.down(200, 600);
     await finger.move(200, 600, 450, 10);
@@ -115,8 +131,7 @@ describe('pull up to load more', () => {
 
   it('a failed load is retried by a tap on the footer', async () => {
     const { page, finger, footerStatus } = await open('header=default&fail=load');
-    await page.evaluate(() => document.querySelector('[data-refresher-scroller]')!.scrollTo({ top: 1e6 }));
-    await page.waitForTimeout(300);
+    await scrollToEnd(page);
     await finger.down(200, 600);
     await finger.move(200, 600, 450, 10);
     await finger.up();
