@@ -68,6 +68,7 @@ export class MessagesPage {
     await touch('touchStart', 200);
     for (let i = 1; i <= 30; i++) {
       await touch('touchMove', 200 + (360 * i) / 30);
+      // Real time: the list judges the pull's speed by the touch events' real times.
       await this.page.waitForTimeout(16);
     }
     await touch('touchEnd');

@@ -24,6 +24,7 @@ export class Finger {
     for (let i = 1; i <= steps; i++) {
       const at = { x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps };
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+      // Real time: the browser judges a drag's speed by the touch events' real times.
       await this.page.waitForTimeout(16);
     }
   }

@@ -10,6 +10,7 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] });
+    // Real time: the browser's scrolling judges a fling by the touch events' real times.
     await page.waitForTimeout(16);
   }
   // A finger held still before it lifts does not fling.
