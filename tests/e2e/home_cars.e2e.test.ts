@@ -36,8 +36,10 @@ describe('swiping between cars', () => {
       await expect.poll(() => statusAsks(1), { timeout: 8_000 }).toBeGreaterThan(asked);
       await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '12.6', `${HomeScreen.sel.carPage(1)} [data-testid="drive-battery-text"]`, { timeout: 8_000 });
       // Car 2's values, published while car 2 was asked for, never show on car 1's page.
-      await device.pushStatus(2);
-      await page.waitForTimeout(500);
+      // The push is handled once car 2's own page shows its new value.
+      await device.set(2, { battery: 11.4 });
+      expect(await device.pushStatus(2)).toBeGreaterThan(0);
+      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '11.4', `${HomeScreen.sel.carPage(2)} [data-testid="drive-battery-text"]`, { timeout: 8_000 });
       expect(await home.rowText(1, 'drive-battery-text')).toBe('12.6');
       await saveScreenshot(page, `cars-back-to-first-${language}`);
     },
@@ -70,7 +72,9 @@ describe('swiping between cars', () => {
       await home.waitForAnsweredStatus();
       const url = page.url();
       await home.swipe('previous');
-      await page.waitForTimeout(800);
+      // The slider at rest at its start, and the page's clock past any back or exit the swipe could have started.
+      await expect.poll(() => page.locator(HomeScreen.sel.slider).evaluate((el) => el.scrollLeft)).toBe(0);
+      await passTime(page, 800);
       expect(page.url()).toBe(url);
       expect(await page.evaluate(() => window.__appExitCalls ?? 0)).toBe(0);
       await expectOnTop(home.remote(1, 'lock'));
@@ -120,7 +124,11 @@ describe("the car's live state through a command", () => {
     await waitForCommand((c) => c.ActionId === 10 && c.CarId === 1);
     // The device answers after its delay; the app re-publishes the car's state after the answer.
     await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-image') === 'assets/images/lock_11.png', HomeScreen.sel.statusLock(1), { timeout: 8_000 });
-    await page.waitForTimeout(1_500);
+    // The panel plays the lock's sound once it has the answer, and publishes the car's state right after.
+    await page.waitForFunction(() => ((window as unknown as { __E2E_AUDIO__?: string[] }).__E2E_AUDIO__ ?? []).length > 0, undefined, { timeout: 8_000 });
+    // Then a second of the page's clock in samples of what is drawn after that publish.
+    const sampled = await page.evaluate(() => (window as unknown as { __samples: unknown[] }).__samples.length);
+    await page.waitForFunction((n) => (window as unknown as { __samples: unknown[] }).__samples.length >= n + 25, sampled);
     const samples = await stop();
     expect(samples.length).toBeGreaterThan(20);
     const blank = samples.filter((s) => s.battery !== '12.6' || s.lock !== '#2196f3' || s.reservation !== green);
