@@ -50,6 +50,7 @@ async function spreadAround(page: Page, x: number, y: number): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
     for (let i = 1; i <= 6; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(60 + 10 * i) });
+      // Real time between moves, as the browser paces a pinch by its events' real times.
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -146,8 +147,14 @@ describe('map journey', () => {
     expect(await map.button('follow').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(158, 158, 158)');
 
     // Back to car 1, then today's route: loading, flags and arrows at once, the purple pieces after 5 s.
+    const car1Asks = async () => (await requestsTo('/main/LastPosition/GetLastPosition')).filter((r) => (r.body as { CarId?: number })?.CarId === 1).length;
+    const car1Asked = await car1Asks();
     await map.card(1).click();
-    await page.waitForTimeout(500);
+    // Car 1 chosen and followed again, its positions asked for and answered.
+    await page.waitForSelector(`${MapTab.sel.card(1)}[data-selected="true"]`);
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-follow') === 'true', MapTab.sel.followState);
+    await expect.poll(car1Asks).toBeGreaterThan(car1Asked);
+    await passTime(page, 0);
     await map.button('route').click();
     const progress = page.locator('[data-testid="kit-progress-card"]');
     await progress.waitFor({ timeout: 8_000 });
@@ -318,13 +325,15 @@ describe('pinch over the map', () => {
     const box = (await page.locator(MapTab.sel.view).boundingBox())!;
     return share(await screenPixels(page, box), (rgb) => nearColour(rgb, GREY, 6));
   };
+  /** Every tile of the map loaded and faded fully in. */
+  const tilesAtRest = (page: Page) => page.evaluate(() => [...document.querySelectorAll('img.leaflet-tile')].every((t) => t.classList.contains('leaflet-tile-loaded') && getComputedStyle(t).opacity === '1'));
   const loadedZooms = (page: Page) => page.evaluate(() => [...document.querySelectorAll('img.leaflet-tile-loaded')].map((i) => Number(/\/tiles\/(\d+)\//.exec((i as HTMLImageElement).src)?.[1])));
 
   it('has tiles under the whole map while held past a new tile level and once let go', async () => {
     const { page, map } = await openMap('fa');
     await map.open();
     await page.waitForSelector(MapTab.sel.tiles);
-    await page.waitForTimeout(500);
+    await expect.poll(() => tilesAtRest(page)).toBe(true);
     const start = Math.max(...(await loadedZooms(page)));
     expect(await page.locator('.leaflet-container').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(`rgb(${GREY.join(', ')})`);
     expect(await greyShare(page)).toBeLessThan(0.01);
@@ -338,16 +347,17 @@ describe('pinch over the map', () => {
     // From 80 to 140 px apart: 0.8 of a zoom level in, past the rounding to the next level.
     for (let i = 1; i <= 6; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(80 + 10 * i) });
+      // Real time between moves, as the browser paces a pinch by its events' real times.
       await page.waitForTimeout(16);
     }
     await expect.poll(async () => (await loadedZooms(page)).includes(start + 1)).toBe(true);
-    await page.waitForTimeout(400);
+    await expect.poll(() => tilesAtRest(page)).toBe(true);
     expect(await greyShare(page)).toBeLessThan(0.01);
     await saveScreenshot(page, 'map-pinch-held-fa');
 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(async () => new Set(await loadedZooms(page))).toEqual(new Set([start + 1]));
-    await page.waitForTimeout(400);
+    await expect.poll(() => tilesAtRest(page)).toBe(true);
     expect(await greyShare(page)).toBeLessThan(0.01);
     await saveScreenshot(page, 'map-pinch-ended-fa');
   });
