@@ -73,6 +73,25 @@ describe('flash bar gestures', () => {
 describe('bottom sheet gestures', () => {
   const result = (page: Page) => page.evaluate(() => (window as unknown as { __sheetResult?: unknown }).__sheetResult);
   const surfaceScroll = (page: Page) => page.evaluate(() => document.querySelector('.kit-sheet-surface')!.scrollTop);
+  /**
+   * The content's scroll once the browser's own scrolling has come to rest: a release the browser took
+   * for a fling (its real-time clock decides, not the page's) goes on scrolling after the finger left.
+   */
+  const restingScroll = async (page: Page) => {
+    let last = Number.NaN;
+    await expect
+      .poll(
+        async () => {
+          const now = await surfaceScroll(page);
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { interval: 100 },
+      )
+      .toBe(true);
+    return last;
+  };
   /** Whether a finger at (x, y) lands on the sheet. */
   const sheetAt = (page: Page, x: number, y: number) =>
     page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid=kit-sheet]'), [x, y] as const);
@@ -113,7 +132,7 @@ describe('bottom sheet gestures', () => {
     expect((await box(page, '[data-testid=kit-sheet]')).y).toBeCloseTo(sheet.y, 0);
 
     // Scrolled away from its top, a drag down scrolls the content back; the sheet stays.
-    const scrolled = await surfaceScroll(page);
+    const scrolled = await restingScroll(page);
     await slowDrag(page, x, middle - 100, 0, 100);
     await expect.poll(() => surfaceScroll(page)).toBeLessThan(scrolled - 80);
     expect(await surfaceScroll(page)).toBeGreaterThan(0);
@@ -129,6 +148,8 @@ describe('bottom sheet gestures', () => {
     await finger.move(x, middle - 100, x, middle);
     await expect.poll(async () => (await box(page, '[data-testid=kit-sheet]')).y).toBeCloseTo(sheet.y + 100, 0);
     expect(await surfaceScroll(page)).toBe(0);
+    // Still before it lifts, so the release is no flick (which would close the sheet).
+    await finger.hold(100);
     await finger.up();
     await finger.release();
     await expect.poll(async () => (await box(page, '[data-testid=kit-sheet]')).y).toBeCloseTo(sheet.y, 0);
