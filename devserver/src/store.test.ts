@@ -39,6 +39,20 @@ describe('Store', () => {
     expect(store.nextId('cars', 'CarId')).toBe(100_002);
   });
 
+  it.each([
+    ['removed', (store: Store) => store.remove('cars', (c) => c.CarId === 100_001)],
+    ['dropped as the oldest past keepLast', (store: Store) => store.insert('cars', { CarId: 3 }, 3)],
+  ])('never hands out the id of the highest row %s before any id was asked for', (_name, leave) => {
+    const store = storeWith({ cars: [{ CarId: 100_001 }, { CarId: 1 }, { CarId: 2 }] });
+    leave(store);
+    expect(store.list('cars').map((c) => c.CarId)).not.toContain(100_001);
+    expect(store.nextId('cars', 'CarId')).toBe(100_002);
+    // Another key of the same rows, and a reset, start afresh.
+    expect(store.nextId('cars', 'Id')).toBe(1);
+    store.reset();
+    expect(store.nextId('cars', 'CarId')).toBe(100_002);
+  });
+
   it('keeps its groups in step with inserts, removes and the oldest rows dropped, and makes them anew after a change past it', () => {
     const store = storeWith({ m: [{ to: 1, n: 1 }, { to: 2, n: 2 }, { to: 1, n: 3 }] });
     const ns = (to: number) => store.groupOf('m', 'to', to).map((r) => r.n);

@@ -22,6 +22,8 @@ export class Store {
   data: Record<string, Row[]> = {};
   /** The highest id seen under each "collection.key" that `nextId` was asked for. */
   private highest = new Map<string, number>();
+  /** The highest number under each "collection.key" of the rows that left a collection, so none is handed out again. */
+  private departed = new Map<string, number>();
   /** Rows grouped by one key's value, per "collection.key", kept in step by insert and remove. */
   private groupings = new Map<string, Grouping>();
 
@@ -50,6 +52,7 @@ export class Store {
   reset() {
     this.data = structuredClone(this.seed);
     this.highest.clear();
+    this.departed.clear();
     this.groupings.clear();
   }
 
@@ -79,7 +82,11 @@ export class Store {
       const id = row[name.slice(collection.length + 1)];
       if (typeof id === 'number' && id > most) this.highest.set(name, id);
     }
-    if (keepLast !== undefined && rows.length > keepLast) this.dropGrouped(collection, rows.splice(0, rows.length - keepLast), rows);
+    if (keepLast !== undefined && rows.length > keepLast) {
+      const gone = rows.splice(0, rows.length - keepLast);
+      this.noteDeparted(collection, gone);
+      this.dropGrouped(collection, gone, rows);
+    }
     return row;
   }
 
@@ -92,6 +99,7 @@ export class Store {
     const fresh = this.freshGroupings(collection, rows);
     this.data[collection] = kept;
     for (const [, g] of fresh) g.rows = kept;
+    this.noteDeparted(collection, gone);
     this.dropGrouped(collection, gone, kept);
     return gone.length;
   }
@@ -124,16 +132,35 @@ export class Store {
     return this.groups<T>(collection, key).get(value) ?? [];
   }
 
-  /** A fresh whole-number id for a collection, past every id already in it under `key`, generated rows included. */
+  /**
+   * A fresh whole-number id for a collection, past every id in it under `key`, generated rows included,
+   * and past every id of a row that left it since the last reset: no id is handed out twice.
+   */
   nextId(collection: string, key = 'Id'): number {
     const name = `${collection}.${key}`;
     let most = this.highest.get(name);
     if (most === undefined) {
-      most = 0;
+      most = Math.max(0, this.departed.get(name) ?? 0);
       for (const r of this.list(collection)) if (typeof r[key] === 'number' && (r[key] as number) > most) most = r[key] as number;
     }
     this.highest.set(name, most + 1);
     return most + 1;
+  }
+
+  /**
+   * Notes the highest numbers of rows leaving a collection under keys `nextId` has not been asked for yet
+   * (those it was asked for are past them already).
+   */
+  private noteDeparted(collection: string, gone: Row[]): void {
+    for (const row of gone) {
+      for (const key of Object.keys(row)) {
+        const value = row[key];
+        if (typeof value !== 'number') continue;
+        const name = `${collection}.${key}`;
+        if (this.highest.has(name)) continue;
+        if (value > (this.departed.get(name) ?? -Infinity)) this.departed.set(name, value);
+      }
+    }
   }
 
   /** The groupings of a collection still in step with its rows. */

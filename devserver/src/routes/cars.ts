@@ -5,6 +5,7 @@ import { bodyOf, isInt, gregorianDate } from './when';
 import { isCarAdmin, LINK_CONFIRMED, LINK_WAITING, ROLE_ADMIN, linkOf } from './car_access';
 import { STATUS_ADD_CAR, STATUS_DONE, userRow } from './account';
 import { longerThan, STORE_BOUNDS, TOO_LONG } from '../bounds';
+import { recordingPauses } from './routes';
 
 const CAR_KEYS = [
   'CarId', 'CarModelDetailId', 'ProductDate', 'ColorTypeConstId', 'PlaqueNumber', 'SerialNumber', 'DeviceId', 'TotalDistance',
@@ -107,6 +108,22 @@ export function registerCar(ctx: ServerContext, userId: number, body: Record<str
   return { carId };
 }
 
+/** The collections whose rows belong to one car under "CarId". */
+const CAR_ROWS = ['cars', 'car_users', 'devices', 'last_positions', 'route_points', 'car_action_log', 'route_exclusions', 'recording_pauses', 'sent_commands'];
+
+/**
+ * A deleted car takes everything kept for it: its rows, its device's notifications, its recording pause,
+ * and the pairings and join requests it is in.
+ */
+function forgetCar(ctx: ServerContext, carId: number): void {
+  const devices = new Set(ctx.store.list('devices').filter((d) => d.CarId === carId).map((d) => d.DeviceId));
+  ctx.store.remove('notifications', (n) => devices.has(n.DeviceId));
+  for (const collection of CAR_ROWS) ctx.store.remove(collection, (r) => r.CarId === carId);
+  ctx.store.remove('paired_cars', (p) => p.MasterCarId === carId || p.SecondCarId === carId);
+  ctx.store.remove('joint_requests', (r) => r.JointAdminCarId === carId || r.JointTargetCarId === carId);
+  recordingPauses(ctx).delete(carId);
+}
+
 /** Cars, the user's car links, car registration, edit, deletion and the admin's confirmation of requests. */
 export const cars: RouteModule = (app, ctx) => {
   app.get('/main/car/GetAll', async (request) => {
@@ -167,9 +184,7 @@ export const cars: RouteModule = (app, ctx) => {
     if (!isCarAdmin(ctx, request.userId, body.CarId)) return denied('فقط مدیر خودرو می تواند آن را حذف کند');
     const device = ctx.store.find('devices', (d) => d.CarId === body.CarId);
     if (device && (typeof body.PinCode !== 'string' || body.PinCode !== device.PinCode)) return fail('رمز دستگاه درست نیست');
-    ctx.store.remove('cars', (c) => c.CarId === body.CarId);
-    ctx.store.remove('car_users', (l) => l.CarId === body.CarId);
-    ctx.store.remove('devices', (d) => d.CarId === body.CarId);
+    forgetCar(ctx, body.CarId as number);
     return ok(null, 'خودرو حذف شد');
   });
 

@@ -101,6 +101,15 @@ const AREAS: Array<[number, number, string, string]> = [
   [35.6731, 51.4233, 'شوش', 'خیابان شوش'],
 ];
 
+const pausesOf = new WeakMap<ServerContext, Map<number, number>>();
+
+/** The recording pause of each car of a server: when it ends, in milliseconds. */
+export function recordingPauses(ctx: ServerContext): Map<number, number> {
+  let pauses = pausesOf.get(ctx);
+  if (!pauses) pausesOf.set(ctx, (pauses = new Map()));
+  return pauses;
+}
+
 /** Routes and stretches, hidden stretches, the recording pause, the address lookup. */
 export const routes: RouteModule = (app, ctx) => {
   const store = ctx.store;
@@ -179,8 +188,8 @@ export const routes: RouteModule = (app, ctx) => {
     return ok(null, 'بخش انتخاب شده از مسیر پنهان شد');
   });
 
-  // The recording pause of each car: when it ends, in milliseconds. Seeded pauses start at every start and reset.
-  const pauses = new Map<number, number>();
+  // Seeded pauses start at every start and reset.
+  const pauses = recordingPauses(ctx);
   const seedPauses = () => {
     pauses.clear();
     for (const p of store.list('recording_pauses')) pauses.set(p.CarId as number, Date.now() + (p.Secs as number) * 1000);
