@@ -32,8 +32,8 @@ export const STORE_BOUNDS = {
   messagesStored: 10_000,
   /** Message ids one delete request names: no more than the server holds. */
   messageIdsPerDelete: 10_000,
-  /** Hidden stretches of one car's route. */
-  hiddenStretchesPerCar: 500,
+  /** Hidden stretches one user keeps on one car's route; what the car's other users hid is not counted. */
+  hiddenStretchesPerUserAndCar: 500,
   /** A car's recording pause, however often it is extended: a week. */
   pauseSecs: 7 * 24 * 3600,
   /** Invoices the payment page adds to one account. */

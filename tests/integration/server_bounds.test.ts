@@ -155,13 +155,13 @@ describe("a car's route", () => {
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   };
 
-  it('takes hidden stretches up to its bound, then refuses a driver more', async () => {
-    for (let i = store().list('route_exclusions').filter((e) => e.CarId === 1).length; i < STORE_BOUNDS.hiddenStretchesPerCar; i++) {
-      store().insert('route_exclusions', { CarId: 1, Date: today(), StartTime: '00:00:00', EndTime: '00:00:01' });
-    }
+  it("takes a driver's hidden stretches up to her bound, then refuses her more, and not the owner", async () => {
     const maryam = await signIn(MARYAM);
-    expect((await call('POST', '/main/RouteExclusion/AddRouteExclusion', stretch(1), maryam)).json()).toMatchObject(refusal);
-    expect(store().list('route_exclusions').filter((e) => e.CarId === 1)).toHaveLength(STORE_BOUNDS.hiddenStretchesPerCar);
+    const hide = (cookie: string, i: number) => call('POST', '/main/RouteExclusion/AddRouteExclusion', stretch(i), cookie);
+    for (let i = 0; i < STORE_BOUNDS.hiddenStretchesPerUserAndCar; i++) expect((await hide(maryam, i)).json().IsSuccessful).toBe(true);
+    expect((await hide(maryam, 1)).json()).toMatchObject(refusal);
+    expect(store().list('route_exclusions').filter((e) => e.CarId === 1)).toHaveLength(STORE_BOUNDS.hiddenStretchesPerUserAndCar);
+    expect((await hide(await signIn(ALI), 1)).json().IsSuccessful).toBe(true);
   });
 
   it("reads each hidden stretch once for the whole route, not once for each point", async () => {

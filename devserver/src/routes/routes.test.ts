@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type DevServer } from '../app';
 import { gregorianDate } from './when';
+import { STORE_BOUNDS } from '../bounds';
+import { SAMPLE_USERS, signedInStandIn } from './signed_in.test_support';
 
 interface Served {
   DateTime: string;
@@ -80,5 +82,26 @@ describe('recording pauses', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+});
+
+describe('the bound on hidden stretches', () => {
+  const { inject, signIn } = signedInStandIn();
+  const today = gregorianDate(new Date());
+  const at = { Latitude: 35.7, Longitude: 51.4 };
+  const hide = async (cookie: string | undefined, carId: number, i: number) => {
+    const stretch = { CarId: carId, DateTime: `${today} 23:59:00`, StartPoint: at, EndPoint: at, StartTime: '00:00:00', EndTime: `00:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}` };
+    return (await inject('POST', '/main/RouteExclusion/AddRouteExclusion', stretch, cookie)).json().IsSuccessful as boolean;
+  };
+
+  it.each([
+    { hidden: STORE_BOUNDS.hiddenStretchesPerUserAndCar - 1, taken: true },
+    { hidden: STORE_BOUNDS.hiddenStretchesPerUserAndCar, taken: false },
+  ])("a driver who hid $hidden of car 1's stretches may hide one more: $taken; the owner still may, and she on her own car", async ({ hidden, taken }) => {
+    const maryam = await signIn(SAMPLE_USERS.maryam);
+    for (let i = 0; i < hidden; i++) expect(await hide(maryam, 1, i)).toBe(true);
+    expect(await hide(maryam, 1, hidden)).toBe(taken);
+    expect(await hide(undefined, 1, 0)).toBe(true);
+    expect(await hide(maryam, 3, 0)).toBe(true);
   });
 });

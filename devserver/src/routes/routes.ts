@@ -182,9 +182,11 @@ export const routes: RouteModule = (app, ctx) => {
     if (!last || !latLng(body.StartPoint) || !latLng(body.EndPoint) || typeof body.StartTime !== 'string' || typeof body.EndTime !== 'string' || !time.test(body.StartTime) || !time.test(body.EndTime)) {
       return fail('بخش انتخاب شده نامعتبر است');
     }
-    if (ctx.store.groupOf('route_exclusions', 'CarId', body.CarId).length >= STORE_BOUNDS.hiddenStretchesPerCar) return tooMany('بخش های پنهان این خودرو');
+    // What the car's other users hid is theirs: only the stretches this user hid on this car count.
+    const hiddenBy = `${body.CarId}:${request.userId}`;
+    if (ctx.store.groupOf('route_exclusions', 'HiddenBy', hiddenBy).length >= STORE_BOUNDS.hiddenStretchesPerUserAndCar) return tooMany('بخش های پنهان شما در مسیر این خودرو');
     const [startTime, endTime] = body.StartTime <= body.EndTime ? [body.StartTime, body.EndTime] : [body.EndTime, body.StartTime];
-    store.insert('route_exclusions', { CarId: body.CarId, Date: gregorianDate(last), StartTime: startTime, EndTime: endTime });
+    store.insert('route_exclusions', { CarId: body.CarId, Date: gregorianDate(last), StartTime: startTime, EndTime: endTime, HiddenBy: hiddenBy });
     return ok(null, 'بخش انتخاب شده از مسیر پنهان شد');
   });
 
