@@ -40,6 +40,12 @@ export const STORE_BOUNDS = {
   paidOnlinePerUser: 20,
   /** Sent commands the car log keeps for one user on one car; the oldest of that user's go first. */
   commandLogPerSender: 1000,
+  /** Join requests one user may have waiting, at every owner together. */
+  waitingRequestsPerAsker: 200,
+  /** Join requests one user may have waiting at one owner; other users' requests to that owner are not counted. */
+  waitingRequestsPerAskerAndOwner: 50,
+  /** Answered join requests kept of one asker's; past it the oldest answered of that asker's go. */
+  answeredRequestsPerAsker: 50,
 } as const;
 
 /** The refusal of a text longer than its bound. */

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../devserver/src/app';
 import { personStart } from '../../devserver/src/start_options';
 import { MESSAGES_PER_USER, MESSAGE_LIMITS } from '../../devserver/src/routes/messages';
-import { WAITING_REQUESTS_PER_USER } from '../../devserver/src/routes/paired';
 import { REGISTRATIONS, REGISTRATION_FIELD_CHARS } from '../../devserver/src/routes/account';
 import { ALI, MARYAM, startedStandIn } from './stand_in_calls';
 import { FLEET_USER } from '../../devserver/src/fleet';
+import { STORE_BOUNDS } from '../../devserver/src/bounds';
 
 const { server: started, call, signIn, reaches: reachesToken } = startedStandIn();
 
@@ -86,7 +86,7 @@ describe('what the server keeps', () => {
     const waiting = () => started().ctx.store.list('joint_requests').filter((r) => r.Status === 'waiting');
     const toMaryam = waiting().filter((r) => r.ToUserId === MARYAM.id).length;
     const before = waiting().filter((r) => r.ToUserId === MARYAM.id || r.FromUserId === ALI.id);
-    const room = WAITING_REQUESTS_PER_USER - Math.max(toMaryam, waiting().filter((r) => r.FromUserId === ALI.id).length);
+    const room = STORE_BOUNDS.waitingRequestsPerAskerAndOwner - Math.max(toMaryam, waiting().filter((r) => r.FromUserId === ALI.id).length);
     for (let i = 0; i < room; i++) expect((await ask(ali, 1, 'کیا سراتو', i)).json().IsSuccessful).toBe(true);
     expect((await ask(ali, 1, 'کیا سراتو', room)).json()).toMatchObject({ IsSuccessful: false, HasAccess: true });
     expect(waiting()).toEqual(expect.arrayContaining(before));

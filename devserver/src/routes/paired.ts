@@ -4,6 +4,7 @@ import { ok, fail, denied } from '../envelope';
 import { isLoopbackAddress } from '../guard';
 import { bodyOf, mayUseCar, userCarIds, carOwner, carRow, carTitle, userFullName, userSettingsRow, jalaliDate, timeOfDay, DAY_MS } from './when';
 import { isCarAdmin } from './car_access';
+import { STORE_BOUNDS } from '../bounds';
 
 const DURATION = /^\s*(\d{1,4})\s*:\s*(\d{1,2})\s*$/;
 
@@ -14,9 +15,6 @@ function durationMinutes(text: unknown): number | undefined {
   const minutes = Number(m[1]) * 60 + Number(m[2]);
   return minutes > 0 && Number(m[2]) < 60 ? minutes : undefined;
 }
-
-/** Join requests one user may have waiting, sent or received; one more is refused. */
-export const WAITING_REQUESTS_PER_USER = 50;
 
 /** A pairing's agreed time, from its start for its duration. */
 export function pairingWindow(p: Row, now = Date.now()): { from: number; to: number } {
@@ -102,11 +100,17 @@ export const paired: RouteModule = (app, ctx) => {
       })),
   );
 
-  /** How many of the waiting requests `of` picks. */
-  const waitingCount = (of: (r: Row) => boolean) => store.list('joint_requests').filter((r) => r.Status === 'waiting' && of(r)).length;
-
   const waitingFor = (userId: number, id: unknown): Row | undefined =>
     store.find('joint_requests', (r) => r.JointCarId === id && r.ToUserId === userId && r.Status === 'waiting');
+
+  /** Marks a request answered; past the bound of the asker's answered ones, the oldest of the asker's go. */
+  const answer = (req: Row, status: 'approved' | 'rejected') => {
+    req.Status = status;
+    const answered = store.groupOf('joint_requests', 'FromUserId', req.FromUserId).filter((r) => r.Status !== 'waiting');
+    if (answered.length <= STORE_BOUNDS.answeredRequestsPerAsker) return;
+    const oldest = new Set(answered.slice(0, answered.length - STORE_BOUNDS.answeredRequestsPerAsker));
+    store.remove('joint_requests', (r) => oldest.has(r));
+  };
 
   app.post('/main/jointCar/ApproveRequest', async (request) => {
     const body = bodyOf(request.body);
@@ -114,22 +118,19 @@ export const paired: RouteModule = (app, ctx) => {
     if (!req) return fail('درخواست پیدا نشد');
     const minutes = durationMinutes(body.JointDurationTS);
     if (minutes === undefined) return fail('مدت زمان نامعتبر است');
-    req.Status = 'approved';
-    store.insert('paired_cars', {
-      PairedCarId: store.nextId('paired_cars', 'PairedCarId'),
-      MasterCarId: req.JointAdminCarId,
-      SecondCarId: req.JointTargetCarId,
-      IsActive: true,
-      FromAt: Date.now(),
-      DurationTS: body.JointDurationTS,
-    });
+    answer(req, 'approved');
+    // A pair is paired once: a pair already paired takes the new agreed time from now.
+    const terms = { IsActive: true, FromAt: Date.now(), DurationTS: body.JointDurationTS };
+    const paired = store.find('paired_cars', (p) => p.MasterCarId === req.JointAdminCarId && p.SecondCarId === req.JointTargetCarId);
+    if (paired) Object.assign(paired, terms);
+    else store.insert('paired_cars', { PairedCarId: store.nextId('paired_cars', 'PairedCarId'), MasterCarId: req.JointAdminCarId, SecondCarId: req.JointTargetCarId, ...terms });
     return ok(null, 'درخواست تایید شد');
   });
 
   app.post('/main/jointCar/RejectRequest', async (request) => {
     const req = waitingFor(request.userId, bodyOf(request.body).JointCarId);
     if (!req) return fail('درخواست پیدا نشد');
-    req.Status = 'rejected';
+    answer(req, 'rejected');
     return ok(null, 'درخواست رد شد');
   });
 
@@ -178,9 +179,11 @@ export const paired: RouteModule = (app, ctx) => {
     if (targetId === undefined || owner === undefined || owner === request.userId) return fail('خودرو پیدا نشد');
     if (mayUseCar(ctx, request.userId, targetId)) return fail('این خودرو در فهرست خودروهای شماست');
     if (durationMinutes(body.DurationTS) === undefined) return fail('مدت زمان نامعتبر است');
-    // A full list refuses the request; none waiting is dropped to make room.
-    if (waitingCount((r) => r.FromUserId === request.userId) >= WAITING_REQUESTS_PER_USER) return fail('درخواست های در انتظار شما بیش از اندازه است');
-    if (waitingCount((r) => r.ToUserId === owner) >= WAITING_REQUESTS_PER_USER) return fail('صاحب این خودرو درخواست بیشتری نمی پذیرد');
+    // A full list refuses the request; none waiting is dropped to make room. Only the asker's own count:
+    // what others asked of the owner holds nobody back.
+    const sent = store.groupOf('joint_requests', 'FromUserId', request.userId).filter((r) => r.Status === 'waiting');
+    if (sent.length >= STORE_BOUNDS.waitingRequestsPerAsker) return fail('درخواست های در انتظار شما بیش از اندازه است');
+    if (sent.filter((r) => r.ToUserId === owner).length >= STORE_BOUNDS.waitingRequestsPerAskerAndOwner) return fail('درخواست های در انتظار شما برای صاحب این خودرو بیش از اندازه است');
     store.insert('joint_requests', {
       JointCarId: store.nextId('joint_requests', 'JointCarId'),
       JointAdminCarId: body.AdminCarId,
