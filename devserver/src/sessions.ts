@@ -52,9 +52,9 @@ export class Sessions {
       createdAt: at,
       lastSeenAt: at,
     };
+    this.closeExpired(userId);
     let own = this.byUser.get(userId);
     if (!own) this.byUser.set(userId, (own = new Map()));
-    for (const old of [...own.values()]) if (this.expired(old, at)) this.close(old.auth);
     while (own.size >= this.limits.perUser) this.close(own.keys().next().value as string);
     own.set(s.auth, s);
     this.byAuth.set(s.auth, s);
@@ -98,10 +98,17 @@ export class Sessions {
   }
 
   forUser(userId: number): Session[] {
+    this.closeExpired(userId);
+    return [...(this.byUser.get(userId)?.values() ?? [])];
+  }
+
+  /**
+   * Closes the user's sessions past their idle time or age, so that what they hold (a push token) goes
+   * with them before anything is sent on it, not only when the session is next used.
+   */
+  closeExpired(userId: number): void {
     const at = this.now();
-    const own = [...(this.byUser.get(userId)?.values() ?? [])];
-    for (const s of own) if (this.expired(s, at)) this.close(s.auth);
-    return own.filter((s) => this.byAuth.has(s.auth));
+    for (const s of [...(this.byUser.get(userId)?.values() ?? [])]) if (this.expired(s, at)) this.close(s.auth);
   }
 
   /** How many sessions are open (expired ones not yet seen included). */

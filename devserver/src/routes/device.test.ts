@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type DevServer } from '../app';
 import { pushHub } from '../push_hub';
 import { NotiAnalyze, decodeBase64, statusActionId } from '../../../src/service/noti_analyze';
 import { encodeStatusBody, type DeviceState } from './device';
+import { SESSION_LIMITS } from '../sessions';
 
 const BASE: DeviceState = {
   armed: false,
@@ -200,5 +201,39 @@ describe('the stand-in device', () => {
 
   it('refuses a stream without a token', async () => {
     expect((await inject('GET', '/__push')).statusCode).toBe(400);
+  });
+
+  describe('a token registered by a session that expires', () => {
+    const { idleMs, lifetimeMs } = SESSION_LIMITS;
+    const HOUR = 3600_000;
+    afterEach(() => vi.useRealTimers());
+    /** Whether the car's next alarm reaches the browser's token. */
+    const alarmHeard = async () => {
+      const heard = () => pushes().filter((p) => p.token === 'browser-a').length;
+      const before = heard();
+      await inject('POST', '/__test/device/alarm', { CarId: 2, Code: '64' });
+      return heard() > before;
+    };
+
+    it.each([
+      ['left unused for its idle time', false],
+      ['used within every idle time until its age', true],
+    ])('%s hears nothing more of the car, though nothing looked at the session since', async (_name, keptBusy) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+      const session = server.ctx.sessions.forUser(1).at(-1)!;
+      await inject('POST', '/main/user/SetUserNotificationToken', { UserId: '1', TokenId: 'browser-a' }, { cookie });
+      if (keptBusy) {
+        while (Date.now() + idleMs - HOUR < session.createdAt + lifetimeMs) {
+          vi.setSystemTime(Date.now() + idleMs - HOUR);
+          expect(await alarmHeard()).toBe(true);
+          expect((await inject('GET', '/main/Notification/getFlags', undefined, { cookie })).statusCode).toBe(200);
+        }
+      } else {
+        vi.setSystemTime(session.lastSeenAt + idleMs - 1);
+        expect(await alarmHeard()).toBe(true);
+      }
+      vi.setSystemTime(keptBusy ? session.createdAt + lifetimeMs : session.lastSeenAt + idleMs);
+      expect(await alarmHeard()).toBe(false);
+    });
   });
 });

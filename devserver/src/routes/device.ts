@@ -101,10 +101,11 @@ export class Devices {
     return s;
   }
 
-  /** The tokens of every user who may use the car. */
+  /** The tokens of every user who may use the car; a session that has expired no longer holds one. */
   tokens(carId: number): string[] {
     const users = new Set(this.ctx.store.list('car_users').filter((l) => l.CarId === carId).map((l) => l.UserId as number));
     const allowed = [...users].filter((u) => mayUseCar(this.ctx, u, carId));
+    for (const u of allowed) this.ctx.sessions.closeExpired(u);
     const tokens = this.ctx.store.list('push_tokens').filter((t) => allowed.includes(t.UserId as number)).map((t) => t.TokenId as string);
     return [...new Set(tokens)];
   }
