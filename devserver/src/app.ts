@@ -13,6 +13,7 @@ import { contentSecurityPolicy } from './csp';
 import { bodyTypeAllowed, hostAllowed, isApiPath, jsonDepth, JSON_DEPTH_LIMIT, originAllowed, requestPath } from './guard';
 import { routeModules } from './routes';
 import { denied } from './envelope';
+import { SERVER_BODY_LIMIT } from './body_limits';
 
 export interface DevServerOptions {
   /** The address the app uses as its server; defaults to this server's own address. */
@@ -41,6 +42,8 @@ export interface RouteEntry {
   method: string;
   url: string;
   public: boolean;
+  /** The route's own body limit, when it sets one. */
+  bodyLimit?: number;
 }
 
 export interface DevServer {
@@ -70,7 +73,7 @@ function loggedBody(body: unknown): unknown {
 }
 
 export async function buildServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024, routerOptions: { ignoreDuplicateSlashes: true } });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: SERVER_BODY_LIMIT, routerOptions: { ignoreDuplicateSlashes: true } });
   const store = new Store(options.fixturesDir ?? DEFAULT_FIXTURES, addFleet);
   const sessions = new Sessions();
   const ctx: ServerContext = {
@@ -119,11 +122,27 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     return reply.code(500).send({ error: 'internal error' });
   });
 
+  /**
+   * True for a request to a "/main" path other than a public "/main" route. Decided on the path the router
+   * matched, never on the raw URL: "/%6Dain/...", "//main/..." and an absolute-form request line all reach
+   * "/main" routes. Only a "/main" route of its own may be public.
+   */
+  function needsSession(request: FastifyRequest): boolean {
+    const route = request.routeOptions.url;
+    if (route !== undefined && isApiPath(route)) return request.routeOptions.config?.public !== true;
+    return isApiPath(requestPath(request.url));
+  }
+
+  /** The index of the first script that matches the request, or -1. */
+  function scriptFor(request: FastifyRequest): number {
+    if (ctx.scripts.length === 0) return -1;
+    const path = requestPath(request.url);
+    return ctx.scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === request.method));
+  }
+
   /** Answers from the first matching script; false when none matches or it only delays. */
   async function scripted(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    if (ctx.scripts.length === 0) return false;
-    const path = requestPath(request.url);
-    const i = ctx.scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === request.method));
+    const i = scriptFor(request);
     if (i < 0) return false;
     const script = ctx.scripts[i];
     if (script.times !== undefined && --script.times <= 0) ctx.scripts.splice(i, 1);
@@ -147,26 +166,32 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     }
     // A path without a route of its own is scripted here; routed paths wait for their body to be logged.
     if (request.routeOptions.url === undefined && (await scripted(request, reply))) return reply;
+    // Nor is the body of a request for no route read, outside "/main" (the app's paths are logged whole).
+    if (request.routeOptions.url === undefined && !isApiPath(requestPath(request.url))) {
+      return reply.code(404).send({ message: `Route ${request.method}:${request.url} not found`, error: 'Not Found', statusCode: 404 });
+    }
+    // The session is checked before the body is read: a request refused as not signed in makes the
+    // server hold nothing of it (a scripted one is answered by its script, once its body is logged).
+    if (!needsSession(request)) return;
+    const session = ctx.session(request);
+    if (session) {
+      sessions.touch(session);
+      request.signedIn = session;
+    } else if (scriptFor(request) < 0) {
+      return reply.code(401).send(denied('Not signed in'));
+    }
   });
 
   app.addHook('preHandler', async (request, reply) => {
     if (request.logged) request.logged.body = loggedBody(request.body);
     if (await scripted(request, reply)) return reply;
-    // Decided on the path the router matched, never on the raw URL: "/%6Dain/...", "//main/..." and an
-    // absolute-form request line all reach "/main" routes. Only a "/main" route of its own may be public.
-    const route = request.routeOptions.url;
-    const apiRoute = route !== undefined && isApiPath(route);
-    if (apiRoute && request.routeOptions.config?.public) return;
-    if (!apiRoute && !isApiPath(requestPath(request.url))) return;
-    const session = ctx.session(request);
-    if (!session) return reply.code(401).send(denied('Not signed in'));
-    sessions.touch(session);
-    request.signedIn = session;
+    // An unsigned request let through for a script that only delayed is refused now.
+    if (!request.signedIn && needsSession(request)) return reply.code(401).send(denied('Not signed in'));
   });
 
   const routes: RouteEntry[] = [];
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url, public: route.config?.public === true });
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, public: route.config?.public === true, bodyLimit: route.bodyLimit });
   });
 
   registerRelay(app, ctx);

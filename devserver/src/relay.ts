@@ -3,6 +3,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { ServerContext } from './context';
 import { requestPath } from './guard';
+import { PUBLIC_BODY_LIMITS } from './body_limits';
 
 interface RelayRequest {
   method: string;
@@ -57,7 +58,7 @@ export function isUnderBase(url: string, base: string): boolean {
  * headers of their own, so the page's cookie jar is never touched.
  */
 export function registerRelay(app: FastifyInstance, ctx: ServerContext) {
-  app.post<{ Body: RelayRequest }>('/__relay', { config: { public: true } }, async (request, reply) => {
+  app.post<{ Body: RelayRequest }>('/__relay', { config: { public: true }, bodyLimit: PUBLIC_BODY_LIMITS.relay }, async (request, reply) => {
     const r = request.body;
     if (!r || typeof r.url !== 'string' || typeof r.method !== 'string' || !METHODS.has(r.method.toUpperCase())) {
       return reply.code(400).send({ error: 'bad relay request' });

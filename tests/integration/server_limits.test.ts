@@ -166,7 +166,8 @@ describe('bodies the server cannot hold', () => {
     const cookie = signedIn ? await signIn(ALI) : '';
     for (const path of ['/main/car/GetAll', '/main/MessageApp/SendMessage', '/__relay', '/__crash']) {
       const r = await call('POST', path, undefined, cookie, nested(5000));
-      expect([path, r.status]).toEqual([path, 400]);
+      // Without a session a signed-in route refuses before it reads the body.
+      expect([path, r.status]).toEqual([path, signedIn || !path.startsWith('/main/') ? 400 : 401]);
       expect(r.text).not.toMatch(/stack|Maximum|RangeError/i);
     }
     // A body nested as deep as the app's own still reaches the handler.

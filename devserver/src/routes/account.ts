@@ -6,6 +6,7 @@ import { ok, fail } from '../envelope';
 import { bodyOf, gregorianDateTime, isText } from './when';
 import { isLoopbackAddress } from '../guard';
 import { longerThan, STORE_BOUNDS, TOO_LONG } from '../bounds';
+import { PUBLIC_BODY_LIMITS } from '../body_limits';
 
 /** The code every SMS of this stand-in server "sends"; tests and demos type it. */
 export const SMS_CODE = '1234';
@@ -16,6 +17,7 @@ export const STATUS_ADD_CAR = 'H';
 export const STATUS_DONE = 'L';
 
 const pub = { config: { public: true } };
+const withBody = (bodyLimit: number) => ({ ...pub, bodyLimit });
 
 /** Accounts this server takes by registration, on top of the sample ones; later ones are refused. */
 export const REGISTRATIONS = 1000;
@@ -180,7 +182,7 @@ export const account: RouteModule = (app, ctx) => {
     return ok({ UserId: user.UserId, UserName: user.UserName, PartyAssignTitle: user.FirstName, PartyAssignCode: null }, 'خوش آمدید');
   });
 
-  app.post('/main/user/saveVelmoraUser', pub, async (request, reply) => {
+  app.post('/main/user/saveVelmoraUser', withBody(PUBLIC_BODY_LIMITS.registration), async (request, reply) => {
     const body = bodyOf(request.body);
     const refused = (message: string) => ({ IsSuccessful: false, Message: message, UserId: 0, RoleId: 0, CarId: 0 });
     const fields = [body.UserName, body.FirstName, body.LastName, body.MobileNo, body.Password];
@@ -206,7 +208,7 @@ export const account: RouteModule = (app, ctx) => {
     return { IsSuccessful: true, Message: 'ثبت نام انجام شد', UserId: userId, RoleId: 1, CarId: 0 };
   });
 
-  app.post('/main/user/sendsms', pub, async (request) => {
+  app.post('/main/user/sendsms', withBody(PUBLIC_BODY_LIMITS.smsCode), async (request) => {
     const mobile = bodyOf(request.body).MobileNumber;
     if (!isText(mobile)) return fail('شماره همراه را وارد کنید');
     if (longerThan(STORE_BOUNDS.mobileChars, mobile)) return fail(TOO_LONG);
@@ -214,7 +216,7 @@ export const account: RouteModule = (app, ctx) => {
     return ok(null, 'کد تأیید پیامک شد');
   });
 
-  app.post('/main/user/ForgotPassWord', pub, async (request) => {
+  app.post('/main/user/ForgotPassWord', withBody(PUBLIC_BODY_LIMITS.smsCode), async (request) => {
     const mobile = bodyOf(request.body).MobileNumber;
     if (!isText(mobile) || !byMobile(ctx, mobile)) return fail('کاربری با این شماره پیدا نشد');
     codes.set(mobile, SMS_CODE);
@@ -239,9 +241,10 @@ export const account: RouteModule = (app, ctx) => {
     }
     return ok(user ? { UserId: user.UserId, UserName: user.UserName } : null, 'کد تأیید شد');
   };
-  app.post('/main/user/ValidationSMSCode', pub, checkCode(false));
-  app.post('/main/partyContactDetail/VerificationMobileNumber', pub, checkCode(true));
-  app.post('/main/partyContactDetail/SaveVerificationMobileNumber', pub, checkCode(true));
+  const code = withBody(PUBLIC_BODY_LIMITS.smsCode);
+  app.post('/main/user/ValidationSMSCode', code, checkCode(false));
+  app.post('/main/partyContactDetail/VerificationMobileNumber', code, checkCode(true));
+  app.post('/main/partyContactDetail/SaveVerificationMobileNumber', code, checkCode(true));
 
   app.post('/main/user/ResetCurrentPassword', async (request) => {
     touch(ctx, request);

@@ -4,6 +4,7 @@ import type { RouteModule } from '../context';
 import type { Row } from '../store';
 import { bodyOf } from './when';
 import { STORE_BOUNDS } from '../bounds';
+import { PUBLIC_BODY_LIMITS } from '../body_limits';
 
 /** The payment page the app opens in the system browser, with its script and style files. */
 export const PAYMENT_PAGE = '/Plugins/payment/MethodSelection.aspx';
@@ -134,7 +135,7 @@ export const payment: RouteModule = (app, ctx) => {
     );
   });
 
-  app.post(PAY, async (request, reply) => {
+  app.post(PAY, { bodyLimit: PUBLIC_BODY_LIMITS.pay }, async (request, reply) => {
     const id = bodyOf(request.body).checkout;
     const checkout = typeof id === 'string' ? checkouts.get(id) : undefined;
     if (!checkout) return reply.code(404).send({ message: 'این پرداخت معتبر نیست' });
