@@ -48,15 +48,21 @@ describe('payment page of the stand-in server', () => {
   it.each([
     ['that does not exist', 99],
     ['zero', 0],
-  ])('answers an account number %s as it answers a known one, page and payment, and records nothing for it', async (_case, userId) => {
-    const [known, unknown] = [await open('planId=1&userId=2&isWeb=1'), await open(`planId=1&userId=${userId}&isWeb=1`)];
-    const shape = (html: string) => html.replace(/data-checkout="[0-9a-f]+"/, '').replace(/data-user-id="\d+"/, '');
-    expect(unknown.statusCode).toBe(known.statusCode);
-    expect(shape(unknown.body)).toBe(shape(known.body));
+  ])('answers an account number %s as it answers a known one, page and every payment up to the bound and past it, and records nothing for it', async (_case, userId) => {
     const before = server.ctx.store.list('invoices').length;
-    const [paidKnown, paidUnknown] = [await pay(checkoutOf(known.body)), await pay(checkoutOf(unknown.body))];
-    expect([paidUnknown.statusCode, paidUnknown.body]).toEqual([paidKnown.statusCode, paidKnown.body]);
-    expect(server.ctx.store.list('invoices')).toHaveLength(before + 1);
+    const answers = { known: [] as unknown[], unknown: [] as unknown[] };
+    for (let i = 0; i <= STORE_BOUNDS.paidOnlinePerUser; i++) {
+      const [known, unknown] = [await open('planId=1&userId=2&isWeb=1'), await open(`planId=1&userId=${userId}&isWeb=1`)];
+      const shape = (html: string) => html.replace(/data-checkout="[0-9a-f]+"/, '').replace(/data-user-id="\d+"/, '');
+      expect(unknown.statusCode).toBe(known.statusCode);
+      expect(shape(unknown.body)).toBe(shape(known.body));
+      const [paidKnown, paidUnknown] = [await pay(checkoutOf(known.body)), await pay(checkoutOf(unknown.body))];
+      answers.known.push([paidKnown.statusCode, paidKnown.body]);
+      answers.unknown.push([paidUnknown.statusCode, paidUnknown.body]);
+    }
+    expect(answers.unknown).toEqual(answers.known);
+    expect(answers.known.at(-1)).toEqual([409, expect.any(String)]);
+    expect(server.ctx.store.list('invoices')).toHaveLength(before + STORE_BOUNDS.paidOnlinePerUser);
     expect(invoicesOf(userId)).toEqual([]);
   });
 

@@ -15,6 +15,11 @@ const PAY = '/Plugins/payment/pay';
 const PAID = 2;
 /** Checkouts a page hands out and the server still honours; the oldest go first. */
 const OPEN_CHECKOUTS = 200;
+/**
+ * Account numbers without an account whose payments the page counts, as it counts an account's invoices;
+ * the one paid for longest ago goes first.
+ */
+const UNKNOWN_ACCOUNTS_COUNTED = 10_000;
 
 // The page runs no inline script and loads nothing from elsewhere.
 const PAGE_POLICY = [
@@ -100,11 +105,20 @@ interface Checkout {
  * for them. The page hands out a one-time checkout id and the pay request names only that, so a
  * request cannot pay for another user or plan. An account number with no account behind it is answered
  * as any other, page and payment alike (nothing is recorded for it), so the page tells nobody who has an
- * account; and one account takes at most STORE_BOUNDS.paidOnlinePerUser invoices from the page.
+ * account; and one account takes at most STORE_BOUNDS.paidOnlinePerUser invoices from the page, an account
+ * number without one as many payments.
  */
 export const payment: RouteModule = (app, ctx) => {
   const checkouts = new Map<string, Checkout>();
-  ctx.onReset.push(() => checkouts.clear());
+  // Payments taken for account numbers that name no account: nothing recorded, only counted.
+  const paidUnknown = new Map<number, number>();
+  ctx.onReset.push(() => {
+    checkouts.clear();
+    paidUnknown.clear();
+  });
+  const known = (userId: number) => ctx.store.find('users', (u) => u.UserId === userId) !== undefined;
+  const paidSoFar = (userId: number) =>
+    known(userId) ? ctx.store.list('invoices').filter((i) => i.UserId === userId && i.PaidOnline === true).length : (paidUnknown.get(userId) ?? 0);
 
   app.get(SCRIPT, async (_request, reply) => reply.header('X-Content-Type-Options', 'nosniff').type('text/javascript; charset=utf-8').send(PAGE_SCRIPT));
   app.get(STYLE, async (_request, reply) => reply.header('X-Content-Type-Options', 'nosniff').type('text/css; charset=utf-8').send(PAGE_STYLE));
@@ -141,11 +155,16 @@ export const payment: RouteModule = (app, ctx) => {
     if (!checkout) return reply.code(404).send({ message: 'این پرداخت معتبر نیست' });
     const plan = ctx.store.find('plans', (p) => p.PlanId === checkout.planId);
     if (!plan) return reply.code(404).send({ message: 'طرح پیدا نشد' });
-    const paidOnline = ctx.store.list('invoices').filter((i) => i.UserId === checkout.userId && i.PaidOnline === true).length;
-    if (paidOnline >= STORE_BOUNDS.paidOnlinePerUser) return reply.code(409).send({ message: 'این حساب پرداخت بیشتری از این صفحه نمی پذیرد' });
+    const paid = paidSoFar(checkout.userId);
+    if (paid >= STORE_BOUNDS.paidOnlinePerUser) return reply.code(409).send({ message: 'این حساب پرداخت بیشتری از این صفحه نمی پذیرد' });
     checkouts.delete(id as string);
     const done = { message: 'پرداخت انجام شد' };
-    if (!ctx.store.find('users', (u) => u.UserId === checkout.userId)) return done;
+    if (!known(checkout.userId)) {
+      paidUnknown.delete(checkout.userId);
+      paidUnknown.set(checkout.userId, paid + 1);
+      while (paidUnknown.size > UNKNOWN_ACCOUNTS_COUNTED) paidUnknown.delete(paidUnknown.keys().next().value as number);
+      return done;
+    }
     const days = typeof plan.DayCount === 'number' ? plan.DayCount : 0;
     const invoice: Row = {
       InvoiceId: ctx.store.nextId('invoices', 'InvoiceId'),
