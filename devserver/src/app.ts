@@ -166,7 +166,8 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     }
     // A path without a route of its own is scripted here; routed paths wait for their body to be logged.
     if (request.routeOptions.url === undefined && (await scripted(request, reply))) return reply;
-    // Nor is the body of a request for no route read, outside "/main" (the app's paths are logged whole).
+    // A request for no route is answered before its body is read, but under "/main", where the app's
+    // requests are logged whole first.
     if (request.routeOptions.url === undefined && !isApiPath(requestPath(request.url))) {
       return reply.code(404).send({ message: `Route ${request.method}:${request.url} not found`, error: 'Not Found', statusCode: 404 });
     }
