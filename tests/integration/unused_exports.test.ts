@@ -78,7 +78,8 @@ describe('exports', () => {
     }
   });
 
-  it('every exported name of the app is used somewhere', () => {
+  // Parses the whole tree: on a machine busy with a second suite that takes well over the default limit.
+  it('every exported name of the app is used somewhere', { timeout: 90_000 }, () => {
     const files = TREES.flatMap((tree) => sources(join(ROOT, tree)));
     const app = files.filter((f) => f.startsWith(join(ROOT, 'src')) && !/\.test\.tsx?$/.test(f));
     expect(unusedExports(app, files, ROOT)).toEqual([]);
