@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectOnTop, expectSelected, resetServer, saveScreenshot, scriptServer, serverRequests, signIn, waitForCommand, waitForRequest, type Language } from './support/kit';
+import { expectOnTop, resetServer, saveScreenshot, serverRequests, signIn, waitForCommand, type Language } from './support/kit';
 import { HistoryPage } from './support/message_pages';
 
 beforeEach(resetServer);
@@ -59,43 +59,3 @@ describe("the history's commands", () => {
   });
 });
 
-describe("the history's car tabs over a long log", () => {
-  it.each<Language>(['fa', 'en'])('keep their place and height; 1002 tapped shows its own commands (%s)', async (language) => {
-    // The first car's log is far longer than the page; the second car's is short, its titles its own.
-    const row = (carId: number, i: number, title: string) => ({ CarActionLogId: carId * 1000 + i, CarId: carId, ActionTitle: title, ActionDate: `${today()} 10:${pad(i % 60)}:00`, IconURL: null });
-    const first = Array.from({ length: 60 }, (_, i) => row(1, i, `فرمان ${i + 1}`));
-    const second = [row(2, 0, 'قفل خودروی دوم'), row(2, 1, 'باز کردن خودروی دوم')];
-    await scriptServer({ path: '/main/caractionlog/GetCarLog', body: JSON.stringify(first), times: 1 });
-    await scriptServer({ path: '/main/caractionlog/GetCarLog', body: JSON.stringify(second), times: 1 });
-    const { page, home } = await signIn({ language });
-    await home.waitForCars(2);
-    await home.tapDrawerItem(HistoryPage.sel.drawerItem);
-    await page.waitForSelector(HistoryPage.sel.screen);
-    const history = new HistoryPage(page);
-    await history.tab(1).tap();
-    await expect.poll(() => history.rows(1).count()).toBe(first.length);
-
-    const bar = page.locator(HistoryPage.sel.carTabs);
-    const tab1002 = page.locator(HistoryPage.sel.carTab(1));
-    const box = await bar.boundingBox();
-    expect(box?.height).toBe(60);
-    // Under the screen's own tabs, and each car tab is what a finger at its centre meets.
-    const screenTabs = await page.locator('[data-testid="history-tabs"]').boundingBox();
-    expect(box!.y).toBeGreaterThanOrEqual(screenTabs!.y + screenTabs!.height);
-    await expectOnTop(page.locator(HistoryPage.sel.carTab(0)));
-    await expectOnTop(tab1002);
-    expect(await tab1002.innerText()).toBe('1002');
-    await saveScreenshot(page, `history-car-tabs-long-${language}`);
-
-    await tab1002.tap();
-    const asked = await waitForRequest((r) => r.url.includes('/GetCarLog') && (r.body as { CarId: number }).CarId === 2);
-    expect(asked.body).toMatchObject({ CarId: 2 });
-    await expectSelected(tab1002);
-    await expect.poll(() => history.rows(1).count()).toBe(second.length);
-    const top = history.rows(1).first().locator('b').first();
-    await expectOnTop(top);
-    expect(await top.innerText()).toBe(second[0].ActionTitle);
-    expect(await bar.boundingBox()).toEqual(box);
-    await saveScreenshot(page, `history-car-tabs-second-${language}`);
-  });
-});

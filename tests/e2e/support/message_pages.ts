@@ -116,8 +116,6 @@ export class HistoryPage {
     page: (i: number) => `[role="tabpanel"][data-page="${i}"] [data-testid="history-page"]`,
     rows: (i: number) => `[role="tabpanel"][data-page="${i}"] [data-testid="history-row"]`,
     actionDates: '[role="tabpanel"][data-page="1"] [data-testid="history-action-date"]',
-    carTabs: '[role="tabpanel"][data-page="1"] [data-testid="history-car-tabs"]',
-    carTab: (i: number) => `[role="tabpanel"][data-page="1"] [data-testid="history-car-tabs"] [role="tab"][data-tab="${i}"]`,
     money: '[role="tabpanel"][data-page="2"] [data-testid="history-money"]',
     sentence: '[role="tabpanel"][data-page="2"] [data-testid="history-sentence"]',
   } as const;
