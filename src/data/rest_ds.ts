@@ -520,6 +520,11 @@ export class RestDatasource extends BaseRest {
     return readOrNull(() => RestDatasource.readMessageList(reply));
   }
 
+  /** The same list, save that a reply that cannot be read fails the future, as a failed request does. */
+  async getUserMessageStrict(): Promise<ApiMessage[] | null> {
+    return RestDatasource.readMessageList(await this.net().post(RestDatasource.GetUserMessage_URL));
+  }
+
   /** Unlike the other two lists, an unreadable reply fails the future. */
   async getCarMessage(carId: number): Promise<ApiMessage[] | null> {
     const reply = await this.net().post(RestDatasource.GetCarMessage_URL, { body: { CarId: carId } });
@@ -689,6 +694,11 @@ export class RestDatasource extends BaseRest {
   async getCarServiceTypes(): Promise<ServiceType[] | null> {
     const reply = await this.net().post(RestDatasource.GetServiceTypes_URL);
     return readOrNull(() => RestDatasource.readNonEmptyList(reply, ServiceType.fromJson));
+  }
+
+  /** The same list, save that a reply that cannot be read fails the future, as a failed request does. */
+  async getCarServiceTypesStrict(): Promise<ServiceType[] | null> {
+    return RestDatasource.readNonEmptyList(await this.net().post(RestDatasource.GetServiceTypes_URL), ServiceType.fromJson);
   }
 
   async saveServiceType(service: ServiceType): Promise<ServiceResult | null> {

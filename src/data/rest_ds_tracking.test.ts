@@ -79,6 +79,7 @@ describe('enveloped lists', () => {
   const ops: Op[] = [
     ['getAllMessage', (r) => r.getAllMessage(), msg, badMsg, ['null', 'empty', 'empty', 'null', 'null', 'empty', 'read', 'null', 'null']],
     ['getUserMessage', (r) => r.getUserMessage(), msg, badMsg, ['null', 'empty', 'empty', 'null', 'null', 'empty', 'read', 'null', 'null']],
+    ['getUserMessageStrict', (r) => r.getUserMessageStrict(), msg, badMsg, ['null', 'empty', 'empty', 'fails', 'null', 'empty', 'read', 'fails', 'fails']],
     ['getCarMessage', (r) => r.getCarMessage(1), msg, badMsg, ['null', 'empty', 'empty', 'fails', 'null', 'empty', 'read', 'fails', 'fails']],
     ['getRouteList', (r) => r.getRouteList(route), pt, badPt, ['null', 'empty', 'empty', 'fails', 'null', 'empty', 'read', 'fails', 'fails']],
     ['getLastPositionRoute', (r) => r.getLastPositionRoute(1, true), pos, badPos, ['empty', 'null', 'empty', 'fails', 'empty', 'empty', 'read', 'fails', 'fails']],
@@ -136,6 +137,7 @@ describe('bare lists', () => {
     ['getUserInvoiceHistory', (r) => r.getUserInvoiceHistory(), '{"InvoiceId":1,"Amount":5.5}', '{"Amount":"5"}', ['null', 'null', 'read', 'fails', 'fails']],
     ['getAllInvoices', (r) => r.getAllInvoices(), '{"InvoiceId":1,"PlanModel":null,"InvoiceDetail":[]}', '{"InvoiceDetail":{}}', ['null', 'null', 'read', 'fails', 'fails']],
     ['getCarServiceTypes', (r) => r.getCarServiceTypes(), '{"ServiceTypeId":1,"AutomaticInsert":true}', '{"AutomaticInsert":1}', ['null', 'null', 'read', 'null', 'null']],
+    ['getCarServiceTypesStrict', (r) => r.getCarServiceTypesStrict(), '{"ServiceTypeId":1,"AutomaticInsert":true}', '{"AutomaticInsert":1}', ['null', 'null', 'read', 'fails', 'fails']],
     ['GetCarLog', (r) => r.GetCarLog(1, '2021-03-01', '2021-03-05'), '{"CarActionLogId":1,"CostAmount":1500.5}', '{"CostAmount":"1500"}', ['null', 'empty', 'read', 'fails', 'fails']],
   ];
 
@@ -204,6 +206,7 @@ describe('requests on the wire', () => {
     ['setSmsWarningSetting', (r) => r.setSmsWarningSetting({ SMSWarnings: [{ PhoneNumber: '', WarningLevel: '1000', IsActive: true }] }), 'POST', `${M}/UserSettings/SetSMSWarningSettings`, '{"SMSWarnings":[{"PhoneNumber":"","WarningLevel":"1000","IsActive":true}]}'],
     ['getAllMessage', (r) => r.getAllMessage(), 'POST', `${M}/MessageApp/getAllMessage`, 'null'],
     ['getUserMessage', (r) => r.getUserMessage(), 'POST', `${M}/MessageApp/getUserMessage`, 'null'],
+    ['getUserMessageStrict', (r) => r.getUserMessageStrict(), 'POST', `${M}/MessageApp/getUserMessage`, 'null'],
     ['getCarMessage', (r) => r.getCarMessage(3), 'POST', `${M}/MessageApp/getCarMessage`, '{"CarId":3}'],
     ['changeMessageStatus', (r) => r.changeMessageStatus(7, 152373), 'POST', `${M}/MessageApp/ChanegMessageStatus?MessageId=7&targetStatus=152373`, 'null'],
     ['deleteUserMessage', (r) => r.deleteUserMessage([3, 5]), 'POST', `${M}/MessageApp/DeleteMessages`, '{"messageIds":[3,5]}'],
@@ -249,6 +252,7 @@ describe('requests on the wire', () => {
     ['getUserInvoiceHistory', (r) => r.getUserInvoiceHistory(), 'GET', `${M}/invoice/getUserInvoiceHistory`, undefined],
     ['getAllInvoices', (r) => r.getAllInvoices(), 'GET', `${M}/invoice/GetAll`, undefined],
     ['getCarServiceTypes', (r) => r.getCarServiceTypes(), 'POST', `${M}/servicetype/GetServiceTypes`, 'null'],
+    ['getCarServiceTypesStrict', (r) => r.getCarServiceTypesStrict(), 'POST', `${M}/servicetype/GetServiceTypes`, 'null'],
     [
       'saveServiceType',
       (r) => r.saveServiceType(new ServiceType({ serviceTypeId: 0, serviceTypeTitle: 'oil', alarmCount: 3, rowStateType: 1 })),

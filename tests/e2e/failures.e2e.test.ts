@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LoginPage, expectOnTop, openApp, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone } from './support/kit';
-import { HistoryPage, ReportPage } from './support/message_pages';
+import { LoginPage, ServicePages, expectOnTop, openApp, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type AppPhone } from './support/kit';
+import { HistoryPage, MessagesPage, ReportPage } from './support/message_pages';
 import { SecurityPage } from './support/settings_pages';
 
 // A reply that is refused or broken is told to a person in words, never as the technical fault.
@@ -69,6 +69,11 @@ describe('a list that failed to load', () => {
     await phone.home.tapDrawerItem(SecurityPage.sel.drawerItem);
     await phone.page.locator(SecurityPage.sel.devices).first().click();
   }
+  // No control opens these three: they are opened by their route names, as the shells do.
+  const openMessages = (phone: AppPhone) => new MessagesPage(phone.page).openForSelectedCar();
+  const openUsers = (phone: AppPhone) => phone.page.evaluate(() => (window as unknown as { __E2E_OPEN_ROUTE__: (name: string) => void }).__E2E_OPEN_ROUTE__('/showusers'));
+  const openServices = (phone: AppPhone) => new ServicePages(phone.page).openList(1);
+  const envelope = (value: unknown) => JSON.stringify({ HasAccess: true, IsSuccessful: true, ReturnValue: value });
 
   it.each([
     { place: 'the history\'s plans', reply: 'a 502 page', path: '/main/plan/getUserPlanHistory', script: { status: 502, body: HTML, contentType: 'text/html' }, open: (p: AppPhone) => openHistory(p, 0), within: visible, rows: HistoryPage.sel.rows(0) },
@@ -77,7 +82,13 @@ describe('a list that failed to load', () => {
     { place: 'the report\'s summary', reply: 'an HTML page', path: '/main/MessageApp/getSummery', script: { body: HTML, contentType: 'text/html' }, open: (p: AppPhone) => openReport(p, 0), within: ReportPage.sel.screen, rows: ReportPage.sel.rows },
     { place: 'the report\'s car alarms', reply: 'a failed request', path: '/main/MessageApp/getCarMessage', script: { status: 500, body: '' }, open: (p: AppPhone) => openReport(p, 2), within: visible, rows: ReportPage.sel.rows },
     { place: 'the active devices', reply: 'a 502 page', path: '/main/user/GetActiveSessions', script: { status: 502, body: HTML, contentType: 'text/html' }, open: openDevices, within: '[data-testid="active-devices"]', rows: '[data-testid="active-devices-card"]' },
-  ])('$place after $reply: the failure is told, and try again loads the list', async ({ place, path, script, open, wait, within, rows }) => {
+    { place: 'the message list', reply: 'messages without their ids', path: '/main/MessageApp/getUserMessage', script: { body: envelope([{ Foo: 1 }, { MessageBody: 'x' }]) }, open: openMessages, within: MessagesPage.sel.list, rows: MessagesPage.sel.senders },
+    { place: 'the message list', reply: 'a 502 page', path: '/main/MessageApp/getUserMessage', script: { status: 502, body: HTML, contentType: 'text/html' }, open: openMessages, within: MessagesPage.sel.list, rows: MessagesPage.sel.senders },
+    { place: 'the users page', reply: 'a 502 page', path: '/main/CarToUser/GetRelatedUsers', script: { status: 502, body: HTML, contentType: 'text/html' }, open: openUsers, within: '[data-testid="users-page-failed"]', rows: '[data-testid^="user-tile-"]' },
+    { place: 'the users page', reply: 'users of the wrong kinds', path: '/main/CarToUser/GetRelatedUsers', script: { body: '[{"UserId":"2","UserName":7}]' }, open: openUsers, within: '[data-testid="users-page-failed"]', rows: '[data-testid^="user-tile-"]' },
+    { place: 'the car-service list', reply: 'a list of things that are no types', path: '/main/servicetype/GetServiceTypes', script: { body: '[{"Foo":1}]' }, open: openServices, within: '[data-testid="service-type-failed"]', rows: ServicePages.sel.item },
+    { place: 'the car-service list', reply: 'a cut reply', path: '/main/servicetype/GetServiceTypes', script: { body: '[{"ServiceTypeId":1,"Serv' }, open: openServices, within: '[data-testid="service-type-failed"]', rows: ServicePages.sel.item },
+  ])('$place after $reply: the failure is told, and try again loads the list', async ({ place, reply, path, script, open, wait, within, rows }) => {
     const phone = await signIn();
     const { page } = phone;
     await phone.home.waitForCars(2);
@@ -94,12 +105,13 @@ describe('a list that failed to load', () => {
     await expectOnTop(button);
     expect(await button.innerText()).toBe('سعی مجدد');
     expect(await page.locator(rows).count()).toBe(0);
-    await saveScreenshot(page, `failed-list-${place.replace(/\W+/g, '-')}`);
+    await saveScreenshot(page, `failed-list-${`${place} ${reply}`.replace(/\W+/g, '-')}`);
 
     const asked = (await requestsTo(path)).length;
-    await button.click();
+    await button.tap();
     await expect.poll(async () => (await requestsTo(path)).length).toBe(asked + 1);
     await expectOnTop(page.locator(rows).first(), { timeout: 10_000 });
     expect(await text.count()).toBe(0);
+    expect((await requestsTo(path)).length).toBe(asked + 1);
   });
 });

@@ -58,3 +58,4 @@ describe("the history's commands", () => {
     await saveScreenshot(page, `history-sent-command-${language}`);
   });
 });
+

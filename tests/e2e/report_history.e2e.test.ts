@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { expectOnTop, expectSelected, graphicContrast, lastCharacterEnd, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, textOverflow, waitForRequest, type Language } from './support/kit';
+import { expectOnTop, expectSelected, graphicContrast, lastCharacterEnd, passTime, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, textContrast, textOverflow, waitForRequest, type AppPhone, type Language } from './support/kit';
 import { HistoryPage, MessagesPage, ReportPage } from './support/message_pages';
 
 beforeEach(resetServer);
@@ -367,4 +367,79 @@ describe('the message screens in the dark theme', () => {
     await readable([card.locator('span').first(), card.locator('.conversation-body')]);
     await saveScreenshot(page, `conversation-dark-${language}`);
   });
+});
+
+describe('car tabs over a long list', () => {
+  const today = new Date().toISOString().slice(0, 10);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const action = (carId: number, i: number, title: string) => ({ CarActionLogId: carId * 1000 + i, CarId: carId, ActionTitle: title, ActionDate: `${today} 10:${pad(i % 60)}:00`, IconURL: null });
+  const message = (carId: number, i: number, title: string) => ({ MessageId: carId * 1000 + i, MessageSubject: title, MessageDate: `${today} 10:${pad(i % 60)}`, MessageBody: title, MessageStatusConstId: 152373, IconURL: null });
+  const envelope = (list: unknown[]) => ({ HasAccess: true, IsSuccessful: true, ReturnValue: list });
+  const carTabs = `${ReportPage.sel.visiblePage} [data-testid$="-car-tabs"]`;
+  const places = [
+    {
+      place: "the history's commands",
+      path: '/main/caractionlog/GetCarLog',
+      open: async ({ page, home }: AppPhone) => {
+        await home.tapDrawerItem(HistoryPage.sel.drawerItem);
+        await page.waitForSelector(HistoryPage.sel.screen);
+        await new HistoryPage(page).tab(1).tap();
+      },
+      above: '[data-testid="history-tabs"]',
+      rows: HistoryPage.sel.rows(1),
+      title: 'b',
+      // The first car's list is far longer than the page; the second car's is short, its titles its own.
+      replies: [Array.from({ length: 60 }, (_, i) => action(1, i, `فرمان ${i + 1}`)), [action(2, 0, 'قفل خودروی دوم'), action(2, 1, 'باز کردن خودروی دوم')]],
+    },
+    {
+      place: "the report's car alarms",
+      path: '/main/MessageApp/getCarMessage',
+      open: async ({ page }: AppPhone) => {
+        await new ReportPage(page).open();
+        await page.waitForSelector(ReportPage.sel.ready);
+        await page.locator(`${ReportPage.sel.tabs}[data-tab="2"]`).tap();
+      },
+      above: '[data-testid="report-tabs"]',
+      rows: ReportPage.sel.rows,
+      title: '[data-testid="report-row-subject"]',
+      replies: [envelope(Array.from({ length: 60 }, (_, i) => message(1, i, `هشدار ${i + 1}`))), envelope([message(2, 0, 'هشدار خودروی دوم'), message(2, 1, 'دومین هشدار خودروی دوم')])],
+    },
+  ];
+  const listOf = (reply: unknown) => (Array.isArray(reply) ? reply : (reply as { ReturnValue: unknown[] }).ReturnValue) as Array<{ ActionTitle?: string; MessageSubject?: string }>;
+
+  it.each(places.flatMap((p) => (['fa', 'en'] as const).map((language) => ({ ...p, language }))))(
+    '$place ($language): the car tabs keep their place and height; 1002 tapped shows its own list on top',
+    async ({ place, path, open, above, rows, title, replies, language }) => {
+      for (const reply of replies) await scriptServer({ path, body: JSON.stringify(reply), times: 1 });
+      const phone = await signIn({ language });
+      const { page } = phone;
+      await phone.home.waitForCars(2);
+      await open(phone);
+      const [first, second] = replies.map(listOf);
+      await expect.poll(() => page.locator(rows).count()).toBe(first.length);
+
+      const bar = page.locator(carTabs);
+      const tab1002 = page.locator(`${carTabs} [role="tab"][data-tab="1"]`);
+      const box = (await bar.boundingBox())!;
+      expect(box.height).toBe(60);
+      // Under the screen's own tabs, and each car tab is what a finger at its centre meets.
+      const over = (await page.locator(above).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(over.y + over.height);
+      await expectOnTop(page.locator(`${carTabs} [role="tab"][data-tab="0"]`));
+      await expectOnTop(tab1002);
+      expect(await tab1002.innerText()).toBe('1002');
+      const shot = place.replace(/\W+/g, '-');
+      await saveScreenshot(page, `car-tabs-long-${shot}-${language}`);
+
+      await tab1002.tap();
+      await waitForRequest((r) => r.url.includes(path) && (r.body as { CarId: number }).CarId === 2);
+      await expectSelected(tab1002);
+      await expect.poll(() => page.locator(rows).count()).toBe(second.length);
+      const top = page.locator(rows).first().locator(title).first();
+      await expectOnTop(top);
+      expect(await top.innerText()).toBe(second[0].ActionTitle ?? second[0].MessageSubject);
+      expect(await bar.boundingBox()).toEqual(box);
+      await saveScreenshot(page, `car-tabs-second-${shot}-${language}`);
+    },
+  );
 });

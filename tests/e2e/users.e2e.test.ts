@@ -15,6 +15,8 @@ describe('users and their access', () => {
     await openByName(page, '/showusers');
     const tile = page.locator('[data-testid="user-tile-2"]');
     await expectOnTop(tile);
+    const roleTitle = page.locator('[data-testid="user-role-title-2"]');
+    expect(await roleTitle.innerText()).not.toBe('ناظر');
     await saveScreenshot(page, 'users-page-fa');
 
     await page.locator('[data-testid="user-change-role-2"]').click();
@@ -25,6 +27,10 @@ describe('users and their access', () => {
     await page.waitForSelector(Overlays.sel.successToast);
     // Accepted: the sheet closes.
     await page.waitForSelector('[data-testid="user-role-sheet"]', { state: 'detached' });
+    // The tile shows the role just given.
+    await expectOnTop(roleTitle);
+    expect(await roleTitle.innerText()).toBe('ناظر');
+    await saveScreenshot(page, 'users-role-changed-fa');
 
     await page.locator('[data-testid="user-actions-2"]').click();
     await expectOnTop(page.locator('[data-testid="sheet-actions-1"]'));

@@ -5,7 +5,10 @@ import { Car } from '../../../model/cars/car';
 import { ApiRelatedUserModel, Role } from '../../../model/user/roles';
 import { SaveUserModel } from '../../../model/user/save_user_model';
 import type { CommandBuilder } from '../../../service/command_builder';
-import { AccessSwitches, UsersLogic, sheetRows, type UsersServices } from './users_logic';
+import { JsonReadError } from '../../../model/json_read';
+import { HttpStatusError } from '../../../utils/network_util';
+import { Translations } from '../../../translation_strings';
+import { AccessSwitches, UsersLogic, sheetRows, withRole, type UsersServices } from './users_logic';
 
 function services(over: Partial<UsersServices> = {}) {
   const toasts: Array<[string, boolean]> = [];
@@ -43,6 +46,50 @@ describe('users page', () => {
     const data = await logic.getRelatedUsers();
     expect(logic.usersCount).toBe(1);
     expect(data?.relatedUsers).toEqual([new ApiRelatedUserModel(1, 'ali', title, 2)]);
+  });
+
+  it.each([
+    { name: 'no connection', over: { getRelatedUser: () => Promise.reject(new TypeError('Failed to fetch')) } },
+    { name: 'a 502', over: { getRelatedUser: () => Promise.reject(new HttpStatusError(502, '<html>Bad Gateway</html>', 'http://api.test/main/CarToUser/GetRelatedUsers')) } },
+    { name: 'related users that cannot be read', over: { getRelatedUser: () => Promise.reject(new JsonReadError('"UserId" should be a whole number, found string')) } },
+    { name: 'user information that cannot be read', over: { getUserInfo: () => Promise.reject(new JsonReadError('reply should be an array, found object')) } },
+  ])('a load after $name is told as a failure, and the next load shows the users', async ({ over }) => {
+    const { s } = services(over);
+    const logic = new UsersLogic(s);
+    expect(await logic.load()).toEqual({ users: null, failure: Translations.current.errorFetchData });
+    Object.assign(s, services().s);
+    const again = await logic.load();
+    expect([again.failure, again.users?.map((u) => u.userId), logic.usersCount]).toEqual([null, [1], 1]);
+  });
+
+  it.each([
+    { name: 'no one at all', info: [] as SaveUserModel[] },
+    { name: 'the signed-in user alone', info: [new SaveUserModel({ userId: 1, userName: 'ali' })] },
+  ])('a load with $name is no failure', async ({ info }) => {
+    const { s } = services({ getUserInfo: vi.fn(async () => info) });
+    const loaded = await new UsersLogic(s).load();
+    expect([loaded.failure, loaded.users?.length ?? 0]).toEqual([null, info.length]);
+  });
+
+  it('a load asked for while one runs is the same load; a second after it starts afresh', async () => {
+    const related = [new ApiRelatedUserModel(1, 'x', 'admin', 1), new ApiRelatedUserModel(2, 'y', 'driver', 2)];
+    const { s } = services({ getRelatedUser: vi.fn(async () => related) });
+    const logic = new UsersLogic(s);
+    const [a, b] = await Promise.all([logic.load(), logic.load()]);
+    expect(a).toBe(b);
+    expect(s.getRelatedUser).toHaveBeenCalledTimes(1);
+    await logic.load();
+    expect([logic.usersCount, logic.userInfos.length]).toEqual([2, 2]);
+  });
+
+  it('a changed role is the one the user now holds; the others keep theirs', () => {
+    const users = [new ApiRelatedUserModel(2, 'y', 'driver', 2), new ApiRelatedUserModel(3, 'z', 'viewer', 3)];
+    const changed = withRole(users, users[0], new Role({ roleId: 3, roleTitle: 'viewer' }));
+    expect(changed.map((u) => [u.userId, u.roleTitle, u.roleId])).toEqual([
+      [2, 'viewer', 3],
+      [3, 'viewer', 3],
+    ]);
+    expect(changed[1]).toBe(users[1]);
   });
 
   it('shows nothing when no one is related and the user information is empty', async () => {

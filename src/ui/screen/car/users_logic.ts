@@ -7,7 +7,7 @@ import { CarInfoVM } from '../../../model/viewmodel/car_info_vm';
 import { InitDataVM } from '../../../model/viewmodel/init_data_vm';
 import { CommandBuilder } from '../../../service/command_builder';
 import { ActionsCommand } from '../../../common/actions_constants';
-import { judgeEnvelopeOrNull, runRequest } from '../../../service/request_road';
+import { judgeEnvelopeOrNull, replyOrFailure, runRequest } from '../../../service/request_road';
 import { log } from '../../../utils/log';
 import { cleanText } from './plate';
 
@@ -22,13 +22,35 @@ export interface UsersServices {
   toast(message: string, success: boolean): void;
 }
 
+/** What the users page shows once its load ended: the users (null when there is no one), or what tells the load failed. */
+export interface UsersLoad {
+  users: ApiRelatedUserModel[] | null;
+  failure: string | null;
+}
+
 /** The users page's load and role change. */
 export class UsersLogic {
   usersCount = 0;
   userInfos: SaveUserModel[] = [];
   roleId = 0;
+  private pending: Promise<UsersLoad> | null = null;
 
   constructor(private readonly services: UsersServices) {}
+
+  /**
+   * Loads the users afresh; a failed request or a reply that cannot be read is told by `failure`.
+   * A load asked for while one runs is that same load.
+   */
+  load(): Promise<UsersLoad> {
+    this.pending ??= (async () => {
+      this.usersCount = 0;
+      this.userInfos = [];
+      const { reply, failure } = await replyOrFailure(() => this.getRelatedUsers(), 'related users');
+      this.pending = null;
+      return { users: failure === null ? (reply?.relatedUsers ?? null) : null, failure };
+    })();
+    return this.pending;
+  }
 
   /** The users related to the signed-in user's cars, or the signed-in user alone; null when there is no one. */
   async getRelatedUsers(): Promise<InitDataVM | null> {
@@ -81,6 +103,11 @@ export class UsersLogic {
         return false;
     }
   }
+}
+
+/** The users with `user` now holding `role`, as a role change the server accepted leaves them. */
+export function withRole(users: readonly ApiRelatedUserModel[], user: ApiRelatedUserModel, role: Role): ApiRelatedUserModel[] {
+  return users.map((u) => (u === user ? new ApiRelatedUserModel(u.userId, u.userName, role.roleTitle, role.roleId) : u));
 }
 
 /** The car sheet's rows: the signed-in user's links whose car is cached. */

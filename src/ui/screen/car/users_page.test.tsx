@@ -1,9 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restDatasource } from '../../../data/rest_ds';
 import { ServiceResult } from '../../../model/apis/service_result';
-import { ApiRelatedUserModel } from '../../../model/user/roles';
+import { ApiRelatedUserModel, Role } from '../../../model/user/roles';
 import { SaveUserModel } from '../../../model/user/save_user_model';
+import { Translations } from '../../../translation_strings';
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { NavigatorController } from '../../../kit/navigator';
 import { Navigator } from '../../../kit/navigator_view';
@@ -17,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function services(related: ApiRelatedUserModel[]): UsersServices {
+function services(related: ApiRelatedUserModel[], over: Partial<UsersServices> = {}): UsersServices {
   return {
     getUserRoleId: async () => 2,
     getRelatedUser: async () => related,
@@ -27,7 +28,14 @@ function services(related: ApiRelatedUserModel[]): UsersServices {
     roles: () => [],
     texts: { changeRoleSuccessful: 'changed', changeRoleUnSuccessful: 'not changed' },
     toast: () => undefined,
+    ...over,
   };
+}
+
+function open(s: UsersServices) {
+  const nav = new NavigatorController();
+  void nav.push(new PageRoute({ builder: () => <UsersPage services={s} /> }));
+  render(<Navigator controller={nav} />);
 }
 
 describe('users page rows', () => {
@@ -44,5 +52,45 @@ describe('users page rows', () => {
     const titles = [...screen.getByTestId('users-page').querySelectorAll('.car-tile [data-testid^="user-role-title-"]')].map((el) => el.textContent);
     expect(titles).toEqual(related.map((u) => u.roleTitle));
     expect(errors.mock.calls.map((call) => String(call[0])).filter((text) => /same key/i.test(text))).toEqual([]);
+  });
+});
+
+describe('users page load', () => {
+  it.each([
+    { reply: 'a failed request', first: () => Promise.reject(new TypeError('Failed to fetch')) },
+    { reply: 'a reply that cannot be read', first: () => Promise.reject(new SyntaxError('Unexpected end of JSON input')) },
+  ])('after $reply the failure is told; try again asks once more and shows the users', async ({ first }) => {
+    const related = [new ApiRelatedUserModel(2, 'b', 'driver', 2)];
+    const getRelatedUser = vi.fn<UsersServices['getRelatedUser']>().mockImplementationOnce(first).mockResolvedValue(related);
+    open(services(related, { getRelatedUser }));
+    expect((await screen.findByTestId('kit-load-failed-text')).textContent).toBe(Translations.current.errorFetchData);
+    expect(screen.queryByTestId('users-page')).toBeNull();
+    fireEvent.click(screen.getByTestId('kit-load-failed-retry'));
+    await screen.findByTestId('user-tile-2');
+    expect(screen.queryByTestId('kit-load-failed')).toBeNull();
+    expect(getRelatedUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('no one to show is no failure', async () => {
+    open(services([], { getUserInfo: async () => [] }));
+    await screen.findByText(Translations.current.noDatatoShow);
+    expect(screen.queryByTestId('kit-load-failed')).toBeNull();
+  });
+});
+
+describe('users page role change', () => {
+  it('an accepted change shows the new role on the tile; a refused one keeps the old', async () => {
+    vi.spyOn(restDatasource, 'getAllRoles').mockResolvedValue([new Role({ roleId: 3, roleTitle: 'viewer' })]);
+    const answers = [ServiceResult.fromJson({ IsSuccessful: false }), ServiceResult.fromJson({ IsSuccessful: true })];
+    open(services([new ApiRelatedUserModel(2, 'b', 'driver', 2)], { changeUserRole: async () => answers.shift()! }));
+    const title = await screen.findByTestId('user-role-title-2');
+    expect(title.textContent).toBe('driver');
+    fireEvent.click(screen.getByTestId('user-change-role-2'));
+    fireEvent.click(await screen.findByTestId('user-role-3'));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(screen.getByTestId('user-role-title-2').textContent).toBe('driver');
+    fireEvent.click(screen.getByTestId('user-role-3'));
+    await waitFor(() => expect(screen.getByTestId('user-role-title-2').textContent).toBe('viewer'));
+    await waitFor(() => expect(screen.queryByTestId('user-role-sheet')).toBeNull());
   });
 });

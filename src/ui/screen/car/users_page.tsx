@@ -1,29 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { confirmCarBloc, LoadConfirmCarEvent } from '../../../bloc/confirm_car/confirm_car_bloc';
 import { Constants } from '../../../common/constants';
 import { requestOrNull, restCall } from '../../../service/request_road';
 import { lookupMessage } from '../../../i10n/bexo_messages_all';
-import type { ApiRelatedUserModel } from '../../../model/user/roles';
+import type { ApiRelatedUserModel, Role } from '../../../model/user/roles';
 import { ApiRelatedUserModel as RelatedUser } from '../../../model/user/roles';
 import { AccessableActionVM } from '../../../model/viewmodel/accessable_action_vm';
 import type { CarInfoVM } from '../../../model/viewmodel/car_info_vm';
 import { centerRepository } from '../../../repository/center_repository';
 import { prefRepository } from '../../../repository/pref_repository';
 import { Translations } from '../../../translation_strings';
-import { log } from '../../../utils/log';
 import { rowKeys } from '../../../utils/row_keys';
 import { navigatorOf, type BuildContext } from '../../../kit/navigator';
 import { useBuildContext } from '../../../kit/navigator_view';
 import { BackArrow, VelmoraAppbar, VelmoraAppbarTitle } from '../../../widgets/app_bars';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import { ServerText } from '../../../widgets/server_text';
-import { NoDataWidget } from '../../../widgets/small_views';
+import { LoadFailedWidget, NoDataWidget } from '../../../widgets/small_views';
 import { MainPage, INDIGO_ACCENT } from '../base/main_page';
 import type { ScaffoldKey } from '../main/scaffold_key';
 import { MainNavigatorState } from '../main/main_navigator';
 import { ChangeRoleSheet, RoleSheet } from './change_role_sheet';
 import { cleanText } from './plate';
-import { sheetRows, UsersLogic, type UsersServices } from './users_logic';
+import { sheetRows, UsersLogic, withRole, type UsersLoad, type UsersServices } from './users_logic';
 import './car.css';
 
 export function usersServices(context: BuildContext): UsersServices {
@@ -40,8 +39,8 @@ export function usersServices(context: BuildContext): UsersServices {
   };
 }
 
-/** The role sheet of the users page: a confirm button per role; an accepted change closes the sheet. */
-function UserRoleSheet({ user, logic }: { user: ApiRelatedUserModel; logic: UsersLogic }) {
+/** The role sheet of the users page: a confirm button per role; an accepted change closes the sheet and is shown on the user's tile. */
+function UserRoleSheet({ user, logic, onChanged }: { user: ApiRelatedUserModel; logic: UsersLogic; onChanged: (role: Role) => void }) {
   const context = useBuildContext();
   return (
     <RoleSheet
@@ -54,7 +53,9 @@ function UserRoleSheet({ user, logic }: { user: ApiRelatedUserModel; logic: User
           data-testid={`user-role-${role.roleId}`}
           onClick={() =>
             void logic.changeRole(user.userId ?? 0, role.roleId ?? 0).then((changed) => {
-              if (changed) navigatorOf(context).pop();
+              if (!changed) return;
+              onChanged(role);
+              navigatorOf(context).pop();
             })
           }
         >
@@ -144,25 +145,29 @@ export function CarWidgetFactory({ carCount, onBack, onShowActions, cars }: { ca
 export function UsersPage({ scaffoldKey = null, services }: { scaffoldKey?: ScaffoldKey | null; services?: UsersServices }) {
   const context = useBuildContext();
   const [logic] = useState(() => new UsersLogic(services ?? usersServices(context)));
-  const [shown, setShown] = useState<ApiRelatedUserModel[] | null>(null);
+  // Null while a load runs.
+  const [loaded, setLoaded] = useState<UsersLoad | null>(null);
+  const live = useRef(true);
   const t = Translations.current;
-  useEffect(() => {
-    let live = true;
+  const load = () => {
+    setLoaded(null);
     centerRepository.showProgressDialog(context);
-    logic.getRelatedUsers().then(
-      (data) => {
-        if (!live) return;
-        void centerRepository.dismissDialog(context);
-        if (data) setShown(data.relatedUsers ?? []);
-      },
-      (error: unknown) => log.warn('related users not loaded:', error),
-    );
+    void logic.load().then((result) => {
+      if (!live.current) return;
+      void centerRepository.dismissDialog(context);
+      setLoaded(result);
+    });
+  };
+  useEffect(() => {
+    live.current = true;
+    load();
     return () => {
-      live = false;
+      live.current = false;
     };
-    // The load runs once per page.
+    // The load runs once per page, and again on a try again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const shown = loaded?.users ?? null;
 
   const nav = () => navigatorOf(context);
   const showAccessableActions = (carId: number, userId: number) => void nav().pushNamed('/showuser', new AccessableActionVM(new RelatedUser(userId, '', ''), carId));
@@ -172,11 +177,17 @@ export function UsersPage({ scaffoldKey = null, services }: { scaffoldKey?: Scaf
       const rows = sheetRows(links, centerRepository.getCars());
       void showModalBottomSheetCustom({ context, builder: () => <CarWidgetFactory cars={rows} carCount={rows.length} onBack={() => nav().pop()} onShowActions={showAccessableActions} flag /> });
     });
-  const showChangeRoleSheet = (user: ApiRelatedUserModel) => void showModalBottomSheetCustom({ context, builder: () => <UserRoleSheet user={user} logic={logic} /> });
+  const roleChanged = (user: ApiRelatedUserModel, role: Role) => setLoaded((now) => (now?.users ? { ...now, users: withRole(now.users, user, role) } : now));
+  const showChangeRoleSheet = (user: ApiRelatedUserModel) =>
+    void showModalBottomSheetCustom({ context, builder: () => <UserRoleSheet user={user} logic={logic} onChanged={(role) => roleChanged(user, role)} /> });
 
   const keys = rowKeys(shown ?? [], (user) => user.userId);
   const body = () =>
-    shown === null || logic.usersCount < 1 ? (
+    loaded === null ? null : loaded.failure !== null ? (
+      <div data-testid="users-page-failed">
+        <LoadFailedWidget text={loaded.failure} onRetry={load} />
+      </div>
+    ) : shown === null || logic.usersCount < 1 ? (
       <NoDataWidget />
     ) : (
       <div className="car-page-body" data-testid="users-page">

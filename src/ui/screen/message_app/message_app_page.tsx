@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { RefreshController, SmartRefresher, WaterDropMaterialHeader } from '../../../components/pull_refresh/pull_to_refresh';
-import { NoDataWidget } from '../../../widgets/small_views';
+import { LoadFailedWidget, NoDataWidget } from '../../../widgets/small_views';
 import { useBuildContext, useRoute } from '../../../kit/navigator_view';
 import { MainPage } from '../base/main_page';
 import type { ScaffoldKey } from '../main/scaffold_key';
@@ -30,6 +30,7 @@ export function MessageAppForm({ carId }: { carId: number | null }) {
   const senders = groups?.senders ?? [];
   let content;
   if (logic.loading) content = null;
+  else if (logic.failure !== null) content = <LoadFailedWidget text={logic.failure} onRetry={() => logic.retry()} />;
   else if (!groups || senders.length === 0) content = <NoDataWidget />;
   else
     content = (

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RefreshController } from '../../../components/pull_refresh/pull_to_refresh';
 import { restDatasource } from '../../../data/rest_ds';
 import { ApiMessage } from '../../../model/apis/api_message';
+import { JsonReadError } from '../../../model/json_read';
 import { Message } from '../../../model/message';
+import { HttpStatusError } from '../../../utils/network_util';
+import { Translations } from '../../../translation_strings';
 import { NavigatorController } from '../../../kit/navigator';
 import { DELETED_SUCCEED_EMPTY_LIST, updateListMessageNoty } from './message_groups';
 import { LOAD_MORE_PAUSE_MS, MessageListLogic } from './message_list_logic';
@@ -20,7 +23,7 @@ const ended = () => {
 };
 
 async function started(first: ApiMessage[] | null | Error) {
-  const fetch = vi.spyOn(restDatasource, 'getUserMessage');
+  const fetch = vi.spyOn(restDatasource, 'getUserMessageStrict');
   if (first instanceof Error) fetch.mockRejectedValueOnce(first);
   else fetch.mockResolvedValueOnce(first);
   const logic = new MessageListLogic(1, new NavigatorController());
@@ -32,10 +35,28 @@ async function started(first: ApiMessage[] | null | Error) {
 describe('the message list\'s loads', () => {
   it.each([
     { name: 'no connection', first: new TypeError('Failed to fetch') },
-    { name: 'no reply', first: null },
-  ])('a first load with $name ends on the empty view', async ({ first }) => {
+    { name: 'a 502', first: new HttpStatusError(502, '<html>Bad Gateway</html>', 'http://api.test/main/MessageApp/getUserMessage') },
+    { name: 'a reply that cannot be read', first: new JsonReadError('"ReturnValue" should be an array, found object') },
+    { name: 'a message without its id', first: [msg(1, 7), new ApiMessage({ senderUserId: 8 })] },
+  ])('a first load with $name is told as a failure; try again asks once more and shows the list', async ({ first }) => {
+    const { logic, fetch } = await started(first);
+    expect([logic.failure, logic.groups]).toEqual([Translations.current.errorFetchData, null]);
+    fetch.mockResolvedValueOnce([msg(2, 9)]);
+    logic.retry();
+    logic.retry();
+    await vi.waitFor(() => expect(logic.loading).toBe(false));
+    expect([logic.failure, logic.groups?.senders]).toEqual([null, [9]]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'no reply', first: null, senders: undefined },
+    { name: 'no messages', first: [], senders: [] },
+  ])('a first load with $name is no failure: the list is empty', async ({ first, senders }) => {
     const { logic } = await started(first);
-    expect(logic.groups).toBeNull();
+    expect([logic.failure, logic.groups?.senders]).toEqual([null, senders]);
+    logic.retry();
+    expect(logic.loading).toBe(false);
   });
 
   it('a pull down that fails keeps the list and ends the pull as failed; one that succeeds replaces it', async () => {

@@ -24,11 +24,14 @@ export function UnreadLabel({ children, unread, testId, space, markTop }: { chil
   );
 }
 
-/** A bar of button-like tabs; the selected one takes the edition's accent. */
+/**
+ * A bar of button-like tabs; the selected one takes the edition's accent. It keeps its height in a
+ * column whatever stands under it (a scrolling row would otherwise give up all of it to a long list).
+ */
 export function ButtonTabs({ tabs, selected, onSelect, testId }: { tabs: readonly ReactNode[]; selected: number; onSelect: (index: number) => void; testId: string }) {
   const accent = cssColor(c.accent(CenterRepository.APP_TYPE_NUVEX));
   return (
-    <div role="tablist" data-testid={testId} style={{ display: 'flex', gap: 6, height: d.tabBar, alignItems: 'center', paddingInline: 6, overflowX: 'auto' }}>
+    <div role="tablist" data-testid={testId} style={{ display: 'flex', flex: 'none', gap: 6, height: d.tabBar, alignItems: 'center', paddingInline: 6, overflowX: 'auto' }}>
       {tabs.map((tab, i) => (
         <button
           key={i}

@@ -76,6 +76,25 @@ describe('a tab page whose list failed to load', () => {
   });
 });
 
+describe("a history page with nothing to list", () => {
+  it.each([
+    { page: 'plans, none', view: () => <HistoryTabItems index={0} />, asked: 'getUserPlanHistory', reply: null },
+    { page: 'a car without actions', view: () => <HistoryTabItems index={1} />, asked: 'GetCarLog', reply: null },
+    { page: 'a car with an empty log', view: () => <HistoryTabItems index={1} />, asked: 'GetCarLog', reply: [] },
+    { page: 'no cars', view: () => <HistoryTabItems index={1} />, asked: 'getAllCars', reply: null },
+    { page: 'payments, none', view: () => <HistoryTabItems index={2} />, asked: 'getUserInvoiceHistory', reply: null },
+  ] as const)('$page says there is nothing to show', async ({ view, asked, reply }) => {
+    if (asked === 'GetCarLog') spy('getAllCars').mockImplementation(twoCars);
+    spy(asked).mockResolvedValue(reply);
+    show(view);
+    await screen.findByText(Translations.current.noDatatoShow);
+    expect(screen.queryAllByTestId('history-row')).toHaveLength(0);
+    expect(screen.queryByTestId('kit-load-failed')).toBeNull();
+    // The car tabs stay over it, so another car can be chosen.
+    expect(screen.queryAllByRole('tab')).toHaveLength(asked === 'GetCarLog' ? 2 : 0);
+  });
+});
+
 describe('a page of car tabs while a car loads', () => {
   it.each([
     { page: 'report', view: () => <ReportTabItems index={2} />, load: 'getCarMessage', reply: [new ApiMessage({ messageId: 5 })], row: 'report-row' },

@@ -2,7 +2,8 @@ import './service.css';
 import { mdiInformationOutline, mdiPlus } from '@mdi/js';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { Constants } from '../../../common/constants';
-import { requestOrNull, restCall, runRequest } from '../../../service/request_road';
+import { replyOrFailure, restCall, runRequest } from '../../../service/request_road';
+import { JsonReadError } from '../../../model/json_read';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import type { ServiceType } from '../../../model/apis/service_type';
 import { ChangeEvent } from '../../../model/change_event';
@@ -14,7 +15,7 @@ import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { Button, MyMaterialButton } from '../../../widgets/button';
 import { ServerText } from '../../../widgets/server_text';
 import { Icon } from '../../../widgets/icon';
-import { assetUrl, NoDataWidget } from '../../../widgets/small_views';
+import { assetUrl, LoadFailedWidget, NoDataWidget } from '../../../widgets/small_views';
 import type { NavigatorController } from '../../../kit/navigator';
 import { useNavigator } from '../../../kit/navigator_view';
 import { ViewLogic } from '../../../kit/view_logic';
@@ -37,14 +38,19 @@ export interface ServiceTypeServer {
 }
 
 const onServer = (): ServiceTypeServer => ({
-  getCarServiceTypes: () => restCall((rest) => rest.getCarServiceTypes(), { fresh: true }),
+  getCarServiceTypes: () => restCall((rest) => rest.getCarServiceTypesStrict(), { fresh: true }),
   saveServiceType: (type) => restCall((rest) => rest.saveServiceType(type), { fresh: true }),
 });
 
-/** The list page's behaviour: the load, and the rows dropped as their deletion is reported. */
+/**
+ * The list page's behaviour: the load, and the rows dropped as their deletion is reported. A load
+ * that failed, a reply that cannot be read or a type without its id is told, and can be asked for again.
+ */
 export class ServiceTypePageLogic extends ViewLogic {
-  /** undefined while loading; null when there was nothing to show. */
+  /** undefined while loading; null when there was nothing to show, or the load failed. */
   serviceTypes: ServiceType[] | null | undefined = undefined;
+  /** What tells that the types could not be loaded; null once they came, and while they load. */
+  failure: string | null = null;
   changeNoty = new NotyBloc<ChangeEvent>();
 
   constructor(
@@ -62,12 +68,27 @@ export class ServiceTypePageLogic extends ViewLogic {
   }
 
   async loadCarServiceTypes(): Promise<void> {
+    this.serviceTypes = undefined;
+    this.failure = null;
+    this.redraw();
     centerRepository.showProgressDialog(this.nav, '');
-    const list = await requestOrNull(() => this.server.getCarServiceTypes(), 'service types');
+    const { reply, failure } = await replyOrFailure(async () => {
+      const list = await this.server.getCarServiceTypes();
+      // A type without its id could be neither edited nor deleted.
+      if (list?.some((type) => type.serviceTypeId === null)) throw new JsonReadError('a service type without "ServiceTypeId"');
+      return list;
+    }, 'service types');
     // Closed whatever came: an empty page is no reason to keep its add button covered.
     await centerRepository.dismissDialog(this.nav);
-    this.serviceTypes = list && list.length > 0 ? [...list] : null;
+    this.failure = failure;
+    this.serviceTypes = reply && reply.length > 0 ? [...reply] : null;
     this.redraw();
+  }
+
+  /** Asks again for the types that failed to load. */
+  retry(): void {
+    if (this.failure === null || this.serviceTypes === undefined || this.disposed) return;
+    void this.loadCarServiceTypes();
   }
 
   private dropDeleted(event: ChangeEvent): void {
@@ -194,7 +215,11 @@ export function ServiceTypePage({ carId, server }: { carId: number | null; serve
         </button>
       )}
       pageContent={() =>
-        list ? (
+        list === undefined ? null : logic.failure !== null ? (
+          <div data-testid="service-type-failed">
+            <LoadFailedWidget text={logic.failure} onRetry={() => logic.retry()} />
+          </div>
+        ) : list ? (
           <div className="service-list" data-testid="service-type-list">
             {list.map((type, i) => (
               <ServiceTypeItem key={`${type.serviceTypeId}-${i}`} serviceType={type} changeNoty={logic.changeNoty} server={logic.server} />

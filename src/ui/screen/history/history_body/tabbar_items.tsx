@@ -33,6 +33,7 @@ function HistoryPage({ index }: { index: number }) {
         testId="history-page"
         tabsTestId="history-car-tabs"
         tabs={tabs}
+        empty={logic.carActionLog.length === 0}
         rows={() =>
           logic.carActionLog.map((action, i) => (
             <div key={action.carActionLogId ?? i} data-testid="history-row" style={{ ...rowStyle, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -93,7 +94,7 @@ function HistoryPage({ index }: { index: number }) {
         });
   return (
     <div data-testid="history-page" data-index={index} style={{ height: '100%' }}>
-      <TabPageBody logic={logic} rows={rows} />
+      <TabPageBody logic={logic} rows={rows} empty={(index === 0 ? logic.plans : logic.invoices).length === 0} />
     </div>
   );
 }
