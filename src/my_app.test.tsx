@@ -5,7 +5,7 @@ import { useBlocScope } from './bloc/base_class/bloc_provider';
 import { serverAddress } from './data/rest_ds';
 import { appInfo, FakeAppInfo } from './platform/app_info';
 import { FakeHttpClient, httpClient } from './platform/http';
-import { changeLocalBloc } from './bloc/local/change_local_bloc';
+import { changeLocalBloc, switchLanguage } from './bloc/local/change_local_bloc';
 import { useTranslations } from './kit/localizations_scope';
 import { SaveCarModel } from './model/cars/save_car_model';
 import { SaveUserModel } from './model/user/save_user_model';
@@ -275,6 +275,33 @@ describe('what the root provides and follows', () => {
     await waitFor(() => expect(top()).toBe('Cancel'));
     act(() => changeLocalBloc.onPersianLocalChange());
     await waitFor(() => expect(top()).toBe('انصراف'));
+  });
+
+  it('draws each new language\'s texts in the same step as the page turns its direction', async () => {
+    function Texts() {
+      return show(Translations.current.cancel);
+    }
+    await startApp(wiring({ screens: { ...screens, splash: () => <Texts /> } }));
+    await waitFor(() => expect(top()).toBe('انصراف'));
+    // What shows as the direction changes, before anything else runs.
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => seen.push(`${document.documentElement.dir} ${top()}`));
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
+    // As in a browser, nothing gathers the updates into one step for the test.
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      for (const value of [0, 1]) {
+        await switchLanguage(value);
+        await changeLocalBloc.settled();
+        await waitFor(() => expect(top()).toBe(value === 0 ? 'Cancel' : 'انصراف'));
+      }
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      observer.disconnect();
+    }
+    expect(seen).toEqual(['ltr Cancel', 'rtl انصراف']);
   });
 
   it('rebuilds on a theme change', async () => {

@@ -1,4 +1,5 @@
 import { Component, createContext, type ErrorInfo, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { Observable } from 'rxjs';
 import { BlocProvider } from './bloc/base_class/bloc_provider';
 import type { BlocBase } from './bloc/base_class/bloc_base';
@@ -184,7 +185,8 @@ function useLocalState(): ChangeLocalState {
   const [state, setState] = useState(() => changeLocalBloc.state);
   useEffect(() => {
     setState(changeLocalBloc.state);
-    const sub = changeLocalBloc.stream.subscribe(setState);
+    // Drawn at once: the machine has just turned the page's direction, and the texts go with it.
+    const sub = changeLocalBloc.stream.subscribe((next) => flushSync(() => setState(next)));
     return () => sub.unsubscribe();
   }, []);
   return state;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config';
 import { pushStreamAddress, toPushMessage } from './push';
+import { Listeners } from './listeners';
 import { FakePreferences, preferences } from './preferences';
 import { STREAM_RETRY_MS, SsePushClient, type EventSourceLike } from './push_sse';
 
@@ -131,6 +132,46 @@ describe('SsePushClient after a drop', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(last().url).toBe('/p?token=t&lastEventId=e.9');
     expect(got).toEqual([{ n: '1' }, { n: '2' }]);
+  });
+
+  it('opens a stream waiting out a long wait at once when the browser is online again, one at a time, and backs off as before after', async () => {
+    vi.useFakeTimers();
+    FakeSource.opened = [];
+    const online = new Listeners<void>();
+    const goOnline = () => online.emit();
+    const client = new SsePushClient('/p', (url) => new FakeSource(url), 't', (listener) => online.add(listener));
+    await client.getToken();
+    last().onmessage?.({ data: '{"data":{}}', lastEventId: 'e.3' });
+    // Refused again and again while the network is away: the wait grows to its last.
+    for (const wait of [1_000, 2_000, 4_000, 8_000, 16_000]) {
+      giveUp(last());
+      await vi.advanceTimersByTimeAsync(wait);
+    }
+    giveUp(last());
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(FakeSource.opened).toHaveLength(6);
+
+    goOnline();
+    expect(FakeSource.opened).toHaveLength(7);
+    expect(last().url).toBe('/p?token=t&lastEventId=e.3');
+    // Online again with a stream open or being opened: no second one; nor when the cut wait would have ended.
+    goOnline();
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS.last);
+    expect(FakeSource.opened).toHaveLength(7);
+    expect(FakeSource.opened.filter((source) => !source.closed)).toEqual([last()]);
+
+    // A refusal with the network there waits as long as the wait had grown.
+    giveUp(last());
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS.last - 1);
+    expect(FakeSource.opened).toHaveLength(7);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(FakeSource.opened).toHaveLength(8);
+
+    giveUp(last());
+    client.close();
+    expect(online.size).toBe(0);
+    goOnline();
+    expect(FakeSource.opened).toHaveLength(8);
   });
 
   it('a closed client opens nothing again', async () => {

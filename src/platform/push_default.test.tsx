@@ -1,8 +1,10 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { FakePreferences, preferences } from './preferences';
 import { push } from './push';
+import { SsePushClient, type EventSourceLike } from './push_sse';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -32,4 +34,24 @@ it('a page without event streams still gets a token and takes listeners', async 
   client.onMessage(() => undefined);
   await expect(client.getToken('')).resolves.toMatch(/^web-/);
   expect(warn).toHaveBeenCalledWith('push stream not available');
+});
+
+it('a page opens a stream it gave up again as soon as the window is told the browser is online', async () => {
+  vi.useFakeTimers();
+  const sources: (EventSourceLike & { readyState: number })[] = [];
+  const client = new SsePushClient('/p', () => {
+    const source = { onmessage: null, onerror: null, readyState: 0, close() {} };
+    sources.push(source);
+    return source;
+  }, 't');
+  await client.getToken();
+  sources[0]!.readyState = 2;
+  sources[0]!.onerror?.({});
+  window.dispatchEvent(new Event('online'));
+  expect(sources).toHaveLength(2);
+  client.close();
+  sources[1]!.readyState = 2;
+  sources[1]!.onerror?.({});
+  window.dispatchEvent(new Event('online'));
+  expect(sources).toHaveLength(2);
 });

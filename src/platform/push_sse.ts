@@ -19,6 +19,15 @@ export const STREAM_RETRY_MS = { first: 1_000, last: 30_000 };
 
 export type EventSourceFactory = (url: string) => EventSourceLike;
 
+/** Calls back each time the browser says it is online again; returns the unsubscribe function. */
+export type OnlineEvents = (listener: () => void) => () => void;
+
+const browserOnline: OnlineEvents = (listener) => {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+};
+
 function newToken(): string {
   const random =
     typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
@@ -55,6 +64,7 @@ export class SsePushClient implements PushClient {
   private closed = false;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private retryMs = STREAM_RETRY_MS.first;
+  private stopOnline: (() => void) | null = null;
   /** The id of the last event received: a stream opened again asks for what came after it. */
   private lastEventId = '';
   private readonly tokenValue: Promise<string>;
@@ -63,6 +73,7 @@ export class SsePushClient implements PushClient {
     private readonly streamUrl: string = appConfig.pushStreamUrl,
     private readonly makeSource: EventSourceFactory = (url) => new EventSource(url) as unknown as EventSourceLike,
     token?: string,
+    private readonly online: OnlineEvents = browserOnline,
   ) {
     this.tokenValue = token !== undefined ? Promise.resolve(token) : storedToken();
   }
@@ -96,17 +107,29 @@ export class SsePushClient implements PushClient {
     this.closed = true;
     if (this.retry) clearTimeout(this.retry);
     this.retry = null;
+    this.stopOnline?.();
+    this.stopOnline = null;
     this.source?.close();
     this.source = null;
+  }
+
+  /** Cuts a wait for the stream short; the wait after a later refusal stays as long as it had grown. */
+  private reconnectNow(token: string): void {
+    if (!this.retry) return;
+    clearTimeout(this.retry);
+    this.retry = null;
+    this.connect(token);
   }
 
   /**
    * Opens the stream. A stream the browser gives up (an answer that is no event stream, a refusal) is opened
    * again after a wait that grows at each refusal, asking for the pushes after the last one received;
-   * a dropped connection the browser reopens itself, with the same id.
+   * a dropped connection the browser reopens itself, with the same id. When the browser is online again,
+   * a stream waiting to be opened again is opened at once.
    */
   private connect(token: string): void {
     if (this.source || this.closed || this.retry) return;
+    this.stopOnline ??= this.online(() => this.reconnectNow(token));
     const glue = this.streamUrl.includes('?') ? '&' : '?';
     const after = this.lastEventId === '' ? '' : `&lastEventId=${encodeURIComponent(this.lastEventId)}`;
     let source: EventSourceLike;

@@ -25,6 +25,57 @@ async function dragLanguage(page: Page, to: 'en' | 'fa') {
   await page.waitForFunction((dir) => document.documentElement.dir === dir, to === 'en' ? 'ltr' : 'rtl');
 }
 
+/** The language of a text of the settings screen: "fa" or "en" when it is that catalogue's, else the text itself. */
+async function languageOf(key: string, text: string | null | undefined): Promise<string> {
+  for (const language of ['fa', 'en'] as const) if (text === (await appText(key, language))) return language;
+  return String(text);
+}
+
+interface LanguageFrame {
+  dir: string;
+  sheet?: string | null;
+  page?: string | null;
+}
+
+type LanguageWatch = Window & { __languageNow: () => LanguageFrame; __languageFrames: LanguageFrame[] };
+
+/**
+ * Records from now on what each drawn frame shows: the page's direction, the language sheet's title
+ * and the settings page's first section title, each time one of them changes.
+ */
+async function watchLanguage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as LanguageWatch;
+    w.__languageNow = () => ({
+      dir: document.documentElement.dir,
+      sheet: document.querySelector('.settings-language-title')?.textContent,
+      page: document.querySelector('[data-testid="section-general"] [data-testid="ns-section-title"]')?.textContent,
+    });
+    w.__languageFrames = [];
+    const sample = () => {
+      const frame = w.__languageNow();
+      const last = w.__languageFrames.at(-1);
+      if (!last || last.dir !== frame.dir || last.sheet !== frame.sheet || last.page !== frame.page) w.__languageFrames.push(frame);
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+}
+
+const languagesOf = async (frame: LanguageFrame) => ({ dir: frame.dir, sheet: await languageOf('languages', frame.sheet), page: await languageOf('general', frame.page) });
+
+/** The page's direction and the languages of the sheet's and the page's titles, now (after `watchLanguage`). */
+async function shownLanguage(page: Page): Promise<{ dir: string; sheet: string; page: string }> {
+  return languagesOf(await page.evaluate(() => (window as unknown as LanguageWatch).__languageNow()));
+}
+
+/** The frames recorded since `watchLanguage`, each as its direction and languages, a change of language apart. */
+async function languageFrames(page: Page): Promise<string[]> {
+  const frames = await page.evaluate(() => (window as unknown as LanguageWatch).__languageFrames);
+  const shown = await Promise.all(frames.map(async (frame) => Object.values(await languagesOf(frame)).join(' ')));
+  return shown.filter((frame, i) => frame !== shown[i - 1]);
+}
+
 const LANGUAGES_AND_THEMES: [Language, 'light' | 'dark'][] = [
   ['fa', 'light'],
   ['fa', 'dark'],
@@ -311,7 +362,8 @@ describe('the active devices in either theme', () => {
 });
 
 describe('language from the settings screen', () => {
-  it('turns to English and back to Persian', async () => {
+  /** Signs in, opens the settings from the drawer and their language sheet, and watches what it shows. */
+  async function openLanguageSheet(): Promise<{ phone: AppPhone; settings: SettingsPage }> {
     const phone = await signIn();
     await phone.home.waitForCars(2);
     await phone.home.tapDrawerItem(SettingsPage.sel.drawerItem);
@@ -319,13 +371,35 @@ describe('language from the settings screen', () => {
     await settings.waitShown();
     await settings.at(SettingsPage.sel.language).click();
     await expectOnTop(settings.at(SettingsPage.sel.stepper));
-    // A tap at either end is no drag: nothing changes.
+    await watchLanguage(phone.page);
+    return { phone, settings };
+  }
+
+  it('the sheet and the page under it take each chosen language together with its direction, switch after switch', async () => {
+    const { phone, settings } = await openLanguageSheet();
     const stepper = phone.page.locator(SettingsPage.sel.stepperTrack);
-    for (const end of ['en', 'fa'] as const) await tapLanguageSwitch(phone.page, stepper, end);
-    await passTime(phone.page, 600);
-    expect(await phone.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect(await stepper.getAttribute('data-value')).toBe('1');
-    await expectOnTop(settings.at(SettingsPage.sel.stepper));
+    for (const [i, to] of (['en', 'fa', 'en'] as const).entries()) {
+      await dragLanguageSwitch(phone.page, stepper, to);
+      await expect.poll(() => shownLanguage(phone.page), { timeout: 10_000 }).toEqual({ dir: to === 'en' ? 'ltr' : 'rtl', sheet: to, page: to });
+      await expectOnTop(phone.page.locator('.settings-language-title'));
+      await expectOnTop(settings.at(SettingsPage.sel.stepper));
+      await saveScreenshot(phone.page, `settings-language-${i + 1}-${to}`);
+    }
+    // No frame showed one language's texts in the other's direction.
+    expect(await languageFrames(phone.page)).toEqual(['rtl fa fa', 'ltr en en', 'rtl fa fa', 'ltr en en']);
+  });
+
+  it('turns to English and back to Persian', async () => {
+    const { phone, settings } = await openLanguageSheet();
+    // A tap at either end of the track is no drag: after each, nothing has changed.
+    const stepper = phone.page.locator(SettingsPage.sel.stepperTrack);
+    for (const end of ['en', 'fa'] as const) {
+      await tapLanguageSwitch(phone.page, stepper, end);
+      await passTime(phone.page, 600);
+      expect(await shownLanguage(phone.page)).toEqual({ dir: 'rtl', sheet: 'fa', page: 'fa' });
+      expect(await stepper.getAttribute('data-value')).toBe('1');
+      await expectOnTop(settings.at(SettingsPage.sel.stepper));
+    }
     await dragLanguage(phone.page, 'en');
     await phone.page.touchscreen.tap(195, 100);
     await phone.page.waitForFunction(() => document.querySelector('[data-testid="section-general"]')?.textContent?.includes('General'));

@@ -158,11 +158,14 @@ describe('sign-in road', () => {
     const { page, login } = await openApp();
     await login.waitForPasswordCard();
     const persian = await login.submit.textContent();
-    for (const end of ['en', 'fa'] as const) await tapLanguageSwitch(page, login.language, end);
-    await passTime(page, 600);
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect(await login.language.getAttribute('data-value')).toBe('1');
-    expect(await login.submit.textContent()).toBe(persian);
+    // A tap at either end of the track is no drag: after each, the page is as it was.
+    for (const end of ['en', 'fa'] as const) {
+      await tapLanguageSwitch(page, login.language, end);
+      await passTime(page, 600);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      expect(await login.language.getAttribute('data-value')).toBe('1');
+      expect(await login.submit.textContent()).toBe(persian);
+    }
 
     // Watched on the paused clock: as the new text scales in, the old one scales out.
     await page.evaluate(() => ((window as unknown as { __E2E_ANIMATE__: boolean }).__E2E_ANIMATE__ = true));

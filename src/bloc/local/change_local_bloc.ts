@@ -102,13 +102,30 @@ export class ChangeLocalBloc {
 export const changeLocalBloc = new ChangeLocalBloc();
 changeLocalBloc.onDecideLocalChange();
 
-/** The two-way language switch: 1 selects Persian, anything else English; the machine stores it and the strings follow. */
-export function switchLanguage(value: number): void {
-  if (value === 1) {
-    changeLocalBloc.onPersianLocalChange();
-    void Translations.load(new Locale('fa', 'IR'));
-  } else {
-    changeLocalBloc.onEnglishLocalChange();
-    void Translations.load(new Locale('en', 'US'));
+let switchesAsked = 0;
+
+/** Whether the texts read now are those of `locale`'s language. */
+function textsAreOf(locale: Locale): boolean {
+  return Translations.localeName?.split('_')[0] === locale.languageCode;
+}
+
+/**
+ * The two-way language switch: 1 selects Persian, anything else English. The language's texts are
+ * loaded first and the machine is told only then, so that the page's direction and its texts change
+ * in the same state; of switches made while a load is under way, only the last one chosen is told.
+ */
+export async function switchLanguage(value: number): Promise<void> {
+  const ticket = ++switchesAsked;
+  const persian = value === 1;
+  const locale = persian ? new Locale('fa', 'IR') : new Locale('en', 'US');
+  // A load of another language asked after this one (the page's own, for the language before) wins
+  // over it; then this one is asked again.
+  for (let tries = 0; tries < 3; tries++) {
+    // A catalogue that cannot be had leaves its texts on their defaults; the choice still stands.
+    await Translations.load(locale).catch(() => undefined);
+    if (ticket !== switchesAsked) return;
+    if (textsAreOf(locale)) break;
   }
+  if (persian) changeLocalBloc.onPersianLocalChange();
+  else changeLocalBloc.onEnglishLocalChange();
 }

@@ -145,16 +145,33 @@ export class LoginPage {
   }
 }
 
-/** Drags a language switch's knob with a finger from its middle to the end of its track for `to`. */
+/**
+ * The points of a language switch's track a finger reaches: its middle and a point near the end for
+ * `en` (left) or `fa` (right), each checked with `document.elementFromPoint` to be drawn by the track
+ * (the switch's box is wider than its track where its user's box is wider than the track's shape).
+ */
+export async function languageSwitchPoints(stepper: Locator, end: 'en' | 'fa'): Promise<{ middle: { x: number; y: number }; end: { x: number; y: number } }> {
+  return stepper.evaluate((el, to) => {
+    const track = el.querySelector('.stepper-touch-track');
+    if (!track) throw new Error('the language switch has no track');
+    const box = track.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const points = { middle: { x: box.left + box.width / 2, y }, end: { x: to === 'en' ? box.left + 4 : box.right - 4, y } };
+    for (const [name, { x, y: at }] of Object.entries(points)) {
+      const hit = document.elementFromPoint(x, at);
+      if (!hit || !track.contains(hit)) throw new Error(`the ${name} of the language switch's track (${Math.round(x)}, ${Math.round(at)}) shows ${hit ? hit.outerHTML.slice(0, 80) : 'nothing'}`);
+    }
+    return points;
+  }, end);
+}
+
+/** Drags a language switch's knob with a finger from the middle of its track to its end for `to`. */
 export async function dragLanguageSwitch(page: Page, stepper: Locator, to: 'en' | 'fa'): Promise<void> {
-  const box = (await stepper.boundingBox())!;
-  const track = (await stepper.locator('.stepper-touch-track').boundingBox()) ?? box;
-  const y = box.y + box.height / 2;
-  const end = to === 'en' ? track.x + 2 : track.x + track.width - 2;
+  const { middle, end } = await languageSwitchPoints(stepper, to);
   const finger = await Finger.on(page);
   try {
-    await finger.down(box.x + box.width / 2, y);
-    await finger.move(box.x + box.width / 2, y, end, y, 8);
+    await finger.down(middle.x, middle.y);
+    await finger.move(middle.x, middle.y, end.x, end.y, 8);
     // Lifted at speed, the drag would end in a fling, and the browser would swallow the next tap as the one that stops it.
     await finger.hold(150);
     await finger.up();
@@ -163,10 +180,10 @@ export async function dragLanguageSwitch(page: Page, stepper: Locator, to: 'en' 
   }
 }
 
-/** Taps a language switch near the end of its track for `at`, without dragging. */
+/** Taps a language switch on its track near the end for `at`, without dragging. */
 export async function tapLanguageSwitch(page: Page, stepper: Locator, at: 'en' | 'fa'): Promise<void> {
-  const box = (await stepper.boundingBox())!;
-  await page.touchscreen.tap(at === 'en' ? box.x + 4 : box.x + box.width - 4, box.y + box.height / 2);
+  const { end } = await languageSwitchPoints(stepper, at);
+  await page.touchscreen.tap(end.x, end.y);
 }
 
 /** A finger's sideways swipe over a car pager, towards its next or previous page in the reading direction. */
