@@ -96,14 +96,33 @@ describe('LoginBloc SMS code', () => {
   it.each([
     ['accepted', async () => new ServiceResult({ isSuccessful: true }), new SignUpDone()],
     ['refused with a text', async () => new ServiceResult({ isSuccessful: false, Message: 'شماره همراه را وارد کنید' }), new SignUpFaild('شماره همراه را وارد کنید')],
-    ['no answer', async () => null, new SignUpFaild()],
-    ['a failed request counts as no answer', () => Promise.reject(new Error('offline')), new SignUpFaild()],
+    // Every failure is told in words: its bar is never empty.
+    ['refused without a text', async () => new ServiceResult({ isSuccessful: false, Message: ' ' }), new SignUpFaild(FETCH_ERROR)],
+    ['no answer', async () => null, new SignUpFaild(Translations.current.serverConnectionError)],
+    ['a failed request', () => Promise.reject(new Error('offline')), new SignUpFaild(FETCH_ERROR)],
+    ['a refused status with a message', () => Promise.reject(new HttpStatusError(500, '{"Message":"پیامک ارسال نشد"}', 'http://x/main/user/sendsms')), new SignUpFaild('پیامک ارسال نشد')],
   ])('%s', async (_name, reply, outcome) => {
     for (const event of [new SignUpButtonPressed('09121111111'), new ReSignUpButtonPressed('09121111111')]) {
       const { run, requests } = setup(reply);
       expect(await run(event)).toEqual([new SignUpLoading(), outcome]);
       expect(requests.sendSMS).toHaveBeenCalledWith('09121111111');
     }
+  });
+
+  it.each([
+    ['SignUpButtonPressed', new SignUpButtonPressed('09121111111')],
+    ['ReSignUpButtonPressed', new ReSignUpButtonPressed('09121111111')],
+  ])('a %s is under way from its adding until its outcome is out, and only that kind', async (_name, event) => {
+    let answer!: (r: ServiceResult | null) => void;
+    const { bloc, run, requests } = setup(() => new Promise((r) => (answer = r)));
+    expect(bloc.codeRequestUnderway).toBe(false);
+    bloc.add(event);
+    expect([bloc.codeRequestUnderway, bloc.signInUnderway]).toEqual([true, false]);
+    await vi.waitFor(() => expect(requests.sendSMS).toHaveBeenCalledTimes(1));
+    expect(bloc.codeRequestUnderway).toBe(true);
+    answer(null);
+    await run();
+    expect(bloc.codeRequestUnderway).toBe(false);
   });
 
   it('an offline report becomes SigUpNoConnection with its text, without a request', async () => {

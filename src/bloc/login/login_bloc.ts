@@ -34,16 +34,22 @@ export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
     super(new LoginInitial());
   }
 
-  /** Sign-ins added and not yet ended. */
-  private signInsPending = 0;
+  /** Requests of each kind added and not yet ended. */
+  private readonly pending = { signIn: 0, code: 0 };
 
   /** True from the moment a sign-in is added until its outcome is out. */
   get signInUnderway(): boolean {
-    return this.signInsPending > 0;
+    return this.pending.signIn > 0;
+  }
+
+  /** True from the moment an SMS-code request is added until its outcome is out. */
+  get codeRequestUnderway(): boolean {
+    return this.pending.code > 0;
   }
 
   override add(event: LoginEvent): void {
-    if (event instanceof LoginButtonPressed) this.signInsPending++;
+    if (event instanceof LoginButtonPressed) this.pending.signIn++;
+    else if (event instanceof SignUpButtonPressed || event instanceof ReSignUpButtonPressed) this.pending.code++;
     super.add(event);
   }
 
@@ -51,11 +57,13 @@ export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
     if (event instanceof LoginButtonPressed) {
       yield new LoginLoading();
       const outcome = await this.login(event);
-      this.signInsPending--;
+      this.pending.signIn--;
       yield outcome;
     } else if (event instanceof SignUpButtonPressed || event instanceof ReSignUpButtonPressed) {
       yield new SignUpLoading();
-      yield await this.sendCode(event.mobile);
+      const outcome = await this.sendCode(event.mobile);
+      this.pending.code--;
+      yield outcome;
     } else if (event instanceof SignUpFailed) {
       yield new SigUpNoConnection(event.errorMessage);
     }
@@ -81,15 +89,16 @@ export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
     }
   }
 
+  /** Every failure carries words for its bar: the server's, else the catalogue's. */
   private async sendCode(mobile: string): Promise<LoginState> {
     let result: ServiceResult | null;
     try {
       result = await this.userRepository.sendSMS(mobile);
-    } catch {
-      result = null;
+    } catch (error) {
+      return new SignUpFaild(failureText(error));
     }
-    if (!result) return new SignUpFaild();
+    if (!result) return new SignUpFaild(noAnswerText());
     if (result.isSuccessful === true) return new SignUpDone();
-    return new SignUpFaild(result.Message);
+    return new SignUpFaild(result.Message?.trim() ? result.Message : Translations.current.errorFetchData);
   }
 }

@@ -50,7 +50,7 @@ export class SignUpDone extends LoginState {
   readonly kind = 'SignUpDone';
 }
 
-/** The server refused the code request (its text), or no answer came (no text). */
+/** The code request was refused or failed; `error` is the text its bar shows. */
 export class SignUpFaild extends LoginState {
   readonly kind = 'SignUpFaild';
 

@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '../../../config';
 import { mapColors } from '../../../kit/theme/map_colors';
 import { Icon } from '../../../widgets/icon';
+import { BusyRing } from '../../../widgets/busy_ring';
 import { latLng } from './map_faces';
 import { useMapDrawing, type LayerProps } from './map_layer_base';
 import { boundsOf } from './map_math';
@@ -95,7 +96,7 @@ function MapButtons({ logic }: { logic: MapPageState }) {
   const button = (id: string, bottom: number, face: ReactNode, onPress: () => void, extra: { fill?: string; label: string; busy?: boolean } = { label: id }) => (
     <button type="button" key={id} className="map-button" data-testid={`map-${id}`} aria-label={extra.label} aria-busy={extra.busy || undefined} style={{ bottom, background: extra.fill }} onClick={onPress}>
       {face}
-      {extra.busy && <span className="map-button-busy" data-testid={`map-${id}-busy`} />}
+      {extra.busy && <BusyRing className="map-button-busy" testId={`map-${id}-busy`} />}
     </button>
   );
   const white = mapColors.white;

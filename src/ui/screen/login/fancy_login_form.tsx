@@ -8,12 +8,14 @@ export interface FancyLoginFormProps {
   signUpFunc: CardCallback;
   recoverFunc: RecoverCallback;
   isOldUser: boolean;
+  /** A sign-in or code request is under way: the card's submit button shows it. */
+  waiting: boolean;
   screenWidth: number;
   screenHeight: number;
 }
 
 /** The sign-in card form with this app's texts. */
-export function FancyLoginForm({ loginFunc, signUpFunc, recoverFunc, isOldUser, screenWidth, screenHeight }: FancyLoginFormProps) {
+export function FancyLoginForm({ loginFunc, signUpFunc, recoverFunc, isOldUser, waiting, screenWidth, screenHeight }: FancyLoginFormProps) {
   const t = Translations.current;
   const messages = new LoginMessages({
     goBackButton: t.goBack,
@@ -25,5 +27,5 @@ export function FancyLoginForm({ loginFunc, signUpFunc, recoverFunc, isOldUser, 
     forgotPasswordButton: t.forgotPassword,
     recoverPasswordButton: t.recoverPassword,
   });
-  return <CardFormRoot onLogin={loginFunc} onSignup={signUpFunc} onRecoverPassword={recoverFunc} messages={messages} isOldUser={isOldUser} screenWidth={screenWidth} screenHeight={screenHeight} contentAfterFirstFrame />;
+  return <CardFormRoot onLogin={loginFunc} onSignup={signUpFunc} onRecoverPassword={recoverFunc} messages={messages} isOldUser={isOldUser} waiting={waiting} screenWidth={screenWidth} screenHeight={screenHeight} contentAfterFirstFrame />;
 }

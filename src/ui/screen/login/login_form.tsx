@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBaseState } from '../../../bloc/base_class/base_state';
 import type { LoginBloc } from '../../../bloc/login/login_bloc';
-import type { LoginState } from '../../../bloc/login/login_state';
+import { LoginLoading, SignUpLoading, type LoginState } from '../../../bloc/login/login_state';
 import { centerRepository } from '../../../repository/center_repository';
 import { LoginType } from '../../../repository/pref_repository';
 import { CheckConnection } from '../../../service/check_connection';
-import { Translations } from '../../../translation_strings';
 import { localAuthenticationService } from '../../../service/local_authentication_service';
 import type { BuildContext, NavigatorController } from '../../../kit/navigator';
 import { useNavigator, useRoute } from '../../../kit/navigator_view';
@@ -78,7 +77,7 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
   useLoginStateReactions(state, context, navigator, setCodeBoxShown);
   useOnWillPop(route, context, navigator);
 
-  const scope: SignInScope = { loginBloc, isOnline: () => base.isOnline, probe, showError, showSigningIn: () => centerRepository.showProgressDialog(context, Translations.current.loadingLogin) };
+  const scope: SignInScope = { loginBloc, isOnline: () => base.isOnline, probe, showError, showWait: (text) => centerRepository.showProgressDialog(context, text) };
   let cardArea: ReactNode;
   if (codeBoxShown) {
     cardArea = <ConfirmBox height={h / 2} opening={opening} code={securityCode} onCode={setSecurityCode} mobile={() => signUpMobile.current} isOldUser={isOldUser} loginBloc={loginBloc} context={context} navigator={navigator} />;
@@ -91,6 +90,7 @@ export function LoginForm({ loginBloc, loginType, isOldUser, navigatorKey, showE
         signUpFunc={(data) => signUpFunc(data, { ...scope, codeBoxShown, mobile: signUpMobile })}
         recoverFunc={(mobile) => recoverFunc(mobile, { isOldUser, isOnline: scope.isOnline, context, navigator, mobile: recoveryMobile })}
         isOldUser={isOldUser}
+        waiting={state instanceof LoginLoading || state instanceof SignUpLoading}
         screenWidth={w}
         screenHeight={h}
       />

@@ -196,6 +196,10 @@ describe('login page', () => {
     // The wait's dialog closes on its own after 5 s; the sign-in is still held.
     await settle(5_500);
     expect(document.querySelector('[data-testid="kit-progress-card"]')).toBeNull();
+    // The button itself shows that the sign-in still runs.
+    const button = document.querySelector('.card-form-submit-button')!;
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.querySelector('.kit-busy-ring')).not.toBeNull();
     submit();
     await settle(300);
     expect(calls.login).toHaveBeenCalledTimes(1);
@@ -215,6 +219,32 @@ describe('login page', () => {
     await settle(300);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     expect(screen.queryByTestId('login-failed-message')).toBeNull();
+  });
+
+  it.each([
+    { from: "the card's register button", accepted: 0, again: () => submit() },
+    { from: "the code box's resend button", accepted: 1, again: () => fireEvent.click(screen.getByTestId('code-box').querySelectorAll('.login-box-button')[1]!) },
+  ])('one SMS request at a time from $from: a tap while one is held sends none, and its failure is told in words', async ({ accepted, again }) => {
+    const answers: ((reply: ServiceResult | null) => void)[] = [];
+    const calls = await open({ sendSMS: () => new Promise((resolve) => answers.push(resolve)) });
+    await signUp('09123333333');
+    if (accepted) {
+      await act(async () => answers[0]!(new ServiceResult({ isSuccessful: true })));
+      await settle(300);
+      again();
+      await settle(300);
+    }
+    expect(calls.sendSMS).toHaveBeenCalledTimes(1 + accepted);
+    // Past the wait's 5 s dialog the request is still held; the second tap shows the wait again.
+    await settle(5_500);
+    expect(document.querySelector('[data-testid="kit-progress-card"]')).toBeNull();
+    again();
+    await settle(300);
+    expect(document.querySelector('[data-testid="kit-progress-card"]')).not.toBeNull();
+    await act(async () => answers[accepted]!(null));
+    await settle(300);
+    expect(calls.sendSMS).toHaveBeenCalledTimes(1 + accepted);
+    expect(document.querySelector('.kit-flash-message')?.textContent).toBe(t.serverConnectionError);
   });
 
   it('shows the app version', async () => {

@@ -75,18 +75,28 @@ describe('the password recovery request', () => {
     expect(opened.mock.calls.length).toBe(sheet ? 1 : 0);
   });
 
-  it('the code sheet opens only once the success bar has closed', async () => {
+  it.each([
+    { answer: reply(true, 'code sent'), bar: 'successBar', sheet: 1, then: 'the code sheet' },
+    { answer: reply(false, 'unknown number'), bar: 'errorBar', sheet: 0, then: 'no sheet' },
+    { answer: null, bar: 'errorBar', sheet: 0, then: 'no sheet' },
+  ] as const)('the card has its answer only once the $bar has closed, and $then', async ({ answer, bar, sheet }) => {
     const { navigator } = feedback();
     vi.spyOn(CenterRepository.prototype, 'showProgressDialog').mockImplementation(() => undefined);
     vi.spyOn(CenterRepository.prototype, 'dismissDialog').mockResolvedValue(undefined);
-    vi.spyOn(restDatasource, 'forgotPassword').mockResolvedValue(reply(true, 'code sent'));
+    vi.spyOn(restDatasource, 'forgotPassword').mockResolvedValue(answer);
     let closeBar!: () => void;
-    vi.spyOn(FlashHelper, 'successBar').mockReturnValue(new Promise<void>((resolve) => (closeBar = resolve)));
+    vi.spyOn(FlashHelper, bar).mockReturnValue(new Promise<void>((resolve) => (closeBar = resolve)));
     const opened = vi.spyOn(sheets, 'showModalBottomSheetCustom').mockResolvedValue(undefined);
-    expect(await recoverFunc('09120000000', { isOldUser: false, isOnline: () => true, context: navigator, navigator, mobile: { current: '' } })).toBe('');
-    // The card has its answer while the bar still shows; the sheet waits for the bar.
+    let text: string | null | undefined;
+    const answered = recoverFunc('09120000000', { isOldUser: false, isOnline: () => true, context: navigator, navigator, mobile: { current: '' } }).then((t) => (text = t));
+    // While the bar stands the card holds its button: no answer, and no sheet.
+    await vi.waitFor(() => expect(closeBar).toBeDefined());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(text).toBeUndefined();
     expect(opened).not.toHaveBeenCalled();
     closeBar();
-    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    await answered;
+    expect(text).toBe('');
+    expect(opened).toHaveBeenCalledTimes(sheet);
   });
 });

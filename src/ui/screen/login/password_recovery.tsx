@@ -22,9 +22,10 @@ export interface RecoveryScope {
 }
 
 /**
- * The card's recovery callback: asks the server to send a code to `mobile`, then opens the sheet
- * that takes it. Any answer gives "" so the card takes a new tap at once; only missing input or no
- * connection gives a text.
+ * The card's recovery callback: asks the server to send a code to `mobile`, tells the answer in a bar
+ * and, once the bar of an accepted request has closed, opens the sheet that takes the code. It gives
+ * "" only then, so the card takes no new tap (no second request) while the bar stands; missing input
+ * or no connection gives a text at once.
  */
 export async function recoverFunc(mobile: string | null, scope: RecoveryScope): Promise<string | null> {
   const t = Translations.current;
@@ -36,14 +37,15 @@ export async function recoverFunc(mobile: string | null, scope: RecoveryScope): 
   const outcome = await runRequest((rest) => rest.forgotPassword(new SaveUserModel({ mobileNo: mobile, userId: 0, roles: [] })), { label: 'password recovery' });
   await centerRepository.dismissDialog(context);
   const result = outcome.kind === 'failed' ? null : outcome.reply;
-  // The card does not wait for the answer's bar: it takes a new tap (a new request) at once.
-  if (!result) void FlashHelper.errorBar(context, t.hasErrors);
-  else if (outcome.kind === 'success') {
-    // The code sheet opens once the success bar has closed.
-    void FlashHelper.successBar(context, result.Message ?? '').then(() =>
-      showModalBottomSheetCustom({ context, mHeight: 0.65, builder: () => <RecoverySheet onCode={(code) => checkRecoveryCode(code, scope)} /> }),
-    ).catch(() => undefined);
-  } else void FlashHelper.errorBar(context, result.Message ?? '');
+  try {
+    if (!result) await FlashHelper.errorBar(context, t.hasErrors);
+    else if (outcome.kind === 'success') {
+      await FlashHelper.successBar(context, result.Message ?? '');
+      void showModalBottomSheetCustom({ context, mHeight: 0.65, builder: () => <RecoverySheet onCode={(code) => checkRecoveryCode(code, scope)} /> });
+    } else await FlashHelper.errorBar(context, result.Message ?? '');
+  } catch {
+    // A bar that could not show (the screen has gone) opens no sheet either.
+  }
   return '';
 }
 

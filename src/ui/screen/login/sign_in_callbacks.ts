@@ -14,15 +14,15 @@ export interface SignInScope {
   probe: { current: CheckConnection };
   /** Shows a text in the page's snack bar. */
   showError: (text: string) => void;
-  /** Shows again that the sign-in under way is still running. */
-  showSigningIn: () => void;
+  /** Shows again, with this text, that the request under way is still running. */
+  showWait: (text: string) => void;
 }
 
 /**
  * The card's sign-in: a new probe, a short pause, then both fields and the connection checked. "" lets
  * the card go on. One sign-in at a time: a tap while one is under way only shows that it still runs.
  */
-export async function loginFunc(data: LoginData | null, { loginBloc, isOnline, probe, showError, showSigningIn }: SignInScope): Promise<string> {
+export async function loginFunc(data: LoginData | null, { loginBloc, isOnline, probe, showError, showWait }: SignInScope): Promise<string> {
   const t = Translations.current;
   probe.current = new CheckConnection();
   probe.current.validateConnection();
@@ -36,7 +36,7 @@ export async function loginFunc(data: LoginData | null, { loginBloc, isOnline, p
     return t.noConnection;
   }
   if (loginBloc.signInUnderway) {
-    showSigningIn();
+    showWait(t.loadingLogin);
     return t.loadingLogin;
   }
   loginBloc.add(new LoginButtonPressed(data.userName, data.password));
@@ -45,7 +45,8 @@ export async function loginFunc(data: LoginData | null, { loginBloc, isOnline, p
 
 /**
  * The card's sign-up: asks for an SMS code to `mobile`. Nothing at all without connectivity; the
- * answer arrives as a state, so an accepted request still gives a text that holds the card.
+ * answer arrives as a state, so an accepted request still gives a text that holds the card. One
+ * request at a time: a tap while one is under way only shows that it still runs.
  */
 export async function signUpFunc(data: LoginData | null, scope: SignInScope & { codeBoxShown: boolean; mobile: { current: string } }): Promise<string | null> {
   const t = Translations.current;
@@ -53,6 +54,10 @@ export async function signUpFunc(data: LoginData | null, scope: SignInScope & { 
   await wait(100);
   if (!data || !data.mobile) return scope.codeBoxShown ? t.allLoginFieldsRequired : t.hasErrors;
   if (scope.isOnline()) {
+    if (scope.loginBloc.codeRequestUnderway) {
+      scope.showWait(t.plzWaiting);
+      return t.errorinSignUp;
+    }
     scope.mobile.current = data.mobile;
     scope.loginBloc.add(new SignUpButtonPressed(data.mobile));
     return t.errorinSignUp;

@@ -70,7 +70,15 @@ export function ConfirmBox(props: ConfirmBoxProps) {
       >
         <Button title={t.confirmrecievecode} color={0xff448aff} background={0xffffffff} />
       </button>
-      <button type="button" className="login-box-button" onClick={() => loginBloc.add(new ReSignUpButtonPressed(mobile()))}>
+      <button
+        type="button"
+        className="login-box-button"
+        onClick={() => {
+          // One code request at a time: the one under way has its own answer coming.
+          if (loginBloc.codeRequestUnderway) centerRepository.showProgressDialog(context, t.plzWaiting);
+          else loginBloc.add(new ReSignUpButtonPressed(mobile()));
+        }}
+      >
         <Button title={t.resendSecurityCode} color={0xff448aff} background={0xffffffff} />
       </button>
       <button type="button" className="login-box-button" onClick={() => void navigator.pushReplacementNamed('/login')}>

@@ -6,6 +6,8 @@ export interface CardFormValue {
   messages: LoginMessages;
   /** Makes the root redraw with the mode the shared `Auth` now holds. */
   modeChanged(mode: AuthMode): void;
+  /** A request of the submit button is under way. */
+  waiting?: boolean;
 }
 
 export const CardFormContext = createContext<CardFormValue | null>(null);

@@ -24,8 +24,10 @@ function mount({ isOldUser = false, answer = '' as string | null, contentAfterFi
   const onLogin = vi.fn(async (_d: LoginData) => answer);
   const onSignup = vi.fn(async (_d: LoginData) => answer);
   const onRecoverPassword = vi.fn(async (_m: string) => null);
-  render(<CardFormRoot onLogin={onLogin} onSignup={onSignup} onRecoverPassword={onRecoverPassword} messages={new LoginMessages({ loginButton: 'login', signupButton: 'register' })} isOldUser={isOldUser} screenWidth={390} contentAfterFirstFrame={contentAfterFirstFrame} />);
-  return { onLogin, onSignup, onRecoverPassword };
+  const messages = new LoginMessages({ loginButton: 'login', signupButton: 'register' });
+  const card = (waiting: boolean) => <CardFormRoot onLogin={onLogin} onSignup={onSignup} onRecoverPassword={onRecoverPassword} messages={messages} isOldUser={isOldUser} waiting={waiting} screenWidth={390} contentAfterFirstFrame={contentAfterFirstFrame} />;
+  const { rerender } = render(card(false));
+  return { onLogin, onSignup, onRecoverPassword, setWaiting: (waiting: boolean) => rerender(card(waiting)) };
 }
 
 const input = (id: string) => within(screen.getByTestId(id)).getByRole('textbox', { hidden: true }) as HTMLInputElement;
@@ -135,15 +137,45 @@ describe('sign-in card, odd corners', () => {
     expect(onLogin).not.toHaveBeenCalled();
   });
 
-  it('the remembered user name fills the empty field at the next redraw, never over typed text', async () => {
+  it.each([
+    { name: 'a redraw for a failed sign-up', redraw: () => act(() => RxBus.post(new ChangeEvent({ message: 'SIGNUP_FAILD', type: 'SIGNUP_FAILD_FOR_RELOGIN' }))) },
+    { name: 'typing the password', redraw: () => type(passwordInput(), 'Bb123456') },
+  ])('the remembered user name fills the field once at the start; emptied, it stays empty after $name', async ({ redraw }) => {
+    preferences.set(new FakePreferences());
+    await preferences.get().set('USERNAME', JSON.stringify('09121111111'));
+    const { onLogin } = mount();
+    await enter();
+    expect(input('field-username').value).toBe('09121111111');
+    type(input('field-username'), '');
+    await redraw();
+    await enter();
+    expect(input('field-username').value).toBe('');
+    type(input('field-username'), '09122222222');
+    type(passwordInput(), 'Bb123456');
+    fireEvent.click(submitButton());
+    await flush();
+    expect(onLogin.mock.calls.map(([d]) => d.userName)).toEqual(['09122222222']);
+  });
+
+  it('a name typed before the remembered one is read stays', async () => {
     preferences.set(new FakePreferences());
     await preferences.get().set('USERNAME', JSON.stringify('09121111111'));
     mount();
-    await enter();
-    expect(input('field-username').value).toBe('09121111111');
     type(input('field-username'), 'other');
     await enter();
     expect(input('field-username').value).toBe('other');
+  });
+
+  it('the submit button wears the turning ring while its request is under way, and only then', async () => {
+    const { setWaiting } = mount();
+    await enter();
+    const ring = () => submitButton().querySelector('.kit-busy-ring');
+    expect([submitButton().getAttribute('aria-busy'), ring()]).toEqual([null, null]);
+    setWaiting(true);
+    expect(submitButton().getAttribute('aria-busy')).toBe('true');
+    expect(ring()).not.toBeNull();
+    setWaiting(false);
+    expect([submitButton().getAttribute('aria-busy'), ring()]).toEqual([null, null]);
   });
 });
 

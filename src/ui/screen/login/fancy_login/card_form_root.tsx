@@ -15,6 +15,8 @@ export interface CardFormRootProps {
   onRecoverPassword: RecoverCallback;
   messages: LoginMessages;
   isOldUser?: boolean;
+  /** A request of the submit button is under way: the button shows it. */
+  waiting?: boolean;
   /** Size of the screen the card sits on. */
   screenWidth: number;
   screenHeight?: number;
@@ -61,7 +63,7 @@ export function CardFormFrame({ loadingDuration = 400, loadingController, paddin
 }
 
 /** The root of the sign-in card form: provides the texts and the shared `Auth` around the frame. */
-export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, isOldUser = false, screenWidth, screenHeight = 0, contentAfterFirstFrame = false }: CardFormRootProps) {
+export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, isOldUser = false, waiting = false, screenWidth, screenHeight = 0, contentAfterFirstFrame = false }: CardFormRootProps) {
   const [mode, setMode] = useState(AuthMode.Login);
 
   // Made anew at every draw from the current callbacks; the mode carries over.
@@ -70,7 +72,7 @@ export function CardFormRoot({ onLogin, onSignup, onRecoverPassword, messages, i
   // The card sits a third of the screen down, less 150; the header band above it stays empty.
   const cardTop = Math.max(0, screenHeight / 3 - 150);
   return (
-    <CardFormContext.Provider value={{ auth, messages, modeChanged: setMode }}>
+    <CardFormContext.Provider value={{ auth, messages, modeChanged: setMode, waiting }}>
       <CardFormFrame
         paddingTop={cardTop}
         mobileValidator={CardFormRoot.defaultMobileValidator}

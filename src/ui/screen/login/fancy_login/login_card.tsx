@@ -1,6 +1,7 @@
 import { mdiAccount, mdiCellphone, mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { FadeDirection, FadeIn } from '../../../../widgets/card_form/fade_in';
+import { BusyRing } from '../../../../widgets/busy_ring';
 import { Icon } from '../../../../widgets/icon';
 import { AnimationController, Curves } from '../../../../kit/animation';
 import { AnimatedText, AnimatedTextRotation } from '../../../../components/card_form/animated_text';
@@ -35,7 +36,7 @@ const switchFadeCurve = (t: number) => interval(t, 0.6, 1, Curves.easeOut);
 
 /** The main card: user name and password for a returning user, or a mobile number for a code. */
 export function LoginCard({ loadingController, mobileValidator, passwordValidator, isOldUser, onSwitchRecoveryPassword, width, contentAfterFirstFrame = false }: LoginCardProps) {
-  const { auth, messages, modeChanged } = useCardForm();
+  const { auth, messages, modeChanged, waiting = false } = useCardForm();
   const contentBuilt = useAfterFirstFrame(contentAfterFirstFrame);
   const [form] = useState(() => new FormState());
   const [ownLoading] = useState(() => (loadingController ? null : new AnimationController({ duration: 1150, reverseDuration: 300, value: 1 })));
@@ -47,7 +48,7 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
   const [hidden, setHidden] = useState(true);
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const storedName = useRef('');
+  const nameFilled = useRef(false);
   const values = useRef<Record<string, string>>({ userName: '', password: '', firstName: '', lastName: '', mobile: '', securityCode: '' });
   const passwordInput = useRef<HTMLInputElement>(null);
 
@@ -61,10 +62,15 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
         setPassword('');
       }
     });
-    void prefRepository.getLoginedUserName().then(
-      (name) => (storedName.current = name),
-      () => undefined,
-    );
+    // The remembered user name fills the field once, at the start, unless something was typed first;
+    // emptied later, the field stays empty.
+    if (!nameFilled.current) {
+      nameFilled.current = true;
+      void prefRepository.getLoginedUserName().then(
+        (name) => setUserName((typed) => (typed === '' ? name : typed)),
+        () => undefined,
+      );
+    }
     const off = loading.addStatusListener((status) => {
       if (status === 'forward') setBusy(true);
       else if (status === 'completed') setBusy(false);
@@ -77,9 +83,6 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
       ownLoading?.stop();
     };
   }, [loading, nameBox, mobileBox, ownLoading, contentBuilt]);
-
-  // The remembered user name fills the field at a redraw, but only while the field is empty.
-  const shownName = userName === '' && storedName.current !== '' ? storedName.current : userName;
 
   const login = auth.mode === AuthMode.Login;
   const mobileMode = !login || isOldUser;
@@ -119,7 +122,7 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
             testId="field-username"
             label={messages.usernameHint}
             icon={<Icon path={mdiAccount} size={20} />}
-            value={shownName}
+            value={userName}
             onChange={setUserName}
             enabled={login}
             onSaved={(text) => (values.current.userName = text)}
@@ -169,8 +172,10 @@ export function LoginCard({ loadingController, mobileValidator, passwordValidato
           </div>
         </ExpandableContainer>
         <div className="card-form-actions" style={{ width, padding: '0 16px 16px' }}>
-          <button type="button" className="card-form-submit-button" onClick={() => void submit()}>
+          {/* While its request is under way the button wears a turning ring; a tap then only shows the wait again. */}
+          <button type="button" className="card-form-submit-button" aria-busy={waiting || undefined} onClick={() => void submit()}>
             {login ? messages.loginButton : messages.signupButton}
+            {waiting && <BusyRing className="card-form-submit-busy" testId="login-submit-busy" />}
           </button>
           <FadeIn controller={loading} direction={FadeDirection.topToBottom} offset={0.5} curve={switchFadeCurve}>
             <button type="button" className="card-form-switch" disabled={busy} onClick={switchAuthMode}>
