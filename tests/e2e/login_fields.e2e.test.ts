@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { LoginPage, coveredBy, expectOnTop, graphicContrast, openApp, saveScreenshot, textContrast, type Language } from './support/kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LoginPage, SAMPLE_USERS, coveredBy, expectOnTop, graphicContrast, openApp, requestsTo, resetServer, saveScreenshot, textContrast, type Language } from './support/kit';
 import { luminanceOf, pixelAt, type Rgb } from './support/pixels';
 
 const contrastOf = (a: Rgb, b: Rgb) => {
@@ -34,6 +34,40 @@ describe('sign-in fields', () => {
     expect(l!.y + l!.height / 2).toBeLessThan(textTop);
     expect(await label.textContent()).not.toBe('');
     await saveScreenshot(page, `login-fields-filled-${language}`);
+  });
+});
+
+describe('the remembered user name', () => {
+  beforeEach(async () => {
+    await resetServer();
+  });
+
+  it('fills the field once; emptied by the keyboard it stays empty, and a new name signs in the other account', async () => {
+    const [ali, maryam] = [SAMPLE_USERS.ali, SAMPLE_USERS.maryam];
+    const { page, login, home } = await openApp({ prefs: { USERNAME: ali.userName } });
+    await login.waitForPasswordCard();
+    const tap = async (locator: Locator) => {
+      await expectOnTop(locator);
+      await locator.tap();
+    };
+    await expect.poll(() => login.username.inputValue()).toBe(ali.userName);
+    await tap(login.username);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    expect(await login.username.inputValue()).toBe('');
+    // The card draws again as the password is typed: the field stays as the person left it.
+    await tap(login.password);
+    await page.keyboard.type(maryam.password);
+    expect(await login.username.inputValue()).toBe('');
+    await saveScreenshot(page, 'login-fields-name-emptied');
+    await tap(login.username);
+    await page.keyboard.type(maryam.userName);
+    expect(await login.username.inputValue()).toBe(maryam.userName);
+    await tap(login.submit);
+    await home.waitShown();
+    const logins = await requestsTo(/^\/main\/user\/login/);
+    expect(logins.map((r) => new URL(r.url, 'http://x').searchParams.get('UserName'))).toEqual([maryam.userName]);
+    expect(await page.evaluate(() => localStorage.getItem('velmora.pref.USERNAME'))).toBe(JSON.stringify(maryam.userName));
   });
 });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { LoginPage, Overlays, dragLanguageSwitch, expectOnTop, openApp as openKitApp, passTime, pauseClock, requestsTo, resetServer, saveScreenshot, scriptServer, sentCodes, serverRequests, serverUrl, skipSplash, tapLanguageSwitch, type AppPhone, type Language } from './support/kit';
 import { appText, expectToastOnTop } from './support/settings_pages';
 
@@ -257,11 +257,17 @@ describe('a sign-in held by the server', () => {
     await login.signIn('09121111111', 'Aa123456');
     await expect.poll(logins).toBe(1);
     await expectOnTop(progress);
-    // The wait's dialog goes after 5 s; a second tap only shows the wait again.
+    // The wait's dialog goes after 5 s; the button itself shows that the sign-in is under way.
     await page.clock.fastForward(6_000);
     await progress.waitFor({ state: 'detached' });
-    await page.click(LoginPage.sel.submit);
+    await expectOnTop(login.submit);
+    expect(await login.submit.getAttribute('aria-busy')).toBe('true');
+    await expectOnTop(page.locator('[data-testid="login-submit-busy"]'));
+    await shot(page, `held-busy-${language}`);
+    // A second tap sends nothing and only shows the wait again.
+    await login.submit.tap();
     await expectOnTop(progress);
+    expect(await logins()).toBe(1);
     await shot(page, `held-second-tap-${language}`);
     // The held one fails at the limit: its bar, and no second sign-in was waiting behind it.
     await page.clock.fastForward(LIMIT_MS - 6_000);
@@ -270,6 +276,7 @@ describe('a sign-in held by the server', () => {
     await passTime(page, 500);
     expect(await logins()).toBe(1);
     expect(await page.locator(LoginPage.sel.form).getAttribute('data-state')).toBe('LoginFailure');
+    expect(await login.submit.getAttribute('aria-busy')).toBeNull();
     await shot(page, `held-failed-${language}`);
     // A new tap while the bar shows (its time held still) signs in; the bar goes with the sign-in.
     await page.click(LoginPage.sel.submit);
@@ -280,5 +287,76 @@ describe('a sign-in held by the server', () => {
     await home.waitShown();
     expect(await login.failedMessage.count()).toBe(0);
     await shot(page, `held-then-home-${language}`);
+  });
+});
+
+describe('one request at a time on the recovery card and the sign-up card', () => {
+  /** A finger on the control's centre where a person sees it on top, enabled or not. */
+  async function tapSeen(locator: Locator) {
+    await expectOnTop(locator);
+    const box = (await locator.boundingBox())!;
+    await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  it.each<Language>(['fa', 'en'])('the recover button tapped again while the bar stands asks once, and one code sheet opens after the bar (%s)', async (language) => {
+    const { page, login, overlays } = await openKitApp({ language });
+    const recoveries = async () => (await requestsTo('/main/user/ForgotPassWord')).length;
+    await login.waitForPasswordCard();
+    await tapSeen(login.forgot);
+    await page.waitForSelector(`${LoginPage.sel.pages}[data-page="1"]`);
+    const recover = page.locator(LoginPage.sel.recoverSubmit);
+    await tapSeen(page.locator(LoginPage.sel.recoverMobile));
+    await page.keyboard.type('09121111111');
+    await tapSeen(recover);
+    await overlays.flash.waitFor();
+    // From here on only the journey moves the page's time; the card settles first.
+    await pauseClock(page);
+    await passTime(page, 300);
+    expect(await recoveries()).toBe(1);
+    await tapSeen(recover);
+    await tapSeen(recover);
+    await passTime(page, 300);
+    await shot(page, `recovery-bar-taps-${language}`);
+    expect(await recoveries()).toBe(1);
+    expect(await login.recoverySheet.count()).toBe(0);
+    // The bar's 3 seconds and its slides: then the one sheet, and nothing after it.
+    await passTime(page, 3_000);
+    await login.recoverySheet.waitFor();
+    await passTime(page, 6_000);
+    expect(await login.recoverySheet.count()).toBe(1);
+    expect(await overlays.flash.count()).toBe(0);
+    expect(await recoveries()).toBe(1);
+    await expectOnTop(page.locator(LoginPage.sel.recoveryInput));
+  });
+
+  it.each<Language>(['fa', 'en'])('a held SMS request tapped again sends one SMS, and its failure is told in words in the bar (%s)', async (language) => {
+    const { page, login } = await openKitApp({ language });
+    const sent = async () => (await requestsTo('/main/user/sendsms')).length;
+    const progress = page.locator('[data-testid="kit-progress-card"]');
+    await login.waitForPasswordCard();
+    await tapSeen(login.switchMode);
+    await page.waitForSelector(`${LoginPage.sel.card}[data-mode="Signup"]`);
+    await tapSeen(login.mobile);
+    await page.keyboard.type('09123333333');
+    // Held long enough for the second tap, then refused by its status without a message.
+    await scriptServer({ path: '/main/user/sendsms', delayMs: 8_000, status: 500, body: '{"IsSuccessful":false}', times: 1 });
+    await tapSeen(login.submit);
+    await expect.poll(sent).toBe(1);
+    await page.clock.fastForward(6_000);
+    await progress.waitFor({ state: 'detached' });
+    expect(await login.submit.getAttribute('aria-busy')).toBe('true');
+    await tapSeen(login.submit);
+    // The second tap landed while the first was held.
+    expect(await page.locator(LoginPage.sel.form).getAttribute('data-state')).toBe('SignUpLoading');
+    const words = await appText('errorFetchData', language);
+    const bar = page.locator('[data-testid="kit-flash"] .kit-flash-message');
+    await expectOnTop(bar, { timeout: 15_000 });
+    expect(await bar.innerText()).toBe(words);
+    await shot(page, `sms-failed-${language}`);
+    await pauseClock(page);
+    await passTime(page, 5_000);
+    expect(await sent()).toBe(1);
+    expect(await login.codeBox.count()).toBe(0);
+    expect(await login.submit.getAttribute('aria-busy')).toBeNull();
   });
 });
