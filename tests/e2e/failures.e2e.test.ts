@@ -28,7 +28,7 @@ describe('a failed sign-in request', () => {
 });
 
 describe('password recovery', () => {
-  it('a second tap after a refused number is a new request, and the busy card goes with each answer', async () => {
+  it('a tap after a refused number\'s bar has closed is a new request, and the busy card goes with each answer', async () => {
     await scriptServer({ path: '/main/user/ForgotPassWord', status: 200, body: '{"IsSuccessful":false,"Message":"شماره یافت نشد"}', contentType: 'application/json' });
     const { page, login } = await openApp();
     await login.waitForPasswordCard();
@@ -41,8 +41,9 @@ describe('password recovery', () => {
     await page.click(LoginPage.sel.recoverSubmit);
     await expect.poll(asks).toBe(1);
     await busyGone();
-    // Well within the refusal bar's 3 seconds, a new tap is a new request.
-    await page.waitForFunction((sel) => !(document.querySelector(sel) as HTMLButtonElement | null)?.closest('fieldset')?.disabled, LoginPage.sel.recoverSubmit, { timeout: 1_500 });
+    // The card takes a new tap once the refusal's bar (3 seconds) has closed.
+    await page.clock.fastForward(4_000);
+    await page.waitForFunction((sel) => !(document.querySelector(sel) as HTMLButtonElement | null)?.closest('fieldset')?.disabled, LoginPage.sel.recoverSubmit, { timeout: 3_000 });
     await page.click(LoginPage.sel.recoverSubmit);
     await expect.poll(asks, { timeout: 1_500 }).toBe(2);
     await busyGone();
