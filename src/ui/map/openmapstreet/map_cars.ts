@@ -51,6 +51,12 @@ export class MapCars {
   carMarkers: CarMarker[] = [];
   lastPositionPeriodSecs = 7;
   private positionTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The read that stands for the page's opening: the first position update not started by the refresh. */
+  private opening: Promise<void> | null = null;
+  /** Whose positions the cars on the map are, and their points: what a redraw frames again. */
+  private drawn: { carId: number; points: LatLngPoint[] } | null = null;
+  /** Position reads under way, by car. */
+  private readonly asking = new Map<number, number>();
 
   constructor(
     private readonly services: CarsServices,
@@ -124,15 +130,34 @@ export class MapCars {
     });
   }
 
+  /** The selected card's car, read once for the page's opening; each later step of the opening gets that read. */
+  openSelectedCar(): Promise<void> {
+    if (this.opening) return this.opening;
+    const card = this.selectedCard();
+    return card ? this.navigateToCarSelected(card.carId ?? 0, false) : Promise.resolve();
+  }
+
+  /** A redraw of the page while it opens (cards loaded, join requests counted): the opening's read re-centres it. */
+  openingRedraw(): void {
+    if (this.channels.ended) return;
+    this.redraw();
+    void this.openSelectedCar();
+  }
+
   /**
-   * A redraw of the whole page: the moments it comes (cards loaded, request count read, follow
-   * pressed, a card or the own car tapped) re-centre on the selected card's car.
+   * A later redraw of the whole page (follow pressed, the own car tapped) re-centres on what was read:
+   * the drawn cars are framed again while their refresh runs, and a read of the car under way frames
+   * them when it lands. Only a refresh that has stopped is started again, by a read.
    */
   pageRedraw(): void {
     if (this.channels.ended) return;
     this.redraw();
     const card = this.selectedCard();
-    if (card) void this.navigateToCarSelected(card.carId ?? 0, false);
+    if (!card) return;
+    const carId = card.carId ?? 0;
+    if ((this.asking.get(carId) ?? 0) > 0) return;
+    if (this.drawn?.carId === carId && this.positionTimer !== null) this.camera.frameCars(this.drawn.points);
+    else void this.navigateToCarSelected(carId, false);
   }
 
   /** Card `i` becomes the chosen one; its positions are asked for by the caller. */
@@ -146,16 +171,25 @@ export class MapCars {
     return info;
   }
 
-  async navigateToCarSelected(carId: number, fromRefresh: boolean): Promise<void> {
+  navigateToCarSelected(carId: number, fromRefresh: boolean): Promise<void> {
+    const update = this.updatePositions(carId, fromRefresh);
+    if (!fromRefresh && this.opening === null) this.opening = update;
+    return update;
+  }
+
+  private async updatePositions(carId: number, fromRefresh: boolean): Promise<void> {
     const { channels } = this;
     if (!fromRefresh) this.cancelPositionTimer();
     let list: ApiRoute[] | null;
+    this.asking.set(carId, (this.asking.get(carId) ?? 0) + 1);
     try {
       list = await this.services.getLastPositionRoute(carId, true);
     } catch (e) {
       log.warn('last positions not read', e);
       if (!channels.ended) this.selectedCarId = carId;
       return;
+    } finally {
+      this.asking.set(carId, (this.asking.get(carId) ?? 1) - 1);
     }
     if (channels.ended) return;
     if (list === null) {
@@ -177,6 +211,7 @@ export class MapCars {
     const car = this.services.getCars().find((c) => c.carId === carId);
     if (!car) return;
     const points = this.drawCars(list);
+    this.drawn = { carId, points };
     channels.post(channels.markerNoty, new Message({ type: 'CHANGE_CAR_MARKER' }));
     this.camera.frameCars(points);
     if (this.positionTimer === null) this.armRefresh();

@@ -10,6 +10,7 @@ import { FakeLocation } from '../../../platform/location';
 import { RxBus } from '../../../data/rxbus';
 import { Message } from '../../../model/message';
 import { CenterRepository } from '../../../repository/center_repository';
+import { Translations } from '../../../translation_strings';
 import { ROUTE_PIECES_DELAY_MS } from './map_math';
 import { CAMERA_MOVE_MS, FIT_INSETS, MapPageState, NO_PLAN, NO_PLAN_FOR_DATES, type MapServices } from './map_page_logic';
 import type { MapCamera } from './map_shapes';
@@ -192,6 +193,61 @@ describe('cars on the map', () => {
     await page.processLineData();
     expect(services.getLastPositionRoute).not.toHaveBeenCalled();
     expect(services.getRouteReply).not.toHaveBeenCalled();
+  });
+});
+
+describe('the opening', () => {
+  it.each([
+    { when: 'at once', positions: 'drawn' },
+    { when: 'held', positions: 'drawn' },
+    { when: 'at once', positions: 'empty' },
+  ] as const)('reads the stored card\'s car once through the start, the cards\' redraw and the first frame (reply $when, $positions); the refresh follows a drawn reply', async ({ when, positions }) => {
+    MapPageState.totalIndex = 1;
+    const carId = 2;
+    const { page, services, camera } = setUp(positions === 'empty' ? { positions: [] } : {});
+    const markers: (string | null)[] = [];
+    page.markerNoty.noty.subscribe((m) => markers.push(m.type));
+    let release: () => void = () => undefined;
+    if (when === 'held') services.getLastPositionRoute.mockImplementationOnce((id: number) => new Promise((resolve) => (release = () => resolve([position(id, "35*43'30", "51*24'0")]))));
+    page.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const frame = page.afterFirstFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.getLastPositionRoute.mock.calls).toEqual([[carId, true]]);
+    release();
+    await frame;
+    // Shown as soon as it is read, and framed once.
+    expect(page.carMarkers).toHaveLength(positions === 'drawn' ? 1 : 0);
+    expect(markers).toEqual(positions === 'drawn' ? ['CHANGE_CAR_MARKER'] : []);
+    expect(camera.fits).toHaveLength(positions === 'drawn' ? 1 : 0);
+    expect(services.toast.mock.calls.filter(([text]) => text === Translations.current.yourLocationNotFound)).toHaveLength(positions === 'empty' ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(6_999);
+    expect(services.getLastPositionRoute).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(services.getLastPositionRoute.mock.calls).toEqual(positions === 'drawn' ? [[carId, true], [carId, true]] : [[carId, true]]);
+    page.dispose();
+  });
+
+  it('a later redraw frames the cars already read and keeps the refresh\'s time; after a refresh without positions it reads again', async () => {
+    const { page, services, camera } = setUp();
+    page.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await page.afterFirstFrame();
+    page.onUserGesture();
+    page.pressFollow();
+    expect(camera.fits).toHaveLength(2);
+    // The own car tapped: its snack asks for the car alone; the redraws around it ask nothing.
+    page.tapCarMarker(page.carMarkers[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.snack).toHaveBeenCalledTimes(1);
+    expect(services.getLastPositionRoute.mock.calls).toEqual([[1, true], [1, false]]);
+    services.getLastPositionRoute.mockResolvedValueOnce([]);
+    await vi.advanceTimersByTimeAsync(7_000);
+    expect(services.getLastPositionRoute.mock.calls).toEqual([[1, true], [1, false], [1, true]]);
+    page.pressFollow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.getLastPositionRoute.mock.calls).toEqual([[1, true], [1, false], [1, true], [1, true]]);
+    page.dispose();
   });
 });
 

@@ -127,7 +127,7 @@ export class MapPageState extends ViewLogic implements RoutePartHost {
     void this.getCarInfo().then(() => {
       const card = this.selectedCard();
       if (card && !this.ended) void this.pause.getDisableTime(card.carId ?? 0);
-      this.pageRedraw();
+      this.cars.openingRedraw();
     });
     void this.location.getLocation();
     this.location.listenLocation();
@@ -142,8 +142,7 @@ export class MapPageState extends ViewLogic implements RoutePartHost {
       await this.showGPSAlertDialog();
       return;
     }
-    const card = this.selectedCard();
-    if (card) await this.navigateToCarSelected(card.carId ?? 0, false);
+    await this.cars.openSelectedCar();
   }
 
   /** Listens to the app's bus; only "ZOOM" messages, whose value is a zoom level, concern the map. */
@@ -176,7 +175,7 @@ export class MapPageState extends ViewLogic implements RoutePartHost {
 
   async getUnreadCarJoinReqCount(): Promise<void> {
     await this.pairs.readUnreadCount();
-    this.pageRedraw();
+    this.cars.openingRedraw();
   }
 
   updateCarPairsList(): void {
