@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Finger, HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, serverUrl, loadedUrls, type CanvasDot, type Language } from './support/kit';
+import { Finger, HomeScreen, MapTab, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, pauseClock, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, serverUrl, loadedUrls, type CanvasDot, type Language } from './support/kit';
 import { nearColour, pixelAt, rgbOf, screenPixels, share, type Rgb } from './support/pixels';
 import { mapColors } from '../../src/kit/theme/map_colors';
 import { ROUTE_PIECES_DELAY_MS } from '../../src/ui/map/openmapstreet/map_math';
-import { appText } from './support/settings_pages';
+import { appText, expectToastOnTop } from './support/settings_pages';
 
 beforeEach(resetServer);
 
@@ -266,9 +266,14 @@ describe('map journey', () => {
     await page.waitForSelector(MapTab.sel.ownCar, { timeout: 20_000 });
     // Longer than the journey: the reply never comes while it watches, and the app's 30 s limit ends the wait.
     await scriptServer({ path: '/main/Route/GetRoute', delayMs: 45_000, times: 1 });
+    // From the tap on only the journey moves the page's clock: the limit, the progress dialog's 5 s and
+    // the toast's own time all count from the tap, however slowly a loaded machine runs the checks between.
+    await pauseClock(page);
     const route = map.button('route');
     await route.tap();
+    // Held at the server and under way in the page before any of its time passes.
     await waitForRequest((r) => r.url === '/main/Route/GetRoute');
+    await expect.poll(() => route.getAttribute('aria-busy')).toBe('true');
     const progress = page.locator('[data-testid="kit-progress-card"]');
     await progress.waitFor({ timeout: 8_000 });
     await page.clock.runFor(5_000);
@@ -292,9 +297,8 @@ describe('map journey', () => {
       }).observe(document.body, { childList: true, subtree: true });
     }, Overlays.sel.toast);
     await page.clock.runFor(30_000 - 6_000 + 500);
-    const toast = page.locator(`${Overlays.sel.toast}[data-success="false"]`);
-    await toast.waitFor({ timeout: 10_000 });
-    expect(await toast.innerText()).toBe(await appText('errorFetchData', 'fa'));
+    // Half a second into its two on the held clock: it stays while a loaded machine comes to look.
+    await expectToastOnTop(page, await appText('errorFetchData', 'fa'), false, 20_000);
     await expect.poll(() => route.getAttribute('aria-busy')).toBeNull();
     await page.clock.runFor(10_000);
     expect(await page.evaluate(() => (window as unknown as { __toastsShown: number }).__toastsShown)).toBe(1);

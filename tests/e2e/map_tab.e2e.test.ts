@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { Jalali } from '../../src/date/helper/src/jalali/jalali_date';
-import { Finger, MapTab, Overlays, SAMPLE_USERS, coveredAlong, expectCovered, expectOnTop, graphicContrast, isSelected, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { Finger, MapTab, Overlays, SAMPLE_USERS, coveredAlong, expectCovered, expectOnTop, expectSelected, graphicContrast, isSelected, passTime, pauseClock, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForCommand, waitForRequest, type Language } from './support/kit';
 import { ReportSheet } from './support/report_pages';
 import { StretchPanel } from './support/stretch_pages';
 
@@ -19,6 +19,32 @@ async function openMap(language: Language) {
   const map = new MapTab(phone.page);
   return { ...phone, map };
 }
+
+describe("the chosen car's positions on opening", () => {
+  it('are asked once, shown as they come, and asked again when the refresh comes 7 s after', async () => {
+    const { page, home, map } = await openMap('fa');
+    // The home screen's status cycle asks for its own car's last position too: car 2 there, so that
+    // every ask for car 1 is the map's.
+    await home.swipe('next');
+    await expectSelected(home.mark(1));
+    await waitForCommand((c) => c.ActionId === 60 && c.CarId === 2);
+    const car1Asks = async () => (await requestsTo(LAST_POSITION)).filter((r) => (r.body as { CarId?: number } | null)?.CarId === 1).length;
+    const before = await car1Asks();
+    // Only the journey moves the page's clock from here: the refresh cannot come while the opening is counted.
+    await pauseClock(page);
+    await page.click(MapTab.sel.tab);
+    // The map's first frame and every step of its opening.
+    await passTime(page, 500);
+    await expectOnTop(page.locator(MapTab.sel.ownCar), { timeout: 20_000 });
+    expect(await isSelected(map.card(1))).toBe(true);
+    await passTime(page, 1_000);
+    expect((await car1Asks()) - before).toBe(1);
+    await saveScreenshot(page, 'map-opened-fa');
+    await passTime(page, 6_500);
+    await expect.poll(async () => (await car1Asks()) - before).toBe(2);
+    await expectOnTop(page.locator(MapTab.sel.ownCar));
+  });
+});
 
 describe('the chosen card without positions', () => {
   it.each([
