@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HomeScreen, Overlays, SAMPLE_USERS, ServicePages, expectOnTop, passTime, pauseClock, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
+import { Finger, HomeScreen, Overlays, SAMPLE_USERS, ServicePages, expectCovered, expectOnTop, passTime, pauseClock, requestsTo, resetServer, saveScreenshot, scriptServer, signIn, waitForRequest, type Language } from './support/kit';
 
 beforeEach(resetServer);
 
@@ -118,5 +118,79 @@ describe('car services journey', () => {
     await expectOnTop(page.locator(ServicePages.sel.confirm));
     // The card did not play its exit.
     expect(await page.locator(ServicePages.sel.pages, { has: page.locator(ServicePages.sel.card) }).getAttribute('data-exit')).toBeNull();
+  });
+});
+
+describe('the card\'s exit after a save', () => {
+  it.each([
+    { name: 'a saved type: the form and the list under it', language: 'fa' as const, refusal: false, onTop: HomeScreen.sel.menu },
+    { name: 'a refused type: the form', language: 'en' as const, refusal: true, onTop: ServicePages.sel.add },
+  ])('$name close once the card has shrunk away on the open form ($language)', async ({ language, refusal, onTop }) => {
+    const { page, services } = await openList(language);
+    await page.locator(ServicePages.sel.add).tap();
+    const card = page.locator(ServicePages.sel.card);
+    const flip = page.locator(ServicePages.sel.flip, { has: card });
+    await expect.poll(() => flip.evaluate((el) => el.style.transform), { timeout: 10_000 }).toBe('');
+    await services.field('serviceTypeTitle').tap();
+    await page.keyboard.type('Oil');
+    if (refusal) await scriptServer({ path: SAVE, body: JSON.stringify({ IsSuccessful: false, HasAccess: true, Message: 'duplicate' }), times: 1 });
+    const rest = (await card.boundingBox())!;
+    const confirm = (await page.locator(ServicePages.sel.confirm).boundingBox())!;
+    const finger = await Finger.on(page);
+    // The card's exit runs as it does on a phone, on the page's paused clock.
+    await page.evaluate(() => ((window as unknown as { __E2E_ANIMATE__: boolean }).__E2E_ANIMATE__ = true));
+    await pauseClock(page);
+    await finger.down(confirm.x + confirm.width / 2, confirm.y + confirm.height / 2);
+    await finger.up();
+    // The answer comes, then the exit starts on the form, which is still open.
+    const exit = () => page.evaluate((sel) => document.querySelector(sel)?.getAttribute('data-exit') ?? 'card gone', `${ServicePages.sel.pages}:has(${ServicePages.sel.card})`);
+    await expect
+      .poll(async () => {
+        await passTime(page, 20);
+        return exit();
+      }, { timeout: 15_000 })
+      .toBe('running');
+    expect(await requestsTo(SAVE)).toHaveLength(1);
+    await passTime(page, 200);
+    // Mid-exit the card, shrunk to under half its width, is what is seen where it stands.
+    const mid = (await card.boundingBox())!;
+    expect(mid.width).toBeLessThan(rest.width / 2);
+    await expectOnTop(card);
+    await expectCovered(page.locator(onTop));
+    await shot(page, `exit-${refusal ? 'refused' : 'saved'}-${language}`);
+    await passTime(page, 1_500);
+    await page.clock.resume();
+    await card.waitFor({ state: 'detached' });
+    await expectOnTop(page.locator(onTop));
+  });
+});
+
+describe('the number fields', () => {
+  it('take digits only from the keyboard: a letter leaves the field as it was, Persian and Arabic-Indic digits go in as digits', async () => {
+    const { page, services } = await openList('fa');
+    await page.locator(ServicePages.sel.add).tap();
+    await page.waitForSelector(ServicePages.sel.card);
+    // The kind "both" shows all four number fields.
+    await services.field('serviceTypeConstId').selectOption('152365');
+    const fields: { key: string; keys: string[]; shows: string[]; sent: [string, number] }[] = [
+      { key: 'durationValue', keys: ['1', 'a', '۲'], shows: ['1', '1', '12'], sent: ['DurationValue', 12] },
+      { key: 'durationCountValue', keys: ['x', '٣', '4', 'e'], shows: ['', '3', '34', '34'], sent: ['DurationCountValue', 34] },
+      { key: 'alarmCount', keys: ['5', '-', '.', '6'], shows: ['5', '5', '5', '56'], sent: ['AlarmCount', 56] },
+      { key: 'alarmDurationDay', keys: ['۷', 'q', ' '], shows: ['7', '7', '7'], sent: ['AlarmDurationDay', 7] },
+    ];
+    for (const { key, keys, shows } of fields) {
+      const box = services.field(key);
+      await box.tap();
+      const seen: string[] = [];
+      for (const k of keys) {
+        await page.keyboard.type(k);
+        seen.push(await box.inputValue());
+      }
+      expect(seen, key).toEqual(shows);
+    }
+    await shot(page, 'number-fields');
+    await page.locator(ServicePages.sel.confirm).tap();
+    const sent = (await waitForRequest((r) => r.url.endsWith(SAVE))).body as Record<string, unknown>;
+    expect(sent).toMatchObject(Object.fromEntries(fields.map((f) => f.sent)));
   });
 });

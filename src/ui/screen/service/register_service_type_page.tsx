@@ -17,42 +17,43 @@ export type SaveServiceType = (type: ReturnType<typeof serviceTypeOf>) => Promis
 
 const saveOnServer: SaveServiceType = (type) => restCall((rest) => rest.saveServiceType(type), { fresh: true });
 
+/** What a save leaves to do: the error text the card shows, or how many pages close once the card has left. */
+export interface ServiceTypeSaveOutcome {
+  error: string | null;
+  closes: number;
+}
+
 /**
  * The save of the service-type card. It waits for the answer: a success closes the form and the list
  * under it (the list is loaded afresh when next opened), a refusal closes the form alone, each with
- * the server's message; no answer, or a failed request, leaves the form as typed with an error.
+ * the server's message; no answer, or a failed request, leaves the form as typed with an error. The
+ * pages close after the card's exit, so the save only counts them.
  */
 export async function authAddCarServiceType(
   data: CarServiceTypeData | null,
   vm: RegServiceTypeVM | null,
   nav: NavigatorController,
   save: SaveServiceType = saveOnServer,
-): Promise<string | null> {
+): Promise<ServiceTypeSaveOutcome> {
   await new Promise((resolve) => setTimeout(resolve, 1));
   const t = Translations.current;
-  if (!data) return t.enterCompleteInformation;
-  if (data.cancel) {
-    nav.pop();
-    return null;
-  }
+  if (!data) return { error: t.enterCompleteInformation, closes: 0 };
+  if (data.cancel) return { error: null, closes: 1 };
   const type = serviceTypeOf(data, vm);
   centerRepository.showProgressDialog(nav, t.loadingdata);
   const outcome = await runRequest(() => save(type), { label: 'service type save' });
   await centerRepository.dismissDialog(nav);
   switch (outcome.kind) {
     case 'failed':
-      return t.hasErrors;
+      return { error: t.hasErrors, closes: 0 };
     case 'refused':
       centerRepository.showFancyToast(outcome.message ?? t.hasErrors, false, nav);
-      nav.pop();
-      break;
+      return { error: null, closes: 1 };
     case 'success':
-      if (!outcome.reply) return t.hasErrors;
+      if (!outcome.reply) return { error: t.hasErrors, closes: 0 };
       centerRepository.showFancyToast(outcome.reply.Message ?? '', true, nav);
-      nav.pop();
-      nav.pop();
+      return { error: null, closes: 2 };
   }
-  return null;
 }
 
 function cardMessages(): CarServiceTypeMessages {
@@ -104,13 +105,22 @@ export function FancyRegisterServiceTypeForm({ onSave, onSubmitCompleted, regSer
   );
 }
 
-/** The form body: below a top margin of 65, the service-type card form over the save. */
+/** The form body: below a top margin of 65, the service-type card form over the save; the pages the save's answer closes go once the card's exit has played. */
 export function RegisterServiceTypeForm({ regServiceTypeVM, save }: { regServiceTypeVM: RegServiceTypeVM | null; save?: SaveServiceType }) {
   const nav = useNavigator();
   const [vm] = useState(() => (regServiceTypeVM ? new RegServiceTypeVM(regServiceTypeVM.carId, regServiceTypeVM.route, regServiceTypeVM.isEdit, regServiceTypeVM.serviceType) : null));
+  const closes = useRef(0);
+  const onSave = async (data: CarServiceTypeData) => {
+    const outcome = await authAddCarServiceType(data, vm, nav, save);
+    closes.current = outcome.closes;
+    return outcome.error;
+  };
+  const close = () => {
+    for (; closes.current > 0; closes.current--) nav.pop();
+  };
   return (
     <div className="service-form" data-testid="register-service-type-form">
-      <FancyRegisterServiceTypeForm onSave={(data) => authAddCarServiceType(data, vm, nav, save)} onSubmitCompleted={() => undefined} regServiceTypeVM={vm} />
+      <FancyRegisterServiceTypeForm onSave={onSave} onSubmitCompleted={close} regServiceTypeVM={vm} />
     </div>
   );
 }

@@ -12,7 +12,7 @@ import { NavigatorController } from '../../../kit/navigator';
 import { Navigator } from '../../../kit/navigator_view';
 import { PageRoute } from '../../../kit/routes';
 import { newServiceFormData, serviceTypeOf, toCarServiceTypeData, wholeNumber, type CarServiceTypeData } from './car_service_type_data';
-import { authAddCarServiceType, FancyRegisterServiceTypeForm, RegisterServiceTypePage, type SaveServiceType } from './register_service_type_page';
+import { authAddCarServiceType, FancyRegisterServiceTypeForm, RegisterServiceTypePage, type SaveServiceType, type ServiceTypeSaveOutcome } from './register_service_type_page';
 import { digitsOnly } from './service_type_card';
 import { deleteServiceType, ServiceTypePage, type ServiceTypeServer } from './service_type_page';
 import { RegisterServicePage } from './register_service_page';
@@ -118,6 +118,39 @@ describe('service-type card', () => {
     expect(saved[0].durationTypeConstId).toBe(sends);
   });
 
+  it('each number field keeps the digits of what is typed, Persian and Arabic-Indic ones as plain digits', async () => {
+    const { saved } = card();
+    type('serviceTypeConstId', '152365');
+    const numbers = { durationValue: 'DurationValue', durationCountValue: 'DurationCountValue', alarmCount: 'AlarmCount', alarmDurationDay: 'AlarmDurationDay' } as const;
+    for (const key of Object.keys(numbers)) {
+      type(key, '12');
+      type(key, '12x');
+      expect((field(key) as HTMLInputElement).value, key).toBe('12');
+      type(key, 'a۳b٤');
+      expect((field(key) as HTMLInputElement).value, key).toBe('34');
+    }
+    await confirm();
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]).toMatchObject({ durationValue: 34, durationCountValue: 34, alarmCount: 34, alarmDurationDay: 34 });
+  });
+
+  it.each([
+    { name: 'a success closes the form and the list', answer: new ServiceResult({ isSuccessful: true, Message: 'ok' }), left: 1 },
+    { name: 'a refusal closes the form', answer: new ServiceResult({ isSuccessful: false, Message: 'no' }), left: 2 },
+  ])('$name once the card\'s exit has played', async ({ answer, left }) => {
+    const nav = mount(() => <RegisterServiceTypePage regServiceTypeVM={new RegServiceTypeVM(3, '/servicetypepage')} save={async () => answer} />);
+    // How far the card's exit had run as each of the three pages was closed (the progress dialog over them closes first).
+    const exitAtPop: (string | null | undefined)[] = [];
+    const pop = nav.pop.bind(nav);
+    vi.spyOn(nav, 'pop').mockImplementation((...args) => {
+      if (nav.history.length <= 3) exitAtPop.push(document.querySelector('.card-form-pages')?.getAttribute('data-exit'));
+      return pop(...args);
+    });
+    await confirm();
+    await waitFor(() => expect(nav.history).toHaveLength(left));
+    expect(exitAtPop).toEqual(Array(3 - left).fill('done'));
+  });
+
   it('values typed in fields the kind then hides are not saved', async () => {
     const { saved } = card();
     type('serviceTypeConstId', '152354');
@@ -187,21 +220,22 @@ describe('service-type save', () => {
   const data: CarServiceTypeData = toCarServiceTypeData({ ...newServiceFormData(), serviceTypeTitle: 'oil', serviceTypeConstId: '152353' });
 
   it.each([
-    { name: 'success', answer: new ServiceResult({ isSuccessful: true, Message: 'ثبت شد' }), toast: ['ثبت شد', 'true'], pages: 1, error: null },
-    { name: 'refusal', answer: new ServiceResult({ isSuccessful: false, Message: 'نامعتبر' }), toast: ['نامعتبر', 'false'], pages: 2, error: null },
-    { name: 'refusal without a message', answer: new ServiceResult({ isSuccessful: false }), toast: [Translations.current.hasErrors, 'false'], pages: 2, error: null },
-    { name: 'no answer', answer: null, toast: null, pages: 3, error: 'hasErrors' },
-    { name: 'a failed request', answer: 'throws' as const, toast: null, pages: 3, error: 'hasErrors' },
-  ])('$name', async ({ answer, toast, pages, error }) => {
+    { name: 'success', answer: new ServiceResult({ isSuccessful: true, Message: 'ثبت شد' }), toast: ['ثبت شد', 'true'], closes: 2, error: null },
+    { name: 'refusal', answer: new ServiceResult({ isSuccessful: false, Message: 'نامعتبر' }), toast: ['نامعتبر', 'false'], closes: 1, error: null },
+    { name: 'refusal without a message', answer: new ServiceResult({ isSuccessful: false }), toast: [Translations.current.hasErrors, 'false'], closes: 1, error: null },
+    { name: 'no answer', answer: null, toast: null, closes: 0, error: 'hasErrors' },
+    { name: 'a failed request', answer: 'throws' as const, toast: null, closes: 0, error: 'hasErrors' },
+  ])('$name', async ({ answer, toast, closes, error }) => {
     const nav = mount(() => <p>form</p>);
     const save: SaveServiceType = async () => {
       if (answer === 'throws') throw new Error('offline');
       return answer;
     };
-    let result: string | null = null;
+    let result: ServiceTypeSaveOutcome | null = null;
     await act(async () => void (result = await authAddCarServiceType(data, null, nav, save)));
-    expect(nav.history).toHaveLength(pages);
-    expect(result).toBe(error && Translations.current.hasErrors);
+    // The save closes nothing itself: the form closes the pages once the card's exit has played.
+    expect(nav.history).toHaveLength(3);
+    expect(result).toEqual({ error: error && Translations.current.hasErrors, closes });
     const shownToast = screen.queryByRole('status');
     expect(shownToast && [shownToast.textContent, shownToast.dataset.success]).toEqual(toast);
   });

@@ -74,8 +74,8 @@ const fill = (value: number | string | null | undefined, empty: string) => {
 interface FieldSpec {
   key: string;
   label: string;
+  /** A number field: the digits keyboard, and it keeps only the digits of what is typed or pasted. */
   number: boolean;
-  digits?: boolean;
   done?: boolean;
 }
 
@@ -150,14 +150,14 @@ export function ServiceTypeCard({ isEditMode, serviceType, messages, onSubmit, o
   };
 
   // The caption stays above the field once it is filled, as the drop-downs' labels do.
-  const textField = ({ key, label, number, digits, done }: FieldSpec, next: string | null): ReactNode => (
+  const textField = ({ key, label, number, done }: FieldSpec, next: string | null): ReactNode => (
     <div key={key} className="service-text-field">
       {(texts[key] ?? '') !== '' && <div className="service-field-caption">{label}</div>}
       <TextFormField
         testId={`service-field-${key}`}
         label={label}
         value={texts[key] ?? ''}
-        onChange={(text) => setTexts((all) => ({ ...all, [key]: digits ? digitsOnly(text) : text }))}
+        onChange={(text) => setTexts((all) => ({ ...all, [key]: number ? digitsOnly(text) : text }))}
         inputMode={number ? 'numeric' : 'text'}
         enterKeyHint={done ? 'done' : 'next'}
         inputRef={(el) => void (inputs.current[key] = el)}
@@ -222,13 +222,13 @@ export function ServiceTypeCard({ isEditMode, serviceType, messages, onSubmit, o
           focus('durationValue');
         })}
       </div>,
-      textField({ key: 'durationValue', label: isDurational ? messages.durationValueHint : t.durationFunctionalValue, number: true, digits: true }, isDurational ? 'alarmDurationDay' : 'durationCountValue'),
+      textField({ key: 'durationValue', label: isDurational ? messages.durationValueHint : t.durationFunctionalValue, number: true }, isDurational ? 'alarmDurationDay' : 'durationCountValue'),
     );
   }
   if (!isDurational) {
     fields.push(
       textField({ key: 'durationCountValue', label: t.durationFunctionalCountValue, number: true }, 'alarmCount'),
-      textField({ key: 'alarmCount', label: messages.alarmCountHint, number: true, digits: true }, timed ? 'alarmDurationDay' : 'description'),
+      textField({ key: 'alarmCount', label: messages.alarmCountHint, number: true }, timed ? 'alarmDurationDay' : 'description'),
     );
   }
   if (timed) fields.push(textField({ key: 'alarmDurationDay', label: messages.alarmDurationDayHint, number: true }, 'description'));
