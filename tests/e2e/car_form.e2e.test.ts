@@ -97,6 +97,37 @@ describe('a car edit on a bad network', () => {
   });
 });
 
+describe('a held car edit', () => {
+  it.each<Language>(['fa', 'en'])('its button wears the turning ring while the answer is awaited, and a tap meanwhile sends nothing (%s)', async (language) => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    const form = await cars.openEditForm(1);
+    // Longer than the journey: the app's 30 s limit ends the wait.
+    await scriptServer({ path: '/main/car/EditCarInfo', delayMs: 45_000, times: 1 });
+    await form.submit.tap();
+    await waitForRequest((r) => r.url === '/main/car/EditCarInfo');
+    expect(await form.submit.getAttribute('aria-busy')).toBe('true');
+    // The ring turns on the button, beside its label, and is what is seen where it stands.
+    const ring = page.locator('[data-testid="car-submit-busy"]');
+    await expectOnTop(ring);
+    const [face, drawn] = [(await form.submit.boundingBox())!, (await ring.boundingBox())!];
+    expect(drawn.x >= face.x && drawn.x + drawn.width <= face.x + face.width && drawn.y >= face.y && drawn.y + drawn.height <= face.y + face.height).toBe(true);
+    expect(await ring.evaluate((el) => getComputedStyle(el).animationName)).toBe('kit-spin');
+    await saveScreenshot(page, `car-edit-held-${language}`);
+    await form.submit.tap();
+    await page.locator(CarForm.sel.distance).press('Enter');
+    await page.clock.runFor(2_000);
+    expect(await requestsTo('/main/car/EditCarInfo')).toHaveLength(1);
+    // The limit ends the wait: the ring goes and the card is usable again.
+    await page.clock.runFor(30_000);
+    await expect.poll(() => form.submit.getAttribute('aria-busy'), { timeout: 10_000 }).toBeNull();
+    expect(await ring.count()).toBe(0);
+    await expectOnTop(form.submit);
+  });
+});
+
 describe('the car card from the keyboard', () => {
   it.each<['distance' | 'region' | 'serial', Language]>([['distance', 'fa'], ['region', 'en'], ['serial', 'fa']])('the action key in the %s field submits the card (%s)', async (field, language) => {
     const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });

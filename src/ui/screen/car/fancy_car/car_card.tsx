@@ -10,6 +10,7 @@ import { AnimationController, Curves } from '../../../../kit/animation';
 import { navigatorOf } from '../../../../kit/navigator';
 import { useAnimatedStyle, useBuildContext } from '../../../../kit/navigator_view';
 import { interval } from '../../../../components/card_form/curves';
+import { BusyRing } from '../../../../widgets/busy_ring';
 import { Icon } from '../../../../widgets/icon';
 import { showErrorToast } from '../../../../widgets/widget_helper';
 import { log } from '../../../../utils/log';
@@ -151,6 +152,8 @@ export function CarCard({ addCarVM, onSubmitCompleted, loadingController, loginF
   const [submitController] = useState(() => new AnimationController({ duration: SUBMIT_PAUSE, debugLabel: 'carSubmit' }));
   const [shadowVisible, setShadowVisible] = useState(true);
   const submitting = useRef(false);
+  // Shown on the button from the tap that starts a submission to its end.
+  const [busy, setBusy] = useState(false);
   const live = useRef(true);
   // Written straight onto the button, so the card is not drawn again on each frame.
   const submitBox = useAnimatedStyle<HTMLButtonElement>(loadingController, (t) => ({ transform: `scale(${buttonScale(t)})` }));
@@ -172,6 +175,7 @@ export function CarCard({ addCarVM, onSubmitCompleted, loadingController, loginF
     (document.activeElement as HTMLElement | null)?.blur();
     if (!form.validate()) return false;
     submitting.current = true;
+    setBusy(true);
     try {
       form.save();
       await submitController.forward();
@@ -189,6 +193,7 @@ export function CarCard({ addCarVM, onSubmitCompleted, loadingController, loginF
       return true;
     } finally {
       submitting.current = false;
+      if (live.current) setBusy(false);
     }
   };
 
@@ -213,8 +218,10 @@ export function CarCard({ addCarVM, onSubmitCompleted, loadingController, loginF
           {CenterRepository.APP_TYPE_NUVEX ? null : <TextRow testId="car-serial" icon={mdiWrap} hint={messages.EncoderSerialNumberHint} value={logic.serial} onChange={(v) => logic.setSerial(v)} keyboard="tel" action="next" onSubmit={press} />}
           <p className="car-cable-warning">{t.CableWarning}</p>
           {loginFlagH && <PendingNotice />}
-          <button type="button" className="car-submit" data-testid="car-submit" ref={submitBox} onClick={press}>
+          {/* While a submission is under way the button wears a turning ring and asks nothing more. */}
+          <button type="button" className="car-submit" data-testid="car-submit" ref={submitBox} aria-busy={busy || undefined} onClick={press}>
             {editing ? messages.confirmButton : t.next}
+            {busy && <BusyRing className="car-submit-busy" testId="car-submit-busy" />}
           </button>
           {!loginFlagH && (
             <button type="button" className="car-switch" data-testid="car-leave" onClick={leave}>
