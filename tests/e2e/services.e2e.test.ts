@@ -123,9 +123,10 @@ describe('car services journey', () => {
 
 describe('the card\'s exit after a save', () => {
   it.each([
-    { name: 'a saved type: the form and the list under it', language: 'fa' as const, refusal: false, onTop: HomeScreen.sel.menu },
-    { name: 'a refused type: the form', language: 'en' as const, refusal: true, onTop: ServicePages.sel.add },
-  ])('$name close once the card has shrunk away on the open form ($language)', async ({ language, refusal, onTop }) => {
+    { name: 'a saved type closes the form and the list under it', language: 'fa' as const, refusal: false, back: false, onTop: HomeScreen.sel.menu },
+    { name: 'a refused type closes the form', language: 'en' as const, refusal: true, back: false, onTop: ServicePages.sel.add },
+    { name: 'a saved type whose form is left with the back key as the card goes closes nothing more', language: 'fa' as const, refusal: false, back: true, onTop: ServicePages.sel.add },
+  ])('$name, once the card has shrunk away on the open form ($language)', async ({ language, refusal, back, onTop }) => {
     const { page, services } = await openList(language);
     await page.locator(ServicePages.sel.add).tap();
     const card = page.locator(ServicePages.sel.card);
@@ -157,7 +158,8 @@ describe('the card\'s exit after a save', () => {
     expect(mid.width).toBeLessThan(rest.width / 2);
     await expectOnTop(card);
     await expectCovered(page.locator(onTop));
-    await shot(page, `exit-${refusal ? 'refused' : 'saved'}-${language}`);
+    if (back) await page.keyboard.press('Escape');
+    else await shot(page, `exit-${refusal ? 'refused' : 'saved'}-${language}`);
     await passTime(page, 1_500);
     await page.clock.resume();
     await card.waitFor({ state: 'detached' });

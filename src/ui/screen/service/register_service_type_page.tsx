@@ -6,7 +6,7 @@ import { RegServiceTypeVM } from '../../../model/viewmodel/reg_service_type_vm';
 import { centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
 import type { NavigatorController } from '../../../kit/navigator';
-import { useNavigator } from '../../../kit/navigator_view';
+import { useNavigator, useRoute } from '../../../kit/navigator_view';
 import { MainPage } from '../base/main_page';
 import { HeadedCardForm, headedFormEmailValidator } from '../login/fancy_login/headed_card_form';
 import { NameRecoverCard, RECOVER_TEXTS } from '../login/fancy_login/name_recover_card';
@@ -109,6 +109,7 @@ export function FancyRegisterServiceTypeForm({ onSave, onSubmitCompleted, regSer
 export function RegisterServiceTypeForm({ regServiceTypeVM, save }: { regServiceTypeVM: RegServiceTypeVM | null; save?: SaveServiceType }) {
   const nav = useNavigator();
   const [vm] = useState(() => (regServiceTypeVM ? new RegServiceTypeVM(regServiceTypeVM.carId, regServiceTypeVM.route, regServiceTypeVM.isEdit, regServiceTypeVM.serviceType) : null));
+  const route = useRoute();
   const closes = useRef(0);
   const onSave = async (data: CarServiceTypeData) => {
     const outcome = await authAddCarServiceType(data, vm, nav, save);
@@ -116,6 +117,8 @@ export function RegisterServiceTypeForm({ regServiceTypeVM, save }: { regService
     return outcome.error;
   };
   const close = () => {
+    // A form already left (the back key while the card went) closes nothing under it.
+    if (route && !route.isCurrent) return;
     for (; closes.current > 0; closes.current--) nav.pop();
   };
   return (
