@@ -129,6 +129,23 @@ describe('a held car edit', () => {
 });
 
 describe('the car card from the keyboard', () => {
+  it('the distance typed in Persian digits is sent as its number, and a letter typed changes nothing', async () => {
+    const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language: 'fa' });
+    await home.waitForCars(2);
+    const cars = new CarPage(page);
+    await cars.openFromDrawer();
+    const form = await cars.openEditForm(1);
+    const distance = page.locator(CarForm.sel.distance);
+    await distance.tap();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('۴۳a۲١');
+    expect(await distance.inputValue()).toBe('4321');
+    await form.submit.tap();
+    const sent = await waitForRequest((r) => r.url === '/main/car/EditCarInfo');
+    expect((sent.body as { Distance?: number }).Distance).toBe(4321);
+  });
+
   it.each<['distance' | 'region' | 'serial', Language]>([['distance', 'fa'], ['region', 'en'], ['serial', 'fa']])('the action key in the %s field submits the card (%s)', async (field, language) => {
     const { page, home } = await signIn({ user: SAMPLE_USERS.ali, language });
     await home.waitForCars(2);

@@ -13,7 +13,6 @@ import { Navigator } from '../../../kit/navigator_view';
 import { PageRoute } from '../../../kit/routes';
 import { newServiceFormData, serviceTypeOf, toCarServiceTypeData, wholeNumber, type CarServiceTypeData } from './car_service_type_data';
 import { authAddCarServiceType, FancyRegisterServiceTypeForm, RegisterServiceTypePage, type SaveServiceType, type ServiceTypeSaveOutcome } from './register_service_type_page';
-import { digitsOnly } from './service_type_card';
 import { deleteServiceType, ServiceTypePage, type ServiceTypeServer } from './service_type_page';
 import { RegisterServicePage } from './register_service_page';
 import { centerRepository } from '../../../repository/center_repository';
@@ -71,7 +70,6 @@ describe('car-service type data', () => {
     });
   });
 
-  it('digits-only fields take Persian digits as plain ones', () => expect(digitsOnly('۱۲a3٤')).toBe('1234'));
 });
 
 describe('service-type card', () => {

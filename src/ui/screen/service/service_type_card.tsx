@@ -5,6 +5,7 @@ import { FormBuilderCustomField, FormBuilderValidators, InputDecorator } from '.
 import type { ServiceType } from '../../../model/apis/service_type';
 import { Translations } from '../../../translation_strings';
 import { EmptyHelper } from '../../../utils/empty_helper';
+import { digitsOnly } from '../../../utils/digits';
 import { Button } from '../../../widgets/button';
 import { showErrorToast } from '../../../widgets/widget_helper';
 import { useBuildContext, useNavigator } from '../../../kit/navigator_view';
@@ -56,14 +57,6 @@ export class CarServiceTypeMessages {
   constructor(fields: Partial<CarServiceTypeMessages> = {}) {
     for (const [key, value] of Object.entries(fields)) if (value !== undefined && value !== null) (this as Record<string, unknown>)[key] = value;
   }
-}
-
-const PERSIAN_DIGITS = /[۰-۹٠-٩]/g;
-/** Digits only: Persian and Arabic digits become plain ones, everything else is dropped. */
-export function digitsOnly(text: string): string {
-  return text
-    .replace(PERSIAN_DIGITS, (d) => String((d.charCodeAt(0) - (d >= '٠' && d <= '٩' ? 0x660 : 0x6f0)) % 10))
-    .replace(/[^0-9]/g, '');
 }
 
 const fill = (value: number | string | null | undefined, empty: string) => {

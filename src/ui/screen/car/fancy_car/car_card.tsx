@@ -16,6 +16,7 @@ import { showErrorToast } from '../../../../widgets/widget_helper';
 import { log } from '../../../../utils/log';
 import { Form, FormState } from '../../../../components/form_builder/form_state';
 import { digitSegment, letterSegment, type PlateSegments } from '../plate';
+import { digitsOnly } from '../../../../utils/digits';
 import { CarCardLogic } from './car_card_logic';
 import { useCarForm } from './car_form_context';
 import '../car.css';
@@ -124,7 +125,7 @@ function TextRow({ testId, icon, hint, value, onChange, keyboard, action, onSubm
         value={value}
         inputMode={keyboard}
         enterKeyHint={action}
-        onChange={(e) => onChange(e.target.value.replace(/[^0-9]/g, ''))}
+        onChange={(e) => onChange(digitsOnly(e.target.value))}
         onKeyDown={(e) => submitOnEnter(e, onSubmit)}
       />
     </label>
