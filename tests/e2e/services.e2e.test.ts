@@ -189,6 +189,13 @@ describe('the number fields', () => {
         seen.push(await box.inputValue());
       }
       expect(seen, key).toEqual(shows);
+      // A filled field's caption is drawn once (risen in the field), not a second time over it.
+      const captions = await box.evaluate((input) => {
+        const label = input.getAttribute('aria-label');
+        const wrapper = input.closest('.service-text-field') ?? input.parentElement!;
+        return [...wrapper.querySelectorAll('*')].filter((el) => el.children.length === 0 && el.textContent?.trim() === label && el.getBoundingClientRect().height > 0).length;
+      });
+      expect(captions, key).toBe(1);
     }
     await shot(page, 'number-fields');
     await page.locator(ServicePages.sel.confirm).tap();

@@ -142,10 +142,9 @@ export function ServiceTypeCard({ isEditMode, serviceType, messages, onSubmit, o
     return true;
   };
 
-  // The caption stays above the field once it is filled, as the drop-downs' labels do.
+  // The field's own label rises above its text once it is filled.
   const textField = ({ key, label, number, done }: FieldSpec, next: string | null): ReactNode => (
     <div key={key} className="service-text-field">
-      {(texts[key] ?? '') !== '' && <div className="service-field-caption">{label}</div>}
       <TextFormField
         testId={`service-field-${key}`}
         label={label}
