@@ -30,6 +30,14 @@ export class HttpTransportError extends Error {
   }
 }
 
+/** The request went out and no answer came within the time limit: whether the server acted on it is unknown. */
+export class HttpTimeoutError extends HttpTransportError {
+  constructor() {
+    super('no reply in time');
+    this.name = 'HttpTimeoutError';
+  }
+}
+
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
@@ -78,7 +86,7 @@ class StallLimit {
   arm(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
-      this.fail(new HttpTransportError('no reply in time'));
+      this.fail(new HttpTimeoutError());
       this.controller.abort();
     }, this.ms);
   }
@@ -224,8 +232,9 @@ export class CapacitorHttpClient implements HttpClient {
         connectTimeout: this.limitMs,
         readTimeout: this.limitMs,
       });
-    } catch {
-      throw new HttpTransportError();
+    } catch (error) {
+      // The native clients name a time-out in their error ("timeout", "Read timed out", "The request timed out.").
+      throw /timed? ?out/i.test(error instanceof Error ? error.message : String(error)) ? new HttpTimeoutError() : new HttpTransportError();
     }
     const body = typeof reply.data === 'string' ? reply.data : reply.data === undefined || reply.data === null ? '' : JSON.stringify(reply.data);
     return { status: reply.status, headers: lowerCaseHeaders(reply.headers), body };

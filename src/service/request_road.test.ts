@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, HttpTransportError, httpClient } from '../platform/http';
+import { FakeHttpClient, HttpTimeoutError, HttpTransportError, httpClient } from '../platform/http';
 import { Translations } from '../translation_strings';
 import { log } from '../utils/log';
-import { NetworkUtil } from '../utils/network_util';
+import { NetworkUtil, type SessionWatch } from '../utils/network_util';
 import { NullAccessError } from '../data/rest_ds';
 import { fakeRestWire } from '../../tests/support/fake_rest_wire';
-import { judgeEnvelopeOrNull, requestOrNull, runRequest, type RequestOutcome } from './request_road';
+import { judgeEnvelopeOrNull, requestOrNull, restCall, runRequest, type RequestOutcome } from './request_road';
 import { ServiceResult } from '../model/apis/service_result';
 
 const wire = fakeRestWire();
@@ -27,7 +27,7 @@ describe('runRequest', () => {
   const roles: Send = (rest) => rest.getAllRoles();
   const fetchError = (): Expected => ({ kind: 'failed', text: FETCH_ERROR() });
 
-  const cases: Array<[string, Send, { status: number; body: string } | 'no network', Expected | (() => Expected)]> = [
+  const cases: Array<[string, Send, { status: number; body: string } | 'no network' | 'no answer in time', Expected | (() => Expected)]> = [
     ['an accepted envelope', envelope, { status: 200, body: '{"IsSuccessful":true,"Message":"done"}' }, { kind: 'success' }],
     ['a refusal with its "Message"', envelope, { status: 200, body: '{"IsSuccessful":false,"Message":"wrong password"}' }, { kind: 'refused', text: 'wrong password', message: 'wrong password' }],
     ['a refusal without "Message"', envelope, { status: 200, body: '{"IsSuccessful":false}' }, () => ({ kind: 'refused', text: FETCH_ERROR(), message: null })],
@@ -39,13 +39,14 @@ describe('runRequest', () => {
     ['JSON that cannot be read', roles, { status: 200, body: '{"IsSucc' }, fetchError],
     ['a reply of the wrong shape', envelope, { status: 200, body: '[1,2]' }, fetchError],
     ['no network', roles, 'no network', fetchError],
+    ['no answer in time', roles, 'no answer in time', () => ({ kind: 'failed', text: Translations.current.serverConnectionError })],
   ];
 
   it.each(cases)('%s', async (_name, send, reply, expected) => {
-    if (reply === 'no network')
+    if (reply === 'no network' || reply === 'no answer in time')
       httpClient.set(
         new FakeHttpClient(() => {
-          throw new HttpTransportError();
+          throw reply === 'no network' ? new HttpTransportError() : new HttpTimeoutError();
         }),
       );
     else Object.assign(wire, reply);
@@ -130,5 +131,99 @@ describe('judgeEnvelopeOrNull', () => {
   ];
   it.each(cases)('%s', async (_name, reply, expected) => {
     expect(shape(await runRequest(async () => reply, { judge: judgeEnvelopeOrNull }))).toEqual(typeof expected === 'function' ? expected() : expected);
+  });
+});
+
+describe('a session the server has ended', () => {
+  const NOT_SIGNED_IN = { status: 401, body: '{"IsSuccessful":false,"Message":"Not signed in"}' };
+
+  /** A watch that counts the ends it was told of; signed in until the first one, as the app is. */
+  function watch(signedIn: boolean): { ends: number; signedIn: boolean } {
+    const seen = { ends: 0, signedIn };
+    const w: SessionWatch = {
+      signedIn: () => seen.signedIn,
+      ended: () => {
+        seen.ends += 1;
+        seen.signedIn = false;
+      },
+    };
+    NetworkUtil.installSessionWatch(w);
+    return seen;
+  }
+
+  /** Whether a promise has settled once every reply the fake gives is in. */
+  async function settled(promise: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    void promise.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  }
+
+  const withSession = () => {
+    NetworkUtil.token = 'auth';
+    NetworkUtil.clientId = 'client';
+  };
+
+  type Road = 'runRequest' | 'requestOrNull' | 'restCall';
+  const roads: Record<Road, () => Promise<unknown>> = {
+    runRequest: () => runRequest((rest) => rest.resetPassword('a', 'b', 'b')),
+    requestOrNull: () => requestOrNull((rest) => rest.changeMessageStatus(4, 2)),
+    restCall: () => restCall((rest) => rest.getAllRoles()),
+  };
+
+  /** A fake server that holds every request until the test answers it. */
+  function heldReplies(): Array<(status: number) => void> {
+    const answers: Array<(status: number) => void> = [];
+    httpClient.set(new FakeHttpClient(() => new Promise((resolve) => answers.push((status) => resolve({ status, headers: {}, body: NOT_SIGNED_IN.body })))));
+    return answers;
+  }
+  const sent = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('the first "not signed in" to a signed-in request ends the session once; none of the requests under way tells anything', async () => {
+    const seen = watch(true);
+    withSession();
+    const answers = heldReplies();
+    const underWay = (Object.keys(roads) as Road[]).map((road) => roads[road]());
+    await sent();
+    expect(answers).toHaveLength(3);
+    for (const answer of answers) answer(401);
+    for (const request of underWay) expect(await settled(request)).toBe(false);
+    expect(seen.ends).toBe(1);
+  });
+
+  const REFUSAL = { status: 200, body: '{"IsSuccessful":false,"Message":"no"}' };
+  const asBefore: Array<[string, boolean, { status: number; body: string }, () => Promise<RequestOutcome<unknown>>, ReturnType<typeof shape>]> = [
+    // The sign-in goes out with no headers at all, so carries no session.
+    ["the sign-in's own 401", true, NOT_SIGNED_IN, () => runRequest((rest) => rest.login('09121111111', 'wrong')), { kind: 'failed', text: 'Not signed in' }],
+    ['a 401 to a request sent while signed out', false, NOT_SIGNED_IN, () => runRequest((rest) => rest.getAllRoles()), { kind: 'failed', text: 'Not signed in' }],
+    ['a refusal of a signed-in request', true, REFUSAL, () => runRequest((rest) => rest.resetPassword('a', 'b', 'b')), { kind: 'refused', text: 'no', message: 'no' }],
+    ['a 500 to a signed-in request', true, { status: 500, body: '' }, () => runRequest((rest) => rest.getAllRoles()), { kind: 'failed', text: FETCH_ERROR() }],
+  ];
+
+  it.each(asBefore)('%s is told as before and ends nothing', async (_name, signedIn, reply, send, expected) => {
+    const seen = watch(signedIn);
+    withSession();
+    Object.assign(wire, reply);
+    expect(shape(await send())).toEqual(expected);
+    expect(seen.ends).toBe(0);
+  });
+
+  it('a reply from the ended session that comes after the next sign-in ends nothing', async () => {
+    const seen = watch(true);
+    withSession();
+    const answers = heldReplies();
+    const first = runRequest((rest) => rest.resetPassword('a', 'b', 'b'));
+    const late = runRequest((rest) => rest.resetPassword('a', 'b', 'b'));
+    await sent();
+    answers[0](401);
+    expect(await settled(first)).toBe(false);
+    expect(seen.ends).toBe(1);
+    seen.signedIn = true; // signed in again
+    answers[1](401);
+    expect(await settled(late)).toBe(false);
+    expect(seen.ends).toBe(1);
   });
 });

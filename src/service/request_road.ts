@@ -8,7 +8,11 @@
  *
  * A reply that is an envelope with "IsSuccessful" not true is a refusal (`outcome.message` is its
  * "Message", null when it has none); `judge` can say otherwise for a reply of another shape. A thrown
- * error (no network, a refused status, JSON that cannot be read) is a failure told with `failureText`.
+ * error (no network, a refused status, JSON that cannot be read) is a failure told with `failureText`;
+ * one without an answer in time says the server could not be reached, and a caller whose request would
+ * have changed something reads it again, since the server may have acted all the same. A request that
+ * the server answers "not signed in" while a user is signed in never settles: its session has ended,
+ * `NetworkUtil` has sent the app back to sign-in, and nothing of it is told.
  * Views run it through `useRequest` (the kit), which drops what comes after the view has gone and
  * shows refusals and failures unless the view handles them itself.
  */

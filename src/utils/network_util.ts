@@ -1,4 +1,4 @@
-import { httpClient, type HttpMethod } from '../platform/http';
+import { httpClient, HttpTimeoutError, type HttpMethod } from '../platform/http';
 import { deviceInfo, DevicePlatformError } from '../platform/device_info';
 import { Translations } from '../translation_strings';
 import { ConnectionStatusSingleton } from './check_status_connection';
@@ -76,13 +76,33 @@ function serverMessageOf(body: string): string | null {
 
 /**
  * What a person is told of a failed request: the server's own message where a refused reply has one,
+ * the server-connection text where no answer came in time (the server may have acted on it),
  * otherwise the localized fetch-error text. The technical detail (a status, a parse error) goes to the
  * log; the errors here never carry the query of the address.
  */
 export function failureText(error: unknown): string {
   log.warn('request failed:', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   if (error instanceof HttpStatusError || error instanceof FetchDataError) return serverMessageOf(error.body) ?? Translations.current.errorFetchData;
+  if (error instanceof HttpTimeoutError) return Translations.current.serverConnectionError;
   return Translations.current.errorFetchData;
+}
+
+/**
+ * What the app does when the server no longer knows the session of a signed-in user (it was ended
+ * on another phone, from the active devices, or by its age). Start-up installs the sign-out.
+ */
+export interface SessionWatch {
+  /** Whether a user is signed in now: only their requests can find the session ended. */
+  signedIn(): boolean;
+  /** The server has ended the session: sign out here and go back to sign-in. Called once per session. */
+  ended(): void;
+}
+
+const NO_SESSION_WATCH: SessionWatch = { signedIn: () => false, ended: () => undefined };
+
+/** What a request whose session has ended yields: nothing, ever, so that nothing of it is told. */
+function neverAnswered(): Promise<never> {
+  return new Promise<never>(() => undefined);
 }
 
 /** Where no keeper was installed (tools, tests that need no session): nothing is kept. */
@@ -119,6 +139,9 @@ function field(data: Record<string, unknown> | null, key: string): string {
 export class NetworkUtil {
   private static _instance: NetworkUtil | null = null;
   private static sessionSource: (() => CookieSession) | null = null;
+  private static sessionWatch: SessionWatch = NO_SESSION_WATCH;
+  /** Counts the sessions the server ended, so that one session ends once, however many replies say so. */
+  private static endedSessions = 0;
 
   static hasInternet = true;
   static fheaders: Headers = new Map();
@@ -153,9 +176,16 @@ export class NetworkUtil {
     if (NetworkUtil._instance) NetworkUtil._instance.sessionStore = null;
   }
 
+  /** Installs what a "not signed in" (401) reply to a signed-in request does: start-up puts the sign-out here. */
+  static installSessionWatch(watch: SessionWatch): void {
+    NetworkUtil.sessionWatch = watch;
+  }
+
   /** Forgets every run-wide value; only for tests, which need a fresh run each. */
   static resetForTests(): void {
     NetworkUtil.sessionSource = null;
+    NetworkUtil.sessionWatch = NO_SESSION_WATCH;
+    NetworkUtil.endedSessions = 0;
     NetworkUtil._instance = null;
     NetworkUtil.hasInternet = true;
     NetworkUtil.fheaders = new Map();
@@ -277,9 +307,25 @@ export class NetworkUtil {
     return decode(reply.body);
   }
 
+  /**
+   * Sends one request. A 401 to a request that carried the session of a signed-in user means that the
+   * server has ended that session: the first such reply signs the app out (the watch), and none of
+   * them settles, so neither the caller nor any request still under way tells anything of it. The
+   * sign-in, which carries no session, and requests sent while signed out go on as they are.
+   */
   private async send(url: string, headers: Record<string, string>, method: string, body: string, large = false): Promise<ResponseUniversal> {
+    const watch = NetworkUtil.sessionWatch;
+    const session = present(headers[COOKIE]) && watch.signedIn() ? NetworkUtil.endedSessions : null;
     const reply = await this.doFetch(url, headers, method, body, large);
     if (!reply) throw new Error(`unsupported method ${method}`);
+    if (reply.statusCode === 401 && session !== null) {
+      if (session === NetworkUtil.endedSessions && watch.signedIn()) {
+        NetworkUtil.endedSessions += 1;
+        log.info('the server ended the session');
+        watch.ended();
+      }
+      return neverAnswered();
+    }
     return reply;
   }
 

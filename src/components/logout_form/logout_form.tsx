@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { restCall, runRequest } from '../../service/request_road';
 import type { ServiceResult } from '../../model/apis/service_result';
 import { centerRepository } from '../../repository/center_repository';
-import { LoginType, prefRepository } from '../../repository/pref_repository';
-import { logoutCleanUp } from '../../repository/user/user_repository';
+import { signOutHere } from '../../repository/user/user_repository';
 import { Translations } from '../../translation_strings';
 import { Icon } from '../../widgets/icon';
 import { AnimationController, Curves } from '../../kit/animation';
@@ -38,13 +37,7 @@ export async function logout(steps: LogoutSteps): Promise<void> {
       if (!outcome.reply) return;
   }
   steps.toast(t.logoutSuccessful, true);
-  await logoutCleanUp({ keepStoredSession: false });
-  await prefRepository.setLoginStatus(true);
-  await prefRepository.setLoginedToken('', '', '');
-  await prefRepository.setLoginedUserId(0);
-  await prefRepository.setProfileImagePath('');
-  await prefRepository.setLoginTypeStatus(LoginType.PASWWORD);
-  centerRepository.setImLogin(false);
+  await signOutHere();
   steps.openLogin();
 }
 

@@ -5,7 +5,7 @@ import type { SaveVelmoraResponeQuery } from '../../model/apis/save_velmora_resp
 import type { SaveUserModel } from '../../model/user/save_user_model';
 import { NetworkUtil } from '../../utils/network_util';
 import { CenterRepository } from '../center_repository';
-import { prefRepository } from '../pref_repository';
+import { LoginType, prefRepository } from '../pref_repository';
 
 /**
  * Sign-in data access. It holds nothing itself: the session lives in the protected credential
@@ -82,4 +82,19 @@ export async function logoutCleanUp({ keepStoredSession }: LogoutCleanUpOptions)
   if (!keepStoredSession) await prefRepository.setLoginedToken('', '', '');
   CenterRepository.instance().clearSignedInUser();
   await new UserRepository().deleteToken();
+}
+
+/**
+ * Signs out on this phone once the server session is over (the logout screen's sign-out, or the
+ * server ending the session by itself): the next start asks for a sign-in with the password card,
+ * and of the account only the user name stays, for the sign-in card to offer.
+ */
+export async function signOutHere(): Promise<void> {
+  await logoutCleanUp({ keepStoredSession: false });
+  await prefRepository.setLoginStatus(true);
+  await prefRepository.setLoginedToken('', '', '');
+  await prefRepository.setLoginedUserId(0);
+  await prefRepository.setProfileImagePath('');
+  await prefRepository.setLoginTypeStatus(LoginType.PASWWORD);
+  CenterRepository.instance().setImLogin(false);
 }

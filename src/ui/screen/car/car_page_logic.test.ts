@@ -5,6 +5,7 @@ import { AdminCarModel } from '../../../model/cars/admin_car_model';
 import { Car } from '../../../model/cars/car';
 import { CarInfoVM } from '../../../model/viewmodel/car_info_vm';
 import { Translations } from '../../../translation_strings';
+import { HttpTimeoutError } from '../../../platform/http';
 import { HttpStatusError } from '../../../utils/network_util';
 import { CarPageLogic, EMPTY_PIN_PROMPT, editModelOf, tileButtons, type CarPageServices } from './car_page_logic';
 
@@ -132,6 +133,22 @@ describe('car deletion and refusal', () => {
     expect(toasts).toEqual([[failed, false], [failed, false]]);
     expect(logic.carInfos).toHaveLength(2);
     expect(s.reloadAll).not.toHaveBeenCalled();
+    logic.dispose();
+  });
+
+  it.each([
+    ['no answer in time', new HttpTimeoutError(), Translations.current.serverConnectionError],
+    ['no connection', new TypeError('Failed to fetch'), Translations.current.errorFetchData],
+  ])('a delete that failed on the way (%s) reads the list again: a car the server deleted all the same is gone', async (_name, error, told) => {
+    const { s, toasts } = services({ deleteCars: vi.fn(() => Promise.reject(error)) });
+    const logic = started(s);
+    await logic.loadFuture;
+    s.getAllCarsByUserId = vi.fn(async () => [new AdminCarModel({ carId: 2, isAdmin: true, isActive: true, userId: 1 })]);
+    expect(await logic.onConfirmDelete(1, '1234')).toBe(false);
+    expect(toasts).toEqual([[told, false]]);
+    await logic.loadFuture;
+    expect(s.getAllCarsByUserId).toHaveBeenCalledTimes(1);
+    expect(logic.carInfos.map((row) => row.carId)).toEqual([2]);
     logic.dispose();
   });
 

@@ -191,8 +191,9 @@ export class CarPageLogic extends ViewLogic {
 
   /**
    * Deletes a car with its device PIN. True when the car was deleted; an empty PIN sends nothing, and a
-   * refused, failed or unanswered request is told in red and leaves everything as it was, the dialog
-   * up for another try. One request at a time.
+   * refused, failed or unanswered request is told in red, the dialog up for another try. A request
+   * that failed on the way reads the list again, since the car may be gone all the same. One request
+   * at a time.
    */
   async onConfirmDelete(carId: number, pin: string | null | undefined): Promise<boolean> {
     const s = this.services;
@@ -209,6 +210,8 @@ export class CarPageLogic extends ViewLogic {
     switch (outcome.kind) {
       case 'failed':
         s.toast(outcome.text, false);
+        // The server may have deleted the car all the same (no answer in time): the list says.
+        if (!this.disposed) this.loadFuture = this.startLoad();
         return false;
       case 'refused':
         s.toast(outcome.message ?? s.texts.hasErrors, false);
