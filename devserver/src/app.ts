@@ -106,6 +106,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
   // A request without a session carries no user: a handler that reads one anyway answers 401.
   app.decorateRequest('signedIn', null);
   app.decorateRequest('logged', null);
+  app.decorateRequest('answerDelayMs', 0);
   app.decorateRequest('userId', {
     getter(this: FastifyRequest) {
       if (!this.signedIn) throw new NotSignedIn();
@@ -147,6 +148,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     const script = ctx.scripts[i];
     if (script.times !== undefined && --script.times <= 0) ctx.scripts.splice(i, 1);
     if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+    if (script.answerDelayMs) request.answerDelayMs = script.answerDelayMs;
     if (script.body === undefined && script.status === undefined) return false;
     await reply
       .code(script.status ?? 200)
@@ -188,6 +190,12 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     if (await scripted(request, reply)) return reply;
     // An unsigned request let through for a script that only delayed is refused now.
     if (!request.signedIn && needsSession(request)) return reply.code(401).send(denied('Not signed in'));
+  });
+
+  // A held answer: the change is made, the reply comes late (after the app's time limit, say).
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.answerDelayMs > 0) await new Promise((r) => setTimeout(r, request.answerDelayMs));
+    return payload;
   });
 
   const routes: RouteEntry[] = [];

@@ -21,6 +21,8 @@ export interface ScriptedReply {
   body?: string;
   contentType?: string;
   delayMs?: number;
+  /** The normal handler answers at once (its change made), and its answer is held back this long. */
+  answerDelayMs?: number;
   /** How many requests it serves before it is dropped; unlimited when absent. */
   times?: number;
 }
@@ -65,5 +67,7 @@ declare module 'fastify' {
     signedIn: Session | null;
     /** This request's entry in the request log, if it has one. */
     logged: LoggedRequest | null;
+    /** Milliseconds a script holds this request's answer back, once its handler has answered. */
+    answerDelayMs: number;
   }
 }

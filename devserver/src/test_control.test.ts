@@ -48,6 +48,20 @@ describe('scripted replies', () => {
     expect(r.json()).toEqual({ plain: true });
   });
 
+  it('hold the normal answer back after the handler ran when they carry an answer delay', async () => {
+    let handled = 0;
+    server.app.get('/main/__counted', { config: { public: true } }, async () => ({ handled: ++handled }));
+    await script({ path: '/main/__counted', answerDelayMs: 300, times: 1 });
+    const started = Date.now();
+    let answered = false;
+    const answer = inject('GET', '/main/__counted').then((r) => ((answered = true), r));
+    await expect.poll(() => handled, { interval: 5 }).toBe(1);
+    expect(answered).toBe(false);
+    const r = await answer;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(r.json()).toEqual({ handled: 1 });
+  });
+
   it('answer before the session check', async () => {
     await script({ path: '/main/private', status: 200, body: '{"IsSuccessful":true}' });
     expect((await inject('GET', '/main/private')).statusCode).toBe(200);

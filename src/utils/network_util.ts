@@ -83,8 +83,13 @@ function serverMessageOf(body: string): string | null {
 export function failureText(error: unknown): string {
   log.warn('request failed:', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   if (error instanceof HttpStatusError || error instanceof FetchDataError) return serverMessageOf(error.body) ?? Translations.current.errorFetchData;
-  if (error instanceof HttpTimeoutError) return Translations.current.serverConnectionError;
+  if (noAnswerInTime(error)) return Translations.current.serverConnectionError;
   return Translations.current.errorFetchData;
+}
+
+/** Whether a request went out and got no answer in time: the server may have acted on it all the same. */
+export function noAnswerInTime(error: unknown): boolean {
+  return error instanceof HttpTimeoutError;
 }
 
 /**

@@ -138,16 +138,17 @@ describe('account road', () => {
     expect(await submit.getAttribute('aria-busy')).toBe('true');
     await expectOnTop(page.locator('[data-testid="register-waiting-answer"]'));
     await shot(page, `register-held-${language}`);
-    // The time limit: the failure is told in the page's words.
-    const failed = await appText('errorOccurred', language);
+    // The time limit: the server was not reached (the account may have been made), told in the page's words.
     await page.clock.fastForward(LIMIT_MS);
-    const bar = page.locator(Register.errorBar).filter({ hasText: failed });
-    await expectOnTop(bar, { timeout: 10_000 });
+    const unanswered = page.locator(Register.errorBar).filter({ hasText: await appText('serverConnectionError', language) });
+    await expectOnTop(unanswered, { timeout: 10_000 });
     await shot(page, `register-held-failed-${language}`);
     // Two refusals without a message: each told in the same words, never a raw "error".
+    const bar = page.locator(Register.errorBar).filter({ hasText: await appText('errorOccurred', language) });
     await scriptServer({ path: '/main/user/saveVelmoraUser', status: 200, body: '{"IsSuccessful":false}', contentType: 'application/json', times: 2 });
     for (const tries of [2, 3]) {
       await page.clock.fastForward(5_000);
+      await unanswered.waitFor({ state: 'detached' });
       await bar.waitFor({ state: 'detached' });
       await expectOnTop(submit);
       await submit.click();

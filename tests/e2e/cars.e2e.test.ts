@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { fleetCarIds } from '../../devserver/src/fleet';
-import { CarForm, CarPage, Overlays, SAMPLE_USERS, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, scriptServer, graphicContrast, signIn, textOverflow, waitForRequest, drawnLeftToRight, type Language } from './support/kit';
+import { CarForm, CarPage, SAMPLE_USERS, recordToasts, expectOnTop, requestsTo, passTime, resetServer, saveScreenshot, scriptServer, graphicContrast, signIn, textOverflow, waitForRequest, drawnLeftToRight, type Language } from './support/kit';
 
 beforeEach(async () => {
   await resetServer();
@@ -9,22 +8,6 @@ beforeEach(async () => {
 
 /** The id the server gives a new car: past every car's, the fifty-car user's included. */
 const NEW_CAR_ID = Math.max(...fleetCarIds()) + 1;
-
-/** Keeps every toast the page shows, in order, with its colour, since a new one replaces the last. */
-async function recordToasts(page: Page): Promise<() => Promise<Array<[string, boolean]>>> {
-  await page.evaluate((sel) => {
-    const seen: Array<[string, boolean]> = [];
-    (window as unknown as { __toasts: typeof seen }).__toasts = seen;
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll<HTMLElement>(sel)) {
-        if (toast.dataset.recorded) continue;
-        toast.dataset.recorded = '1';
-        seen.push([toast.innerText, toast.dataset.success === 'true']);
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  }, Overlays.sel.toast);
-  return () => page.evaluate(() => [...(window as unknown as { __toasts: Array<[string, boolean]> }).__toasts]);
-}
 
 describe('car page journey', () => {
   it.each<[Language, number]>([['fa', 0], ['en', 1]])('the add button\'s plus reads on its accent (%s, theme %i)', async (language, theme) => {
@@ -133,7 +116,7 @@ describe('car page journey', () => {
     await saveScreenshot(page, 'cars-delete-held-fa');
     await page.clock.fastForward(31_000);
     await page.waitForFunction(() => (window as unknown as { __toasts: unknown[] }).__toasts.length === 1, undefined, { timeout: 10_000 });
-    expect(await toasts()).toEqual([['خطا در دریافت اطلاعات', false]]);
+    expect(await toasts()).toEqual([['خطا در ارتباط با سرور', false]]);
     await page.waitForSelector(`${CarPage.sel.deleteYes}:enabled`);
     await expectOnTop(cars.deleteYes);
     expect(await requestsTo('/main/car/DeleteCars')).toHaveLength(1);

@@ -79,7 +79,7 @@ describe('a list that failed to load', () => {
   it.each([
     { place: 'the history\'s plans', reply: 'a 502 page', path: '/main/plan/getUserPlanHistory', script: { status: 502, body: HTML, contentType: 'text/html' }, open: (p: AppPhone) => openHistory(p, 0), within: visible, rows: HistoryPage.sel.rows(0) },
     { place: 'the history\'s commands', reply: 'a cut reply', path: '/main/caractionlog/GetCarLog', script: { body: '[{"CarActionLogId":1,"ActionTitle":"قف' }, open: (p: AppPhone) => openHistory(p, 1), within: visible, rows: HistoryPage.sel.rows(1) },
-    { place: 'the history\'s payments', reply: 'no reply within the time limit', path: '/main/invoice/getUserInvoiceHistory', script: { delayMs: 45_000 }, open: (p: AppPhone) => openHistory(p, 2), wait: 31_000, within: visible, rows: HistoryPage.sel.rows(2) },
+    { place: 'the history\'s payments', reply: 'no reply within the time limit', path: '/main/invoice/getUserInvoiceHistory', script: { delayMs: 45_000 }, open: (p: AppPhone) => openHistory(p, 2), wait: 31_000, within: visible, rows: HistoryPage.sel.rows(2), told: 'خطا در ارتباط با سرور' },
     { place: 'the report\'s summary', reply: 'an HTML page', path: '/main/MessageApp/getSummery', script: { body: HTML, contentType: 'text/html' }, open: (p: AppPhone) => openReport(p, 0), within: ReportPage.sel.screen, rows: ReportPage.sel.rows },
     { place: 'the report\'s car alarms', reply: 'a failed request', path: '/main/MessageApp/getCarMessage', script: { status: 500, body: '' }, open: (p: AppPhone) => openReport(p, 2), within: visible, rows: ReportPage.sel.rows },
     { place: 'the active devices', reply: 'a 502 page', path: '/main/user/GetActiveSessions', script: { status: 502, body: HTML, contentType: 'text/html' }, open: openDevices, within: '[data-testid="active-devices"]', rows: '[data-testid="active-devices-card"]' },
@@ -89,7 +89,7 @@ describe('a list that failed to load', () => {
     { place: 'the users page', reply: 'users of the wrong kinds', path: '/main/CarToUser/GetRelatedUsers', script: { body: '[{"UserId":"2","UserName":7}]' }, open: openUsers, within: '[data-testid="users-page-failed"]', rows: '[data-testid^="user-tile-"]' },
     { place: 'the car-service list', reply: 'a list of things that are no types', path: '/main/servicetype/GetServiceTypes', script: { body: '[{"Foo":1}]' }, open: openServices, within: '[data-testid="service-type-failed"]', rows: ServicePages.sel.item },
     { place: 'the car-service list', reply: 'a cut reply', path: '/main/servicetype/GetServiceTypes', script: { body: '[{"ServiceTypeId":1,"Serv' }, open: openServices, within: '[data-testid="service-type-failed"]', rows: ServicePages.sel.item },
-  ])('$place after $reply: the failure is told, and try again loads the list', async ({ place, reply, path, script, open, wait, within, rows }) => {
+  ])('$place after $reply: the failure is told, and try again loads the list', async ({ place, reply, path, script, open, wait, within, rows, told }) => {
     const phone = await signIn();
     const { page } = phone;
     await phone.home.waitForCars(2);
@@ -101,7 +101,7 @@ describe('a list that failed to load', () => {
     }
     const text = page.locator(`${within} ${failedText}`);
     await expectOnTop(text, { timeout: 10_000 });
-    expect(await text.innerText()).toBe('خطا در دریافت اطلاعات');
+    expect(await text.innerText()).toBe(told ?? 'خطا در دریافت اطلاعات');
     const button = page.locator(`${within} ${retry}`);
     await expectOnTop(button);
     expect(await button.innerText()).toBe('سعی مجدد');

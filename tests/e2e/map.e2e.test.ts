@@ -298,7 +298,7 @@ describe('map journey', () => {
     }, Overlays.sel.toast);
     await page.clock.runFor(30_000 - 6_000 + 500);
     // Half a second into its two on the held clock: it stays while a loaded machine comes to look.
-    await expectToastOnTop(page, await appText('errorFetchData', 'fa'), false, 20_000);
+    await expectToastOnTop(page, await appText('serverConnectionError', 'fa'), false, 20_000);
     await expect.poll(() => route.getAttribute('aria-busy')).toBeNull();
     await page.clock.runFor(10_000);
     expect(await page.evaluate(() => (window as unknown as { __toastsShown: number }).__toastsShown)).toBe(1);

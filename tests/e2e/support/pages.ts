@@ -51,6 +51,39 @@ export class Overlays {
   }
 }
 
+/**
+ * Keeps every toast the page shows from now on, in order, with its colour (a new one replaces the
+ * last, so only a record sees them all); the function it gives reads the record. Whether each was drawn
+ * on top at its centre when it came is kept too: `toastsOnTop` reads that.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<Array<[string, boolean]>>> {
+  await page.evaluate((sel) => {
+    const seen: Array<[string, boolean]> = [];
+    const onTop: boolean[] = [];
+    Object.assign(window, { __toasts: seen, __toastsOnTop: onTop });
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll<HTMLElement>(sel)) {
+        if (toast.dataset.recorded) continue;
+        toast.dataset.recorded = '1';
+        seen.push([toast.innerText, toast.dataset.success === 'true']);
+        // A toast lets touches through (pointer-events: none), which the hit test would go through too.
+        const box = toast.getBoundingClientRect();
+        const through = toast.style.pointerEvents;
+        toast.style.pointerEvents = 'auto';
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        toast.style.pointerEvents = through;
+        onTop.push(top !== null && toast.contains(top));
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, Overlays.sel.toast);
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: Array<[string, boolean]> }).__toasts]);
+}
+
+/** For each toast `recordToasts` kept, whether it was drawn on top at its centre when it came. */
+export function toastsOnTop(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => [...(window as unknown as { __toastsOnTop: boolean[] }).__toastsOnTop]);
+}
+
 /** The splash, then the login page with its flipping card (password, sign-up and recovery sides). */
 export class LoginPage {
   static readonly sel = {

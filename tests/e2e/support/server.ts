@@ -177,3 +177,33 @@ export const pushStream = {
     return (await control('GET', `/__test/push/streams?token=${encodeURIComponent(token)}`)) as { listening: number; refused: number };
   },
 };
+
+/**
+ * Ends every other session of a user as a second phone does from its active devices: signs in
+ * afresh from here, then disconnects each session but its own. Its own stays open.
+ */
+export async function disconnectOtherSessions(user: { userName: string; password: string }): Promise<void> {
+  const query = new URLSearchParams({ UserName: user.userName, Password: user.password });
+  const login = await fetch(`${serverUrl()}/main/user/login?${query}`);
+  if (!login.ok) throw new Error(`login answered ${login.status}`);
+  const cookie = login.headers
+    .getSetCookie()
+    .map((line) => line.split(';')[0])
+    .join('; ');
+  const own = /ClientId=([^;]*)/.exec(cookie)?.[1];
+  const api = async (method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> => {
+    const reply = await fetch(`${serverUrl()}${path}`, {
+      method,
+      headers: { cookie, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}`);
+    return reply.json();
+  };
+  const sessions = (await api('GET', '/main/user/GetActiveSessions')) as Array<{ ClientId: string }>;
+  for (const { ClientId } of sessions) {
+    if (ClientId === own) continue;
+    const ended = (await api('POST', '/main/user/TerminateSession', { ClientId })) as { IsSuccessful?: boolean };
+    if (ended.IsSuccessful !== true) throw new Error(`session ${ClientId} not ended`);
+  }
+}

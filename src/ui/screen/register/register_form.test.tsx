@@ -4,6 +4,7 @@ import { restDatasource } from '../../../data/rest_ds';
 import { SaveVelmoraResponeQuery } from '../../../model/apis/save_velmora_respone_query';
 import { ServiceResult } from '../../../model/apis/service_result';
 import { SaveUserModel } from '../../../model/user/save_user_model';
+import { HttpTimeoutError } from '../../../platform/http';
 import { FakePreferences, preferences } from '../../../platform/preferences';
 import { FakeSecureStore, secureStore } from '../../../platform/secure_store';
 import { CenterRepository } from '../../../repository/center_repository';
@@ -165,6 +166,7 @@ describe('registration', () => {
     ['a refusal with an empty message', async () => new SaveVelmoraResponeQuery({ isSuccessful: false, message: '' }), t.errorOccurred],
     ['no reply', async () => null as unknown as SaveVelmoraResponeQuery, t.errorOccurred],
     ['a failed request', async () => Promise.reject(new Error('offline')), t.errorOccurred],
+    ['no answer in time', async () => Promise.reject(new HttpTimeoutError()), t.serverConnectionError],
   ])('%s: dialog closed, the reason told once, the filled form kept for another try', async (_name, answer, text) => {
     const register = vi.spyOn(UserRepository.prototype, 'register').mockImplementation(answer);
     await open('register');
