@@ -5,6 +5,7 @@ import { ServiceResult } from '../../model/apis/service_result';
 import type { SendCommandModel } from '../../model/cars/send_command_model';
 import { CarStateVM } from '../../model/viewmodel/car_state';
 import { FakeAudioPlayer } from '../../platform/audio';
+import { HttpTimeoutError } from '../../platform/http';
 import type { ConnectivityType } from '../../platform/connectivity';
 import { animationTiming } from '../../kit/animation';
 import { EngineStatusLogic, START_ENGINE_IMAGE, STOP_ENGINE_IMAGE, type EngineStatusServices, type ProgressState } from './engine_status_logic';
@@ -125,6 +126,7 @@ describe('guarded send of the plain controls', () => {
     ['no answer', async () => null, ['sending', 'failed', 'idle'], [['Server connection error', false]], null],
     ['refused', async () => new ServiceResult({ isSuccessful: false, Message: 'No plan' }), ['sending', 'failed', 'idle'], [['No plan', false]], null],
     ['an error on the way', async () => Promise.reject(new Error('reset')), ['sending', 'failed', 'idle'], [['Sending command error', false]], null],
+    ['no answer in time', async () => Promise.reject(new HttpTimeoutError()), ['sending', 'failed', 'idle'], [['Server connection error', false]], null],
   ] as [string, Reply, string[], [string, boolean][], string | null][])('%s', async (_name, reply, states, toasts, last) => {
     const p = panel();
     const republished: CarStateVM[] = [];

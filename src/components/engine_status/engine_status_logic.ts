@@ -14,6 +14,7 @@ import { Translations } from '../../translation_strings';
 import { AnimationController } from '../../kit/animation';
 import { progressOn, runCommand, settleCommand, type ProgressState, type ProgressStates } from '../../service/command_runner';
 import { log } from '../../utils/log';
+import { noAnswerInTime } from '../../utils/network_util';
 import { registerStaticsReset } from '../../platform/statics';
 
 export const STOP_ENGINE_IMAGE = 'assets/images/stop_engine.png';
@@ -268,7 +269,8 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
             toast(answer.result.Message ?? Translations.current.sendingCommandError, false);
             break;
           case 'error':
-            toast(Translations.current.sendingCommandError, false);
+            // No answer in time is no answer: the command may have reached the car all the same.
+            toast(noAnswerInTime(answer.error) ? Translations.current.serverConnectionError : Translations.current.sendingCommandError, false);
             break;
         }
       },
