@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
-import { FetchHttpClient, HttpTransportError, RelayHttpClient, lowerCaseHeaders, type HttpRequest } from './http';
+import { FetchHttpClient, HttpTimeoutError, HttpTransportError, RelayHttpClient, lowerCaseHeaders, type HttpRequest } from './http';
 
 const login: HttpRequest = {
   method: 'GET',
@@ -128,7 +128,7 @@ describe('the time limit of a relayed request', () => {
     await vi.advanceTimersByTimeAsync(LIMIT - 1);
     expect(outcome()).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
-    expect(outcome()).toBeInstanceOf(HttpTransportError);
+    expect(outcome()).toBeInstanceOf(HttpTimeoutError);
     expect(relay.aborted()).toBe(true);
     // The late answer is dropped: the failure stands.
     relay.answer();

@@ -21,7 +21,7 @@ vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: plu
 vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.browserOpen } }));
 vi.mock('@capacitor/app', () => ({ App: { addListener: plugins.appListener, exitApp: vi.fn() } }));
 
-import { CapacitorHttpClient, HttpTransportError } from './http';
+import { CapacitorHttpClient, HttpTimeoutError, HttpTransportError } from './http';
 import { CapacitorSecureStore } from './secure_store';
 import { CapacitorOrientation } from './orientation';
 import { CapacitorUrlLauncher } from './url_launcher';
@@ -47,10 +47,21 @@ describe('native http', () => {
     expect((await new CapacitorHttpClient().send({ method: 'GET', url: 'https://h/x', headers: {} })).body).toBe(body);
   });
 
+  it.each([
+    ['Android', 'timeout'],
+    ['Android, reading', 'Read timed out'],
+    ['iOS', 'The request timed out.'],
+  ])('tells a time-out of the native client (%s) as no answer in time', async (_name, message) => {
+    plugins.http.mockRejectedValue(new Error(message));
+    const failure = await new CapacitorHttpClient().send({ method: 'GET', url: 'https://h/main/x', headers: {} }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpTimeoutError);
+  });
+
   it('turns a failed request into a transport failure without the request in it', async () => {
     plugins.http.mockRejectedValue(new Error('Unable to resolve host https://h/main/login?Password=Aa123456'));
     const failure = await new CapacitorHttpClient().send({ method: 'GET', url: 'https://h/main/login?Password=Aa123456', headers: {} }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpTransportError);
+    expect(failure).not.toBeInstanceOf(HttpTimeoutError);
     expect((failure as Error).message).not.toContain('Aa123456');
   });
 });

@@ -25,9 +25,11 @@
  *   signs in with the password card, as a person would, and waits for the home screen. Both hand back
  *   the phone with its page objects (`login`, `home`, `overlays`).
  * - Page objects (`LoginPage`, `HomeScreen`, `Overlays`) name each screen's controls once, as locators
- *   and as selector texts (`HomeScreen.sel`) for checks run inside the page.
- * - The server (server.ts): `resetServer`, `scriptServer` (status, raw body, delay), `device` (state,
- *   pushes, alarms, silence, refusals), `serverRequests`, `requestsTo`, `waitForRequest`,
+ *   and as selector texts (`HomeScreen.sel`) for checks run inside the page; `recordToasts` keeps every
+ *   toast shown, since a new one replaces the last.
+ * - The server (server.ts): `resetServer`, `scriptServer` (status, raw body, delay, an answer held
+ *   back after its change was made), `disconnectOtherSessions` (a second phone ends the others'
+ *   sessions), `device` (state, pushes, alarms, silence, refusals), `serverRequests`, `requestsTo`, `waitForRequest`,
  *   `sentCommands`, `waitForCommand`, `sentCodes` (SMS), `sentPushes`, `serverCrashes`, `pushStream`
  *   (take the push stream away and give it back).
  * - Screens that only a route name opens: `window.__E2E_OPEN_SHELL_ROUTE__(name, argument)` on the
