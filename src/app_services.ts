@@ -13,7 +13,7 @@ import { FlashHelper } from './widgets/flash_bar/flash_helper';
  * The server has ended the signed-in user's session: signed out here at once (the status work goes
  * quiet), then the sign-in page alone on the app's navigator, and one notice that says to sign in.
  */
-export async function sessionEnded(root: Promise<BuildContext> = FlashHelper.boundContext): Promise<void> {
+async function sessionEnded(root: Promise<BuildContext> = FlashHelper.boundContext): Promise<void> {
   centerRepository.setImLogin(false);
   await signOutHere();
   const context = await root;
