@@ -13,10 +13,8 @@ import {
   resetServer,
   saveScreenshot,
   scriptServer,
-  sentCommands,
   signIn,
   toastsOnTop,
-  waitForCommand,
   waitForRequest,
   type AppPhone,
   type Language,
@@ -37,23 +35,26 @@ async function toastsShown(page: Page, count: number): Promise<void> {
 }
 
 describe('a session the server has ended', () => {
+  // The server refuses them before it reads their bodies: what it received is a send-command request.
+  const commandsSent = async () => (await requestsTo(/sendcommand/i)).length;
   const triggers: Array<[string, Language, (phone: AppPhone) => Promise<void>]> = [
     [
       'the lock',
       'fa',
       async ({ home }) => {
         await expectOnTop(home.remote(1, 'lock'));
+        const before = await commandsSent();
         await home.remote(1, 'lock').tap();
-        await waitForCommand((c) => c.ActionId === 10 && c.CarId === 1);
+        await expect.poll(commandsSent).toBeGreaterThan(before);
       },
     ],
     [
       'the status cycle',
       'en',
       async ({ page }) => {
-        const asks = (await sentCommands()).filter((c) => c.ActionId === 60).length;
+        const before = await commandsSent();
         await page.clock.runFor(STATUS_REQUEST_PERIOD_MS);
-        await expect.poll(async () => (await sentCommands()).filter((c) => c.ActionId === 60).length).toBeGreaterThan(asks);
+        await expect.poll(commandsSent).toBeGreaterThan(before);
       },
     ],
   ];
@@ -78,9 +79,9 @@ describe('a session the server has ended', () => {
     await saveScreenshot(page, `session-ended-${name.replace(/\W+/g, '-')}-${language}`);
 
     // Signed out: the status cycle asks nothing more, and nothing else is told.
-    const sent = (await sentCommands()).length;
+    const sent = await commandsSent();
     await passTime(page, 2 * STATUS_REQUEST_PERIOD_MS);
-    expect((await sentCommands()).length).toBe(sent);
+    expect(await commandsSent()).toBe(sent);
     expect(await toasts()).toHaveLength(1);
     await expectOnTop(login.username);
   });
