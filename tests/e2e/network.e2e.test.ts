@@ -42,10 +42,10 @@ describe('a reply that never comes', () => {
     const spinner = page.locator('[data-testid="plans-shop-loading"]');
     await expectOnTop(spinner);
     await runOutTheLimit(page, () => expectOnTop(spinner));
-    // Within a few seconds of the limit: the failure told in the fetch-error words, with the way back.
+    // Within a few seconds of the limit: the failure told in the server-connection words, with the way back.
     const failed = page.locator('[data-testid="kit-load-failed-text"]');
     await expectOnTop(failed, { timeout: AFTER_LIMIT_MS });
-    expect(await failed.innerText()).toBe(await appText('errorFetchData', language));
+    expect(await failed.innerText()).toBe(await appText('serverConnectionError', language));
     await expectOnTop(page.locator('[data-testid="kit-load-failed-retry"]'));
     await expectOnTop(page.locator(PlansPages.sel.back));
     expect(await page.locator('[role="tab"]').count()).toBe(0);
