@@ -4,7 +4,7 @@ import { feedbackPresenter } from './repository/feedback_presenter';
 import { signOutHere, UserRepository } from './repository/user/user_repository';
 import { Translations } from './translation_strings';
 import { viewFeedbackPresenter } from './ui/feedback/view_feedback_presenter';
-import { navigatorOf, type BuildContext } from './kit/navigator';
+import { navigatorOf } from './kit/navigator';
 import { log } from './utils/log';
 import { NetworkUtil } from './utils/network_util';
 import { FlashHelper } from './widgets/flash_bar/flash_helper';
@@ -13,10 +13,11 @@ import { FlashHelper } from './widgets/flash_bar/flash_helper';
  * The server has ended the signed-in user's session: signed out here at once (the status work goes
  * quiet), then the sign-in page alone on the app's navigator, and one notice that says to sign in.
  */
-async function sessionEnded(root: Promise<BuildContext> = FlashHelper.boundContext): Promise<void> {
+async function sessionEnded(): Promise<void> {
   centerRepository.setImLogin(false);
   await signOutHere();
-  const context = await root;
+  // The app's navigator, as the root bound it.
+  const context = await FlashHelper.boundContext;
   void navigatorOf(context, { rootNavigator: true }).pushNamedAndRemoveUntil('/login', () => false).catch(() => undefined);
   centerRepository.showFancyToast(Translations.current.pleaseLogin, false, context);
 }
