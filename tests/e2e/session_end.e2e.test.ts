@@ -88,7 +88,7 @@ describe('a session the server has ended', () => {
 });
 
 describe('a change answered after the time limit', () => {
-  it('a car deletion the server made but answered late is told as no connection, and the car list read again no longer shows the car', async () => {
+  it('a car deletion the server made but answered late is told as no connection, the car list is read again, and without the car everything reloads as after a deletion', async () => {
     const { page, home } = await signIn({ user: SAMPLE_USERS.ali });
     await home.waitForCars(2);
     const cars = new CarPage(page);
@@ -108,11 +108,10 @@ describe('a change answered after the time limit', () => {
     await toastsShown(page, 1);
     expect(await toasts()).toEqual([[await appText('serverConnectionError', 'fa'), false]]);
     await expect.poll(async () => (await requestsTo(CAR_LINKS)).length).toBeGreaterThan(listed);
-    await page.locator(CarPage.sel.tile(2)).waitFor({ state: 'detached', timeout: 10_000 });
+    // The dialog goes with the page under it: home again, with the one car left.
+    await home.waitForCars(1);
     await saveScreenshot(page, 'session-late-delete-fa');
-    await page.locator(CarPage.sel.deleteNo).tap();
-    await expectOnTop(cars.tile(1));
-    expect(await page.locator(CarPage.sel.tiles).count()).toBe(1);
+    expect(await page.locator(CarPage.sel.deleteNo).count()).toBe(0);
     expect(await requestsTo('/main/car/DeleteCars')).toHaveLength(1);
   });
 });

@@ -80,7 +80,8 @@ export interface SentCommand {
 
 /** The commands the app sent (send-command requests), oldest first. */
 export async function sentCommands(): Promise<SentCommand[]> {
-  return (await requestsTo(/sendcommand/i)).map((r) => r.body as SentCommand);
+  // A request refused before its body was read (no session) is kept with no fields.
+  return (await requestsTo(/sendcommand/i)).map((r) => (typeof r.body === 'object' && r.body !== null ? r.body : {}) as SentCommand);
 }
 
 /** Waits until a command that `match` accepts was sent; fails with the commands that were. */

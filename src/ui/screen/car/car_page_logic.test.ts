@@ -139,16 +139,26 @@ describe('car deletion and refusal', () => {
   it.each([
     ['no answer in time', new HttpTimeoutError(), Translations.current.serverConnectionError],
     ['no connection', new TypeError('Failed to fetch'), Translations.current.errorFetchData],
-  ])('a delete that failed on the way (%s) reads the list again: a car the server deleted all the same is gone', async (_name, error, told) => {
+  ])('a delete that failed on the way (%s) reads the list again: a car the server deleted all the same is gone, and everything reloads', async (_name, error, told) => {
     const { s, toasts } = services({ deleteCars: vi.fn(() => Promise.reject(error)) });
     const logic = started(s);
     await logic.loadFuture;
     s.getAllCarsByUserId = vi.fn(async () => [new AdminCarModel({ carId: 2, isAdmin: true, isActive: true, userId: 1 })]);
-    expect(await logic.onConfirmDelete(1, '1234')).toBe(false);
+    expect(await logic.onConfirmDelete(1, '1234')).toBe(true);
     expect(toasts).toEqual([[told, false]]);
-    await logic.loadFuture;
     expect(s.getAllCarsByUserId).toHaveBeenCalledTimes(1);
     expect(logic.carInfos.map((row) => row.carId)).toEqual([2]);
+    expect(s.reloadAll).toHaveBeenCalledTimes(1);
+    logic.dispose();
+  });
+
+  it('a delete that failed on the way whose list cannot be read again keeps the dialog for another try', async () => {
+    const { s } = services({ deleteCars: vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))) });
+    const logic = started(s);
+    await logic.loadFuture;
+    s.getAllCarsByUserId = vi.fn(async () => null);
+    expect(await logic.onConfirmDelete(1, '1234')).toBe(false);
+    expect(s.reloadAll).not.toHaveBeenCalled();
     logic.dispose();
   });
 

@@ -192,8 +192,8 @@ export class CarPageLogic extends ViewLogic {
   /**
    * Deletes a car with its device PIN. True when the car was deleted; an empty PIN sends nothing, and a
    * refused, failed or unanswered request is told in red, the dialog up for another try. A request
-   * that failed on the way reads the list again, since the car may be gone all the same. One request
-   * at a time.
+   * that failed on the way reads the list again, since the car may be gone all the same: then it was
+   * deleted. One request at a time.
    */
   async onConfirmDelete(carId: number, pin: string | null | undefined): Promise<boolean> {
     const s = this.services;
@@ -208,11 +208,18 @@ export class CarPageLogic extends ViewLogic {
     this.deleting = false;
     this.redraw();
     switch (outcome.kind) {
-      case 'failed':
+      case 'failed': {
         s.toast(outcome.text, false);
-        // The server may have deleted the car all the same (no answer in time): the list says.
-        if (!this.disposed) this.loadFuture = this.startLoad();
-        return false;
+        if (this.disposed) return false;
+        // The server may have deleted the car all the same (no answer in time): the list says. A car
+        // it no longer lists was deleted, and everything reloads as after an accepted deletion.
+        this.loadFuture = this.startLoad();
+        const read = await this.loadFuture.then(() => true, () => false);
+        if (!read || this.disposed || s.central.getCarsToAdmin().some((link) => link.carId === carId)) return false;
+        this.pageNoty.updateValue(new Message({ type: 'CAR_DELETED' }));
+        await s.reloadAll();
+        return true;
+      }
       case 'refused':
         s.toast(outcome.message ?? s.texts.hasErrors, false);
         return false;
