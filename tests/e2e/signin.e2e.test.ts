@@ -329,7 +329,7 @@ describe('one request at a time on the recovery card and the sign-up card', () =
     await expectOnTop(page.locator(LoginPage.sel.recoveryInput));
   });
 
-  it.each<Language>(['fa', 'en'])('a held SMS request tapped again sends one SMS, and its failure is told in words in the bar (%s)', async (language) => {
+  it.each<Language>(['fa', 'en'])('a held SMS request tapped again sends one SMS, and its end without an answer is told in words in the bar (%s)', async (language) => {
     const { page, login } = await openKitApp({ language });
     const sent = async () => (await requestsTo('/main/user/sendsms')).length;
     const progress = page.locator('[data-testid="kit-progress-card"]');
@@ -338,17 +338,20 @@ describe('one request at a time on the recovery card and the sign-up card', () =
     await page.waitForSelector(`${LoginPage.sel.card}[data-mode="Signup"]`);
     await tapSeen(login.mobile);
     await page.keyboard.type('09123333333');
-    // Held long enough for the second tap, then refused by its status without a message.
-    await scriptServer({ path: '/main/user/sendsms', delayMs: 8_000, status: 500, body: '{"IsSuccessful":false}', times: 1 });
+    // Held past the app's time limit, which the page's clock ends.
+    await scriptServer({ path: '/main/user/sendsms', delayMs: 60_000, times: 1 });
     await tapSeen(login.submit);
     await expect.poll(sent).toBe(1);
     await page.clock.fastForward(6_000);
     await progress.waitFor({ state: 'detached' });
     expect(await login.submit.getAttribute('aria-busy')).toBe('true');
     await tapSeen(login.submit);
-    // The second tap landed while the first was held.
+    // The second tap is handled while the first is held: it shows the wait again.
+    await page.clock.runFor(500);
+    await expectOnTop(progress);
     expect(await page.locator(LoginPage.sel.form).getAttribute('data-state')).toBe('SignUpLoading');
-    const words = await appText('errorFetchData', language);
+    await page.clock.fastForward(25_000);
+    const words = await appText('serverConnectionError', language);
     const bar = page.locator('[data-testid="kit-flash"] .kit-flash-message');
     await expectOnTop(bar, { timeout: 15_000 });
     expect(await bar.innerText()).toBe(words);

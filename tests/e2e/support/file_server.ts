@@ -8,5 +8,8 @@ const server = await startServer(0, { appDir: inject('appDir'), appBuiltFor: inj
 setFileServer(server.url);
 
 afterAll(async () => {
-  await server.app.close();
+  const closing = server.app.close();
+  // A reply a journey held back past the app's time limit is not waited for.
+  server.app.server.closeAllConnections();
+  await closing;
 });
