@@ -4,6 +4,7 @@ import { fleetCarIds } from '../fleet';
 import type { Row } from '../store';
 import { daysFromNow, gregorianDate } from './when';
 import { recordingPauses } from './routes';
+import { devicesOf } from './device';
 import { SAMPLE_USERS, signedInStandIn } from './signed_in.test_support';
 
 const NEW_CAR = { BrandId: 1, ModelId: 1, Tip: 1, Pelak: '12-ب-345-ایران-67', ColorId: 152331, Distance: 1200, EncoderSerialNumber: '55' };
@@ -126,7 +127,7 @@ describe('deleting a car', () => {
   });
 
   it('a loop of register, command, hide, pause and delete leaves the store as it found it', async () => {
-    const sizes = () => [Object.fromEntries(Object.entries(ctx().store.data).filter(([, rows]) => rows.length > 0).map(([name, rows]) => [name, rows.length])), recordingPauses(ctx()).size];
+    const sizes = () => [Object.fromEntries(Object.entries(ctx().store.data).filter(([, rows]) => rows.length > 0).map(([name, rows]) => [name, rows.length])), recordingPauses(ctx()).size, devicesOf(ctx()).known];
     const before = sizes();
     for (let i = 0; i < 3; i++) {
       const { ReturnValue } = await register(`700${i}`);

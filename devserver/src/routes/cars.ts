@@ -6,6 +6,7 @@ import { isCarAdmin, LINK_CONFIRMED, LINK_WAITING, ROLE_ADMIN, linkOf } from './
 import { STATUS_ADD_CAR, STATUS_DONE, userRow } from './account';
 import { longerThan, STORE_BOUNDS, TOO_LONG } from '../bounds';
 import { recordingPauses } from './routes';
+import { devicesOf } from './device';
 
 const CAR_KEYS = [
   'CarId', 'CarModelDetailId', 'ProductDate', 'ColorTypeConstId', 'PlaqueNumber', 'SerialNumber', 'DeviceId', 'TotalDistance',
@@ -122,6 +123,7 @@ function forgetCar(ctx: ServerContext, carId: number): void {
   ctx.store.remove('paired_cars', (p) => p.MasterCarId === carId || p.SecondCarId === carId);
   ctx.store.remove('joint_requests', (r) => r.JointAdminCarId === carId || r.JointTargetCarId === carId);
   recordingPauses(ctx).delete(carId);
+  devicesOf(ctx).forget(carId);
 }
 
 /** Cars, the user's car links, car registration, edit, deletion and the admin's confirmation of requests. */

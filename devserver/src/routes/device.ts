@@ -153,6 +153,18 @@ export class Devices {
     else this.refusals.set(carId, { message, times });
   }
 
+  /** Drops what the device of a deleted car kept: its state, silence and scripted refusals. */
+  forget(carId: number): void {
+    this.states.delete(carId);
+    this.silent.delete(carId);
+    this.refusals.delete(carId);
+  }
+
+  /** How many cars the devices keep a state for. */
+  get known(): number {
+    return this.states.size;
+  }
+
   clear(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
