@@ -141,13 +141,26 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     return ctx.scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === request.method));
   }
 
-  /** Answers from the first matching script; false when none matches or it only delays. */
+  // Resets so far: a request held by a script across a reset belongs to the state before it.
+  let resets = 0;
+  ctx.onReset.push(() => void resets++);
+
+  /**
+   * Answers from the first matching script; false when none matches or it only delays. A request
+   * still held when the server is reset is answered 503 and not handled, so that it changes nothing
+   * of the state the reset made.
+   */
   async function scripted(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const i = scriptFor(request);
     if (i < 0) return false;
     const script = ctx.scripts[i];
     if (script.times !== undefined && --script.times <= 0) ctx.scripts.splice(i, 1);
+    const held = resets;
     if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+    if (resets !== held) {
+      await reply.code(503).send({ error: 'reset while held' });
+      return true;
+    }
     if (script.answerDelayMs) request.answerDelayMs = script.answerDelayMs;
     if (script.body === undefined && script.status === undefined) return false;
     await reply

@@ -62,6 +62,20 @@ describe('scripted replies', () => {
     expect(r.json()).toEqual({ handled: 1 });
   });
 
+  it('drop a request they hold when the server is reset meanwhile: it is not handled', async () => {
+    let handled = 0;
+    server.app.post('/main/__change', { config: { public: true } }, async () => ({ handled: ++handled }));
+    await script({ path: '/main/__change', delayMs: 200, times: 1 });
+    const answer = inject('POST', '/main/__change', { A: 1 });
+    await expect.poll(async () => (await inject('GET', '/__test/requests')).json().length, { interval: 5 }).toBe(1);
+    expect((await inject('POST', '/__test/reset')).statusCode).toBe(200);
+    expect((await answer).statusCode).toBe(503);
+    expect(handled).toBe(0);
+    // A request held with no reset in between is handled as before.
+    await script({ path: '/main/__change', delayMs: 20, times: 1 });
+    expect((await inject('POST', '/main/__change', { A: 2 })).json()).toEqual({ handled: 1 });
+  });
+
   it('answer before the session check', async () => {
     await script({ path: '/main/private', status: 200, body: '{"IsSuccessful":true}' });
     expect((await inject('GET', '/main/private')).statusCode).toBe(200);
