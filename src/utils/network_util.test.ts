@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient, httpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { FakeHttpClient, HttpTimeoutError, HttpTransportError, httpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { DevicePlatformError, FakeDeviceInfo, deviceInfo } from '../platform/device_info';
 import { MemoryCookieSession } from '../../tests/support/memory_cookie_session';
-import { FetchDataError, HttpStatusError, NetworkUtil, queryString, urlWithoutQuery } from './network_util';
+import { FetchDataError, HttpStatusError, NetworkUtil, failedText, queryString, urlWithoutQuery } from './network_util';
+import { Translations } from '../translation_strings';
 
 const URL = 'http://server.test/main/x/y';
 let fake: FakeHttpClient;
@@ -269,6 +270,15 @@ describe('factory and helpers', () => {
     ['http://h/a', 'http://h/a'],
   ])('urlWithoutQuery %s', (url, bare) => {
     expect(urlWithoutQuery(url)).toBe(bare);
+  });
+
+  it.each([
+    ['no answer in time', new HttpTimeoutError(), () => Translations.current.serverConnectionError],
+    ['no connection', new HttpTransportError(), () => 'own words'],
+    ['an error status', new HttpStatusError(502, '<html>', '/main/x'), () => 'own words'],
+    ['an unreadable reply', new SyntaxError('Unexpected token'), () => 'own words'],
+  ])('failedText for %s', (_name, error, text) => {
+    expect(failedText(error, 'own words')).toBe(text());
   });
 });
 

@@ -93,6 +93,14 @@ export function noAnswerInTime(error: unknown): boolean {
 }
 
 /**
+ * The text of a failed request for a caller that tells failures in its own words (`ownText`): a request
+ * without an answer in time says instead that the server could not be reached.
+ */
+export function failedText(error: unknown, ownText: string): string {
+  return noAnswerInTime(error) ? Translations.current.serverConnectionError : ownText;
+}
+
+/**
  * What the app does when the server no longer knows the session of a signed-in user (it was ended
  * on another phone, from the active devices, or by its age). Start-up installs the sign-out.
  */

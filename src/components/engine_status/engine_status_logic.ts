@@ -14,7 +14,7 @@ import { Translations } from '../../translation_strings';
 import { AnimationController } from '../../kit/animation';
 import { progressOn, runCommand, settleCommand, type ProgressState, type ProgressStates } from '../../service/command_runner';
 import { log } from '../../utils/log';
-import { noAnswerInTime } from '../../utils/network_util';
+import { failedText } from '../../utils/network_util';
 import { registerStaticsReset } from '../../platform/statics';
 
 export const STOP_ENGINE_IMAGE = 'assets/images/stop_engine.png';
@@ -270,7 +270,7 @@ export class EngineStatusLogic<P extends ProgressState> extends ViewLogic {
             break;
           case 'error':
             // No answer in time is no answer: the command may have reached the car all the same.
-            toast(noAnswerInTime(answer.error) ? Translations.current.serverConnectionError : Translations.current.sendingCommandError, false);
+            toast(failedText(answer.error, Translations.current.sendingCommandError), false);
             break;
         }
       },

@@ -6,6 +6,7 @@ import { appExit } from '../../../platform/app_exit';
 import { centerRepository } from '../../../repository/center_repository';
 import { runRequest } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
+import { failedText } from '../../../utils/network_util';
 import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { showModalBottomSheetCustom } from '../../../widgets/bottom_sheet_custom';
 import { FlashHelper } from '../../../widgets/flash_bar/flash_helper';
@@ -38,7 +39,7 @@ export async function recoverFunc(mobile: string | null, scope: RecoveryScope): 
   await centerRepository.dismissDialog(context);
   const result = outcome.kind === 'failed' ? null : outcome.reply;
   try {
-    if (!result) await FlashHelper.errorBar(context, t.hasErrors);
+    if (!result) await FlashHelper.errorBar(context, outcome.kind === 'failed' ? failedText(outcome.error, t.hasErrors) : t.hasErrors);
     else if (outcome.kind === 'success') {
       await FlashHelper.successBar(context, result.Message ?? '');
       void showModalBottomSheetCustom({ context, mHeight: 0.65, builder: () => <RecoverySheet onCode={(code) => checkRecoveryCode(code, scope)} /> });

@@ -6,7 +6,7 @@ import { prefRepository } from '../../../repository/pref_repository';
 import { UserRepository } from '../../../repository/user/user_repository';
 import { anyReply, runRequest, type RequestOutcome, type RequestSend } from '../../../service/request_road';
 import { Translations } from '../../../translation_strings';
-import { noAnswerInTime } from '../../../utils/network_util';
+import { failedText } from '../../../utils/network_util';
 import { navigatorOf, type NavigatorController } from '../../../kit/navigator';
 import { useNavigator } from '../../../kit/navigator_view';
 import { useScreenSize } from '../../../kit/screen_size';
@@ -103,7 +103,7 @@ async function afterRegister(outcome: RequestOutcome<SaveVelmoraResponeQuery | n
   const reply = outcome.kind === 'success' ? outcome.reply : null;
   if (!reply) {
     // Without an answer in time the account may have been made: say the server was not reached.
-    if (outcome.kind === 'failed' && noAnswerInTime(outcome.error)) return t.serverConnectionError;
+    if (outcome.kind === 'failed') return failedText(outcome.error, t.errorOccurred);
     const message = outcome.kind === 'refused' ? outcome.message : null;
     return message && message.trim() !== '' ? message : t.errorOccurred;
   }

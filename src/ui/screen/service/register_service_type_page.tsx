@@ -5,6 +5,7 @@ import type { ServiceResult } from '../../../model/apis/service_result';
 import { RegServiceTypeVM } from '../../../model/viewmodel/reg_service_type_vm';
 import { centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
+import { failedText } from '../../../utils/network_util';
 import type { NavigatorController } from '../../../kit/navigator';
 import { useNavigator, useRoute } from '../../../kit/navigator_view';
 import { MainPage } from '../base/main_page';
@@ -45,7 +46,7 @@ export async function authAddCarServiceType(
   await centerRepository.dismissDialog(nav);
   switch (outcome.kind) {
     case 'failed':
-      return { error: t.hasErrors, closes: 0 };
+      return { error: failedText(outcome.error, t.hasErrors), closes: 0 };
     case 'refused':
       centerRepository.showFancyToast(outcome.message ?? t.hasErrors, false, nav);
       return { error: null, closes: 1 };

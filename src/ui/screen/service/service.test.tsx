@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRestWire } from '../../../../tests/support/fake_rest_wire';
 import { NotyBloc } from '../../../bloc/values/noty_bloc';
 import { ServiceResult } from '../../../model/apis/service_result';
+import { HttpTimeoutError } from '../../../platform/http';
 import { ServiceType } from '../../../model/apis/service_type';
 import { ChangeEvent } from '../../../model/change_event';
 import { RegServiceTypeVM } from '../../../model/viewmodel/reg_service_type_vm';
@@ -223,17 +224,19 @@ describe('service-type save', () => {
     { name: 'refusal without a message', answer: new ServiceResult({ isSuccessful: false }), toast: [Translations.current.hasErrors, 'false'], closes: 1, error: null },
     { name: 'no answer', answer: null, toast: null, closes: 0, error: 'hasErrors' },
     { name: 'a failed request', answer: 'throws' as const, toast: null, closes: 0, error: 'hasErrors' },
+    { name: 'no answer in time', answer: 'times out' as const, toast: null, closes: 0, error: 'serverConnectionError' },
   ])('$name', async ({ answer, toast, closes, error }) => {
     const nav = mount(() => <p>form</p>);
     const save: SaveServiceType = async () => {
       if (answer === 'throws') throw new Error('offline');
+      if (answer === 'times out') throw new HttpTimeoutError();
       return answer;
     };
     let result: ServiceTypeSaveOutcome | null = null;
     await act(async () => void (result = await authAddCarServiceType(data, null, nav, save)));
     // The save closes nothing itself: the form closes the pages once the card's exit has played.
     expect(nav.history).toHaveLength(3);
-    expect(result).toEqual({ error: error && Translations.current.hasErrors, closes });
+    expect(result).toEqual({ error: error === 'serverConnectionError' ? Translations.current.serverConnectionError : error && Translations.current.hasErrors, closes });
     const shownToast = screen.queryByRole('status');
     expect(shownToast && [shownToast.textContent, shownToast.dataset.success]).toEqual(toast);
   });
@@ -295,12 +298,14 @@ describe('service-type list', () => {
     { name: 'a refusal without a message', answer: new ServiceResult({ isSuccessful: false }), toast: [Translations.current.hasErrors, 'false'], dropped: [] },
     { name: 'no answer', answer: null, toast: [Translations.current.hasErrors, 'false'], dropped: [] },
     { name: 'a failed request', answer: 'throws' as const, toast: [Translations.current.hasErrors, 'false'], dropped: [] },
+    { name: 'no answer in time', answer: 'times out' as const, toast: [Translations.current.serverConnectionError, 'false'], dropped: [] },
   ])('a delete answered by $name: its toast, and the row dropped only on a success', async ({ answer, toast, dropped }) => {
     const nav = mount(() => <p>list</p>);
     const server: ServiceTypeServer = {
       getCarServiceTypes: async () => null,
       saveServiceType: async () => {
         if (answer === 'throws') throw new Error('offline');
+        if (answer === 'times out') throw new HttpTimeoutError();
         return answer;
       },
     };

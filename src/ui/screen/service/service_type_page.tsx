@@ -10,6 +10,7 @@ import { ChangeEvent } from '../../../model/change_event';
 import { RegServiceTypeVM } from '../../../model/viewmodel/reg_service_type_vm';
 import { CenterRepository, centerRepository } from '../../../repository/center_repository';
 import { Translations } from '../../../translation_strings';
+import { failedText } from '../../../utils/network_util';
 import { EmptyHelper } from '../../../utils/empty_helper';
 import { showScaleAlertBox } from '../../../widgets/animated_dialog_box';
 import { Button, MyMaterialButton } from '../../../widgets/button';
@@ -110,7 +111,7 @@ export async function deleteServiceType(type: ServiceType, changeNoty: NotyBloc<
   const outcome = await runRequest(() => server.saveServiceType(type), { label: 'service type delete' });
   switch (outcome.kind) {
     case 'failed':
-      centerRepository.showFancyToast(t.hasErrors, false, nav);
+      centerRepository.showFancyToast(failedText(outcome.error, t.hasErrors), false, nav);
       return;
     case 'refused':
       centerRepository.showFancyToast(outcome.message ?? t.hasErrors, false, nav);

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../../model/json_read';
 import type { ServiceResult } from '../../../model/apis/service_result';
 import type { SmsSettingModel } from '../../../model/settings/sms_setting_model';
 import { Translations } from '../../../translation_strings';
+import { failedText } from '../../../utils/network_util';
 import { getDirection, type TextDirection } from '../../../widgets/text_direction';
 import { ViewLogic } from '../../../kit/view_logic';
 import { judgeEnvelopeOrNull, runRequest } from '../../../service/request_road';
@@ -112,7 +113,7 @@ export class SmsSettingLogic extends ViewLogic {
         this.services.toast(outcome.message ?? t.hasErrors, false);
         return;
       case 'failed':
-        this.services.toast(t.hasErrors, false);
+        this.services.toast(failedText(outcome.error, t.hasErrors), false);
     }
   }
 }
