@@ -83,8 +83,7 @@ function serverMessageOf(body: string): string | null {
 export function failureText(error: unknown): string {
   log.warn('request failed:', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   if (error instanceof HttpStatusError || error instanceof FetchDataError) return serverMessageOf(error.body) ?? Translations.current.errorFetchData;
-  if (noAnswerInTime(error)) return Translations.current.serverConnectionError;
-  return Translations.current.errorFetchData;
+  return failedText(error, Translations.current.errorFetchData);
 }
 
 /** Whether a request went out and got no answer in time: the server may have acted on it all the same. */
